@@ -1,0 +1,45 @@
+import type { Db } from '../connection.js'
+
+/** Keys of the shop's settings table. */
+export const ConfigKey = {
+  SITE_CLOSED: 'site_closed',
+  BOTTOM_NAV: 'bottom_nav',
+  SHARE: 'weapp_share',
+} as const
+
+export type ConfigKeyName = (typeof ConfigKey)[keyof typeof ConfigKey]
+
+export class ConfigRepository {
+  readonly #db: Db
+
+  constructor(db: Db) {
+    this.#db = db
+  }
+
+  get(key: ConfigKeyName): string | null {
+    const value = this.#db.prepare('SELECT value FROM config WHERE key = ?').pluck().get(key)
+    return typeof value === 'string' ? value : null
+  }
+
+  set(key: ConfigKeyName, value: string): void {
+    this.#db
+      .prepare(
+        `INSERT INTO config (key, value, modify_time) VALUES (?, ?, unixepoch())
+         ON CONFLICT (key) DO UPDATE SET value = excluded.value, modify_time = excluded.modify_time`,
+      )
+      .run(key, value)
+  }
+
+  /** Stores the value only when the key has none yet. */
+  setDefault(key: ConfigKeyName, value: string): void {
+    this.#db.prepare('INSERT OR IGNORE INTO config (key, value) VALUES (?, ?)').run(key, value)
+  }
+
+  isSiteClosed(): boolean {
+    return this.get(ConfigKey.SITE_CLOSED) === '1'
+  }
+
+  setSiteClosed(closed: boolean): void {
+    this.set(ConfigKey.SITE_CLOSED, closed ? '1' : '0')
+  }
+}

@@ -1,0 +1,31 @@
+import type { DiyData, DiyViewInfo } from '../../../src/core/types/diy.js'
+import type { Db } from '../connection.js'
+
+/** Single quotes are kept as "@" in stored decorations; the home page turns them back. */
+export function encodeDecoration(document: DiyData): string {
+  return JSON.stringify(document).replace(/'/g, '@')
+}
+
+export class DiyRepository {
+  readonly #db: Db
+
+  constructor(db: Db) {
+    this.#db = db
+  }
+
+  findByName(name: string): DiyViewInfo | undefined {
+    return this.#db
+      .prepare('SELECT id, name, title, value FROM diy_view WHERE name = ?')
+      .get(name) as DiyViewInfo | undefined
+  }
+
+  /** Adds the decoration unless one of that name exists. */
+  insertIfMissing(name: string, title: string, document: DiyData, now: number): void {
+    this.#db
+      .prepare(
+        `INSERT INTO diy_view (name, title, value, create_time, modify_time) VALUES (?, ?, ?, ?, ?)
+         ON CONFLICT (name) DO NOTHING`,
+      )
+      .run(name, title, encodeDecoration(document), now, now)
+  }
+}

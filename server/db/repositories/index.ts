@@ -1,0 +1,33 @@
+import type { Db } from '../connection.js'
+import { AddonRepository } from './addons.js'
+import { CartRepository } from './cart.js'
+import { ConfigRepository } from './config.js'
+import { DiyRepository } from './diy.js'
+import { GoodsRepository } from './goods.js'
+import { ImageRepository } from './images.js'
+import { MemberRepository } from './members.js'
+import { PromotionRepository } from './promotions.js'
+
+export interface Repositories {
+  config: ConfigRepository
+  addons: AddonRepository
+  members: MemberRepository
+  cart: CartRepository
+  goods: GoodsRepository
+  promotions: PromotionRepository
+  diy: DiyRepository
+  images: ImageRepository
+}
+
+export function createRepositories(db: Db): Repositories {
+  return {
+    config: new ConfigRepository(db),
+    addons: new AddonRepository(db),
+    members: new MemberRepository(db),
+    cart: new CartRepository(db),
+    goods: new GoodsRepository(db),
+    promotions: new PromotionRepository(db),
+    diy: new DiyRepository(db),
+    images: new ImageRepository(db),
+  }
+}

@@ -1,0 +1,28 @@
+import type { Db } from '../connection.js'
+
+export interface MemberRow {
+  member_id: number
+  username: string | null
+  nickname: string
+  mobile: string | null
+  headimg: string
+  status: number
+  created_at: number
+}
+
+export class MemberRepository {
+  readonly #db: Db
+
+  constructor(db: Db) {
+    this.#db = db
+  }
+
+  findById(memberId: number): MemberRow | undefined {
+    return this.#db
+      .prepare(
+        `SELECT member_id, username, nickname, mobile, headimg, status, created_at
+           FROM member WHERE member_id = ?`,
+      )
+      .get(memberId) as MemberRow | undefined
+  }
+}

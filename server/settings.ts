@@ -1,0 +1,82 @@
+import { dirname, isAbsolute, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+/** The folder that holds package.json; relative paths in the settings are taken from here. */
+export const PROJECT_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..')
+
+/** What the built client reads at start from `/config.js`. Empty addresses mean "same origin". */
+export interface ClientConfig {
+  baseUrl: string
+  imgDomain: string
+  h5Domain: string
+  webSocket: string
+  /** Ping interval of the chat socket, in milliseconds. */
+  pingInterval: number
+  /** Key of the map service. */
+  mpKey: string
+}
+
+export interface Settings {
+  port: number
+  host: string
+  /** SQLite file, or ":memory:". */
+  dbFile: string
+  /** Folder of the built client. */
+  clientDir: string
+  /** Registers the `/__test/*` operations used by end-to-end tests. Never on in production. */
+  testHooks: boolean
+  client: ClientConfig
+  /** Lifetime of a member token, in seconds. */
+  tokenTtlSeconds: number
+  /** A token with less than this left is renewed through `refreshtoken`, in seconds. */
+  tokenRenewSeconds: number
+}
+
+export const DEFAULT_MP_KEY = 'ABCDE-FGHIJ-KLMNO-PQRST-UVWXY-Z0123'
+const DAY = 24 * 60 * 60
+
+type Env = Record<string, string | undefined>
+
+function text(env: Env, key: string, fallback: string): string {
+  const value = env[key]
+  return value === undefined ? fallback : value.trim()
+}
+
+function projectPath(value: string): string {
+  if (value === ':memory:' || isAbsolute(value)) return value
+  return resolve(PROJECT_ROOT, value)
+}
+
+function port(env: Env): number {
+  const raw = text(env, 'PORT', '8080')
+  const value = Number(raw)
+  if (!Number.isInteger(value) || value < 0 || value > 65535) {
+    throw new Error(`端口设置无效：PORT=${raw}，应为 0 到 65535 之间的整数`)
+  }
+  return value
+}
+
+function noTrailingSlash(value: string): string {
+  return value.replace(/\/+$/, '')
+}
+
+/** Reads every setting of the server from the environment, with the documented defaults. */
+export function readSettings(env: Env = process.env): Settings {
+  return {
+    port: port(env),
+    host: text(env, 'HOST', '127.0.0.1') || '127.0.0.1',
+    dbFile: projectPath(text(env, 'DB_FILE', 'data/shop.db') || 'data/shop.db'),
+    clientDir: projectPath(text(env, 'CLIENT_DIR', 'dist') || 'dist'),
+    testHooks: text(env, 'TEST_HOOKS', '') === '1',
+    client: {
+      baseUrl: noTrailingSlash(text(env, 'CLIENT_BASE_URL', '')),
+      imgDomain: noTrailingSlash(text(env, 'CLIENT_IMG_DOMAIN', '')),
+      h5Domain: noTrailingSlash(text(env, 'CLIENT_H5_DOMAIN', '')),
+      webSocket: text(env, 'CLIENT_WEBSOCKET', ''),
+      pingInterval: 1500,
+      mpKey: text(env, 'CLIENT_MP_KEY', DEFAULT_MP_KEY) || DEFAULT_MP_KEY,
+    },
+    tokenTtlSeconds: 7 * DAY,
+    tokenRenewSeconds: DAY,
+  }
+}

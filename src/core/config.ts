@@ -1,0 +1,58 @@
+/**
+ * The configuration: one fixed record read at start. The deployed client reads it from
+ * `/config.js` (served beside the client, so another shop server can be named without
+ * rebuilding); empty addresses mean "the origin the client was loaded from".
+ */
+export interface AppConfig {
+  /** Prefix of every request path, no trailing slash. */
+  baseUrl: string
+  /** Address of image files. */
+  imgDomain: string
+  /** Address of the web edition: base of shared links. */
+  h5Domain: string
+  /** The chat service's socket endpoint. */
+  webSocket: string
+  /** Ping interval of the chat socket, in milliseconds. */
+  pingInterval: number
+  /** The map service's key. */
+  mpKey: string
+  /** Folder on the image server holding the client's own design images. */
+  assetDir: string
+  /** Offer the sandbox WeChat sign-in of the demo server. */
+  sandboxWechat: boolean
+}
+
+declare global {
+  interface Window {
+    __APP_CONFIG__?: Partial<AppConfig>
+  }
+}
+
+function origin(): string {
+  return typeof location !== 'undefined' && /^https?:/.test(location.origin) ? location.origin : ''
+}
+
+function trimSlash(s: string): string {
+  return s.replace(/\/+$/, '')
+}
+
+/** The configuration with every setting filled: given values over defaults. */
+export function resolveConfig(given: Partial<AppConfig> = {}): AppConfig {
+  const base = trimSlash(given.baseUrl || origin())
+  const wsDefault = base.replace(/^http/, 'ws') + '/ws/chat'
+  return {
+    baseUrl: base,
+    imgDomain: trimSlash(given.imgDomain || base),
+    h5Domain: trimSlash(given.h5Domain || origin() || base),
+    webSocket: given.webSocket || wsDefault,
+    pingInterval: Number(given.pingInterval) > 0 ? Number(given.pingInterval) : 1500,
+    mpKey: given.mpKey || '',
+    assetDir: trimSlash(given.assetDir || 'upload/client'),
+    sandboxWechat: Boolean(given.sandboxWechat),
+  }
+}
+
+/** The configuration the page was served with. */
+export function readRuntimeConfig(): AppConfig {
+  return resolveConfig(typeof window !== 'undefined' ? window.__APP_CONFIG__ : undefined)
+}

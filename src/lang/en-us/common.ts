@@ -1,0 +1,12 @@
+import type { LangFile } from '../types'
+
+const lang: LangFile = {
+  currencySymbol: '￥',
+  notAvailable: 'This page is not available yet',
+  backHome: 'Back to home',
+  loading: 'Loading...',
+  empty: 'No data',
+  requestFail: 'Network error, please try again',
+}
+
+export default lang

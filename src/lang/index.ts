@@ -1,0 +1,20 @@
+import type { LangFile } from './types'
+import zhCnCommon from './zh-cn/common'
+import enUsCommon from './en-us/common'
+
+export type { LangFile } from './types'
+export { zhCnCommon, enUsCommon }
+
+export const languages = ['zh-cn', 'en-us'] as const
+export type Language = (typeof languages)[number]
+
+// Page files are loaded on demand, so each lands in the chunk of its own page.
+const pageModules = import.meta.glob<{ default: LangFile }>('./zh-cn/*/*.ts')
+
+/** Loaders of the page language files, by file name ("goods/detail"). */
+export const pageLangLoaders: Record<string, () => Promise<LangFile>> = Object.fromEntries(
+  Object.entries(pageModules).map(([path, load]) => [
+    path.slice('./zh-cn/'.length, -'.ts'.length),
+    () => load().then((m) => m.default),
+  ]),
+)

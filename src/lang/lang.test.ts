@@ -1,0 +1,155 @@
+import { beforeAll, describe, expect, it } from 'vitest'
+import { enUsCommon, pageLangLoaders, zhCnCommon, type LangFile } from '@/lang'
+import { ROUTES } from '@/routes'
+
+/** Files whose title (and some texts) are fixed: [file, title, exact texts]. */
+const FIXED: [string, string, LangFile?][] = [
+  ['bargain/launch', '砍价详情'],
+  ['bargain/list', '砍价专区'],
+  ['bargain/my_bargain', '我的砍价'],
+  ['bargain/payment', '待付款订单'],
+  ['combo/detail', '组合套餐'],
+  ['diy/diy', ''],
+  ['fenxiao/apply', ''],
+  ['fenxiao/bill', '账单'],
+  ['fenxiao/goods_list', ''],
+  ['fenxiao/level', ''],
+  ['fenxiao/order', ''],
+  ['fenxiao/team', ''],
+  ['fenxiao/withdraw_apply', ''],
+  ['fenxiao/withdraw_list', ''],
+  ['game/cards', '刮刮乐'],
+  ['game/record', '中奖纪录'],
+  ['game/smash_eggs', '砸金蛋'],
+  ['game/turntable', '大转盘'],
+  ['goods/brand', '品牌专区'],
+  ['goods/category', '商品分类', { seeMore: '查看更多' }],
+  ['goods/consult', '商品咨询'],
+  ['goods/consult_edit', '我要咨询'],
+  ['goods/coupon', '优惠券领取'],
+  ['goods/evaluate', '商品评价'],
+  ['goods/list', '商品列表'],
+  ['goods/point', '积分中心'],
+  ['groupbuy/list', '团购专区'],
+  ['help/detail', '帮助详情'],
+  ['help/list', '帮助中心', { emptyText: '当前暂无帮助信息' }],
+  ['live/list', '直播'],
+  ['member/balance_detail', '余额明细'],
+  ['member/cancelrefuse', '账号注销'],
+  ['member/cancelstatus', '账号注销'],
+  ['member/card', '会员卡'],
+  ['member/collection', '我的关注'],
+  ['member/coupon', '我的优惠券'],
+  ['member/footprint', '我的足迹', { emptyTpis: '您还未浏览过任何商品！' }],
+  ['member/gift', '我的礼品', { emptyTips: '暂无礼品' }],
+  ['member/gift_detail', '礼品订单'],
+  ['member/invite_friends', '邀请好友'],
+  ['member/modify_face', '修改头像'],
+  ['member/pay_password', '支付密码'],
+  ['member/point', '我的积分'],
+  ['member/point_detail', '积分明细', { emptyTpis: '您暂时还没有积分记录哦!', pointExplain: '积分说明' }],
+  ['member/signin', '签到有礼'],
+  ['member/withdrawal', '提现记录'],
+  ['member/withdrawal_detail', '提现详情'],
+  ['notice/detail', '公告详情'],
+  ['notice/list', '公告列表', { emptyText: '当前暂无更多信息', contentTitle: '升级公告' }],
+  ['order/activist', '退款', { checkDetail: '查看详情', emptyTips: '暂无退款记录' }],
+  ['order/detail_pickup', '订单详情'],
+  ['order/evaluate', '我要评价'],
+  ['order/logistics', '物流信息'],
+  ['order/payment', '待付款订单'],
+  ['pintuan/list', '拼团专区'],
+  ['pintuan/my_spell', '我的拼单'],
+  ['pintuan/payment', '待付款订单'],
+  ['pintuan/share', '拼团分享'],
+  ['point/detail', '兑换'],
+  ['point/list', '积分商城'],
+  ['point/order_detail', '积分兑换订单详情'],
+  ['point/order_list', '积分兑换', { emptyTips: '暂无更多数据了' }],
+  ['presale/list', '预售专区'],
+  ['recharge/detail', '充值详情'],
+  ['recharge/list', '充值列表'],
+  ['recharge/order_list', '充值记录'],
+  ['seckill/list', '秒杀专区'],
+  ['seckill/payment', '待付款订单'],
+  ['store_notes/note_detail', '笔记详情'],
+  ['storeclose/storeclose', '店铺打烊'],
+  ['topics/detail', '专题活动详情'],
+  ['topics/list', '专题活动列表'],
+  ['verification/detail', '核销明细'],
+  ['verification/index', '核销台'],
+  ['verification/list', '核销记录', { emptyTips: '暂无记录' }],
+]
+
+const MEDIA = ['image', 'video', 'service']
+const ORDER_TABS = ['waitPay', 'readyDelivery', 'waitDelivery', 'waitEvaluate']
+const SIGN_IN = ['accountPlaceholder', 'passwordPlaceholder', 'captchaPlaceholder', 'dynacodePlaceholder']
+
+/** Keys that screens take from files whose texts are ours. */
+const SCREEN_KEYS: [string, string[]][] = [
+  ['goods/detail', MEDIA],
+  ['bargain/detail', MEDIA],
+  ['groupbuy/detail', MEDIA],
+  ['pintuan/detail', MEDIA],
+  ['presale/detail', MEDIA],
+  ['seckill/detail', MEDIA],
+  ['topics/goods_detail', MEDIA],
+  ['member/index', [
+    'accountList', 'allOrders', 'balance', 'coupon', 'couponList', 'exchangeOrder', 'login', 'loginTpis',
+    'memberRecommend', 'myBargain', 'myCollection', 'myPresale', 'mySpellList', 'myTracks', 'personInfo', 'point',
+    'refunding', 'receivingAddress', 'seeAllOrders', 'verification', 'winningRecord', ...ORDER_TABS,
+  ]],
+  ['login/login', SIGN_IN],
+  ['login/register', SIGN_IN],
+  ['member/address', ['newAddAddress', 'modify', 'del']],
+  ['member/address_edit', [
+    'consignee', 'consigneePlaceholder', 'mobile', 'mobilePlaceholder', 'telephone', 'telephonePlaceholder',
+    'receivingCity', 'address', 'addressPlaceholder', 'save',
+  ]],
+  ['order/list', ['all', ...ORDER_TABS, 'emptyTips']],
+  ['storeclose/storeclose', ['tips', 'subTips', 'retry']],
+]
+
+/** The one file that holds no keys at all. */
+const KEYLESS = 'point/goods_detail'
+
+const files = new Map<string, LangFile>()
+
+beforeAll(async () => {
+  for (const [name, load] of Object.entries(pageLangLoaders)) files.set(name, await load())
+})
+
+describe('page language files', () => {
+  it.each(FIXED)('%s has the title %j and its fixed texts', (name, title, texts) => {
+    const file = files.get(name)
+    expect(file).toBeDefined()
+    expect(file).toMatchObject({ title, ...texts })
+  })
+
+  it.each(SCREEN_KEYS)('%s holds the texts its screen takes', (name, keys) => {
+    const file = files.get(name) ?? {}
+    for (const key of keys) expect(file[key], `${name}.${key}`).toMatch(/\S/)
+  })
+
+  it('covers every route and gives every file a string title', () => {
+    const missing = [...ROUTES.values()]
+      .map((r) => r.langFile)
+      .filter((name): name is string => name !== null && !files.has(name))
+    expect(missing).toEqual([])
+    expect(files.get(KEYLESS)).toEqual({})
+    for (const [name, file] of files) {
+      if (name === KEYLESS) continue
+      expect(typeof file.title, name).toBe('string')
+      for (const [key, text] of Object.entries(file)) expect(typeof text, `${name}.${key}`).toBe('string')
+    }
+  })
+})
+
+describe('common files', () => {
+  it('share one set of keys, all filled, with the same currency sign', () => {
+    expect(Object.keys(enUsCommon).sort()).toEqual(Object.keys(zhCnCommon).sort())
+    expect(zhCnCommon.currencySymbol).toBe('￥')
+    expect(enUsCommon.currencySymbol).toBe(zhCnCommon.currencySymbol)
+    for (const text of [...Object.values(zhCnCommon), ...Object.values(enUsCommon)]) expect(text).toMatch(/\S/)
+  })
+})

@@ -1,0 +1,7 @@
+import type { LangFile } from '../../types'
+
+const lang: LangFile = {
+  title: '商家客服',
+}
+
+export default lang

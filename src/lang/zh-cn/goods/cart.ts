@@ -1,0 +1,7 @@
+import type { LangFile } from '../../types'
+
+const lang: LangFile = {
+  title: '购物车',
+}
+
+export default lang

@@ -1,0 +1,7 @@
+import type { LangFile } from '../../types'
+
+const lang: LangFile = {
+  title: '',
+}
+
+export default lang

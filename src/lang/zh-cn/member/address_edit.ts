@@ -1,0 +1,17 @@
+import type { LangFile } from '../../types'
+
+const lang: LangFile = {
+  title: '编辑收货地址',
+  consignee: '收货人',
+  consigneePlaceholder: '请输入收货人姓名',
+  mobile: '手机',
+  mobilePlaceholder: '请输入手机号码',
+  telephone: '电话',
+  telephonePlaceholder: '请输入固定电话（选填）',
+  receivingCity: '所在地区',
+  address: '详细地址',
+  addressPlaceholder: '请输入详细地址',
+  save: '保存',
+}
+
+export default lang

@@ -1,0 +1,9 @@
+import type { LangFile } from '../../types'
+
+const lang: LangFile = {
+  title: '积分明细',
+  emptyTpis: '您暂时还没有积分记录哦!',
+  pointExplain: '积分说明',
+}
+
+export default lang

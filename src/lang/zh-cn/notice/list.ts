@@ -1,0 +1,9 @@
+import type { LangFile } from '../../types'
+
+const lang: LangFile = {
+  title: '公告列表',
+  emptyText: '当前暂无更多信息',
+  contentTitle: '升级公告',
+}
+
+export default lang

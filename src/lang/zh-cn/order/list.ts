@@ -1,0 +1,13 @@
+import type { LangFile } from '../../types'
+
+const lang: LangFile = {
+  title: '订单列表',
+  all: '全部',
+  waitPay: '待付款',
+  readyDelivery: '待发货',
+  waitDelivery: '待收货',
+  waitEvaluate: '待评价',
+  emptyTips: '暂无相关订单',
+}
+
+export default lang

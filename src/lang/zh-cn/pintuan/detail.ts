@@ -1,0 +1,10 @@
+import type { LangFile } from '../../types'
+
+const lang: LangFile = {
+  title: '拼团商品',
+  image: '图片',
+  video: '视频',
+  service: '服务',
+}
+
+export default lang

@@ -1,0 +1,7 @@
+import type { LangFile } from '../../types'
+
+const lang: LangFile = {
+  title: '待付款订单',
+}
+
+export default lang

@@ -1,0 +1,5 @@
+import type { LangFile } from '../../types'
+
+const lang: LangFile = {}
+
+export default lang

@@ -1,0 +1,71 @@
+import type { PageService, Platform } from '../types'
+import type { AppConfig } from '@/core/config'
+import { createBrowserStack, type BrowserStack } from './stack'
+import {
+  browserSystemInfo,
+  createBrowserHttp,
+  createBrowserKeyboard,
+  createBrowserMedia,
+  createBrowserOauth,
+  createBrowserShare,
+  createBrowserSocket,
+  createBrowserStorage,
+  createBrowserUi,
+  createSandboxPayment,
+} from './services'
+
+export const APP_NAME = '康禾集'
+
+function createPageService(stack: BrowserStack): PageService {
+  return {
+    setNavigationBarTitle(title) {
+      const t = stack.top()
+      if (t) t.title = title
+      document.title = title || APP_NAME
+    },
+    hideTabBar() {
+      const t = stack.top()
+      if (t) t.tabBarHidden = true
+    },
+    showTabBar() {
+      const t = stack.top()
+      if (t) t.tabBarHidden = false
+    },
+    startPullDownRefresh() {
+      stack.top()?.host?.startPullDownRefresh()
+    },
+    stopPullDownRefresh() {
+      for (const e of stack.entries) e.host?.stopPullDownRefresh()
+    },
+    pageScrollTo(scrollTop, duration = 300) {
+      stack.top()?.host?.scrollElement().scrollTo({ top: scrollTop, behavior: duration > 0 ? 'smooth' : 'auto' })
+    },
+    async selectorQuery(selector) {
+      const el = stack.top()?.host?.$el.querySelector(selector)
+      if (!el) return null
+      const r = el.getBoundingClientRect()
+      return { width: r.width, height: r.height, top: r.top, left: r.left }
+    },
+  }
+}
+
+export function createBrowserPlatform(config: () => AppConfig): { platform: Platform; stack: BrowserStack } {
+  const stack = createBrowserStack()
+  const ui = createBrowserUi()
+  const media = createBrowserMedia()
+  const platform: Platform = {
+    nav: stack.nav,
+    storage: createBrowserStorage(),
+    http: createBrowserHttp(),
+    ui,
+    system: { getSystemInfoSync: browserSystemInfo },
+    page: createPageService(stack),
+    media,
+    keyboard: createBrowserKeyboard(),
+    payment: createSandboxPayment(config),
+    oauth: createBrowserOauth(config),
+    share: createBrowserShare(media, ui),
+    socket: createBrowserSocket(),
+  }
+  return { platform, stack }
+}

@@ -1,0 +1,327 @@
+import type {
+  HttpRequestOptions,
+  HttpService,
+  KeyboardService,
+  MediaService,
+  OauthService,
+  PaymentResult,
+  PaymentService,
+  ShareService,
+  SocketService,
+  StorageService,
+  SystemInfo,
+  UiService,
+} from '../types'
+import type { AppConfig } from '@/core/config'
+
+const vant = () => import('./vantUi')
+
+export function createBrowserStorage(store: Storage = window.localStorage): StorageService {
+  const read = <T>(key: string): T | undefined => {
+    const raw = store.getItem(key)
+    if (raw === null) return undefined
+    try {
+      return JSON.parse(raw) as T
+    } catch {
+      return raw as unknown as T
+    }
+  }
+  const write = (key: string, value: unknown) => {
+    try {
+      store.setItem(key, JSON.stringify(value))
+    } catch {
+      // storage full or disabled: the value is simply not kept
+    }
+  }
+  return {
+    getSync: read,
+    setSync: write,
+    removeSync: (key) => store.removeItem(key),
+    get: async (key) => read(key),
+    set: async (key, value) => write(key, value),
+    remove: async (key) => store.removeItem(key),
+  }
+}
+
+/** Form fields as the server takes them: records and lists as JSON text. */
+export function formEncode(data: Record<string, unknown>): string {
+  const params = new URLSearchParams()
+  for (const [k, v] of Object.entries(data)) {
+    if (v === undefined || v === null) continue
+    params.append(k, typeof v === 'object' ? JSON.stringify(v) : String(v))
+  }
+  return params.toString()
+}
+
+export function createBrowserHttp(): HttpService {
+  return {
+    request(options: HttpRequestOptions) {
+      const encoded = formEncode(options.data)
+      const url = options.method === 'GET' && encoded ? options.url + (options.url.includes('?') ? '&' : '?') + encoded : options.url
+      fetch(url, {
+        method: options.method,
+        headers: options.header,
+        body: options.method === 'POST' ? encoded : undefined,
+      })
+        .then(async (response) => {
+          const text = await response.text()
+          let data: unknown = text
+          if (options.dataType === 'json') {
+            try {
+              data = JSON.parse(text)
+            } catch {
+              data = text
+            }
+          }
+          const header: Record<string, string> = {}
+          response.headers.forEach((v, k) => (header[k] = v))
+          const res = { statusCode: response.status, data, header }
+          options.success?.(res)
+          options.complete?.(res)
+        })
+        .catch(() => {
+          const err = { errMsg: 'request:fail' }
+          options.fail?.(err)
+          options.complete?.(err)
+        })
+    },
+  }
+}
+
+function safeAreaBottom(): number {
+  const probe = document.createElement('div')
+  probe.style.cssText = 'position:fixed;bottom:0;height:env(safe-area-inset-bottom);visibility:hidden'
+  document.body.appendChild(probe)
+  const h = probe.offsetHeight
+  probe.remove()
+  return h
+}
+
+let cachedSafeArea: number | null = null
+
+export function browserSystemInfo(): SystemInfo {
+  const ua = navigator.userAgent
+  if (cachedSafeArea === null) cachedSafeArea = safeAreaBottom()
+  return {
+    platform: /android/i.test(ua) ? 'android' : /iphone|ipad|ipod/i.test(ua) ? 'ios' : 'other',
+    model: /iphone/i.test(ua) ? 'iPhone' : '',
+    screenWidth: window.screen?.width || window.innerWidth,
+    screenHeight: window.innerHeight,
+    windowWidth: window.innerWidth,
+    windowHeight: window.innerHeight,
+    statusBarHeight: 0,
+    safeAreaBottom: cachedSafeArea,
+  }
+}
+
+export function createBrowserUi(): UiService {
+  return {
+    showToast(options) {
+      void vant().then(({ showToast }) => {
+        showToast({
+          message: options.title,
+          type: options.icon === 'success' ? 'success' : options.icon === 'fail' ? 'fail' : options.icon === 'loading' ? 'loading' : 'text',
+          forbidClick: Boolean(options.mask),
+          duration: options.duration ?? 1500,
+        })
+        options.success?.()
+      })
+    },
+    hideToast() {
+      void vant().then(({ closeToast }) => closeToast())
+    },
+    async showModal(options) {
+      const { showConfirmDialog, showDialog } = await vant()
+      const open = options.showCancel === false ? showDialog : showConfirmDialog
+      try {
+        await open({
+          title: options.title || undefined,
+          message: options.content,
+          confirmButtonText: options.confirmText || '确定',
+          cancelButtonText: options.cancelText || '取消',
+        })
+        return { confirm: true, cancel: false }
+      } catch {
+        return { confirm: false, cancel: true }
+      }
+    },
+    showLoading(title = '加载中...') {
+      void vant().then(({ showLoadingToast }) => showLoadingToast({ message: title, forbidClick: true, duration: 0 }))
+    },
+    hideLoading() {
+      void vant().then(({ closeToast }) => closeToast())
+    },
+    previewImage(urls, current = 0) {
+      void vant().then(({ showImagePreview }) => showImagePreview({ images: urls, startPosition: current }))
+    },
+    async showActionSheet(items) {
+      const { chooseFromSheet } = await import('./sheet')
+      const index = await chooseFromSheet(items)
+      if (index < 0) throw new Error('cancel')
+      return index
+    },
+  }
+}
+
+export function createBrowserMedia(): MediaService {
+  const clickLink = (href: string, download: string) => {
+    const a = document.createElement('a')
+    a.href = href
+    a.download = download
+    a.rel = 'noopener'
+    document.body.appendChild(a)
+    a.click()
+    a.remove()
+  }
+  return {
+    async saveImageToPhotosAlbum(url) {
+      clickLink(url, url.split('/').pop() || 'image.png')
+    },
+    async downloadFile(url) {
+      const res = await fetch(url)
+      if (!res.ok) throw new Error('downloadFile:fail')
+      return { tempFilePath: URL.createObjectURL(await res.blob()) }
+    },
+    async setClipboardData(text) {
+      if (navigator.clipboard?.writeText) {
+        try {
+          await navigator.clipboard.writeText(text)
+          return
+        } catch {
+          // fall back below
+        }
+      }
+      const area = document.createElement('textarea')
+      area.value = text
+      area.style.cssText = 'position:fixed;opacity:0'
+      document.body.appendChild(area)
+      area.select()
+      const ok = document.execCommand('copy')
+      area.remove()
+      if (!ok) throw new Error('setClipboardData:fail')
+    },
+    chooseImage(count) {
+      return new Promise((resolve, reject) => {
+        const input = document.createElement('input')
+        input.type = 'file'
+        input.accept = 'image/*'
+        input.multiple = count > 1
+        input.onchange = () => {
+          const files = Array.from(input.files ?? []).slice(0, count)
+          if (!files.length) reject(new Error('chooseImage:fail cancel'))
+          else resolve(files.map((f) => URL.createObjectURL(f)))
+        }
+        input.click()
+      })
+    },
+    async uploadFile({ url, filePath, name, formData }) {
+      const blob = await (await fetch(filePath)).blob()
+      const body = new FormData()
+      for (const [k, v] of Object.entries(formData)) body.append(k, v)
+      body.append(name, blob, 'image.' + (blob.type.split('/')[1] || 'png'))
+      const res = await fetch(url, { method: 'POST', body })
+      return { statusCode: res.status, data: await res.text() }
+    },
+  }
+}
+
+export function createBrowserKeyboard(): KeyboardService {
+  return {
+    onKeyboardHeightChange(callback) {
+      const vv = window.visualViewport
+      if (!vv) return () => undefined
+      const handler = () => callback(Math.max(0, Math.round(window.innerHeight - vv.height)))
+      vv.addEventListener('resize', handler)
+      return () => vv.removeEventListener('resize', handler)
+    },
+    hideKeyboard() {
+      ;(document.activeElement as HTMLElement | null)?.blur?.()
+    },
+  }
+}
+
+/** Result codes the sandbox cashier offers for "alipay". */
+export const ALIPAY_SANDBOX_CODES: { code: string; text: string }[] = [
+  { code: '9000', text: '9000 支付成功' },
+  { code: '8000', text: '8000 正在处理中' },
+  { code: '4000', text: '4000 订单支付失败' },
+  { code: '5000', text: '5000 重复请求' },
+  { code: '6001', text: '6001 用户中途取消' },
+  { code: '6002', text: '6002 网络连接出错' },
+  { code: '6004', text: '6004 支付结果未知' },
+]
+
+/** The H5 edition's platform payment: a sandbox cashier that confirms or cancels against the demo server. */
+export function createSandboxPayment(config: () => AppConfig): PaymentService {
+  async function report(orderInfo: unknown, result: 'paid' | 'cancel' | 'fail') {
+    const info = orderInfo as { sandbox_notify?: string } | null
+    if (!info?.sandbox_notify || !info.sandbox_notify.startsWith('/')) return
+    await fetch(config().baseUrl + info.sandbox_notify, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: formEncode({ result }),
+    }).catch(() => undefined)
+  }
+  return {
+    async requestPayment({ provider, orderInfo }): Promise<PaymentResult> {
+      const { chooseFromSheet } = await import('./sheet')
+      if (provider === 'alipay') {
+        const index = await chooseFromSheet(ALIPAY_SANDBOX_CODES.map((c) => c.text), '沙箱收银台（支付宝）')
+        const code = index < 0 ? '6001' : ALIPAY_SANDBOX_CODES[index].code
+        await report(orderInfo, code === '9000' ? 'paid' : code === '6001' ? 'cancel' : 'fail')
+        return { errMsg: 'requestPayment:ok', resultStatus: code }
+      }
+      const index = await chooseFromSheet(['确认支付', '支付失败'], '沙箱收银台（微信支付）', '取消支付')
+      if (index === 0) {
+        await report(orderInfo, 'paid')
+        return { errMsg: 'requestPayment:ok' }
+      }
+      await report(orderInfo, index < 0 ? 'cancel' : 'fail')
+      throw { errMsg: index < 0 ? 'requestPayment:fail cancel' : 'requestPayment:fail' } satisfies PaymentResult
+    },
+  }
+}
+
+export function createBrowserOauth(config: () => AppConfig): OauthService {
+  return {
+    async getProvider() {
+      return config().sandboxWechat ? ['weixin'] : []
+    },
+    async login() {
+      throw { errMsg: 'login:fail 当前环境不支持' }
+    },
+    async getUserInfo() {
+      throw { errMsg: 'getUserInfo:fail 当前环境不支持' }
+    },
+  }
+}
+
+export function createBrowserShare(media: MediaService, ui: UiService): ShareService {
+  return {
+    async share(_scene, content) {
+      const nav = navigator as Navigator & { share?: (d: { title?: string; url: string }) => Promise<void> }
+      if (nav.share) {
+        await nav.share({ title: content.title, url: content.href })
+        return
+      }
+      await media.setClipboardData(content.href)
+      ui.showToast({ title: '链接已复制，快去分享吧', icon: 'none' })
+    },
+  }
+}
+
+export function createBrowserSocket(): SocketService {
+  return {
+    connect(url) {
+      const ws = new WebSocket(url)
+      return {
+        send: (data) => ws.send(data),
+        close: () => ws.close(),
+        onOpen: (cb) => ws.addEventListener('open', () => cb()),
+        onMessage: (cb) => ws.addEventListener('message', (e) => cb(String(e.data))),
+        onClose: (cb) => ws.addEventListener('close', () => cb()),
+        onError: (cb) => ws.addEventListener('error', (e) => cb(e)),
+      }
+    },
+  }
+}

@@ -1,0 +1,112 @@
+import type { Component } from 'vue'
+
+/** How the shell draws a page. */
+export interface RouteMeta {
+  /** The page draws its own navigation bar. */
+  customNav?: boolean
+  /** The page can be pulled down to refresh. */
+  pullDownRefresh?: boolean
+}
+
+export interface RouteRecord extends RouteMeta {
+  /** Route without the leading slash: "pages/goods/detail/detail". */
+  path: string
+  /** Language file of the page ("goods/detail"), or null for none. */
+  langFile: string | null
+  /** The page component, loaded on first open. */
+  load: () => Promise<Component>
+  /** True while no page has been built for the route yet. */
+  pending: boolean
+}
+
+export const HOME_ROUTE = 'pages/index/index/index'
+
+/** The tab bar, in order (bar height 50px). */
+export const TAB_BAR = [
+  { text: '首页', pagePath: 'pages/index/index/index', icon: 'wap-home-o', activeIcon: 'wap-home' },
+  { text: '分类', pagePath: 'pages/goods/category/category', icon: 'apps-o', activeIcon: 'apps-o' },
+  { text: '购物车', pagePath: 'pages/goods/cart/cart', icon: 'shopping-cart-o', activeIcon: 'shopping-cart' },
+  { text: '个人中心', pagePath: 'pages/member/index/index', icon: 'user-o', activeIcon: 'user' },
+] as const
+
+export const TAB_BAR_HEIGHT = '50px'
+
+/** Every page the app opens, by root and area. */
+const PAGES: Record<string, Record<string, string[]>> = {
+  pages: {
+    index: ['index'],
+    goods: ['cart', 'category', 'detail', 'list'],
+    login: ['binding', 'login', 'register'],
+    member: ['index', 'info'],
+    order: ['activist', 'detail', 'detail_local_delivery', 'detail_pickup', 'detail_point', 'detail_virtual', 'evaluate', 'list', 'logistics', 'payment', 'refund', 'refund_detail'],
+    pay: ['index', 'result'],
+    storeclose: ['storeclose'],
+  },
+  otherpages: {
+    chat: ['room'],
+    diy: ['diy'],
+    fenxiao: ['apply', 'index', 'team'],
+    goods: ['evaluate', 'search'],
+    login: ['find'],
+    member: ['account', 'address', 'address_edit', 'apply_withdrawal', 'balance', 'balance_detail', 'card', 'card_buy', 'collection', 'coupon', 'footprint', 'gift', 'invite_friends', 'level', 'pay_password', 'point', 'point_detail', 'signin'],
+    recharge: ['list', 'order_list'],
+    verification: ['index'],
+  },
+  promotionpages: {
+    bale: ['detail', 'payment'],
+    bargain: ['detail', 'launch', 'my_bargain', 'payment'],
+    combo: ['detail', 'payment'],
+    groupbuy: ['detail', 'payment'],
+    pintuan: ['detail', 'my_spell', 'payment'],
+    point: ['detail', 'list', 'order_list', 'payment'],
+    presale: ['detail', 'order_list', 'payment'],
+    seckill: ['detail', 'payment'],
+    topics: ['goods_detail', 'payment'],
+  },
+}
+
+/** Pages that draw their own bar or can be pulled down. */
+const META: Record<string, RouteMeta> = {
+  'pages/index/index/index': { customNav: true, pullDownRefresh: true },
+  'otherpages/diy/diy/diy': { customNav: true, pullDownRefresh: true },
+}
+
+const built = import.meta.glob<{ default: Component }>(['./pages/**/*.vue', './otherpages/**/*.vue', './promotionpages/**/*.vue'])
+
+const notAvailable = () => import('./platform/NotAvailable.vue').then((m) => m.default)
+
+function record(path: string, langFile: string | null): RouteRecord {
+  const loader = built[`./${path}.vue`]
+  return {
+    path,
+    langFile,
+    ...META[path],
+    pending: !loader,
+    load: loader ? () => loader().then((m) => m.default) : notAvailable,
+  }
+}
+
+function buildTable(): Map<string, RouteRecord> {
+  const table = new Map<string, RouteRecord>()
+  for (const [root, areas] of Object.entries(PAGES)) {
+    for (const [area, pages] of Object.entries(areas)) {
+      for (const page of pages) {
+        const path = `${root}/${area}/${page}/${page}`
+        table.set(path, record(path, `${area}/${page}`))
+      }
+    }
+  }
+  table.set('otherpages/webview/webview', record('otherpages/webview/webview', null))
+  return table
+}
+
+export const ROUTES = buildTable()
+
+export function findRoute(path: string): RouteRecord | undefined {
+  return ROUTES.get(path.replace(/^\/+/, ''))
+}
+
+export function isTabPage(path: string): boolean {
+  const p = path.replace(/^\/+/, '')
+  return TAB_BAR.some((t) => t.pagePath === p)
+}

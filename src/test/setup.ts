@@ -1,0 +1,2 @@
+// Shared set-up of client tests.
+export {}
