@@ -71,7 +71,8 @@ const META: Record<string, RouteMeta> = {
   'otherpages/diy/diy/diy': { customNav: true, pullDownRefresh: true },
 }
 
-const built = import.meta.glob<{ default: Component }>(['./pages/**/*.vue', './otherpages/**/*.vue', './promotionpages/**/*.vue'])
+// a page lives at <root>/<area>/<page>/<page>.vue; other files beside pages are not routes
+const built = import.meta.glob<{ default: Component }>(['./pages/*/*/*.vue', './otherpages/*/*/*.vue', './promotionpages/*/*/*.vue', './otherpages/webview/webview.vue'])
 
 const notAvailable = () => import('./platform/NotAvailable.vue').then((m) => m.default)
 

@@ -1,0 +1,300 @@
+import { type Db } from '../connection.js'
+import { ConfigKey, ConfigRepository } from '../repositories/config.js'
+import { DiyRepository } from '../repositories/diy.js'
+import { ImageRepository, type ImageRow } from '../repositories/images.js'
+import {
+  BRANDS,
+  CATEGORIES,
+  CATEGORY_COLOURS,
+  DISCOUNT,
+  GOODS,
+  SECKILL,
+  type GoodsSeed,
+  type SpecSeed,
+  type SpecValueSeed,
+} from './catalogue.js'
+import { BOTTOM_NAV, decorations, SHARE } from './decorations.js'
+import { DECORATION_IMAGES } from './images.js'
+
+const DAY = 24 * 60 * 60
+const fen = (yuan: number) => Math.round(yuan * 100)
+
+/** Add-ons of the shop; those at 0 are switched off. */
+const ADDONS: [name: string, title: string, status: 0 | 1][] = [
+  ['bargain', '砍价', 1],
+  ['bundling', '组合套餐', 1],
+  ['coupon', '优惠券', 1],
+  ['discount', '限时折扣', 1],
+  ['fenxiao', '分销', 0],
+  ['gift', '赠品', 1],
+  ['manjian', '满减', 1],
+  ['memberrecommend', '邀请有礼', 1],
+  ['membersignin', '会员签到', 1],
+  ['memberwithdraw', '余额提现', 0],
+  ['pintuan', '拼团', 1],
+  ['pointexchange', '积分兑换', 1],
+  ['presale', '预售', 1],
+  ['servicer', '客服', 1],
+  ['supermember', '超级会员', 1],
+]
+
+/** Tints for the pictures of a goods' specifications. */
+const SKU_TINTS = ['#ffffff', '#fff7e0', '#e9f9ef', '#f3ecff', '#ffeef0', '#e8f6ff']
+
+interface SpecValue {
+  spec_id: number
+  spec_name: string
+  spec_value_id: number
+  spec_value_name: string
+}
+
+interface SkuPlan {
+  values: SpecValue[]
+  priceFen: number
+  stock: number
+}
+
+interface SpecPlan {
+  /** Each specification with its numbered values. */
+  specs: { spec_id: number; spec_name: string; values: SpecValue[] }[]
+  /** Every combination of values, first specification slowest. */
+  skus: SkuPlan[]
+}
+
+function topCategory(categoryId: number): number[] {
+  const path: number[] = []
+  let current = CATEGORIES.find((c) => c.category_id === categoryId)
+  while (current) {
+    path.unshift(current.category_id)
+    const pid = current.pid
+    current = pid === 0 ? undefined : CATEGORIES.find((c) => c.category_id === pid)
+  }
+  return path
+}
+
+function planSkus(goods: GoodsSeed, specs: SpecSeed[], ids: { spec: number; value: number }): SpecPlan {
+  const seeds = new Map<number, SpecValueSeed>()
+  const numbered = specs.map((spec) => {
+    const specId = ++ids.spec
+    const values = spec.values.map((value): SpecValue => {
+      const specValueId = ++ids.value
+      seeds.set(specValueId, value)
+      return { spec_id: specId, spec_name: spec.name, spec_value_id: specValueId, spec_value_name: value.name }
+    })
+    return { spec_id: specId, spec_name: spec.name, values }
+  })
+  let combos: SpecValue[][] = [[]]
+  for (const spec of numbered) combos = combos.flatMap((combo) => spec.values.map((v) => [...combo, v]))
+  const skus = combos.map((values) => {
+    const chosen = values.map((v) => seeds.get(v.spec_value_id) as SpecValueSeed)
+    return {
+      values,
+      priceFen: fen(goods.price + chosen.reduce((sum, v) => sum + (v.price ?? 0), 0)),
+      stock: Math.min(goods.stock, ...chosen.map((v) => v.stock ?? goods.stock)),
+    }
+  })
+  return { specs: numbered, skus }
+}
+
+function goodsContent(goods: GoodsSeed, goodsId: number, brand: string): string {
+  return (
+    `<p>${goods.intro}。</p>` +
+    `<p><img src="upload/goods/${goodsId}_2.svg" alt="${goods.name}"></p>` +
+    `<ul><li>品牌：${brand}</li><li>单位：${goods.unit}</li><li>请按产品说明书使用，仅供专业人员操作。</li></ul>`
+  )
+}
+
+function seedCatalogue(db: Db, now: number, images: ImageRow[]): Map<number, number> {
+  const insertCategory = db.prepare(
+    `INSERT OR IGNORE INTO goods_category (category_id, category_name, short_name, pid, level, image, sort)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  )
+  CATEGORIES.forEach((c, index) => {
+    const [color, accent] = CATEGORY_COLOURS[topCategory(c.category_id)[0]]
+    const path = `upload/category/${c.category_id}.svg`
+    insertCategory.run(c.category_id, c.category_name, c.category_name, c.pid, c.level, path, index)
+    images.push({ path, kind: 'category', shape: c.shape, title: c.category_name, subtitle: '', color, accent, width: 160, height: 160 })
+  })
+
+  const insertBrand = db.prepare('INSERT OR IGNORE INTO goods_brand (brand_id, brand_name) VALUES (?, ?)')
+  for (const b of BRANDS) insertBrand.run(b.brand_id, b.brand_name)
+
+  const insertGoods = db.prepare(
+    `INSERT OR IGNORE INTO goods (
+       goods_id, goods_name, introduction, keywords, brand_id, category_id, category_id_1, category_id_2,
+       category_id_3, unit, goods_image, goods_content, goods_spec_format, goods_attr_format,
+       is_free_shipping, recommend_way, max_buy, create_time, modify_time)
+     VALUES (@goods_id, @goods_name, @introduction, @keywords, @brand_id, @category_id, @c1, @c2, @c3,
+       @unit, @goods_image, @goods_content, @goods_spec_format, @goods_attr_format,
+       @is_free_shipping, @recommend_way, @max_buy, @create_time, @create_time)`,
+  )
+  const insertSku = db.prepare(
+    `INSERT OR IGNORE INTO goods_sku (
+       sku_id, goods_id, sku_name, sku_no, spec_name, sku_spec_format, price_fen, market_price_fen,
+       cost_price_fen, member_price_fen, stock, sale_num, sku_image, sku_images, is_default)
+     VALUES (@sku_id, @goods_id, @sku_name, @sku_no, @spec_name, @sku_spec_format, @price_fen,
+       @market_price_fen, @cost_price_fen, @member_price_fen, @stock, @sale_num, @sku_image,
+       @sku_images, @is_default)`,
+  )
+  const insertDiscount = db.prepare(
+    `INSERT OR IGNORE INTO promotion_discount (discount_id, discount_name, remark, start_time, end_time)
+     VALUES (1, ?, ?, ?, ?)`,
+  )
+  const insertDiscountGoods = db.prepare(
+    `INSERT OR IGNORE INTO promotion_discount_goods (discount_id, goods_id, sku_id, discount_price_fen)
+     VALUES (1, ?, ?, ?)`,
+  )
+  insertDiscount.run(DISCOUNT.name, DISCOUNT.remark, now - DAY, now + 90 * DAY)
+
+  const defaultSku = new Map<number, number>()
+  const ids = { sku: 0, spec: 0, value: 0 }
+  GOODS.forEach((goods, index) => {
+    const goodsId = index + 1
+    const brand = BRANDS.find((b) => b.brand_id === goods.brand)
+    if (!brand) throw new Error(`未知品牌：${goods.brand}`)
+    const path = topCategory(goods.category)
+    const [color, accent] = CATEGORY_COLOURS[path[0]]
+    const shortName = goods.name.slice(brand.brand_name.length + 1)
+    const goodsImages = [`upload/goods/${goodsId}_1.svg`, `upload/goods/${goodsId}_2.svg`]
+    images.push(
+      { path: goodsImages[0], kind: 'goods', shape: goods.shape, title: shortName, subtitle: brand.brand_name, color, accent, width: 800, height: 800 },
+      { path: goodsImages[1], kind: 'goods', shape: goods.shape, title: brand.brand_name, subtitle: '正品保障 · 康禾集', color: '#ffffff', accent, width: 800, height: 800 },
+    )
+
+    const plan: SpecPlan = goods.specs
+      ? planSkus(goods, goods.specs, ids)
+      : { specs: [], skus: [{ values: [], priceFen: fen(goods.price), stock: goods.stock }] }
+    const plans = plan.skus
+    const skuIds = plans.map(() => ++ids.sku)
+    const skuImages = plans.map((sku, k) => {
+      if (!goods.specs) return goodsImages[0]
+      const image = `upload/goods/${goodsId}_sku${k + 1}.svg`
+      images.push({
+        path: image, kind: 'goods', shape: goods.shape, title: shortName,
+        subtitle: sku.values.map((v) => v.spec_value_name).join(' / '),
+        color: SKU_TINTS[k % SKU_TINTS.length] === '#ffffff' ? color : SKU_TINTS[k % SKU_TINTS.length],
+        accent, width: 800, height: 800,
+      })
+      return image
+    })
+
+    // each value shows the picture of the first SKU that has it
+    const specFormat = plan.specs.length
+      ? JSON.stringify(
+          plan.specs.map((spec) => ({
+            spec_id: spec.spec_id,
+            spec_name: spec.spec_name,
+            value: spec.values.map((v) => ({
+              ...v,
+              image: skuImages[plans.findIndex((p) => p.values.some((w) => w.spec_value_id === v.spec_value_id))],
+            })),
+          })),
+        )
+      : ''
+    const attrs = [
+      { attr_id: 1, attr_name: '品牌', attr_value_id: brand.brand_id, attr_value_name: brand.brand_name },
+      { attr_id: 2, attr_name: '产地', attr_value_id: 100 + brand.brand_id, attr_value_name: brand.origin },
+      { attr_id: 3, attr_name: '适用科室', attr_value_id: 200 + path[0], attr_value_name: CATEGORIES.find((c) => c.category_id === path[0])?.category_name ?? '' },
+    ]
+
+    insertGoods.run({
+      goods_id: goodsId,
+      goods_name: goods.name,
+      introduction: goods.intro,
+      keywords: [brand.brand_name, ...path.map((id) => CATEGORIES.find((c) => c.category_id === id)?.category_name)].join(','),
+      brand_id: brand.brand_id,
+      category_id: goods.category,
+      c1: path[0],
+      c2: path[1] ?? 0,
+      c3: path[2] ?? 0,
+      unit: goods.unit,
+      goods_image: goodsImages.join(','),
+      goods_content: goodsContent(goods, goodsId, brand.brand_name),
+      goods_spec_format: specFormat,
+      goods_attr_format: JSON.stringify(attrs),
+      is_free_shipping: goods.freeShipping ? 1 : 0,
+      recommend_way: goods.recommend ?? 0,
+      max_buy: goods.maxBuy ?? 0,
+      // later goods are newer, an hour apart
+      create_time: now - (GOODS.length - index) * 3600,
+    })
+
+    const saleShare = Math.floor(goods.sale / plans.length)
+    plans.forEach((sku, k) => {
+      const skuId = skuIds[k]
+      const specName = sku.values.map((v) => v.spec_value_name).join(' ')
+      const ratio = sku.priceFen / fen(goods.price)
+      insertSku.run({
+        sku_id: skuId,
+        goods_id: goodsId,
+        sku_name: specName ? `${goods.name} ${specName}` : goods.name,
+        sku_no: `KH${String(goodsId).padStart(3, '0')}${String(k + 1).padStart(2, '0')}`,
+        spec_name: specName,
+        sku_spec_format: sku.values.length ? JSON.stringify(sku.values) : '',
+        price_fen: sku.priceFen,
+        market_price_fen: Math.round(fen(goods.market) * ratio),
+        cost_price_fen: Math.round(sku.priceFen * 0.6),
+        member_price_fen: goods.memberPrice === undefined ? null : Math.round(fen(goods.memberPrice) * ratio),
+        stock: sku.stock,
+        sale_num: k === 0 ? goods.sale - saleShare * (plans.length - 1) : saleShare,
+        sku_image: skuImages[k],
+        sku_images: goods.specs ? skuImages[k] : goodsImages.join(','),
+        is_default: k === 0 ? 1 : 0,
+      })
+      if (goods.discountPrice !== undefined) {
+        insertDiscountGoods.run(goodsId, skuId, Math.round(fen(goods.discountPrice) * ratio))
+      }
+    })
+    defaultSku.set(goodsId, skuIds[0])
+  })
+  return defaultSku
+}
+
+function seedSeckill(db: Db, defaultSku: Map<number, number>): void {
+  db.prepare(
+    `INSERT OR IGNORE INTO promotion_seckill_time (id, name, seckill_start_time, seckill_end_time)
+     VALUES (1, ?, ?, ?)`,
+  ).run(SECKILL.name, SECKILL.start, SECKILL.end)
+  const insert = db.prepare(
+    `INSERT OR IGNORE INTO promotion_seckill_goods
+       (id, seckill_id, goods_id, sku_id, seckill_price_fen, stock, sale_num, max_buy, sort)
+     VALUES (?, 1, ?, ?, ?, ?, ?, ?, ?)`,
+  )
+  SECKILL.goods.forEach((g, index) => {
+    insert.run(index + 1, g.goods, defaultSku.get(g.goods), fen(g.price), g.stock, g.sale, g.maxBuy, index)
+  })
+}
+
+/** Fills a fresh database with the demo shop. Running it again adds nothing and changes nothing. */
+export function seed(db: Db, nowMs: number): void {
+  const now = Math.floor(nowMs / 1000)
+  db.transaction(() => {
+    const config = new ConfigRepository(db)
+    config.setDefault(ConfigKey.SITE_CLOSED, '0')
+    config.setDefault(ConfigKey.BOTTOM_NAV, JSON.stringify(BOTTOM_NAV))
+    config.setDefault(ConfigKey.SHARE, JSON.stringify(SHARE))
+
+    const addon = db.prepare('INSERT OR IGNORE INTO addon (name, title, status) VALUES (?, ?, ?)')
+    for (const row of ADDONS) addon.run(...row)
+
+    db.prepare(
+      `INSERT OR IGNORE INTO member (member_id, username, nickname, headimg, created_at)
+       VALUES (1, 'demo', '康禾会员', 'upload/headimg/1.svg', ?)`,
+    ).run(now)
+
+    const images: ImageRow[] = [...DECORATION_IMAGES]
+    const defaultSku = seedCatalogue(db, now, images)
+    seedSeckill(db, defaultSku)
+
+    const skuOf = (goodsId: number) => {
+      const skuId = defaultSku.get(goodsId)
+      if (skuId === undefined) throw new Error(`装修引用了不存在的商品：${goodsId}`)
+      return skuId
+    }
+    const diy = new DiyRepository(db)
+    for (const page of decorations(skuOf)) diy.insertIfMissing(page.name, page.title, page.document, now)
+
+    const imageRepo = new ImageRepository(db)
+    for (const image of images) imageRepo.insertIfMissing(image)
+  })()
+}

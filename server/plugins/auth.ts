@@ -1,0 +1,66 @@
+import fp from 'fastify-plugin'
+import type { FastifyReply, FastifyRequest } from 'fastify'
+import { Code, failure, Message } from '../lib/envelope.js'
+import { TokenService } from '../lib/token-service.js'
+
+export interface SignedInMember {
+  member_id: number
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    tokens: TokenService
+    /** preHandler of operations that need a signed-in member. */
+    requireMember: (request: FastifyRequest, reply: FastifyReply) => Promise<void>
+  }
+  interface FastifyRequest {
+    /** The member of the request's `token`, or null. */
+    member: SignedInMember | null
+    /** Why there is no member: the code an operation that needs one answers with. */
+    memberFailure: number
+  }
+}
+
+export interface AuthOptions {
+  ttlSeconds: number
+  renewSeconds: number
+}
+
+/**
+ * Reads the `token` field of every request. A valid token makes `request.member`; one that is
+ * close to its end is renewed and the new token travels back as `refreshtoken`. Operations that
+ * need a member add `app.requireMember`; the others ignore a bad token.
+ */
+export default fp<AuthOptions>(
+  async (app, options) => {
+    app.decorate(
+      'tokens',
+      new TokenService(app.db, {
+        ttlSeconds: options.ttlSeconds,
+        renewSeconds: options.renewSeconds,
+        clock: app.clock,
+      }),
+    )
+    app.decorateRequest('member', null)
+    app.decorateRequest('memberFailure', Code.TOKEN_INVALID)
+
+    app.addHook('preHandler', async (request) => {
+      const token = (request.query as Record<string, unknown> | undefined)?.token
+      if (typeof token !== 'string' || token === '') return
+      const check = app.tokens.check(token)
+      if (check.status === 'valid') {
+        request.member = { member_id: check.memberId }
+        if (check.renew) request.renewedToken = app.tokens.issue(check.memberId).token
+      } else {
+        request.memberFailure = check.status === 'expired' ? Code.TOKEN_EXPIRED : Code.TOKEN_INVALID
+      }
+    })
+
+    app.decorate('requireMember', async (request: FastifyRequest, reply: FastifyReply) => {
+      if (request.member) return
+      const message = request.memberFailure === Code.TOKEN_EXPIRED ? Message.TOKEN_EXPIRED : Message.TOKEN_INVALID
+      await reply.code(200).send(failure(request.memberFailure, message))
+    })
+  },
+  { name: 'auth', dependencies: ['db', 'clock', 'envelope'] },
+)

@@ -1,0 +1,33 @@
+import fp from 'fastify-plugin'
+import { openDatabase, type Db } from '../db/connection.js'
+import { migrate } from '../db/migrations.js'
+import { createRepositories, type Repositories } from '../db/repositories/index.js'
+import { seed } from '../db/seed/index.js'
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Db
+    repos: Repositories
+  }
+}
+
+/** Opens the shop database, brings its schema up to date, seeds it and exposes the repositories. */
+export default fp<{ dbFile: string }>(
+  async (app, options) => {
+    const db = openDatabase(options.dbFile)
+    try {
+      const applied = migrate(db)
+      if (applied.length) app.log.info({ applied }, '数据库结构已更新')
+      seed(db, app.clock())
+    } catch (error) {
+      db.close()
+      throw error
+    }
+    app.decorate('db', db)
+    app.decorate('repos', createRepositories(db))
+    app.addHook('onClose', async () => {
+      db.close()
+    })
+  },
+  { name: 'db', dependencies: ['clock'] },
+)

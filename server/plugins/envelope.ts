@@ -1,0 +1,103 @@
+import fp from 'fastify-plugin'
+import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify'
+import { isEnvelopePath, pathOf } from '../lib/api-paths.js'
+import { unixSeconds } from '../lib/clock.js'
+import { Code, failure, isEnvelope, Message } from '../lib/envelope.js'
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** A fresh token for the member, sent back as `refreshtoken`; empty when none is due. */
+    renewedToken: string
+  }
+}
+
+interface SchemaIssue {
+  keyword: string
+  instancePath: string
+  params: Record<string, unknown>
+}
+
+function fieldOf(issue: SchemaIssue): string {
+  if (issue.keyword === 'required') return String(issue.params.missingProperty ?? '')
+  return issue.instancePath.replace(/^\//, '').replace(/\//g, '.')
+}
+
+/** Says in Chinese what is wrong with a field, from the first schema issue found. */
+export function validationMessage(issues: readonly SchemaIssue[]): string {
+  const issue = issues[0]
+  if (!issue) return Message.BAD_INPUT
+  const field = fieldOf(issue)
+  switch (issue.keyword) {
+    case 'required':
+      return `${Message.BAD_INPUT}：缺少 ${field}`
+    case 'type':
+      return `${Message.BAD_INPUT}：${field} 的类型不正确`
+    case 'minimum':
+    case 'maximum':
+    case 'exclusiveMinimum':
+    case 'exclusiveMaximum':
+      return `${Message.BAD_INPUT}：${field} 超出允许的范围`
+    case 'minLength':
+    case 'maxLength':
+      return `${Message.BAD_INPUT}：${field} 的长度不正确`
+    case 'enum':
+    case 'const':
+      return `${Message.BAD_INPUT}：${field} 的取值无效`
+    case 'pattern':
+    case 'format':
+      return `${Message.BAD_INPUT}：${field} 的格式不正确`
+    default:
+      return `${Message.BAD_INPUT}：${field || '请求内容'}无效`
+  }
+}
+
+function clientErrorMessage(error: FastifyError): string {
+  if (error.validation) return validationMessage(error.validation as unknown as SchemaIssue[])
+  switch (error.code) {
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return '提交的内容过大'
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+    case 'FST_ERR_CTP_INVALID_CONTENT_LENGTH':
+      return '不支持的请求格式'
+    default:
+      return `${Message.BAD_INPUT}：请求内容无法解析`
+  }
+}
+
+/** The reply for a path that answers with the envelope but has no operation. */
+export function sendUnknownOperation(reply: FastifyReply): FastifyReply {
+  return reply.code(200).send(failure(Code.FAIL, Message.NOT_FOUND))
+}
+
+/**
+ * The envelope rules of every reply: `timestamp` on each, `refreshtoken` when the member's token
+ * was renewed, and failures turned into a negative code with a Chinese message. A fault in the
+ * request is never an HTTP error: the client judges replies by `code` alone.
+ */
+export default fp(
+  async (app) => {
+    app.decorateRequest('renewedToken', '')
+
+    app.addHook('preSerialization', async (request: FastifyRequest, _reply, payload: unknown) => {
+      if (!isEnvelope(payload)) return payload
+      const stamped = { ...payload }
+      if (request.renewedToken) stamped.refreshtoken = request.renewedToken
+      stamped.timestamp = unixSeconds(app.clock)
+      return stamped
+    })
+
+    app.setErrorHandler((error: FastifyError, request, reply) => {
+      const status = error.statusCode ?? 500
+      const clientFault = status >= 400 && status < 500
+      if (clientFault) request.log.info({ code: error.code, reason: error.message }, '请求参数有误')
+      else request.log.error({ err: error }, '处理请求时出错')
+
+      const message = clientFault ? clientErrorMessage(error) : Message.SERVER_ERROR
+      if (isEnvelopePath(pathOf(request.url)) || request.method !== 'GET') {
+        return reply.code(clientFault ? 200 : 500).send(failure(Code.FAIL, message))
+      }
+      return reply.code(status).type('text/plain; charset=utf-8').send(message)
+    })
+  },
+  { name: 'envelope', dependencies: ['clock'] },
+)
