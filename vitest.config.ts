@@ -16,6 +16,8 @@ export default defineConfig({
           environment: 'happy-dom',
           include: ['src/**/*.test.ts'],
           setupFiles: ['src/test/setup.ts'],
+          // Vant's modules import their stylesheets; let Vite handle them
+          server: { deps: { inline: ['vant'] } },
         },
       },
       {

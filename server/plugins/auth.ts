@@ -1,5 +1,5 @@
 import fp from 'fastify-plugin'
-import type { FastifyReply, FastifyRequest } from 'fastify'
+import type { preHandlerAsyncHookHandler } from 'fastify'
 import { Code, failure, Message } from '../lib/envelope.js'
 import { TokenService } from '../lib/token-service.js'
 
@@ -11,7 +11,7 @@ declare module 'fastify' {
   interface FastifyInstance {
     tokens: TokenService
     /** preHandler of operations that need a signed-in member. */
-    requireMember: (request: FastifyRequest, reply: FastifyReply) => Promise<void>
+    requireMember: preHandlerAsyncHookHandler
   }
   interface FastifyRequest {
     /** The member of the request's `token`, or null. */
@@ -56,11 +56,12 @@ export default fp<AuthOptions>(
       }
     })
 
-    app.decorate('requireMember', async (request: FastifyRequest, reply: FastifyReply) => {
+    const requireMember: preHandlerAsyncHookHandler = async (request, reply) => {
       if (request.member) return
       const message = request.memberFailure === Code.TOKEN_EXPIRED ? Message.TOKEN_EXPIRED : Message.TOKEN_INVALID
-      await reply.code(200).send(failure(request.memberFailure, message))
-    })
+      return reply.code(200).send(failure(request.memberFailure, message))
+    }
+    app.decorate('requireMember', requireMember)
   },
   { name: 'auth', dependencies: ['db', 'clock', 'envelope'] },
 )

@@ -28,7 +28,15 @@ export interface MountedPage<VM> {
  */
 export async function mountPage<VM = ComponentPublicInstance & Record<string, unknown>>(
   page: Component,
-  options: { route: string; query?: Query; config?: Partial<AppConfig>; mem?: MemoryPlatform; before?: (mem: MemoryPlatform, ctx: AppContext) => void } = { route: '' },
+  options: {
+    route: string
+    query?: Query
+    config?: Partial<AppConfig>
+    mem?: MemoryPlatform
+    /** Stand-ins for child components, by their registered names. */
+    stubs?: Record<string, Component>
+    before?: (mem: MemoryPlatform, ctx: AppContext) => void
+  } = { route: '' },
 ): Promise<MountedPage<VM>> {
   const query = options.query ?? {}
   const mem = options.mem ?? createMemoryPlatform({ pages: [{ route: options.route, options: query }] })
@@ -39,7 +47,7 @@ export async function mountPage<VM = ComponentPublicInstance & Record<string, un
   options.before?.(mem, ctx)
   const wrapper = mount(PageHost, {
     props: { route: options.route, query, page, active: true },
-    global: { plugins: [pinia, { install: (app) => installAppContext(app, ctx) }] },
+    global: { plugins: [pinia, { install: (app) => installAppContext(app, ctx) }], stubs: options.stubs },
     attachTo: document.body,
   })
   const host = wrapper.vm as unknown as { dispatch(name: string, ...args: unknown[]): unknown }

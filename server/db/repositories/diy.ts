@@ -1,8 +1,9 @@
-import type { DiyData, DiyViewInfo } from '../../../src/core/types/diy.js'
+import type { DiyViewInfo } from '../../../src/core/types/diy.js'
+import type { DecorationDocument } from '../../types/decoration.js'
 import type { Db } from '../connection.js'
 
 /** Single quotes are kept as "@" in stored decorations; the home page turns them back. */
-export function encodeDecoration(document: DiyData): string {
+export function encodeDecoration(document: DecorationDocument): string {
   return JSON.stringify(document).replace(/'/g, '@')
 }
 
@@ -20,7 +21,7 @@ export class DiyRepository {
   }
 
   /** Adds the decoration unless one of that name exists. */
-  insertIfMissing(name: string, title: string, document: DiyData, now: number): void {
+  insertIfMissing(name: string, title: string, document: DecorationDocument, now: number): void {
     this.#db
       .prepare(
         `INSERT INTO diy_view (name, title, value, create_time, modify_time) VALUES (?, ?, ?, ?, ?)

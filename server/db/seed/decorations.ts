@@ -1,4 +1,5 @@
-import type { BottomNavConfig, DiyComponent, DiyData } from '../../../src/core/types/diy.js'
+import type { BottomNavConfig, DiyComponent } from '../../../src/core/types/diy.js'
+import type { DecorationDocument } from '../../types/decoration.js'
 
 /** Names of the seeded decorations. */
 export const DIY_INDEX = 'DIYVIEW_INDEX'
@@ -15,12 +16,12 @@ export type SkuOf = (goodsId: number) => number
 export interface DecorationSeed {
   name: string
   title: string
-  document: DiyData
+  document: DecorationDocument
 }
 
 const THEME = '#2f6fde'
 
-function homePage(skuOf: SkuOf): DiyData {
+function homePage(skuOf: SkuOf): DecorationDocument {
   const components: DiyComponent[] = [
     {
       controller: 'TopCategory',
@@ -166,7 +167,7 @@ function homePage(skuOf: SkuOf): DiyData {
   }
 }
 
-function newArrivalsPage(skuOf: SkuOf): DiyData {
+function newArrivalsPage(skuOf: SkuOf): DecorationDocument {
   const components: DiyComponent[] = [
     {
       controller: 'Carousel',
@@ -214,7 +215,7 @@ function newArrivalsPage(skuOf: SkuOf): DiyData {
   }
 }
 
-function protectionPage(): DiyData {
+function protectionPage(): DecorationDocument {
   const components: DiyComponent[] = [
     { controller: 'Search', placeholder: '搜索手套、口罩、消毒液' },
     {

@@ -1,4 +1,4 @@
-import { markRaw, reactive, shallowReactive, type Component } from 'vue'
+import { markRaw, nextTick, reactive, shallowReactive, type Component } from 'vue'
 import { buildUrl, parseUrl, type Navigation, type OpenPage, type Query } from '../types'
 import { findRoute, HOME_ROUTE, isTabPage } from '@/routes'
 import { loadRouteLang } from '@/core/lang'
@@ -38,18 +38,22 @@ const NOT_FOUND = () => import('../NotAvailable.vue').then((m) => m.default)
  * The page stack in the browser. Open pages stay mounted under the top one; the address bar shows
  * the top page's route and query, and the browser's back button is a back by 1.
  */
-export function createBrowserStack() {
+export function createBrowserStack(options: { loadPage?: (route: string) => Promise<Component> | null } = {}) {
   const entries = shallowReactive<StackEntry[]>([])
   let nextId = 1
   let generation = 1
   let ignorePops = 0
+  /** Settles once the browser has gone back for a `navigateBack`; later navigations wait for it. */
+  let historySettled: Promise<void> = Promise.resolve()
+  let settleHistory: () => void = () => undefined
   /** Keeps navigations in order: a later one waits until the earlier page is loaded. */
   let queue: Promise<unknown> = Promise.resolve()
 
   async function makeEntry(url: string): Promise<StackEntry> {
     const { route, query } = parseUrl(url)
     const record = findRoute(route)
-    const [page] = await Promise.all([(record ? record.load : NOT_FOUND)(), loadRouteLang(route)])
+    const load = options.loadPage?.(route) ?? (record ? record.load : NOT_FOUND)()
+    const [page] = await Promise.all([load, loadRouteLang(route)])
     return reactive({
       id: nextId++,
       route: record ? record.path : route,
@@ -82,7 +86,8 @@ export function createBrowserStack() {
   }
 
   function enqueue(job: () => Promise<void>): Promise<void> {
-    const run = queue.then(job, job)
+    const after = () => historySettled.then(job)
+    const run = queue.then(after, after)
     queue = run.catch(() => undefined)
     return run
   }
@@ -116,7 +121,7 @@ export function createBrowserStack() {
         const { route } = parseUrl(url)
         const first = entries[0]
         if (first && first.route === route.replace(/^\/+/, '')) {
-          if (entries.length > 1) popTo(1)
+          nav.navigateBack(entries.length - 1)
           return
         }
         const entry = await makeEntry(url)
@@ -130,6 +135,13 @@ export function createBrowserStack() {
       if (n <= 0) return
       popTo(entries.length - n)
       ignorePops++
+      historySettled = new Promise<void>((resolve) => {
+        const timer = setTimeout(resolve, 500)
+        settleHistory = () => {
+          clearTimeout(timer)
+          resolve()
+        }
+      })
       history.go(-n)
     },
     getCurrentPages(): OpenPage[] {
@@ -137,17 +149,16 @@ export function createBrowserStack() {
     },
   }
 
-  /** Closes every page above the first `keep` ones and shows the new top. */
+  /** Closes every page above the first `keep` ones; once they are unloaded, the new top is shown. */
   function popTo(keep: number) {
     entries.splice(keep)
-    showTop()
-    const t = top()
-    if (t) history.replaceState(state(t), '', urlOf(t))
+    void nextTick(showTop)
   }
 
   function onPopState(event: PopStateEvent) {
     if (ignorePops > 0) {
       ignorePops--
+      settleHistory()
       return
     }
     const s = event.state as HistoryState | null
@@ -171,7 +182,11 @@ export function createBrowserStack() {
     return nav.reLaunch(url)
   }
 
-  return { entries, nav, top, start, isTabPage }
+  function stop() {
+    window.removeEventListener('popstate', onPopState)
+  }
+
+  return { entries, nav, top, start, stop, isTabPage }
 }
 
 export type BrowserStack = ReturnType<typeof createBrowserStack>

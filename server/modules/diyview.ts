@@ -1,0 +1,33 @@
+import type { FastifyPluginAsync } from 'fastify'
+import { ConfigKey } from '../db/repositories/config.js'
+import { Code, failure, success } from '../lib/envelope.js'
+import { API_METHODS, fieldsSchema } from '../lib/route.js'
+
+/** Decorations: the home page, custom pages and the shop's bottom navigation. */
+const diyview: FastifyPluginAsync = async (app) => {
+  app.route<{ Querystring: { name: string } }>({
+    method: API_METHODS,
+    url: '/api/diyview/info',
+    schema: {
+      querystring: fieldsSchema({ name: { type: 'string', minLength: 1, maxLength: 64 } }, ['name']),
+    },
+    handler: async (request) => {
+      const page = app.repos.diy.findByName(request.query.name)
+      if (!page) return failure(Code.FAIL, '页面不存在')
+      return success(page)
+    },
+  })
+
+  app.route({
+    method: API_METHODS,
+    url: '/api/diyview/bottomNav',
+    schema: { querystring: fieldsSchema() },
+    handler: async () => {
+      const value = app.repos.config.get(ConfigKey.BOTTOM_NAV)
+      if (value === null) return failure(Code.FAIL, '未设置底部导航')
+      return success({ value })
+    },
+  })
+}
+
+export default diyview

@@ -1,0 +1,49 @@
+import type { Query } from '@/platform/types'
+import type { GoodsPromotionEntry } from './types'
+
+/** Labels of the promotion kinds. */
+export const PROMOTION_LABELS: Record<string, string> = {
+  discount: '限时折扣',
+  manjian: '满减',
+  pintuan: '拼团',
+  groupbuy: '团购',
+  seckill: '秒杀',
+  bargain: '砍价',
+  presale: '预售',
+  topic: '专题',
+  bundling: '组合套餐',
+}
+
+type IdField = keyof GoodsPromotionEntry
+
+interface PromotionPage {
+  route: string
+  /** Query key the page reads its promotion from, and the record fields that may carry it. */
+  key: string
+  from: IdField[]
+  /** The page also takes the SKU. */
+  withSku?: boolean
+}
+
+/** Promotion goods pages, by promotion kind. */
+const PROMOTION_PAGES: Record<string, PromotionPage> = {
+  pintuan: { route: '/promotionpages/pintuan/detail/detail', key: 'pintuan_id', from: ['pintuan_id', 'id'] },
+  bargain: { route: '/promotionpages/bargain/detail/detail', key: 'bargain_id', from: ['bargain_id', 'id'] },
+  seckill: { route: '/promotionpages/seckill/detail/detail', key: 'seckill_id', from: ['seckill_id', 'id'] },
+  presale: { route: '/promotionpages/presale/detail/detail', key: 'id', from: ['presale_id', 'id'], withSku: true },
+  groupbuy: { route: '/promotionpages/groupbuy/detail/detail', key: 'id', from: ['groupbuy_id', 'id'] },
+  topic: { route: '/promotionpages/topics/goods_detail/goods_detail', key: 'id', from: ['id', 'topic_id'] },
+}
+
+const present = (v: unknown): v is number | string => v !== undefined && v !== null && String(v) !== '' && String(v) !== '0'
+
+/** The goods page of a promotion entry, or null when the kind has none or the entry names no goods. */
+export function promotionLink(entry: GoodsPromotionEntry): { route: string; query: Query } | null {
+  const page = PROMOTION_PAGES[entry.promotion_type]
+  if (!page) return null
+  const id = page.from.map((f) => entry[f]).find(present)
+  if (id === undefined) return null
+  const query: Query = { [page.key]: String(id) }
+  if (page.withSku && present(entry.sku_id)) query.sku_id = String(entry.sku_id)
+  return { route: page.route, query }
+}

@@ -1,0 +1,236 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mountPage } from '@/test/mountPage'
+import { decorationStubs } from '@/test/decorationStubs'
+import type { DiyData } from '@/core/types/diy'
+import type { MemoryPlatform } from '@/platform/memory'
+import IndexPage from './index.vue'
+
+const ROUTE = 'pages/index/index/index'
+
+type HomeVm = {
+  diyData: DiyData
+  navTitle: string
+  storeId: unknown
+  memberId: number
+  topIndexValue: { controller: string; firstTitle?: string } | null
+  $refs: Record<string, { opened: number; shown: boolean; scrolled: boolean; resets: number }>
+}
+
+function doc(extra: Partial<DiyData['global']> = {}, value: unknown[] = [{ controller: 'Title', title: '新品' }]) {
+  return { global: { title: '康禾集', popWindow: { count: -1 }, ...extra }, value }
+}
+
+function replyDoc(mem: MemoryPlatform, document: unknown) {
+  mem.replyOk('/api/diyview/info', { id: 1, name: 'DIYVIEW_INDEX', title: '首页', value: typeof document === 'string' ? document : JSON.stringify(document) })
+}
+
+async function openHome(before?: (mem: MemoryPlatform) => void, query: Record<string, string> = {}) {
+  const page = await mountPage<HomeVm>(IndexPage, {
+    route: ROUTE,
+    query,
+    stubs: decorationStubs,
+    before: (mem) => {
+      mem.replyOk('/weapp/api/weapp/share', { index: { title: '康禾集', path: 'upload/share.png' } })
+      before?.(mem)
+    },
+  })
+  await page.flush()
+  return page
+}
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
+
+describe('home page: cache, live document and replies', () => {
+  it('shows the cached decoration at once, then the live one, and caches it', async () => {
+    const cached = doc({ title: '昨日首页' })
+    const live = doc({ title: "Dentist@s 首页" }, [{ controller: 'Notice', list: [{ title: "It@s new" }] }])
+    const page = await mountPage<HomeVm>(IndexPage, {
+      route: ROUTE,
+      stubs: decorationStubs,
+      before: (mem) => {
+        mem.storage.set('DIYVIEW_INDEX', JSON.stringify(cached))
+        mem.hold('/api/diyview/info')
+        replyDoc(mem, live)
+      },
+    })
+    expect(page.vm.diyData.global.title).toBe('昨日首页')
+    expect(page.wrapper.find('.diy-group-stub').exists()).toBe(true)
+
+    page.mem.releaseHeld('/api/diyview/info')
+    await page.flush()
+    expect(page.vm.diyData.global.title).toBe("Dentist's 首页")
+    expect(page.wrapper.text()).toContain("It's new")
+    expect(page.mem.storage.get('DIYVIEW_INDEX')).toBe(JSON.stringify(live).replace(/@/g, "'"))
+    expect(page.mem.titles.at(-1)).toBe("Dentist's 首页")
+    expect(page.vm.navTitle).toBe("Dentist's 首页")
+  })
+
+  it.each([
+    ['a reply without data', { body: { code: 0, message: '', data: null } }],
+    ['a failing code', { body: { code: -1, message: '页面不存在', data: null } }],
+    ['a value that is not JSON', { body: { code: 0, message: '', data: { value: '{not json' } } }],
+  ])('%s clears the page and keeps the last good cache', async (_name, reply) => {
+    const cachedText = JSON.stringify(doc({ title: '昨日首页' }))
+    const page = await openHome((mem) => {
+      mem.storage.set('DIYVIEW_INDEX', cachedText)
+      mem.reply('/api/diyview/info', reply)
+    })
+    expect(page.vm.diyData.value).toBeUndefined()
+    expect(page.vm.diyData.global.title).toBe('')
+    expect(page.mem.storage.get('DIYVIEW_INDEX')).toBe(cachedText)
+  })
+
+  it('a transport failure leaves the cached decoration on screen', async () => {
+    const page = await openHome((mem) => {
+      mem.storage.set('DIYVIEW_INDEX', JSON.stringify(doc({ title: '昨日首页' })))
+      mem.reply('/api/diyview/info', { fail: true })
+    })
+    expect(page.vm.diyData.global.title).toBe('昨日首页')
+    expect(page.mem.state.pullDownStops).toBe(1)
+  })
+
+  it.each([
+    ['text that is not JSON', '{"global":'],
+    ['a list', '[1,2]'],
+    ['a number', '42'],
+  ])('a corrupt cache (%s) draws an empty document without throwing', async (_name, text) => {
+    const page = await mountPage<HomeVm>(IndexPage, {
+      route: ROUTE,
+      stubs: decorationStubs,
+      before: (mem) => {
+        mem.storage.set('DIYVIEW_INDEX', text)
+        mem.hold('/api/diyview/info')
+      },
+    })
+    expect(page.vm.diyData.value).toBeUndefined()
+    expect(page.vm.diyData.global.popWindow.count).toBe(-1)
+  })
+
+  it('keeps the last top category tabs when a new document has none', async () => {
+    const page = await openHome((mem) =>
+      mem.reply(
+        '/api/diyview/info',
+        { body: { code: 0, message: '', data: { value: JSON.stringify(doc({}, [{ controller: 'TopCategory', firstTitle: 'A' }, { controller: 'TopCategory', firstTitle: 'B' }])) } } },
+        { body: { code: 0, message: '', data: { value: JSON.stringify(doc()) } } },
+      ),
+    )
+    expect(page.vm.topIndexValue?.firstTitle).toBe('B')
+    page.show()
+    await page.flush()
+    expect(page.vm.diyData.value).toEqual([{ controller: 'Title', title: '新品' }])
+    expect(page.vm.topIndexValue?.firstTitle).toBe('B')
+  })
+})
+
+describe('home page: pop-up window', () => {
+  it.each([
+    { count: 1, stored: undefined, opens: true, after: 1 },
+    { count: 1, stored: 1, opens: true, after: 1 },
+    { count: 1, stored: 0, opens: false, after: 0 },
+    { count: 1, stored: -1, opens: false, after: -1 },
+    { count: 0, stored: -1, opens: true, after: 0 },
+    { count: 0, stored: undefined, opens: true, after: 0 },
+    { count: -1, stored: undefined, opens: false, after: undefined },
+    { count: 2, stored: 1, opens: false, after: 1 },
+  ])('count $count with stored $stored: opens $opens, stores $after', async ({ count, stored, opens, after }) => {
+    const page = await openHome((mem) => {
+      if (stored !== undefined) mem.storage.set('index_popwindow_count', stored)
+      replyDoc(mem, doc({ popWindow: { count, imageUrl: 'upload/pop.png', imgWidth: 600, imgHeight: 800 } }))
+    })
+    const layer = page.vm.$refs.popWindowLayer
+    vi.advanceTimersByTime(499)
+    expect(layer.opened).toBe(0)
+    vi.advanceTimersByTime(1)
+    expect(layer.opened).toBe(opens ? 1 : 0)
+    expect(page.mem.storage.get('index_popwindow_count')).toBe(after)
+  })
+
+  it('a count 1 pop-up shows on every show until closed, then never again', async () => {
+    const page = await openHome((mem) => replyDoc(mem, doc({ popWindow: { count: 1, imageUrl: 'upload/pop.png', link: { wap_url: '/otherpages/diy/diy/diy?name=X' } } })))
+    const layer = page.vm.$refs.popWindowLayer
+    vi.advanceTimersByTime(500)
+    page.show()
+    await page.flush()
+    vi.advanceTimersByTime(500)
+    expect(layer.opened).toBe(2)
+    await page.wrapper.find('.pop-window__close').trigger('click')
+    expect(page.mem.storage.get('index_popwindow_count')).toBe(-1)
+    page.show()
+    await page.flush()
+    vi.advanceTimersByTime(500)
+    expect(layer.opened).toBe(2)
+  })
+
+  it('a tap on the image follows its link', async () => {
+    const page = await openHome((mem) => replyDoc(mem, doc({ popWindow: { count: 0, imageUrl: 'upload/pop.png', link: { wap_url: '/otherpages/diy/diy/diy?name=X' } } })))
+    vi.advanceTimersByTime(500)
+    await page.flush()
+    await page.wrapper.find('.pop-window__image').trigger('click')
+    expect(page.mem.navCalls).toContainEqual({ type: 'navigateTo', url: '/otherpages/diy/diy/diy?name=X' })
+  })
+
+  it('the image is 480 units wide and keeps its proportions', async () => {
+    const page = await openHome((mem) => replyDoc(mem, doc({ popWindow: { count: 0, imageUrl: 'upload/pop.png', imgWidth: 600, imgHeight: 900 } })))
+    vi.advanceTimersByTime(500)
+    await page.flush()
+    const style = page.wrapper.find('.pop-window__image').attributes('style')
+    expect(style).toContain('width: calc(var(--rpx) * 480)')
+    expect(style).toContain('height: calc(var(--rpx) * 720)')
+  })
+})
+
+describe('home page: show, hide and query', () => {
+  it('saves the inviting member from the query and from scene', async () => {
+    const page = await openHome(undefined, { scene: encodeURIComponent('sku_id-3&source_member-88') })
+    expect(page.mem.storage.get('source_member')).toBe('88')
+    const other = await openHome(undefined, { source_member: '12' })
+    expect(other.mem.storage.get('source_member')).toBe('12')
+  })
+
+  it('asks for the member id only when signed in; hands no store id without a saved store', async () => {
+    const guest = await openHome((mem) => replyDoc(mem, doc()))
+    expect(guest.mem.requestsTo('/api/member/id')).toHaveLength(0)
+    expect(guest.vm.storeId).toBeUndefined()
+
+    const member = await openHome((mem) => {
+      mem.storage.set('token', 'T')
+      mem.storage.set('store', { store_id: 5 })
+      mem.replyOk('/api/member/id', 42)
+      replyDoc(mem, doc())
+    })
+    expect(member.vm.memberId).toBe(42)
+    expect(member.vm.storeId).toBe(5)
+  })
+
+  it('hides the tab bar, runs the flash-sale countdowns while shown and stops them when hidden', async () => {
+    const page = await openHome((mem) => replyDoc(mem, doc()))
+    expect(page.mem.state.tabBarHidden).toBe(true)
+    expect(page.ctx.store.diySeckillInterval).toBe(1)
+    page.hide()
+    expect(page.ctx.store.diySeckillInterval).toBeNull()
+  })
+
+  it('switches the bar look at 20px of scroll and offers the home path to share', async () => {
+    const page = await openHome((mem) => replyDoc(mem, doc()))
+    page.scroll(19)
+    expect(page.vm.$refs.navbar.scrolled).toBe(false)
+    page.scroll(20)
+    expect(page.vm.$refs.navbar.scrolled).toBe(true)
+    page.scroll(0)
+    expect(page.vm.$refs.navbar.scrolled).toBe(false)
+    expect(page.share()).toMatchObject({ path: '/pages/index/index/index' })
+  })
+
+  it('pull-down refresh reloads only the decoration', async () => {
+    const page = await openHome((mem) => {
+      mem.storage.set('token', 'T')
+      mem.replyOk('/api/member/id', 1)
+      replyDoc(mem, doc())
+    })
+    page.pullDown()
+    await page.flush()
+    expect(page.mem.requestsTo('/api/diyview/info')).toHaveLength(2)
+    expect(page.mem.requestsTo('/api/member/id')).toHaveLength(1)
+  })
+})

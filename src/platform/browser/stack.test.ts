@@ -1,0 +1,154 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { mount, flushPromises } from '@vue/test-utils'
+import { createPinia } from 'pinia'
+import AppShell from './AppShell.vue'
+import { createBrowserStack } from './stack'
+import { createMemoryPlatform } from '../memory'
+import { createAppContext, installAppContext } from '@/core/app'
+import { resolveConfig } from '@/core/config'
+
+const log: string[] = []
+const stops: (() => void)[] = []
+
+function page(name: string, extra: Record<string, unknown> = {}) {
+  return defineComponent({
+    name,
+    onLoad(query: Record<string, string>) {
+      log.push(`${name}.load${Object.keys(query).length ? ' ' + JSON.stringify(query) : ''}`)
+    },
+    onShow() {
+      log.push(`${name}.show`)
+    },
+    onReady() {
+      log.push(`${name}.ready`)
+    },
+    onHide() {
+      log.push(`${name}.hide`)
+    },
+    onUnload() {
+      log.push(`${name}.unload`)
+    },
+    ...extra,
+    render: () => h('div', { class: 'page-' + name }, name),
+  })
+}
+
+const pages: Record<string, ReturnType<typeof page>> = {
+  'pages/index/index/index': page('home'),
+  'pages/goods/category/category': page('category'),
+  'pages/goods/detail/detail': page('detail'),
+  'pages/goods/list/list': page('list'),
+  'pages/order/list/list': page('orders', { onBackPress: () => (log.push('orders.backPress'), true) }),
+}
+
+async function setup() {
+  log.length = 0
+  history.replaceState(null, '', '/')
+  const stack = createBrowserStack({ loadPage: (route) => Promise.resolve(pages[route]) })
+  const mem = createMemoryPlatform()
+  const pinia = createPinia()
+  const ctx = createAppContext({ ...mem.platform, nav: stack.nav }, pinia, resolveConfig({ baseUrl: mem.baseUrl }))
+  const wrapper = mount(AppShell, { props: { stack }, global: { plugins: [pinia, { install: (app) => installAppContext(app, ctx) }] }, attachTo: document.body })
+  stops.push(stack.stop)
+  await stack.start()
+  await settle()
+  return { stack, wrapper }
+}
+
+async function settle() {
+  for (let i = 0; i < 5; i++) {
+    await flushPromises()
+    await nextTick()
+  }
+  await new Promise((r) => setTimeout(r, 20))
+  await flushPromises()
+}
+
+afterEach(() => {
+  stops.splice(0).forEach((stop) => stop())
+  document.body.innerHTML = ''
+})
+
+describe('browser page stack', () => {
+  it('runs page events in order through push, replace, back by a distance and relaunch', async () => {
+    const { stack, wrapper } = await setup()
+    expect(log).toEqual(['home.load', 'home.show', 'home.ready'])
+
+    log.length = 0
+    await stack.nav.navigateTo('/pages/goods/detail/detail?sku_id=3')
+    await settle()
+    expect(log).toEqual(['home.hide', 'detail.load {"sku_id":"3"}', 'detail.show', 'detail.ready'])
+    expect(location.pathname + location.search).toBe('/pages/goods/detail/detail?sku_id=3')
+    // the covered page stays mounted, hidden
+    expect(wrapper.findAll('.page-host')).toHaveLength(2)
+    expect((wrapper.find('.page-home').element.closest('.page-host') as HTMLElement).style.display).toBe('none')
+
+    log.length = 0
+    await stack.nav.redirectTo('/pages/goods/list/list')
+    await settle()
+    expect(log).toEqual(['detail.unload', 'list.load', 'list.show', 'list.ready'])
+
+    await stack.nav.navigateTo('/pages/goods/detail/detail?sku_id=4')
+    await settle()
+    expect(stack.nav.getCurrentPages()).toEqual([
+      { route: 'pages/index/index/index', options: {} },
+      { route: 'pages/goods/list/list', options: {} },
+      { route: 'pages/goods/detail/detail', options: { sku_id: '4' } },
+    ])
+
+    log.length = 0
+    stack.nav.navigateBack(2)
+    await settle()
+    expect(log).toEqual(['list.unload', 'detail.unload', 'home.show'])
+    expect(stack.nav.getCurrentPages()).toHaveLength(1)
+
+    log.length = 0
+    await stack.nav.navigateTo('/pages/goods/list/list')
+    await stack.nav.reLaunch('/pages/goods/detail/detail?sku_id=9')
+    await settle()
+    expect(log.filter((l) => l.endsWith('unload'))).toEqual(['home.unload', 'list.unload'])
+    expect(stack.nav.getCurrentPages()).toEqual([{ route: 'pages/goods/detail/detail', options: { sku_id: '9' } }])
+  })
+
+  it('never goes back past the last page', async () => {
+    const { stack } = await setup()
+    log.length = 0
+    stack.nav.navigateBack(3)
+    await settle()
+    expect(log).toEqual([])
+    expect(stack.nav.getCurrentPages()).toHaveLength(1)
+  })
+
+  it('switching to a tab page at the bottom closes the pages above it', async () => {
+    const { stack } = await setup()
+    await stack.nav.navigateTo('/pages/goods/detail/detail?sku_id=1')
+    await stack.nav.navigateTo('/pages/goods/list/list')
+    await settle()
+    log.length = 0
+    await stack.nav.switchTab('/pages/index/index/index')
+    await settle()
+    expect(log).toEqual(['detail.unload', 'list.unload', 'home.show'])
+    await stack.nav.switchTab('/pages/goods/category/category')
+    await settle()
+    expect(stack.nav.getCurrentPages()).toEqual([{ route: 'pages/goods/category/category', options: {} }])
+  })
+
+  it('the browser back button is a back by 1, unless the page keeps it', async () => {
+    const { stack } = await setup()
+    await stack.nav.navigateTo('/pages/goods/detail/detail?sku_id=1')
+    await settle()
+    log.length = 0
+    history.back()
+    await settle()
+    expect(log).toEqual(['detail.unload', 'home.show'])
+
+    await stack.nav.navigateTo('/pages/order/list/list')
+    await settle()
+    log.length = 0
+    history.back()
+    await settle()
+    expect(log).toEqual(['orders.backPress'])
+    expect(stack.nav.getCurrentPages().at(-1)?.route).toBe('pages/order/list/list')
+  })
+})
