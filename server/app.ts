@@ -4,7 +4,7 @@ import { redactUrl } from './lib/redact.js'
 import authPlugin from './plugins/auth.js'
 import clockPlugin from './plugins/clock.js'
 import dbPlugin from './plugins/db.js'
-import envelopePlugin from './plugins/envelope.js'
+import envelopePlugin, { frameworkFault } from './plugins/envelope.js'
 import fieldsPlugin from './plugins/fields.js'
 import siteStatePlugin from './plugins/site-state.js'
 import cartModule from './modules/cart.js'
@@ -36,7 +36,9 @@ export interface AppOptions {
 /** Builds the demo shop server. Nothing is shared between two instances. */
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const defaults = readSettings({})
+  const clock = options.clock ?? systemClock
   const app = Fastify({
+    frameworkErrors: frameworkFault(clock),
     logger: options.logLevel
       ? {
           level: options.logLevel,
@@ -53,7 +55,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 500 },
   })
 
-  await app.register(clockPlugin, { clock: options.clock ?? systemClock })
+  await app.register(clockPlugin, { clock })
   await app.register(envelopePlugin)
   await app.register(fieldsPlugin)
   await app.register(dbPlugin, { dbFile: options.dbFile })

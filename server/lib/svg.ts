@@ -71,25 +71,44 @@ function shape(name: string, x: number, y: number, size: number, colour: string,
   )
 }
 
-/** Splits a title into lines of about `perLine` wide characters (Latin letters count half). */
-function wrap(text: string, perLine: number, maxLines: number): string[] {
-  const lines: string[] = []
-  let line = ''
+/** Display width of a text: CJK characters count 1, printable ASCII about half. */
+function widthOf(text: string): number {
   let width = 0
-  for (const ch of text) {
-    const w = /[\x20-\x7e]/.test(ch) ? 0.55 : 1
-    if (width + w > perLine) {
-      lines.push(line)
-      line = ''
-      width = 0
-      if (lines.length === maxLines) break
+  for (const ch of text) width += /[\x20-\x7e]/.test(ch) ? 0.55 : 1
+  return width
+}
+
+/**
+ * Splits a title into at most two lines of about `perLine` characters, balanced so that no word
+ * is left alone on the second line; a title too long for two lines ends in "…".
+ */
+function wrap(text: string, perLine: number): string[] {
+  const chars = [...text]
+  if (widthOf(text) <= perLine) return [text]
+  const half = widthOf(text) / 2
+  let width = 0
+  let cut = 0
+  // break near the middle, preferring a space
+  for (let i = 0; i < chars.length; i++) {
+    width += widthOf(chars[i])
+    if (width >= Math.min(half, perLine)) {
+      cut = i + 1
+      break
     }
-    line += ch
-    width += w
   }
-  if (lines.length < maxLines && line) lines.push(line)
-  else if (lines.length === maxLines && line) lines[maxLines - 1] = `${lines[maxLines - 1].slice(0, -1)}…`
-  return lines.map((l) => l.trim())
+  const space = chars.lastIndexOf(' ', cut)
+  if (space > 0 && cut - space <= 4) cut = space + 1
+  const first = chars.slice(0, cut).join('').trim()
+  let second = chars.slice(cut).join('').trim()
+  if (widthOf(second) > perLine) {
+    const kept: string[] = []
+    for (const ch of second) {
+      if (widthOf(kept.join('') + ch) > perLine - 1) break
+      kept.push(ch)
+    }
+    second = `${kept.join('')}…`
+  }
+  return [first, second]
 }
 
 function text(x: number, y: number, size: number, colour: string, content: string, anchor = 'middle', weight = 'normal'): string {
@@ -108,17 +127,25 @@ function svg(width: number, height: number, body: string): string {
 
 function card(image: ImageRow): string {
   const { width: w, height: h, color, accent } = image
-  const lines = wrap(image.title, 11, 2)
-  const size = Math.round(w / 16)
-  const titleTop = h * 0.74
+  const small = w < 400
+  const lines = image.title ? wrap(image.title, small ? 6 : 10) : []
+  const size = Math.round(small ? w / 9 : w / 15)
+  const subSize = Math.round(size * 0.68)
+  // lay the texts out upwards from the bottom of the card
+  const bottom = h * 0.87
+  const lastLine = image.subtitle ? bottom - subSize * 1.8 : bottom
+  const titles = lines
+    .map((line, i) => text(w / 2, lastLine - (lines.length - 1 - i) * size * 1.25, size, '#222222', line, 'middle', 'bold'))
+    .join('')
   return svg(
     w,
     h,
     `<rect width="${w}" height="${h}" fill="${color}"/>` +
-      `<rect x="${w * 0.06}" y="${h * 0.06}" width="${w * 0.88}" height="${h * 0.88}" rx="${w * 0.05}" fill="#ffffff" fill-opacity="0.65"/>` +
-      shape(image.shape, w * 0.3, h * 0.12, w * 0.4, accent) +
-      lines.map((line, i) => text(w / 2, titleTop + i * size * 1.3, size, '#222222', line, 'middle', 'bold')).join('') +
-      (image.subtitle ? text(w / 2, titleTop + lines.length * size * 1.3 + size * 0.2, Math.round(size * 0.7), accent, image.subtitle) : ''),
+      `<rect x="${w * 0.05}" y="${h * 0.05}" width="${w * 0.9}" height="${h * 0.9}" rx="${w * 0.05}" fill="#ffffff" fill-opacity="0.7"/>` +
+      `<circle cx="${w / 2}" cy="${h * 0.34}" r="${w * 0.22}" fill="${accent}" fill-opacity="0.08"/>` +
+      shape(image.shape, w * 0.3, h * 0.14, w * 0.4, accent) +
+      titles +
+      (image.subtitle ? text(w / 2, bottom, subSize, accent, image.subtitle) : ''),
   )
 }
 
@@ -151,10 +178,11 @@ function popup(image: ImageRow): string {
   return svg(
     w,
     h,
-    `<rect width="${w}" height="${h}" rx="${w * 0.06}" fill="#ffffff"/>` +
-      `<rect width="${w}" height="${h * 0.55}" rx="${w * 0.06}" fill="${accent}"/>` +
-      `<rect y="${h * 0.45}" width="${w}" height="${h * 0.1}" fill="${accent}"/>` +
-      shape(image.shape, w * 0.3, h * 0.1, w * 0.4, '#ffffff', 5) +
+    `<defs><clipPath id="card"><rect width="${w}" height="${h}" rx="${w * 0.06}"/></clipPath></defs>` +
+      `<g clip-path="url(#card)"><rect width="${w}" height="${h}" fill="#ffffff"/>` +
+      `<rect width="${w}" height="${h * 0.55}" fill="${accent}"/></g>` +
+      `<circle cx="${w / 2}" cy="${h * 0.28}" r="${w * 0.24}" fill="#ffffff" fill-opacity="0.18"/>` +
+      shape(image.shape, w * 0.3, h * 0.12, w * 0.4, '#ffffff', 5) +
       text(w / 2, h * 0.68, Math.round(w * 0.1), '#222222', image.title, 'middle', 'bold') +
       text(w / 2, h * 0.77, Math.round(w * 0.045), '#666666', image.subtitle) +
       `<rect x="${w * 0.25}" y="${h * 0.84}" width="${w * 0.5}" height="${h * 0.09}" rx="${h * 0.045}" fill="${accent}"/>` +

@@ -10,7 +10,7 @@ const MAX_GOODS_IDS = 100
 interface GoodsPageFields {
   page: number
   page_size: number
-  category_id?: number
+  category_id?: number | null
   goods_id_arr?: string
   keyword?: string
   order?: GoodsOrder | ''
@@ -33,7 +33,8 @@ const goods: FastifyPluginAsync = async (app) => {
       querystring: fieldsSchema({
         page: { type: 'integer', minimum: 1, maximum: 100000, default: 1 },
         page_size: { type: 'integer', minimum: 1, maximum: 100000, default: 10 },
-        category_id: { type: 'integer', minimum: 0 },
+        // '' arrives from forms for "no category"; it coerces to null
+        category_id: { type: ['integer', 'null'], minimum: 0 },
         goods_id_arr: { type: 'string', maxLength: 2000 },
         keyword: { type: 'string', maxLength: 50 },
         order: { type: 'string', enum: ['sale_num', 'discount_price', 'create_time', ''] },

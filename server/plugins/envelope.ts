@@ -64,6 +64,29 @@ function clientErrorMessage(error: FastifyError): string {
   }
 }
 
+/** What a page or file request hears when it fails. */
+function fileErrorMessage(status: number): string {
+  if (status === 403) return '无权访问该文件'
+  if (status === 404) return '页面不存在'
+  if (status < 500) return '请求无效'
+  return Message.SERVER_ERROR
+}
+
+/**
+ * Faults found before routing (an address that cannot be decoded): the envelope, stamped here
+ * since no route hooks run for them.
+ */
+export function frameworkFault(clock: () => number) {
+  return (error: FastifyError, request: FastifyRequest, reply: FastifyReply): void => {
+    request.log.info({ code: error.code }, '请求地址无效')
+    if (isEnvelopePath(pathOf(request.url))) {
+      void reply.code(200).send({ ...failure(Code.FAIL, `${Message.BAD_INPUT}：地址格式不正确`), timestamp: unixSeconds(clock) })
+      return
+    }
+    void reply.code(400).type('text/plain; charset=utf-8').send('请求地址无效')
+  }
+}
+
 /** The reply for a path that answers with the envelope but has no operation. */
 export function sendUnknownOperation(reply: FastifyReply): FastifyReply {
   return reply.code(200).send(failure(Code.FAIL, Message.NOT_FOUND))
@@ -92,11 +115,11 @@ export default fp(
       if (clientFault) request.log.info({ code: error.code, reason: error.message }, '请求参数有误')
       else request.log.error({ err: error }, '处理请求时出错')
 
-      const message = clientFault ? clientErrorMessage(error) : Message.SERVER_ERROR
       if (isEnvelopePath(pathOf(request.url)) || request.method !== 'GET') {
+        const message = clientFault ? clientErrorMessage(error) : Message.SERVER_ERROR
         return reply.code(clientFault ? 200 : 500).send(failure(Code.FAIL, message))
       }
-      return reply.code(status).type('text/plain; charset=utf-8').send(message)
+      return reply.code(status).type('text/plain; charset=utf-8').send(fileErrorMessage(status))
     })
   },
   { name: 'envelope', dependencies: ['clock'] },

@@ -199,6 +199,7 @@ export function sanitizeHtml(html: string | null | undefined, options: SanitizeO
     ALLOW_UNKNOWN_PROTOCOLS: false,
     RETURN_DOM_FRAGMENT: true,
   })
+  if (!fragment) return ''
   enforce(fragment, options)
   const box = document.createElement('div')
   box.appendChild(fragment)

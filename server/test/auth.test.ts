@@ -1,0 +1,91 @@
+import { createHash } from 'node:crypto'
+import type { FastifyInstance } from 'fastify'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { call, manualClock, testApp, tokenFor, type Fields } from './helpers.js'
+
+const DAY = 24 * 60 * 60
+
+describe('member tokens', () => {
+  const clock = manualClock()
+  let app: FastifyInstance
+  beforeAll(async () => {
+    app = await testApp({ clock: clock.read, tokenTtlSeconds: 7 * DAY, tokenRenewSeconds: DAY })
+    app.db.prepare("INSERT INTO member (member_id, username, nickname, created_at) VALUES (2, 'other', '另一位会员', 0)").run()
+  })
+  afterAll(() => app.close())
+
+  it('answers the member id for a valid token, without a refresh while it is young', async () => {
+    const reply = await call<number>(app, '/api/member/id', { token: tokenFor(app, 2) })
+    expect(reply.body).toMatchObject({ code: 0, data: 2 })
+    expect(reply.body).not.toHaveProperty('refreshtoken')
+  })
+
+  it.each<{ case: string; fields: Fields; code: number }>([
+    { case: 'no token', fields: {}, code: -10009 },
+    { case: 'an unknown token', fields: { token: 'not-a-token' }, code: -10009 },
+    { case: 'an overlong token', fields: { token: 'x'.repeat(200) }, code: -10009 },
+  ])('refuses $case with $code', async ({ fields, code }) => {
+    const reply = await call(app, '/api/member/id', fields)
+    expect(reply.body.code).toBe(code)
+    expect(reply.body.message).toBe('您尚未登录，请先登录')
+  })
+
+  it('tells an expired token from an unknown one', async () => {
+    const token = tokenFor(app, 1, 60)
+    clock.advance(61)
+    const reply = await call(app, '/api/member/id', { token })
+    expect(reply.body).toMatchObject({ code: -10010, message: '登录已过期，请重新登录' })
+  })
+
+  it('renews a token close to its end, and the new token works on its own', async () => {
+    const token = tokenFor(app, 1)
+    clock.advance(6 * DAY + 60)
+    const first = await call<number>(app, '/api/member/id', { token })
+    expect(first.body.code).toBe(0)
+    const renewed = first.body.refreshtoken
+    expect(renewed).toMatch(/^[\w-]{40,}$/)
+    expect(renewed).not.toBe(token)
+
+    clock.advance(DAY)
+    expect((await call(app, '/api/member/id', { token })).body.code).toBe(-10010)
+    const second = await call<number>(app, '/api/member/id', { token: renewed as string })
+    expect(second.body).toMatchObject({ code: 0, data: 1 })
+    expect(second.body).not.toHaveProperty('refreshtoken')
+  })
+
+  it('stores only the hash of a token', () => {
+    const token = tokenFor(app, 1)
+    const hash = createHash('sha256').update(token).digest('hex')
+    const rows = app.db.prepare('SELECT token_hash FROM member_token').pluck().all() as string[]
+    expect(rows).toContain(hash)
+    expect(rows).not.toContain(token)
+  })
+
+  it('lets operations that need no member ignore a bad token', async () => {
+    const expired = tokenFor(app, 1, -1)
+    for (const token of ['rubbish', expired]) {
+      const reply = await call(app, '/api/cart/count', { token })
+      expect(reply.body).toMatchObject({ code: 0, data: 0 })
+    }
+  })
+
+  it("counts only the member's own cart, and only goods still on sale", async () => {
+    const now = Math.floor(clock.now / 1000)
+    const add = app.db.prepare('INSERT INTO cart (member_id, sku_id, num, create_time, modify_time) VALUES (?, ?, ?, ?, ?)')
+    add.run(1, 1, 2, now, now)
+    add.run(1, 7, 3, now, now)
+    add.run(2, 1, 9, now, now)
+    expect((await call(app, '/api/cart/count', { token: tokenFor(app, 1) })).body.data).toBe(5)
+    expect((await call(app, '/api/cart/count')).body.data).toBe(0)
+
+    const goodsOfSku7 = app.db.prepare('SELECT goods_id FROM goods_sku WHERE sku_id = 7').pluck().get()
+    app.db.prepare('UPDATE goods SET goods_state = 0 WHERE goods_id = ?').run(goodsOfSku7)
+    expect((await call(app, '/api/cart/count', { token: tokenFor(app, 1) })).body.data).toBe(2)
+  })
+
+  it('drops the tokens of a member who is removed', async () => {
+    const token = tokenFor(app, 2)
+    app.db.prepare('DELETE FROM member WHERE member_id = 2').run()
+    expect((await call(app, '/api/member/id', { token })).body.code).toBe(-10009)
+  })
+})

@@ -1,0 +1,155 @@
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import type { FastifyInstance } from 'fastify'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { testApp } from './helpers.js'
+
+const SECRET = 'secret-outside-the-client'
+
+/** A built client in a temporary folder, with a secret file beside it that must stay out of reach. */
+function builtClient(): string {
+  const root = mkdtempSync(join(tmpdir(), 'kanghe-client-'))
+  const dist = join(root, 'dist')
+  mkdirSync(join(dist, 'assets'), { recursive: true })
+  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>康禾集</title><div id="app"></div>')
+  writeFileSync(join(dist, 'assets', 'index-abc123.js'), 'console.log("client")')
+  writeFileSync(join(dist, 'manifest.webmanifest'), '{"name":"康禾集"}')
+  writeFileSync(join(dist, '.env'), SECRET)
+  writeFileSync(join(root, 'secret.txt'), SECRET)
+  writeFileSync(join(root, 'secret.svg'), SECRET)
+  return dist
+}
+
+describe('serving the built client', () => {
+  let app: FastifyInstance
+  beforeAll(async () => {
+    app = await testApp({
+      clientDir: builtClient(),
+      client: { baseUrl: 'https://shop.example.cn', webSocket: 'wss://chat.example.cn/ws', h5Domain: '</script><script>' },
+    })
+  })
+  afterAll(() => app.close())
+
+  it('answers client routes, the root and unknown page paths with index.html, not cached', async () => {
+    for (const url of ['/', '/pages/goods/detail/detail?sku_id=1', '/otherpages/diy/diy/diy?name=DIY_NEW_ARRIVALS', '/pages/index/index/index']) {
+      const response = await app.inject({ url })
+      expect(response.statusCode, url).toBe(200)
+      expect(response.body).toContain('<div id="app">')
+      expect(response.headers['content-type']).toMatch(/^text\/html/)
+      expect(response.headers['cache-control']).toBe('no-cache')
+    }
+  })
+
+  it('serves built assets with a long cache', async () => {
+    const response = await app.inject({ url: '/assets/index-abc123.js' })
+    expect(response.statusCode).toBe(200)
+    expect(response.headers['content-type']).toMatch(/javascript/)
+    expect(response.headers['cache-control']).toContain('immutable')
+  })
+
+  it('answers a missing file with 404 rather than the client', async () => {
+    const response = await app.inject({ url: '/assets/missing.js' })
+    expect(response.statusCode).toBe(404)
+    expect(response.body).toBe('页面不存在')
+  })
+
+  it('answers an unknown API path with the envelope, not with the client', async () => {
+    const response = await app.inject({ url: '/api/goods/unknown' })
+    expect(response.json()).toMatchObject({ code: -1, message: '接口不存在' })
+  })
+
+  it.each([
+    '/../secret.txt',
+    '/..%2fsecret.txt',
+    '/%2e%2e/secret.txt',
+    '/%2e%2e%2fsecret.txt',
+    '/assets/..%2f..%2fsecret.txt',
+    '/assets/%2e%2e/%2e%2e/secret.txt',
+    '/.env',
+    '/upload/..%2f..%2fsecret.svg',
+    '/upload/%2e%2e/%2e%2e/secret.svg',
+    '/upload/goods/..%5c..%5csecret.svg',
+  ])('never serves a file outside the client or the image store: %s', async (url) => {
+    const response = await app.inject({ url })
+    expect(response.body).not.toContain(SECRET)
+  })
+
+  it('writes the runtime configuration from the settings, uncached and safe inside a script', async () => {
+    const response = await app.inject({ url: '/config.js' })
+    expect(response.headers['content-type']).toMatch(/^application\/javascript/)
+    expect(response.headers['cache-control']).toBe('no-cache')
+    expect(response.body).not.toContain('</script>')
+    const match = /^window\.__APP_CONFIG__ = (.*);\n$/s.exec(response.body)
+    expect(match).not.toBeNull()
+    expect(JSON.parse(match?.[1] ?? '')).toEqual({
+      baseUrl: 'https://shop.example.cn',
+      imgDomain: '',
+      h5Domain: '</script><script>',
+      webSocket: 'wss://chat.example.cn/ws',
+      pingInterval: 1500,
+      mpKey: 'ABCDE-FGHIJ-KLMNO-PQRST-UVWXY-Z0123',
+    })
+  })
+})
+
+describe('before the client is built', () => {
+  it('answers page paths with a Chinese page that says to build it', async () => {
+    const app = await testApp()
+    const response = await app.inject({ url: '/pages/index/index/index' })
+    await app.close()
+    expect(response.statusCode).toBe(200)
+    expect(response.body).toContain('npm run build')
+    expect(response.body).toContain('客户端尚未构建')
+  })
+})
+
+describe('images', () => {
+  let app: FastifyInstance
+  beforeAll(async () => {
+    app = await testApp()
+  })
+  afterAll(() => app.close())
+
+  it('serves the size variants as the same picture', async () => {
+    const [plain, mid, big] = await Promise.all(
+      ['/upload/goods/12_1.svg', '/upload/goods/12_1_mid.svg', '/upload/goods/12_1_big.svg'].map((url) => app.inject({ url })),
+    )
+    expect(plain.statusCode).toBe(200)
+    expect(plain.headers['content-type']).toBe('image/svg+xml; charset=utf-8')
+    expect(plain.body).toMatch(/^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg"/)
+    expect(plain.body).toContain('临时粘接水门汀')
+    expect(mid.body).toBe(plain.body)
+    expect(big.body).toBe(plain.body)
+  })
+
+  it('draws banners, icons, pop-ups and navigation icons at their sizes', async () => {
+    const sizes: [string, number, number][] = [
+      ['/upload/diy/banner_new.svg', 750, 350],
+      ['/upload/diy/icon_endo.svg', 96, 96],
+      ['/upload/diy/popup_index.svg', 480, 600],
+      ['/upload/nav/cart_selected.svg', 48, 48],
+    ]
+    for (const [url, width, height] of sizes) {
+      const body = (await app.inject({ url })).body
+      expect(body, url).toContain(`width="${width}" height="${height}"`)
+    }
+  })
+
+  it('escapes names that hold markup', async () => {
+    app.db
+      .prepare("INSERT INTO image (path, kind, title, color, accent, width, height) VALUES ('upload/goods/x_1.svg', 'goods', ?, 'red\" onload=\"x', '#123456', 100, 100)")
+      .run('<script>alert(1)</script> & 树脂')
+    const body = (await app.inject({ url: '/upload/goods/x_1.svg' })).body
+    expect(body).not.toContain('<script>')
+    expect(body).not.toContain('onload')
+    expect(body).toContain('&#38;')
+  })
+
+  it('answers 404 for a picture that does not exist or a name that cannot be one', async () => {
+    for (const url of ['/upload/goods/999_1.svg', '/upload/goods/1_1.png', '/upload/goods/1.1.svg', '/upload/']) {
+      const response = await app.inject({ url })
+      expect(response.statusCode, url).toBe(404)
+    }
+  })
+})

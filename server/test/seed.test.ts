@@ -1,0 +1,171 @@
+import { mkdtempSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import type { FastifyInstance } from 'fastify'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { DiyGoodsList, DiyViewInfo } from '../../src/core/types/diy.js'
+import { openDatabase } from '../db/connection.js'
+import { migrate, MIGRATIONS } from '../db/migrations.js'
+import { seed } from '../db/seed/index.js'
+import type { DecorationDocument } from '../types/decoration.js'
+import { call, emptyClientDir, testApp } from './helpers.js'
+
+const KINDS = ['Carousel', 'IconNav', 'Search', 'Title', 'Blank', 'RichText', 'Notice', 'HorzLine', 'GoodsList', 'Seckill', 'TopCategory']
+
+interface SpecEntry {
+  spec_id: number
+  spec_value_id: number
+  spec_value_name: string
+}
+
+describe('seeded shop', () => {
+  let app: FastifyInstance
+  let home: DecorationDocument
+  let homeText: string
+  beforeAll(async () => {
+    app = await testApp()
+    homeText = (await call<DiyViewInfo>(app, '/api/diyview/info', { name: 'DIYVIEW_INDEX' })).body.data.value
+    home = JSON.parse(homeText) as DecorationDocument
+  })
+  afterAll(() => app.close())
+
+  const count = (sql: string) => Number(app.db.prepare(sql).pluck().get())
+
+  it('has a catalogue of at least 40 goods over several categories, each with one default SKU', () => {
+    expect(count('SELECT COUNT(*) FROM goods')).toBeGreaterThanOrEqual(40)
+    expect(count('SELECT COUNT(DISTINCT category_id_1) FROM goods')).toBeGreaterThanOrEqual(6)
+    expect(count('SELECT COUNT(*) FROM goods g WHERE (SELECT COUNT(*) FROM goods_sku s WHERE s.goods_id = g.goods_id AND s.is_default = 1) <> 1')).toBe(0)
+    expect(count("SELECT COUNT(*) FROM goods WHERE unit NOT IN ('支', '盒', '套', '包', '瓶')")).toBe(0)
+    expect(count('SELECT COUNT(*) FROM goods WHERE is_free_shipping = 1')).toBeGreaterThan(0)
+    expect(count('SELECT COUNT(*) FROM goods_sku WHERE member_price_fen IS NOT NULL')).toBeGreaterThan(0)
+    expect(count('SELECT COUNT(DISTINCT goods_id) FROM promotion_discount_goods')).toBeGreaterThanOrEqual(3)
+  })
+
+  it('gives goods with specifications SKUs that differ in price, stock and picture and match the goods specification', () => {
+    const multi = app.db
+      .prepare('SELECT goods_id, goods_spec_format FROM goods WHERE goods_spec_format <> \'\'')
+      .all() as { goods_id: number; goods_spec_format: string }[]
+    expect(multi.length).toBeGreaterThanOrEqual(5)
+    for (const goods of multi) {
+      const specs = JSON.parse(goods.goods_spec_format) as { spec_id: number; value: (SpecEntry & { image: string })[] }[]
+      const skus = app.db
+        .prepare('SELECT price_fen, stock, sku_image, sku_spec_format FROM goods_sku WHERE goods_id = ?')
+        .all(goods.goods_id) as { price_fen: number; stock: number; sku_image: string; sku_spec_format: string }[]
+      expect(skus).toHaveLength(specs.reduce((n, spec) => n * spec.value.length, 1))
+      expect(new Set(skus.map((s) => s.sku_image)).size).toBe(skus.length)
+      const combos = skus.map((s) => (JSON.parse(s.sku_spec_format) as SpecEntry[]).map((v) => v.spec_value_id).join('-'))
+      expect(new Set(combos).size).toBe(skus.length)
+      for (const sku of skus) {
+        const values = JSON.parse(sku.sku_spec_format) as SpecEntry[]
+        expect(values.map((v) => v.spec_id)).toEqual(specs.map((s) => s.spec_id))
+        values.forEach((v, i) => expect(specs[i].value.map((w) => w.spec_value_id)).toContain(v.spec_value_id))
+      }
+    }
+    const differing = (column: string) =>
+      count(`SELECT COUNT(*) FROM (SELECT goods_id FROM goods_sku GROUP BY goods_id HAVING COUNT(DISTINCT ${column}) > 1)`)
+    expect(differing('price_fen')).toBeGreaterThan(0)
+    expect(differing('stock')).toBeGreaterThan(0)
+  })
+
+  it('decorates the home page with every component kind, one kind the client does not know, and the shop settings', () => {
+    const kinds = new Set((home.value ?? []).map((c) => c.controller))
+    for (const kind of KINDS) expect(kinds).toContain(kind)
+    expect([...kinds].filter((k) => !KINDS.includes(k))).toEqual(['FutureWidget'])
+    const styles = home.value.filter((c): c is DiyGoodsList => c.controller === 'GoodsList').map((c) => c.style)
+    expect(new Set(styles)).toEqual(new Set([1, 2, 3, 4]))
+    expect(home.global).toMatchObject({ title: '康禾集', openBottomNav: true, popWindow: { count: 1 } })
+  })
+
+  it('stores apostrophes of the home decoration as "@"', () => {
+    expect(homeText).toContain('Dentist@s choice 新品上架')
+    expect(homeText).not.toContain("'")
+  })
+
+  it('carries a rich text with markup the client must strip', () => {
+    const rich = home.value.find((c) => c.controller === 'RichText') as { html: string }
+    expect(rich.html).toMatch(/onclick=|javascript:/)
+  })
+
+  it('links to custom pages that exist and to goods pages of existing SKUs', async () => {
+    const links = [...homeText.matchAll(/"wap_url":"([^"]+)"/g)].map((m) => m[1])
+    const pages = links.filter((l) => l.startsWith('/otherpages/diy/diy/diy?name=')).map((l) => l.split('=')[1])
+    expect(pages).toContain('DIY_NEW_ARRIVALS')
+    expect(home.global.popWindow.link?.wap_url).toBe('/otherpages/diy/diy/diy?name=DIY_NEW_ARRIVALS')
+    for (const name of new Set(pages)) {
+      const reply = await call<DiyViewInfo>(app, '/api/diyview/info', { name })
+      expect(reply.body.code).toBe(0)
+      const doc = JSON.parse(reply.body.data.value) as DecorationDocument
+      expect([0, 1]).toContain(doc.global.popWindow.count)
+      expect(doc.global.popWindow.imageUrl).toBeTruthy()
+    }
+    const skuIds = links.filter((l) => l.includes('sku_id=')).map((l) => Number(l.split('sku_id=')[1]))
+    expect(skuIds.length).toBeGreaterThan(0)
+    const findSku = app.db.prepare("SELECT COUNT(*) FROM goods_sku WHERE sku_id = ?").pluck()
+    for (const skuId of skuIds) expect(findSku.get(skuId)).toBe(1)
+  })
+
+  it('serves every picture that decorations, navigation, shares and goods name', async () => {
+    const bottomNav = (await call<{ value: string }>(app, '/api/diyview/bottomNav')).body.data.value
+    const share = JSON.stringify((await call(app, '/weapp/api/weapp/share')).body.data)
+    const decorations = (app.db.prepare('SELECT value FROM diy_view').pluck().all() as string[]).join()
+    const goods = (app.db.prepare("SELECT goods_image || ',' || sku_image FROM goods JOIN goods_sku USING (goods_id)").pluck().all() as string[]).join(',')
+    const paths = new Set([...`${bottomNav}${share}${decorations},${goods}`.matchAll(/upload\/[\w/-]+\.svg/g)].map((m) => m[0]))
+    expect(paths.size).toBeGreaterThan(150)
+    for (const path of paths) {
+      const response = await app.inject({ url: `/${path}` })
+      expect(response.statusCode, path).toBe(200)
+    }
+  })
+
+  it('lists the four tabs in the bottom navigation', async () => {
+    const nav = JSON.parse((await call<{ value: string }>(app, '/api/diyview/bottomNav')).body.data.value) as {
+      list: { text: string; link: { wap_url: string } }[]
+    }
+    expect(nav.list.map((t) => [t.text, t.link.wap_url])).toEqual([
+      ['首页', '/pages/index/index/index'],
+      ['分类', '/pages/goods/category/category'],
+      ['购物车', '/pages/goods/cart/cart'],
+      ['个人中心', '/pages/member/index/index'],
+    ])
+  })
+})
+
+describe('migrations and seed on a database file', () => {
+  const file = join(mkdtempSync(join(tmpdir(), 'kanghe-db-')), 'nested', 'shop.db')
+
+  it('creates the folder, migrates once and seeds once, across restarts', async () => {
+    const first = await testApp({ dbFile: file, clientDir: emptyClientDir() })
+    const counts = () =>
+      ['goods', 'goods_sku', 'goods_category', 'diy_view', 'image', 'member', 'addon'].map((t) =>
+        Number(first.db.prepare(`SELECT COUNT(*) FROM ${t}`).pluck().get()),
+      )
+    const before = counts()
+    seed(first.db, Date.now())
+    expect(counts()).toEqual(before)
+    await first.close()
+
+    const db = openDatabase(file)
+    expect(migrate(db)).toEqual([])
+    expect(db.prepare('SELECT version FROM schema_migrations ORDER BY version').pluck().all()).toEqual(MIGRATIONS.map((m) => m.version))
+    db.close()
+
+    const second = await testApp({ dbFile: file, clientDir: emptyClientDir() })
+    expect((await call(second, '/api/diyview/info', { name: 'DIYVIEW_INDEX' })).body.code).toBe(0)
+    await second.close()
+  })
+
+  it('numbers its steps uniquely and in order', () => {
+    const versions = MIGRATIONS.map((m) => m.version)
+    expect(versions).toEqual([...versions].sort((a, b) => a - b))
+    expect(new Set(versions).size).toBe(versions.length)
+  })
+
+  it('leaves the schema untouched when a step fails', () => {
+    const db = openDatabase(':memory:')
+    const broken = [...MIGRATIONS, { version: 99, name: 'broken', sql: 'CREATE TABLE half (id INTEGER); CREATE TABLE oops (' }]
+    expect(() => migrate(db, broken)).toThrow()
+    expect(db.prepare("SELECT COUNT(*) FROM sqlite_master WHERE name = 'half'").pluck().get()).toBe(0)
+    expect(db.prepare('SELECT MAX(version) FROM schema_migrations').pluck().get()).toBe(MIGRATIONS.at(-1)?.version)
+    db.close()
+  })
+})

@@ -1,0 +1,65 @@
+import type { FastifyInstance } from 'fastify'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { call, testApp } from './helpers.js'
+
+const HOOKS = ['/__test/site', '/__test/token', '/__test/delay', '/__test/reset']
+
+describe('test hooks', () => {
+  it.each(HOOKS)('%s does not exist unless test hooks are on', async (url) => {
+    const app = await testApp()
+    const response = await app.inject({ method: 'POST', url, payload: { closed: 1, member_id: 1, path: '/api/cart/count', ms: 10 } })
+    expect(response.statusCode).toBe(200)
+    expect(response.json()).toMatchObject({ code: -1, message: '接口不存在' })
+    expect(app.repos.config.isSiteClosed()).toBe(false)
+    await app.close()
+  })
+
+  describe('when on', () => {
+    let app: FastifyInstance
+    beforeAll(async () => {
+      app = await testApp({ testHooks: true })
+    })
+    afterAll(() => app.close())
+
+    const post = (url: string, payload: Record<string, unknown>) => app.inject({ method: 'POST', url, payload })
+
+    it('toggles the site-closed setting', async () => {
+      await post('/__test/site', { closed: 1 })
+      expect((await call(app, '/api/cart/count')).body.code).toBe(-3)
+      await post('/__test/site', { closed: 0 })
+      expect((await call(app, '/api/cart/count')).body.code).toBe(0)
+    })
+
+    it('makes tokens for a member, expired ones too, and refuses unknown members', async () => {
+      const valid = (await post('/__test/token', { member_id: 1 })).json()
+      expect((await call(app, '/api/member/id', { token: valid.data.token })).body).toMatchObject({ code: 0, data: 1 })
+
+      const expired = (await post('/__test/token', { member_id: 1, expires_in: -5 })).json()
+      expect((await call(app, '/api/member/id', { token: expired.data.token })).body.code).toBe(-10010)
+
+      expect((await post('/__test/token', { member_id: 999 })).json()).toMatchObject({ code: -1, message: '会员不存在' })
+      expect((await post('/__test/token', { member_id: 'x' })).json().code).toBe(-1)
+    })
+
+    it('delays the replies of one path until reset', async () => {
+      await post('/__test/delay', { path: '/api/diyview/info', ms: 250 })
+      const timed = async (url: string) => {
+        const started = performance.now()
+        await call(app, url, { name: 'DIYVIEW_INDEX' })
+        return performance.now() - started
+      }
+      expect(await timed('/api/diyview/info')).toBeGreaterThanOrEqual(240)
+      expect(await timed('/api/diyview/bottomNav')).toBeLessThan(200)
+
+      await post('/__test/site', { closed: 1 })
+      await post('/__test/reset', {})
+      expect(await timed('/api/diyview/info')).toBeLessThan(200)
+      expect(app.repos.config.isSiteClosed()).toBe(false)
+    })
+
+    it('refuses a delay that is not a path or too long', async () => {
+      expect((await post('/__test/delay', { path: 'api/x', ms: 10 })).json().code).toBe(-1)
+      expect((await post('/__test/delay', { path: '/api/x', ms: 3_600_000 })).json().code).toBe(-1)
+    })
+  })
+})

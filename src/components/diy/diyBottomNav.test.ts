@@ -1,0 +1,86 @@
+import { describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { mountComponent } from '@/test/mountComponent'
+import { createMemoryPlatform, type ScriptedReply } from '@/platform/memory'
+import type { OpenPage } from '@/platform/types'
+import type { BottomNavConfig } from '@/core/types/diy'
+import diyBottomNav from './diyBottomNav.vue'
+
+const NAV: BottomNavConfig = {
+  textColor: '#666666',
+  textHoverColor: '#2f6fde',
+  backgroundColor: '#fafafa',
+  list: [
+    { text: '首页', iconPath: 'upload/nav/home.svg', selectedIconPath: 'upload/nav/home_on.svg', link: { wap_url: '/pages/index/index/index' } },
+    { text: '分类', iconPath: 'upload/nav/cat.svg', selectedIconPath: 'upload/nav/cat_on.svg', link: { wap_url: '/pages/goods/category/category' } },
+    { text: '新品', iconPath: 'upload/nav/new.svg', selectedIconPath: 'upload/nav/new_on.svg', link: { wap_url: '/otherpages/diy/diy/diy?name=NEW' } },
+    { text: '官网', iconPath: 'upload/nav/web.svg', selectedIconPath: '', link: { wap_url: 'https://www.example.com/' } },
+  ],
+}
+
+async function mountNav(reply: ScriptedReply, pages: OpenPage[] = [{ route: 'pages/index/index/index', options: {} }]) {
+  const mounted = mountComponent(diyBottomNav, {
+    props: { type: 'shop' },
+    mem: createMemoryPlatform({ pages }),
+    before: (mem) => mem.reply('/api/diyview/bottomNav', reply),
+  })
+  await flushPromises()
+  return mounted
+}
+
+const ok = (config: unknown): ScriptedReply => ({ body: { code: 0, message: '', data: { value: typeof config === 'string' ? config : JSON.stringify(config) } } })
+
+const currentText = (w: Awaited<ReturnType<typeof mountNav>>['wrapper']) => w.findAll('[aria-current="page"]').map((a) => a.text())
+
+describe('diyBottomNav', () => {
+  it('draws the items with the current page highlighted', async () => {
+    const { wrapper, mem } = await mountNav(ok(NAV))
+    const nav = wrapper.find('.diy-bottom-nav')
+    expect(nav.exists()).toBe(true)
+    const items = wrapper.findAll('.diy-bottom-nav__item')
+    expect(items.map((i) => i.text())).toEqual(['首页', '分类', '新品', '官网'])
+    expect(currentText(wrapper)).toEqual(['首页'])
+    expect(items[0].find('img').attributes('src')).toBe(mem.baseUrl + '/upload/nav/home_on.svg')
+    expect(items[1].find('img').attributes('src')).toBe(mem.baseUrl + '/upload/nav/cat.svg')
+    expect((items[0].find('.diy-bottom-nav__text').element as HTMLElement).style.color).toBe('#2f6fde')
+    expect((items[1].find('.diy-bottom-nav__text').element as HTMLElement).style.color).toBe('#666666')
+  })
+
+  it.each([
+    { name: 'a custom page with the same name', page: { route: 'otherpages/diy/diy/diy', options: { name: 'NEW' } }, current: ['新品'] },
+    { name: 'a custom page of another name', page: { route: 'otherpages/diy/diy/diy', options: { name: 'OTHER' } }, current: [] },
+    { name: 'a page no item leads to', page: { route: 'pages/goods/list/list', options: {} }, current: [] },
+  ])('on $name', async ({ page, current }) => {
+    const { wrapper } = await mountNav(ok(NAV), [page])
+    expect(currentText(wrapper)).toEqual(current)
+  })
+
+  it.each([
+    { index: 1, nav: [{ type: 'switchTab', url: '/pages/goods/category/category' }] },
+    { index: 2, nav: [{ type: 'navigateTo', url: '/otherpages/diy/diy/diy?name=NEW' }] },
+    { index: 3, nav: [{ type: 'navigateTo', url: '/otherpages/webview/webview?src=' + encodeURIComponent('https://www.example.com/') }] },
+  ])('a tap on item $index emits callback and follows its link', async ({ index, nav }) => {
+    const { wrapper, mem } = await mountNav(ok(NAV))
+    await wrapper.findAll('.diy-bottom-nav__item')[index].trigger('click')
+    expect(wrapper.emitted('callback')).toHaveLength(1)
+    expect(mem.navCalls).toEqual(nav)
+  })
+
+  it('a tap on the current item emits callback and stays', async () => {
+    const { wrapper, mem } = await mountNav(ok(NAV))
+    await wrapper.findAll('.diy-bottom-nav__item')[0].trigger('click')
+    expect(wrapper.emitted('callback')).toHaveLength(1)
+    expect(mem.navCalls).toEqual([])
+  })
+
+  it.each([
+    ['a failing code', { body: { code: -1, message: '未设置', data: null } }],
+    ['a transport failure', { fail: true as const }],
+    ['text that is not JSON', ok('{not json')],
+    ['a record without items', ok({ list: [] })],
+    ['items without links only', ok({ list: [{ text: 'x', iconPath: '', selectedIconPath: '', link: {} }] })],
+  ])('draws nothing with %s', async (_name, reply) => {
+    const { wrapper } = await mountNav(reply as ScriptedReply)
+    expect(wrapper.find('.diy-bottom-nav').exists()).toBe(false)
+  })
+})

@@ -1,0 +1,38 @@
+import { defineAsyncComponent, type Component } from 'vue'
+import diySearch from './diySearch.vue'
+import diyCarousel from './diyCarousel.vue'
+import diyIconNav from './diyIconNav.vue'
+import diyNotice from './diyNotice.vue'
+import diyTitle from './diyTitle.vue'
+import diyBlank from './diyBlank.vue'
+import diyHorzLine from './diyHorzLine.vue'
+import diyGoodsList from './diyGoodsList.vue'
+
+/**
+ * The decoration components by the `controller` of their records.
+ *
+ * The pieces a decorated page shows first (search box, carousel, icon grid, notices, titles,
+ * spacers, lines) and the goods lists come with the page: they are small, mostly plain markup,
+ * and the goods lists start their requests as soon as the page draws. The flash sale and the rich
+ * text load on demand: the flash sale has its own request and timer and sits below the first
+ * screen, and the rich text brings the HTML sanitiser, the largest piece of all.
+ *
+ * "TopCategory" is not here: the page hands it to the top category page, not to the group.
+ */
+export const diyComponents: Readonly<Record<string, Component>> = Object.freeze({
+  Search: diySearch,
+  Carousel: diyCarousel,
+  IconNav: diyIconNav,
+  Notice: diyNotice,
+  Title: diyTitle,
+  Blank: diyBlank,
+  HorzLine: diyHorzLine,
+  GoodsList: diyGoodsList,
+  Seckill: defineAsyncComponent(() => import('./diySeckill.vue')),
+  RichText: defineAsyncComponent(() => import('./diyRichText.vue')),
+})
+
+/** The component that draws records of this kind, or null for a kind this client does not know. */
+export function diyComponentOf(controller: unknown): Component | null {
+  return typeof controller === 'string' && Object.hasOwn(diyComponents, controller) ? diyComponents[controller] : null
+}
