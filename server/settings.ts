@@ -14,6 +14,8 @@ export interface ClientConfig {
   pingInterval: number
   /** Key of the map service. */
   mpKey: string
+  /** Folder of the image server that holds the client's own design pictures. */
+  assetDir: string
 }
 
 export interface Settings {
@@ -75,6 +77,7 @@ export function readSettings(env: Env = process.env): Settings {
       webSocket: text(env, 'CLIENT_WEBSOCKET', ''),
       pingInterval: 1500,
       mpKey: text(env, 'CLIENT_MP_KEY', DEFAULT_MP_KEY) || DEFAULT_MP_KEY,
+      assetDir: noTrailingSlash(text(env, 'CLIENT_ASSET_DIR', 'upload/client') || 'upload/client'),
     },
     tokenTtlSeconds: 7 * DAY,
     tokenRenewSeconds: DAY,

@@ -57,6 +57,9 @@ function colour(value: string): string {
   return /^(#[0-9a-f]{3,8}|none)$/i.test(value) ? value : '#999999'
 }
 
+/** Coordinates to at most one decimal, so the pictures stay small and stable. */
+const r = (value: number) => Math.round(value * 10) / 10
+
 function escapeXml(text: string): string {
   return text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`)
 }
@@ -66,7 +69,7 @@ function shape(name: string, x: number, y: number, size: number, colour: string,
   const body = SHAPES[name] ?? SHAPES.box
   const scale = size / 100
   return (
-    `<g transform="translate(${x} ${y}) scale(${scale})" color="${colour}" fill="none" stroke="${colour}" ` +
+    `<g transform="translate(${r(x)} ${r(y)}) scale(${r(scale * 100) / 100})" color="${colour}" fill="none" stroke="${colour}" ` +
     `stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round">${body}</g>`
   )
 }
@@ -113,7 +116,7 @@ function wrap(text: string, perLine: number): string[] {
 
 function text(x: number, y: number, size: number, colour: string, content: string, anchor = 'middle', weight = 'normal'): string {
   return (
-    `<text x="${x}" y="${y}" font-family="${FONT}" font-size="${size}" font-weight="${weight}" ` +
+    `<text x="${r(x)}" y="${r(y)}" font-family="${FONT}" font-size="${size}" font-weight="${weight}" ` +
     `fill="${colour}" text-anchor="${anchor}">${escapeXml(content)}</text>`
   )
 }
@@ -200,6 +203,18 @@ function tag(image: ImageRow): string {
   )
 }
 
+/** A blank label background for text tags, darker on the left. */
+function tagBackground(image: ImageRow): string {
+  const { width: w, height: h, color, accent } = image
+  return svg(
+    w,
+    h,
+    `<defs><linearGradient id="tag" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="${accent}"/>` +
+      `<stop offset="1" stop-color="${color}"/></linearGradient></defs>` +
+      `<rect width="${w}" height="${h}" rx="${h * 0.25}" fill="url(#tag)"/>`,
+  )
+}
+
 function nav(image: ImageRow): string {
   return svg(image.width, image.height, shape(image.shape, 0, 0, image.width, image.accent, 7))
 }
@@ -212,6 +227,7 @@ const RENDERERS: Record<string, (image: ImageRow) => string> = {
   icon,
   popup,
   tag,
+  tagbg: tagBackground,
   nav,
 }
 

@@ -70,8 +70,4 @@ export class TokenService {
       renew: row.expiresAt - now < this.#options.renewSeconds,
     }
   }
-
-  revoke(token: string): void {
-    this.#db.prepare('DELETE FROM member_token WHERE token_hash = ?').run(hashToken(token))
-  }
 }

@@ -89,6 +89,7 @@ describe('serving the built client', () => {
       webSocket: 'wss://chat.example.cn/ws',
       pingInterval: 1500,
       mpKey: 'ABCDE-FGHIJ-KLMNO-PQRST-UVWXY-Z0123',
+      assetDir: 'upload/client',
     })
   })
 })
@@ -129,6 +130,7 @@ describe('images', () => {
       ['/upload/diy/icon_endo.svg', 96, 96],
       ['/upload/diy/popup_index.svg', 480, 600],
       ['/upload/nav/cart_selected.svg', 48, 48],
+      ['/upload/client/diy/goods_tag_bg.svg', 120, 40],
     ]
     for (const [url, width, height] of sizes) {
       const body = (await app.inject({ url })).body
@@ -138,8 +140,8 @@ describe('images', () => {
 
   it('escapes names that hold markup', async () => {
     app.db
-      .prepare("INSERT INTO image (path, kind, title, color, accent, width, height) VALUES ('upload/goods/x_1.svg', 'goods', ?, 'red\" onload=\"x', '#123456', 100, 100)")
-      .run('<script>alert(1)</script> & 树脂')
+      .prepare("INSERT INTO image (path, kind, title, color, accent, width, height) VALUES ('upload/goods/x_1.svg', 'goods', ?, 'red\" onload=\"x', '#123456', 800, 800)")
+      .run('<script>x</script>&树脂')
     const body = (await app.inject({ url: '/upload/goods/x_1.svg' })).body
     expect(body).not.toContain('<script>')
     expect(body).not.toContain('onload')

@@ -70,7 +70,7 @@ describe('settings', () => {
       dbFile: `${PROJECT_ROOT}/data/shop.db`,
       clientDir: `${PROJECT_ROOT}/dist`,
       testHooks: false,
-      client: { baseUrl: '', imgDomain: '', h5Domain: '', webSocket: '', pingInterval: 1500, mpKey: DEFAULT_MP_KEY },
+      client: { baseUrl: '', imgDomain: '', h5Domain: '', webSocket: '', pingInterval: 1500, mpKey: DEFAULT_MP_KEY, assetDir: 'upload/client' },
     })
     expect(DEFAULT_MP_KEY).toMatch(/^([A-Z0-9]{5}-){5}[A-Z0-9]{5}$/)
   })
@@ -87,6 +87,7 @@ describe('settings', () => {
       CLIENT_H5_DOMAIN: 'https://m.example.cn',
       CLIENT_WEBSOCKET: 'wss://chat.example.cn',
       CLIENT_MP_KEY: 'AAAAA-BBBBB-CCCCC-DDDDD-EEEEE-FFFFF',
+      CLIENT_ASSET_DIR: 'static/design/',
     })
     expect(settings).toMatchObject({
       port: 9090,
@@ -100,6 +101,7 @@ describe('settings', () => {
         h5Domain: 'https://m.example.cn',
         webSocket: 'wss://chat.example.cn',
         mpKey: 'AAAAA-BBBBB-CCCCC-DDDDD-EEEEE-FFFFF',
+        assetDir: 'static/design',
       },
     })
   })

@@ -12,7 +12,7 @@ import { call, emptyClientDir, testApp } from './helpers.js'
 
 const KINDS = ['Carousel', 'IconNav', 'Search', 'Title', 'Blank', 'RichText', 'Notice', 'HorzLine', 'GoodsList', 'Seckill', 'TopCategory']
 
-interface SpecEntry {
+interface OptionEntry {
   spec_id: number
   spec_value_id: number
   spec_value_name: string
@@ -41,24 +41,24 @@ describe('seeded shop', () => {
     expect(count('SELECT COUNT(DISTINCT goods_id) FROM promotion_discount_goods')).toBeGreaterThanOrEqual(3)
   })
 
-  it('gives goods with specifications SKUs that differ in price, stock and picture and match the goods specification', () => {
+  it('gives goods with options SKUs that differ in price, stock and picture, each a combination of the goods option values', () => {
     const multi = app.db
       .prepare('SELECT goods_id, goods_spec_format FROM goods WHERE goods_spec_format <> \'\'')
       .all() as { goods_id: number; goods_spec_format: string }[]
     expect(multi.length).toBeGreaterThanOrEqual(5)
     for (const goods of multi) {
-      const specs = JSON.parse(goods.goods_spec_format) as { spec_id: number; value: (SpecEntry & { image: string })[] }[]
+      const options = JSON.parse(goods.goods_spec_format) as { spec_id: number; value: (OptionEntry & { image: string })[] }[]
       const skus = app.db
         .prepare('SELECT price_fen, stock, sku_image, sku_spec_format FROM goods_sku WHERE goods_id = ?')
         .all(goods.goods_id) as { price_fen: number; stock: number; sku_image: string; sku_spec_format: string }[]
-      expect(skus).toHaveLength(specs.reduce((n, spec) => n * spec.value.length, 1))
+      expect(skus).toHaveLength(options.reduce((n, option) => n * option.value.length, 1))
       expect(new Set(skus.map((s) => s.sku_image)).size).toBe(skus.length)
-      const combos = skus.map((s) => (JSON.parse(s.sku_spec_format) as SpecEntry[]).map((v) => v.spec_value_id).join('-'))
+      const combos = skus.map((s) => (JSON.parse(s.sku_spec_format) as OptionEntry[]).map((v) => v.spec_value_id).join('-'))
       expect(new Set(combos).size).toBe(skus.length)
       for (const sku of skus) {
-        const values = JSON.parse(sku.sku_spec_format) as SpecEntry[]
-        expect(values.map((v) => v.spec_id)).toEqual(specs.map((s) => s.spec_id))
-        values.forEach((v, i) => expect(specs[i].value.map((w) => w.spec_value_id)).toContain(v.spec_value_id))
+        const values = JSON.parse(sku.sku_spec_format) as OptionEntry[]
+        expect(values.map((v) => v.spec_id)).toEqual(options.map((s) => s.spec_id))
+        values.forEach((v, i) => expect(options[i].value.map((w) => w.spec_value_id)).toContain(v.spec_value_id))
       }
     }
     const differing = (column: string) =>
@@ -140,8 +140,10 @@ describe('migrations and seed on a database file', () => {
         Number(first.db.prepare(`SELECT COUNT(*) FROM ${t}`).pluck().get()),
       )
     const before = counts()
-    seed(first.db, Date.now())
+    expect(seed(first.db, Date.now())).toEqual([])
     expect(counts()).toEqual(before)
+    // what the shop removes is not brought back by the next start
+    first.db.prepare('DELETE FROM goods WHERE goods_id = 52').run()
     await first.close()
 
     const db = openDatabase(file)
@@ -151,6 +153,7 @@ describe('migrations and seed on a database file', () => {
 
     const second = await testApp({ dbFile: file, clientDir: emptyClientDir() })
     expect((await call(second, '/api/diyview/info', { name: 'DIYVIEW_INDEX' })).body.code).toBe(0)
+    expect(second.db.prepare('SELECT COUNT(*) FROM goods WHERE goods_id = 52').pluck().get()).toBe(0)
     await second.close()
   })
 

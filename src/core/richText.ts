@@ -38,6 +38,7 @@ const DROP_WITH_CONTENT = new Set([
 const HTML_NS = 'http://www.w3.org/1999/xhtml'
 
 /** What browsers ignore inside a URL before they read its scheme ("java\tscript:" is "javascript:"). */
+// eslint-disable-next-line no-control-regex -- control characters are exactly what is stripped
 const URL_IGNORED = /[\u0000-\u0020\u007f-\u00a0\u1680\u180e\u2000-\u200f\u2028\u2029\u205f\u3000\ufeff]/g
 const SCHEME = /^([a-z][a-z0-9+.-]*):/i
 

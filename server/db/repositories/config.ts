@@ -5,6 +5,8 @@ export const ConfigKey = {
   SITE_CLOSED: 'site_closed',
   BOTTOM_NAV: 'bottom_nav',
   SHARE: 'weapp_share',
+  /** The last seed step that ran. */
+  SEED_VERSION: 'seed_version',
 } as const
 
 export type ConfigKeyName = (typeof ConfigKey)[keyof typeof ConfigKey]

@@ -3,7 +3,7 @@ import type { Db } from '../connection.js'
 /** What a generated picture shows. */
 export interface ImageRow {
   path: string
-  /** goods, category, banner, icon, popup, tag, nav, share */
+  /** goods, category, share, banner, icon, popup, tag, tagbg, nav */
   kind: string
   shape: string
   title: string

@@ -17,7 +17,7 @@ export interface BrandSeed {
   origin: string
 }
 
-export interface SpecValueSeed {
+export interface OptionValueSeed {
   name: string
   /** Added to the goods price, in yuan. */
   price?: number
@@ -25,9 +25,9 @@ export interface SpecValueSeed {
   stock?: number
 }
 
-export interface SpecSeed {
+export interface OptionSeed {
   name: string
-  values: SpecValueSeed[]
+  values: OptionValueSeed[]
 }
 
 export interface GoodsSeed {
@@ -48,7 +48,7 @@ export interface GoodsSeed {
   /** Price in the running limited-time discount. */
   discountPrice?: number
   maxBuy?: number
-  specs?: SpecSeed[]
+  options?: OptionSeed[]
 }
 
 /** Colours of the pictures, by top-level category: background, accent. */
@@ -109,7 +109,7 @@ export const BRANDS: BrandSeed[] = [
   { brand_id: 8, brand_name: '齿研', origin: '中国·广州' },
 ]
 
-const SHADES = (names: string[], extra: Record<string, SpecValueSeed> = {}): SpecValueSeed[] =>
+const SHADES = (names: string[], extra: Record<string, OptionValueSeed> = {}): OptionValueSeed[] =>
   names.map((name) => extra[name] ?? { name })
 
 /** Goods in id order: the first entry is goods 1. */
@@ -118,7 +118,7 @@ export const GOODS: GoodsSeed[] = [
     name: '瑞齿 纳米复合树脂 4g注射器装', brand: 2, category: 111, unit: '支', shape: 'syringe',
     intro: '纳米填料，抛光后光泽持久，操作不粘器械', price: 68, market: 88, sale: 1260, stock: 300,
     recommend: 3, discountPrice: 59,
-    specs: [{ name: '色号', values: SHADES(['A1', 'A2', 'A3', 'A3.5', 'B1'], {
+    options: [{ name: '色号', values: SHADES(['A1', 'A2', 'A3', 'A3.5', 'B1'], {
       'A3.5': { name: 'A3.5', price: 4, stock: 40 },
       B1: { name: 'B1', stock: 0 },
     }) }],
@@ -136,13 +136,13 @@ export const GOODS: GoodsSeed[] = [
     name: '明锐 美学前牙复合树脂', brand: 4, category: 111, unit: '支', shape: 'syringe',
     intro: '乳光效果自然，分层堆塑还原天然牙色', price: 82, market: 99, sale: 150, stock: 200,
     recommend: 1,
-    specs: [{ name: '色号', values: SHADES(['A1', 'A2', 'B1', 'OA2'], { OA2: { name: 'OA2', price: 6 } }) }],
+    options: [{ name: '色号', values: SHADES(['A1', 'A2', 'B1', 'OA2'], { OA2: { name: 'OA2', price: 6 } }) }],
   },
   {
     name: '瑞齿 流动树脂 2g×2支', brand: 2, category: 112, unit: '盒', shape: 'syringe',
     intro: '流动性好，适合窝沟封闭与洞衬', price: 76, market: 92, sale: 640, stock: 260,
     memberPrice: 70,
-    specs: [{ name: '色号', values: [{ name: 'A2' }, { name: 'A3', stock: 120 }] }],
+    options: [{ name: '色号', values: [{ name: 'A2' }, { name: 'A3', stock: 120 }] }],
   },
   {
     name: '雅固 大块充填流动树脂', brand: 3, category: 112, unit: '支', shape: 'syringe',
@@ -162,7 +162,7 @@ export const GOODS: GoodsSeed[] = [
   {
     name: '雅固 37%磷酸酸蚀凝胶', brand: 3, category: 122, unit: '支', shape: 'syringe',
     intro: '蓝色凝胶不流淌，冲洗干净无残留', price: 18, market: 25, sale: 2100, stock: 900,
-    specs: [{ name: '包装', values: [{ name: '单支3g' }, { name: '五支装', price: 62, stock: 150 }] }],
+    options: [{ name: '包装', values: [{ name: '单支3g' }, { name: '五支装', price: 62, stock: 150 }] }],
   },
   {
     name: '瑞齿 酸蚀剂套装 含针头', brand: 2, category: 122, unit: '套', shape: 'syringe',
@@ -185,7 +185,7 @@ export const GOODS: GoodsSeed[] = [
   {
     name: '雅固 加成型硅橡胶 轻体 50ml×2', brand: 3, category: 21, unit: '盒', shape: 'tube',
     intro: '亲水配方，湿润环境下同样取模精准', price: 158, market: 190, sale: 380, stock: 160,
-    specs: [{ name: '流动性', values: [{ name: '常规流动' }, { name: '高流动', price: 10, stock: 60 }] }],
+    options: [{ name: '流动性', values: [{ name: '常规流动' }, { name: '高流动', price: 10, stock: 60 }] }],
   },
   {
     name: '齿研 缩合型硅橡胶印模材料', brand: 8, category: 21, unit: '套', shape: 'tube',
@@ -195,7 +195,7 @@ export const GOODS: GoodsSeed[] = [
     name: '康禾优选 藻酸盐印模材 500g', brand: 1, category: 22, unit: '包', shape: 'bag',
     intro: '调拌细腻无颗粒，凝固时间可选', price: 32, market: 40, sale: 3200, stock: 1200,
     discountPrice: 28,
-    specs: [{ name: '凝固', values: [{ name: '快凝' }, { name: '常规', stock: 800 }] }],
+    options: [{ name: '凝固', values: [{ name: '快凝' }, { name: '常规', stock: 800 }] }],
   },
   {
     name: '瑞齿 防尘藻酸盐印模粉', brand: 2, category: 22, unit: '包', shape: 'bag',
@@ -204,7 +204,7 @@ export const GOODS: GoodsSeed[] = [
   {
     name: '康禾优选 一次性塑料印模托盘 50只', brand: 1, category: 23, unit: '包', shape: 'tray',
     intro: '硬度适中不变形，一次性使用更卫生', price: 45, market: 60, sale: 950, stock: 500,
-    specs: [{ name: '尺码', values: [{ name: 'S' }, { name: 'M' }, { name: 'L', price: 5, stock: 90 }] }],
+    options: [{ name: '尺码', values: [{ name: 'S' }, { name: 'M' }, { name: 'L', price: 5, stock: 90 }] }],
   },
   {
     name: '明锐 不锈钢有孔托盘套装', brand: 4, category: 23, unit: '套', shape: 'tray',
@@ -215,7 +215,7 @@ export const GOODS: GoodsSeed[] = [
     name: '明锐 FG金刚砂车针 10支装', brand: 4, category: 311, unit: '盒', shape: 'bur',
     intro: '金刚砂颗粒均匀，切削锋利不跳针', price: 39, market: 55, sale: 4200, stock: 2000,
     recommend: 3,
-    specs: [
+    options: [
       { name: '粒度', values: [{ name: '粗' }, { name: '中' }, { name: '细', price: 3 }] },
       { name: '形状', values: [{ name: '球形' }, { name: '柱形', price: 2, stock: 600 }] },
     ],
@@ -238,7 +238,7 @@ export const GOODS: GoodsSeed[] = [
     name: '齿研 镍钛机用根管锉 6支', brand: 8, category: 321, unit: '盒', shape: 'file',
     intro: '热处理镍钛，柔韧抗折，根管预备更安全', price: 168, market: 210, sale: 1500, stock: 600,
     freeShipping: true, recommend: 2, maxBuy: 20,
-    specs: [
+    options: [
       { name: '长度', values: [{ name: '21mm' }, { name: '25mm', price: 8 }] },
       { name: '锥度', values: [{ name: '04' }, { name: '06', price: 12, stock: 150 }] },
     ],
@@ -246,7 +246,7 @@ export const GOODS: GoodsSeed[] = [
   {
     name: '康禾优选 手用K锉 15-40#', brand: 1, category: 321, unit: '盒', shape: 'file',
     intro: '不锈钢材质，彩色手柄按号数区分', price: 36, market: 45, sale: 2600, stock: 1500,
-    specs: [{ name: '长度', values: [{ name: '21mm' }, { name: '25mm', stock: 700 }] }],
+    options: [{ name: '长度', values: [{ name: '21mm' }, { name: '25mm', stock: 700 }] }],
   },
   {
     name: '齿研 H锉 15-40#', brand: 8, category: 321, unit: '盒', shape: 'file',
@@ -255,7 +255,7 @@ export const GOODS: GoodsSeed[] = [
   {
     name: '瑞齿 牙胶尖 120支', brand: 2, category: 322, unit: '盒', shape: 'file',
     intro: '尺寸精准，与机用锉锥度匹配', price: 26, market: 35, sale: 2300, stock: 1100,
-    specs: [{ name: '锥度', values: [{ name: '02' }, { name: '04', price: 4 }, { name: '06', price: 6, stock: 300 }] }],
+    options: [{ name: '锥度', values: [{ name: '02' }, { name: '04', price: 4 }, { name: '06', price: 6, stock: 300 }] }],
   },
   {
     name: '雅固 根管充填糊剂', brand: 3, category: 322, unit: '支', shape: 'syringe',
@@ -301,7 +301,7 @@ export const GOODS: GoodsSeed[] = [
     name: '清源 丁腈检查手套 100只', brand: 5, category: 51, unit: '盒', shape: 'glove',
     intro: '无粉无乳胶，贴合手型，触感灵敏', price: 45, market: 58, sale: 5200, stock: 3000,
     recommend: 3, discountPrice: 39,
-    specs: [{ name: '尺码', values: [{ name: 'S' }, { name: 'M' }, { name: 'L', stock: 0 }] }],
+    options: [{ name: '尺码', values: [{ name: 'S' }, { name: 'M' }, { name: 'L', stock: 0 }] }],
   },
   {
     name: '清源 一次性医用口罩 50只', brand: 5, category: 51, unit: '盒', shape: 'mask',
@@ -323,13 +323,13 @@ export const GOODS: GoodsSeed[] = [
   {
     name: '清源 灭菌包装袋 200只', brand: 5, category: 52, unit: '盒', shape: 'bag',
     intro: '带变色指示条，纸塑复合', price: 58, market: 72, sale: 1500, stock: 900,
-    specs: [{ name: '尺寸', values: [{ name: '57×130mm' }, { name: '90×260mm', price: 26, stock: 400 }] }],
+    options: [{ name: '尺寸', values: [{ name: '57×130mm' }, { name: '90×260mm', price: 26, stock: 400 }] }],
   },
   {
     name: '正弓 金属自锁托槽 20颗', brand: 6, category: 61, unit: '套', shape: 'bracket',
     intro: '被动自锁设计，摩擦力低', price: 380, market: 460, sale: 210, stock: 120,
     freeShipping: true,
-    specs: [{ name: '系统', values: [{ name: 'MBT' }, { name: 'Roth', stock: 60 }] }],
+    options: [{ name: '系统', values: [{ name: 'MBT' }, { name: 'Roth', stock: 60 }] }],
   },
   {
     name: '正弓 陶瓷托槽 20颗', brand: 6, category: 61, unit: '套', shape: 'bracket',
@@ -339,7 +339,7 @@ export const GOODS: GoodsSeed[] = [
   {
     name: '正弓 镍钛圆丝 10根', brand: 6, category: 62, unit: '包', shape: 'wire',
     intro: '超弹性镍钛，矫治力柔和持续', price: 48, market: 60, sale: 700, stock: 500,
-    specs: [{ name: '尺寸', values: [{ name: '0.012英寸' }, { name: '0.014英寸' }, { name: '0.016英寸', price: 2 }] }],
+    options: [{ name: '尺寸', values: [{ name: '0.012英寸' }, { name: '0.014英寸' }, { name: '0.016英寸', price: 2 }] }],
   },
   {
     name: '正弓 不锈钢方丝 10根', brand: 6, category: 62, unit: '包', shape: 'wire',
@@ -354,7 +354,7 @@ export const GOODS: GoodsSeed[] = [
     name: '植坚 骨水平种植体', brand: 7, category: 71, unit: '支', shape: 'implant',
     intro: '喷砂酸蚀表面，初期稳定性好', price: 1680, market: 2100, sale: 120, stock: 90,
     freeShipping: true, recommend: 2, memberPrice: 1580, maxBuy: 10,
-    specs: [{ name: '直径', values: [{ name: '3.5mm' }, { name: '4.0mm' }, { name: '4.5mm', price: 60, stock: 20 }] }],
+    options: [{ name: '直径', values: [{ name: '3.5mm' }, { name: '4.0mm' }, { name: '4.5mm', price: 60, stock: 20 }] }],
   },
   {
     name: '植坚 软组织水平种植体', brand: 7, category: 71, unit: '支', shape: 'implant',

@@ -48,5 +48,7 @@ export const DECORATION_IMAGES: ImageRow[] = [
   share('index', 'tooth', '康禾集', '齿科材料一站式购物平台！'),
   share('goods', 'box', '康禾集好物', '正品直供 · 极速发货'),
   share('diy', 'star', '康禾集专题', '专题活动进行中'),
+  // the client's own design pictures, in its asset folder
+  image('upload/client/diy/goods_tag_bg.svg', 'tagbg', '', '', '', '#ff8a3d', '#ff4d3a', 120, 40),
   image('upload/headimg/1.svg', 'icon', 'user', '', '', '#ffffff', THEME, 96, 96),
 ]

@@ -10,8 +10,8 @@ import {
   GOODS,
   SECKILL,
   type GoodsSeed,
-  type SpecSeed,
-  type SpecValueSeed,
+  type OptionSeed,
+  type OptionValueSeed,
 } from './catalogue.js'
 import { BOTTOM_NAV, decorations, SHARE } from './decorations.js'
 import { DECORATION_IMAGES } from './images.js'
@@ -38,10 +38,10 @@ const ADDONS: [name: string, title: string, status: 0 | 1][] = [
   ['supermember', '超级会员', 1],
 ]
 
-/** Tints for the pictures of a goods' specifications. */
+/** Tints for the pictures of a goods' variants. */
 const SKU_TINTS = ['#ffffff', '#fff7e0', '#e9f9ef', '#f3ecff', '#ffeef0', '#e8f6ff']
 
-interface SpecValue {
+interface OptionValue {
   spec_id: number
   spec_name: string
   spec_value_id: number
@@ -49,15 +49,15 @@ interface SpecValue {
 }
 
 interface SkuPlan {
-  values: SpecValue[]
+  values: OptionValue[]
   priceFen: number
   stock: number
 }
 
-interface SpecPlan {
-  /** Each specification with its numbered values. */
-  specs: { spec_id: number; spec_name: string; values: SpecValue[] }[]
-  /** Every combination of values, first specification slowest. */
+interface VariantPlan {
+  /** Each option (colour, size…) with its numbered values. */
+  options: { spec_id: number; spec_name: string; values: OptionValue[] }[]
+  /** Every combination of values, first option slowest. */
   skus: SkuPlan[]
 }
 
@@ -72,28 +72,28 @@ function topCategory(categoryId: number): number[] {
   return path
 }
 
-function planSkus(goods: GoodsSeed, specs: SpecSeed[], ids: { spec: number; value: number }): SpecPlan {
-  const seeds = new Map<number, SpecValueSeed>()
-  const numbered = specs.map((spec) => {
-    const specId = ++ids.spec
-    const values = spec.values.map((value): SpecValue => {
-      const specValueId = ++ids.value
-      seeds.set(specValueId, value)
-      return { spec_id: specId, spec_name: spec.name, spec_value_id: specValueId, spec_value_name: value.name }
+function planSkus(goods: GoodsSeed, options: OptionSeed[], ids: { option: number; value: number }): VariantPlan {
+  const seeds = new Map<number, OptionValueSeed>()
+  const numbered = options.map((option) => {
+    const optionId = ++ids.option
+    const values = option.values.map((value): OptionValue => {
+      const valueId = ++ids.value
+      seeds.set(valueId, value)
+      return { spec_id: optionId, spec_name: option.name, spec_value_id: valueId, spec_value_name: value.name }
     })
-    return { spec_id: specId, spec_name: spec.name, values }
+    return { spec_id: optionId, spec_name: option.name, values }
   })
-  let combos: SpecValue[][] = [[]]
-  for (const spec of numbered) combos = combos.flatMap((combo) => spec.values.map((v) => [...combo, v]))
+  let combos: OptionValue[][] = [[]]
+  for (const option of numbered) combos = combos.flatMap((combo) => option.values.map((v) => [...combo, v]))
   const skus = combos.map((values) => {
-    const chosen = values.map((v) => seeds.get(v.spec_value_id) as SpecValueSeed)
+    const chosen = values.map((v) => seeds.get(v.spec_value_id) as OptionValueSeed)
     return {
       values,
       priceFen: fen(goods.price + chosen.reduce((sum, v) => sum + (v.price ?? 0), 0)),
       stock: Math.min(goods.stock, ...chosen.map((v) => v.stock ?? goods.stock)),
     }
   })
-  return { specs: numbered, skus }
+  return { options: numbered, skus }
 }
 
 function goodsContent(goods: GoodsSeed, goodsId: number, brand: string): string {
@@ -147,7 +147,7 @@ function seedCatalogue(db: Db, now: number, images: ImageRow[]): Map<number, num
   insertDiscount.run(DISCOUNT.name, DISCOUNT.remark, now - DAY, now + 90 * DAY)
 
   const defaultSku = new Map<number, number>()
-  const ids = { sku: 0, spec: 0, value: 0 }
+  const ids = { sku: 0, option: 0, value: 0 }
   GOODS.forEach((goods, index) => {
     const goodsId = index + 1
     const brand = BRANDS.find((b) => b.brand_id === goods.brand)
@@ -161,13 +161,13 @@ function seedCatalogue(db: Db, now: number, images: ImageRow[]): Map<number, num
       { path: goodsImages[1], kind: 'goods', shape: goods.shape, title: brand.brand_name, subtitle: '正品保障 · 康禾集', color: '#ffffff', accent, width: 800, height: 800 },
     )
 
-    const plan: SpecPlan = goods.specs
-      ? planSkus(goods, goods.specs, ids)
-      : { specs: [], skus: [{ values: [], priceFen: fen(goods.price), stock: goods.stock }] }
+    const plan: VariantPlan = goods.options
+      ? planSkus(goods, goods.options, ids)
+      : { options: [], skus: [{ values: [], priceFen: fen(goods.price), stock: goods.stock }] }
     const plans = plan.skus
     const skuIds = plans.map(() => ++ids.sku)
     const skuImages = plans.map((sku, k) => {
-      if (!goods.specs) return goodsImages[0]
+      if (!goods.options) return goodsImages[0]
       const image = `upload/goods/${goodsId}_sku${k + 1}.svg`
       images.push({
         path: image, kind: 'goods', shape: goods.shape, title: shortName,
@@ -179,12 +179,12 @@ function seedCatalogue(db: Db, now: number, images: ImageRow[]): Map<number, num
     })
 
     // each value shows the picture of the first SKU that has it
-    const specFormat = plan.specs.length
+    const optionFormat = plan.options.length
       ? JSON.stringify(
-          plan.specs.map((spec) => ({
-            spec_id: spec.spec_id,
-            spec_name: spec.spec_name,
-            value: spec.values.map((v) => ({
+          plan.options.map((option) => ({
+            spec_id: option.spec_id,
+            spec_name: option.spec_name,
+            value: option.values.map((v) => ({
               ...v,
               image: skuImages[plans.findIndex((p) => p.values.some((w) => w.spec_value_id === v.spec_value_id))],
             })),
@@ -210,7 +210,7 @@ function seedCatalogue(db: Db, now: number, images: ImageRow[]): Map<number, num
       unit: goods.unit,
       goods_image: goodsImages.join(','),
       goods_content: goodsContent(goods, goodsId, brand.brand_name),
-      goods_spec_format: specFormat,
+      goods_spec_format: optionFormat,
       goods_attr_format: JSON.stringify(attrs),
       is_free_shipping: goods.freeShipping ? 1 : 0,
       recommend_way: goods.recommend ?? 0,
@@ -222,14 +222,14 @@ function seedCatalogue(db: Db, now: number, images: ImageRow[]): Map<number, num
     const saleShare = Math.floor(goods.sale / plans.length)
     plans.forEach((sku, k) => {
       const skuId = skuIds[k]
-      const specName = sku.values.map((v) => v.spec_value_name).join(' ')
+      const valueNames = sku.values.map((v) => v.spec_value_name).join(' ')
       const ratio = sku.priceFen / fen(goods.price)
       insertSku.run({
         sku_id: skuId,
         goods_id: goodsId,
-        sku_name: specName ? `${goods.name} ${specName}` : goods.name,
+        sku_name: valueNames ? `${goods.name} ${valueNames}` : goods.name,
         sku_no: `KH${String(goodsId).padStart(3, '0')}${String(k + 1).padStart(2, '0')}`,
-        spec_name: specName,
+        spec_name: valueNames,
         sku_spec_format: sku.values.length ? JSON.stringify(sku.values) : '',
         price_fen: sku.priceFen,
         market_price_fen: Math.round(fen(goods.market) * ratio),
@@ -238,7 +238,7 @@ function seedCatalogue(db: Db, now: number, images: ImageRow[]): Map<number, num
         stock: sku.stock,
         sale_num: k === 0 ? goods.sale - saleShare * (plans.length - 1) : saleShare,
         sku_image: skuImages[k],
-        sku_images: goods.specs ? skuImages[k] : goodsImages.join(','),
+        sku_images: goods.options ? skuImages[k] : goodsImages.join(','),
         is_default: k === 0 ? 1 : 0,
       })
       if (goods.discountPrice !== undefined) {
@@ -265,36 +265,53 @@ function seedSeckill(db: Db, defaultSku: Map<number, number>): void {
   })
 }
 
-/** Fills a fresh database with the demo shop. Running it again adds nothing and changes nothing. */
-export function seed(db: Db, nowMs: number): void {
+function seedShop(db: Db, now: number): void {
+  const config = new ConfigRepository(db)
+  config.setDefault(ConfigKey.SITE_CLOSED, '0')
+  config.setDefault(ConfigKey.BOTTOM_NAV, JSON.stringify(BOTTOM_NAV))
+  config.setDefault(ConfigKey.SHARE, JSON.stringify(SHARE))
+
+  const addon = db.prepare('INSERT OR IGNORE INTO addon (name, title, status) VALUES (?, ?, ?)')
+  for (const row of ADDONS) addon.run(...row)
+
+  db.prepare(
+    `INSERT OR IGNORE INTO member (member_id, username, nickname, headimg, created_at)
+     VALUES (1, 'demo', '康禾会员', 'upload/headimg/1.svg', ?)`,
+  ).run(now)
+
+  const images: ImageRow[] = [...DECORATION_IMAGES]
+  const defaultSku = seedCatalogue(db, now, images)
+  seedSeckill(db, defaultSku)
+
+  const skuOf = (goodsId: number) => {
+    const skuId = defaultSku.get(goodsId)
+    if (skuId === undefined) throw new Error(`装修引用了不存在的商品：${goodsId}`)
+    return skuId
+  }
+  const diy = new DiyRepository(db)
+  for (const page of decorations(skuOf)) diy.insertIfMissing(page.name, page.title, page.document, now)
+
+  const imageRepo = new ImageRepository(db)
+  for (const image of images) imageRepo.insertIfMissing(image)
+}
+
+/** Demo data in numbered steps; a database gets each step once, so what the shop removed stays removed. */
+export const SEED_STEPS: readonly { version: number; name: string; run: (db: Db, now: number) => void }[] = [
+  { version: 1, name: 'demo shop: catalogue, promotions, decorations, pictures', run: seedShop },
+]
+
+/** Runs the seed steps this database has not had yet. Returns the versions run by this call. */
+export function seed(db: Db, nowMs: number): number[] {
   const now = Math.floor(nowMs / 1000)
-  db.transaction(() => {
-    const config = new ConfigRepository(db)
-    config.setDefault(ConfigKey.SITE_CLOSED, '0')
-    config.setDefault(ConfigKey.BOTTOM_NAV, JSON.stringify(BOTTOM_NAV))
-    config.setDefault(ConfigKey.SHARE, JSON.stringify(SHARE))
-
-    const addon = db.prepare('INSERT OR IGNORE INTO addon (name, title, status) VALUES (?, ?, ?)')
-    for (const row of ADDONS) addon.run(...row)
-
-    db.prepare(
-      `INSERT OR IGNORE INTO member (member_id, username, nickname, headimg, created_at)
-       VALUES (1, 'demo', '康禾会员', 'upload/headimg/1.svg', ?)`,
-    ).run(now)
-
-    const images: ImageRow[] = [...DECORATION_IMAGES]
-    const defaultSku = seedCatalogue(db, now, images)
-    seedSeckill(db, defaultSku)
-
-    const skuOf = (goodsId: number) => {
-      const skuId = defaultSku.get(goodsId)
-      if (skuId === undefined) throw new Error(`装修引用了不存在的商品：${goodsId}`)
-      return skuId
-    }
-    const diy = new DiyRepository(db)
-    for (const page of decorations(skuOf)) diy.insertIfMissing(page.name, page.title, page.document, now)
-
-    const imageRepo = new ImageRepository(db)
-    for (const image of images) imageRepo.insertIfMissing(image)
-  })()
+  const config = new ConfigRepository(db)
+  const done: number[] = []
+  for (const step of SEED_STEPS) {
+    if (Number(config.get(ConfigKey.SEED_VERSION) ?? 0) >= step.version) continue
+    db.transaction(() => {
+      step.run(db, now)
+      config.set(ConfigKey.SEED_VERSION, String(step.version))
+    })()
+    done.push(step.version)
+  }
+  return done
 }

@@ -46,7 +46,7 @@ describe('diyBottomNav', () => {
     expect((items[1].find('.diy-bottom-nav__text').element as HTMLElement).style.color).toBe('#666666')
   })
 
-  it.each([
+  it.each<{ name: string; page: OpenPage; current: string[] }>([
     { name: 'a custom page with the same name', page: { route: 'otherpages/diy/diy/diy', options: { name: 'NEW' } }, current: ['新品'] },
     { name: 'a custom page of another name', page: { route: 'otherpages/diy/diy/diy', options: { name: 'OTHER' } }, current: [] },
     { name: 'a page no item leads to', page: { route: 'pages/goods/list/list', options: {} }, current: [] },

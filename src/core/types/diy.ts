@@ -148,7 +148,8 @@ export type DiyComponent =
 
 export interface DiyData {
   global: DiyGlobal
-  value?: DiyComponent[] | { controller: string; [k: string]: unknown }[]
+  /** Components in order; a kind the client does not know is skipped. */
+  value?: (DiyComponent | { controller: string; [k: string]: unknown })[]
 }
 
 /** The shop's bottom navigation (`/api/diyview/bottomNav`, `data.value` as JSON text). */
