@@ -216,7 +216,7 @@ describe('diyGoodsList tags and images', () => {
   })
 
   it('text tags lie on the tag image in styles 3 and 4, on the theme colour alone in 1 and 2', async () => {
-    const bg = `url("${IMG}/upload/client/diy/goods_tag_bg.png")`
+    const bg = `url("${IMG}/upload/client/diy/goods_tag_bg.svg")`
     for (const style of [3, 4] as const) {
       const { wrapper } = await mountList(record({ style }))
       expect((wrapper.find('.diy-goods-list__tag').element as HTMLElement).style.backgroundImage).toBe(bg)
