@@ -31,7 +31,7 @@ const ms = (n: number) => Math.round(n) + ' ms'
 
 async function startServer(): Promise<ChildProcess> {
   const dbFile = path.join(os.tmpdir(), `kanghe-bench-${process.pid}.db`)
-  const child = spawn('npx', ['tsx', 'server/main.ts'], {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     env: { ...process.env, PORT: String(PORT), HOST: '127.0.0.1', DB_FILE: dbFile, TEST_HOOKS: '1', CLIENT_DIR: 'dist' },
     stdio: ['ignore', 'ignore', 'inherit'],
   })

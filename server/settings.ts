@@ -1,5 +1,7 @@
 import { dirname, isAbsolute, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { DEFAULT_DEMO_MEMBER_PASSWORD } from './db/seed/accounts.js'
+import { PASSWORD_MAX } from './lib/account-rules.js'
 
 /** The folder that holds package.json; relative paths in the settings are taken from here. */
 export const PROJECT_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..')
@@ -16,6 +18,8 @@ export interface ClientConfig {
   mpKey: string
   /** Folder of the image server that holds the client's own design pictures. */
   assetDir: string
+  /** The H5 edition offers WeChat sign-in through the demo server's sandbox. */
+  sandboxWechat: boolean
 }
 
 export interface Settings {
@@ -32,6 +36,8 @@ export interface Settings {
   tokenTtlSeconds: number
   /** A token with less than this left is renewed through `refreshtoken`, in seconds. */
   tokenRenewSeconds: number
+  /** The seeded demo member's password, set when the database is first seeded. Never logged. */
+  demoMemberPassword: string
 }
 
 export const DEFAULT_MP_KEY = 'ABCDE-FGHIJ-KLMNO-PQRST-UVWXY-Z0123'
@@ -58,6 +64,20 @@ function port(env: Env): number {
   return value
 }
 
+/** On unless the setting says "0", "false", "off" or "no". */
+function switchedOn(env: Env, key: string): boolean {
+  return !['0', 'false', 'off', 'no'].includes(text(env, key, '1').toLowerCase())
+}
+
+function demoMemberPassword(env: Env): string {
+  const value = env.DEMO_MEMBER_PASSWORD ?? ''
+  if (value === '') return DEFAULT_DEMO_MEMBER_PASSWORD
+  const length = Array.from(value).length
+  // the value itself is never part of the message
+  if (length < 6 || length > PASSWORD_MAX) throw new Error(`演示会员密码设置无效：DEMO_MEMBER_PASSWORD 的长度应为 6 到 ${PASSWORD_MAX} 位`)
+  return value
+}
+
 function noTrailingSlash(value: string): string {
   return value.replace(/\/+$/, '')
 }
@@ -78,8 +98,10 @@ export function readSettings(env: Env = process.env): Settings {
       pingInterval: 1500,
       mpKey: text(env, 'CLIENT_MP_KEY', DEFAULT_MP_KEY) || DEFAULT_MP_KEY,
       assetDir: noTrailingSlash(text(env, 'CLIENT_ASSET_DIR', 'upload/client') || 'upload/client'),
+      sandboxWechat: switchedOn(env, 'CLIENT_SANDBOX_WECHAT'),
     },
     tokenTtlSeconds: 7 * DAY,
     tokenRenewSeconds: DAY,
+    demoMemberPassword: demoMemberPassword(env),
   }
 }

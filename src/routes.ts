@@ -1,4 +1,6 @@
 import type { Component } from 'vue'
+// the first page is drawn from the entry itself, without waiting for another chunk
+import HomePage from './pages/index/index/index.vue'
 
 /** How the shell draws a page. */
 export interface RouteMeta {
@@ -83,7 +85,7 @@ function record(path: string, langFile: string | null): RouteRecord {
     langFile,
     ...META[path],
     pending: !loader,
-    load: loader ? () => loader().then((m) => m.default) : notAvailable,
+    load: path === HOME_ROUTE ? () => Promise.resolve(HomePage) : loader ? () => loader().then((m) => m.default) : notAvailable,
   }
 }
 

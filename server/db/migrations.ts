@@ -221,6 +221,75 @@ export const MIGRATIONS: readonly Migration[] = [
       );
     `,
   },
+  {
+    version: 8,
+    name: 'member sign-in: WeChat identities, captchas, text-message codes, failed sign-ins, rewards',
+    sql: `
+      ALTER TABLE member ADD COLUMN wx_openid TEXT;
+      ALTER TABLE member ADD COLUMN wx_unionid TEXT;
+      CREATE UNIQUE INDEX member_wx_openid ON member (wx_openid) WHERE wx_openid IS NOT NULL;
+      CREATE INDEX member_wx_unionid ON member (wx_unionid) WHERE wx_unionid IS NOT NULL;
+      -- "Demo" and "demo" are one account
+      CREATE UNIQUE INDEX member_username_nocase ON member (username COLLATE NOCASE);
+
+      -- a captcha is answered once; the answer is no member's secret, so it is kept as drawn
+      CREATE TABLE captcha (
+        captcha_id TEXT PRIMARY KEY,
+        answer TEXT NOT NULL,
+        created_at INTEGER NOT NULL,
+        expires_at INTEGER NOT NULL
+      );
+      CREATE INDEX captcha_expiry ON captcha (expires_at);
+
+      -- a text-message code, found by the hash of the key handed out with it
+      CREATE TABLE sms_code (
+        key_hash TEXT PRIMARY KEY,
+        purpose TEXT NOT NULL CHECK (purpose IN ('login', 'register', 'find')),
+        mobile TEXT NOT NULL,
+        code_hash TEXT NOT NULL,
+        attempts INTEGER NOT NULL DEFAULT 0,
+        created_at INTEGER NOT NULL,
+        expires_at INTEGER NOT NULL,
+        used_at INTEGER
+      );
+      CREATE INDEX sms_code_mobile ON sms_code (mobile, created_at);
+
+      -- failed password sign-ins of one account ("member:<id>" or "account:<typed name>")
+      CREATE TABLE login_failure (
+        id INTEGER PRIMARY KEY,
+        account TEXT NOT NULL,
+        failed_at INTEGER NOT NULL
+      );
+      CREATE INDEX login_failure_account ON login_failure (account, failed_at);
+
+      -- lets the member a WeChat sign-in found bind a mobile number, once, for a short time
+      CREATE TABLE member_bind_ticket (
+        ticket_hash TEXT PRIMARY KEY,
+        member_id INTEGER NOT NULL REFERENCES member (member_id) ON DELETE CASCADE,
+        expires_at INTEGER NOT NULL
+      );
+
+      -- what a member was given for registering
+      CREATE TABLE member_register_reward (
+        member_id INTEGER PRIMARY KEY REFERENCES member (member_id) ON DELETE CASCADE,
+        point INTEGER NOT NULL DEFAULT 0 CHECK (point >= 0),
+        balance_fen INTEGER NOT NULL DEFAULT 0 CHECK (balance_fen >= 0),
+        created_at INTEGER NOT NULL
+      );
+
+      -- the WeChat accounts of the sandbox sign-in, with the hash of their current access token
+      CREATE TABLE sandbox_wechat_user (
+        openid TEXT PRIMARY KEY,
+        unionid TEXT NOT NULL,
+        nickname TEXT NOT NULL,
+        headimgurl TEXT NOT NULL DEFAULT '',
+        access_token_hash TEXT,
+        token_expires_at INTEGER NOT NULL DEFAULT 0,
+        created_at INTEGER NOT NULL
+      );
+      CREATE UNIQUE INDEX sandbox_wechat_token ON sandbox_wechat_user (access_token_hash) WHERE access_token_hash IS NOT NULL;
+    `,
+  },
 ]
 
 /** Brings the schema up to date. Returns the versions applied by this call. */

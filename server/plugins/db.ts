@@ -12,13 +12,19 @@ declare module 'fastify' {
 }
 
 /** Opens the shop database, brings its schema up to date, seeds it and exposes the repositories. */
-export default fp<{ dbFile: string }>(
+export interface DbOptions {
+  dbFile: string
+  /** The demo member's password when the database is first seeded. */
+  demoMemberPassword?: string
+}
+
+export default fp<DbOptions>(
   async (app, options) => {
     const db = openDatabase(options.dbFile)
     try {
       const applied = migrate(db)
       if (applied.length) app.log.info({ applied }, '数据库结构已更新')
-      seed(db, app.clock())
+      seed(db, app.clock(), { demoMemberPassword: options.demoMemberPassword })
     } catch (error) {
       db.close()
       throw error

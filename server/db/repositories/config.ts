@@ -5,6 +5,18 @@ export const ConfigKey = {
   SITE_CLOSED: 'site_closed',
   BOTTOM_NAV: 'bottom_nav',
   SHARE: 'weapp_share',
+  /** Registration: modes, password rules, agreement switch (JSON). */
+  REGISTER: 'register_config',
+  /** Captcha switches (JSON). */
+  CAPTCHA: 'captcha_config',
+  /** WeChat sign-in: `wx_login`, `bind_mobile`, `share` (JSON). */
+  WECHAT_LOGIN: 'wechat_login_config',
+  /** The registration agreement, `title` and HTML `content` (JSON). */
+  AGREEMENT_REGISTER: 'agreement_register',
+  /** The user agreement of the sign-in page (JSON). */
+  AGREEMENT_USER: 'agreement_user',
+  /** What a new member is given (JSON). */
+  REGISTER_REWARD: 'register_reward',
   /** The last seed step that ran. */
   SEED_VERSION: 'seed_version',
 } as const

@@ -1,4 +1,6 @@
 import type { Db } from '../connection.js'
+import { AccountSettingsRepository } from './account-settings.js'
+import { AccountRepository } from './accounts.js'
 import { AddonRepository } from './addons.js'
 import { CartRepository } from './cart.js'
 import { ConfigRepository } from './config.js'
@@ -7,6 +9,8 @@ import { GoodsRepository } from './goods.js'
 import { ImageRepository } from './images.js'
 import { MemberRepository } from './members.js'
 import { PromotionRepository } from './promotions.js'
+import { SandboxWechatRepository } from './sandbox-wechat.js'
+import { VerificationRepository } from './verification.js'
 
 export interface Repositories {
   config: ConfigRepository
@@ -17,6 +21,10 @@ export interface Repositories {
   promotions: PromotionRepository
   diy: DiyRepository
   images: ImageRepository
+  accounts: AccountRepository
+  accountSettings: AccountSettingsRepository
+  verification: VerificationRepository
+  sandboxWechat: SandboxWechatRepository
 }
 
 export function createRepositories(db: Db): Repositories {
@@ -29,5 +37,9 @@ export function createRepositories(db: Db): Repositories {
     promotions: new PromotionRepository(db),
     diy: new DiyRepository(db),
     images: new ImageRepository(db),
+    accounts: new AccountRepository(db),
+    accountSettings: new AccountSettingsRepository(db),
+    verification: new VerificationRepository(db),
+    sandboxWechat: new SandboxWechatRepository(db),
   }
 }

@@ -1,4 +1,5 @@
 import { type Db } from '../connection.js'
+import { seedAccounts, type AccountSeedOptions } from './accounts.js'
 import { ConfigKey, ConfigRepository } from '../repositories/config.js'
 import { DiyRepository } from '../repositories/diy.js'
 import { ImageRepository, type ImageRow } from '../repositories/images.js'
@@ -295,20 +296,24 @@ function seedShop(db: Db, now: number): void {
   for (const image of images) imageRepo.insertIfMissing(image)
 }
 
+/** What the seed takes from the server's settings. */
+export type SeedOptions = AccountSeedOptions
+
 /** Demo data in numbered steps; a database gets each step once, so what the shop removed stays removed. */
-export const SEED_STEPS: readonly { version: number; name: string; run: (db: Db, now: number) => void }[] = [
+export const SEED_STEPS: readonly { version: number; name: string; run: (db: Db, now: number, options: SeedOptions) => void }[] = [
   { version: 1, name: 'demo shop: catalogue, promotions, decorations, pictures', run: seedShop },
+  { version: 2, name: 'accounts: sign-in settings, demo member password, mobile number and WeChat', run: seedAccounts },
 ]
 
 /** Runs the seed steps this database has not had yet. Returns the versions run by this call. */
-export function seed(db: Db, nowMs: number): number[] {
+export function seed(db: Db, nowMs: number, options: SeedOptions = {}): number[] {
   const now = Math.floor(nowMs / 1000)
   const config = new ConfigRepository(db)
   const done: number[] = []
   for (const step of SEED_STEPS) {
     if (Number(config.get(ConfigKey.SEED_VERSION) ?? 0) >= step.version) continue
     db.transaction(() => {
-      step.run(db, now)
+      step.run(db, now, options)
       config.set(ConfigKey.SEED_VERSION, String(step.version))
     })()
     done.push(step.version)

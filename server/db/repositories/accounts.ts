@@ -1,0 +1,180 @@
+import type { Db } from '../connection.js'
+
+/** A member as the sign-in operations need it; `password_hash` never leaves the server. */
+export interface AccountRow {
+  member_id: number
+  username: string | null
+  nickname: string
+  mobile: string | null
+  headimg: string
+  password_hash: string | null
+  status: number
+  source_member: number
+  wx_openid: string | null
+  wx_unionid: string | null
+}
+
+export interface NewAccount {
+  username?: string | null
+  nickname: string
+  mobile?: string | null
+  headimg?: string
+  passwordHash?: string | null
+  sourceMember?: number
+  wxOpenid?: string | null
+  wxUnionid?: string | null
+  createdAt: number
+}
+
+const COLUMNS = 'member_id, username, nickname, mobile, headimg, password_hash, status, source_member, wx_openid, wx_unionid'
+
+/** Members' sign-in records: accounts, failed sign-ins, binding tickets and registration rewards. */
+export class AccountRepository {
+  readonly #db: Db
+
+  constructor(db: Db) {
+    this.#db = db
+  }
+
+  #one(where: string, value: string | number): AccountRow | undefined {
+    return this.#db.prepare(`SELECT ${COLUMNS} FROM member WHERE ${where}`).get(value) as AccountRow | undefined
+  }
+
+  findById(memberId: number): AccountRow | undefined {
+    return this.#one('member_id = ?', memberId)
+  }
+
+  findByUsername(username: string): AccountRow | undefined {
+    return this.#one('username = ? COLLATE NOCASE', username)
+  }
+
+  findByMobile(mobile: string): AccountRow | undefined {
+    return this.#one('mobile = ?', mobile)
+  }
+
+  findByOpenid(openid: string): AccountRow | undefined {
+    return this.#one('wx_openid = ?', openid)
+  }
+
+  findByUnionid(unionid: string): AccountRow | undefined {
+    return this.#one('wx_unionid = ? ORDER BY member_id LIMIT 1', unionid)
+  }
+
+  /** An active member who may invite others; 0 when the id names none. */
+  inviter(memberId: number): number {
+    if (memberId <= 0) return 0
+    const found = this.#db.prepare('SELECT member_id FROM member WHERE member_id = ? AND status = 1').pluck().get(memberId)
+    return typeof found === 'number' ? found : 0
+  }
+
+  create(account: NewAccount): number {
+    const result = this.#db
+      .prepare(
+        `INSERT INTO member (username, nickname, mobile, headimg, password_hash, source_member, wx_openid, wx_unionid, created_at)
+         VALUES (@username, @nickname, @mobile, @headimg, @passwordHash, @sourceMember, @wxOpenid, @wxUnionid, @createdAt)`,
+      )
+      .run({
+        username: account.username ?? null,
+        nickname: account.nickname,
+        mobile: account.mobile ?? null,
+        headimg: account.headimg ?? '',
+        passwordHash: account.passwordHash ?? null,
+        sourceMember: account.sourceMember ?? 0,
+        wxOpenid: account.wxOpenid ?? null,
+        wxUnionid: account.wxUnionid ?? null,
+        createdAt: account.createdAt,
+      })
+    return Number(result.lastInsertRowid)
+  }
+
+  setPassword(memberId: number, passwordHash: string): void {
+    this.#db.prepare('UPDATE member SET password_hash = ? WHERE member_id = ?').run(passwordHash, memberId)
+  }
+
+  /** Gives a member without a mobile number one, with a password and, when it has none, an inviter. */
+  bindMobile(memberId: number, mobile: string, passwordHash: string, sourceMember: number): boolean {
+    const result = this.#db
+      .prepare(
+        `UPDATE member SET mobile = ?, password_hash = ?,
+                source_member = CASE WHEN source_member = 0 AND ? <> member_id THEN ? ELSE source_member END
+          WHERE member_id = ? AND mobile IS NULL`,
+      )
+      .run(mobile, passwordHash, sourceMember, sourceMember, memberId)
+    return result.changes === 1
+  }
+
+  /** Gives a member a WeChat identity, when it has none and no other member holds this one. */
+  bindWechat(memberId: number, openid: string, unionid: string): boolean {
+    const result = this.#db
+      .prepare(
+        `UPDATE member SET wx_openid = ?, wx_unionid = ?
+          WHERE member_id = ? AND wx_openid IS NULL
+            AND NOT EXISTS (SELECT 1 FROM member WHERE wx_openid = ?)`,
+      )
+      .run(openid, unionid || null, memberId, openid)
+    return result.changes === 1
+  }
+
+  /** Signs the member out everywhere. */
+  dropTokens(memberId: number): void {
+    this.#db.prepare('DELETE FROM member_token WHERE member_id = ?').run(memberId)
+  }
+
+  // failed sign-ins
+
+  failureCount(account: string, since: number): number {
+    return Number(this.#db.prepare('SELECT COUNT(*) FROM login_failure WHERE account = ? AND failed_at > ?').pluck().get(account, since))
+  }
+
+  lastFailure(account: string): number | null {
+    const value = this.#db.prepare('SELECT MAX(failed_at) FROM login_failure WHERE account = ?').pluck().get(account)
+    return typeof value === 'number' ? value : null
+  }
+
+  addFailure(account: string, now: number, purgeBefore: number): void {
+    this.#db.prepare('DELETE FROM login_failure WHERE failed_at < ?').run(purgeBefore)
+    this.#db.prepare('INSERT INTO login_failure (account, failed_at) VALUES (?, ?)').run(account, now)
+  }
+
+  clearFailures(account: string): void {
+    this.#db.prepare('DELETE FROM login_failure WHERE account = ?').run(account)
+  }
+
+  clearAllFailures(): void {
+    this.#db.prepare('DELETE FROM login_failure').run()
+  }
+
+  // binding tickets
+
+  addTicket(ticketHash: string, memberId: number, now: number, expiresAt: number): void {
+    this.#db.prepare('DELETE FROM member_bind_ticket WHERE expires_at <= ?').run(now)
+    this.#db.prepare('INSERT INTO member_bind_ticket (ticket_hash, member_id, expires_at) VALUES (?, ?, ?)').run(ticketHash, memberId, expiresAt)
+  }
+
+  /** The member of a ticket still in force; null otherwise. */
+  ticketMember(ticketHash: string, now: number): number | null {
+    const value = this.#db
+      .prepare('SELECT member_id FROM member_bind_ticket WHERE ticket_hash = ? AND expires_at > ?')
+      .pluck()
+      .get(ticketHash, now)
+    return typeof value === 'number' ? value : null
+  }
+
+  dropTicketsOf(memberId: number): void {
+    this.#db.prepare('DELETE FROM member_bind_ticket WHERE member_id = ?').run(memberId)
+  }
+
+  // registration rewards
+
+  recordReward(memberId: number, point: number, balanceFen: number, now: number): void {
+    this.#db
+      .prepare('INSERT OR IGNORE INTO member_register_reward (member_id, point, balance_fen, created_at) VALUES (?, ?, ?, ?)')
+      .run(memberId, point, balanceFen, now)
+  }
+
+  rewardOf(memberId: number): { point: number; balance_fen: number } | undefined {
+    return this.#db.prepare('SELECT point, balance_fen FROM member_register_reward WHERE member_id = ?').get(memberId) as
+      | { point: number; balance_fen: number }
+      | undefined
+  }
+}

@@ -1,0 +1,47 @@
+import type { AccountRepository } from '../db/repositories/accounts.js'
+import { unixSeconds, type Clock } from './clock.js'
+
+/** Failed password sign-ins counted together. */
+export const FAILURE_WINDOW_SECONDS = 15 * 60
+/** Failures within the window that lock the account. */
+export const MAX_FAILURES = 5
+/** How long the account stays locked after the last failure. */
+export const LOCK_SECONDS = 5 * 60
+
+export function lockMessage(seconds: number): string {
+  return `密码错误次数过多，请${Math.max(1, Math.ceil(seconds / 60))}分钟后再试`
+}
+
+/**
+ * Slows down password guessing: after 5 wrong passwords for one account within 15 minutes, the
+ * account takes no password for 5 minutes after the last one. Each try is counted as a failure
+ * before the password is checked and forgiven when it was right, so tries sent at once cannot
+ * slip past the count.
+ */
+export class LoginGuard {
+  readonly #repo: AccountRepository
+  readonly #clock: Clock
+
+  constructor(repo: AccountRepository, clock: Clock) {
+    this.#repo = repo
+    this.#clock = clock
+  }
+
+  /** Seconds the account stays locked; 0 = it may try. */
+  lockedFor(account: string): number {
+    const now = unixSeconds(this.#clock)
+    if (this.#repo.failureCount(account, now - FAILURE_WINDOW_SECONDS) < MAX_FAILURES) return 0
+    const last = this.#repo.lastFailure(account) ?? 0
+    return Math.max(0, last + LOCK_SECONDS - now)
+  }
+
+  /** Counts a try as failed until `succeeded` forgives it. */
+  begin(account: string): void {
+    const now = unixSeconds(this.#clock)
+    this.#repo.addFailure(account, now, now - FAILURE_WINDOW_SECONDS)
+  }
+
+  succeeded(account: string): void {
+    this.#repo.clearFailures(account)
+  }
+}

@@ -1,0 +1,40 @@
+import fp from 'fastify-plugin'
+import { AccountService } from '../lib/accounts.js'
+import { CaptchaService } from '../lib/captcha.js'
+import { LoginGuard } from '../lib/login-guard.js'
+import { DemoSmsGateway, SmsCodeService } from '../lib/sms.js'
+import { WechatIdentities } from '../lib/wechat.js'
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    accounts: AccountService
+    captchas: CaptchaService
+    smsCodes: SmsCodeService
+    smsGateway: DemoSmsGateway
+    loginGuard: LoginGuard
+    wechatIdentities: WechatIdentities
+  }
+}
+
+export interface AccountsOptions {
+  /** WeChat identities come from the sandbox sign-in. */
+  sandboxWechat: boolean
+  /** Keep the last text message to each number for the test hooks. */
+  keepOutbox: boolean
+}
+
+/** The services behind sign-in and registration: captchas, text-message codes, the failure guard, WeChat identities. */
+export default fp<AccountsOptions>(
+  async (app, options) => {
+    const { repos } = app
+    const wechat = new WechatIdentities(repos.sandboxWechat, options.sandboxWechat)
+    const gateway = new DemoSmsGateway((fields, message) => app.log.info(fields, message), options.keepOutbox)
+    app.decorate('wechatIdentities', wechat)
+    app.decorate('smsGateway', gateway)
+    app.decorate('smsCodes', new SmsCodeService(repos.verification, gateway, app.clock))
+    app.decorate('captchas', new CaptchaService(repos.verification, app.clock))
+    app.decorate('loginGuard', new LoginGuard(repos.accounts, app.clock))
+    app.decorate('accounts', new AccountService(app.db, repos.accounts, repos.accountSettings, wechat, app.clock))
+  },
+  { name: 'accounts', dependencies: ['db', 'clock'] },
+)

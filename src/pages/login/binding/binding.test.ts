@@ -1,0 +1,192 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mountPage, type MountedPage } from '@/test/mountPage'
+import type { MemoryPlatform } from '@/platform/memory'
+import { parseUrl } from '@/platform/types'
+import { failReply, scriptCaptcha, scriptCaptchaConfig, transportFail } from '../testing'
+import BindingPage, { rebuildBack } from './binding.vue'
+
+const ROUTE = 'pages/login/binding/binding'
+
+type BindingVm = {
+  back: string
+  formData: Record<string, string>
+  isSource: boolean
+  captcha: { id: string }
+  binding(): void
+}
+type Page = MountedPage<BindingVm>
+
+async function openBinding(options: { query?: Record<string, string>; captcha?: number; before?: (mem: MemoryPlatform) => void } = {}): Promise<Page> {
+  const page = await mountPage<BindingVm>(BindingPage, {
+    route: ROUTE,
+    query: options.query ?? { member_id: '9' },
+    before: (mem) => {
+      scriptCaptchaConfig(mem, options.captcha ?? 1)
+      scriptCaptcha(mem)
+      options.before?.(mem)
+    },
+  })
+  await page.flush()
+  return page
+}
+
+const lastToast = (page: Page) => page.mem.toasts.at(-1)?.title
+const submit = (page: Page) => page.wrapper.find('form').trigger('submit')
+const codeButton = (page: Page) => page.wrapper.find('.login-form__code')
+
+function fill(page: Page, fields: Record<string, string> = {}) {
+  Object.assign(page.vm.formData, { mobile: '13800138000', password: 'Abc12345', vercode: 'ab12', code: '135790', key: 'k-1', ...fields })
+}
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
+
+describe('binding page: loading', () => {
+  it('rebuilds back with the other parameters of the query, in order', () => {
+    const back = encodeURIComponent('/pages/goods/detail/detail?sku_id=5')
+    const rebuilt = rebuildBack({ back, imgUrl: 'upload/h.png', member_id: '9', source_member: '0' })
+    expect(rebuilt).toBe('/pages/goods/detail/detail?sku_id=5&imgUrl=upload%2Fh.png&member_id=9&source_member=0')
+    expect(rebuildBack({ back: encodeURIComponent('/pages/member/index/index'), member_id: '9' })).toBe('/pages/member/index/index?member_id=9')
+    expect(rebuildBack({ member_id: '9' })).toBe('')
+  })
+
+  it('keeps an address among the parameters whole', () => {
+    const imgUrl = 'https://img.test/head.png?size=big&v=2'
+    const rebuilt = rebuildBack({ back: encodeURIComponent('/pages/goods/detail/detail?sku_id=5'), imgUrl, member_id: '9' })
+    expect(parseUrl(rebuilt).query).toEqual({ sku_id: '5', imgUrl, member_id: '9' })
+  })
+
+  it.each([
+    ['0', false],
+    ['undefined', false],
+    ['', false],
+    ['00', false],
+    ['15', true],
+    ['A7K2', true],
+  ])('an invitation code "%s" locks the field: %s', async (source, locked) => {
+    const page = await openBinding({ query: { member_id: '9', source_member: source } })
+    expect(page.vm.isSource).toBe(locked)
+    expect(page.vm.formData.source_member).toBe(locked ? source : '')
+    expect(page.wrapper.find('input[name="source_member"]').attributes('readonly')).toBe(locked ? '' : undefined)
+  })
+
+  it('takes member_id, reads the captcha configuration and fetches captchas', async () => {
+    const page = await openBinding({ query: { member_id: '9', imgUrl: 'upload/h.png' } })
+    expect(page.vm.formData.member_id).toBe('9')
+    expect(page.mem.requestsTo('/api/config/getCaptchaConfig')).toHaveLength(1)
+    // one on load, one more when the configuration says 1
+    expect(page.mem.requestsTo('/api/captcha/captcha').length).toBe(2)
+    expect(page.wrapper.find('.binding__head').attributes('src')).toBe('https://shop.test/upload/h.png')
+  })
+})
+
+describe('binding page: rules', () => {
+  it.each([
+    [{ mobile: '' }, '请输入手机号'],
+    [{ mobile: '10000000000' }, '请输入正确的手机号'],
+    [{ password: '' }, '请输入密码'],
+    [{ vercode: '' }, '请输入验证码'],
+    [{ code: '' }, '请输入手机动态码'],
+    [{ key: '' }, '请发送动态码'],
+  ])('%o is refused with "%s", the loading taken down, nothing sent', async (fields, message) => {
+    const page = await openBinding()
+    fill(page, fields)
+    await submit(page)
+    expect(lastToast(page)).toBe(message)
+    expect(page.mem.state.loading).toBe(false)
+    expect(page.mem.requestsTo('/api/login/binding_mobile')).toHaveLength(0)
+  })
+
+  it('asks no captcha when the shop does not', async () => {
+    const page = await openBinding({ captcha: 0, before: (mem) => mem.hold('/api/captcha/captcha') })
+    expect(page.wrapper.find('input[name="vercode"]').exists()).toBe(false)
+    page.mem.replyOk('/api/login/binding_mobile', { token: 't' })
+    fill(page, { vercode: '' })
+    await submit(page)
+    expect(page.mem.requestsTo('/api/login/binding_mobile')).toHaveLength(1)
+    expect(page.mem.requestsTo('/api/login/binding_mobile')[0].data).not.toHaveProperty('captcha_id')
+  })
+})
+
+describe('binding page: binding', () => {
+  it('sends the fields, tells the server message, writes the token and replaces the page with back', async () => {
+    const back = encodeURIComponent('/pages/goods/detail/detail?sku_id=5')
+    const page = await openBinding({
+      query: { back, imgUrl: 'upload/h.png', member_id: '9', source_member: '15' },
+      before: (mem) => {
+        mem.storage.set('authInfo', { wx_openid: 'o' })
+        mem.storage.set('unbound', 1)
+        mem.replyOk('/api/login/binding_mobile', { token: 't-b' }, { message: '绑定成功' })
+      },
+    })
+    fill(page)
+    await submit(page)
+    await page.flush()
+    expect(page.mem.requestsTo('/api/login/binding_mobile')[0].data).toMatchObject({
+      member_id: '9',
+      mobile: '13800138000',
+      key: 'k-1',
+      code: '135790',
+      password: 'Abc12345',
+      source_member: '15',
+      captcha_id: 'c2',
+      captcha_code: 'ab12',
+    })
+    expect(page.mem.toasts.at(-1)).toMatchObject({ title: '绑定成功', mask: true })
+    expect(page.mem.storage.get('token')).toBe('t-b')
+    expect(page.mem.storage.has('authInfo')).toBe(false)
+    expect(page.mem.storage.has('unbound')).toBe(false)
+    const nav = page.mem.navCalls.at(-1)!
+    expect(nav.type).toBe('redirectTo')
+    expect(parseUrl(nav.url)).toEqual({
+      route: 'pages/goods/detail/detail',
+      query: { sku_id: '5', imgUrl: 'upload/h.png', member_id: '9', source_member: '15' },
+    })
+  })
+
+  it('without back lands on the member centre', async () => {
+    const page = await openBinding({ before: (mem) => mem.replyOk('/api/login/binding_mobile', { token: 't-b' }, { message: '绑定成功' }) })
+    fill(page)
+    await submit(page)
+    await page.flush()
+    expect(page.mem.navCalls.at(-1)).toEqual({ type: 'switchTab', url: '/pages/member/index/index' })
+  })
+
+  it.each([
+    ['a failing reply', failReply('动态码错误'), '动态码错误'],
+    ['a transport failure', transportFail, 'request:fail'],
+  ])('%s changes the captcha, keeps the form and takes the loading down', async (_name, reply, message) => {
+    const page = await openBinding({ before: (mem) => mem.reply('/api/login/binding_mobile', reply) })
+    fill(page)
+    const captchas = page.mem.requestsTo('/api/captcha/captcha').length
+    await submit(page)
+    await page.flush()
+    expect(page.mem.requestsTo('/api/captcha/captcha').length).toBe(captchas + 1)
+    expect(lastToast(page)).toBe(message)
+    expect(page.mem.state.loading).toBe(false)
+    expect(page.vm.formData.mobile).toBe('13800138000')
+    expect(page.mem.storage.has('token')).toBe(false)
+  })
+})
+
+describe('binding page: the code button', () => {
+  it('sends to the registration code operation and counts down', async () => {
+    const page = await openBinding({ before: (mem) => mem.replyOk('/api/register/mobileCode', { key: 'k-7' }) })
+    Object.assign(page.vm.formData, { mobile: '13800138000', vercode: 'ab12' })
+    await codeButton(page).trigger('click')
+    await page.flush()
+    expect(page.mem.requestsTo('/api/register/mobileCode')[0].data).toMatchObject({ mobile: '13800138000', captcha_id: 'c2', captcha_code: 'ab12' })
+    expect(page.vm.formData.key).toBe('k-7')
+    await vi.advanceTimersByTimeAsync(120_000)
+    expect(codeButton(page).text()).toBe('获取动态码')
+  })
+
+  it('a failing reply tells the message and changes the captcha', async () => {
+    const page = await openBinding({ before: (mem) => mem.reply('/api/register/mobileCode', failReply('验证码错误')) })
+    Object.assign(page.vm.formData, { mobile: '13800138000', vercode: 'xx' })
+    await codeButton(page).trigger('click')
+    await page.flush()
+    expect(lastToast(page)).toBe('验证码错误')
+    expect(page.vm.captcha.id).toBe('c3')
+  })
+})

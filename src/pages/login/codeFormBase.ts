@@ -1,0 +1,161 @@
+import { defineComponent, toRaw } from 'vue'
+import { validator, type CheckRuleItem } from '@/core/validator'
+import { parseUrl } from '@/platform/types'
+import { isTabPage } from '@/routes'
+import type { Captcha, CaptchaConfigReply, DynacodeData } from './types'
+
+/** Where a member lands after signing in when no page asked for it. */
+export const MEMBER_CENTRE = '/pages/member/index/index'
+
+/** The code button waits this long before another code can be asked for. */
+export const CODE_SECONDS = 120
+export const CODE_TICK_MS = 1000
+export const CODE_TEXT = '获取动态码'
+export const CODE_COUNTING_SUFFIX = 's后可重新获取'
+
+/** What a page shows when a request does not reach the server. */
+export const REQUEST_FAIL = 'request:fail'
+
+export function idleDynacode(): DynacodeData {
+  return { seconds: CODE_SECONDS, timer: null, codeText: CODE_TEXT, isSend: false }
+}
+
+/** A `back` query value as a page path: percent-decoded once more, or as it stands when it is not encoded text. */
+export function decodeBack(back: string): string {
+  try {
+    return decodeURIComponent(back)
+  } catch {
+    return back
+  }
+}
+
+/**
+ * What every page that signs a member in shares: the captcha, the text-message code button with
+ * its countdown, and how the sign-in ends (token written, held sign-in state removed, on to the
+ * page the member came from). The sign-in, registration, binding and password pages extend it.
+ */
+export default defineComponent({
+  data() {
+    return {
+      captcha: { id: '', img: '' } as Captcha,
+      /** 1: the shop asks a captcha at sign-in. */
+      captchaConfig: 1,
+      /** Where to go afterwards: a page path with its query. */
+      back: '',
+      dynacodeData: idleDynacode(),
+    }
+  },
+  computed: {
+    /** The captcha image as an address (the server sends a data URL or an image path). */
+    captchaSrc(): string {
+      const img = this.captcha.img
+      if (!img) return ''
+      return /^(data:image\/|blob:)/.test(img) ? img : this.$app.util.img(img)
+    },
+    /** The code button can be tapped (no countdown running). */
+    codeIdle(): boolean {
+      return this.dynacodeData.seconds === CODE_SECONDS
+    },
+  },
+  unmounted() {
+    this.stopCodeTicker()
+  },
+  methods: {
+    toast(title: string) {
+      if (title) this.$app.util.showToast({ title })
+    },
+    getCaptchaConfig() {
+      this.$app.sendRequest<CaptchaConfigReply>({
+        url: '/api/config/getCaptchaConfig',
+        success: (res) => {
+          if (res.code < 0) return
+          const value = res.data?.data?.value?.shop_reception_login
+          if (value === undefined || value === null || value === '') return
+          this.captchaConfig = Number(value)
+          if (this.captchaConfig === 1) this.getCaptcha()
+        },
+      })
+    },
+    /** Fetches a new captcha; the current id goes with it so that the server can drop the old one. */
+    getCaptcha() {
+      this.$app.sendRequest<Captcha>({
+        url: '/api/captcha/captcha',
+        data: { captcha_id: this.captcha.id },
+        success: (res) => {
+          if (res.code < 0 || !res.data) return
+          this.captcha = { id: String(res.data.id ?? ''), img: String(res.data.img ?? '').replace(/\r\n/g, '') }
+        },
+      })
+    },
+    /**
+     * The code button: validates `data` by `rules`, sends it to `url` and, once the server has sent
+     * a code, keeps its key (`onKey`) and starts the countdown. `onFailReply` runs after a failing reply.
+     */
+    sendDynacode(url: string, data: Record<string, string>, rules: CheckRuleItem[], onKey: (key: string) => void, onFailReply?: () => void) {
+      // a running ticker counts as running from the reply on, before its first tick
+      if (this.dynacodeData.seconds !== CODE_SECONDS || this.dynacodeData.timer) return
+      if (!validator.check(data, rules)) {
+        this.toast(validator.error)
+        return
+      }
+      if (this.dynacodeData.isSend) return
+      this.dynacodeData.isSend = true
+      this.$app.sendRequest<{ key?: string }>({
+        url,
+        data,
+        success: (res) => {
+          this.dynacodeData.isSend = false
+          if (res.code >= 0) {
+            onKey(String(res.data?.key ?? ''))
+            if (this.dynacodeData.seconds === CODE_SECONDS && !this.dynacodeData.timer) this.startCodeTicker()
+          } else {
+            this.toast(res.message)
+            onFailReply?.()
+          }
+        },
+        fail: () => {
+          this.dynacodeData.isSend = false
+          this.toast(REQUEST_FAIL)
+        },
+      })
+    },
+    startCodeTicker() {
+      this.dynacodeData.timer = setInterval(() => {
+        const d = this.dynacodeData
+        d.seconds -= 1
+        if (d.seconds <= 0) {
+          this.stopCodeTicker()
+          return
+        }
+        d.codeText = d.seconds + CODE_COUNTING_SUFFIX
+      }, CODE_TICK_MS)
+    },
+    /** Stops the countdown and makes the button idle again. */
+    stopCodeTicker() {
+      const timer = toRaw(this.dynacodeData.timer)
+      if (timer) clearInterval(timer)
+      this.dynacodeData = idleDynacode()
+    },
+    /** Keeps the member's token, then drops what was held for an unfinished sign-in. */
+    saveToken(token: string) {
+      const saved = this.$app.saved
+      saved.token.set(token)
+      saved.loginLock.remove()
+      saved.unbound.remove()
+      saved.authInfo.remove()
+    },
+    /** The page to go to after signing in. */
+    signInTarget(): string {
+      return this.back ? decodeBack(this.back) : MEMBER_CENTRE
+    },
+    /**
+     * Leaves for the page the member came from. A tab page (the member centre) cannot replace a
+     * page, so it is switched to instead.
+     */
+    leaveAfterSignIn(mode: 'redirectTo' | 'reLaunch') {
+      const target = this.signInTarget()
+      const tab = mode === 'redirectTo' && isTabPage(parseUrl(target).route)
+      void this.$app.util.redirectTo(target, undefined, tab ? 'tabbar' : mode)
+    },
+  },
+})

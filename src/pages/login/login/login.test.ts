@@ -1,0 +1,548 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mountPage, type MountedPage } from '@/test/mountPage'
+import type { MemoryPlatform } from '@/platform/memory'
+import { failReply, scriptCaptcha, scriptCaptchaConfig, transportFail } from '../testing'
+import LoginPage from './login.vue'
+
+const ROUTE = 'pages/login/login/login'
+
+type LoginVm = {
+  loginMode: string
+  formData: Record<string, string>
+  captcha: { id: string; img: string }
+  captchaConfig: number
+  isSub: boolean
+  isBind: boolean
+  WXOPEN: Record<string, unknown> | null
+  loginProviderArr: string[]
+  dynacodeData: { seconds: number; codeText: string; isSend: boolean; timer: unknown }
+  login(): void
+  sendMobileCode(): void
+  weixinLogin(): Promise<void>
+  authLogin(): void
+}
+
+type Page = MountedPage<LoginVm>
+
+async function openLogin(options: { query?: Record<string, string>; captcha?: number; before?: (mem: MemoryPlatform) => void } = {}): Promise<Page> {
+  const page = await mountPage<LoginVm>(LoginPage, {
+    route: ROUTE,
+    query: options.query,
+    before: (mem) => {
+      mem.replyOk('/api/register/config', { value: { register: 'username,mobile', pwd_len: 6, pwd_complexity: '' } })
+      scriptCaptchaConfig(mem, options.captcha ?? 1)
+      scriptCaptcha(mem)
+      mem.replyOk('/api/login/wx_config', { wx_login: 1, bind_mobile: 1 })
+      mem.replyOk('/api/register/aggrement', { title: '用户协议', content: '<p>欢迎使用康禾集</p><script>alert(1)</script><img src="x" onerror="alert(2)">' })
+      options.before?.(mem)
+    },
+  })
+  await page.flush()
+  return page
+}
+
+const lastToast = (page: Page) => page.mem.toasts.at(-1)?.title
+const input = (page: Page, name: string) => page.wrapper.find(`input[name="${name}"]`)
+const submit = async (page: Page) => {
+  await page.wrapper.find('form').trigger('submit')
+}
+const codeButton = (page: Page) => page.wrapper.find('.login-form__code')
+
+async function fillAccount(page: Page, account = 'dentist', password = 'Secret123', vercode = 'ab12') {
+  await input(page, 'account').setValue(account)
+  await input(page, 'password').setValue(password)
+  if (input(page, 'vercode').exists()) await input(page, 'vercode').setValue(vercode)
+}
+
+async function toMobileMode(page: Page) {
+  await page.wrapper.findAll('.login__tab')[1].trigger('click')
+}
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
+
+describe('login page: loading', () => {
+  it('asks for its configuration in order and shows a clean captcha', async () => {
+    const page = await openLogin()
+    const paths = page.mem.requests.map((r) => r.path)
+    const order = ['/api/register/config', '/api/config/getCaptchaConfig', '/api/login/wx_config', '/api/register/aggrement']
+    expect(paths.filter((p) => order.includes(p))).toEqual(order)
+    expect(page.mem.requestsTo('/api/register/aggrement')[0].data.type).toBe(2)
+    // the captcha comes after the configuration says 1, sent with the (still empty) id
+    expect(page.mem.requestsTo('/api/captcha/captcha').map((r) => r.data.captcha_id)).toEqual([''])
+    expect(page.vm.captcha).toEqual({ id: 'c1', img: 'data:image/svg+xml;base64,PHN2Zz4PC9zdmc+' })
+    expect(page.wrapper.find('img.login-form__captcha').attributes('src')).toBe(page.vm.captcha.img)
+    expect(page.wrapper.find('.loading-cover').exists()).toBe(false)
+
+    await page.wrapper.find('img.login-form__captcha').trigger('click')
+    await page.flush()
+    expect(page.mem.requestsTo('/api/captcha/captcha').at(-1)?.data.captcha_id).toBe('c1')
+    expect(page.vm.captcha.id).toBe('c2')
+  })
+
+  it('asks no captcha when the shop does not', async () => {
+    const page = await openLogin({ captcha: 0 })
+    expect(page.mem.requestsTo('/api/captcha/captcha')).toHaveLength(0)
+    expect(input(page, 'vercode').exists()).toBe(false)
+  })
+
+  it.each([
+    ['a failing reply', failReply('微信登录未配置'), '微信登录未配置'],
+    ['a transport failure', transportFail, 'request:fail'],
+  ])('the WeChat configuration: %s is told and leaves no WeChat button', async (_name, reply, message) => {
+    const page = await openLogin({ before: (mem) => mem.reply('/api/login/wx_config', reply) })
+    expect(page.mem.toasts.map((t) => t.title)).toContain(message)
+    expect(page.vm.WXOPEN).toBeNull()
+    expect(page.wrapper.text()).not.toContain('微信登录')
+  })
+
+  it('shows the WeChat button only when the shop offers it', async () => {
+    const on = await openLogin()
+    expect(on.wrapper.find('.login__wechat').exists()).toBe(true)
+    on.unmount()
+    const off = await openLogin({ before: (mem) => mem.replyOk('/api/login/wx_config', { wx_login: 0, bind_mobile: 0 }) })
+    expect(off.wrapper.find('.login__wechat').exists()).toBe(false)
+  })
+
+  it('tells when the device providers cannot be read', async () => {
+    const page = await openLogin({
+      before: (mem) => {
+        mem.platform.oauth.getProvider = () => Promise.reject(new Error('no'))
+      },
+    })
+    expect(page.mem.toasts.map((t) => t.title)).toContain('获取运营商失败')
+  })
+
+  it('shows the agreement of type 2 sanitised', async () => {
+    const page = await openLogin()
+    await page.wrapper.findAll('.login-link').find((b) => b.text() === '《用户协议》')!.trigger('click')
+    const box = page.wrapper.find('.agreement-popup__content')
+    expect(box.html()).toContain('欢迎使用康禾集')
+    expect(box.html()).not.toContain('script')
+    expect(box.html()).not.toContain('onerror')
+    expect(page.wrapper.find('.agreement-popup__title').text()).toBe('用户协议')
+  })
+
+  it('tabs switch the mode and both modes keep their fields', async () => {
+    const page = await openLogin()
+    expect(page.vm.loginMode).toBe('account')
+    await input(page, 'account').setValue('dentist')
+    await toMobileMode(page)
+    expect(page.vm.loginMode).toBe('mobile')
+    expect(input(page, 'mobile').attributes('maxlength')).toBe('11')
+    expect(input(page, 'mobile').attributes('placeholder')).toBe('仅限中国大陆手机号登录')
+    await input(page, 'mobile').setValue('13800138000')
+    await page.wrapper.findAll('.login__tab')[1].trigger('click')
+    expect(page.vm.loginMode).toBe('account')
+    expect((input(page, 'account').element as HTMLInputElement).value).toBe('dentist')
+    expect(page.vm.formData.mobile).toBe('13800138000')
+  })
+})
+
+describe('login page: sign-in rules', () => {
+  it.each([
+    ['account', { account: '', password: 'x', vercode: 'a' }, '请输入账号/手机号'],
+    ['account', { account: 'u', password: '', vercode: 'a' }, '请输入密码'],
+    ['account', { account: 'u', password: 'x', vercode: '' }, '请输入验证码'],
+    ['mobile', { mobile: '', vercode: 'a', dynacode: '1' }, '请输入手机号'],
+    ['mobile', { mobile: '12800138000', vercode: 'a', dynacode: '1' }, '请输入正确的手机号'],
+    ['mobile', { mobile: '13800138000', vercode: '', dynacode: '1' }, '请输入验证码'],
+    ['mobile', { mobile: '13800138000', vercode: 'a', dynacode: '' }, '请输入动态码'],
+  ])('%s mode %o is refused with "%s" and nothing is sent', async (mode, fields, message) => {
+    const page = await openLogin()
+    if (mode === 'mobile') await toMobileMode(page)
+    Object.assign(page.vm.formData, fields)
+    await submit(page)
+    expect(lastToast(page)).toBe(message)
+    expect(page.mem.requestsTo('/api/login/login')).toHaveLength(0)
+    expect(page.mem.requestsTo('/api/login/mobile')).toHaveLength(0)
+    expect(page.vm.isSub).toBe(false)
+  })
+
+  it('asks no captcha answer at sign-in before a captcha arrived, while the code button does', async () => {
+    const page = await openLogin({ before: (mem) => mem.hold('/api/captcha/captcha') })
+    expect(page.vm.captchaConfig).toBe(1)
+    expect(page.vm.captcha.id).toBe('')
+    await toMobileMode(page)
+    Object.assign(page.vm.formData, { mobile: '13800138000', dynacode: '123456' })
+    await codeButton(page).trigger('click')
+    expect(lastToast(page)).toBe('请输入验证码')
+    expect(page.mem.requestsTo('/api/login/mobileCode')).toHaveLength(0)
+
+    page.mem.replyOk('/api/login/mobile', { token: 't-mobile' })
+    await submit(page)
+    await page.flush()
+    const sent = page.mem.requestsTo('/api/login/mobile')
+    expect(sent).toHaveLength(1)
+    // mobile sign-in does not ask that a code was requested
+    expect(sent[0].data).toMatchObject({ mobile: '13800138000', key: '', code: '123456' })
+    expect(sent[0].data).not.toHaveProperty('captcha_id')
+  })
+
+  it('two quick taps send one request', async () => {
+    const page = await openLogin({ before: (mem) => mem.hold('/api/login/login') })
+    await fillAccount(page)
+    await submit(page)
+    await submit(page)
+    expect(page.mem.requestsTo('/api/login/login')).toHaveLength(1)
+    expect(page.vm.isSub).toBe(true)
+  })
+
+  it('after a wrong password tells the server message, changes the captcha and signs in on the next try', async () => {
+    const page = await openLogin({ query: { back: encodeURIComponent('/pages/order/list/list?status=waitpay') } })
+    page.mem.reply('/api/login/login', failReply('账号或密码错误'), { body: { code: 0, message: '', data: { token: 't-ok' } } })
+    await fillAccount(page)
+    await submit(page)
+    await page.flush()
+    expect(lastToast(page)).toBe('账号或密码错误')
+    expect(page.vm.isSub).toBe(false)
+    expect(page.vm.captcha.id).toBe('c2')
+    expect(page.mem.requestsTo('/api/captcha/captcha').at(-1)?.data.captcha_id).toBe('c1')
+    expect(page.mem.storage.has('token')).toBe(false)
+
+    await input(page, 'vercode').setValue('cd34')
+    await submit(page)
+    await page.flush()
+    const second = page.mem.requestsTo('/api/login/login')[1].data
+    expect(second).toMatchObject({ username: 'dentist', password: 'Secret123', captcha_id: 'c2', captcha_code: 'cd34' })
+    expect(page.mem.storage.get('token')).toBe('t-ok')
+    expect(page.mem.navCalls.at(-1)).toEqual({ type: 'redirectTo', url: '/pages/order/list/list?status=waitpay' })
+  })
+
+  it('a transport failure clears the guard, changes the captcha and says request:fail', async () => {
+    const page = await openLogin({ before: (mem) => mem.reply('/api/login/login', transportFail) })
+    await fillAccount(page)
+    await submit(page)
+    await page.flush()
+    expect(page.vm.isSub).toBe(false)
+    expect(page.vm.captcha.id).toBe('c2')
+    expect(lastToast(page)).toBe('request:fail')
+  })
+
+  it('sends the held identity, its head image and nickname, and the stored inviter over the identity one', async () => {
+    const page = await openLogin({
+      before: (mem) => {
+        mem.storage.set('authInfo', { wx_openid: 'o-1', avatarUrl: 'https://img.test/a.png', nickName: '小白', source_member: '7' })
+        mem.storage.set('source_member', '42')
+        mem.replyOk('/api/login/openidisexits', 0)
+        mem.replyOk('/api/login/login', { token: 't' })
+      },
+    })
+    expect(page.mem.requestsTo('/api/login/openidisexits')[0].data).toMatchObject({ wx_openid: 'o-1' })
+    expect(page.vm.isBind).toBe(false)
+    await fillAccount(page)
+    await submit(page)
+    await page.flush()
+    expect(page.mem.requestsTo('/api/login/login')[0].data).toMatchObject({
+      username: 'dentist',
+      password: 'Secret123',
+      captcha_id: 'c1',
+      captcha_code: 'ab12',
+      wx_openid: 'o-1',
+      headimg: 'https://img.test/a.png',
+      nickname: '小白',
+      source_member: '42',
+    })
+  })
+})
+
+describe('login page: finishing a sign-in', () => {
+  it('writes the token before anything else, drops the held state, and replaces the page with back', async () => {
+    const page = await openLogin({
+      query: { back: encodeURIComponent('/pages/goods/list/list?keyword=x') },
+      before: (mem) => {
+        mem.storage.set('loginLock', 1)
+        mem.storage.set('unbound', 1)
+        mem.replyOk('/api/login/login', { token: 't-new' })
+      },
+    })
+    const seen: { token: unknown; lock: boolean }[] = []
+    const redirect = page.mem.platform.nav.redirectTo
+    page.mem.platform.nav.redirectTo = (url) => {
+      seen.push({ token: page.mem.storage.get('token'), lock: page.mem.storage.has('loginLock') })
+      return redirect(url)
+    }
+    await fillAccount(page)
+    await submit(page)
+    await page.flush()
+    expect(seen).toEqual([{ token: 't-new', lock: false }])
+    expect(page.mem.storage.has('unbound')).toBe(false)
+    expect(page.mem.storage.has('authInfo')).toBe(false)
+    expect(page.mem.navCalls.at(-1)).toEqual({ type: 'redirectTo', url: '/pages/goods/list/list?keyword=x' })
+    // the page is being replaced: the guard stays
+    expect(page.vm.isSub).toBe(true)
+  })
+
+  it('goes to the member centre tab without back', async () => {
+    const page = await openLogin({ before: (mem) => mem.replyOk('/api/login/login', { token: 't' }) })
+    await fillAccount(page)
+    await submit(page)
+    await page.flush()
+    expect(page.mem.navCalls.at(-1)).toEqual({ type: 'switchTab', url: '/pages/member/index/index' })
+  })
+
+  it('a success reply without a token is no sign-in', async () => {
+    const page = await openLogin({ before: (mem) => mem.replyOk('/api/login/login', {}) })
+    await fillAccount(page)
+    await submit(page)
+    await page.flush()
+    expect(page.mem.storage.has('token')).toBe(false)
+    expect(page.mem.navCalls).toHaveLength(0)
+    expect(page.vm.isSub).toBe(false)
+  })
+
+  it('links to registration and recovery with back', async () => {
+    const back = encodeURIComponent('/pages/goods/detail/detail?sku_id=3')
+    const page = await openLogin({ query: { back } })
+    await page.wrapper.findAll('.login-link').find((b) => b.text() === '立即注册')!.trigger('click')
+    await page.wrapper.findAll('.login-link').find((b) => b.text() === '忘记密码?')!.trigger('click')
+    expect(page.mem.navCalls).toEqual([
+      { type: 'navigateTo', url: '/pages/login/register/register?back=' + encodeURIComponent(back) },
+      { type: 'navigateTo', url: '/otherpages/login/find/find?back=' + encodeURIComponent(back) },
+    ])
+  })
+})
+
+describe('login page: the code button', () => {
+  async function mobilePage(before?: (mem: MemoryPlatform) => void) {
+    const page = await openLogin({ before })
+    await toMobileMode(page)
+    Object.assign(page.vm.formData, { mobile: '13800138000', vercode: 'ab12' })
+    return page
+  }
+
+  it('sends once, counts 120 seconds in ticks of a second, ignores taps meanwhile, then is idle again', async () => {
+    const page = await mobilePage((mem) => {
+      mem.replyOk('/api/login/mobileCode', { key: 'k-1' })
+      mem.hold('/api/login/mobileCode')
+    })
+    await codeButton(page).trigger('click')
+    await codeButton(page).trigger('click')
+    expect(page.mem.requestsTo('/api/login/mobileCode')).toHaveLength(1)
+    expect(page.mem.requestsTo('/api/login/mobileCode')[0].data).toMatchObject({ mobile: '13800138000', captcha_id: 'c1', captcha_code: 'ab12' })
+    page.mem.releaseHeld('/api/login/mobileCode')
+    await page.flush()
+    expect(page.vm.formData.key).toBe('k-1')
+    expect(codeButton(page).text()).toBe('获取动态码')
+    // the countdown runs from the reply on, even before its first tick
+    await codeButton(page).trigger('click')
+    expect(page.mem.requestsTo('/api/login/mobileCode')).toHaveLength(1)
+
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(codeButton(page).text()).toBe('119s后可重新获取')
+    expect(codeButton(page).classes()).not.toContain('login-form__code--idle')
+    await codeButton(page).trigger('click')
+    await vi.advanceTimersByTimeAsync(118_000)
+    expect(codeButton(page).text()).toBe('1s后可重新获取')
+    expect(page.mem.requestsTo('/api/login/mobileCode')).toHaveLength(1)
+
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(page.vm.dynacodeData).toMatchObject({ seconds: 120, codeText: '获取动态码', isSend: false, timer: null })
+    expect(codeButton(page).classes()).toContain('login-form__code--idle')
+    await codeButton(page).trigger('click')
+    expect(page.mem.requestsTo('/api/login/mobileCode')).toHaveLength(2)
+  })
+
+  it.each([
+    ['a failing reply', failReply('发送过于频繁'), '发送过于频繁'],
+    ['a transport failure', transportFail, 'request:fail'],
+  ])('%s is told and leaves the button idle', async (_name, reply, message) => {
+    const page = await mobilePage((mem) => mem.reply('/api/login/mobileCode', reply))
+    await codeButton(page).trigger('click')
+    await page.flush()
+    expect(lastToast(page)).toBe(message)
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(page.vm.dynacodeData).toMatchObject({ seconds: 120, codeText: '获取动态码', isSend: false })
+    await codeButton(page).trigger('click')
+    expect(page.mem.requestsTo('/api/login/mobileCode')).toHaveLength(2)
+  })
+
+  it.each([
+    [{ mobile: '' }, '请输入手机号'],
+    [{ mobile: '1380013800' }, '请输入正确的手机号'],
+    [{ vercode: '' }, '请输入验证码'],
+  ])('refuses %o with "%s"', async (fields, message) => {
+    const page = await mobilePage()
+    Object.assign(page.vm.formData, fields)
+    await codeButton(page).trigger('click')
+    expect(lastToast(page)).toBe(message)
+    expect(page.mem.requestsTo('/api/login/mobileCode')).toHaveLength(0)
+  })
+
+  it('stops its ticker when the page closes', async () => {
+    const page = await mobilePage((mem) => mem.replyOk('/api/login/mobileCode', { key: 'k' }))
+    await codeButton(page).trigger('click')
+    await page.flush()
+    expect(vi.getTimerCount()).toBe(1)
+    page.unmount()
+    expect(vi.getTimerCount()).toBe(0)
+  })
+})
+
+describe('login page: WeChat', () => {
+  const wxUser = { nickName: '微信用户', avatarUrl: 'https://img.test/wx.png', openId: 'o-wx', unionId: 'u-wx' }
+
+  async function wechatPage(before?: (mem: MemoryPlatform) => void) {
+    return openLogin({
+      query: { back: encodeURIComponent('/pages/goods/detail/detail?sku_id=5') },
+      before: (mem) => {
+        mem.oauthOffers('weixin')
+        mem.oauthLogin({ authResult: { openid: 'o-wx', access_token: 'at' } })
+        mem.platform.oauth.getUserInfo = async () => wxUser
+        mem.replyOk('/api/login/openidisexits', 1)
+        before?.(mem)
+      },
+    })
+  }
+
+  it('without the device provider tells "未配置微信登录"', async () => {
+    const page = await openLogin()
+    await page.wrapper.find('.login__wechat').trigger('click')
+    await page.flush()
+    expect(lastToast(page)).toBe('未配置微信登录')
+    expect(page.mem.requestsTo('/api/login/auth')).toHaveLength(0)
+  })
+
+  it('a failed provider sign-in tells its message', async () => {
+    const page = await openLogin({
+      before: (mem) => {
+        mem.oauthOffers('weixin')
+        mem.oauthLogin({ fail: 'login:fail 用户取消' })
+      },
+    })
+    await page.vm.weixinLogin()
+    expect(lastToast(page)).toBe('login:fail 用户取消')
+    expect(page.mem.state.loading).toBe(false)
+  })
+
+  it('a member without mobile number, when the shop demands one, goes to binding without a token', async () => {
+    const page = await wechatPage((mem) =>
+      mem.replyOk('/api/login/auth', { token: 't-wx', info: { mobile: '', headimg: 'upload/head.png', member_id: 9, source_member: 0 } }),
+    )
+    await page.vm.weixinLogin()
+    await page.flush()
+    expect(page.mem.requestsTo('/api/login/auth')[0].data).toMatchObject({ wx_openid: 'o-wx', username: '微信用户', avatarUrl: 'https://img.test/wx.png', wx_unionid: 'u-wx' })
+    expect(page.mem.state.loading).toBe(false)
+    expect(page.mem.storage.has('token')).toBe(false)
+    const nav = page.mem.navCalls.at(-1)!
+    expect(nav.type).toBe('navigateTo')
+    const url = new URL(nav.url, 'https://x.test')
+    expect(url.pathname).toBe('/pages/login/binding/binding')
+    expect(Object.fromEntries(url.searchParams)).toEqual({
+      back: encodeURIComponent('/pages/goods/detail/detail?sku_id=5'),
+      imgUrl: 'upload/head.png',
+      member_id: '9',
+      source_member: '0',
+    })
+    // the identity is held for a later one-tap sign-in or registration
+    expect(page.mem.storage.get('authInfo')).toEqual({ wx_openid: 'o-wx', wx_unionid: 'u-wx', nickName: '微信用户', avatarUrl: 'https://img.test/wx.png' })
+    expect(page.vm.isBind).toBe(true)
+  })
+
+  it.each([
+    ['the shop demands no mobile', { wx_login: 1, bind_mobile: 0 }, ''],
+    ['the member has a mobile', { wx_login: 1, bind_mobile: 1 }, '13800138000'],
+  ])('when %s the sign-in finishes at back', async (_name, config, mobile) => {
+    const page = await wechatPage((mem) => {
+      mem.replyOk('/api/login/wx_config', config)
+      mem.replyOk('/api/login/auth', { token: 't-wx', is_register: 1, info: { mobile, member_id: 9 } })
+    })
+    await page.vm.weixinLogin()
+    await page.flush()
+    expect(page.mem.storage.get('token')).toBe('t-wx')
+    expect(page.mem.navCalls.at(-1)).toEqual({ type: 'redirectTo', url: '/pages/goods/detail/detail?sku_id=5' })
+  })
+
+  it.each([
+    ['a failing reply', failReply('账号已被冻结'), '账号已被冻结'],
+    ['a transport failure', transportFail, 'request:fail'],
+  ])('%s takes the loading down and is told', async (_name, reply, message) => {
+    const page = await wechatPage((mem) => mem.reply('/api/login/auth', reply))
+    await page.vm.weixinLogin()
+    await page.flush()
+    expect(page.mem.state.loading).toBe(false)
+    expect(lastToast(page)).toBe(message)
+    expect(page.mem.navCalls).toHaveLength(0)
+  })
+
+  it('a failed user-info query takes the loading down', async () => {
+    const page = await wechatPage((mem) => {
+      mem.platform.oauth.getUserInfo = () => Promise.reject({ errMsg: 'getUserInfo:fail' })
+    })
+    await page.vm.weixinLogin()
+    expect(page.mem.state.loading).toBe(false)
+    expect(lastToast(page)).toBe('getUserInfo:fail')
+  })
+})
+
+describe('login page: one-tap sign-in', () => {
+  const held = { wx_openid: 'o-held', nickName: '老会员', avatarUrl: 'https://img.test/h.png' }
+
+  async function heldPage(before?: (mem: MemoryPlatform) => void) {
+    return openLogin({
+      query: { back: encodeURIComponent('/pages/goods/detail/detail?sku_id=5') },
+      before: (mem) => {
+        mem.storage.set('authInfo', held)
+        mem.replyOk('/api/login/openidisexits', 1)
+        before?.(mem)
+      },
+    })
+  }
+
+  it('is offered only for an identity the server knows', async () => {
+    const unknown = await openLogin({
+      before: (mem) => {
+        mem.storage.set('authInfo', held)
+        mem.replyOk('/api/login/openidisexits', 0)
+      },
+    })
+    expect(unknown.wrapper.text()).not.toContain('一键授权登录')
+    unknown.unmount()
+    const none = await openLogin()
+    expect(none.mem.requestsTo('/api/login/openidisexits')).toHaveLength(0)
+    none.unmount()
+    const known = await heldPage()
+    expect(known.wrapper.text()).toContain('一键授权登录')
+  })
+
+  it('signs in with the held identity as it is, once for two taps', async () => {
+    const page = await heldPage((mem) => mem.hold('/api/login/auth'))
+    const button = page.wrapper.findAll('button').find((b) => b.text() === '一键授权登录')!
+    await button.trigger('click')
+    await button.trigger('click')
+    const sent = page.mem.requestsTo('/api/login/auth')
+    expect(sent).toHaveLength(1)
+    expect(sent[0].data).toMatchObject(held)
+    page.mem.releaseHeld('/api/login/auth', { body: { code: 0, message: '', data: { token: 't-1', is_register: 0 } } })
+    await page.flush()
+    expect(page.mem.storage.get('token')).toBe('t-1')
+    expect(page.mem.storage.has('authInfo')).toBe(false)
+    expect(page.mem.navCalls.at(-1)).toEqual({ type: 'redirectTo', url: '/pages/goods/detail/detail?sku_id=5' })
+  })
+
+  it('a newly registered member with a reward sees it first, and goes on when it closes', async () => {
+    const page = await heldPage((mem) => {
+      mem.replyOk('/api/register/reward', { point: 100, balance: '0.00', coupon_list: [] })
+      mem.replyOk('/api/login/auth', { token: 't-1', is_register: 1 })
+    })
+    page.vm.authLogin()
+    await page.flush()
+    expect(page.mem.storage.get('token')).toBe('t-1')
+    expect(page.mem.navCalls).toHaveLength(0)
+    expect(page.wrapper.find('.register-reward__box').isVisible()).toBe(true)
+    expect(page.wrapper.find('.register-reward__body').text()).toContain('+100积分')
+    await page.wrapper.find('.register-reward__button').trigger('click')
+    expect(page.mem.navCalls.at(-1)).toEqual({ type: 'redirectTo', url: '/pages/goods/detail/detail?sku_id=5' })
+  })
+
+  it.each([
+    ['a failing reply', failReply('授权已失效'), '授权已失效'],
+    ['a transport failure', transportFail, 'request:fail'],
+  ])('%s clears the guard and is told', async (_name, reply, message) => {
+    const page = await heldPage((mem) => mem.reply('/api/login/auth', reply))
+    page.vm.authLogin()
+    await page.flush()
+    expect(page.vm.isSub).toBe(false)
+    expect(lastToast(page)).toBe(message)
+  })
+})

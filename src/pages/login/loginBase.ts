@@ -1,0 +1,98 @@
+import { defineComponent } from 'vue'
+import codeFormBase from './codeFormBase'
+import type { Agreement, AuthInfo } from './types'
+
+/** The reward pop-up as the sign-in pages use it. */
+export interface RewardPopup {
+  getReward(): boolean
+  open(onClose?: () => void): void
+}
+
+/** The fields of a held identity as texts; anything that is not a flat record holds nothing. */
+export function authInfoOf(value: unknown): AuthInfo {
+  const info: AuthInfo = {}
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return info
+  for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
+    if (v === undefined || v === null || typeof v === 'object') continue
+    info[k] = String(v)
+  }
+  return info
+}
+
+/**
+ * The base of the sign-in and registration pages.
+ *
+ * The external identity (`authInfo`) comes from a WeChat sign-in of this app: when the server
+ * knows the WeChat account but the sign-in cannot finish there (a mobile number must be bound
+ * first), the login page holds the identity and keeps it in storage through the bound-identity
+ * check. A sign-in or registration page opened later reads it back, sends it with the member's
+ * own sign-in (so the account gets that WeChat identity), and the login page checks it again on
+ * load to offer the one-tap sign-in. Every successful sign-in drops it.
+ */
+export default defineComponent({
+  extends: codeFormBase,
+  data() {
+    return {
+      /** An external identity held for this sign-in; empty when none is held. */
+      authInfo: {} as AuthInfo,
+      /** The held identity belongs to a member already: the one-tap sign-in is offered. */
+      isBind: false,
+      /** A sign-in request is in flight. */
+      isSub: false,
+      regisiterAgreement: { title: '', content: '' } as Agreement,
+    }
+  },
+  methods: {
+    /** Takes the identity kept in storage, if any. */
+    readAuthInfo() {
+      this.authInfo = authInfoOf(this.$app.saved.authInfo.get())
+    },
+    hasAuthInfo(): boolean {
+      return Object.keys(this.authInfo).length > 0
+    },
+    /** Keeps the held identity and asks the server whether a member has it. */
+    checkOpenidIsExits() {
+      if (!this.hasAuthInfo()) return
+      this.$app.saved.authInfo.set({ ...this.authInfo })
+      this.$app.sendRequest<number>({
+        url: '/api/login/openidisexits',
+        data: { ...this.authInfo },
+        success: (res) => {
+          if (res.code >= 0 && Number(res.data) > 0) this.isBind = true
+        },
+      })
+    },
+    getAgreement(type: 1 | 2) {
+      this.$app.sendRequest<Agreement>({
+        url: '/api/register/aggrement',
+        data: { type },
+        success: (res) => {
+          if (res.code >= 0 && res.data) this.regisiterAgreement = { title: String(res.data.title ?? ''), content: String(res.data.content ?? '') }
+        },
+      })
+    },
+    openAgreement() {
+      ;(this.$refs.agreement as { open(): void } | undefined)?.open()
+    },
+    /**
+     * The fields every password or code sign-in adds, in this order, a later one replacing an
+     * earlier one: the captcha, the held identity with its head image and nickname, and the inviting
+     * member kept in storage.
+     */
+    addCommonFields(data: Record<string, string>, vercode: string): Record<string, string> {
+      if (this.captcha.id) {
+        data.captcha_id = this.captcha.id
+        data.captcha_code = vercode
+      }
+      Object.assign(data, this.authInfo)
+      if (this.authInfo.avatarUrl) data.headimg = this.authInfo.avatarUrl
+      if (this.authInfo.nickName) data.nickname = this.authInfo.nickName
+      const sourceMember = this.$app.saved.sourceMember.get()
+      if (sourceMember) data.source_member = String(sourceMember)
+      return data
+    },
+    rewardPopup(): RewardPopup | undefined {
+      return this.$refs.registerReward as RewardPopup | undefined
+    },
+  },
+})
