@@ -74,18 +74,18 @@ const META: Record<string, RouteMeta> = {
 }
 
 // a page lives at <root>/<area>/<page>/<page>.vue; other files beside pages are not routes
-const built = import.meta.glob<{ default: Component }>(['./pages/*/*/*.vue', './otherpages/*/*/*.vue', './promotionpages/*/*/*.vue', './otherpages/webview/webview.vue'])
+const built = import.meta.glob<{ default: Component }>(['./pages/*/*/*.vue', './otherpages/*/*/*.vue', './promotionpages/*/*/*.vue', './otherpages/webview/webview.vue', '!./pages/index/index/index.vue'])
 
 const notAvailable = () => import('./platform/NotAvailable.vue').then((m) => m.default)
 
 function record(path: string, langFile: string | null): RouteRecord {
-  const loader = built[`./${path}.vue`]
+  const loader = path === HOME_ROUTE ? () => Promise.resolve({ default: HomePage }) : built[`./${path}.vue`]
   return {
     path,
     langFile,
     ...META[path],
     pending: !loader,
-    load: path === HOME_ROUTE ? () => Promise.resolve(HomePage) : loader ? () => loader().then((m) => m.default) : notAvailable,
+    load: loader ? () => loader().then((m) => m.default) : notAvailable,
   }
 }
 
