@@ -1,21 +1,37 @@
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
 import { systemClock, type Clock } from './lib/clock.js'
 import { redactUrl } from './lib/redact.js'
+import accountsPlugin from './plugins/accounts.js'
 import authPlugin from './plugins/auth.js'
 import clockPlugin from './plugins/clock.js'
 import dbPlugin from './plugins/db.js'
 import envelopePlugin, { frameworkFault } from './plugins/envelope.js'
 import fieldsPlugin from './plugins/fields.js'
 import siteStatePlugin from './plugins/site-state.js'
+import captchaModule from './modules/captcha.js'
 import cartModule from './modules/cart.js'
 import clientModule from './modules/client.js'
 import diyviewModule from './modules/diyview.js'
+import findpasswordModule from './modules/findpassword.js'
 import goodsModule from './modules/goods.js'
+import loginModule from './modules/login.js'
 import memberModule from './modules/member.js'
+import registerModule from './modules/register.js'
+import sandboxWechatModule from './modules/sandbox-wechat.js'
 import seckillModule from './modules/seckill.js'
 import shopModule from './modules/shop.js'
 import testHooksModule from './modules/test-hooks.js'
 import uploadModule from './modules/upload.js'
+import bargainModule from './modules/bargain.js'
+import browseModule from './modules/browse.js'
+import bundlingModule from './modules/bundling.js'
+import collectModule from './modules/collect.js'
+import couponModule from './modules/coupon.js'
+import evaluateModule from './modules/evaluate.js'
+import manjianModule from './modules/manjian.js'
+import posterModule from './modules/poster.js'
+import servicerModule from './modules/servicer.js'
+import goodsTestHooksModule from './modules/test-hooks-goods.js'
 import { readSettings, type ClientConfig } from './settings.js'
 
 export interface AppOptions {
@@ -31,6 +47,10 @@ export interface AppOptions {
   clock?: Clock
   /** Log level ("info", "warn", ...); no log when missing. */
   logLevel?: string
+  /** Where the log goes; standard output when missing. */
+  logStream?: { write(line: string): void }
+  /** The demo member's password when the database is first seeded. */
+  demoMemberPassword?: string
 }
 
 /** Builds the demo shop server. Nothing is shared between two instances. */
@@ -42,6 +62,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     logger: options.logLevel
       ? {
           level: options.logLevel,
+          ...(options.logStream ? { stream: options.logStream } : {}),
           serializers: {
             // tokens travel in the query of GET requests: keep them out of the log
             req: (request: FastifyRequest) => ({
@@ -58,13 +79,16 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(clockPlugin, { clock })
   await app.register(envelopePlugin)
   await app.register(fieldsPlugin)
-  await app.register(dbPlugin, { dbFile: options.dbFile })
+  await app.register(dbPlugin, { dbFile: options.dbFile, demoMemberPassword: options.demoMemberPassword ?? defaults.demoMemberPassword })
   await app.register(siteStatePlugin)
   await app.register(authPlugin, {
     ttlSeconds: options.tokenTtlSeconds ?? defaults.tokenTtlSeconds,
     renewSeconds: options.tokenRenewSeconds ?? defaults.tokenRenewSeconds,
   })
+  const client = { ...defaults.client, ...options.client }
+  await app.register(accountsPlugin, { sandboxWechat: client.sandboxWechat, keepOutbox: options.testHooks === true })
   if (options.testHooks) await app.register(testHooksModule)
+  if (options.testHooks) await app.register(goodsTestHooksModule)
 
   await app.register(diyviewModule)
   await app.register(memberModule)
@@ -73,9 +97,23 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(goodsModule)
   await app.register(seckillModule)
   await app.register(uploadModule)
+  await app.register(couponModule)
+  await app.register(manjianModule)
+  await app.register(bundlingModule)
+  await app.register(evaluateModule)
+  await app.register(collectModule)
+  await app.register(browseModule)
+  await app.register(servicerModule)
+  await app.register(bargainModule)
+  await app.register(posterModule, { h5Domain: client.h5Domain })
+  await app.register(captchaModule)
+  await app.register(loginModule)
+  await app.register(registerModule)
+  await app.register(findpasswordModule)
+  if (client.sandboxWechat) await app.register(sandboxWechatModule)
   await app.register(clientModule, {
     clientDir: options.clientDir ?? defaults.clientDir,
-    config: { ...defaults.client, ...options.client },
+    config: client,
   })
 
   return app

@@ -9,6 +9,7 @@ const app = await buildApp({
   client: settings.client,
   tokenTtlSeconds: settings.tokenTtlSeconds,
   tokenRenewSeconds: settings.tokenRenewSeconds,
+  demoMemberPassword: settings.demoMemberPassword,
   logLevel: 'info',
 })
 

@@ -1,4 +1,6 @@
 import type { Db } from './connection.js'
+import { GOODS_MIGRATIONS } from './migrations/goods.js'
+import { CHECKOUT_MIGRATIONS } from './migrations/checkout.js'
 
 /** One step of the schema. Steps run in order of `version`, each once, each in its own transaction. */
 export interface Migration {
@@ -290,6 +292,8 @@ export const MIGRATIONS: readonly Migration[] = [
       CREATE UNIQUE INDEX sandbox_wechat_token ON sandbox_wechat_user (access_token_hash) WHERE access_token_hash IS NOT NULL;
     `,
   },
+  ...GOODS_MIGRATIONS,
+  ...CHECKOUT_MIGRATIONS,
 ]
 
 /** Brings the schema up to date. Returns the versions applied by this call. */

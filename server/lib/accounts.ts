@@ -107,3 +107,9 @@ export class AccountService {
     return this.#repo.ticketMember(sha256(ticket), unixSeconds(this.#clock))
   }
 }
+
+/** Whether a statement failed because a unique index already holds the value (a name or number taken meanwhile). */
+export function isUniqueViolation(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code
+  return code === 'SQLITE_CONSTRAINT_UNIQUE' || code === 'SQLITE_CONSTRAINT_PRIMARYKEY'
+}

@@ -19,3 +19,8 @@ export function yuanToFen(text: string): number | null {
   const fen = Number(whole) * 100 + Number(decimals.padEnd(2, '0'))
   return minus ? -fen : fen
 }
+
+/** Decimal text without trailing zeros: 1000 fen is "10", 1050 is "10.5", 1005 is "10.05". */
+export function fenToPlainYuan(fen: number): string {
+  return fenToYuan(fen).replace(/\.?0+$/, '')
+}

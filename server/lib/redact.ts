@@ -1,5 +1,24 @@
-/** Query fields whose values never reach the log. */
-const SECRET_FIELDS = new Set(['token', 'password', 'new_password', 'pay_password', 'refreshtoken', 'code', 'captcha_code'])
+/** Query fields whose values never reach the log; so does every field whose name holds "password". */
+const SECRET_FIELDS = new Set([
+  'token',
+  'refreshtoken',
+  'access_token',
+  'code',
+  'captcha_code',
+  'vercode',
+  'dynacode',
+  'key',
+  'wx_openid',
+  'wx_unionid',
+  'openid',
+  'unionid',
+  'member_id',
+])
+
+function isSecret(name: string): boolean {
+  const lower = name.toLowerCase()
+  return SECRET_FIELDS.has(lower) || lower.includes('password')
+}
 
 /** The URL with the values of secret query fields replaced by "***". */
 export function redactUrl(url: string): string {
@@ -17,7 +36,7 @@ export function redactUrl(url: string): string {
       } catch {
         // a malformed name is logged as it came
       }
-      return SECRET_FIELDS.has(name.toLowerCase()) ? `${rawName}=***` : pair
+      return isSecret(name) ? `${rawName}=***` : pair
     })
     .join('&')
   return `${url.slice(0, q)}?${query}`

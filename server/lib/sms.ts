@@ -23,7 +23,7 @@ export interface SentMessage {
 
 export type LogInfo = (fields: Record<string, unknown>, message: string) => void
 
-const PURPOSE_NAMES: Record<CodePurpose, string> = { login: '登录', register: '注册或绑定手机号', find: '找回密码' }
+const PURPOSE_NAMES: Record<CodePurpose, string> = { login: '登录', register: '注册或绑定手机号', find: '找回密码', paypassword: '设置支付密码' }
 const OUTBOX_SIZE = 1000
 
 /**

@@ -1,15 +1,122 @@
 import type { FastifyPluginAsync } from 'fastify'
-import { success } from '../lib/envelope.js'
+import type { CartEditResult } from '../../src/core/types/goodsDetail.js'
+import { unixSeconds } from '../lib/clock.js'
+import { Code, failure, success } from '../lib/envelope.js'
+import { quantityRefusal } from '../lib/purchase-limits.js'
 import { API_METHODS, fieldsSchema } from '../lib/route.js'
 
-/** The member's cart. */
+const ID_MAX = 2147483647
+const NUM_MAX = 99999
+const MAX_IDS = 200
+const NOT_IN_CART = '购物车中没有该商品'
+
+/** "3,1,2" into ids; null when a piece is not an id or there are too many. */
+export function parseCartIds(text: string): number[] | null {
+  const pieces = text.split(',').map((piece) => piece.trim()).filter(Boolean)
+  if (!pieces.length || pieces.length > MAX_IDS || pieces.some((piece) => !/^[1-9]\d{0,9}$/.test(piece))) return null
+  const ids = pieces.map(Number)
+  return ids.every((id) => id <= ID_MAX) ? ids : null
+}
+
+const numField = { type: 'integer', minimum: 1, maximum: NUM_MAX }
+const idField = { type: 'integer', minimum: 1, maximum: ID_MAX }
+
+/** The member's cart. Every change works on the member's own entries only. */
 const cart: FastifyPluginAsync = async (app) => {
+  const now = () => unixSeconds(app.clock)
+
   // a guest, or a token that no longer holds, simply has an empty cart
   app.route({
     method: API_METHODS,
     url: '/api/cart/count',
     schema: { querystring: fieldsSchema() },
     handler: async (request) => success(request.member ? app.repos.cart.count(request.member.member_id) : 0),
+  })
+
+  app.route({
+    method: API_METHODS,
+    url: '/api/cart/goodslists',
+    schema: { querystring: fieldsSchema() },
+    preHandler: app.requireMember,
+    handler: async (request) => success(app.repos.cart.list(request.member?.member_id ?? 0, now())),
+  })
+
+  // data: the cart entry's id
+  app.route<{ Querystring: { sku_id: number; num: number } }>({
+    method: API_METHODS,
+    url: '/api/cart/add',
+    schema: { querystring: fieldsSchema({ sku_id: idField, num: numField }, ['sku_id', 'num']) },
+    preHandler: app.requireMember,
+    handler: async (request) => {
+      const memberId = request.member?.member_id ?? 0
+      const { sku_id: skuId, num } = request.query
+      return app.db.transaction(() => {
+        const sku = app.repos.goodsDetail.sku(skuId)
+        if (!sku || sku.is_delete) return failure(Code.FAIL, '商品不存在或已删除')
+        if (sku.goods_state !== 1) return failure(Code.FAIL, '该商品已下架')
+        const existing = app.repos.cart.findBySku(memberId, skuId)?.num ?? 0
+        const refusal = quantityRefusal({
+          stock: sku.stock,
+          maxBuy: sku.max_buy,
+          minBuy: sku.min_buy,
+          purchased: app.repos.goodsDetail.purchasedNum(memberId, sku.goods_id),
+          otherInCart: app.repos.cart.goodsPieces(memberId, sku.goods_id, skuId),
+          alreadyInCart: existing,
+          wanted: existing + num,
+          unit: sku.unit,
+        })
+        if (refusal) return failure(Code.FAIL, refusal)
+        const entry = app.repos.cart.add(memberId, skuId, num, now())
+        return success(entry.cart_id, '加入购物车成功')
+      })()
+    },
+  })
+
+  app.route<{ Querystring: { cart_id: number; num: number } }>({
+    method: API_METHODS,
+    url: '/api/cart/edit',
+    schema: { querystring: fieldsSchema({ cart_id: idField, num: numField }, ['cart_id', 'num']) },
+    preHandler: app.requireMember,
+    handler: async (request) => {
+      const memberId = request.member?.member_id ?? 0
+      const { cart_id: cartId, num } = request.query
+      return app.db.transaction(() => {
+        const entry = app.repos.cart.findOwn(memberId, cartId)
+        if (!entry) return failure(Code.FAIL, NOT_IN_CART)
+        const sku = app.repos.goodsDetail.sku(entry.sku_id)
+        if (!sku || sku.is_delete) return failure(Code.FAIL, '商品不存在或已删除')
+        if (sku.goods_state !== 1) return failure(Code.FAIL, '该商品已下架')
+        const refusal = quantityRefusal({
+          stock: sku.stock,
+          maxBuy: sku.max_buy,
+          minBuy: sku.min_buy,
+          purchased: app.repos.goodsDetail.purchasedNum(memberId, sku.goods_id),
+          otherInCart: app.repos.cart.goodsPieces(memberId, sku.goods_id, sku.sku_id),
+          alreadyInCart: 0,
+          wanted: num,
+          unit: sku.unit,
+        })
+        if (refusal) return failure(Code.FAIL, refusal)
+        app.repos.cart.setNum(memberId, cartId, num, now())
+        const data: CartEditResult = { cart_id: cartId, num }
+        return success(data)
+      })()
+    },
+  })
+
+  // data: how many entries were removed; one id of another member's refuses the whole call
+  app.route<{ Querystring: { cart_id: string } }>({
+    method: API_METHODS,
+    url: '/api/cart/delete',
+    schema: { querystring: fieldsSchema({ cart_id: { type: 'string', minLength: 1, maxLength: 2400 } }, ['cart_id']) },
+    preHandler: app.requireMember,
+    handler: async (request) => {
+      const ids = parseCartIds(request.query.cart_id)
+      if (!ids) return failure(Code.FAIL, '参数错误：cart_id 应为逗号分隔的购物车编号')
+      const removed = app.repos.cart.removeOwn(request.member?.member_id ?? 0, ids)
+      if (removed === null) return failure(Code.FAIL, NOT_IN_CART)
+      return success(removed, '删除成功')
+    },
   })
 }
 

@@ -1,11 +1,14 @@
 import type { FastifyPluginAsync } from 'fastify'
 import type { GoodsOrder, SortDirection } from '../db/repositories/goods.js'
-import { unixSeconds } from '../lib/clock.js'
+import type { GoodsSkuDetailReply } from '../../src/core/types/goodsDetail.js'
+import { startOfDay, unixSeconds } from '../lib/clock.js'
 import { Code, failure, success } from '../lib/envelope.js'
 import { API_METHODS, fieldsSchema } from '../lib/route.js'
 
 const MAX_PAGE_SIZE = 100
 const MAX_GOODS_IDS = 100
+const ID_MAX = 2147483647
+const GOODS_MISSING = '商品不存在或已删除'
 
 interface GoodsPageFields {
   page: number
@@ -13,6 +16,7 @@ interface GoodsPageFields {
   category_id?: number | null
   goods_id_arr?: string
   keyword?: string
+  coupon?: number | null
   order?: GoodsOrder | ''
   sort?: SortDirection | ''
 }
@@ -37,6 +41,8 @@ const goods: FastifyPluginAsync = async (app) => {
         category_id: { type: ['integer', 'null'], minimum: 0 },
         goods_id_arr: { type: 'string', maxLength: 2000 },
         keyword: { type: 'string', maxLength: 50 },
+        // a coupon type: only the goods it applies to
+        coupon: { type: ['integer', 'null'], minimum: 0, maximum: ID_MAX },
         order: { type: 'string', enum: ['sale_num', 'discount_price', 'create_time', ''] },
         sort: { type: 'string', enum: ['asc', 'desc', ''] },
       }),
@@ -51,6 +57,12 @@ const goods: FastifyPluginAsync = async (app) => {
         }
         goodsIds = parsed
       }
+      let couponTypeId: number | undefined
+      if (q.coupon) {
+        const coupon = app.repos.coupons.find(q.coupon)
+        if (!coupon) return failure(Code.FAIL, '优惠券不存在')
+        if (coupon.goods_type === 2) couponTypeId = coupon.coupon_type_id
+      }
       return success(
         app.repos.goods.page({
           page: q.page,
@@ -58,12 +70,68 @@ const goods: FastifyPluginAsync = async (app) => {
           categoryId: q.category_id ? q.category_id : undefined,
           goodsIds,
           keyword: q.keyword?.trim() || undefined,
+          couponTypeId,
           order: q.order || undefined,
           sort: q.sort || undefined,
           now: unixSeconds(app.clock),
         }),
       )
     },
+  })
+
+  const now = () => unixSeconds(app.clock)
+  const dayStart = () => startOfDay(app.clock())
+
+  // sku_id 0 with a goods_id: the goods' default SKU
+  app.route<{ Querystring: { sku_id: number; goods_id?: number } }>({
+    method: API_METHODS,
+    url: '/api/goodssku/detail',
+    schema: {
+      querystring: fieldsSchema(
+        { sku_id: { type: 'integer', minimum: 0, maximum: ID_MAX }, goods_id: { type: 'integer', minimum: 0, maximum: ID_MAX } },
+        ['sku_id'],
+      ),
+    },
+    handler: async (request) => {
+      const { goods_id: goodsId = 0 } = request.query
+      const skuId = request.query.sku_id || (goodsId ? app.repos.goodsDetail.defaultSkuId(goodsId) ?? 0 : 0)
+      const record = skuId ? app.repos.goodsDetail.detail(skuId, request.member?.member_id ?? null, now(), dayStart()) : undefined
+      const data: GoodsSkuDetailReply = { goods_sku_detail: record ?? null }
+      return record ? success(data) : failure(Code.FAIL, GOODS_MISSING, data)
+    },
+  })
+
+  // the record of another SKU of the goods, when the shopper picks other values
+  app.route<{ Querystring: { sku_id: number } }>({
+    method: API_METHODS,
+    url: '/api/goodssku/info',
+    schema: { querystring: fieldsSchema({ sku_id: { type: 'integer', minimum: 1, maximum: ID_MAX } }, ['sku_id']) },
+    handler: async (request) => {
+      const record = app.repos.goodsDetail.detail(request.query.sku_id, request.member?.member_id ?? null, now(), dayStart())
+      return record ? success(record) : failure(Code.FAIL, GOODS_MISSING)
+    },
+  })
+
+  // the recommended goods at the foot of goods pages and the favourites page
+  app.route<{ Querystring: { page: number; page_size: number } }>({
+    method: API_METHODS,
+    url: '/api/goodssku/pagecomponents',
+    schema: {
+      querystring: fieldsSchema({
+        page: { type: 'integer', minimum: 1, maximum: 100000, default: 1 },
+        page_size: { type: 'integer', minimum: 1, maximum: 100000, default: 10 },
+      }),
+    },
+    handler: async (request) =>
+      success(app.repos.goodsDetail.recommendPage(request.query.page, Math.min(request.query.page_size, MAX_PAGE_SIZE), now())),
+  })
+
+  app.route<{ Querystring: { sku_id: number } }>({
+    method: API_METHODS,
+    url: '/api/goods/modifyclicks',
+    schema: { querystring: fieldsSchema({ sku_id: { type: 'integer', minimum: 1, maximum: ID_MAX } }, ['sku_id']) },
+    handler: async (request) =>
+      app.repos.goodsDetail.addClick(request.query.sku_id) ? success(1) : failure(Code.FAIL, GOODS_MISSING),
   })
 
   app.route({

@@ -6,7 +6,8 @@ const MAX_DELAY_MS = 60_000
 
 /**
  * Operations for end-to-end tests only, registered when the server runs with test hooks on:
- * close or open the shop, make a member token, and slow down the replies of one API path.
+ * close or open the shop, make a member token, slow down the replies of one API path, read the
+ * last text message sent to a mobile number and the answer of a captcha.
  */
 export default fp(
   async (app) => {
@@ -70,11 +71,45 @@ export default fp(
       },
     })
 
+    app.post<{ Body: { mobile: string } }>('/__test/sms', {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['mobile'],
+          properties: { mobile: { type: 'string', maxLength: 20 } },
+        },
+      },
+      handler: async (request) => {
+        const sent = app.smsGateway.lastTo(request.body.mobile.trim())
+        if (!sent) return failure(Code.FAIL, '没有发往该手机号的短信')
+        return success({ mobile: sent.mobile, purpose: sent.purpose, code: sent.code, key: sent.key, sent_at: sent.sent_at })
+      },
+    })
+
+    app.post<{ Body: { id: string } }>('/__test/captcha', {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['id'],
+          properties: { id: { type: 'string', maxLength: 64 } },
+        },
+      },
+      handler: async (request) => {
+        const answer = app.captchas.answerOf(request.body.id)
+        if (answer === undefined) return failure(Code.FAIL, '验证码不存在或已使用')
+        return success({ id: request.body.id, answer })
+      },
+    })
+
+    // sign-in limits start afresh too: failed passwords, codes sent and the messages kept
     app.post('/__test/reset', async () => {
       delays.clear()
       app.repos.config.setSiteClosed(false)
+      app.repos.accounts.clearAllFailures()
+      app.repos.verification.clearCodes()
+      app.smsGateway.clear()
       return success(null)
     })
   },
-  { name: 'test-hooks', dependencies: ['db', 'auth'] },
+  { name: 'test-hooks', dependencies: ['db', 'auth', 'accounts'] },
 )

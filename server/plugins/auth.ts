@@ -58,8 +58,9 @@ export default fp<AuthOptions>(
 
     const requireMember: preHandlerAsyncHookHandler = async (request, reply) => {
       if (request.member) return
+      // an expired token is told apart in the message; the code is the same as for an unknown one
       const message = request.memberFailure === Code.TOKEN_EXPIRED ? Message.TOKEN_EXPIRED : Message.TOKEN_INVALID
-      return reply.code(200).send(failure(request.memberFailure, message))
+      return reply.code(200).send(failure(Code.TOKEN_INVALID, message))
     }
     app.decorate('requireMember', requireMember)
   },

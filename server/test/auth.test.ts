@@ -34,7 +34,7 @@ describe('member tokens', () => {
     const token = tokenFor(app, 1, 60)
     clock.advance(61)
     const reply = await call(app, '/api/member/id', { token })
-    expect(reply.body).toMatchObject({ code: -10010, message: '登录已过期，请重新登录' })
+    expect(reply.body).toMatchObject({ code: -10009, message: '登录已过期，请重新登录' })
   })
 
   it('renews a token close to its end, and the new token works on its own', async () => {
@@ -47,7 +47,7 @@ describe('member tokens', () => {
     expect(renewed).not.toBe(token)
 
     clock.advance(DAY)
-    expect((await call(app, '/api/member/id', { token })).body.code).toBe(-10010)
+    expect((await call(app, '/api/member/id', { token })).body.code).toBe(-10009)
     const second = await call<number>(app, '/api/member/id', { token: renewed as string })
     expect(second.body).toMatchObject({ code: 0, data: 1 })
     expect(second.body).not.toHaveProperty('refreshtoken')

@@ -90,6 +90,7 @@ describe('serving the built client', () => {
       pingInterval: 1500,
       mpKey: 'ABCDE-FGHIJ-KLMNO-PQRST-UVWXY-Z0123',
       assetDir: 'upload/client',
+      sandboxWechat: true,
     })
   })
 })

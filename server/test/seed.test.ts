@@ -163,9 +163,21 @@ describe('migrations and seed on a database file', () => {
     expect(new Set(versions).size).toBe(versions.length)
   })
 
+  it('runs a seed step added later with a lower number, once', () => {
+    const db = openDatabase(':memory:')
+    migrate(db)
+    const ran: number[] = []
+    const step = (version: number) => ({ version, name: `step ${version}`, run: () => void ran.push(version) })
+    expect(seed(db, Date.now(), {}, [step(1), step(200)])).toEqual([1, 200])
+    expect(seed(db, Date.now(), {}, [step(1), step(3), step(200)])).toEqual([3])
+    expect(seed(db, Date.now(), {}, [step(1), step(3), step(200)])).toEqual([])
+    expect(ran).toEqual([1, 200, 3])
+    db.close()
+  })
+
   it('leaves the schema untouched when a step fails', () => {
     const db = openDatabase(':memory:')
-    const broken = [...MIGRATIONS, { version: 99, name: 'broken', sql: 'CREATE TABLE half (id INTEGER); CREATE TABLE oops (' }]
+    const broken = [...MIGRATIONS, { version: Math.max(...MIGRATIONS.map((m) => m.version)) + 1, name: 'broken', sql: 'CREATE TABLE half (id INTEGER); CREATE TABLE oops (' }]
     expect(() => migrate(db, broken)).toThrow()
     expect(db.prepare("SELECT COUNT(*) FROM sqlite_master WHERE name = 'half'").pluck().get()).toBe(0)
     expect(db.prepare('SELECT MAX(version) FROM schema_migrations').pluck().get()).toBe(MIGRATIONS.at(-1)?.version)

@@ -17,8 +17,14 @@ export const ConfigKey = {
   AGREEMENT_USER: 'agreement_user',
   /** What a new member is given (JSON). */
   REGISTER_REWARD: 'register_reward',
+  /** Customer service: `system`, `open`, `open_url` (JSON). */
+  SERVICER: 'servicer_config',
+  /** Evaluations: `evaluate_audit`, `evaluate_show`, `evaluate_status` (JSON). */
+  EVALUATE: 'evaluate_config',
   /** The last seed step that ran. */
   SEED_VERSION: 'seed_version',
+  /** The seed steps this database has had, by version. */
+  SEED_STEPS: 'seed_steps',
 } as const
 
 export type ConfigKeyName = (typeof ConfigKey)[keyof typeof ConfigKey]

@@ -14,6 +14,8 @@ export interface GoodsPageQuery {
   /** Only these goods, listed in this order unless `order` is given. */
   goodsIds?: number[]
   keyword?: string
+  /** Only the goods of this coupon type's goods list. */
+  couponTypeId?: number
   order?: GoodsOrder
   sort?: SortDirection
   /** Unix seconds; decides which limited-time discounts run. */
@@ -105,6 +107,10 @@ export class GoodsRepository {
     if (query.goodsIds !== undefined) {
       where.push('g.goods_id IN (SELECT value FROM json_each(@goods_ids))')
       params.goods_ids = JSON.stringify(query.goodsIds)
+    }
+    if (query.couponTypeId !== undefined) {
+      where.push('g.goods_id IN (SELECT goods_id FROM coupon_type_goods WHERE coupon_type_id = @coupon_type_id)')
+      params.coupon_type_id = query.couponTypeId
     }
     if (query.keyword) {
       where.push(`(g.goods_name LIKE @keyword ESCAPE '\\' OR g.keywords LIKE @keyword ESCAPE '\\')`)

@@ -3,11 +3,17 @@ import { AccountSettingsRepository } from './account-settings.js'
 import { AccountRepository } from './accounts.js'
 import { AddonRepository } from './addons.js'
 import { CartRepository } from './cart.js'
+import { CollectRepository } from './collect.js'
 import { ConfigRepository } from './config.js'
+import { CouponRepository } from './coupons.js'
 import { DiyRepository } from './diy.js'
+import { EvaluationRepository } from './evaluations.js'
+import { GoodsDetailRepository } from './goods-detail.js'
 import { GoodsRepository } from './goods.js'
 import { ImageRepository } from './images.js'
 import { MemberRepository } from './members.js'
+import { OfferRepository } from './offers.js'
+import { PosterRepository } from './posters.js'
 import { PromotionRepository } from './promotions.js'
 import { SandboxWechatRepository } from './sandbox-wechat.js'
 import { VerificationRepository } from './verification.js'
@@ -18,6 +24,12 @@ export interface Repositories {
   members: MemberRepository
   cart: CartRepository
   goods: GoodsRepository
+  goodsDetail: GoodsDetailRepository
+  coupons: CouponRepository
+  offers: OfferRepository
+  evaluations: EvaluationRepository
+  collect: CollectRepository
+  posters: PosterRepository
   promotions: PromotionRepository
   diy: DiyRepository
   images: ImageRepository
@@ -34,6 +46,12 @@ export function createRepositories(db: Db): Repositories {
     members: new MemberRepository(db),
     cart: new CartRepository(db),
     goods: new GoodsRepository(db),
+    goodsDetail: new GoodsDetailRepository(db),
+    coupons: new CouponRepository(db),
+    offers: new OfferRepository(db),
+    evaluations: new EvaluationRepository(db),
+    collect: new CollectRepository(db),
+    posters: new PosterRepository(db),
     promotions: new PromotionRepository(db),
     diy: new DiyRepository(db),
     images: new ImageRepository(db),

@@ -1,7 +1,7 @@
 import type { Db } from '../connection.js'
 
-/** What a text-message code was sent for: sign-in, registration or mobile binding, password recovery. */
-export type CodePurpose = 'login' | 'register' | 'find'
+/** What a text-message code was sent for: sign-in, registration or mobile binding, password recovery, the pay password. */
+export type CodePurpose = 'login' | 'register' | 'find' | 'paypassword'
 
 export interface SmsCodeRow {
   key_hash: string

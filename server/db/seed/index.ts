@@ -16,6 +16,7 @@ import {
 } from './catalogue.js'
 import { BOTTOM_NAV, decorations, SHARE } from './decorations.js'
 import { DECORATION_IMAGES } from './images.js'
+import { GOODS_SEED_STEPS } from './goods-steps.js'
 
 const DAY = 24 * 60 * 60
 const fen = (yuan: number) => Math.round(yuan * 100)
@@ -300,21 +301,42 @@ function seedShop(db: Db, now: number): void {
 export type SeedOptions = AccountSeedOptions
 
 /** Demo data in numbered steps; a database gets each step once, so what the shop removed stays removed. */
-export const SEED_STEPS: readonly { version: number; name: string; run: (db: Db, now: number, options: SeedOptions) => void }[] = [
+export interface SeedStep {
+  version: number
+  name: string
+  run: (db: Db, now: number, options: SeedOptions) => void
+}
+
+export const SEED_STEPS: readonly SeedStep[] = [
   { version: 1, name: 'demo shop: catalogue, promotions, decorations, pictures', run: seedShop },
   { version: 2, name: 'accounts: sign-in settings, demo member password, mobile number and WeChat', run: seedAccounts },
+  ...GOODS_SEED_STEPS,
 ]
 
 /** Runs the seed steps this database has not had yet. Returns the versions run by this call. */
-export function seed(db: Db, nowMs: number, options: SeedOptions = {}): number[] {
+export function seed(db: Db, nowMs: number, options: SeedOptions = {}, steps: readonly SeedStep[] = SEED_STEPS): number[] {
   const now = Math.floor(nowMs / 1000)
   const config = new ConfigRepository(db)
+  // each step is recorded by itself, so a step added later with a lower number still runs
+  const applied = new Set<number>(
+    String(config.get(ConfigKey.SEED_STEPS) ?? '')
+      .split(',')
+      .filter(Boolean)
+      .map(Number),
+  )
+  // databases seeded before steps were recorded one by one had every step up to their version
+  const before = applied.size ? 0 : Number(config.get(ConfigKey.SEED_VERSION) ?? 0)
   const done: number[] = []
-  for (const step of SEED_STEPS) {
-    if (Number(config.get(ConfigKey.SEED_VERSION) ?? 0) >= step.version) continue
+  for (const step of [...steps].sort((a, b) => a.version - b.version)) {
+    if (applied.has(step.version) || before >= step.version) {
+      applied.add(step.version)
+      continue
+    }
     db.transaction(() => {
       step.run(db, now, options)
-      config.set(ConfigKey.SEED_VERSION, String(step.version))
+      applied.add(step.version)
+      config.set(ConfigKey.SEED_STEPS, [...applied].sort((a, b) => a - b).join(','))
+      config.set(ConfigKey.SEED_VERSION, String(Math.max(...applied)))
     })()
     done.push(step.version)
   }

@@ -282,16 +282,71 @@ export function createSandboxPayment(config: () => AppConfig): PaymentService {
   }
 }
 
-export function createBrowserOauth(config: () => AppConfig): OauthService {
+/** The two WeChat accounts a tester can sign in with in the sandbox, in the order the sheet offers them. */
+export const SANDBOX_WECHAT_USERS = [
+  { user: 'new', text: '新的微信用户' },
+  { user: 'demo', text: '演示会员的微信' },
+] as const
+
+type SandboxAuthorize = { code?: number; message?: string; data?: { access_token?: string; openid?: string; unionid?: string } }
+type SandboxUserInfo = { openid?: string; nickname?: string; headimgurl?: string; unionid?: string; errcode?: number; errmsg?: string }
+
+/**
+ * The device's sign-in providers. The H5 edition has none of its own; with the configuration's
+ * `sandboxWechat` on it offers "weixin" through the demo server's sandbox: the tester picks a new
+ * WeChat account or the demo member's, the sandbox authorises it, and the user-info query is
+ * answered by the sandbox as WeChat would answer it (GET with `access_token` and `openid`).
+ */
+export function createBrowserOauth(config: () => AppConfig, ui: Pick<UiService, 'showActionSheet'> = createBrowserUi()): OauthService {
+  let authorised: { access_token: string; openid: string } | null = null
+  const offered = (provider: string) => provider === 'weixin' && config().sandboxWechat
+
+  async function readJson<T>(request: Promise<Response>): Promise<T | null> {
+    try {
+      return (await (await request).json()) as T
+    } catch {
+      return null
+    }
+  }
+
   return {
     async getProvider() {
       return config().sandboxWechat ? ['weixin'] : []
     },
-    async login() {
-      throw { errMsg: 'login:fail 当前环境不支持' }
+    async login(provider) {
+      if (!offered(provider)) throw { errMsg: '当前环境不支持该登录方式' }
+      let index: number
+      try {
+        index = await ui.showActionSheet(SANDBOX_WECHAT_USERS.map((u) => u.text))
+      } catch {
+        throw { errMsg: '已取消微信授权' }
+      }
+      const choice = SANDBOX_WECHAT_USERS[index] ?? SANDBOX_WECHAT_USERS[0]
+      const body = await readJson<SandboxAuthorize>(
+        fetch(config().baseUrl + '/api/sandbox/wechat/authorize', {
+          method: 'POST',
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          body: formEncode({ user: choice.user }),
+        }),
+      )
+      const data = body?.data
+      if (!body || Number(body.code) < 0 || !data?.openid || !data.access_token) {
+        throw { errMsg: body?.message ? '微信授权失败：' + body.message : '微信授权失败，请稍后再试' }
+      }
+      authorised = { access_token: data.access_token, openid: data.openid }
+      return { authResult: { openid: data.openid, unionid: data.unionid, access_token: data.access_token } }
     },
-    async getUserInfo() {
-      throw { errMsg: 'getUserInfo:fail 当前环境不支持' }
+    async getUserInfo(provider) {
+      if (!offered(provider) || !authorised) throw { errMsg: '请先进行微信授权' }
+      const query = new URLSearchParams(authorised).toString()
+      const info = await readJson<SandboxUserInfo>(
+        fetch(config().baseUrl + '/api/sandbox/wechat/userinfo?' + query, {
+          method: 'GET',
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        }),
+      )
+      if (!info || info.errcode || !info.openid) throw { errMsg: info?.errmsg || '获取微信用户信息失败' }
+      return { nickName: info.nickname ?? '', avatarUrl: info.headimgurl ?? '', openId: info.openid, unionId: info.unionid }
     },
   }
 }

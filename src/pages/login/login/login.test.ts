@@ -522,7 +522,7 @@ describe('login page: one-tap sign-in', () => {
 
   it('a newly registered member with a reward sees it first, and goes on when it closes', async () => {
     const page = await heldPage((mem) => {
-      mem.replyOk('/api/register/reward', { point: 100, balance: '0.00', coupon_list: [] })
+      mem.replyOk('/api/register/reward', { is_reward: 1, point: 100, balance: '0.00', received: 1, received_point: 100, received_balance: '0.00' })
       mem.replyOk('/api/login/auth', { token: 't-1', is_register: 1 })
     })
     page.vm.authLogin()

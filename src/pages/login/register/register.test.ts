@@ -225,10 +225,15 @@ describe('registration page: sending', () => {
 describe('registration page: finishing', () => {
   const back = encodeURIComponent('/pages/goods/detail/detail?sku_id=5')
 
-  it('without a reward restarts the app at back, with the token written and the held state gone', async () => {
+  it.each([
+    ['no reward reply', null],
+    ['a reward switched off', { is_reward: 0, point: 100, balance: '0.00' }],
+    ['a reward of nothing', { is_reward: 1, point: 0, balance: '0.00' }],
+  ])('with %s restarts the app at back, with the token written and the held state gone', async (_name, reward) => {
     const page = await openRegister({
       query: { back },
       before: (mem) => {
+        if (reward) mem.replyOk('/api/register/reward', reward)
         mem.storage.set('loginLock', 1)
         mem.storage.set('unbound', 1)
         mem.storage.set('authInfo', { wx_openid: 'o' })
@@ -255,7 +260,12 @@ describe('registration page: finishing', () => {
     const page = await openRegister({
       query: { back },
       before: (mem) => {
-        mem.replyOk('/api/register/reward', { point: 0, balance: '10.00', coupon_list: [{ coupon_name: '新人券', money: '20.00', at_least: '100.00' }] })
+        mem.reply(
+          '/api/register/reward',
+          { body: { code: 0, message: '', data: { is_reward: 1, point: 0, balance: '10.00', received: 0, received_point: 0, received_balance: '0.00' } } },
+          // opened, it reads the reward again as the new member
+          { body: { code: 0, message: '', data: { is_reward: 1, point: 0, balance: '10.00', received: 1, received_point: 0, received_balance: '10.00' } } },
+        )
         mem.replyOk('/api/register/username', { token: 't-r' })
       },
     })
@@ -264,10 +274,11 @@ describe('registration page: finishing', () => {
     await page.flush()
     expect(lastToast(page)).toBe('注册成功')
     expect(page.mem.navCalls).toHaveLength(0)
+    expect(page.mem.requestsTo('/api/register/reward').at(-1)?.data.token).toBe('t-r')
     const body = page.wrapper.find('.register-reward__body').text()
     expect(body).toContain('￥10.00余额')
-    expect(body).toContain('新人券 · 满100.00可用')
     expect(body).not.toContain('积分')
+    expect(page.wrapper.find('.register-reward__sub').text()).toBe('恭喜您获得以下奖励')
     await page.wrapper.find('.register-reward__button').trigger('click')
     expect(page.mem.navCalls).toEqual([{ type: 'reLaunch', url: '/pages/goods/detail/detail?sku_id=5' }])
   })

@@ -1,0 +1,392 @@
+import type { PageData } from '../../../src/core/types/api.js'
+import type {
+  GoodsPromotion,
+  GoodsService,
+  GoodsSkuDetail,
+  GoodsSpec,
+  GoodsSpecValue,
+  RecommendGoods,
+  SkuSpecValue,
+} from '../../../src/core/types/goodsDetail.js'
+import { fenToYuan } from '../../lib/money.js'
+import type { Db } from '../connection.js'
+
+/** A SKU with its goods, as the goods page and the cart need it. */
+export interface SkuRow {
+  sku_id: number
+  goods_id: number
+  sku_name: string
+  spec_name: string
+  sku_spec_format: string
+  price_fen: number
+  market_price_fen: number
+  member_price_fen: number | null
+  stock: number
+  sku_image: string
+  sku_images: string
+  goods_name: string
+  introduction: string
+  unit: string
+  goods_image: string
+  video_url: string
+  goods_content: string
+  goods_spec_format: string
+  goods_attr_format: string
+  goods_state: number
+  is_delete: number
+  is_virtual: number
+  is_free_shipping: number
+  max_buy: number
+  min_buy: number
+  category_id: number
+  brand_id: number | null
+  brand_name: string | null
+}
+
+/** The limited-time discount of a SKU that runs now. */
+export interface RunningDiscount {
+  discount_id: number
+  discount_name: string
+  discount_price_fen: number
+  start_time: number
+  end_time: number
+}
+
+/** Prices of a SKU as every reply shows them. */
+export interface SkuPrices {
+  price: string
+  discount_price: string
+  member_price: string
+  /** What one piece costs now, in fen: the discount or member price, whichever is lower. */
+  real_price_fen: number
+  promotion_type: number
+}
+
+const SKU_COLUMNS = `
+  s.sku_id, s.goods_id, s.sku_name, s.spec_name, s.sku_spec_format, s.price_fen, s.market_price_fen,
+  s.member_price_fen, s.stock, s.sku_image, s.sku_images,
+  g.goods_name, g.introduction, g.unit, g.goods_image, g.video_url, g.goods_content, g.goods_spec_format,
+  g.goods_attr_format, g.goods_state, g.is_delete, g.is_virtual, g.is_free_shipping, g.max_buy, g.min_buy,
+  g.category_id, g.brand_id, b.brand_name`
+
+const SKU_FROM = `
+  FROM goods_sku s
+  JOIN goods g ON g.goods_id = s.goods_id
+  LEFT JOIN goods_brand b ON b.brand_id = g.brand_id`
+
+/** The running discount of a SKU with the lowest price, when one runs at `@now`. */
+export const RUNNING_DISCOUNT_OF_SKU = `
+  SELECT d.discount_id, d.discount_name, dg.discount_price_fen, d.start_time, d.end_time
+    FROM promotion_discount_goods dg
+    JOIN promotion_discount d ON d.discount_id = dg.discount_id
+   WHERE dg.sku_id = @sku_id AND d.status = 1 AND d.start_time <= @now AND d.end_time > @now
+   ORDER BY dg.discount_price_fen, d.end_time
+   LIMIT 1`
+
+/** The prices of a SKU given its running discount; a discount that is not lower than the price is none. */
+export function skuPrices(row: Pick<SkuRow, 'price_fen' | 'member_price_fen'>, discountPriceFen: number | null | undefined): SkuPrices {
+  const discounted = typeof discountPriceFen === 'number' && discountPriceFen < row.price_fen
+  const shown = discounted ? discountPriceFen : row.price_fen
+  const member = row.member_price_fen
+  return {
+    price: fenToYuan(row.price_fen),
+    discount_price: fenToYuan(shown),
+    member_price: member === null ? '' : fenToYuan(member),
+    real_price_fen: member !== null && member > 0 && member < shown ? member : shown,
+    promotion_type: discounted ? 1 : 0,
+  }
+}
+
+/** Parses a JSON list of the database; anything else is an empty list. */
+export function parseList<T>(text: string): T[] {
+  if (!text) return []
+  try {
+    const value: unknown = JSON.parse(text)
+    return Array.isArray(value) ? (value as T[]) : []
+  } catch {
+    return []
+  }
+}
+
+interface StoredSpecValue {
+  spec_id: number
+  spec_name: string
+  spec_value_id: number
+  spec_value_name: string
+  image?: string
+}
+
+interface StoredSpec {
+  spec_id: number
+  spec_name: string
+  value: StoredSpecValue[]
+}
+
+export interface SkuChoice {
+  sku_id: number
+  sku_image: string
+  stock: number
+  values: SkuSpecValue[]
+}
+
+/**
+ * The goods' specifications seen from one SKU: its own values are selected, and every value names
+ * the SKU it leads to: the SKU with that value and the chosen SKU's other values, or else the first
+ * SKU that has the value at all.
+ */
+export function specFormatFor(stored: StoredSpec[], skus: SkuChoice[], current: SkuSpecValue[]): GoodsSpec[] {
+  const chosen = new Map(current.map((v) => [v.spec_id, v.spec_value_id]))
+  const key = (values: Map<number, number>) =>
+    [...values.entries()].sort((a, b) => a[0] - b[0]).map(([s, v]) => `${s}:${v}`).join('|')
+  const byKey = new Map<string, SkuChoice>()
+  for (const sku of skus) {
+    const k = key(new Map(sku.values.map((v) => [v.spec_id, v.spec_value_id])))
+    if (!byKey.has(k)) byKey.set(k, sku)
+  }
+  return stored.map((spec) => ({
+    spec_id: spec.spec_id,
+    spec_name: spec.spec_name,
+    value: (spec.value ?? []).map((value): GoodsSpecValue => {
+      const wanted = new Map(chosen)
+      wanted.set(spec.spec_id, value.spec_value_id)
+      const target =
+        byKey.get(key(wanted)) ??
+        skus.find((sku) => sku.values.some((v) => v.spec_id === spec.spec_id && v.spec_value_id === value.spec_value_id))
+      return {
+        spec_id: spec.spec_id,
+        spec_name: spec.spec_name,
+        spec_value_id: value.spec_value_id,
+        spec_value_name: value.spec_value_name,
+        sku_id: target?.sku_id ?? 0,
+        image: target?.sku_image || value.image || '',
+        selected: chosen.get(spec.spec_id) === value.spec_value_id,
+        disabled: target === undefined,
+        stock: target?.stock ?? 0,
+      }
+    }),
+  }))
+}
+
+interface RecommendRow {
+  goods_id: number
+  sku_id: number
+  goods_name: string
+  sku_name: string
+  goods_image: string
+  price_fen: number
+  market_price_fen: number
+  member_price_fen: number | null
+  discount_price_fen: number | null
+  sale_num: number
+  stock: number
+  unit: string
+  recommend_way: number
+}
+
+export class GoodsDetailRepository {
+  readonly #db: Db
+
+  constructor(db: Db) {
+    this.#db = db
+  }
+
+  /** A SKU with its goods; deleted goods are found too (callers decide). */
+  sku(skuId: number): SkuRow | undefined {
+    return this.#db.prepare(`SELECT ${SKU_COLUMNS} ${SKU_FROM} WHERE s.sku_id = ?`).get(skuId) as SkuRow | undefined
+  }
+
+  defaultSkuId(goodsId: number): number | undefined {
+    const id = this.#db
+      .prepare('SELECT sku_id FROM goods_sku WHERE goods_id = ? ORDER BY is_default DESC, sku_id LIMIT 1')
+      .pluck()
+      .get(goodsId)
+    return typeof id === 'number' ? id : undefined
+  }
+
+  runningDiscount(skuId: number, now: number): RunningDiscount | undefined {
+    return this.#db.prepare(RUNNING_DISCOUNT_OF_SKU).get({ sku_id: skuId, now }) as RunningDiscount | undefined
+  }
+
+  /** Pieces of the goods the member has bought. */
+  purchasedNum(memberId: number | null, goodsId: number): number {
+    if (memberId === null) return 0
+    const num = this.#db
+      .prepare('SELECT num FROM member_goods_purchase WHERE member_id = ? AND goods_id = ?')
+      .pluck()
+      .get(memberId, goodsId)
+    return typeof num === 'number' ? num : 0
+  }
+
+  /**
+   * The goods record of a SKU for the goods page; undefined when the SKU or its goods does not
+   * exist (or was deleted). `dayStart` is the Unix time of today's local midnight (flash-sale slots).
+   */
+  detail(skuId: number, memberId: number | null, now: number, dayStart: number): GoodsSkuDetail | undefined {
+    const row = this.sku(skuId)
+    if (!row || row.is_delete) return undefined
+    const discount = this.runningDiscount(skuId, now)
+    const prices = skuPrices(row, discount?.discount_price_fen)
+    const totals = this.#db
+      .prepare('SELECT COALESCE(SUM(sale_num), 0) AS sale_num, COALESCE(SUM(stock), 0) AS stock FROM goods_sku WHERE goods_id = ?')
+      .get(row.goods_id) as { sale_num: number; stock: number }
+    const evaluate = Number(
+      this.#db
+        .prepare('SELECT COUNT(*) FROM goods_evaluate WHERE goods_id = ? AND is_audit = 1 AND is_show = 1')
+        .pluck()
+        .get(row.goods_id),
+    )
+    const running = prices.promotion_type === 1 && discount !== undefined
+
+    return {
+      sku_id: row.sku_id,
+      goods_id: row.goods_id,
+      sku_name: row.sku_name,
+      goods_name: row.goods_name,
+      introduction: row.introduction,
+      spec_name: row.spec_name,
+      price: prices.price,
+      discount_price: prices.discount_price,
+      member_price: prices.member_price,
+      market_price: fenToYuan(row.market_price_fen),
+      promotion_type: prices.promotion_type,
+      discount_id: running ? discount.discount_id : 0,
+      start_time: running ? discount.start_time : 0,
+      end_time: running ? discount.end_time : 0,
+      sku_image: row.sku_image,
+      sku_images: row.sku_images,
+      goods_image: row.goods_image,
+      video_url: row.video_url,
+      unit: row.unit,
+      sku_spec_format: row.sku_spec_format,
+      goods_spec_format: this.#specFormat(row),
+      goods_attr_format: row.goods_attr_format,
+      goods_content: row.goods_content,
+      goods_promotion: this.#promotions(row, running ? discount : undefined, now, dayStart),
+      goods_service: this.services(row.goods_id),
+      goods_state: row.goods_state,
+      stock: row.stock,
+      goods_stock: totals.stock,
+      max_buy: row.max_buy,
+      min_buy: row.min_buy,
+      purchased_num: this.purchasedNum(memberId, row.goods_id),
+      is_virtual: row.is_virtual,
+      is_free_shipping: row.is_free_shipping,
+      sale_num: totals.sale_num,
+      evaluate,
+      category_id: row.category_id,
+      brand_id: row.brand_id ?? 0,
+      brand_name: row.brand_name ?? '',
+    }
+  }
+
+  services(goodsId: number): GoodsService[] {
+    return this.#db
+      .prepare(
+        `SELECT s.service_id, s.service_name, s.description AS "desc"
+           FROM goods_service_goods sg JOIN goods_service s ON s.service_id = sg.service_id
+          WHERE sg.goods_id = ? ORDER BY s.sort, s.service_id`,
+      )
+      .all(goodsId) as GoodsService[]
+  }
+
+  #specFormat(row: SkuRow): string {
+    const stored = parseList<StoredSpec>(row.goods_spec_format)
+    if (!stored.length) return ''
+    const skus = (
+      this.#db
+        .prepare('SELECT sku_id, sku_image, stock, sku_spec_format FROM goods_sku WHERE goods_id = ? ORDER BY sku_id')
+        .all(row.goods_id) as { sku_id: number; sku_image: string; stock: number; sku_spec_format: string }[]
+    ).map((s) => ({ sku_id: s.sku_id, sku_image: s.sku_image, stock: s.stock, values: parseList<SkuSpecValue>(s.sku_spec_format) }))
+    return JSON.stringify(specFormatFor(stored, skus, parseList<SkuSpecValue>(row.sku_spec_format)))
+  }
+
+  /** The running discount first, then a flash sale of the SKU that runs now. */
+  #promotions(row: SkuRow, discount: RunningDiscount | undefined, now: number, dayStart: number): GoodsPromotion[] {
+    const list: GoodsPromotion[] = []
+    if (discount) {
+      list.push({
+        promotion_type: 'discount',
+        promotion_name: '限时折扣',
+        discount_id: discount.discount_id,
+        discount_name: discount.discount_name,
+        sku_id: row.sku_id,
+        start_time: discount.start_time,
+        end_time: discount.end_time,
+      })
+    }
+    const second = now - dayStart
+    const seckill = this.#db
+      .prepare(
+        `SELECT sg.id, t.name, t.seckill_start_time, t.seckill_end_time
+           FROM promotion_seckill_goods sg JOIN promotion_seckill_time t ON t.id = sg.seckill_id
+          WHERE sg.sku_id = ? AND t.seckill_start_time <= ? AND t.seckill_end_time > ?
+          ORDER BY t.seckill_start_time DESC LIMIT 1`,
+      )
+      .get(row.sku_id, second, second) as { id: number; name: string; seckill_start_time: number; seckill_end_time: number } | undefined
+    if (seckill) {
+      list.push({
+        promotion_type: 'seckill',
+        promotion_name: seckill.name,
+        seckill_id: seckill.id,
+        id: seckill.id,
+        sku_id: row.sku_id,
+        start_time: dayStart + seckill.seckill_start_time,
+        end_time: dayStart + seckill.seckill_end_time,
+      })
+    }
+    return list
+  }
+
+  /** Counts a view of the goods of a SKU; false when there is no such SKU. */
+  addClick(skuId: number): boolean {
+    const result = this.#db
+      .prepare('UPDATE goods SET clicks = clicks + 1 WHERE goods_id = (SELECT goods_id FROM goods_sku WHERE sku_id = ?) AND is_delete = 0')
+      .run(skuId)
+    return result.changes > 0
+  }
+
+  /** The shop's recommended goods on sale, shown by their default SKU: by recommendation, then by sales. */
+  recommendPage(page: number, pageSize: number, now: number): PageData<RecommendGoods> {
+    const where = 'g.goods_state = 1 AND g.is_delete = 0 AND g.recommend_way > 0'
+    const count = Number(this.#db.prepare(`SELECT COUNT(*) FROM goods g WHERE ${where}`).pluck().get())
+    const rows = this.#db
+      .prepare(
+        `SELECT g.goods_id, s.sku_id, g.goods_name, s.sku_name, g.goods_image, s.price_fen, s.market_price_fen,
+                s.member_price_fen,
+                (SELECT MIN(dg.discount_price_fen) FROM promotion_discount_goods dg
+                   JOIN promotion_discount d ON d.discount_id = dg.discount_id
+                  WHERE dg.sku_id = s.sku_id AND d.status = 1 AND d.start_time <= @now AND d.end_time > @now) AS discount_price_fen,
+                (SELECT COALESCE(SUM(x.sale_num), 0) FROM goods_sku x WHERE x.goods_id = g.goods_id) AS sale_num,
+                (SELECT COALESCE(SUM(x.stock), 0) FROM goods_sku x WHERE x.goods_id = g.goods_id) AS stock,
+                g.unit, g.recommend_way
+           FROM goods g JOIN goods_sku s ON s.goods_id = g.goods_id AND s.is_default = 1
+          WHERE ${where}
+          ORDER BY g.recommend_way DESC, sale_num DESC, g.goods_id
+          LIMIT @limit OFFSET @offset`,
+      )
+      .all({ now, limit: pageSize, offset: (page - 1) * pageSize }) as RecommendRow[]
+    return {
+      count,
+      page_count: Math.ceil(count / pageSize),
+      list: rows.map((row) => {
+        const prices = skuPrices(row, row.discount_price_fen)
+        return {
+          goods_id: row.goods_id,
+          sku_id: row.sku_id,
+          goods_name: row.goods_name,
+          sku_name: row.sku_name,
+          goods_image: row.goods_image,
+          price: prices.price,
+          discount_price: prices.discount_price,
+          member_price: prices.member_price,
+          market_price: fenToYuan(row.market_price_fen),
+          sale_num: row.sale_num,
+          unit: row.unit,
+          recommend_way: row.recommend_way,
+          promotion_type: prices.promotion_type,
+          stock: row.stock,
+        }
+      }),
+    }
+  }
+}

@@ -1,0 +1,89 @@
+import type { FastifyInstance } from 'fastify'
+import type { CodePurpose } from '../db/repositories/verification.js'
+import type { ExtraFields } from './accounts.js'
+import { mobileProblem } from './account-rules.js'
+import { Code, failure, success, type Envelope } from './envelope.js'
+
+type JsonSchema = Record<string, unknown>
+
+/** A text field; missing is empty. Lengths are generous: the rules give the members' messages. */
+export const textField = (maxLength: number): JsonSchema => ({ type: 'string', maxLength, default: '' })
+
+export const MOBILE_FIELD = textField(32)
+export const PASSWORD_FIELD = textField(128)
+export const CODE_FIELDS = { key: textField(128), code: textField(16) }
+export const CAPTCHA_FIELDS = { captcha_id: textField(64), captcha_code: textField(16) }
+
+/** The fields a sign-in or registration may carry from a held WeChat identity and an invitation. */
+export const EXTRA_FIELD_SCHEMAS: Record<string, JsonSchema> = {
+  wx_openid: textField(128),
+  wx_unionid: textField(128),
+  nickname: textField(200),
+  nickName: textField(200),
+  headimg: textField(1000),
+  avatarUrl: textField(1000),
+  source_member: textField(20),
+}
+
+export interface CaptchaFields {
+  captcha_id: string
+  captcha_code: string
+}
+
+export interface ExtraFieldValues {
+  wx_openid: string
+  wx_unionid: string
+  nickname: string
+  nickName: string
+  headimg: string
+  avatarUrl: string
+  source_member: string
+}
+
+export function extraFields(q: ExtraFieldValues): ExtraFields {
+  return {
+    wx_openid: q.wx_openid.trim(),
+    wx_unionid: q.wx_unionid.trim(),
+    nickname: q.nickname || q.nickName,
+    headimg: q.headimg || q.avatarUrl,
+    source_member: q.source_member,
+  }
+}
+
+/** Whether the shop asks a captcha at sign-in by password and before sending a code. */
+export function captchaOn(app: FastifyInstance): boolean {
+  return app.repos.accountSettings.captchaConfig().shop_reception_login === 1
+}
+
+/** The failure to answer when the captcha is asked and not passed; null when it passed or is not asked. */
+export function captchaFailure(app: FastifyInstance, q: CaptchaFields): Envelope | null {
+  if (!captchaOn(app)) return null
+  const check = app.captchas.use(q.captcha_id, q.captcha_code)
+  return check.ok ? null : failure(Code.FAIL, check.message)
+}
+
+export interface SendCodeFields extends CaptchaFields {
+  mobile: string
+}
+
+export const SEND_CODE_SCHEMA = { mobile: MOBILE_FIELD, ...CAPTCHA_FIELDS }
+
+/**
+ * Sends a text-message code for one purpose. The checks that need no captcha come first, so a
+ * right captcha is spent only on a code that goes out.
+ */
+export function sendCode(
+  app: FastifyInstance,
+  purpose: CodePurpose,
+  q: SendCodeFields,
+  accountProblem: (mobile: string) => string | null,
+): Envelope {
+  const mobile = q.mobile.trim()
+  const problem = mobileProblem(mobile) ?? accountProblem(mobile)
+  if (problem) return failure(Code.FAIL, problem)
+  const wait = app.smsCodes.waitSeconds(mobile)
+  if (wait > 0) return failure(Code.FAIL, `发送过于频繁，请${wait}秒后再试`)
+  const refused = captchaFailure(app, q)
+  if (refused) return refused
+  return success({ key: app.smsCodes.send(purpose, mobile) }, '动态码已发送')
+}

@@ -1,0 +1,28 @@
+import type { FastifyPluginAsync } from 'fastify'
+import { unixSeconds } from '../lib/clock.js'
+import { Code, failure, success } from '../lib/envelope.js'
+import { API_METHODS, fieldsSchema } from '../lib/route.js'
+
+const idField = { type: 'integer', minimum: 1, maximum: 2147483647 }
+
+/**
+ * The member's browsing history. Goods pages call it on every show, signed in or not: a guest's
+ * view is not recorded (data 0) and is no failure.
+ */
+const browse: FastifyPluginAsync = async (app) => {
+  app.route<{ Querystring: { goods_id: number; sku_id: number } }>({
+    method: API_METHODS,
+    url: '/api/goodsbrowse/add',
+    schema: { querystring: fieldsSchema({ goods_id: idField, sku_id: idField }, ['goods_id', 'sku_id']) },
+    handler: async (request) => {
+      const { goods_id: goodsId, sku_id: skuId } = request.query
+      const sku = app.repos.goodsDetail.sku(skuId)
+      if (!sku || sku.is_delete || sku.goods_id !== goodsId) return failure(Code.FAIL, '商品不存在或已删除')
+      if (!request.member) return success(0)
+      app.repos.collect.browse(request.member.member_id, goodsId, skuId, unixSeconds(app.clock))
+      return success(1)
+    },
+  })
+}
+
+export default browse

@@ -1,0 +1,39 @@
+import type { FastifyPluginAsync } from 'fastify'
+import { unixSeconds } from '../lib/clock.js'
+import { Code, failure, success } from '../lib/envelope.js'
+import { API_METHODS, fieldsSchema } from '../lib/route.js'
+
+const idField = { type: 'integer', minimum: 1, maximum: 2147483647 }
+
+/** Coupons a goods page offers, and taking one. */
+const coupon: FastifyPluginAsync = async (app) => {
+  const now = () => unixSeconds(app.clock)
+
+  // signed out, the list shows every coupon as not yet taken
+  app.route<{ Querystring: { goods_id: number } }>({
+    method: API_METHODS,
+    url: '/coupon/api/coupon/goodsCoupon',
+    schema: { querystring: fieldsSchema({ goods_id: idField }, ['goods_id']) },
+    handler: async (request) =>
+      success(app.repos.coupons.forGoods(request.query.goods_id, request.member?.member_id ?? null, now())),
+  })
+
+  // get_type 2: the member takes it; the other ways of getting a coupon are the shop's
+  app.route<{ Querystring: { coupon_type_id: number; get_type: number } }>({
+    method: API_METHODS,
+    url: '/coupon/api/coupon/receive',
+    schema: {
+      querystring: fieldsSchema(
+        { coupon_type_id: idField, get_type: { type: 'integer', enum: [2], default: 2 } },
+        ['coupon_type_id'],
+      ),
+    },
+    preHandler: app.requireMember,
+    handler: async (request) => {
+      const outcome = app.repos.coupons.receive(request.query.coupon_type_id, request.member?.member_id ?? 0, now(), 2)
+      return outcome.ok ? success(outcome.result, '领取成功') : failure(Code.FAIL, outcome.message, outcome.result)
+    },
+  })
+}
+
+export default coupon

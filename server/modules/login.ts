@@ -1,0 +1,254 @@
+import type { FastifyPluginAsync } from 'fastify'
+import type { AccountRow } from '../db/repositories/accounts.js'
+import {
+  CAPTCHA_FIELDS,
+  CODE_FIELDS,
+  captchaFailure,
+  EXTRA_FIELD_SCHEMAS,
+  extraFields,
+  MOBILE_FIELD,
+  PASSWORD_FIELD,
+  SEND_CODE_SCHEMA,
+  sendCode,
+  textField,
+  type CaptchaFields,
+  type ExtraFieldValues,
+  type SendCodeFields,
+} from '../lib/account-fields.js'
+import { cleanHeadimg, mobileProblem, parseMemberId, passwordProblem } from '../lib/account-rules.js'
+import { Code, failure, success } from '../lib/envelope.js'
+import { lockMessage } from '../lib/login-guard.js'
+import { hashPassword, verifyPassword } from '../lib/password.js'
+import { API_METHODS, fieldsSchema } from '../lib/route.js'
+import { isUniqueViolation } from '../lib/accounts.js'
+
+const FROZEN = '该账号已被冻结，请联系客服'
+
+interface PasswordLoginFields extends CaptchaFields, ExtraFieldValues {
+  username: string
+  password: string
+}
+
+interface MobileLoginFields extends ExtraFieldValues {
+  mobile: string
+  key: string
+  code: string
+}
+
+interface WechatFields {
+  wx_openid: string
+  wx_unionid: string
+  /** The WeChat nickname. */
+  username: string
+  nickName: string
+  nickname: string
+  avatarUrl: string
+  headimg: string
+  source_member: string
+}
+
+interface BindingFields extends CaptchaFields {
+  member_id: string
+  mobile: string
+  key: string
+  code: string
+  password: string
+  source_member: string
+}
+
+/** Sign-in by password, by text-message code and by WeChat, and the binding of a mobile number. */
+const login: FastifyPluginAsync = async (app) => {
+  const { accounts, repos } = app
+  const tokenFor = (memberId: number) => ({ token: app.tokens.issue(memberId).token })
+
+  app.route<{ Querystring: PasswordLoginFields }>({
+    method: API_METHODS,
+    url: '/api/login/login',
+    schema: {
+      querystring: fieldsSchema({ username: textField(64), password: PASSWORD_FIELD, ...CAPTCHA_FIELDS, ...EXTRA_FIELD_SCHEMAS }),
+    },
+    handler: async (request) => {
+      const q = request.query
+      const account = q.username.trim()
+      if (account === '') return failure(Code.FAIL, '请输入账号')
+      if (q.password === '') return failure(Code.FAIL, '请输入密码')
+
+      const member = accounts.findForLogin(account)
+      const guardKey = member ? `member:${member.member_id}` : `account:${account.toLowerCase()}`
+      const locked = app.loginGuard.lockedFor(guardKey)
+      if (locked > 0) return failure(Code.FAIL, lockMessage(locked))
+      const refused = captchaFailure(app, q)
+      if (refused) return refused
+
+      app.loginGuard.begin(guardKey)
+      const right = await verifyPassword(q.password, member?.password_hash)
+      if (!member || !right) {
+        const lockedNow = app.loginGuard.lockedFor(guardKey)
+        return failure(Code.FAIL, lockedNow > 0 ? lockMessage(lockedNow) : '账号或密码错误')
+      }
+      app.loginGuard.succeeded(guardKey)
+      if (member.status !== 1) return failure(Code.FAIL, FROZEN)
+      accounts.attachWechat(member.member_id, extraFields(q))
+      return success(tokenFor(member.member_id), '登录成功')
+    },
+  })
+
+  app.route<{ Querystring: MobileLoginFields }>({
+    method: API_METHODS,
+    url: '/api/login/mobile',
+    schema: { querystring: fieldsSchema({ mobile: MOBILE_FIELD, ...CODE_FIELDS, ...CAPTCHA_FIELDS, ...EXTRA_FIELD_SCHEMAS }) },
+    handler: async (request) => {
+      const q = request.query
+      const mobile = q.mobile.trim()
+      const problem = mobileProblem(mobile)
+      if (problem) return failure(Code.FAIL, problem)
+      const member = repos.accounts.findByMobile(mobile)
+      if (!member) return failure(Code.FAIL, '该手机号未注册，请先注册')
+      if (member.status !== 1) return failure(Code.FAIL, FROZEN)
+      const check = app.db.transaction(() => app.smsCodes.use('login', mobile, q.key.trim(), q.code.trim()))()
+      if (!check.ok) return failure(Code.FAIL, check.message)
+      accounts.attachWechat(member.member_id, extraFields(q))
+      return success(tokenFor(member.member_id), '登录成功')
+    },
+  })
+
+  app.route<{ Querystring: SendCodeFields }>({
+    method: API_METHODS,
+    url: '/api/login/mobileCode',
+    schema: { querystring: fieldsSchema(SEND_CODE_SCHEMA) },
+    handler: async (request) =>
+      sendCode(app, 'login', request.query, (mobile) => (repos.accounts.findByMobile(mobile) ? null : '该手机号未注册，请先注册')),
+  })
+
+  app.route({
+    method: API_METHODS,
+    url: '/api/login/wx_config',
+    schema: { querystring: fieldsSchema() },
+    handler: async () => success(repos.accountSettings.wechatLogin()),
+  })
+
+  /** What the sign-in pages learn of a member found or made by a WeChat sign-in. */
+  const wechatInfo = (member: AccountRow) => ({
+    // a member without a mobile number gets a binding ticket in place of its id: the binding
+    // operation takes nothing else as proof that the caller signed in as that member
+    member_id: member.mobile ? member.member_id : accounts.issueBindTicket(member.member_id),
+    mobile: member.mobile ?? '',
+    headimg: member.headimg,
+    nickname: member.nickname,
+    source_member: member.source_member,
+  })
+
+  app.route<{ Querystring: WechatFields }>({
+    method: API_METHODS,
+    url: '/api/login/auth',
+    schema: {
+      querystring: fieldsSchema({
+        wx_openid: textField(128),
+        wx_unionid: textField(128),
+        username: textField(200),
+        nickName: textField(200),
+        nickname: textField(200),
+        avatarUrl: textField(1000),
+        headimg: textField(1000),
+        source_member: textField(20),
+      }),
+    },
+    handler: async (request) => {
+      const q = request.query
+      if (repos.accountSettings.wechatLogin().wx_login !== 1) return failure(Code.FAIL, '商家未开启微信登录')
+      const openid = q.wx_openid.trim()
+      if (openid === '') return failure(Code.FAIL, '缺少微信授权信息，请重新授权')
+      const identity = app.wechatIdentities.verify(openid, q.wx_unionid.trim())
+      if (!identity) return failure(Code.FAIL, '微信授权信息无效，请重新授权')
+
+      // by unionid: the same person signed in through another of the shop's WeChat apps
+      let member = repos.accounts.findByOpenid(identity.openid) ?? (identity.unionid ? repos.accounts.findByUnionid(identity.unionid) : undefined)
+      if (member && member.wx_openid === null) repos.accounts.bindWechat(member.member_id, identity.openid, identity.unionid)
+      let isRegister = 0
+      if (!member) {
+        const memberId = accounts.create({
+          fallbackNickname: identity.nickname || '微信用户',
+          extra: {
+            wx_openid: identity.openid,
+            wx_unionid: identity.unionid,
+            nickname: q.username || q.nickName || q.nickname,
+            headimg: cleanHeadimg(q.avatarUrl || q.headimg) || cleanHeadimg(identity.headimgurl),
+            source_member: q.source_member,
+          },
+          wechat: { openid: identity.openid, unionid: identity.unionid },
+        })
+        member = repos.accounts.findById(memberId) as AccountRow
+        isRegister = 1
+      }
+      if (member.status !== 1) return failure(Code.FAIL, FROZEN)
+      return success({ ...tokenFor(member.member_id), is_register: isRegister, info: wechatInfo(member) }, '登录成功')
+    },
+  })
+
+  app.route<{ Querystring: { wx_openid: string; wx_unionid: string } }>({
+    method: API_METHODS,
+    url: '/api/login/openidisexits',
+    schema: { querystring: fieldsSchema({ wx_openid: textField(128), wx_unionid: textField(128) }) },
+    handler: async (request) => {
+      const openid = request.query.wx_openid.trim()
+      const unionid = request.query.wx_unionid.trim()
+      const member = (openid && repos.accounts.findByOpenid(openid)) || (unionid && repos.accounts.findByUnionid(unionid)) || undefined
+      return success(member && member.status === 1 ? 1 : 0)
+    },
+  })
+
+  app.route<{ Querystring: BindingFields }>({
+    method: API_METHODS,
+    url: '/api/login/binding_mobile',
+    schema: {
+      querystring: fieldsSchema({
+        member_id: textField(100),
+        mobile: MOBILE_FIELD,
+        ...CODE_FIELDS,
+        password: PASSWORD_FIELD,
+        source_member: textField(20),
+        ...CAPTCHA_FIELDS,
+      }),
+    },
+    handler: async (request) => {
+      const q = request.query
+      const mobile = q.mobile.trim()
+      const problem =
+        mobileProblem(mobile) ??
+        passwordProblem(q.password, repos.accountSettings.registerConfig()) ??
+        (q.code.trim() === '' ? '请输入手机动态码' : null) ??
+        (q.key.trim() === '' ? '请发送动态码' : null)
+      if (problem) return failure(Code.FAIL, problem)
+
+      const memberId = accounts.ticketMember(q.member_id.trim())
+      const member = memberId === null ? undefined : repos.accounts.findById(memberId)
+      if (!member || member.status !== 1) return failure(Code.FAIL, '绑定信息已失效，请重新使用微信登录')
+      if (member.mobile) return failure(Code.FAIL, '该账号已绑定手机号，请直接登录')
+      if (repos.accounts.findByMobile(mobile)) return failure(Code.FAIL, '该手机号已被其他账号绑定')
+
+      const passwordHash = await hashPassword(q.password)
+      const bind = app.db.transaction(() => {
+        const check = app.smsCodes.use('register', mobile, q.key.trim(), q.code.trim())
+        if (!check.ok) return check
+        const inviter = repos.accounts.inviter(parseMemberId(q.source_member))
+        if (!repos.accounts.bindMobile(member.member_id, mobile, passwordHash, inviter)) {
+          return { ok: false as const, message: '该账号已绑定手机号，请直接登录' }
+        }
+        repos.accounts.dropTicketsOf(member.member_id)
+        return check
+      })
+      let result: ReturnType<typeof bind>
+      try {
+        result = bind()
+      } catch (error) {
+        // the number was bound to another member while the password was being hashed
+        if (isUniqueViolation(error)) return failure(Code.FAIL, '该手机号已被其他账号绑定')
+        throw error
+      }
+      if (!result.ok) return failure(Code.FAIL, result.message)
+      return success(tokenFor(member.member_id), '绑定成功')
+    },
+  })
+}
+
+export default login

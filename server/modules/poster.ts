@@ -1,0 +1,113 @@
+import { createHash } from 'node:crypto'
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
+import { unixSeconds } from '../lib/clock.js'
+import { Code, failure, Message, success } from '../lib/envelope.js'
+import { fenToYuan } from '../lib/money.js'
+import { renderPoster } from '../lib/poster.js'
+import { API_METHODS, fieldsSchema } from '../lib/route.js'
+import { renderImage } from '../lib/svg.js'
+import { skuPrices } from '../db/repositories/goods-detail.js'
+
+export interface PosterOptions {
+  /** Address of the web edition that share links open; "" means the address the request came to. */
+  h5Domain: string
+}
+
+/** Routes a poster may lead to. */
+const PAGE = /^\/(pages|promotionpages|otherpages)(\/[a-z_]+){3}$/
+/** Names and values of the link's query. */
+const PARAM_KEY = /^[a-z_]{1,32}$/
+const PARAM_VALUE = /^[A-Za-z0-9_-]{1,64}$/
+const POSTER_FILE = /^([a-f0-9]{32})\.svg$/
+
+/** The fields of `qrcode_param` that go into the link, or null when it is not a record of short values with a `sku_id`. */
+export function posterParams(text: string): { skuId: number; params: [string, string][] } | null {
+  let value: unknown
+  try {
+    value = JSON.parse(text)
+  } catch {
+    return null
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null
+  const params: [string, string][] = []
+  for (const [key, raw] of Object.entries(value)) {
+    if (raw === undefined || raw === null || raw === '') continue
+    const item = typeof raw === 'number' || typeof raw === 'string' ? String(raw) : null
+    if (item === null || !PARAM_KEY.test(key) || !PARAM_VALUE.test(item)) return null
+    params.push([key, item])
+  }
+  const sku = params.find(([key]) => key === 'sku_id')?.[1]
+  if (!sku || !/^[1-9]\d{0,9}$/.test(sku)) return null
+  return { skuId: Number(sku), params }
+}
+
+function origin(request: FastifyRequest): string {
+  return `${request.protocol}://${request.host}`
+}
+
+/** Share posters of goods: `/api/goods/poster` answers the address of the picture, which is drawn when asked for. */
+const poster: FastifyPluginAsync<PosterOptions> = async (app, options) => {
+  app.route<{ Querystring: { page: string; qrcode_param: string } }>({
+    method: API_METHODS,
+    url: '/api/goods/poster',
+    schema: {
+      querystring: fieldsSchema(
+        { page: { type: 'string', maxLength: 100 }, qrcode_param: { type: 'string', maxLength: 1000 } },
+        ['page', 'qrcode_param'],
+      ),
+    },
+    handler: async (request) => {
+      const { page } = request.query
+      if (!PAGE.test(page)) return failure(Code.FAIL, `${Message.BAD_INPUT}：page 不是本店的页面`)
+      const parsed = posterParams(request.query.qrcode_param)
+      if (!parsed) return failure(Code.FAIL, `${Message.BAD_INPUT}：qrcode_param 应为含 sku_id 的 JSON`)
+      const sku = app.repos.goodsDetail.sku(parsed.skuId)
+      if (!sku || sku.is_delete) return failure(Code.FAIL, '商品不存在或已删除，无法生成海报')
+
+      // an inviter that is no member is left out of the link; the poster names the inviter only
+      // when it is the signed-in member sharing it
+      let sourceMember = 0
+      const params = parsed.params.filter(([key, value]) => {
+        if (key !== 'source_member') return true
+        const id = Number(value)
+        if (!Number.isSafeInteger(id) || !app.repos.members.findById(id)) return false
+        if (request.member?.member_id === id) sourceMember = id
+        return true
+      })
+      const base = options.h5Domain || origin(request)
+      const shareUrl = `${base}${page}?${new URLSearchParams(params).toString()}`
+      const posterId = createHash('sha256').update(shareUrl).digest('hex').slice(0, 32)
+      app.repos.posters.save(
+        { poster_id: posterId, page, sku_id: sku.sku_id, source_member: sourceMember, share_url: shareUrl },
+        unixSeconds(app.clock),
+      )
+      return success({ path: `${origin(request)}/upload/poster/${posterId}.svg` })
+    },
+  })
+
+  // drawn on every request, so the poster shows today's price
+  app.get<{ Params: { file: string } }>('/upload/poster/:file', async (request, reply) => {
+    const match = POSTER_FILE.exec(request.params.file)
+    const row = match ? app.repos.posters.find(match[1]) : undefined
+    const sku = row ? app.repos.goodsDetail.sku(row.sku_id) : undefined
+    if (!row || !sku || sku.is_delete) return reply.code(404).type('text/plain; charset=utf-8').send('海报不存在')
+    const prices = skuPrices(sku, app.repos.goodsDetail.runningDiscount(sku.sku_id, unixSeconds(app.clock))?.discount_price_fen)
+    const picture = app.repos.images.find(sku.sku_image) ?? app.repos.images.find(sku.goods_image.split(',')[0] ?? '')
+    const sharer = row.source_member ? app.repos.members.findById(row.source_member) : undefined
+    const svg = renderPoster({
+      goodsName: sku.goods_name,
+      price: prices.discount_price,
+      crossedPrice: prices.promotion_type === 1 ? prices.price : sku.market_price_fen > sku.price_fen ? fenToYuan(sku.market_price_fen) : '',
+      goodsImageSvg: picture ? renderImage(picture) : '',
+      sharedBy: sharer ? `${sharer.nickname || '康禾会员'} 向您推荐` : '',
+      shareUrl: row.share_url,
+    })
+    return reply
+      .type('image/svg+xml; charset=utf-8')
+      .header('cache-control', 'no-cache')
+      .header('x-content-type-options', 'nosniff')
+      .send(svg)
+  })
+}
+
+export default poster

@@ -1,0 +1,153 @@
+import type { FastifyPluginAsync } from 'fastify'
+import type { RegisterConfig } from '../db/repositories/account-settings.js'
+import {
+  CAPTCHA_FIELDS,
+  CODE_FIELDS,
+  captchaFailure,
+  EXTRA_FIELD_SCHEMAS,
+  extraFields,
+  MOBILE_FIELD,
+  PASSWORD_FIELD,
+  SEND_CODE_SCHEMA,
+  sendCode,
+  textField,
+  type CaptchaFields,
+  type ExtraFieldValues,
+  type SendCodeFields,
+} from '../lib/account-fields.js'
+import { maskMobileForName, mobileProblem, passwordProblem, usernameProblem } from '../lib/account-rules.js'
+import { isUniqueViolation } from '../lib/accounts.js'
+import { Code, failure, success, type Envelope } from '../lib/envelope.js'
+import { fenToYuan } from '../lib/money.js'
+import { hashPassword } from '../lib/password.js'
+import { API_METHODS, fieldsSchema } from '../lib/route.js'
+
+interface UsernameFields extends CaptchaFields, ExtraFieldValues {
+  username: string
+  password: string
+}
+
+interface MobileFields extends ExtraFieldValues {
+  mobile: string
+  key: string
+  code: string
+}
+
+const allows = (config: RegisterConfig, kind: 'username' | 'mobile') => config.register.split(',').includes(kind)
+
+function closedFailure(config: RegisterConfig, kind: 'username' | 'mobile'): Envelope | null {
+  if (config.register === '') return failure(Code.FAIL, '平台未启用注册')
+  if (!allows(config, kind)) return failure(Code.FAIL, kind === 'username' ? '平台未开放账号注册' : '平台未开放手机号注册')
+  return null
+}
+
+/** Registration by user name or mobile number, its configuration, agreements and reward. */
+const register: FastifyPluginAsync = async (app) => {
+  const { accounts, repos } = app
+  const settings = repos.accountSettings
+
+  /** Makes the member; a name or number taken while the password was hashed is refused, not a fault. */
+  const createOrRefuse = (create: () => number, taken: string): Envelope => {
+    try {
+      return success({ token: app.tokens.issue(create()).token }, '注册成功')
+    } catch (error) {
+      if (isUniqueViolation(error)) return failure(Code.FAIL, taken)
+      throw error
+    }
+  }
+
+  app.route({
+    method: API_METHODS,
+    url: '/api/register/config',
+    schema: { querystring: fieldsSchema() },
+    handler: async () => success({ value: settings.registerConfig() }),
+  })
+
+  app.route<{ Querystring: { type: 1 | 2 } }>({
+    method: API_METHODS,
+    url: '/api/register/aggrement',
+    schema: { querystring: fieldsSchema({ type: { type: 'integer', enum: [1, 2] } }, ['type']) },
+    handler: async (request) => success(settings.agreement(request.query.type)),
+  })
+
+  // registration and the binding of a mobile number both need a number no member has yet
+  app.route<{ Querystring: SendCodeFields }>({
+    method: API_METHODS,
+    url: '/api/register/mobileCode',
+    schema: { querystring: fieldsSchema(SEND_CODE_SCHEMA) },
+    handler: async (request) =>
+      sendCode(app, 'register', request.query, (mobile) => (repos.accounts.findByMobile(mobile) ? '该手机号已注册' : null)),
+  })
+
+  app.route<{ Querystring: UsernameFields }>({
+    method: API_METHODS,
+    url: '/api/register/username',
+    schema: {
+      querystring: fieldsSchema({ username: textField(64), password: PASSWORD_FIELD, ...CAPTCHA_FIELDS, ...EXTRA_FIELD_SCHEMAS }),
+    },
+    handler: async (request) => {
+      const q = request.query
+      const config = settings.registerConfig()
+      const closed = closedFailure(config, 'username')
+      if (closed) return closed
+      const username = q.username.trim()
+      const problem = usernameProblem(username) ?? passwordProblem(q.password, config)
+      if (problem) return failure(Code.FAIL, problem)
+      if (repos.accounts.findByUsername(username)) return failure(Code.FAIL, '该账号已被注册')
+      const refused = captchaFailure(app, q)
+      if (refused) return refused
+
+      const passwordHash = await hashPassword(q.password)
+      return createOrRefuse(
+        () => accounts.create({ username, passwordHash, fallbackNickname: username, extra: extraFields(q) }),
+        '该账号已被注册',
+      )
+    },
+  })
+
+  app.route<{ Querystring: MobileFields }>({
+    method: API_METHODS,
+    url: '/api/register/mobile',
+    schema: { querystring: fieldsSchema({ mobile: MOBILE_FIELD, ...CODE_FIELDS, ...CAPTCHA_FIELDS, ...EXTRA_FIELD_SCHEMAS }) },
+    handler: async (request) => {
+      const q = request.query
+      const closed = closedFailure(settings.registerConfig(), 'mobile')
+      if (closed) return closed
+      const mobile = q.mobile.trim()
+      const problem = mobileProblem(mobile)
+      if (problem) return failure(Code.FAIL, problem)
+      if (repos.accounts.findByMobile(mobile)) return failure(Code.FAIL, '该手机号已注册')
+
+      return app.db.transaction(() => {
+        const check = app.smsCodes.use('register', mobile, q.key.trim(), q.code.trim())
+        if (!check.ok) return failure(Code.FAIL, check.message)
+        return createOrRefuse(
+          () => accounts.create({ mobile, fallbackNickname: maskMobileForName(mobile), extra: extraFields(q) }),
+          '该手机号已注册',
+        )
+      })()
+    },
+  })
+
+  // the new-member reward; a signed-in member also learns whether it was given the reward
+  app.route({
+    method: API_METHODS,
+    url: '/api/register/reward',
+    schema: { querystring: fieldsSchema() },
+    handler: async (request) => {
+      const reward = settings.registerReward()
+      const given = request.member ? repos.accounts.rewardOf(request.member.member_id) : undefined
+      const isReward = reward.is_use === 1 && (reward.point > 0 || reward.balance_fen > 0) ? 1 : 0
+      return success({
+        is_reward: isReward,
+        point: reward.point,
+        balance: fenToYuan(reward.balance_fen),
+        received: given ? 1 : 0,
+        received_point: given?.point ?? 0,
+        received_balance: fenToYuan(given?.balance_fen ?? 0),
+      })
+    },
+  })
+}
+
+export default register

@@ -1,0 +1,98 @@
+import type { FastifyInstance } from 'fastify'
+import QRCode from 'qrcode'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { posterParams } from '../modules/poster.js'
+import { call, manualClock, testApp, tokenFor } from './helpers.js'
+import { addMember } from './goods-helpers.js'
+
+const H5 = 'https://h5.kanghe.example'
+const PAGE = '/pages/goods/detail/detail'
+
+/** The dark modules of the poster's QR code, read back from its path. */
+function qrModules(svg: string): Set<string> {
+  const d = /<path data-qr="1"[^>]* d="([^"]*)"/.exec(svg)?.[1] ?? ''
+  return new Set([...d.matchAll(/M(\d+) (\d+)h1v1h-1z/g)].map((m) => `${m[1]},${m[2]}`))
+}
+
+/** The dark modules of the QR code of a text. */
+function expectedModules(text: string): Set<string> {
+  const { modules } = QRCode.create(text, { errorCorrectionLevel: 'M' })
+  const dark = new Set<string>()
+  for (let row = 0; row < modules.size; row++) for (let col = 0; col < modules.size; col++) if (modules.get(row, col)) dark.add(`${col},${row}`)
+  return dark
+}
+
+describe('goods poster', () => {
+  let app: FastifyInstance
+  beforeAll(async () => {
+    app = await testApp({ clock: manualClock().read, client: { h5Domain: H5 } })
+    addMember(app, 2, '李医生')
+  })
+  afterAll(() => app.close())
+
+  const poster = (qrcodeParam: unknown, token?: string, page = PAGE) =>
+    call<{ path: string }>(app, '/api/goods/poster', {
+      page,
+      qrcode_param: typeof qrcodeParam === 'string' ? qrcodeParam : JSON.stringify(qrcodeParam),
+      ...(token ? { token } : {}),
+    })
+  const fetchImage = async (path: string) => {
+    const url = new URL(path)
+    return app.inject({ method: 'GET', url: url.pathname })
+  }
+
+  it('draws the goods picture, name, price and a QR code of the share link', async () => {
+    const reply = await poster({ sku_id: 1, source_member: 1 }, tokenFor(app, 1))
+    expect(reply.body.code).toBe(0)
+    expect(reply.body.data.path).toMatch(/^http:\/\/[^/]+\/upload\/poster\/[a-f0-9]{32}\.svg$/)
+    const image = await fetchImage(reply.body.data.path)
+    expect(image.statusCode).toBe(200)
+    expect(image.headers['content-type']).toContain('image/svg+xml')
+    const svg = image.body
+    expect(svg).toMatch(/^<svg [^>]*width="740" height="1120"/)
+    expect(svg).toContain('瑞齿 纳米复合树脂')
+    expect(svg).toContain('¥59.00')
+    expect(svg).toContain('¥68.00')
+    expect(svg).toContain('康禾会员 向您推荐')
+    expect(svg).toContain('href="data:image/svg+xml;base64,')
+    // everything is drawn inside the picture
+    const ys = [...svg.matchAll(/<text [^>]*y="(\d+(?:\.\d+)?)"/g)].map((m) => Number(m[1]))
+    expect(ys.length).toBeGreaterThan(5)
+    expect(Math.max(...ys)).toBeLessThan(1120)
+    expect(qrModules(svg)).toEqual(expectedModules(`${H5}${PAGE}?sku_id=1&source_member=1`))
+  })
+
+  it("names the sharer only when it is the signed-in member, and drops an inviter who is no member", async () => {
+    const someoneElse = await fetchImage((await poster({ sku_id: 1, source_member: 2 }, tokenFor(app, 1))).body.data.path)
+    expect(someoneElse.body).not.toContain('李医生')
+    expect(qrModules(someoneElse.body)).toEqual(expectedModules(`${H5}${PAGE}?sku_id=1&source_member=2`))
+    const nobody = await fetchImage((await poster({ sku_id: 33, source_member: 999 })).body.data.path)
+    expect(qrModules(nobody.body)).toEqual(expectedModules(`${H5}${PAGE}?sku_id=33`))
+    expect(nobody.body).toContain('¥39.00')
+  })
+
+  it.each([
+    { name: 'a page that is no route of the shop', param: { sku_id: 1 }, page: 'https://evil.example/x', message: 'page' },
+    { name: 'a page with a query', param: { sku_id: 1 }, page: '/pages/goods/detail/detail?x=1', message: 'page' },
+    { name: 'text that is no JSON', param: 'sku_id=1', message: 'qrcode_param' },
+    { name: 'a list', param: [1], message: 'qrcode_param' },
+    { name: 'no sku_id', param: { source_member: 1 }, message: 'qrcode_param' },
+    { name: 'a value that would change the link', param: { sku_id: 1, source_member: '1&x=<b>' }, message: 'qrcode_param' },
+    { name: 'a goods that does not exist', param: { sku_id: 99999 }, message: '商品不存在' },
+  ])('refuses $name', async ({ param, page, message }) => {
+    const reply = await poster(param, undefined, page)
+    expect(reply.body.code).toBe(-1)
+    expect(reply.body.message).toContain(message)
+  })
+
+  it('answers 404 for a poster it never made', async () => {
+    for (const file of ['0123456789abcdef0123456789abcdef.svg', '..%2F..%2Fetc.svg', 'x.png']) {
+      expect((await app.inject({ method: 'GET', url: `/upload/poster/${file}` })).statusCode).toBe(404)
+    }
+  })
+
+  it('reads the link fields of qrcode_param', () => {
+    expect(posterParams('{"sku_id":"5","source_member":3,"empty":""}')).toEqual({ skuId: 5, params: [['sku_id', '5'], ['source_member', '3']] })
+    expect(posterParams('{"sku_id":0}')).toBeNull()
+  })
+})

@@ -1,0 +1,108 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mountPage, type MountedPage } from '@/test/mountPage'
+import type { MemoryPlatform } from '@/platform/memory'
+import { failReply, scriptCaptcha, scriptCaptchaConfig, transportFail } from '@/pages/login/testing'
+import FindPage from './find.vue'
+
+const ROUTE = 'otherpages/login/find/find'
+const CODE = '/api/findpassword/mobileCode'
+const RESET = '/api/findpassword/reset'
+
+type FindVm = { formData: Record<string, string>; isSub: boolean; captcha: { id: string } }
+type Page = MountedPage<FindVm>
+
+async function openFind(options: { query?: Record<string, string>; captcha?: number; before?: (mem: MemoryPlatform) => void } = {}): Promise<Page> {
+  const page = await mountPage<FindVm>(FindPage, {
+    route: ROUTE,
+    query: options.query,
+    before: (mem) => {
+      scriptCaptchaConfig(mem, options.captcha ?? 1)
+      scriptCaptcha(mem)
+      mem.replyOk('/api/register/config', { value: { register: 'username,mobile', pwd_len: 6, pwd_complexity: 'number,letter' } })
+      options.before?.(mem)
+    },
+  })
+  await page.flush()
+  return page
+}
+
+const lastToast = (page: Page) => page.mem.toasts.at(-1)?.title
+const submit = (page: Page) => page.wrapper.find('form').trigger('submit')
+const codeButton = (page: Page) => page.wrapper.find('.login-form__code')
+
+function fill(page: Page, fields: Record<string, string> = {}) {
+  Object.assign(page.vm.formData, { mobile: '13800138000', vercode: 'ab12', dynacode: '246810', key: 'k-1', password: 'newpass1', rePassword: 'newpass1', ...fields })
+}
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
+
+describe('password recovery page', () => {
+  it('sends a code after the captcha and counts down', async () => {
+    const page = await openFind({ before: (mem) => mem.replyOk(CODE, { key: 'k-5' }) })
+    page.vm.formData.mobile = '13800138000'
+    await codeButton(page).trigger('click')
+    expect(lastToast(page)).toBe('请输入验证码')
+    page.vm.formData.vercode = 'ab12'
+    await codeButton(page).trigger('click')
+    await page.flush()
+    expect(page.mem.requestsTo(CODE)[0].data).toMatchObject({ mobile: '13800138000', captcha_id: 'c1', captcha_code: 'ab12' })
+    expect(page.vm.formData.key).toBe('k-5')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(codeButton(page).text()).toBe('119s后可重新获取')
+  })
+
+  it('a refused code changes the captcha', async () => {
+    const page = await openFind({ before: (mem) => mem.reply(CODE, failReply('该手机号未注册')) })
+    fill(page)
+    await codeButton(page).trigger('click')
+    await page.flush()
+    expect(lastToast(page)).toBe('该手机号未注册')
+    expect(page.vm.captcha.id).toBe('c2')
+  })
+
+  it.each([
+    [{ mobile: '' }, '请输入手机号'],
+    [{ mobile: '12345678901' }, '请输入正确的手机号'],
+    [{ dynacode: '' }, '请输入动态码'],
+    [{ password: '', rePassword: '' }, '请输入新密码'],
+    [{ password: 'abc1', rePassword: 'abc1' }, '密码长度不能小于6位'],
+    [{ password: 'abcdefg', rePassword: 'abcdefg' }, '密码需包含数字、小写字母'],
+    [{ rePassword: 'other' }, '两次密码不一致'],
+    [{ key: '' }, '请发送动态码'],
+  ])('%o is refused with "%s"', async (fields, message) => {
+    const page = await openFind()
+    fill(page, fields)
+    await submit(page)
+    expect(lastToast(page)).toBe(message)
+    expect(page.mem.requestsTo(RESET)).toHaveLength(0)
+  })
+
+  it('resets once for two taps and goes to sign-in with back', async () => {
+    const back = encodeURIComponent('/pages/goods/detail/detail?sku_id=5')
+    const page = await openFind({ query: { back }, before: (mem) => mem.hold(RESET) })
+    fill(page)
+    await submit(page)
+    await submit(page)
+    expect(page.mem.requestsTo(RESET)).toHaveLength(1)
+    expect(page.mem.requestsTo(RESET)[0].data).toMatchObject({ mobile: '13800138000', key: 'k-1', code: '246810', password: 'newpass1' })
+    expect(page.mem.requestsTo(RESET)[0].data).not.toHaveProperty('rePassword')
+    page.mem.releaseHeld(RESET, { body: { code: 0, message: '密码已重置，请使用新密码登录', data: null } })
+    await page.flush()
+    expect(lastToast(page)).toBe('密码已重置，请使用新密码登录')
+    expect(page.mem.navCalls).toEqual([{ type: 'redirectTo', url: '/pages/login/login/login?back=' + encodeURIComponent(back) }])
+  })
+
+  it.each([
+    ['a failing reply', failReply('动态码错误'), '动态码错误'],
+    ['a transport failure', transportFail, 'request:fail'],
+  ])('%s is told and frees the button', async (_name, reply, message) => {
+    const page = await openFind({ before: (mem) => mem.reply(RESET, reply) })
+    fill(page)
+    await submit(page)
+    await page.flush()
+    expect(lastToast(page)).toBe(message)
+    expect(page.vm.isSub).toBe(false)
+    expect(page.mem.navCalls).toHaveLength(0)
+  })
+})

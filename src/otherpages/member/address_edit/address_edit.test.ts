@@ -1,0 +1,158 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { enableAutoUnmount } from '@vue/test-utils'
+import { nextTick } from 'vue'
+import { mountPage, type MountedPage } from '@/test/mountPage'
+import { createMemoryPlatform, type MemoryPlatform, type ScriptedReply } from '@/platform/memory'
+import type { OpenPage } from '@/platform/types'
+import AddressEditPage, { type AddressForm } from './address_edit.vue'
+
+enableAutoUnmount(afterEach)
+
+const ROUTE = 'otherpages/member/address_edit/address_edit'
+const LIST_ROUTE = 'otherpages/member/address/address'
+const INFO = '/api/memberaddress/info'
+const ADD = '/api/memberaddress/add'
+const EDIT = '/api/memberaddress/edit'
+const BALE = '/promotionpages/bale/payment/payment'
+
+type Vm = { formData: AddressForm; showArea: boolean; isSub: boolean }
+type Page = MountedPage<Vm>
+
+async function openForm(options: { query?: Record<string, string>; stack?: OpenPage[]; token?: boolean; before?: (mem: MemoryPlatform) => void } = {}): Promise<Page> {
+  const query = options.query ?? { type: '2' }
+  const mem = createMemoryPlatform({ pages: [...(options.stack ?? []), { route: ROUTE, options: query }] })
+  const page = await mountPage<Vm>(AddressEditPage, {
+    route: ROUTE,
+    query,
+    mem,
+    before: (m) => {
+      if (options.token !== false) m.storage.set('token', 'member-token')
+      options.before?.(m)
+    },
+  })
+  await page.flush()
+  return page
+}
+
+const lastToast = (page: Page) => page.mem.toasts.at(-1)?.title
+const save = (page: Page) => page.wrapper.find('.address-edit__save').trigger('click')
+
+async function pickRegion(page: Page, options: { text: string; value: string }[]) {
+  await page.wrapper.find('.address-edit__region').trigger('click')
+  await nextTick()
+  page.wrapper.findComponent({ name: 'van-area' }).vm.$emit('confirm', { selectedOptions: options, selectedValues: options.map((o) => o.value), selectedIndexes: [] })
+  await nextTick()
+}
+
+const TIANHE = [
+  { text: '广东省', value: '440000' },
+  { text: '广州市', value: '440100' },
+  { text: '天河区', value: '440106' },
+]
+
+async function filled(page: Page, fields: Partial<AddressForm> = {}) {
+  Object.assign(page.vm.formData, { name: '李医生', mobile: '13912345678', telephone: '', address: '体育西路 1 号', ...fields })
+  await pickRegion(page, TIANHE)
+}
+
+describe('address form: region and checks', () => {
+  it('picks province, city and district from the table in a pop-up', async () => {
+    const page = await openForm()
+    expect(page.wrapper.find('.address-edit__region-text').text()).toBe('请选择省市区县')
+    await pickRegion(page, TIANHE)
+    expect(page.vm.formData).toMatchObject({ province_id: '440000', city_id: '440100', district_id: '440106', full_address: '广东省广州市天河区' })
+    expect(page.vm.showArea).toBe(false)
+    expect(page.wrapper.find('.address-edit__region-text').text()).toBe('广东省广州市天河区')
+  })
+
+  it('keeps the pop-up open and the region unset when the choice is not complete', async () => {
+    const page = await openForm()
+    await pickRegion(page, [TIANHE[0], TIANHE[1], { text: '', value: '' }])
+    expect(lastToast(page)).toBe('请选择完整的省市区县')
+    expect(page.vm.showArea).toBe(true)
+    expect(page.vm.formData.full_address).toBe('')
+  })
+
+  it.each<[Partial<AddressForm>, string]>([
+    [{ name: '  ' }, '请输入收货人姓名'],
+    [{ mobile: '' }, '请输入手机号码'],
+    [{ mobile: '1441234567' }, '请输入正确的手机号码'],
+    [{ mobile: '14412345678' }, '请输入正确的手机号码'],
+    [{ address: '' }, '请输入详细地址'],
+    [{ telephone: '电话号码' }, '请输入正确的电话号码'],
+  ])('%o is refused with "%s"', async (fields, message) => {
+    const page = await openForm()
+    await filled(page, fields)
+    await save(page)
+    expect(lastToast(page)).toBe(message)
+    expect(page.mem.requestsTo(ADD)).toHaveLength(0)
+  })
+
+  it('asks for the region when none was picked', async () => {
+    const page = await openForm()
+    Object.assign(page.vm.formData, { name: '李医生', mobile: '13912345678', address: '体育西路 1 号' })
+    await save(page)
+    expect(lastToast(page)).toBe('请选择省市区县')
+  })
+})
+
+describe('address form: load and save', () => {
+  it('loads the address by id, saves the change and goes back to the list it came from', async () => {
+    const page = await openForm({
+      query: { id: '7', type: '2', back: BALE },
+      stack: [{ route: LIST_ROUTE, options: { back: BALE } }],
+      before: (mem) => {
+        mem.replyOk(INFO, { id: 7, name: '王医生', mobile: '13800138000', telephone: '020-12345678', province_id: 440000, city_id: 440100, district_id: 440106, full_address: '广东省广州市天河区', address: '天河路 2 号', is_default: 1 })
+        mem.replyOk(EDIT, 7)
+      },
+    })
+    expect(page.mem.requestsTo(INFO)[0].data).toMatchObject({ id: 7 })
+    expect((page.wrapper.find('input[name="name"]').element as HTMLInputElement).value).toBe('王医生')
+    expect(page.wrapper.find('.address-edit__region-text').text()).toBe('广东省广州市天河区')
+    page.vm.formData.address = '天河路 3 号'
+    await save(page)
+    await page.flush()
+    expect(page.mem.requestsTo(EDIT)[0].data).toMatchObject({
+      id: 7,
+      name: '王医生',
+      mobile: '13800138000',
+      telephone: '020-12345678',
+      province_id: '440000',
+      city_id: '440100',
+      district_id: '440106',
+      full_address: '广东省广州市天河区',
+      address: '天河路 3 号',
+      type: 2,
+    })
+    expect(lastToast(page)).toBe('保存成功')
+    expect(page.mem.navCalls).toEqual([{ type: 'navigateBack', url: '1' }])
+  })
+
+  it('adds once however often save is tapped, then opens the list in its place when none is open', async () => {
+    const page = await openForm({ query: { type: '2', back: BALE }, before: (mem) => mem.hold(ADD) })
+    await filled(page)
+    await save(page)
+    await save(page)
+    page.mem.releaseHeld(ADD, { body: { code: 0, message: '', data: 12 } })
+    await page.flush()
+    expect(page.mem.requestsTo(ADD)).toHaveLength(1)
+    expect(page.mem.requestsTo(ADD)[0].data).not.toHaveProperty('id')
+    expect(page.mem.navCalls).toEqual([{ type: 'redirectTo', url: '/otherpages/member/address/address?type=2&back=' + encodeURIComponent(BALE) }])
+  })
+
+  it('a refused save is toasted and can be tried again', async () => {
+    const page = await openForm({ before: (mem) => mem.reply(ADD, { body: { code: -1, message: '最多只能添加20个地址', data: null } } as ScriptedReply) })
+    await filled(page)
+    await save(page)
+    await page.flush()
+    expect(lastToast(page)).toBe('最多只能添加20个地址')
+    expect(page.vm.isSub).toBe(false)
+    expect(page.mem.navCalls).toEqual([])
+  })
+
+  it('sends a signed-out visitor to sign in without loading', async () => {
+    const page = await openForm({ token: false, query: { id: '7' } })
+    expect(page.mem.requestsTo(INFO)).toHaveLength(0)
+    expect(page.mem.navCalls[0]).toMatchObject({ type: 'redirectTo', url: expect.stringMatching(/^\/pages\/login\/login\/login\?back=/) })
+  })
+})

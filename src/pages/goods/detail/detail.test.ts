@@ -1,0 +1,573 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { mountPage, type MountedPage } from '@/test/mountPage'
+import type { MemoryPlatform } from '@/platform/memory'
+import type { AddonFlags } from '@/core/types/api'
+import type { GoodsCoupon, GoodsSkuDetail, GoodsSkuDetailView } from '@/core/types/goodsDetail'
+import { parseUrl } from '@/platform/types'
+import DetailPage from './detail.vue'
+
+const ROUTE = 'pages/goods/detail/detail'
+/** The server's time in the replies; the device clock is set far from it. */
+const NOW = 1_800_000_000
+
+/** The SKU selector as the page sees it: what it was opened with, and the events it sends. */
+const skuCalls: { type: string; callback?: () => void }[] = []
+const nsGoodsSkuStub = defineComponent({
+  name: 'nsGoodsSku',
+  props: ['goodsDetail', 'maxBuy', 'minBuy', 'disabled'],
+  emits: ['refresh', 'GetSkuid'],
+  methods: {
+    show(type: string, callback?: () => void) {
+      skuCalls.push({ type, callback })
+    },
+    hide() {},
+  },
+  render() {
+    return h('div', { class: 'sku-stub', 'data-max-buy': this.maxBuy, 'data-min-buy': this.minBuy })
+  },
+})
+const nsGoodsRecommendStub = defineComponent({
+  name: 'nsGoodsRecommend',
+  methods: {
+    getLikeList: () => Promise.resolve([]),
+  },
+  render: () => h('div', { class: 'recommend-stub' }),
+})
+const stubs = { nsGoodsSku: nsGoodsSkuStub, nsGoodsRecommend: nsGoodsRecommendStub }
+
+type Vm = {
+  skuId: number
+  preview: number
+  goodsSkuDetail: GoodsSkuDetailView
+  whetherCollection: number
+  couponList: GoodsCoupon[]
+  couponBtnSwitch: boolean
+  cartCount: number
+  memberId: number
+  swiperCurrent: number
+  swiperAutoplay: boolean
+  switchMedia: string
+  poster: string
+  posterMsg: string
+  posterHeight: number
+  showDiscount: boolean
+  kefuConfig: { system?: number; open?: number; open_url?: string }
+  bundling: { bl_name: string; bundling_goods: { sku_id: number }[] }[]
+  refreshGoodsSkuDetail(record: Partial<GoodsSkuDetail>): void
+  swiperChange(index: number): void
+  editCollection(): void
+  receiveCoupon(c: GoodsCoupon): void
+  joinCart(): void
+  buyNow(): void
+  chooseSku(): void
+  openKefu(): void
+  goHome(): void
+  goCart(): void
+  openPosterPopup(): void
+  share(scene: 'WXSceneSession' | 'WXSenceTimeline'): void
+}
+
+const FLAGS: AddonFlags = {
+  bargain: 1, bundling: 1, coupon: 1, discount: 1, fenxiao: 0, gift: 1, manjian: 1, memberrecommend: 1,
+  membersignin: 1, memberwithdraw: 0, pintuan: 1, pointexchange: 1, presale: 1, servicer: 1, supermember: 0,
+}
+
+function goods(extra: Partial<GoodsSkuDetail> = {}): GoodsSkuDetail {
+  return {
+    sku_id: 5, goods_id: 2, sku_name: '纳米复合树脂 A2', goods_name: '瑞齿 纳米复合树脂 4g注射器装', introduction: '纳米填料，抛光后光泽持久',
+    spec_name: 'A2', price: '68.00', discount_price: '68.00', member_price: '', market_price: '88.00', promotion_type: 0, discount_id: 0,
+    start_time: 0, end_time: 0, sku_image: 'upload/goods/5.png', sku_images: 'upload/goods/5.png,upload/goods/5b.png', goods_image: 'upload/goods/g1.png',
+    video_url: '', unit: '', sku_spec_format: JSON.stringify([{ spec_id: 1, spec_name: '色号', spec_value_id: 2, spec_value_name: 'A2' }]),
+    goods_spec_format: JSON.stringify([{ spec_id: 1, spec_name: '色号', value: [] }]),
+    goods_attr_format: JSON.stringify([
+      { attr_id: 1, attr_name: '规格', attr_value_id: 10, attr_value_name: 'A' },
+      { attr_id: 1, attr_name: '规格', attr_value_id: 11, attr_value_name: 'B' },
+      { attr_id: 2, attr_name: '产地', attr_value_id: 20, attr_value_name: '上海' },
+    ]),
+    goods_content: '<p>详情</p>', goods_promotion: [], goods_service: [{ service_id: 1, service_name: '正品保障', desc: '' }],
+    goods_state: 1, stock: 100, goods_stock: 300, max_buy: 0, min_buy: 0, purchased_num: 0, is_virtual: 0, is_free_shipping: 1,
+    sale_num: 1260, evaluate: 3, category_id: 111, brand_id: 2, brand_name: '瑞齿',
+    ...extra,
+  }
+}
+
+interface Setup {
+  record?: GoodsSkuDetail | null
+  token?: string
+  flags?: Partial<AddonFlags>
+  query?: Record<string, string>
+  config?: Record<string, unknown>
+  before?: (mem: MemoryPlatform) => void
+}
+
+async function openGoods(setup: Setup = {}): Promise<MountedPage<Vm>> {
+  const page = await mountPage<Vm>(DetailPage, {
+    route: ROUTE,
+    query: setup.query ?? { sku_id: '5' },
+    stubs,
+    config: { h5Domain: 'https://m.kanghe.test' },
+    before: (mem) => {
+      if (setup.token) mem.storage.set('token', setup.token)
+      mem.replyOk('/api/addon/addonisexit', { ...FLAGS, ...setup.flags })
+      mem.replyOk('/api/login/wx_config', { share: 1 })
+      mem.replyOk('/api/goodssku/detail', { goods_sku_detail: setup.record === undefined ? goods() : setup.record }, { timestamp: NOW })
+      mem.replyOk('/api/config/servicer', { system: 1, open: 0, open_url: '' })
+      mem.replyOk('/api/cart/count', 4)
+      mem.replyOk('/api/member/id', 9)
+      mem.replyOk('/api/goodscollect/iscollect', 0)
+      mem.replyOk('/coupon/api/coupon/goodsCoupon', [])
+      mem.replyOk('/manjian/api/manjian/info', { manjian_id: 0, manjian_name: '', type: 0, rule_json: null, start_time: 0, end_time: 0 })
+      mem.replyOk('/api/goodsevaluate/config', { evaluate_audit: 1, evaluate_show: 1, evaluate_status: 1 })
+      mem.replyOk('/api/goodsevaluate/firstinfo', null)
+      mem.replyOk('/bundling/api/bundling/lists', [])
+      mem.replyOk('/api/goods/modifyclicks', 1)
+      mem.replyOk('/api/goodsbrowse/add', 1)
+      setup.before?.(mem)
+    },
+  })
+  await page.flush()
+  return page
+}
+
+const text = (page: MountedPage<Vm>) => page.wrapper.text().replace(/\s+/g, ' ')
+const lastNav = (mem: MemoryPlatform) => mem.navCalls[mem.navCalls.length - 1]
+
+beforeEach(() => {
+  skuCalls.length = 0
+  // a device clock years away from the server's: nothing may count from it
+  vi.useFakeTimers({ now: new Date('2031-01-01T00:00:00Z') })
+})
+afterEach(() => {
+  vi.useRealTimers()
+  document.body.innerHTML = ''
+})
+
+describe('goods page: loading', () => {
+  it('shows the goods as soon as it arrives; the other requests follow it and never hold the price', async () => {
+    const page = await mountPage<Vm>(DetailPage, {
+      route: ROUTE,
+      query: { sku_id: '5' },
+      stubs,
+      before: (mem) => {
+        mem.replyOk('/api/addon/addonisexit', FLAGS)
+        mem.replyOk('/api/goodssku/detail', { goods_sku_detail: goods() }, { timestamp: NOW })
+        mem.hold('/api/goodssku/detail')
+        for (const path of ['/coupon/api/coupon/goodsCoupon', '/manjian/api/manjian/info', '/bundling/api/bundling/lists', '/api/goodsevaluate/config']) mem.hold(path)
+      },
+    })
+    await page.flush()
+    expect(page.mem.requestsTo('/api/goodssku/detail')[0].data.sku_id).toBe(5)
+    expect(page.mem.requestsTo('/coupon/api/coupon/goodsCoupon')).toHaveLength(0)
+    expect(page.wrapper.find('.loading-cover').exists()).toBe(true)
+
+    page.mem.releaseHeld('/api/goodssku/detail')
+    await page.flush()
+    // the price is on screen while coupons, offers, combos and evaluations are still on their way
+    expect(page.wrapper.find('.loading-cover').exists()).toBe(false)
+    expect(page.wrapper.find('.goods-price__value').text()).toBe('68.00')
+    for (const path of ['/api/goods/modifyclicks', '/api/goodsbrowse/add', '/coupon/api/coupon/goodsCoupon', '/manjian/api/manjian/info', '/api/goodsevaluate/config', '/bundling/api/bundling/lists']) {
+      expect(page.mem.requestsTo(path), path).toHaveLength(1)
+    }
+    expect(page.mem.requestsTo('/api/goodsbrowse/add')[0].data).toMatchObject({ goods_id: 2, sku_id: 5 })
+    expect(page.mem.titles.at(-1)).toBe('瑞齿 纳米复合树脂 4g注射器装')
+  })
+
+  it('prepares the record: images, unit, chosen values and merged attributes', async () => {
+    const page = await openGoods()
+    const g = page.vm.goodsSkuDetail
+    expect(g.sku_images).toEqual(['upload/goods/5.png', 'upload/goods/5b.png', 'upload/goods/g1.png'])
+    expect(g.unit).toBe('件')
+    expect(page.wrapper.find('.goods-row--spec').text()).toBe('选择色号/A2')
+    // one attribute with the values A and B
+    expect(page.wrapper.find('.goods-row--attr .goods-row__content').text()).toBe('规格: A、B产地: 上海')
+    expect(page.wrapper.findAll('.goods-attr').map((a) => a.text().replace(/\s+/g, ''))).toEqual(['规格A、B', '产地上海'])
+    expect(page.wrapper.find('.goods-media__indicator').text()).toBe('1/3')
+    expect(text(page)).toContain('快递 包邮')
+    expect(text(page)).toContain('销量 1260 件')
+  })
+
+  it('sku_id 0 takes the SKU from the reply, and later requests use it', async () => {
+    const page = await openGoods({ query: { sku_id: '0' }, record: goods({ sku_id: 31 }) })
+    expect(page.mem.requestsTo('/api/goodssku/detail')[0].data.sku_id).toBe(0)
+    expect(page.vm.skuId).toBe(31)
+    expect(page.mem.requestsTo('/api/goods/modifyclicks')[0].data.sku_id).toBe(31)
+    expect(page.mem.requestsTo('/bundling/api/bundling/lists')[0].data.sku_id).toBe(31)
+  })
+
+  it('a code scene names the SKU and the inviting member', async () => {
+    const page = await openGoods({ query: { scene: encodeURIComponent('sku_id-27&source_member-15') } })
+    expect(page.mem.requestsTo('/api/goodssku/detail')[0].data.sku_id).toBe(27)
+    expect(page.mem.storage.get('source_member')).toBe('15')
+  })
+
+  it.each([
+    ['a goods that does not exist relaunches the home page', null, { type: 'reLaunch', url: '/pages/index/index/index' }],
+    ['a presale goods relaunches its presale page', goods({ promotion_type: 'presale', presale_id: 4, sku_id: 5 }), { type: 'reLaunch', url: '/promotionpages/presale/detail/detail?id=4&sku_id=5' }],
+  ])('%s', async (_name, record, nav) => {
+    const page = await openGoods({ record })
+    expect(lastNav(page.mem)).toEqual(nav)
+    expect(page.mem.requestsTo('/coupon/api/coupon/goodsCoupon')).toHaveLength(0)
+  })
+
+  it('a transport failure offers to load again instead of spinning for ever', async () => {
+    const page = await openGoods({ before: (mem) => mem.reply('/api/goodssku/detail', { fail: true }, { body: { code: 0, message: '', data: { goods_sku_detail: goods() }, timestamp: NOW } }) })
+    expect(page.wrapper.find('.loading-cover').exists()).toBe(false)
+    expect(text(page)).toContain('商品信息加载失败')
+    await page.wrapper.find('.goods-detail__retry').trigger('click')
+    await page.flush()
+    expect(page.wrapper.find('.goods-price__value').text()).toBe('68.00')
+  })
+
+  it('every show reloads the goods, so price and stock are current after the cart or the selector', async () => {
+    const page = await openGoods({ token: 't' })
+    page.mem.replyOk('/api/goodssku/detail', { goods_sku_detail: goods({ price: '66.00', stock: 0, sku_spec_format: '' }) }, { timestamp: NOW })
+    page.hide()
+    page.show()
+    await page.flush()
+    expect(page.mem.requestsTo('/api/goodssku/detail')).toHaveLength(2)
+    expect(page.wrapper.find('.goods-price__value').text()).toBe('66.00')
+    expect(text(page)).toContain('库存不足')
+    expect(page.mem.requestsTo('/api/goodscollect/iscollect')).toHaveLength(2)
+  })
+})
+
+describe('goods page: price and discount', () => {
+  it('a running discount shows its price, the sold count and a countdown from the server time', async () => {
+    const page = await openGoods({ record: goods({ promotion_type: 1, discount_price: '59.00', end_time: NOW + 3 * 3600 + 5 }) })
+    expect(page.vm.goodsSkuDetail.discountTimeMachine).toEqual({ d: '0', h: '03', i: '00', s: '05' })
+    expect(page.vm.goodsSkuDetail.show_price).toBe('59.00')
+    expect(page.wrapper.find('.goods-price__value').text()).toBe('59.00')
+    expect(page.wrapper.find('.goods-price__crossed').text()).toBe('￥68.00')
+    expect(text(page)).toContain('已售1260 件')
+    expect(text(page)).toContain('距结束仅剩')
+    expect(page.wrapper.find('.count-down').text().replace(/\s/g, '')).toBe('03:00:05')
+  })
+
+  it('an ended discount turns into the ordinary price', async () => {
+    const page = await openGoods({ record: goods({ promotion_type: 1, discount_price: '59.00', end_time: NOW - 10 }) })
+    expect(page.vm.goodsSkuDetail.promotion_type).toBe(0)
+    expect(page.vm.goodsSkuDetail.show_price).toBe('68.00')
+    expect(page.wrapper.find('.goods-discount').exists()).toBe(false)
+    expect(page.wrapper.find('.goods-price__value').text()).toBe('68.00')
+    expect(page.wrapper.find('.goods-price__crossed').text()).toBe('￥88.00')
+  })
+
+  it('a member price equal to the discount price is the shown price, with the member badge', async () => {
+    const page = await openGoods({ record: goods({ promotion_type: 1, discount_price: '59.00', member_price: '59.00', end_time: NOW + 600 }) })
+    expect(page.vm.goodsSkuDetail.show_price).toBe('59.00')
+    expect(page.vm.showDiscount).toBe(false)
+    expect(page.wrapper.find('.goods-price__value').text()).toBe('68.00')
+    expect(page.wrapper.find('.goods-price__member').text()).toBe('￥59.00会员价')
+  })
+
+  it('flags that arrive after the goods still decide the discount', async () => {
+    const page = await openGoods({
+      record: goods({ promotion_type: 1, discount_price: '59.00', end_time: NOW + 600 }),
+      before: (mem) => {
+        mem.hold('/api/addon/addonisexit')
+        setTimeout(() => mem.releaseHeld('/api/addon/addonisexit'), 50)
+      },
+    })
+    expect(page.wrapper.find('.goods-price').exists()).toBe(false)
+    await vi.advanceTimersByTimeAsync(60)
+    await page.flush()
+    expect(page.vm.showDiscount).toBe(true)
+    expect(page.wrapper.find('.goods-price__value').text()).toBe('59.00')
+  })
+})
+
+describe('goods page: offers, evaluation and detail', () => {
+  it('the full-reduction row and pop-up', async () => {
+    const page = await openGoods({
+      before: (mem) =>
+        mem.replyOk('/manjian/api/manjian/info', {
+          manjian_id: 3, manjian_name: '满减送', type: 0, start_time: 0, end_time: 0,
+          rule_json: [{ limit: '100', discount_money: '10' }, { limit: '200', discount_money: '30' }],
+        }),
+    })
+    expect(page.wrapper.find('.goods-row--manjian').text()).toContain('满减满减送')
+    expect(page.wrapper.find('.goods-manjian').text()).toBe('满减满100.00元减10元；满200.00元减30元')
+  })
+
+  it('an anonymous evaluator is masked; the whole name is never shown', async () => {
+    const page = await openGoods({
+      before: (mem) =>
+        mem.replyOk('/api/goodsevaluate/firstinfo', { member_name: '张三', member_headimg: '', content: '粘接牢固', images: 'upload/e1.png', is_anonymous: 1, create_time: NOW }),
+    })
+    expect(page.wrapper.find('.goods-evaluate__name').text()).toBe('***')
+    expect(text(page)).not.toContain('张三')
+    expect(text(page)).toContain('评价(3)')
+    expect(page.wrapper.find('.goods-evaluate__head-img').attributes('src')).toBe('/static/default/head.svg')
+  })
+
+  it('without an evaluation the block says so', async () => {
+    const page = await openGoods()
+    expect(page.wrapper.find('.goods-evaluate__empty').text()).toBe('暂无评价')
+  })
+
+  it('combo packages leave out this SKU; the strip starts with it', async () => {
+    const page = await openGoods({
+      before: (mem) =>
+        mem.replyOk('/bundling/api/bundling/lists', [
+          { bl_id: 7, bl_name: '树脂修复套餐', bl_price: '199.00', goods_money: '230.00', save_price: '31.00', shipping_fee_type: 1,
+            bundling_goods: [{ sku_id: 5, sku_name: '本品', sku_image: 'a.png', price: '68.00' }, { sku_id: 9, sku_name: '粘接剂', sku_image: 'b.png', price: '158.00' }] },
+        ]),
+    })
+    expect(page.vm.bundling[0].bundling_goods.map((g) => g.sku_id)).toEqual([9])
+    const names = page.wrapper.find('.goods-combo').findAll('.goods-strip__name').map((n) => n.text())
+    expect(names).toEqual(['瑞齿 纳米复合树脂 4g注射器装', '粘接剂'])
+    await page.wrapper.find('.goods-combo .goods-strip__item:nth-child(2)').trigger('click')
+    expect(lastNav(page.mem)).toEqual({ type: 'navigateTo', url: '/pages/goods/detail/detail?sku_id=9' })
+  })
+
+  it('the detail text is sanitised before it is drawn; an empty one says so', async () => {
+    const page = await openGoods({
+      record: goods({ goods_content: '<p onclick="steal()">好用<img src="upload/d1.png" onerror="steal()"><script>steal()</script><a href="javascript:steal()">x</a></p>' }),
+    })
+    const body = page.wrapper.find('.goods-content__body')
+    expect(body.html()).not.toMatch(/onclick|onerror|script|javascript/)
+    expect(body.find('img').attributes('src')).toBe(page.mem.baseUrl + '/upload/d1.png')
+
+    const empty = await openGoods({ record: goods({ goods_content: '' }) })
+    expect(empty.wrapper.find('.goods-content__empty').text()).toBe('该商家暂无上传相关详情哦！')
+  })
+})
+
+describe('goods page: guarded actions', () => {
+  it.each([
+    ['favourite', (vm: Vm) => vm.editCollection()],
+    ['buy now', (vm: Vm) => vm.buyNow()],
+    ['add to cart', (vm: Vm) => vm.joinCart()],
+    ['customer service', (vm: Vm) => vm.openKefu()],
+    ['take a coupon', (vm: Vm) => vm.receiveCoupon({ coupon_type_id: 1 } as GoodsCoupon)],
+  ])('signed out, %s opens the sign-in with this page to come back to', async (_name, act) => {
+    const page = await openGoods({ query: { sku_id: '5', source_member: '15' } })
+    act(page.vm)
+    await page.flush()
+    expect(skuCalls).toHaveLength(0)
+    expect(page.wrapper.find('.ns-login__body').isVisible()).toBe(true)
+    await page.wrapper.find('.ns-login__button--primary').trigger('click')
+    const { route, query } = parseUrl(lastNav(page.mem).url)
+    expect(route).toBe('pages/login/login/login')
+    expect(decodeURIComponent(query.back)).toBe('/pages/goods/detail/detail?sku_id=5&source_member=15')
+  })
+
+  it('the chosen-values row opens the selector without a sign-in; signed in, cart and buy open it in their modes', async () => {
+    const page = await openGoods()
+    page.vm.chooseSku()
+    expect(skuCalls.map((c) => c.type)).toEqual(['join_cart'])
+
+    const signed = await openGoods({ token: 't' })
+    skuCalls.length = 0
+    signed.vm.joinCart()
+    signed.vm.buyNow()
+    expect(skuCalls.map((c) => c.type)).toEqual(['join_cart', 'buy_now'])
+    expect(signed.wrapper.find('.sku-stub').attributes()).toMatchObject({ 'data-max-buy': '0', 'data-min-buy': '0' })
+    // the selector's close handler refreshes the cart badge
+    signed.mem.replyOk('/api/cart/count', 6)
+    skuCalls[0].callback?.()
+    await signed.flush()
+    expect(signed.vm.cartCount).toBe(6)
+    expect(signed.wrapper.find('.van-badge').text()).toBe('6')
+  })
+
+  it('virtual goods go to buying from the cart button too, and offer no cart button', async () => {
+    const page = await openGoods({ token: 't', record: goods({ is_virtual: 1 }) })
+    page.vm.joinCart()
+    expect(skuCalls.map((c) => c.type)).toEqual(['buy_now'])
+    expect(text(page)).not.toContain('加入购物车')
+    expect(text(page)).not.toContain('快递')
+  })
+
+  it('preview: no member, view, coupon, offer, combo or evaluation calls; home, cart and favourite do nothing; buying needs no sign-in', async () => {
+    const page = await openGoods({ token: 't', query: { sku_id: '5', preview: '1' } })
+    for (const path of ['/api/cart/count', '/api/member/id', '/api/goods/modifyclicks', '/api/goodsbrowse/add', '/coupon/api/coupon/goodsCoupon', '/manjian/api/manjian/info', '/api/goodsevaluate/config', '/bundling/api/bundling/lists', '/api/goodscollect/iscollect']) {
+      expect(page.mem.requestsTo(path), path).toHaveLength(0)
+    }
+    page.mem.storage.delete('token')
+    page.vm.goHome()
+    page.vm.goCart()
+    page.vm.editCollection()
+    page.vm.buyNow()
+    await page.flush()
+    expect(page.mem.navCalls).toEqual([])
+    expect(page.mem.requestsTo('/api/goodscollect/add')).toHaveLength(0)
+    expect(skuCalls.map((c) => c.type)).toEqual(['buy_now'])
+    expect(page.vm.goodsSkuDetail.preview).toBe(1)
+    expect(page.wrapper.find('.goods-price__actions').exists()).toBe(false)
+    expect(page.wrapper.find('.recommend-stub').exists()).toBe(false)
+  })
+})
+
+describe('goods page: favourites and coupons', () => {
+  it('adds with the shown price, removes by goods, and keeps the state when the server refuses', async () => {
+    const page = await openGoods({ token: 't', record: goods({ member_price: '64.00' }), before: (mem) => mem.replyOk('/api/goodscollect/add', 12) })
+    page.vm.editCollection()
+    await page.flush()
+    expect(page.mem.requestsTo('/api/goodscollect/add')[0].data).toMatchObject({ sku_id: 5, goods_id: 2, sku_name: '纳米复合树脂 A2', sku_price: '64.00', sku_image: 'upload/goods/5.png' })
+    expect(page.vm.whetherCollection).toBe(1)
+    expect(page.wrapper.find('.goods-collect').text()).toBe('已关注')
+
+    page.mem.reply('/api/goodscollect/delete', { body: { code: -1, message: '操作失败', data: 0 } })
+    page.vm.editCollection()
+    await page.flush()
+    expect(page.vm.whetherCollection).toBe(1)
+    expect(page.mem.toasts.at(-1)?.title).toBe('操作失败')
+
+    page.mem.replyOk('/api/goodscollect/delete', 1)
+    page.vm.editCollection()
+    await page.flush()
+    expect(page.mem.requestsTo('/api/goodscollect/delete').at(-1)?.data).toMatchObject({ goods_id: 2 })
+    expect(page.vm.whetherCollection).toBe(0)
+  })
+
+  const coupon = (id: number, extra: Partial<GoodsCoupon> = {}): GoodsCoupon => ({
+    coupon_type_id: id, coupon_name: '新客券', type: 'reward', money: '10.00', discount: '0', discount_limit: '0.00', at_least: '100.00',
+    validity_type: 1, end_time: 0, fixed_term: 7, goods_type: 1, count: 0, lead_count: 0, max_fetch: 1, is_lingqu: 0, member_fetch: 0, ...extra,
+  })
+
+  it('coupons: chips, cards, one request at a time, and a coupon taken to its limit turns grey', async () => {
+    const page = await openGoods({
+      token: 't',
+      before: (mem) => {
+        mem.replyOk('/coupon/api/coupon/goodsCoupon', [coupon(1), coupon(2, { type: 'discount', money: '0.00', discount: '9.5', discount_limit: '20.00', at_least: '0.00', validity_type: 0, end_time: NOW })])
+        mem.replyOk('/coupon/api/coupon/receive', { is_exist: 1, coupon_id: 40 })
+        mem.hold('/coupon/api/coupon/receive')
+      },
+    })
+    expect(page.wrapper.findAll('.goods-chip').map((c) => c.text())).toEqual(['满100.00减10.00', '满0.00享9.5折'])
+    const cards = page.wrapper.findAll('.coupon-card')
+    expect(cards[0].text().replace(/\s+/g, '')).toBe('￥10.00满100.00可用新客券领取之日起7天内有效领取')
+    expect(cards[1].text()).toContain('无门槛')
+    expect(cards[1].text()).toContain('最多可抵￥20.00')
+    expect(cards[1].text()).toContain('有效期：')
+
+    page.vm.receiveCoupon(page.vm.couponList[0])
+    page.vm.receiveCoupon(page.vm.couponList[0])
+    expect(page.mem.requestsTo('/coupon/api/coupon/receive')).toHaveLength(1)
+    expect(page.mem.requestsTo('/coupon/api/coupon/receive')[0].data).toMatchObject({ coupon_type_id: 1, get_type: 2 })
+    page.mem.releaseHeld('/coupon/api/coupon/receive')
+    await page.flush()
+    expect(page.mem.toasts.at(-1)?.title).toBe('领取成功')
+    expect(page.vm.couponList.map((c) => c.is_lingqu)).toEqual([1, 0])
+    expect(page.wrapper.findAll('.coupon-card')[0].classes()).toContain('is-taken')
+    expect(page.wrapper.findAll('.coupon-card')[0].find('button').text()).toBe('已领取')
+    expect(page.vm.couponBtnSwitch).toBe(false)
+  })
+
+  it('a refused coupon shows the server message and stays takeable unless the limit is reached', async () => {
+    const page = await openGoods({
+      token: 't',
+      before: (mem) => {
+        mem.replyOk('/coupon/api/coupon/goodsCoupon', [coupon(1)])
+        mem.reply('/coupon/api/coupon/receive', { body: { code: -1, message: '优惠券已领完', data: null } })
+      },
+    })
+    page.vm.receiveCoupon(page.vm.couponList[0])
+    await page.flush()
+    expect(page.mem.toasts.at(-1)?.title).toBe('优惠券已领完')
+    expect(page.vm.couponList[0].is_lingqu).toBe(0)
+  })
+})
+
+describe('goods page: action bar', () => {
+  it.each([
+    ['sold out, a goods without variants', goods({ stock: 0, sku_spec_format: '' }), '库存不足'],
+    ['bought up to the limit', goods({ max_buy: 2, purchased_num: 2 }), '已达最大限购数量'],
+    ['off the shelves', goods({ goods_state: 0 }), '该商品已下架'],
+  ])('%s: one disabled button', async (_name, record, label) => {
+    const page = await openGoods({ token: 't', record })
+    const buttons = page.wrapper.findAll('.ns-goods-action-button')
+    expect(buttons.map((b) => b.text())).toEqual([label])
+    expect(buttons[0].classes()).toContain('is-disabled')
+  })
+
+  it('on sale: 首页, 客服, 购物车 with the badge, then both buttons', async () => {
+    const page = await openGoods({ token: 't' })
+    expect(page.wrapper.findAll('.ns-goods-action-icon').map((i) => i.text())).toEqual(['首页', '客服', '4购物车'])
+    expect(page.wrapper.findAll('.ns-goods-action-button').map((b) => b.text())).toEqual(['加入购物车', '立即购买'])
+    page.vm.goCart()
+    expect(lastNav(page.mem)).toEqual({ type: 'reLaunch', url: '/pages/goods/cart/cart' })
+  })
+
+  it.each([
+    ['the chat room', { system: 1, open: 0, open_url: '' }, FLAGS, true],
+    ['an outside page', { system: 0, open: 1, open_url: 'https://kf.example.com/?a=1' }, FLAGS, true],
+    ['nothing', { system: 0, open: 0, open_url: '' }, FLAGS, false],
+    ['nothing when the chat feature is off', { system: 1, open: 0, open_url: '' }, { ...FLAGS, servicer: 0 }, false],
+  ])('customer service leads to %s', async (_name, servicer, flags, shown) => {
+    const page = await openGoods({
+      token: 't',
+      flags,
+      record: goods({ goods_promotion: [{ promotion_type: 'discount', promotion_name: '限时折扣', discount_id: 8 }] }),
+      before: (mem) => mem.replyOk('/api/config/servicer', servicer),
+    })
+    expect(page.wrapper.findAll('.ns-goods-action-icon').some((i) => i.text() === '客服')).toBe(shown)
+    page.vm.openKefu()
+    if (!shown) {
+      expect(page.mem.navCalls).toEqual([])
+      return
+    }
+    const { route, query } = parseUrl(lastNav(page.mem).url)
+    if (servicer.system === 1) {
+      expect(route).toBe('otherpages/chat/room/room')
+      expect(query).toEqual({ sku_id: '5', type: 'discount', type_id: '8' })
+    } else {
+      expect(route).toBe('otherpages/webview/webview')
+      expect(decodeURIComponent(query.link)).toBe('https://kf.example.com/?a=1')
+    }
+  })
+})
+
+describe('goods page: selector, poster and sharing', () => {
+  it('a SKU chosen in the selector replaces the record; the carousel goes back to its first image when the new one has fewer', async () => {
+    const page = await openGoods()
+    page.vm.swiperChange(2)
+    expect(page.vm.swiperCurrent).toBe(3)
+    page.vm.refreshGoodsSkuDetail({ sku_id: 6, price: '72.00', stock: 40, sku_images: 'upload/goods/6.png', goods_spec_format: '', unit: '', show_price: '72.00' } as never)
+    await page.flush()
+    expect(page.vm.goodsSkuDetail.sku_images).toEqual(['upload/goods/6.png'])
+    expect(page.vm.goodsSkuDetail.unit).toBe('件')
+    expect(page.vm.swiperCurrent).toBe(1)
+    expect(page.vm.swiperAutoplay).toBe(true)
+    vi.advanceTimersByTime(40)
+    expect(page.vm.swiperAutoplay).toBe(false)
+    expect(page.wrapper.find('.goods-price__value').text()).toBe('72.00')
+    expect(page.vm.goodsSkuDetail.goods_name).toBe('瑞齿 纳米复合树脂 4g注射器装')
+  })
+
+  it('the poster carries the SKU and the member, and is sized to its frame', async () => {
+    const page = await openGoods({ token: 't', before: (mem) => mem.replyOk('/api/goods/poster', { path: 'upload/poster/5_9.png' }) })
+    page.mem.rects.set('.goods-poster__frame', { width: 280, height: 0, top: 0, left: 0 })
+    page.vm.openPosterPopup()
+    await page.flush()
+    const req = page.mem.requestsTo('/api/goods/poster')[0].data
+    expect(req.page).toBe('/pages/goods/detail/detail')
+    expect(JSON.parse(String(req.qrcode_param))).toEqual({ sku_id: 5, source_member: 9 })
+    expect(page.vm.poster).toBe('upload/poster/5_9.png?time=' + Date.now())
+    await vi.advanceTimersByTimeAsync(100)
+    expect(page.vm.posterHeight).toBe(424)
+    expect(page.wrapper.find('.goods-poster__image').attributes('style')).toContain('height: 424px')
+  })
+
+  it('a poster the server cannot make shows its message', async () => {
+    const page = await openGoods({ before: (mem) => mem.reply('/api/goods/poster', { body: { code: -1, message: '海报生成失败，请稍后再试', data: null } }) })
+    page.vm.openPosterPopup()
+    await page.flush()
+    expect(JSON.parse(String(page.mem.requestsTo('/api/goods/poster')[0].data.qrcode_param))).toEqual({ sku_id: 5 })
+    expect(page.wrapper.find('.goods-poster__msg').text()).toBe('海报生成失败，请稍后再试')
+  })
+
+  it('shares a link of the web edition with the member who shares it', async () => {
+    const page = await openGoods({ token: 't' })
+    page.vm.share('WXSceneSession')
+    await page.flush()
+    expect(page.mem.shares[0]).toMatchObject({
+      title: '纳米复合树脂 A2',
+      href: 'https://m.kanghe.test/pages/goods/detail/detail?sku_id=5&source_member=9',
+      imageUrl: page.mem.baseUrl + '/upload/goods/5_big.png',
+    })
+    expect(page.share()).toMatchObject({ path: '/pages/goods/detail/detail?sku_id=5&source_member=9' })
+  })
+})

@@ -1,0 +1,760 @@
+/**
+ * The logic of the ordinary goods page, without its screen: state, load order, every server call,
+ * the guarded actions and the pop-ups' operations. The page (detail.vue) extends it with its
+ * screen; a goods page of a promotion can extend it and replace what is its own (the detail
+ * request, the poster request, the selector mode, the return page of the sign-in).
+ */
+import { defineComponent } from 'vue'
+import type { AddonFlags, ApiResult } from '@/core/types/api'
+import { countDown, type CountDownRecord } from '@/core/toolkit'
+import type { Query } from '@/platform/types'
+import { buildUrl } from '@/platform/types'
+import type { GoodsPromotionEntry } from '@/components/nsGoodsPromotion/types'
+import type { SkuGoods } from '@/components/nsGoodsSku/types'
+import { sourceMemberOf } from '@/pages/index/decoration'
+import {
+  discountState,
+  emptyBundling,
+  emptyEvaluate,
+  emptyManjian,
+  goodsContentHtml,
+  hasEvaluate,
+  manjianTexts,
+  markTaken,
+  memberCardSaving,
+  posterHeightFor,
+  prepareEvaluate,
+  prepareGoodsRecord,
+  sceneValue,
+  shareLink,
+  withoutSku,
+  type GoodsEvaluate,
+  type ManjianInfo,
+  type MemberCard,
+} from './goodsDetailLogic'
+import type {
+  BundlingPackage,
+  CouponReceiveResult,
+  EvaluateConfig,
+  GoodsCoupon,
+  GoodsEvaluation,
+  GoodsSkuDetailReply,
+  GoodsSkuDetailView,
+  ServicerConfig,
+} from '@/core/types/goodsDetail'
+
+export const GOODS_DETAIL_ROUTE = 'pages/goods/detail/detail'
+export const HOME_PAGE = '/pages/index/index/index'
+export const CART_PAGE = '/pages/goods/cart/cart'
+export const PRESALE_PAGE = '/promotionpages/presale/detail/detail'
+export const CHAT_PAGE = '/otherpages/chat/room/room'
+export const WEBVIEW_PAGE = '/otherpages/webview/webview'
+export const CARD_BUY_PAGE = '/otherpages/member/card_buy/card_buy'
+export const COMBO_PAGE = '/promotionpages/combo/detail/detail'
+export const EVALUATE_PAGE = '/otherpages/goods/evaluate/evaluate'
+
+/** The back-to-top button shows this far down the page (px). */
+export const SHOW_TOP_DISTANCE = 400
+/** The poster frame is measured this long after the poster pop-up opens (ms). */
+export const POSTER_MEASURE_DELAY = 100
+/** The carousel's reset pulse (ms). */
+export const SWIPER_RESET_PULSE = 40
+
+/** The sign-in configuration (`/api/login/wx_config`); `share` 1 offers sharing. */
+export interface WxOpen {
+  share?: number | string
+  [k: string]: unknown
+}
+
+/** The customer-service setting as the page holds it (empty until it arrives). */
+export type KefuConfig = Partial<ServicerConfig>
+
+type SkuMode = 'join_cart' | 'buy_now'
+
+interface GoodsSkuRef {
+  show(type: string, callback?: () => void): void
+  hide(): void
+}
+interface PopupRef {
+  open(callback?: () => void): void
+  close(): void
+}
+interface LoginRef {
+  open(url?: string): void
+}
+interface PromotionRef {
+  refresh(list?: GoodsPromotionEntry[] | null): void
+}
+interface LoadingRef {
+  hide(): void
+  show(): void
+}
+interface SwipeRef {
+  swipeTo(index: number, options?: { immediate?: boolean }): void
+}
+
+/** The record before the goods arrives. */
+function emptyRecord(): GoodsSkuDetailView {
+  return { sku_id: 0, goods_id: 0, goods_service: [], goods_promotion: [], sku_images: [], sku_spec_format: [], goods_spec_format: [], goods_attr_format: [] } as unknown as GoodsSkuDetailView
+}
+
+export default defineComponent({
+  data() {
+    return {
+      /** The page's own query, as it was opened. */
+      query: {} as Query,
+      skuId: 0,
+      goodsSkuDetail: emptyRecord(),
+      cartCount: 0,
+      whetherCollection: 0,
+      swiperInterval: 1,
+      swiperAutoplay: false,
+      swiperCurrent: 1,
+      switchMedia: 'img' as 'img' | 'video',
+      couponList: [] as GoodsCoupon[],
+      couponBtnSwitch: false,
+      /** A favourite change is running. */
+      collectSwitch: false,
+      token: '',
+      isIphoneX: false,
+      poster: '-1',
+      posterMsg: '',
+      posterHeight: 0,
+      /** The poster pop-up is open. */
+      posterOpen: false,
+      manjian: emptyManjian() as ManjianInfo,
+      goodsEvaluate: emptyEvaluate() as GoodsEvaluate,
+      bundling: emptyBundling() as BundlingPackage[],
+      memberId: 0,
+      detailTab: 0,
+      preview: 0,
+      levelInfo: {} as Record<string, unknown>,
+      showFenxiao: 0,
+      evaluateConfig: { evaluate_audit: 1, evaluate_show: 0, evaluate_status: 1 } as EvaluateConfig,
+      kefuConfig: {} as KefuConfig,
+      membercard: null as MemberCard | null,
+      WXOPEN: null as WxOpen | null,
+      showTop: false,
+      /** The goods could not be reached; the shopper may try again. */
+      loadFailed: false,
+      /** Counts goods loads, so that only the reply to the latest one is used. */
+      loadSeq: 0,
+      timers: [] as ReturnType<typeof setTimeout>[],
+      /** Image addresses that failed to load. */
+      failedImages: {} as Record<string, true>,
+    }
+  },
+  computed: {
+    addon(): AddonFlags {
+      return this.$app.store.addonIsExit
+    },
+    showDiscount(): boolean {
+      const g = this.goodsSkuDetail
+      if (this.preview || !this.addon.discount || Number(g.promotion_type) !== 1 || !g.discountTimeMachine) return false
+      return !(Number(g.member_price) > 0) || Number(g.member_price) > Number(g.discount_price)
+    },
+    memberCardDiscount(): string {
+      return memberCardSaving(this.goodsSkuDetail, this.membercard)
+    },
+    /** The description, sanitised, with images fitted to the screen. */
+    goodsContent(): string {
+      return goodsContentHtml(this.goodsSkuDetail.goods_content, (path) => this.$app.util.img(path))
+    },
+    hasEvaluate(): boolean {
+      return hasEvaluate(this.goodsEvaluate)
+    },
+    /** The customer-service entry is offered. */
+    hasKefu(): boolean {
+      const k = this.kefuConfig
+      return Number(k.system) === 1 || (!Number(k.system) && Number(k.open) === 1)
+    },
+    /** The combo block: packages with a name, not in preview, the feature on. */
+    showBundling(): boolean {
+      return !this.preview && Boolean(this.addon.bundling) && this.bundling.some((b) => Boolean(b.bl_name))
+    },
+    showManjian(): boolean {
+      return this.manjian.rule_json !== null && this.manjian.rule_json !== undefined && Boolean(this.addon.manjian)
+    },
+    /** The images of the carousel. */
+    swiperImages(): string[] {
+      return Array.isArray(this.goodsSkuDetail.sku_images) ? this.goodsSkuDetail.sku_images : []
+    },
+  },
+  onLoad(query: Query) {
+    this.query = { ...query }
+    this.skuId = Number(query.sku_id) || 0
+    this.preview = Number(query.preview) || 0
+    this.isIphoneX = this.$app.util.isIPhoneX()
+    for (const id of sourceMemberOf(query)) this.$app.saved.sourceMember.set(id)
+    const sceneSku = sceneValue(query, 'sku_id')
+    if (sceneSku) this.skuId = Number(sceneSku) || 0
+    this.getWxConfig()
+  },
+  onShow() {
+    void this.showPage()
+  },
+  onHide() {
+    this.couponBtnSwitch = false
+  },
+  onUnload() {
+    for (const t of this.timers) clearTimeout(t)
+    this.timers = []
+  },
+  /** More recommendations as the shopper reaches the foot of the page. */
+  onReachBottom() {
+    if (this.preview) return
+    void (this.$refs.goodsRecommend as { getLikeList?(size?: number): Promise<unknown> } | undefined)?.getLikeList?.()
+  },
+  onPageScroll(e: { scrollTop: number }) {
+    this.showTop = e.scrollTop > SHOW_TOP_DISTANCE
+  },
+  onShareAppMessage(): { title: string; path: string; imageUrl: string } {
+    return { title: this.goodsSkuDetail.sku_name, path: this.sharePath(), imageUrl: this.$app.util.img(this.goodsSkuDetail.sku_image, 'big') }
+  },
+  methods: {
+    // ------------------------------------------------------------ load order
+
+    /** Every show reloads everything, so that returning to the page shows price, stock and favourites afresh. */
+    async showPage() {
+      this.$app.langConfig.refresh()
+      this.token = this.$app.saved.token.get() ?? ''
+      // the flags decide the discount and the customer service; asked at once, beside the goods
+      const flags = this.$app.store.getAddonIsexit()
+      if (this.token && !this.preview) {
+        this.getCartCount()
+        this.getMemberId()
+      }
+      this.getKefuConfig(flags)
+      const loaded = await this.getGoodsSkuDetail(undefined, flags)
+      if (!loaded || this.preview) return
+      this.modifyGoodsInfo()
+      this.getCoupon()
+      this.getManjian()
+      this.getEvaluateConfig()
+      this.getBundling()
+      void flags.then((f) => this.getFenxiao(f))
+    },
+
+    /** The goods record (awaited); true when the page shows it. */
+    async getGoodsSkuDetail(skuId?: number, flags?: Promise<AddonFlags>): Promise<boolean> {
+      if (skuId) this.skuId = skuId
+      const seq = ++this.loadSeq
+      const request = this.detailRequest()
+      let res: ApiResult<GoodsSkuDetailReply | null>
+      try {
+        res = await this.$app.sendRequest<GoodsSkuDetailReply | null>({ ...request, async: false })
+      } catch {
+        if (seq === this.loadSeq) this.failLoad()
+        return false
+      }
+      const addon = await (flags ?? this.$app.store.getAddonIsexit())
+      if (seq !== this.loadSeq) return false
+      const raw = res.data?.goods_sku_detail
+      if (!raw) {
+        void this.$app.util.redirectTo(HOME_PAGE, undefined, 'reLaunch')
+        return false
+      }
+      if (raw.promotion_type === 'presale') {
+        void this.$app.util.redirectTo(PRESALE_PAGE, { id: String(raw.presale_id ?? ''), sku_id: String(raw.sku_id ?? '') }, 'reLaunch')
+        return false
+      }
+      this.loadFailed = false
+      const record = prepareGoodsRecord({ ...raw, preview: this.preview } as unknown as GoodsSkuDetailView)
+      if (!this.skuId) this.skuId = Number(record.sku_id) || 0
+      if (record.video_url) this.switchMedia = 'video'
+      const discount = discountState(record, res.timestamp, Boolean(addon.discount))
+      record.promotion_type = discount.promotion_type as GoodsSkuDetailView['promotion_type']
+      record.show_price = discount.show_price
+      if (discount.discountTimeMachine) record.discountTimeMachine = discount.discountTimeMachine
+      else delete record.discountTimeMachine
+      this.goodsSkuDetail = record
+      this.$app.langConfig.title(record.goods_name)
+      if (this.token && !this.preview) {
+        this.getWhetherCollection()
+        if (addon.supermember) this.getMemberCardInfo()
+      }
+      this.promotionRef()?.refresh(record.goods_promotion)
+      this.hideLoading()
+      return true
+    },
+
+    /** The request of the goods record; promotion pages name their own. */
+    detailRequest(): { url: string; data: Record<string, unknown> } {
+      return { url: '/api/goodssku/detail', data: { sku_id: this.skuId } }
+    },
+
+    failLoad() {
+      // the store-closed page takes over on its own
+      if (this.$app.store.siteState < 0) return
+      if (this.goodsSkuDetail.goods_id) {
+        this.$app.util.showToast({ title: this.$lang('common.requestFail') })
+        return
+      }
+      this.loadFailed = true
+      this.hideLoading()
+    },
+
+    reload() {
+      this.loadFailed = false
+      ;(this.$refs.loadingCover as LoadingRef | undefined)?.show()
+      void this.showPage()
+    },
+
+    hideLoading() {
+      ;(this.$refs.loadingCover as LoadingRef | undefined)?.hide()
+    },
+
+    promotionRef(): PromotionRef | undefined {
+      return this.$refs.goodsPromotion as PromotionRef | undefined
+    },
+
+    getWxConfig() {
+      this.$app.sendRequest<WxOpen>({
+        url: '/api/login/wx_config',
+        success: (res) => {
+          if (res.code >= 0) this.WXOPEN = res.data ?? null
+          else this.$app.util.showToast({ title: res.message })
+        },
+        fail: () => this.$app.util.showToast({ title: 'request:fail' }),
+      })
+    },
+
+    getCartCount() {
+      void this.$app.store.getCartNumber().then((n) => {
+        this.cartCount = n
+      })
+    },
+
+    getMemberId() {
+      this.$app.sendRequest<number>({
+        url: '/api/member/id',
+        success: (res) => {
+          if (res.code >= 0) this.memberId = Number(res.data) || 0
+        },
+      })
+    },
+
+    getKefuConfig(flags: Promise<AddonFlags>) {
+      this.$app.sendRequest<KefuConfig>({
+        url: '/api/config/servicer',
+        success: (res) => {
+          if (res.code !== 0 || !res.data) return
+          const config = { ...res.data }
+          void flags.then((f) => {
+            if (!f.servicer) config.system = 0
+            this.kefuConfig = config
+          })
+        },
+      })
+    },
+
+    getWhetherCollection() {
+      this.$app.sendRequest<number>({
+        url: '/api/goodscollect/iscollect',
+        data: { goods_id: this.goodsSkuDetail.goods_id },
+        success: (res) => {
+          if (res.code >= 0) this.whetherCollection = Number(res.data) > 0 ? 1 : 0
+        },
+      })
+    },
+
+    getMemberCardInfo() {
+      this.$app.sendRequest<{ member_level_type?: number | string }>({
+        url: '/api/member/info',
+        success: (res) => {
+          if (res.code !== 0 || !res.data || Number(res.data.member_level_type) !== 0) return
+          this.$app.sendRequest<MemberCard | null>({
+            url: '/supermember/api/membercard/recommendcard',
+            data: { sku_id: this.skuId },
+            success: (card) => {
+              if (card.code === 0) this.membercard = card.data ?? null
+            },
+          })
+        },
+      })
+    },
+
+    /** Counts the view and adds the goods to the browsing history. */
+    modifyGoodsInfo() {
+      this.$app.sendRequest({ url: '/api/goods/modifyclicks', data: { sku_id: this.skuId } })
+      this.$app.sendRequest({ url: '/api/goodsbrowse/add', data: { goods_id: this.goodsSkuDetail.goods_id, sku_id: this.skuId } })
+    },
+
+    getCoupon() {
+      this.$app.sendRequest<GoodsCoupon[]>({
+        url: '/coupon/api/coupon/goodsCoupon',
+        data: { goods_id: this.goodsSkuDetail.goods_id },
+        success: (res) => {
+          if (res.code >= 0 && Array.isArray(res.data)) this.couponList = res.data
+        },
+      })
+    },
+
+    getManjian() {
+      this.$app.sendRequest<ManjianInfo | null>({
+        url: '/manjian/api/manjian/info',
+        data: { goods_id: this.goodsSkuDetail.goods_id },
+        success: (res) => {
+          if (res.code >= 0 && res.data && typeof res.data === 'object') this.manjian = manjianTexts(res.data)
+        },
+      })
+    },
+
+    getEvaluateConfig() {
+      this.$app.sendRequest<EvaluateConfig>({
+        url: '/api/goodsevaluate/config',
+        success: (res) => {
+          if (res.code !== 0 || !res.data) return
+          this.evaluateConfig = res.data
+          if (Number(res.data.evaluate_show) === 1) this.getGoodsEvaluate()
+        },
+      })
+    },
+
+    getGoodsEvaluate() {
+      this.$app.sendRequest<GoodsEvaluation | null>({
+        url: '/api/goodsevaluate/firstinfo',
+        data: { goods_id: this.goodsSkuDetail.goods_id },
+        success: (res) => {
+          if (res.code >= 0 && res.data && typeof res.data === 'object') this.goodsEvaluate = prepareEvaluate(res.data)
+        },
+      })
+    },
+
+    getBundling() {
+      this.$app.sendRequest<BundlingPackage[]>({
+        url: '/bundling/api/bundling/lists',
+        data: { sku_id: this.skuId },
+        success: (res) => {
+          if (res.code >= 0 && Array.isArray(res.data) && res.data.length) this.bundling = withoutSku(res.data, this.skuId)
+        },
+      })
+    },
+
+    getFenxiao(flags: AddonFlags) {
+      this.showFenxiao = Number(flags.fenxiao) || 0
+      if (!this.showFenxiao) return
+      this.$app.sendRequest<Record<string, unknown>>({
+        url: '/fenxiao/api/goods/detail',
+        data: { sku_id: this.skuId },
+        success: (res) => {
+          if (res.code === 0 && res.data) this.levelInfo = res.data
+        },
+      })
+    },
+
+    // ------------------------------------------------------------ SKU selector
+
+    skuRef(): GoodsSkuRef | undefined {
+      return this.$refs.goodsSku as GoodsSkuRef | undefined
+    },
+
+    /** A new SKU chosen in the selector. */
+    refreshGoodsSkuDetail(record: SkuGoods | Partial<GoodsSkuDetailView>) {
+      const merged = prepareGoodsRecord({ ...this.goodsSkuDetail, ...record } as GoodsSkuDetailView)
+      if (!merged.unit) merged.unit = '件'
+      this.goodsSkuDetail = merged
+      this.promotionRef()?.refresh(merged.goods_promotion)
+      if (this.swiperCurrent > this.swiperImages.length) this.resetSwiper()
+    },
+
+    /** The carousel back to its first image. */
+    resetSwiper() {
+      this.swiperAutoplay = true
+      this.swiperCurrent = 1
+      ;(this.$refs.swiper as SwipeRef | undefined)?.swipeTo(0, { immediate: true })
+      this.later(() => {
+        this.swiperAutoplay = false
+      }, SWIPER_RESET_PULSE)
+    },
+
+    getSkuId(skuId: number) {
+      this.skuId = Number(skuId) || this.skuId
+    },
+
+    /** Opens the selector; signed out, the cart and buy buttons ask for a sign-in first (not in preview). */
+    openSku(mode: SkuMode, guarded: boolean) {
+      if (guarded && !this.preview && !this.signedIn()) {
+        this.openLogin()
+        return
+      }
+      this.skuRef()?.show(mode, () => this.getCartCount())
+    },
+    joinCart() {
+      this.openSku(Number(this.goodsSkuDetail.is_virtual) === 1 ? 'buy_now' : 'join_cart', true)
+    },
+    buyNow() {
+      this.openSku('buy_now', true)
+    },
+    chooseSku() {
+      this.openSku('join_cart', false)
+    },
+
+    // ------------------------------------------------------------ sign-in
+
+    signedIn(): boolean {
+      this.token = this.$app.saved.token.get() ?? ''
+      return Boolean(this.token)
+    },
+
+    /** This page, to come back to after signing in. */
+    loginBack(): string {
+      const query: Query = { ...this.query, sku_id: String(this.skuId || this.goodsSkuDetail.sku_id || '') }
+      delete query.scene
+      return buildUrl(GOODS_DETAIL_ROUTE, query)
+    },
+
+    openLogin() {
+      ;(this.$refs.login as LoginRef | undefined)?.open(this.loginBack())
+    },
+
+    // ------------------------------------------------------------ navigation
+
+    goHome() {
+      if (this.preview) return
+      void this.$app.util.redirectTo(HOME_PAGE, undefined, 'reLaunch')
+    },
+    goCart() {
+      if (this.preview) return
+      void this.$app.util.redirectTo(CART_PAGE, undefined, 'reLaunch')
+    },
+    toMemberCard() {
+      void this.$app.util.redirectTo(CARD_BUY_PAGE)
+    },
+    toComboDetail(blId: number) {
+      void this.$app.util.redirectTo(COMBO_PAGE, { bl_id: String(blId) })
+    },
+    toGoodsDetail(skuId: number) {
+      void this.$app.util.redirectTo('/' + GOODS_DETAIL_ROUTE, { sku_id: String(skuId) })
+    },
+    toEvaluateDetail() {
+      void this.$app.util.redirectTo(EVALUATE_PAGE, { goods_id: String(this.goodsSkuDetail.goods_id) })
+    },
+    toTop() {
+      this.$app.platform.page.pageScrollTo(0, 300)
+    },
+
+    /** The chat room or the shop's customer-service web page. */
+    openKefu() {
+      if (!this.signedIn()) {
+        this.openLogin()
+        return
+      }
+      if (Number(this.kefuConfig.system) === 1) {
+        void this.$app.util.redirectTo(CHAT_PAGE, this.chatQuery())
+      } else if (Number(this.kefuConfig.open) === 1 && this.kefuConfig.open_url) {
+        void this.$app.util.redirectTo(WEBVIEW_PAGE, { link: encodeURIComponent(this.kefuConfig.open_url) })
+      }
+    },
+
+    /** The goods card of the chat: the SKU and the promotion it is in. */
+    chatQuery(): Query {
+      const query: Query = { sku_id: String(this.skuId) }
+      const first = (this.goodsSkuDetail.goods_promotion ?? [])[0] as GoodsPromotionEntry | undefined
+      if (first?.discount_id) {
+        query.type = 'discount'
+        query.type_id = String(first.discount_id)
+      } else if (first?.bargain_id) {
+        query.type = 'bargain'
+        query.type_id = String(first.bargain_id)
+      }
+      return query
+    },
+
+    // ------------------------------------------------------------ media
+
+    swiperChange(index: number) {
+      this.swiperCurrent = index + 1
+    },
+    changeMedia(media: 'img' | 'video') {
+      this.switchMedia = media
+    },
+    previewMedia(index: number) {
+      const urls = this.swiperImages.map((p) => this.$app.util.img(p, 'big'))
+      if (urls.length) this.$app.platform.ui.previewImage(urls, index)
+    },
+    previewEvaluate(index: number) {
+      const urls = this.goodsEvaluate.images.map((p) => this.$app.util.img(p, 'big'))
+      if (urls.length) this.$app.platform.ui.previewImage(urls, index)
+    },
+    /** An image address, or the default goods image when there is none or it failed to load. */
+    goodsImg(path: string | undefined | null, size?: 'big' | 'mid'): string {
+      const url = path ? this.$app.util.img(path, size) : ''
+      return url && !this.failedImages[url] ? url : this.$app.util.getDefaultImage().default_goods_img
+    },
+    /** A head picture, or the default one. */
+    headImg(path: string | undefined | null): string {
+      const url = path ? this.$app.util.img(path) : ''
+      return url && !this.failedImages[url] ? url : this.$app.util.getDefaultImage().default_headimg
+    },
+    /** Marks an image that failed to load; it shows the default image from then on. */
+    imageFailed(path: string | undefined | null, size?: 'big' | 'mid') {
+      const url = path ? this.$app.util.img(path, size) : ''
+      if (url && !this.failedImages[url]) this.failedImages = { ...this.failedImages, [url]: true }
+    },
+
+    // ------------------------------------------------------------ coupons and favourites
+
+    receiveCoupon(coupon: GoodsCoupon) {
+      if (this.preview || this.couponBtnSwitch) return
+      if (!this.signedIn()) {
+        this.openLogin()
+        return
+      }
+      this.couponBtnSwitch = true
+      this.$app.sendRequest<CouponReceiveResult | null>({
+        url: '/coupon/api/coupon/receive',
+        data: { coupon_type_id: coupon.coupon_type_id, get_type: 2 },
+        success: (res) => {
+          this.$app.util.showToast({ title: res.code === 0 ? '领取成功' : res.message })
+          if (res.data && typeof res.data === 'object' && res.data.is_exist) this.couponList = markTaken(this.couponList, coupon.coupon_type_id)
+        },
+        complete: () => {
+          this.couponBtnSwitch = false
+        },
+      })
+    },
+
+    editCollection() {
+      if (this.preview || this.collectSwitch) return
+      if (!this.signedIn()) {
+        this.openLogin()
+        return
+      }
+      const g = this.goodsSkuDetail
+      this.collectSwitch = true
+      const done = () => {
+        this.collectSwitch = false
+      }
+      if (this.whetherCollection === 0) {
+        this.$app.sendRequest<number>({
+          url: '/api/goodscollect/add',
+          data: { sku_id: this.skuId, goods_id: g.goods_id, sku_name: g.sku_name, sku_price: g.show_price, sku_image: g.sku_image },
+          success: (res) => {
+            if (Number(res.data) > 0) this.whetherCollection = 1
+            else if (res.code < 0) this.$app.util.showToast({ title: res.message })
+          },
+          complete: done,
+        })
+      } else {
+        this.$app.sendRequest<number>({
+          url: '/api/goodscollect/delete',
+          data: { goods_id: g.goods_id },
+          success: (res) => {
+            if (Number(res.data) > 0) this.whetherCollection = 0
+            else if (res.code < 0) this.$app.util.showToast({ title: res.message })
+          },
+          complete: done,
+        })
+      }
+    },
+
+    // ------------------------------------------------------------ pop-ups
+
+    popup(name: string): PopupRef | undefined {
+      return this.$refs[name] as PopupRef | undefined
+    },
+    openPopup(name: string) {
+      this.popup(name)?.open()
+    },
+    closePopup(name: string) {
+      this.popup(name)?.close()
+    },
+
+    // ------------------------------------------------------------ sharing and poster
+
+    /** This page with the member who shares it. */
+    sharePath(): string {
+      const query: Query = { sku_id: String(this.skuId) }
+      if (this.memberId) query.source_member = String(this.memberId)
+      return buildUrl(GOODS_DETAIL_ROUTE, query)
+    },
+    shareHref(): string {
+      const query: Record<string, string | number> = { sku_id: this.skuId }
+      if (this.memberId) query.source_member = this.memberId
+      return shareLink(this.$app.config.h5Domain, GOODS_DETAIL_ROUTE, query)
+    },
+    share(scene: 'WXSceneSession' | 'WXSenceTimeline') {
+      this.closePopup('sharePopup')
+      const g = this.goodsSkuDetail
+      void this.$app.platform.share
+        .share(scene, { title: g.sku_name, path: this.sharePath(), imageUrl: this.$app.util.img(g.sku_image, 'big'), href: this.shareHref() })
+        .catch(() => undefined)
+    },
+
+    posterRequest(): { url: string; data: Record<string, unknown> } {
+      const param: Record<string, number> = { sku_id: this.skuId }
+      if (this.memberId) param.source_member = this.memberId
+      return { url: '/api/goods/poster', data: { page: '/' + GOODS_DETAIL_ROUTE, qrcode_param: JSON.stringify(param) } }
+    },
+
+    getGoodsPoster() {
+      this.$app.sendRequest<{ path?: string } | null>({
+        ...this.posterRequest(),
+        success: (res) => {
+          if (res.code === 0 && res.data?.path) {
+            this.poster = res.data.path + '?time=' + Date.now()
+            this.posterMsg = ''
+            if (this.posterOpen) this.measurePosterLater()
+          } else {
+            this.posterMsg = res.message || '海报生成失败'
+          }
+        },
+        fail: () => {
+          this.posterMsg = this.$lang('common.requestFail')
+        },
+      })
+    },
+
+    openPosterPopup() {
+      this.getGoodsPoster()
+      this.closePopup('sharePopup')
+      this.posterOpen = true
+      this.popup('posterPopup')?.open(() => {
+        this.posterOpen = false
+      })
+      if (this.poster !== '-1') this.measurePosterLater()
+    },
+
+    closePosterPopup() {
+      this.closePopup('posterPopup')
+    },
+
+    measurePosterLater() {
+      this.later(() => {
+        void this.$app.platform.page.selectorQuery('.goods-poster__frame').then((rect) => {
+          if (rect && rect.width > 0) this.posterHeight = posterHeightFor(rect.width, this.signedIn())
+        })
+      }, POSTER_MEASURE_DELAY)
+    },
+
+    saveGoodsPoster() {
+      if (this.poster === '-1') return
+      const media = this.$app.platform.media
+      media
+        .downloadFile(this.$app.util.img(this.poster))
+        .then((file) => media.saveImageToPhotosAlbum(file.tempFilePath))
+        .then(
+          () => this.$app.util.showToast({ title: '保存成功' }),
+          () => this.$app.util.showToast({ title: '保存失败，请稍后重试' }),
+        )
+    },
+
+    /** The discount's countdown reached zero: the server tells the price from now on. */
+    discountTimeUp() {
+      void this.getGoodsSkuDetail()
+    },
+
+    later(fn: () => void, ms: number) {
+      const t = setTimeout(() => {
+        this.timers = this.timers.filter((x) => x !== t)
+        fn()
+      }, ms)
+      this.timers.push(t)
+    },
+
+    countDownOf(record: CountDownRecord | undefined): CountDownRecord {
+      return record ?? countDown(0)
+    },
+  },
+})

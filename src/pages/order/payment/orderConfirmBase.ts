@@ -1,0 +1,719 @@
+/**
+ * The logic every order confirmation page shares, without a screen: the three-step contract with
+ * the server (payment data, calculate, create), the preset of the shopper's choices, the delivery,
+ * store, coupon and invoice choices with their pop-ups, the checks before an order is created, the
+ * pay-password step, and the way to payment.
+ *
+ * A confirmation page extends it and gives its own `confirmSetup()` (hand-off key, operations,
+ * return route, how it pays); it may add its own money fields (`ownMoneyFields`), its own preset
+ * (`presetOwn`) and its own `balanceDeduct`. The page's screen holds the refs this logic reaches:
+ * `loadingCover`, the pop-ups by name ("invoicePopup", "couponPopup", "sitePromotionPopup",
+ * "deliveryPopup", "payPasswordPopup") and the payment pop-up `choosePaymentPopup`.
+ */
+import { defineComponent, toRaw } from 'vue'
+import type { ApiResult } from '@/core/types/api'
+import type { OrderCreateKey } from '@/core/savedState'
+import { isMobile } from '@/core/validator'
+import {
+  balanceUsable,
+  clockText,
+  encodeRequest,
+  isDeliveryDay,
+  isEmail,
+  isEmptyRecord,
+  parseSpecFormat,
+  timeText,
+  weekdayDigit,
+} from './confirmRules'
+import type {
+  CalculateReply,
+  CouponChoice,
+  CreateFailure,
+  DeliveryChoice,
+  ExpressType,
+  OrderCoupon,
+  OrderMoney,
+  OrderPaymentData,
+  OrderRequest,
+  PickupStore,
+  ShopGoodsList,
+  StoreInfo,
+  TempData,
+  TimeInfo,
+} from './types'
+
+export const HOME_ROUTE = '/pages/index/index/index'
+export const LOGIN_ROUTE = '/pages/login/login/login'
+export const ADDRESS_ROUTE = '/otherpages/member/address/address'
+export const PAY_PASSWORD_ROUTE = '/otherpages/member/pay_password/pay_password'
+export const GOODS_DETAIL_ROUTE = '/pages/goods/detail/detail'
+export const PAY_RESULT_ROUTE = '/pages/pay/result/result'
+export const PAY_INDEX_ROUTE = '/pages/pay/index/index'
+
+/** After "no data" the home page follows this long after the toast (ms). */
+export const NO_DATA_DELAY_MS = 1500
+/** The pay-password input takes the focus this long after its pop-up opens (ms). */
+export const PASSWORD_FOCUS_DELAY_MS = 500
+
+export const NO_DATA_MESSAGE = '未获取到创建订单所需数据!！'
+export const CREATE_TRANSPORT_FAIL = '网络异常，订单提交失败，请稍后重试'
+
+/** The money fields every calculation copies into the payment data (the postage comes from `shop_goods_list`). */
+export const MONEY_FIELDS = [
+  'delivery_money',
+  'coupon_money',
+  'invoice_money',
+  'invoice_delivery_money',
+  'promotion_money',
+  'order_money',
+  'balance_money',
+  'pay_money',
+  'goods_money',
+] as const
+
+export type PopupName = 'invoicePopup' | 'couponPopup' | 'sitePromotionPopup' | 'deliveryPopup' | 'payPasswordPopup'
+
+/** What makes one confirmation page of the family. */
+export interface ConfirmSetup {
+  /** Local-storage key of the hand-off record. */
+  handOffKey: OrderCreateKey
+  paymentUrl: string
+  calculateUrl: string
+  createUrl: string
+  /** This page's route: where the address and pay-password pages return. */
+  back: string
+  /**
+   * With money to pay after creation: true hands the pay number to the payment pop-up of this
+   * page (the pay type was chosen there); false opens the pay page with it.
+   */
+  payHere: boolean
+  /** Remove the hand-off record once the order exists. */
+  dropHandOff: boolean
+}
+
+interface PopupRef {
+  open(callback?: () => void): void
+  close(): void
+}
+interface PaymentRef extends PopupRef {
+  getPayInfo(outTradeNo: string): void
+}
+interface CoverRef {
+  show(): void
+  hide(): void
+}
+
+/** The payment data before the first reply: enough for the screen to be drawn. */
+export function initialPaymentData(): OrderPaymentData {
+  return {
+    is_virtual: 0,
+    member_address: null,
+    member_account: { balance: 0, balance_total: 0, is_pay_password: 0, mobile: '' },
+    shop_goods_list: {
+      express_type: [],
+      goods_list: [],
+      coupon_list: [],
+      invoice: null,
+      local_config: { info: { time_is_open: 0, start_time: 0, end_time: 0, time_week: [] } },
+    },
+    delivery: {},
+    coupon: {},
+  }
+}
+
+/** A reply's payment data with the lists the screen walks through, whatever the server left out. */
+function completePaymentData(data: OrderPaymentData): OrderPaymentData {
+  const base = initialPaymentData()
+  const list: Partial<ShopGoodsList> = data.shop_goods_list ?? {}
+  const info = list.local_config?.info
+  const shop: ShopGoodsList = {
+    ...list,
+    express_type: Array.isArray(list.express_type) ? list.express_type : [],
+    goods_list: Array.isArray(list.goods_list) ? list.goods_list : [],
+    coupon_list: Array.isArray(list.coupon_list) ? list.coupon_list : [],
+    invoice: list.invoice && typeof list.invoice === 'object' && !Array.isArray(list.invoice) ? list.invoice : null,
+    local_config: { ...list.local_config, info: { ...base.shop_goods_list.local_config.info, ...info } },
+  }
+  if (shop.invoice && !Array.isArray(shop.invoice.invoice_content_array)) shop.invoice = { ...shop.invoice, invoice_content_array: [] }
+  return { ...data, member_account: { ...base.member_account, ...data.member_account }, shop_goods_list: shop }
+}
+
+/** The choices of a fresh preset (the rest of the record is the hand-off record). */
+function resetChoices(): Partial<OrderRequest> {
+  return {
+    delivery: {},
+    coupon: {},
+    buyer_message: '',
+    pay_password: '',
+    is_balance: 0,
+    is_invoice: 0,
+    is_tax_invoice: 0,
+    invoice_type: 1,
+    invoice_title_type: 1,
+    invoice_title: '',
+    taxpayer_number: '',
+    invoice_full_address: '',
+    invoice_email: '',
+    invoice_content: '',
+  }
+}
+
+export default defineComponent({
+  data() {
+    return {
+      /** The request record: the hand-off record completed with the shopper's choices. */
+      orderCreateData: {} as OrderRequest,
+      orderPaymentData: initialPaymentData(),
+      /** A create request is in flight. */
+      isSub: false,
+      tempData: null as TempData | null,
+      storeInfo: { storeList: [], currStore: null } as StoreInfo,
+      /** The reserved phone for pick-up at a store (the request record keeps its own contact). */
+      member_address: { mobile: '' },
+      timeInfo: { week: '0', start_time: '', end_time: '', showTimeBar: false, showTime: false } as TimeInfo,
+      canLocalDelicery: true,
+      isFocus: false,
+      isIphoneX: false,
+      /** What the pay-password input holds. */
+      payPassword: '',
+      /** Pay number of the order this page created and has not seen paid (paid here again, never created twice). */
+      payNumber: '',
+      timers: [] as ReturnType<typeof setTimeout>[],
+    }
+  },
+  computed: {
+    currencySymbol(): string {
+      return this.$lang('common.currencySymbol')
+    },
+    /** Balance money usable on this order, two decimals. */
+    balanceDeduct(): string {
+      return balanceUsable(this.orderPaymentData.member_account.balance_total, this.orderPaymentData.order_money)
+    },
+    /** What the payment pop-up offers from the balance. */
+    paymentBalanceDeduct(): string {
+      const d = this.orderPaymentData
+      return Number(d.order_money) > 0 && Number(d.member_account.balance_total) > 0 ? this.balanceDeduct : '0'
+    },
+    deliveryType(): string {
+      return this.orderPaymentData.delivery?.delivery_type ?? ''
+    },
+    isVirtual(): boolean {
+      return Number(this.orderPaymentData.is_virtual) === 1
+    },
+    hasPayPassword(): boolean {
+      return Number(this.orderPaymentData.member_account.is_pay_password) === 1
+    },
+  },
+  watch: {
+    isFocus(on: boolean) {
+      if (!on) return
+      void this.$nextTick(() => (this.$refs.payPasswordInput as HTMLInputElement | undefined)?.focus())
+    },
+  },
+  onShow() {
+    this.$app.langConfig.refresh()
+    this.timeInfo.week = weekdayDigit(new Date())
+    this.isIphoneX = this.$app.util.isIPhoneX()
+    if (this.$app.saved.token.get()) this.getOrderPaymentData()
+    else void this.$app.util.redirectTo(LOGIN_ROUTE, { back: this.confirmSetup().back })
+  },
+  onHide() {
+    this.cover()?.show()
+  },
+  onUnload() {
+    for (const t of this.timers) clearTimeout(t)
+    this.timers = []
+  },
+  methods: {
+    /** The page's own part of the family; every page gives its own. */
+    confirmSetup(): ConfirmSetup {
+      throw new Error('a confirmation page gives its confirmSetup')
+    },
+    /** Money fields of the page's own beyond the family's. */
+    ownMoneyFields(): readonly (keyof OrderMoney | string)[] {
+      return []
+    },
+    /** The page's own preset, after the family's and before the choices are mirrored. */
+    presetOwn(): void {},
+
+    cover(): CoverRef | undefined {
+      return this.$refs.loadingCover as CoverRef | undefined
+    },
+    popup(name: PopupName): PopupRef | undefined {
+      return this.$refs[name] as PopupRef | undefined
+    },
+    paymentPopup(): PaymentRef | undefined {
+      return this.$refs.choosePaymentPopup as PaymentRef | undefined
+    },
+    later(ms: number, run: () => void) {
+      const timer = setTimeout(() => {
+        this.timers = this.timers.filter((t) => t !== timer)
+        run()
+      }, ms)
+      this.timers.push(timer)
+    },
+    toast(title: string) {
+      if (title) this.$app.util.showToast({ title })
+    },
+
+    // ------------------------------------------------------------------ loading and preset
+
+    getOrderPaymentData() {
+      const setup = this.confirmSetup()
+      const handOff = this.$app.saved.orderCreate[setup.handOffKey].get()
+      if (!handOff || typeof handOff !== 'object') {
+        this.noData()
+        return
+      }
+      const record: OrderRequest = { ...handOff }
+      const location = this.$app.saved.location.get()
+      if (location && typeof location === 'object') Object.assign(record, location)
+      const store = this.$app.saved.store.get()
+      if (store) record.default_store_id = store.store_id
+      this.orderCreateData = record
+      this.$app.sendRequest<OrderPaymentData>({
+        url: setup.paymentUrl,
+        data: { ...record },
+        success: (res) => {
+          if (res.code >= 0 && res.data && typeof res.data === 'object') {
+            this.orderPaymentData = completePaymentData(res.data)
+            // a new hand-off record is a new purchase
+            this.payNumber = ''
+            this.preset()
+            this.cover()?.hide()
+          } else {
+            this.noData()
+          }
+        },
+        fail: () => this.cover()?.hide(),
+      })
+    },
+    noData() {
+      this.$app.util.showToast({
+        title: NO_DATA_MESSAGE,
+        success: () => this.later(NO_DATA_DELAY_MS, () => void this.$app.util.redirectTo(HOME_ROUTE, {}, 'reLaunch')),
+      })
+    },
+    preset() {
+      const req = this.orderCreateData
+      const data = this.orderPaymentData
+      const shop = data.shop_goods_list
+      Object.assign(req, resetChoices())
+      this.storeInfo = { storeList: [], currStore: null }
+      this.timeInfo.showTimeBar = false
+      this.timeInfo.showTime = false
+      this.canLocalDelicery = true
+
+      // delivery: the type chosen last in this purchase when the order offers it, else the first
+      const types = shop.express_type
+      if (types.length) {
+        const delivery = req.delivery as DeliveryChoice
+        delivery.store_id = 0
+        const stored = this.$app.saved.delivery.get()
+        const offered = stored && types.some((t) => t.name === stored.name) ? stored : null
+        if (offered) {
+          delivery.delivery_type = offered.name
+          delivery.delivery_type_name = offered.title
+          if (offered.name === 'store') for (const t of types) if (t.name === 'store') this.storeChoice(t)
+        } else {
+          delivery.delivery_type = types[0].name
+          delivery.delivery_type_name = types[0].title
+        }
+        if (types[0].name === 'store') this.storeChoice(types[0])
+      }
+
+      if (shop.coupon_list.length) {
+        const first = shop.coupon_list[0]
+        req.coupon = { coupon_id: first.coupon_id, coupon_money: first.money }
+      }
+
+      if (this.isVirtual) req.member_address = { mobile: String(data.member_account.mobile || '') }
+
+      const contents = shop.invoice?.invoice_content_array ?? []
+      if (shop.invoice && contents.length) req.invoice_content = contents[0]
+
+      const info = shop.local_config.info
+      if (!this.isVirtual && Number(info.time_is_open) === 1) {
+        this.timeInfo.showTimeBar = true
+        this.timeInfo.showTime = true
+        this.canLocalDelicery = isDeliveryDay(info.time_week, this.timeInfo.week)
+        req.buyer_ask_delivery_time = clockText(new Date())
+        this.timeInfo.start_time = timeText(info.start_time)
+        this.timeInfo.end_time = timeText(info.end_time)
+      }
+
+      this.presetOwn()
+      this.mirror()
+      for (const goods of shop.goods_list) goods.sku_spec_format = parseSpecFormat(goods.sku_spec_format)
+      this.calculate()
+    },
+    /** Copies every field of the request record into the payment data (the nested records are then shared). */
+    mirror() {
+      Object.assign(this.orderPaymentData, this.orderCreateData)
+    },
+
+    // ------------------------------------------------------------------ calculate and encoding
+
+    /** The request record as calculate and create send it. */
+    encodedRequest(): Record<string, unknown> {
+      const copy = this.$app.util.deepClone(toRaw(this.orderCreateData))
+      return encodeRequest(copy, { ...toRaw(this.member_address) })
+    },
+    calculate() {
+      const setup = this.confirmSetup()
+      const fields = [...MONEY_FIELDS, ...this.ownMoneyFields()]
+      this.$app.sendRequest<CalculateReply>({
+        url: setup.calculateUrl,
+        data: this.encodedRequest(),
+        success: (res) => {
+          if (res.code < 0 || !res.data || typeof res.data !== 'object') {
+            this.toast(res.message)
+            return
+          }
+          const target = this.orderPaymentData as Record<string, unknown>
+          for (const field of fields) {
+            const value = field === 'invoice_delivery_money' ? res.data.shop_goods_list?.invoice_delivery_money : res.data[field]
+            // a figure the reply does not carry keeps its last value
+            if (value !== undefined && value !== null) target[field] = value
+          }
+        },
+      })
+    },
+
+    // ------------------------------------------------------------------ delivery, store, coupon
+
+    /** The stores of a pick-up entry; a store is chosen only when none is yet. */
+    storeChoice(entry: ExpressType) {
+      const list = Array.isArray(entry.store_list) ? entry.store_list : []
+      const delivery = this.orderCreateData.delivery as DeliveryChoice
+      this.storeInfo.storeList = list
+      if (Number(delivery.store_id) > 0) return
+      const saved = this.$app.saved.store.get()
+      const match = saved ? list.find((s) => String(s.store_id) === String(saved.store_id)) : undefined
+      const chosen = match ?? list[0] ?? null
+      this.storeInfo.currStore = chosen
+      if (chosen) delivery.store_id = chosen.store_id
+    },
+    selectDeliveryType(type: ExpressType) {
+      this.$app.saved.delivery.set({ title: type.title, name: type.name })
+      const delivery = (this.orderCreateData.delivery ??= {})
+      delivery.delivery_type = type.name
+      delivery.delivery_type_name = type.title
+      if (type.name === 'store') this.storeChoice(type)
+      this.mirror()
+      this.calculate()
+    },
+    openSiteDelivery() {
+      this.tempData = { delivery: { ...this.orderPaymentData.delivery } }
+      this.openPopup('deliveryPopup')
+    },
+    selectPickupPoint(store: PickupStore) {
+      const delivery = (this.orderCreateData.delivery ??= {})
+      delivery.store_id = store.store_id
+      this.storeInfo.currStore = store
+      this.mirror()
+      this.calculate()
+      this.tempData = null
+      this.closePopup('deliveryPopup')
+    },
+    openSiteCoupon() {
+      this.tempData = { coupon: { ...this.orderPaymentData.coupon } }
+      this.openPopup('couponPopup')
+    },
+    selectCoupon(coupon: OrderCoupon) {
+      const current = this.orderCreateData.coupon
+      const chosen = current && current.coupon_id !== undefined && String(current.coupon_id) === String(coupon.coupon_id)
+      this.orderCreateData.coupon = chosen ? { coupon_id: 0, coupon_money: '0.00' } : { coupon_id: coupon.coupon_id, coupon_money: coupon.money }
+      this.mirror()
+    },
+    isCouponChosen(coupon: OrderCoupon): boolean {
+      const current = this.orderPaymentData.coupon
+      return !!current && Number(current.coupon_id) > 0 && String(current.coupon_id) === String(coupon.coupon_id)
+    },
+    openSitePromotion() {
+      this.openPopup('sitePromotionPopup')
+    },
+
+    // ------------------------------------------------------------------ pop-ups
+
+    openPopup(name: PopupName) {
+      // a layer closed by its mask undoes like its close icon
+      this.popup(name)?.open(() => this.restoreTemp())
+    },
+    closePopup(name: PopupName) {
+      this.restoreTemp()
+      this.popup(name)?.close()
+    },
+    popupConfirm(name: PopupName) {
+      this.tempData = null
+      this.popup(name)?.close()
+      this.calculate()
+    },
+    /** Puts the copy kept when a pop-up opened back into the request record and the payment data. */
+    restoreTemp() {
+      const temp = this.tempData
+      if (!temp) return
+      this.tempData = null
+      if ('delivery' in temp) {
+        this.orderCreateData.delivery = { ...temp.delivery }
+        this.orderPaymentData.delivery = this.orderCreateData.delivery
+      } else {
+        this.orderCreateData.coupon = { ...temp.coupon } as CouponChoice
+        this.orderPaymentData.coupon = this.orderCreateData.coupon
+      }
+    },
+
+    // ------------------------------------------------------------------ other choices
+
+    useBalance() {
+      this.orderCreateData.is_balance = Number(this.orderCreateData.is_balance) === 1 ? 0 : 1
+      this.mirror()
+      this.calculate()
+    },
+    /** The picked time (its text, or a picker event carrying it). */
+    bindTimeChange(event: string | { detail?: { value?: string }; target?: EventTarget | null }) {
+      let value = ''
+      if (typeof event === 'string') value = event
+      else if (event?.detail?.value) value = event.detail.value
+      else if (event?.target && 'value' in event.target) value = String((event.target as HTMLInputElement).value)
+      if (!value) return
+      this.orderCreateData.buyer_ask_delivery_time = value
+      this.mirror()
+      this.calculate()
+    },
+    selectAddress() {
+      void this.$app.util.redirectTo(ADDRESS_ROUTE, { back: this.confirmSetup().back })
+    },
+    imageError(index: number) {
+      const goods = this.orderPaymentData.shop_goods_list.goods_list[index]
+      if (goods) goods.sku_image = this.$app.util.getDefaultImage().default_goods_img
+    },
+    navigateTo(skuId: number | string) {
+      void this.$app.util.redirectTo(GOODS_DETAIL_ROUTE, { sku_id: String(skuId) })
+    },
+    navigateBack() {
+      this.$app.util.goBack()
+    },
+
+    // ------------------------------------------------------------------ invoice
+
+    changeIsInvoice() {
+      this.orderCreateData.is_invoice = Number(this.orderCreateData.is_invoice) === 1 ? 0 : 1
+      this.mirror()
+      this.calculate()
+    },
+    changeInvoiceType(type: number | string) {
+      this.orderCreateData.invoice_type = Number(type)
+      this.mirror()
+      this.calculate()
+    },
+    changeInvoiceTitleType(type: number | string) {
+      this.orderCreateData.invoice_title_type = Number(type)
+      this.mirror()
+      this.calculate()
+    },
+    changeIsTaxInvoice() {
+      this.orderCreateData.is_tax_invoice = Number(this.orderCreateData.is_tax_invoice) === 1 ? 0 : 1
+      this.mirror()
+    },
+    changeInvoiceContent(content: string) {
+      this.orderCreateData.invoice_content = content
+      this.mirror()
+    },
+    saveInvoice() {
+      if (Number(this.orderCreateData.is_invoice) === 1) {
+        if (this.invoiceVerify()) this.closePopup('invoicePopup')
+      } else {
+        this.closePopup('invoicePopup')
+      }
+    },
+    /** The close icon gives the invoice up. */
+    closeInvoicePopup() {
+      Object.assign(this.orderCreateData, {
+        is_invoice: 0,
+        invoice_type: this.defaultInvoiceType(),
+        invoice_title_type: 1,
+        is_tax_invoice: 0,
+        invoice_title: '',
+        taxpayer_number: '',
+        invoice_content: '',
+        invoice_full_address: '',
+        invoice_email: '',
+      })
+      this.mirror()
+      this.calculate()
+      this.popup('invoicePopup')?.close()
+    },
+    /** The invoice kind the invoice starts with and falls back to. */
+    defaultInvoiceType(): number {
+      return 1
+    },
+    /** The invoice check; the first failure opens the invoice pop-up with its message. */
+    invoiceVerify(): boolean {
+      const req = this.orderCreateData
+      const fail = (message: string) => {
+        this.openPopup('invoicePopup')
+        this.toast(message)
+        return false
+      }
+      const type = Number(req.invoice_type)
+      if (!req.invoice_title) return fail('请填写发票抬头')
+      if (Number(req.invoice_title_type) === 2 && !req.taxpayer_number) return fail('请填写纳税人识别号')
+      if (type === 1 && !req.invoice_full_address) return fail('请填写发票邮寄地址')
+      if (type === 2 && !req.invoice_email) return fail('请填写邮箱')
+      if (type === 2 && !isEmail(req.invoice_email)) return fail('请填写正确的邮箱')
+      if (!req.invoice_content) return fail('请选择发票内容')
+      return true
+    },
+
+    // ------------------------------------------------------------------ checks and creation
+
+    /**
+     * The order check. `withPayPassword` false leaves out its last step (the payment pop-up, where
+     * the balance is chosen, comes first).
+     */
+    verify(withPayPassword = true): boolean {
+      const req = this.orderCreateData
+      const fail = (message: string) => {
+        this.toast(message)
+        return false
+      }
+      if (this.isVirtual) {
+        const mobile = req.member_address?.mobile ?? ''
+        if (!mobile) return fail('请输入您的手机号码')
+        if (!isMobile(mobile)) return fail('请输入正确的手机号码')
+      } else {
+        const delivery = req.delivery ?? {}
+        const isStore = delivery.delivery_type === 'store'
+        if (!isStore && isEmptyRecord(this.orderPaymentData.member_address)) return fail('请先选择您的收货地址')
+        if (isEmptyRecord(delivery)) return fail('店铺未设置配送方式')
+        if (isStore) {
+          if (!(Number(delivery.store_id) > 0)) return fail('店铺没有可提货的门店,请选择其他配送方式')
+          if (!this.member_address.mobile) return fail('请输入预留手机')
+          if (!isMobile(this.member_address.mobile)) return fail('请输入正确的预留手机')
+        }
+      }
+      if (Number(req.is_invoice) === 1 && !this.invoiceVerify()) return false
+      if (withPayPassword && Number(req.is_balance) === 1 && !req.pay_password) {
+        this.openPasswordPopup()
+        return false
+      }
+      return true
+    },
+    /** The submit bar: check the order, then let the shopper choose how to pay. */
+    openChoosePayment() {
+      if (!this.verify(false)) return
+      this.paymentPopup()?.open()
+    },
+    orderCreate() {
+      if (!this.verify()) {
+        // the payment pop-up's indicator must not cover what the check asks for
+        this.$app.platform.ui.hideLoading()
+        return
+      }
+      if (this.isSub) return
+      this.isSub = true
+      const setup = this.confirmSetup()
+      if (setup.payHere && this.payNumber) {
+        // this page's order exists already: pay it rather than create another
+        this.payCreated(this.payNumber)
+        return
+      }
+      this.$app.sendRequest<string | CreateFailure>({
+        url: setup.createUrl,
+        data: this.encodedRequest(),
+        success: (res) => {
+          if (res.code >= 0 && res.data !== undefined && res.data !== null && typeof res.data !== 'object' && String(res.data) !== '') this.orderCreated(String(res.data))
+          else this.createRefused(res)
+        },
+        fail: () => {
+          this.isSub = false
+          this.$app.platform.ui.hideLoading()
+          this.toast(CREATE_TRANSPORT_FAIL)
+        },
+      })
+    },
+    orderCreated(outTradeNo: string) {
+      const setup = this.confirmSetup()
+      const proceed = () => {
+        if (Number(this.orderPaymentData.pay_money) === 0) {
+          this.$app.platform.ui.hideLoading()
+          void this.$app.util.redirectTo(PAY_RESULT_ROUTE, { code: outTradeNo }, 'redirectTo')
+        } else if (setup.payHere) {
+          this.payNumber = outTradeNo
+          this.payCreated(outTradeNo)
+        } else {
+          this.$app.platform.ui.hideLoading()
+          void this.$app.util.redirectTo(PAY_INDEX_ROUTE, { code: outTradeNo }, 'redirectTo')
+        }
+      }
+      if (setup.dropHandOff) void this.$app.saved.orderCreate[setup.handOffKey].removeAsync().then(proceed, proceed)
+      else proceed()
+    },
+    /** Hands the pay number to the payment pop-up, which pays with the type chosen there. */
+    payCreated(outTradeNo: string) {
+      this.isSub = false
+      this.paymentPopup()?.getPayInfo(outTradeNo)
+    },
+    createRefused(res: ApiResult<string | CreateFailure>) {
+      this.isSub = false
+      this.$app.platform.ui.hideLoading()
+      this.popup('payPasswordPopup')?.close()
+      const errorCode = res.data && typeof res.data === 'object' ? Number(res.data.error_code) : NaN
+      if (errorCode === 10 || errorCode === 12) {
+        void this.$app.platform.ui.showModal({ title: '订单未创建', content: res.message, confirmText: '去设置' }).then((r) => {
+          if (r.confirm) this.selectAddress()
+        })
+      } else {
+        this.toast(res.message)
+      }
+    },
+
+    // ------------------------------------------------------------------ pay password
+
+    openPasswordPopup() {
+      this.payPassword = ''
+      this.isFocus = false
+      this.popup('payPasswordPopup')?.open()
+      this.later(PASSWORD_FOCUS_DELAY_MS, () => (this.isFocus = true))
+    },
+    closePasswordPopup() {
+      this.isFocus = false
+      this.popup('payPasswordPopup')?.close()
+    },
+    /** The pay-password input's text; six characters are checked with the server. */
+    input(text: string) {
+      const value = String(text ?? '')
+      this.payPassword = value
+      if (value.length !== 6) return
+      this.$app.platform.ui.showLoading('支付中...')
+      this.$app.sendRequest({
+        url: '/api/member/checkpaypassword',
+        data: { pay_password: value },
+        success: (res) => {
+          if (res.code >= 0) {
+            this.orderCreateData.pay_password = value
+            this.closePasswordPopup()
+            this.orderCreate()
+          } else {
+            this.$app.platform.ui.hideLoading()
+            this.payPassword = ''
+            this.toast(res.message)
+          }
+        },
+        fail: () => this.$app.platform.ui.hideLoading(),
+      })
+    },
+    /** The member uses no balance after all. */
+    noSet() {
+      this.orderCreateData.is_balance = 0
+      this.closePasswordPopup()
+      this.mirror()
+      this.calculate()
+    },
+    setPayPassword() {
+      this.closePasswordPopup()
+      void this.$app.util.redirectTo(PAY_PASSWORD_ROUTE, { back: this.confirmSetup().back })
+    },
+  },
+})
