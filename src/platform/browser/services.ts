@@ -14,7 +14,9 @@ import type {
 } from '../types'
 import type { AppConfig } from '@/core/config'
 
-const vant = () => import('./vantUi')
+// one load shared by every caller, so a hide that follows a show runs after it
+let vantLoading: Promise<typeof import('./vantUi')> | null = null
+const vant = () => (vantLoading ??= import('./vantUi'))
 
 export function createBrowserStorage(store: Storage = window.localStorage): StorageService {
   const read = <T>(key: string): T | undefined => {
@@ -251,33 +253,75 @@ export const ALIPAY_SANDBOX_CODES: { code: string; text: string }[] = [
   { code: '6004', text: '6004 支付结果未知' },
 ]
 
-/** The H5 edition's platform payment: a sandbox cashier that confirms or cancels against the demo server. */
-export function createSandboxPayment(config: () => AppConfig): PaymentService {
-  async function report(orderInfo: unknown, result: 'paid' | 'cancel' | 'fail') {
-    const info = orderInfo as { sandbox_notify?: string } | null
-    if (!info?.sandbox_notify || !info.sandbox_notify.startsWith('/')) return
-    await fetch(config().baseUrl + info.sandbox_notify, {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: formEncode({ result }),
-    }).catch(() => undefined)
+/** Shows the cashier's choices; resolves with the index chosen, or -1 when dismissed. */
+export type CashierChooser = (items: string[], title?: string, cancelText?: string) => Promise<number>
+
+const sheetChooser: CashierChooser = async (items, title, cancelText) => (await import('./sheet')).chooseFromSheet(items, title, cancelText)
+
+/** The sandbox fields of platform payment parameters, which arrive as a record, JSON text or query text. */
+export function sandboxFields(orderInfo: unknown): { notify: string; amount: string } {
+  let fields: Record<string, unknown> | null = null
+  if (orderInfo && typeof orderInfo === 'object') fields = orderInfo as Record<string, unknown>
+  else if (typeof orderInfo === 'string' && orderInfo.trim()) {
+    const text = orderInfo.trim()
+    try {
+      const parsed: unknown = JSON.parse(text)
+      if (parsed && typeof parsed === 'object') fields = parsed as Record<string, unknown>
+    } catch {
+      fields = Object.fromEntries(new URLSearchParams(text))
+    }
+  }
+  const notify = typeof fields?.sandbox_notify === 'string' ? fields.sandbox_notify : ''
+  const amount = fields?.sandbox_amount
+  return {
+    // only a path of the shop server itself is ever called
+    notify: notify.startsWith('/') && !notify.startsWith('//') ? notify : '',
+    amount: typeof amount === 'string' || typeof amount === 'number' ? String(amount) : '',
+  }
+}
+
+/**
+ * The H5 edition's platform payment: a sandbox cashier in a bottom sheet. The shopper pays, lets
+ * the payment fail or cancels ("wxpay"), or picks the provider's result code ("alipay"); the
+ * outcome is reported to the demo server at the parameters' `sandbox_notify` path before the
+ * cashier answers, so that the order is paid on the server by the time the page learns of it. A
+ * payment the server did not record is answered as a failure, never as paid.
+ */
+export function createSandboxPayment(config: () => AppConfig, choose: CashierChooser = sheetChooser): PaymentService {
+  type Outcome = 'paid' | 'cancel' | 'fail'
+  /** Reports the outcome; the server's refusal message, '' when recorded, or null when it could not be reached. */
+  async function report(notify: string, result: Outcome): Promise<string | null> {
+    if (!notify) return '支付参数无效'
+    try {
+      const res = await fetch(config().baseUrl + notify, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: formEncode({ result }),
+      })
+      const body = (await res.json()) as { code?: number; message?: string }
+      return typeof body?.code === 'number' && body.code >= 0 ? '' : body?.message || '沙箱支付失败'
+    } catch {
+      return null
+    }
   }
   return {
     async requestPayment({ provider, orderInfo }): Promise<PaymentResult> {
-      const { chooseFromSheet } = await import('./sheet')
+      const { notify, amount } = sandboxFields(orderInfo)
+      const money = amount ? ' ￥' + amount : ''
       if (provider === 'alipay') {
-        const index = await chooseFromSheet(ALIPAY_SANDBOX_CODES.map((c) => c.text), '沙箱收银台（支付宝）')
-        const code = index < 0 ? '6001' : ALIPAY_SANDBOX_CODES[index].code
-        await report(orderInfo, code === '9000' ? 'paid' : code === '6001' ? 'cancel' : 'fail')
+        const index = await choose(ALIPAY_SANDBOX_CODES.map((c) => c.text), '沙箱收银台（支付宝）' + money)
+        let code = index < 0 ? '6001' : ALIPAY_SANDBOX_CODES[index].code
+        const refused = await report(notify, code === '9000' ? 'paid' : code === '6001' ? 'cancel' : 'fail')
+        if (code === '9000' && refused !== '') code = refused === null ? '6002' : '4000'
         return { errMsg: 'requestPayment:ok', resultStatus: code }
       }
-      const index = await chooseFromSheet(['确认支付', '支付失败'], '沙箱收银台（微信支付）', '取消支付')
-      if (index === 0) {
-        await report(orderInfo, 'paid')
-        return { errMsg: 'requestPayment:ok' }
-      }
-      await report(orderInfo, index < 0 ? 'cancel' : 'fail')
-      throw { errMsg: index < 0 ? 'requestPayment:fail cancel' : 'requestPayment:fail' } satisfies PaymentResult
+      const index = await choose(['确认支付', '支付失败'], '沙箱收银台（微信支付）' + money, '取消支付')
+      const outcome: Outcome = index === 0 ? 'paid' : index < 0 ? 'cancel' : 'fail'
+      const refused = await report(notify, outcome)
+      if (outcome === 'paid' && refused === '') return { errMsg: 'requestPayment:ok' }
+      if (outcome === 'cancel') throw { errMsg: 'requestPayment:fail cancel' } satisfies PaymentResult
+      const reason = outcome === 'paid' ? (refused === null ? '网络连接出错' : refused) : '沙箱模拟支付失败'
+      throw { errMsg: 'requestPayment:fail ' + reason } satisfies PaymentResult
     },
   }
 }

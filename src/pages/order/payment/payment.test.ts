@@ -1,0 +1,696 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent } from 'vue'
+import { mountPage, type MountedPage } from '@/test/mountPage'
+import type { MemoryPlatform, ScriptedReply } from '@/platform/memory'
+import PaymentPage from './payment.vue'
+import type { OrderPaymentData, OrderRequest, StoreInfo, TimeInfo } from './types'
+
+const ROUTE = 'pages/order/payment/payment'
+const PAYMENT = '/api/ordercreate/payment'
+const CALCULATE = '/api/ordercreate/calculate'
+const CREATE = '/api/ordercreate/create'
+const CHECK_PASSWORD = '/api/member/checkpaypassword'
+
+type PageVm = {
+  orderCreateData: OrderRequest
+  orderPaymentData: OrderPaymentData
+  storeInfo: StoreInfo
+  member_address: { mobile: string }
+  timeInfo: TimeInfo
+  canLocalDelicery: boolean
+  isSub: boolean
+  isFocus: boolean
+  tempData: unknown
+  deliveryWeek: string
+  balanceDeduct: string
+  $refs: Record<string, unknown>
+  selectDeliveryType(type: { name: string; title: string }): void
+  openSiteDelivery(): void
+  selectPickupPoint(store: { store_id: number }): void
+  openSiteCoupon(): void
+  closePopup(name: string): void
+  popupConfirm(name: string): void
+  openPopup(name: string): void
+  changeIsInvoice(): void
+  changeInvoiceType(type: number): void
+  changeInvoiceTitleType(type: number): void
+  changeInvoiceContent(content: string): void
+  saveInvoice(): void
+  closeInvoicePopup(): void
+  useBalance(): void
+  usePoint(): void
+  selectMemberCard(): void
+  selectMembercardUnit(key: string): void
+  bindTimeChange(value: string): void
+  openChoosePayment(): void
+  orderCreate(): void
+  input(text: string): void
+  noSet(): void
+  setPayPassword(): void
+}
+type Page = MountedPage<PageVm>
+
+// ------------------------------------------------------------------ fixture
+
+const STORE_A = { store_id: 3, store_name: '西湖门店', open_date: '09:00-18:00', full_address: '浙江省杭州市西湖区', address: '文三路 8 号', distance: 1.2 }
+const STORE_B = { store_id: 7, store_name: '滨江门店', open_date: '08:30-20:00', full_address: '浙江省杭州市滨江区', address: '江南大道 99 号', distance: 5 }
+
+const EXPRESS = { name: 'express', title: '快递配送' }
+const STORE = { name: 'store', title: '门店自提', store_list: [STORE_A, STORE_B] }
+const LOCAL = { name: 'local', title: '同城配送' }
+
+function paymentData(over: Partial<OrderPaymentData> = {}, shop: Record<string, unknown> = {}): OrderPaymentData {
+  return {
+    is_virtual: 0,
+    member_address: { name: '张医生', mobile: '13800138000', full_address: '浙江省 杭州市 西湖区', address: '文三路 1 号' },
+    member_account: { balance: '80.00', balance_total: '80.00', is_pay_password: 1, mobile: '13900139000' },
+    goods_num: 2,
+    goods_money: '200.00',
+    delivery_money: '0.00',
+    pay_money: '200.00',
+    order_money: '200.00',
+    shop_goods_list: {
+      express_type: [EXPRESS, STORE, LOCAL],
+      goods_list: [
+        { sku_id: 5, sku_name: '光固化复合树脂 A2', sku_image: 'upload/goods/resin.png', sku_spec_format: '[{"spec_name":"色号","spec_value_name":"A2"},{"spec_name":"规格","spec_value_name":"4g"}]', price: '100.00', num: 2 },
+      ],
+      coupon_list: [
+        { coupon_id: 11, type: 'reward', money: '10.00', discount: '0', discount_limit: '0', at_least: '100.00', coupon_name: '满100减10', end_time: 1893427200 },
+        { coupon_id: 12, type: 'discount', money: '0.00', discount: '9.50', discount_limit: '20.00', at_least: '0', coupon_name: '九五折券', end_time: 1893427200 },
+      ],
+      promotion: { manjian: { manjian_name: '满200减20', content: '满200减20', discount_array: { real_discount_money: '20.00' } } },
+      max_usable_point: 500,
+      invoice: { invoice_rate: 6, invoice_type: [1, 2], invoice_content_array: ['商品明细', '口腔耗材'] },
+      local_config: { info: { time_is_open: 1, time_week: ['1', '2', '3', '4', '5'], start_time: 32400, end_time: 86400 } },
+      ...shop,
+    },
+    recommend_member_card: { level_name: '金卡会员', discount_money: 12.5, charge_rule: { month: '30.00', year: '298.00' } },
+    ...over,
+  } as OrderPaymentData
+}
+
+const MONEY = {
+  goods_money: '200.00',
+  delivery_money: '8',
+  invoice_money: '12.00',
+  promotion_money: '20.00',
+  coupon_money: '10.00',
+  point_money: '5.00',
+  member_card_money: '0.00',
+  order_money: '190.00',
+  balance_money: '0.00',
+  pay_money: '190.00',
+  shop_goods_list: { invoice_delivery_money: '6.00' },
+}
+
+const ok = (data: unknown, code = 0): ScriptedReply => ({ body: { code, message: '', data } })
+const refused = (message: string, data: unknown = null): ScriptedReply => ({ body: { code: -1, message, data } })
+
+/** The payment pop-up, as the page reaches it. */
+const paymentCalls: { method: string; args: unknown[] }[] = []
+const PaymentStub = defineComponent({
+  name: 'nsPayment',
+  props: { payMoney: { type: [Number, String], default: 0 }, isBalance: { type: Number, default: 0 }, balanceDeduct: { type: [Number, String], default: '' } },
+  emits: ['useBalance', 'confirm'],
+  methods: {
+    open: () => void paymentCalls.push({ method: 'open', args: [] }),
+    close: () => void paymentCalls.push({ method: 'close', args: [] }),
+    getPayInfo: (outTradeNo: string) => void paymentCalls.push({ method: 'getPayInfo', args: [outTradeNo] }),
+  },
+  template: '<div class="payment-stub" />',
+})
+
+interface OpenOptions {
+  data?: OrderPaymentData
+  handOff?: Record<string, unknown> | null
+  token?: boolean
+  before?: (mem: MemoryPlatform) => void
+}
+
+async function openPage(options: OpenOptions = {}): Promise<Page> {
+  const page = await mountPage<PageVm>(PaymentPage, {
+    route: ROUTE,
+    stubs: { nsPayment: PaymentStub },
+    before: (mem) => {
+      if (options.token !== false) mem.storage.set('token', 'tok-1')
+      if (options.handOff !== null) mem.storage.set('orderCreateData', options.handOff ?? { sku_id: 5, num: 2 })
+      mem.reply(PAYMENT, ok(options.data ?? paymentData()))
+      mem.reply(CALCULATE, ok(MONEY))
+      options.before?.(mem)
+    },
+  })
+  await page.flush()
+  return page
+}
+
+const toasts = (page: Page) => page.mem.toasts.map((t) => t.title)
+const lastToast = (page: Page) => page.mem.toasts.at(-1)?.title
+const calcs = (page: Page) => page.mem.requestsTo(CALCULATE)
+const lastCalc = (page: Page) => calcs(page).at(-1)?.data as Record<string, unknown>
+const isOpen = (page: Page, name: string) => (page.vm.$refs[name] as { layer(): { showPopup: boolean } }).layer().showPopup
+const text = (page: Page, selector: string) => page.wrapper.find(selector).text()
+const money = (page: Page) => page.wrapper.findAll('.payment__money-line').map((l) => l.text().replace(/\s+/g, ' '))
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  // a Monday, 10:05
+  vi.setSystemTime(new Date(2026, 0, 5, 10, 5))
+  paymentCalls.length = 0
+})
+afterEach(() => vi.useRealTimers())
+
+// ------------------------------------------------------------------ loading and preset
+
+describe('confirmation page: loading and preset', () => {
+  it('sends the hand-off record with the position and store, presets the first choices and calculates once', async () => {
+    const page = await openPage({
+      before: (mem) => {
+        mem.storage.set('location', { longitude: '120.1', latitude: '30.2' })
+        mem.storage.set('store', { store_id: 9, store_name: '总店' })
+      },
+    })
+    const sent = page.mem.requestsTo(PAYMENT)[0].data
+    expect(sent).toMatchObject({ sku_id: 5, num: 2, longitude: '120.1', latitude: '30.2', default_store_id: 9, token: 'tok-1' })
+    expect(sent.delivery).toBeUndefined()
+
+    const req = page.vm.orderCreateData
+    expect(req.delivery).toEqual({ store_id: 0, delivery_type: 'express', delivery_type_name: '快递配送' })
+    expect(req.coupon).toEqual({ coupon_id: 11, coupon_money: '10.00' })
+    expect(req).toMatchObject({ buyer_message: '', pay_password: '', is_balance: 0, is_invoice: 0, invoice_type: 1, invoice_title_type: 1, invoice_content: '商品明细' })
+    // the payment data shares the choices
+    expect(page.vm.orderPaymentData.delivery).toBe(req.delivery)
+    expect(page.vm.orderPaymentData.coupon).toBe(req.coupon)
+
+    expect(calcs(page)).toHaveLength(1)
+    const calc = lastCalc(page)
+    expect(calc.delivery).toBe(JSON.stringify(req.delivery))
+    expect(calc.coupon).toBe('{"coupon_id":11,"coupon_money":"10.00"}')
+    // delivered orders go to the member's address on the server
+    expect('member_address' in calc).toBe(false)
+    expect(calc).toMatchObject({ sku_id: 5, num: 2, is_invoice: 0, buyer_ask_delivery_time: '10:05' })
+
+    // the screen: specification values, money lines with two decimals, the submit bar
+    expect(text(page, '.payment__goods-spec')).toBe('A2; 4g')
+    expect(text(page, '.payment__goods-price')).toContain('￥100.00')
+    expect(money(page)).toEqual(['商品金额 ￥200.00', '运费 + ￥8.00', '优惠 - ￥20.00', '优惠券 - ￥10.00', '积分抵扣 - ￥5.00'])
+    expect(text(page, '.payment__bar')).toContain('共2件')
+    expect(text(page, '.payment__bar')).toContain('合计：￥190.00')
+    expect(text(page, '.payment__coupon-cell')).toContain('已使用优惠券，优惠￥10.00')
+    expect(page.wrapper.find('.loading-cover').exists()).toBe(false)
+  })
+
+  it.each([
+    ['a stored store pick-up and a matching stored store', { title: '门店自提', name: 'store' }, { store_id: 7 }, 'store', 7],
+    ['a stored store pick-up and a store that is not offered', { title: '门店自提', name: 'store' }, { store_id: 99 }, 'store', 3],
+    ['a stored local delivery', { title: '同城配送', name: 'local' }, undefined, 'local', 0],
+    ['a stored type the order does not offer', { title: '自提点', name: 'pickup' }, undefined, 'express', 0],
+  ])('presets the delivery from %s', async (_label, delivery, store, type, storeId) => {
+    const page = await openPage({
+      before: (mem) => {
+        mem.storage.set('delivery', delivery)
+        if (store) mem.storage.set('store', store)
+      },
+    })
+    expect(page.vm.orderCreateData.delivery?.delivery_type).toBe(type)
+    expect(page.vm.orderCreateData.delivery?.store_id).toBe(storeId)
+    if (type === 'store') {
+      expect(page.vm.storeInfo.currStore?.store_id).toBe(storeId)
+      expect(text(page, '.payment__store-name')).toBe(storeId === 7 ? '滨江门店' : '西湖门店')
+      expect(page.wrapper.find('.payment__address').exists()).toBe(false)
+      // the reserved phone travels as the contact of a pick-up order
+      await page.wrapper.find('.payment__reserved input').setValue('13512345678')
+      page.vm.useBalance()
+      expect(lastCalc(page).member_address).toBe('{"mobile":"13512345678"}')
+    }
+  })
+
+  it('chooses the first store when the first offered type is pick-up, even with express remembered', async () => {
+    const page = await openPage({
+      data: paymentData({}, { express_type: [STORE, EXPRESS] }),
+      before: (mem) => mem.storage.set('delivery', { title: '快递配送', name: 'express' }),
+    })
+    expect(page.vm.orderCreateData.delivery).toMatchObject({ delivery_type: 'express', store_id: 3 })
+    expect(page.vm.storeInfo.storeList).toHaveLength(2)
+  })
+
+  it('reloads and presets afresh on every show; only the delivery type survives', async () => {
+    const page = await openPage()
+    page.vm.selectDeliveryType(LOCAL)
+    page.vm.useBalance()
+    await page.wrapper.find('.payment__message').setValue('请周末送达')
+    expect(page.mem.storage.get('delivery')).toEqual({ title: '同城配送', name: 'local' })
+
+    page.hide()
+    await page.flush()
+    expect(page.wrapper.find('.loading-cover').exists()).toBe(true)
+    page.show()
+    await page.flush()
+    expect(page.mem.requestsTo(PAYMENT)).toHaveLength(2)
+    expect(page.vm.orderCreateData).toMatchObject({ is_balance: 0, buyer_message: '', delivery: { delivery_type: 'local' } })
+    expect(page.wrapper.find('.loading-cover').exists()).toBe(false)
+  })
+
+  it('sends a shopper without a token to sign in, coming back here', async () => {
+    const page = await openPage({ token: false })
+    expect(page.mem.requestsTo(PAYMENT)).toHaveLength(0)
+    expect(page.mem.navCalls).toEqual([{ type: 'navigateTo', url: '/pages/login/login/login?back=%2Fpages%2Forder%2Fpayment%2Fpayment' }])
+  })
+
+  it.each([
+    ['there is no hand-off record', null, ok(paymentData())],
+    ['the server refuses the payment data', { sku_id: 5, num: 2 }, refused('商品已下架')],
+  ])('goes home 1500 ms after the toast when %s', async (_label, handOff, reply) => {
+    const page = await openPage({ handOff, before: (mem) => mem.reply(PAYMENT, reply) })
+    expect(toasts(page)).toEqual(['未获取到创建订单所需数据!！'])
+    vi.advanceTimersByTime(1499)
+    expect(page.mem.navCalls).toEqual([])
+    vi.advanceTimersByTime(1)
+    expect(page.mem.navCalls).toEqual([{ type: 'reLaunch', url: '/pages/index/index/index' }])
+  })
+
+  it('only hides the cover when the payment data request fails in transport', async () => {
+    const page = await openPage({ before: (mem) => mem.reply(PAYMENT, { fail: true }) })
+    expect(page.wrapper.find('.loading-cover').exists()).toBe(false)
+    expect(page.mem.toasts).toEqual([])
+    expect(calcs(page)).toHaveLength(0)
+  })
+
+  it('keeps the money and every choice when a calculation is refused', async () => {
+    const page = await openPage()
+    page.mem.reply(CALCULATE, refused('优惠券不可用'))
+    page.vm.selectDeliveryType(LOCAL)
+    await page.flush()
+    expect(lastToast(page)).toBe('优惠券不可用')
+    expect(page.vm.orderPaymentData.pay_money).toBe('190.00')
+    expect(page.vm.orderCreateData.delivery?.delivery_type).toBe('local')
+  })
+})
+
+// ------------------------------------------------------------------ stores and coupons
+
+describe('confirmation page: store and coupon pop-ups', () => {
+  it('commits a picked store: closing another pop-up later does not bring the earlier one back', async () => {
+    const page = await openPage({ before: (mem) => mem.storage.set('delivery', { title: '门店自提', name: 'store' }) })
+    page.vm.openSiteDelivery()
+    expect(isOpen(page, 'deliveryPopup')).toBe(true)
+    const before = calcs(page).length
+    await page.wrapper.findAll('.payment-store')[1].trigger('click')
+    expect(isOpen(page, 'deliveryPopup')).toBe(false)
+    expect(calcs(page)).toHaveLength(before + 1)
+    expect(JSON.parse(String(lastCalc(page).delivery))).toMatchObject({ delivery_type: 'store', store_id: 7 })
+
+    page.vm.openSiteCoupon()
+    page.vm.closePopup('couponPopup')
+    expect(page.vm.orderCreateData.delivery?.store_id).toBe(7)
+    expect(page.vm.storeInfo.currStore?.store_id).toBe(7)
+
+    // closing the store pop-up without a pick keeps the store
+    page.vm.openSiteDelivery()
+    page.vm.closePopup('deliveryPopup')
+    expect(page.vm.orderPaymentData.delivery?.store_id).toBe(7)
+  })
+
+  it('undoes coupon taps on close and keeps them on "确定", calculating only then', async () => {
+    const page = await openPage()
+    const before = calcs(page).length
+    page.vm.openSiteCoupon()
+    const cards = page.wrapper.findAll('.payment-coupon')
+    expect(cards[0].text()).toContain('满100.00可用')
+    expect(cards[1].text()).toContain('9.5折')
+    expect(cards[1].text()).toContain('无门槛')
+    expect(cards[1].text()).toContain('最多可抵￥20.00')
+
+    // the chosen coupon tapped again chooses none
+    await cards[0].trigger('click')
+    expect(page.vm.orderCreateData.coupon).toEqual({ coupon_id: 0, coupon_money: '0.00' })
+    expect(page.vm.orderPaymentData.coupon).toBe(page.vm.orderCreateData.coupon)
+    await page.wrapper.findAll('.payment-coupon')[1].trigger('click')
+    expect(calcs(page)).toHaveLength(before)
+
+    await page.wrapper.find('.confirm-popup__close').trigger('click')
+    expect(isOpen(page, 'couponPopup')).toBe(false)
+    expect(page.vm.orderCreateData.coupon).toEqual({ coupon_id: 11, coupon_money: '10.00' })
+    expect(page.vm.orderPaymentData.coupon).toBe(page.vm.orderCreateData.coupon)
+    expect(page.vm.tempData).toBeNull()
+    expect(calcs(page)).toHaveLength(before)
+
+    page.vm.openSiteCoupon()
+    await page.wrapper.findAll('.payment-coupon')[1].trigger('click')
+    page.vm.popupConfirm('couponPopup')
+    expect(isOpen(page, 'couponPopup')).toBe(false)
+    expect(calcs(page)).toHaveLength(before + 1)
+    expect(lastCalc(page).coupon).toBe('{"coupon_id":12,"coupon_money":"0.00"}')
+    // a later close has nothing to undo
+    page.vm.closePopup('couponPopup')
+    expect(page.vm.orderCreateData.coupon?.coupon_id).toBe(12)
+  })
+
+  it('undoes the coupon pop-up when its mask closes it', async () => {
+    const page = await openPage()
+    page.vm.openSiteCoupon()
+    await page.wrapper.findAll('.payment-coupon')[1].trigger('click')
+    ;(page.vm.$refs.couponPopup as { layer(): { onUpdateShow(show: boolean): void } }).layer().onUpdateShow(false)
+    expect(page.vm.orderCreateData.coupon?.coupon_id).toBe(11)
+  })
+})
+
+// ------------------------------------------------------------------ invoice
+
+describe('confirmation page: invoice', () => {
+  const fill = (page: Page, fields: Partial<OrderRequest>) => Object.assign(page.vm.orderCreateData, fields)
+
+  it('checks the invoice in order, reopening its pop-up with each message', async () => {
+    const page = await openPage()
+    page.vm.openPopup('invoicePopup')
+    page.vm.changeIsInvoice()
+    page.vm.changeInvoiceTitleType(2)
+    page.vm.changeInvoiceContent('')
+    const steps: [Partial<OrderRequest>, string][] = [
+      [{}, '请填写发票抬头'],
+      [{ invoice_title: '杭州齿科诊所' }, '请填写纳税人识别号'],
+      [{ taxpayer_number: '91330100MA2XXXXX' }, '请填写发票邮寄地址'],
+      [{ invoice_type: 2 }, '请填写邮箱'],
+      [{ invoice_email: 'a.b@clinic.cn' }, '请填写正确的邮箱'],
+      [{ invoice_email: 'ab@clinic.cn' }, '请选择发票内容'],
+    ]
+    for (const [fields, message] of steps) {
+      fill(page, fields)
+      page.vm.saveInvoice()
+      expect(lastToast(page)).toBe(message)
+      expect(isOpen(page, 'invoicePopup')).toBe(true)
+    }
+    page.vm.changeInvoiceContent('口腔耗材')
+    page.vm.saveInvoice()
+    expect(isOpen(page, 'invoicePopup')).toBe(false)
+    expect(text(page, '.payment__invoice-cell')).toContain('电子发票(口腔耗材)')
+  })
+
+  it.each([
+    ['ab@clinic.cn', true],
+    ['dr-li_2@mail163.com', true],
+    ['a@clinic.cn', false],
+    ['a.b@clinic.cn', false],
+    ['ab@mail.clinic.cn', false],
+    ['ab@clinic.support', false],
+    ['ab@clinic.c', false],
+    ['_ab@clinic.cn', false],
+  ])('e-mail %s passes the check: %s', async (email, passes) => {
+    const page = await openPage()
+    fill(page, { is_invoice: 1, invoice_type: 2, invoice_title: '张医生', invoice_content: '商品明细', invoice_email: email })
+    page.vm.saveInvoice()
+    expect(lastToast(page)).toBe(passes ? undefined : '请填写正确的邮箱')
+  })
+
+  it('calculates for the switch, the kinds and the close icon, not for texts and content; the close icon gives the invoice up', async () => {
+    const page = await openPage()
+    const count = () => calcs(page).length
+    const start = count()
+    page.vm.changeIsInvoice()
+    page.vm.changeInvoiceType(2)
+    page.vm.changeInvoiceTitleType(2)
+    expect(count()).toBe(start + 3)
+    page.vm.changeInvoiceContent('口腔耗材')
+    page.vm.openPopup('invoicePopup')
+    await page.flush()
+    await page.wrapper.find('input[name="invoice_title"]').setValue('  杭州齿科诊所  ')
+    await page.wrapper.find('input[name="invoice_title"]').trigger('change')
+    expect(page.vm.orderCreateData.invoice_title).toBe('杭州齿科诊所')
+    expect(count()).toBe(start + 3)
+    expect(lastCalc(page)).toMatchObject({ is_invoice: 1, invoice_type: 2, invoice_title_type: 2 })
+
+    // the tax line and the postage line show while an invoice is wanted
+    await page.flush()
+    expect(money(page)).toContain('税费(6%) + ￥12.00')
+    expect(money(page)).toContain('发票邮寄费 + ￥6.00')
+
+    page.vm.closeInvoicePopup()
+    expect(count()).toBe(start + 4)
+    expect(page.vm.orderCreateData).toMatchObject({ is_invoice: 0, invoice_type: 1, invoice_title_type: 1, invoice_title: '', invoice_content: '', invoice_email: '' })
+    expect(isOpen(page, 'invoicePopup')).toBe(false)
+  })
+})
+
+// ------------------------------------------------------------------ order check
+
+describe('confirmation page: order check', () => {
+  const virtualOrder = (mobile: string) => paymentData({ is_virtual: 1, member_account: { balance: 0, balance_total: 0, is_pay_password: 1, mobile } })
+
+  it.each([
+    ['', '请输入您的手机号码'],
+    ['13812345678', null],
+    ['19912345678', null],
+    ['14412345678', '请输入正确的手机号码'],
+    ['19212345678', '请输入正确的手机号码'],
+    ['1381234567', '请输入正确的手机号码'],
+    ['138123456789', '请输入正确的手机号码'],
+  ])('virtual order contact %s', async (mobile, message) => {
+    const page = await openPage({ data: virtualOrder(mobile) })
+    expect(page.wrapper.find('.payment__address').exists()).toBe(false)
+    expect(page.wrapper.find('.payment__delivery').exists()).toBe(false)
+    expect((page.wrapper.find('.payment__virtual input').element as HTMLInputElement).value).toBe(mobile)
+    page.vm.openChoosePayment()
+    expect(lastToast(page)).toBe(message ?? undefined)
+    expect(paymentCalls.map((c) => c.method)).toEqual(message ? [] : ['open'])
+  })
+
+  it.each([
+    ['no address for a delivered order', paymentData({ member_address: [] as unknown[] }), '', '请先选择您的收货地址'],
+    ['no delivery type', paymentData({}, { express_type: [] }), '', '店铺未设置配送方式'],
+    ['pick-up without stores', paymentData({}, { express_type: [{ name: 'store', title: '门店自提', store_list: [] }] }), '', '店铺没有可提货的门店,请选择其他配送方式'],
+    ['pick-up without a reserved phone', paymentData({}, { express_type: [STORE] }), '', '请输入预留手机'],
+    ['pick-up with a wrong reserved phone', paymentData({}, { express_type: [STORE] }), '1441234567', '请输入正确的预留手机'],
+  ])('stops with %s', async (_label, data, phone, message) => {
+    const page = await openPage({ data })
+    page.vm.member_address.mobile = phone
+    page.vm.openChoosePayment()
+    expect(lastToast(page)).toBe(message)
+    expect(paymentCalls).toEqual([])
+  })
+
+  it('shows the empty store notice and no reserved phone without stores', async () => {
+    const page = await openPage({ data: paymentData({}, { express_type: [{ name: 'store', title: '门店自提', store_list: [] }] }) })
+    expect(text(page, '.payment__store')).toBe('当前无自提门店，请选择其它配送方式')
+    expect(page.wrapper.find('.payment__reserved').exists()).toBe(false)
+    expect(page.wrapper.find('.payment__delivery').exists()).toBe(false)
+  })
+})
+
+// ------------------------------------------------------------------ creation
+
+describe('confirmation page: creation and payment', () => {
+  it('guards the create request with isSub and leaves the page usable after a refusal', async () => {
+    const page = await openPage()
+    page.mem.hold(CREATE)
+    page.vm.orderCreate()
+    page.vm.orderCreate()
+    expect(page.vm.isSub).toBe(true)
+    expect(page.mem.requestsTo(CREATE)).toHaveLength(1)
+    const sent = page.mem.requestsTo(CREATE)[0].data
+    expect(sent.delivery).toBe(JSON.stringify(page.vm.orderCreateData.delivery))
+    expect(sent.coupon).toBe('{"coupon_id":11,"coupon_money":"10.00"}')
+
+    page.mem.state.loading = true
+    page.mem.releaseHeld(CREATE, refused('库存不足'))
+    await page.flush()
+    expect(page.vm.isSub).toBe(false)
+    expect(page.mem.state.loading).toBe(false)
+    expect(lastToast(page)).toBe('库存不足')
+    expect(page.mem.modals).toEqual([])
+    expect(page.mem.storage.get('orderCreateData')).toEqual({ sku_id: 5, num: 2 })
+
+    page.mem.reply(CREATE, { fail: true })
+    page.vm.orderCreate()
+    await page.flush()
+    expect(page.vm.isSub).toBe(false)
+    expect(page.mem.requestsTo(CREATE)).toHaveLength(2)
+  })
+
+  it.each([10, 12])('offers the address page when the order fails with error_code %i', async (errorCode) => {
+    const page = await openPage({ before: (mem) => mem.reply(CREATE, refused('收货地址不在配送范围内', { error_code: errorCode })) })
+    page.vm.orderCreate()
+    await page.flush()
+    expect(page.mem.modals).toEqual([{ title: '订单未创建', content: '收货地址不在配送范围内', confirmText: '去设置' }])
+    expect(page.mem.toasts).toEqual([])
+    expect(page.vm.isSub).toBe(false)
+    expect(page.mem.navCalls).toEqual([{ type: 'navigateTo', url: '/otherpages/member/address/address?back=%2Fpages%2Forder%2Fpayment%2Fpayment' }])
+  })
+
+  it('goes straight to the payment result page when nothing is left to pay', async () => {
+    const page = await openPage({ before: (mem) => mem.reply(CALCULATE, ok({ ...MONEY, pay_money: '0.00' })) })
+    page.mem.reply(CREATE, ok('PN2026'))
+    page.vm.orderCreate()
+    await page.flush()
+    expect(page.mem.navCalls).toEqual([{ type: 'redirectTo', url: '/pages/pay/result/result?code=PN2026' }])
+    expect(page.mem.storage.has('orderCreateData')).toBe(false)
+    expect(paymentCalls).toEqual([])
+  })
+
+  it('hands the pay number to the payment pop-up and pays that same order on a second try', async () => {
+    const page = await openPage({ before: (mem) => mem.reply(CREATE, ok('PN3001')) })
+    page.vm.openChoosePayment()
+    expect(paymentCalls.map((c) => c.method)).toEqual(['open'])
+    // the pop-up confirms
+    page.wrapper.findComponent(PaymentStub).vm.$emit('confirm')
+    await page.flush()
+    expect(paymentCalls.at(-1)).toEqual({ method: 'getPayInfo', args: ['PN3001'] })
+    expect(page.vm.isSub).toBe(false)
+    expect(page.mem.navCalls).toEqual([])
+    expect(page.mem.storage.has('orderCreateData')).toBe(false)
+
+    // the platform payment did not complete and the shopper tries again
+    page.vm.orderCreate()
+    await page.flush()
+    expect(page.mem.requestsTo(CREATE)).toHaveLength(1)
+    expect(paymentCalls.at(-1)).toEqual({ method: 'getPayInfo', args: ['PN3001'] })
+  })
+
+  it('passes the balance the pop-up may offer and recalculates when it is switched', async () => {
+    const page = await openPage()
+    const stub = page.wrapper.findComponent(PaymentStub)
+    expect(stub.props()).toMatchObject({ payMoney: '190.00', isBalance: 0, balanceDeduct: '80.00' })
+    stub.vm.$emit('useBalance')
+    await page.flush()
+    expect(lastCalc(page).is_balance).toBe(1)
+    expect(stub.props('isBalance')).toBe(1)
+  })
+
+  it('offers no balance when the member has none', async () => {
+    const page = await openPage({ data: paymentData({ member_account: { balance: 0, balance_total: '0.00', is_pay_password: 0 } }) })
+    expect(page.wrapper.findComponent(PaymentStub).props('balanceDeduct')).toBe('0')
+    expect(page.vm.balanceDeduct).toBe('0.00')
+  })
+})
+
+// ------------------------------------------------------------------ balance and pay password
+
+describe('confirmation page: balance with pay password', () => {
+  it('asks for the pay password, checks six characters and submits with it', async () => {
+    const page = await openPage({
+      before: (mem) => {
+        mem.reply(CHECK_PASSWORD, refused('支付密码错误'), ok(1))
+        mem.reply(CREATE, ok('PN4001'))
+        mem.reply(CALCULATE, ok({ ...MONEY, balance_money: '80.00', pay_money: '0.00' }))
+      },
+    })
+    page.vm.useBalance()
+    await page.flush()
+    // the payment pop-up's indicator is up when it confirms
+    page.mem.state.loading = true
+    page.vm.orderCreate()
+    expect(page.mem.requestsTo(CREATE)).toHaveLength(0)
+    expect(page.mem.state.loading).toBe(false)
+    expect(isOpen(page, 'payPasswordPopup')).toBe(true)
+    expect(page.vm.isFocus).toBe(false)
+    vi.advanceTimersByTime(500)
+    expect(page.vm.isFocus).toBe(true)
+
+    const field = page.wrapper.find('input[name="pay_password"]')
+    await field.setValue('12345')
+    expect(page.mem.requestsTo(CHECK_PASSWORD)).toHaveLength(0)
+    await field.setValue('123456')
+    expect(page.mem.state.loading).toBe(true)
+    await page.flush()
+    expect(page.mem.requestsTo(CHECK_PASSWORD)[0].data.pay_password).toBe('123456')
+    expect(lastToast(page)).toBe('支付密码错误')
+    expect(page.mem.state.loading).toBe(false)
+    expect(page.vm.orderCreateData.pay_password).toBe('')
+    expect(page.mem.requestsTo(CREATE)).toHaveLength(0)
+
+    await field.setValue('654321')
+    await page.flush()
+    expect(isOpen(page, 'payPasswordPopup')).toBe(false)
+    expect(page.mem.requestsTo(CREATE)).toHaveLength(1)
+    expect(page.mem.requestsTo(CREATE)[0].data).toMatchObject({ is_balance: 1, pay_password: '654321' })
+    expect(page.mem.navCalls).toEqual([{ type: 'redirectTo', url: '/pages/pay/result/result?code=PN4001' }])
+  })
+
+  it('lets a member without a pay password set one or go on without the balance', async () => {
+    const page = await openPage({ data: paymentData({ member_account: { balance: '80.00', balance_total: '80.00', is_pay_password: 0 } }) })
+    page.vm.useBalance()
+    page.vm.orderCreate()
+    expect(isOpen(page, 'payPasswordPopup')).toBe(true)
+    expect(page.wrapper.find('.payment-password').text()).toContain('为了您的账户安全，请您先设置支付密码')
+
+    const before = calcs(page).length
+    await page.wrapper.findAll('.payment-password__button')[0].trigger('click')
+    expect(page.vm.orderCreateData.is_balance).toBe(0)
+    expect(isOpen(page, 'payPasswordPopup')).toBe(false)
+    expect(calcs(page)).toHaveLength(before + 1)
+
+    page.vm.useBalance()
+    page.vm.orderCreate()
+    await page.wrapper.findAll('.payment-password__button')[1].trigger('click')
+    expect(page.mem.navCalls.at(-1)).toEqual({ type: 'navigateTo', url: '/otherpages/member/pay_password/pay_password?back=%2Fpages%2Forder%2Fpayment%2Fpayment' })
+  })
+
+  it('closes the pay-password pop-up when the create request is refused', async () => {
+    const page = await openPage({ before: (mem) => mem.reply(CHECK_PASSWORD, ok(1)) })
+    page.mem.hold(CREATE)
+    page.vm.useBalance()
+    page.vm.orderCreate()
+    page.vm.input('123456')
+    await page.flush()
+    page.vm.openPopup('payPasswordPopup')
+    page.mem.releaseHeld(CREATE, refused('余额不足'))
+    await page.flush()
+    expect(isOpen(page, 'payPasswordPopup')).toBe(false)
+    expect(lastToast(page)).toBe('余额不足')
+    expect(page.vm.isSub).toBe(false)
+  })
+})
+
+// ------------------------------------------------------------------ the ordinary page's own parts
+
+describe('ordinary confirmation page: its own parts', () => {
+  it('shows local delivery hours, days and the time picker, and calculates for a picked time', async () => {
+    const page = await openPage({ before: (mem) => mem.storage.set('delivery', { title: '同城配送', name: 'local' }) })
+    expect(text(page, '.payment__local-time')).toBe('配送时间09:00-24:00（周一、周二、周三、周四、周五）')
+    expect(page.wrapper.find('.payment__time-picker').exists()).toBe(true)
+    const input = page.wrapper.find('.payment__time-picker input')
+    expect((input.element as HTMLInputElement).value).toBe('10:05')
+    await input.setValue('15:30')
+    await input.trigger('change')
+    expect(lastCalc(page).buyer_ask_delivery_time).toBe('15:30')
+  })
+
+  it.each([
+    ['a Sunday outside the listed days', new Date(2026, 0, 4, 9, 0), ['1', '2', '3', '4', '5'], false],
+    ['any day when no day is listed', new Date(2026, 0, 4, 9, 0), [], true],
+    ['any day when all seven are listed', new Date(2026, 0, 4, 9, 0), ['0', '1', '2', '3', '4', '5', '6'], true],
+  ])('local delivery works on %s: %s', async (_label, now, week, works) => {
+    vi.setSystemTime(now)
+    const data = paymentData({}, { local_config: { info: { time_is_open: 1, time_week: week, start_time: 28800, end_time: 64800 } } })
+    const page = await openPage({ data, before: (mem) => mem.storage.set('delivery', { title: '同城配送', name: 'local' }) })
+    expect(page.vm.canLocalDelicery).toBe(works)
+    expect(page.wrapper.find('.payment__time-picker').exists()).toBe(works)
+    expect(text(page, '.payment__local-time').endsWith('（休息中）')).toBe(!works)
+  })
+
+  it('switches points, and chooses the member card with its first charge option', async () => {
+    const page = await openPage()
+    expect(text(page, '.payment__point-cell')).toBe('使用500积分可抵扣￥5.00')
+    page.vm.usePoint()
+    expect(lastCalc(page).is_point).toBe(1)
+
+    expect(text(page, '.payment__card-head')).toContain('开通金卡会员')
+    expect(text(page, '.payment__card-head')).toContain('本单预计可省12.50元')
+    expect(page.wrapper.find('.payment__card-units').exists()).toBe(false)
+    await page.wrapper.find('.payment__card-head').trigger('click')
+    expect(lastCalc(page)).toMatchObject({ is_open_card: 1, member_card_unit: 'month' })
+    const units = page.wrapper.findAll('.payment__card-unit')
+    expect(units.map((u) => u.text().replace(/\s+/g, ''))).toEqual(['月卡￥30/月', '年卡￥298/年'])
+    expect(units[0].classes()).toContain('payment__card-unit--on')
+    await units[1].trigger('click')
+    expect(lastCalc(page).member_card_unit).toBe('year')
+  })
+
+  it('shows the promotion cell and its pop-up', async () => {
+    const page = await openPage({
+      data: paymentData({}, { promotion: { manjian: { manjian_name: '满200减20', content: '满200减20', discount_array: { real_discount_money: '20.00' } }, freeshipping: { price: '99', content: '满99元包邮' } } }),
+    })
+    expect(text(page, '.payment__promotion-text')).toBe('满200减20\u3000满99元包邮\u3000'.trim())
+    page.vm.openSitePromotion()
+    const lines = page.wrapper.findAll('.payment-promotion').map((l) => l.text().replace(/\s+/g, ''))
+    expect(lines).toEqual(['满减送满200减20-￥20.00', '满额包邮满99元包邮'])
+  })
+})
