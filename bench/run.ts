@@ -118,6 +118,55 @@ async function measureLoad(browser: Browser): Promise<Load> {
   return { jsBytes, cssBytes, fcp, cachedVisible, heap }
 }
 
+interface GoodsOpen {
+  jsBytes: number
+  cssBytes: number
+  tapToPrice: number
+}
+
+/** The goods page opened from the home page by a tap on a goods, in a fresh page with the home page drawn. */
+async function measureGoodsOpen(browser: Browser): Promise<GoodsOpen> {
+  const page = await newPage(browser)
+  // no pop-up window over the home page
+  await page.addInitScript(() => localStorage.setItem('index_popwindow_count', '-1'))
+  await page.goto(ORIGIN + '/', { waitUntil: 'networkidle' })
+  const item = page.locator('.diy-goods-list__item').first()
+  await item.scrollIntoViewIfNeeded()
+  await page.waitForLoadState('networkidle')
+  let jsBytes = 0
+  let cssBytes = 0
+  const pending: Promise<void>[] = []
+  page.on('response', (res) => {
+    const type = res.request().resourceType()
+    if (type !== 'script' && type !== 'stylesheet') return
+    pending.push(
+      res.body().then(
+        (body) => {
+          const gz = zlib.gzipSync(body, { level: 9 }).length
+          if (type === 'script') jsBytes += gz
+          else cssBytes += gz
+        },
+        () => undefined,
+      ),
+    )
+  })
+  // a text, not a function: the runner's compiler would wrap named functions in helpers the page lacks
+  const tapToPrice = (await page.evaluate(`new Promise((resolve) => {
+    const start = performance.now()
+    const check = () => {
+      const el = Array.from(document.querySelectorAll('.goods-price__value')).find((e) => e.offsetParent !== null)
+      if (el && /[1-9]/.test(el.textContent || '')) resolve(performance.now() - start)
+      else requestAnimationFrame(check)
+    }
+    document.querySelector('.diy-goods-list__item').click()
+    requestAnimationFrame(check)
+  })`)) as number
+  await page.waitForLoadState('networkidle')
+  await Promise.all(pending)
+  await page.context().close()
+  return { jsBytes, cssBytes, tapToPrice }
+}
+
 async function main() {
   const server = await startServer()
   const browser = await chromium.launch({
@@ -135,6 +184,13 @@ async function main() {
     console.log(`  first contentful paint (median)  ${ms(median(loads.map((l) => l.fcp)))}`)
     console.log(`  cached decoration visible (med.) ${ms(median(loads.map((l) => l.cachedVisible)))}   (live reply held ${SLOW_REPLY_MS} ms)`)
     console.log(`  JS heap after load (median)      ${(median(loads.map((l) => l.heap)) / 1048576).toFixed(1)} MB`)
+
+    const opens: GoodsOpen[] = []
+    for (let i = 0; i < RUNS; i++) opens.push(await measureGoodsOpen(browser))
+    console.log(`goods page (/pages/goods/detail/detail) opened from the home page, ${RUNS} runs, ${CPU_THROTTLE}× CPU throttling`)
+    console.log(`  JS loaded on opening (gzip)      ${kb(opens[0].jsBytes)}`)
+    console.log(`  CSS loaded on opening (gzip)     ${kb(opens[0].cssBytes)}`)
+    console.log(`  tap to price visible (median)    ${ms(median(opens.map((o) => o.tapToPrice)))}`)
   } finally {
     await browser.close()
     server.kill()

@@ -57,7 +57,11 @@ export class PayPasswordService {
 
   /** Sets or replaces the pay password; wrong tries start afresh. */
   async set(memberId: number, password: string): Promise<void> {
-    const hash = await hashPassword(password)
+    this.store(memberId, await hashPassword(password))
+  }
+
+  /** Stores a hash made by `hashPassword`; for callers that store it inside their own transaction. */
+  store(memberId: number, hash: string): void {
     this.#db.transaction(() => {
       this.#db.prepare('UPDATE member SET pay_password_hash = ? WHERE member_id = ?').run(hash, memberId)
       this.#db.prepare('DELETE FROM pay_password_failure WHERE member_id = ?').run(memberId)

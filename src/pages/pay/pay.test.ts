@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { mountPage, type MountedPage } from '@/test/mountPage'
 import type { MemoryPlatform, ScriptedReply } from '@/platform/memory'
+import type { Component } from 'vue'
 import type { PayInfo } from '@/core/types/checkout'
 import PayPage from './index/index.vue'
 import ResultPage from './result/result.vue'
@@ -37,7 +38,7 @@ const infoReply = (fields: Partial<PayInfo> = {}): ScriptedReply => ({ body: { c
 
 type PageVm = { state: string }
 
-async function open(page: typeof PayPage, route: string, options: { query?: Record<string, string>; token?: boolean; info?: ScriptedReply; before?: (mem: MemoryPlatform) => void } = {}) {
+async function open(page: Component, route: string, options: { query?: Record<string, string>; token?: boolean; info?: ScriptedReply; before?: (mem: MemoryPlatform) => void } = {}) {
   const mounted = await mountPage<PageVm>(page, {
     route,
     query: options.query ?? { code: 'PN2001' },

@@ -28,6 +28,7 @@ type PageVm = {
   openSiteDelivery(): void
   selectPickupPoint(store: { store_id: number }): void
   openSiteCoupon(): void
+  openSitePromotion(): void
   closePopup(name: string): void
   popupConfirm(name: string): void
   openPopup(name: string): void
@@ -149,7 +150,7 @@ const calcs = (page: Page) => page.mem.requestsTo(CALCULATE)
 const lastCalc = (page: Page) => calcs(page).at(-1)?.data as Record<string, unknown>
 const isOpen = (page: Page, name: string) => (page.vm.$refs[name] as { layer(): { showPopup: boolean } }).layer().showPopup
 const text = (page: Page, selector: string) => page.wrapper.find(selector).text()
-const money = (page: Page) => page.wrapper.findAll('.payment__money-line').map((l) => l.text().replace(/\s+/g, ' '))
+const money = (page: Page) => page.wrapper.findAll('.payment__money-line').map((l) => l.text().replace(/\s+/g, ''))
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -192,7 +193,7 @@ describe('confirmation page: loading and preset', () => {
     // the screen: specification values, money lines with two decimals, the submit bar
     expect(text(page, '.payment__goods-spec')).toBe('A2; 4g')
     expect(text(page, '.payment__goods-price')).toContain('￥100.00')
-    expect(money(page)).toEqual(['商品金额 ￥200.00', '运费 + ￥8.00', '优惠 - ￥20.00', '优惠券 - ￥10.00', '积分抵扣 - ￥5.00'])
+    expect(money(page)).toEqual(['商品金额￥200.00', '运费+￥8.00', '优惠-￥20.00', '优惠券-￥10.00', '积分抵扣-￥5.00'])
     expect(text(page, '.payment__bar')).toContain('共2件')
     expect(text(page, '.payment__bar')).toContain('合计：￥190.00')
     expect(text(page, '.payment__coupon-cell')).toContain('已使用优惠券，优惠￥10.00')
@@ -327,7 +328,7 @@ describe('confirmation page: store and coupon pop-ups', () => {
     await page.wrapper.findAll('.payment-coupon')[1].trigger('click')
     expect(calcs(page)).toHaveLength(before)
 
-    await page.wrapper.find('.confirm-popup__close').trigger('click')
+    await page.wrapper.find('.payment-popup--coupon .confirm-popup__close').trigger('click')
     expect(isOpen(page, 'couponPopup')).toBe(false)
     expect(page.vm.orderCreateData.coupon).toEqual({ coupon_id: 11, coupon_money: '10.00' })
     expect(page.vm.orderPaymentData.coupon).toBe(page.vm.orderCreateData.coupon)
@@ -382,6 +383,7 @@ describe('confirmation page: invoice', () => {
     page.vm.changeInvoiceContent('口腔耗材')
     page.vm.saveInvoice()
     expect(isOpen(page, 'invoicePopup')).toBe(false)
+    await page.flush()
     expect(text(page, '.payment__invoice-cell')).toContain('电子发票(口腔耗材)')
   })
 
@@ -420,8 +422,8 @@ describe('confirmation page: invoice', () => {
 
     // the tax line and the postage line show while an invoice is wanted
     await page.flush()
-    expect(money(page)).toContain('税费(6%) + ￥12.00')
-    expect(money(page)).toContain('发票邮寄费 + ￥6.00')
+    expect(money(page)).toContain('税费(6%)+￥12.00')
+    expect(money(page)).toContain('发票邮寄费+￥6.00')
 
     page.vm.closeInvoicePopup()
     expect(count()).toBe(start + 4)
@@ -587,8 +589,10 @@ describe('confirmation page: balance with pay password', () => {
     const field = page.wrapper.find('input[name="pay_password"]')
     await field.setValue('12345')
     expect(page.mem.requestsTo(CHECK_PASSWORD)).toHaveLength(0)
+    page.mem.hold(CHECK_PASSWORD)
     await field.setValue('123456')
     expect(page.mem.state.loading).toBe(true)
+    page.mem.releaseHeld(CHECK_PASSWORD)
     await page.flush()
     expect(page.mem.requestsTo(CHECK_PASSWORD)[0].data.pay_password).toBe('123456')
     expect(lastToast(page)).toBe('支付密码错误')
@@ -648,6 +652,7 @@ describe('ordinary confirmation page: its own parts', () => {
     expect(page.wrapper.find('.payment__time-picker').exists()).toBe(true)
     const input = page.wrapper.find('.payment__time-picker input')
     expect((input.element as HTMLInputElement).value).toBe('10:05')
+    expect(text(page, '.payment__time-value')).toBe('10:05')
     await input.setValue('15:30')
     await input.trigger('change')
     expect(lastCalc(page).buyer_ask_delivery_time).toBe('15:30')

@@ -1,0 +1,230 @@
+import type { FastifyPluginAsync } from 'fastify'
+import { CheckoutRefusal, CheckoutService, NO_CHOICES, type CheckoutChoices, type PurchaseItems } from '../lib/checkout.js'
+import { Code, failure, success, type Envelope } from '../lib/envelope.js'
+import { PayPasswordService } from '../lib/pay-password.js'
+import { API_METHODS, fieldsSchema } from '../lib/route.js'
+import { parseCartIds } from './cart.js'
+
+const ID_MAX = 2147483647
+const flag = { type: 'integer', enum: [0, 1], default: 0 }
+const text = (maxLength: number) => ({ type: 'string', maxLength, default: '' })
+
+/** The request record of the ordinary confirmation page: the hand-off record and the shopper's choices. */
+export const ORDER_FIELDS = {
+  sku_id: { type: 'integer', minimum: 1, maximum: ID_MAX },
+  num: { type: 'integer', minimum: 1, maximum: 99999 },
+  cart_ids: { type: 'string', maxLength: 2400 },
+  // '' arrives for "none" and becomes null
+  default_store_id: { type: ['integer', 'null'], minimum: 0, maximum: ID_MAX },
+  latitude: { type: ['number', 'null'], minimum: -90, maximum: 90 },
+  longitude: { type: ['number', 'null'], minimum: -180, maximum: 180 },
+  // JSON texts of the choices
+  delivery: text(1000),
+  coupon: text(1000),
+  member_address: text(1000),
+  buyer_message: text(2000),
+  is_balance: flag,
+  is_point: flag,
+  is_invoice: flag,
+  is_tax_invoice: flag,
+  is_open_card: flag,
+  invoice_type: { type: 'integer', enum: [1, 2], default: 1 },
+  invoice_title_type: { type: 'integer', enum: [1, 2], default: 1 },
+  invoice_title: text(100),
+  taxpayer_number: text(40),
+  invoice_full_address: text(200),
+  invoice_email: text(100),
+  invoice_content: text(100),
+  pay_password: text(64),
+  buyer_ask_delivery_time: text(10),
+  member_card_unit: text(20),
+}
+
+export interface OrderFields {
+  sku_id?: number
+  num?: number
+  cart_ids?: string
+  default_store_id?: number | null
+  latitude?: number | null
+  longitude?: number | null
+  delivery: string
+  coupon: string
+  member_address: string
+  buyer_message: string
+  is_balance: number
+  is_point: number
+  is_invoice: number
+  is_tax_invoice: number
+  is_open_card: number
+  invoice_type: number
+  invoice_title_type: number
+  invoice_title: string
+  taxpayer_number: string
+  invoice_full_address: string
+  invoice_email: string
+  invoice_content: string
+  pay_password: string
+  buyer_ask_delivery_time: string
+  member_card_unit: string
+}
+
+// eslint-disable-next-line no-control-regex
+const CONTROL_CHARS = /[\u0000-\u001f\u007f-\u009f\u2028\u2029]/g
+
+/** A shopper's text without control characters, trimmed. */
+function clean(value: string): string {
+  return value.replace(CONTROL_CHARS, '').trim()
+}
+
+/** A JSON text of a record; null when empty; a refusal when it is not a record. */
+function record(raw: string, field: string): Record<string, unknown> | null {
+  if (raw.trim() === '') return null
+  let value: unknown
+  try {
+    value = JSON.parse(raw)
+  } catch {
+    throw new CheckoutRefusal(`参数错误：${field} 格式不正确`)
+  }
+  if (value === null) return null
+  if (typeof value !== 'object' || Array.isArray(value)) throw new CheckoutRefusal(`参数错误：${field} 格式不正确`)
+  return value as Record<string, unknown>
+}
+
+/** A whole number from a JSON field ("3" or 3); 0 for nothing; a refusal for anything else. */
+function id(value: unknown, field: string): number {
+  if (value === undefined || value === null || value === '') return 0
+  const n = typeof value === 'string' && /^\d{1,10}$/.test(value) ? Number(value) : value
+  if (typeof n !== 'number' || !Number.isSafeInteger(n) || n < 0 || n > ID_MAX) throw new CheckoutRefusal(`参数错误：${field} 无效`)
+  return n
+}
+
+/** What the request buys: one SKU, or cart entries. */
+export function purchaseItems(q: Pick<OrderFields, 'sku_id' | 'num' | 'cart_ids'>): PurchaseItems {
+  if (q.cart_ids !== undefined && q.cart_ids.trim() !== '') {
+    const cartIds = parseCartIds(q.cart_ids)
+    if (!cartIds) throw new CheckoutRefusal('参数错误：cart_ids 应为逗号分隔的购物车编号')
+    return { cartIds }
+  }
+  if (q.sku_id === undefined) throw new CheckoutRefusal('未获取到要购买的商品')
+  return { skuId: q.sku_id, num: q.num ?? 1 }
+}
+
+/** The shopper's choices of a request record. */
+export function checkoutChoices(q: OrderFields): CheckoutChoices {
+  const delivery = record(q.delivery, 'delivery')
+  const coupon = record(q.coupon, 'coupon')
+  const contact = record(q.member_address, 'member_address')
+  const deliveryType = typeof delivery?.delivery_type === 'string' ? delivery.delivery_type.trim() : ''
+  const mobile = contact?.mobile
+  return {
+    ...NO_CHOICES,
+    deliveryType,
+    storeId: id(delivery?.store_id, 'delivery.store_id'),
+    couponId: id(coupon?.coupon_id, 'coupon.coupon_id'),
+    isPoint: q.is_point === 1,
+    isBalance: q.is_balance === 1,
+    isOpenCard: q.is_open_card === 1,
+    memberCardUnit: clean(q.member_card_unit),
+    invoice: {
+      is_invoice: q.is_invoice,
+      invoice_type: q.invoice_type,
+      invoice_title_type: q.invoice_title_type,
+      is_tax_invoice: q.is_tax_invoice,
+      invoice_title: clean(q.invoice_title),
+      taxpayer_number: clean(q.taxpayer_number).toUpperCase(),
+      invoice_full_address: clean(q.invoice_full_address),
+      invoice_email: clean(q.invoice_email),
+      invoice_content: clean(q.invoice_content),
+    },
+    buyerMessage: clean(q.buyer_message),
+    buyerAskDeliveryTime: clean(q.buyer_ask_delivery_time),
+    contactMobile: typeof mobile === 'string' || typeof mobile === 'number' ? clean(String(mobile)) : '',
+    defaultStoreId: q.default_store_id ?? 0,
+    position:
+      typeof q.latitude === 'number' && typeof q.longitude === 'number' ? { latitude: q.latitude, longitude: q.longitude } : null,
+  }
+}
+
+function refused(error: unknown, withCode: boolean): Envelope {
+  if (error instanceof CheckoutRefusal) return failure(Code.FAIL, error.message, withCode ? { error_code: error.errorCode } : null)
+  throw error
+}
+
+/**
+ * The ordinary confirmation page's three steps: the payment data (the order as it stands, with
+ * the first delivery type), the calculation after each choice, and the creation of the order,
+ * whose reply is the pay number. A refused creation always carries `data.error_code`: 10 when
+ * the member has no delivery address, 12 when the address is outside local delivery, else 0.
+ */
+const ordercreate: FastifyPluginAsync = async (app) => {
+  const checkout = new CheckoutService(app.db, app.clock)
+  const payPasswords = new PayPasswordService(app.db, app.clock)
+  const schema = { querystring: fieldsSchema(ORDER_FIELDS) }
+
+  app.route<{ Querystring: OrderFields }>({
+    method: API_METHODS,
+    url: '/api/ordercreate/payment',
+    schema,
+    preHandler: app.requireMember,
+    handler: async (request) => {
+      try {
+        const memberId = request.member?.member_id ?? 0
+        const q = request.query
+        return success(checkout.reply(checkout.quote(memberId, purchaseItems(q), { ...NO_CHOICES, ...positionOnly(checkoutChoices(q)) }, true)))
+      } catch (error) {
+        return refused(error, false)
+      }
+    },
+  })
+
+  app.route<{ Querystring: OrderFields }>({
+    method: API_METHODS,
+    url: '/api/ordercreate/calculate',
+    schema,
+    preHandler: app.requireMember,
+    handler: async (request) => {
+      try {
+        const q = request.query
+        return success(checkout.reply(checkout.quote(request.member?.member_id ?? 0, purchaseItems(q), checkoutChoices(q))))
+      } catch (error) {
+        return refused(error, false)
+      }
+    },
+  })
+
+  app.route<{ Querystring: OrderFields }>({
+    method: API_METHODS,
+    url: '/api/ordercreate/create',
+    schema,
+    preHandler: app.requireMember,
+    handler: async (request) => {
+      const memberId = request.member?.member_id ?? 0
+      const q = request.query
+      try {
+        const items = purchaseItems(q)
+        const choices = checkoutChoices(q)
+        if (choices.isBalance) {
+          const account = app.db
+            .prepare('SELECT balance_fen + balance_money_fen FROM member WHERE member_id = ?')
+            .pluck()
+            .get(memberId)
+          if (Number(account) > 0) {
+            const check = await payPasswords.check(memberId, q.pay_password)
+            if (!check.ok) return failure(Code.FAIL, check.message, { error_code: 0 })
+          }
+        }
+        const created = checkout.create(memberId, items, choices)
+        return success(created.out_trade_no, '订单创建成功')
+      } catch (error) {
+        return refused(error, true)
+      }
+    },
+  })
+}
+
+/** The first load knows no choices yet, only where the shopper is and which store is theirs. */
+function positionOnly(choices: CheckoutChoices): Partial<CheckoutChoices> {
+  return { defaultStoreId: choices.defaultStoreId, position: choices.position }
+}
+
+export default ordercreate

@@ -1,0 +1,118 @@
+import type { FastifyPluginAsync } from 'fastify'
+import { CheckoutSettingsRepository } from '../db/repositories/checkout-settings.js'
+import { OrderRepository } from '../db/repositories/orders.js'
+import { maskMobileForName } from '../lib/account-rules.js'
+import { Code, failure, success } from '../lib/envelope.js'
+import { hashPassword } from '../lib/password.js'
+import { PAY_PASSWORD_PATTERN, PayPasswordMessage, PayPasswordService } from '../lib/pay-password.js'
+import { API_METHODS, fieldsSchema } from '../lib/route.js'
+
+const text = (maxLength: number) => ({ type: 'string', maxLength, default: '' })
+const OUT_TRADE_NO = { type: 'string', minLength: 1, maxLength: 40 }
+
+/**
+ * What the payment pop-up reads before paying (pay types, the balance switch, the pay information
+ * of a pay number), and the member's pay password: checking it, and setting or changing it with a
+ * text-message code sent to the member's own mobile number.
+ */
+const pay: FastifyPluginAsync = async (app) => {
+  const settings = new CheckoutSettingsRepository(app.db)
+  const orders = new OrderRepository(app.db)
+  const payPasswords = new PayPasswordService(app.db, app.clock)
+  const mobileOf = (memberId: number) => {
+    const mobile = app.db.prepare('SELECT mobile FROM member WHERE member_id = ?').pluck().get(memberId)
+    return typeof mobile === 'string' && mobile !== '' ? mobile : null
+  }
+
+  // the enabled online pay types as comma-separated text; "" when none
+  app.route({
+    method: API_METHODS,
+    url: '/api/pay/type',
+    schema: { querystring: fieldsSchema() },
+    handler: async () => success({ pay_type: settings.get('pay').pay_type.join(',') }),
+  })
+
+  app.route({
+    method: API_METHODS,
+    url: '/api/pay/getBalanceConfig',
+    schema: { querystring: fieldsSchema() },
+    handler: async () => success({ balance_show: settings.get('balance').balance_show }),
+  })
+
+  app.route<{ Querystring: { out_trade_no: string } }>({
+    method: API_METHODS,
+    url: '/api/pay/info',
+    schema: { querystring: fieldsSchema({ out_trade_no: OUT_TRADE_NO }, ['out_trade_no']) },
+    preHandler: app.requireMember,
+    handler: async (request) => {
+      const info = orders.payInfo(request.member?.member_id ?? 0, request.query.out_trade_no.trim())
+      return info ? success(info) : failure(Code.FAIL, '未找到支付信息')
+    },
+  })
+
+  // data 1 when right; a refusal says whether the member has a pay password at all
+  app.route<{ Querystring: { pay_password: string } }>({
+    method: API_METHODS,
+    url: '/api/member/checkpaypassword',
+    schema: { querystring: fieldsSchema({ pay_password: text(64) }) },
+    preHandler: app.requireMember,
+    handler: async (request) => {
+      const memberId = request.member?.member_id ?? 0
+      const check = await payPasswords.check(memberId, request.query.pay_password)
+      if (check.ok) return success(1, '支付密码正确')
+      return failure(Code.FAIL, check.message, { is_pay_password: check.notSet ? 0 : 1 })
+    },
+  })
+
+  // whether the member has a pay password, and the number a code would go to
+  app.route({
+    method: API_METHODS,
+    url: '/api/member/paypasswordinfo',
+    schema: { querystring: fieldsSchema() },
+    preHandler: app.requireMember,
+    handler: async (request) => {
+      const memberId = request.member?.member_id ?? 0
+      const mobile = mobileOf(memberId)
+      return success({ is_pay_password: payPasswords.isSet(memberId) ? 1 : 0, mobile: mobile ? maskMobileForName(mobile) : '' })
+    },
+  })
+
+  app.route({
+    method: API_METHODS,
+    url: '/api/member/paypasswordcode',
+    schema: { querystring: fieldsSchema() },
+    preHandler: app.requireMember,
+    handler: async (request) => {
+      const mobile = mobileOf(request.member?.member_id ?? 0)
+      if (!mobile) return failure(Code.FAIL, '请先绑定手机号')
+      const wait = app.smsCodes.waitSeconds(mobile)
+      if (wait > 0) return failure(Code.FAIL, `发送过于频繁，请${wait}秒后再试`)
+      return success({ key: app.smsCodes.send('paypassword', mobile), mobile: maskMobileForName(mobile) }, '动态码已发送')
+    },
+  })
+
+  app.route<{ Querystring: { key: string; code: string; pay_password: string } }>({
+    method: API_METHODS,
+    url: '/api/member/setpaypassword',
+    schema: { querystring: fieldsSchema({ key: text(128), code: text(16), pay_password: text(64) }) },
+    preHandler: app.requireMember,
+    handler: async (request) => {
+      const memberId = request.member?.member_id ?? 0
+      const { key, code, pay_password: password } = request.query
+      if (!PAY_PASSWORD_PATTERN.test(password)) return failure(Code.FAIL, PayPasswordMessage.FORMAT)
+      const mobile = mobileOf(memberId)
+      if (!mobile) return failure(Code.FAIL, '请先绑定手机号')
+      const hash = await hashPassword(password)
+      // the code is spent only together with the new password
+      const outcome = app.db.transaction(() => {
+        const check = app.smsCodes.use('paypassword', mobile, key.trim(), code.trim())
+        if (!check.ok) return check
+        payPasswords.store(memberId, hash)
+        return check
+      })()
+      return outcome.ok ? success(1, '支付密码设置成功') : failure(Code.FAIL, outcome.message)
+    },
+  })
+}
+
+export default pay
