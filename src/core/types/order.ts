@@ -2,5 +2,7 @@
 export interface OrderCreateData {
   sku_id?: number
   num?: number
+  /** The chosen cart entries, comma-separated, when the order comes from the cart. */
+  cart_ids?: string
   [field: string]: unknown
 }

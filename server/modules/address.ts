@@ -1,0 +1,160 @@
+import type { FastifyPluginAsync } from 'fastify'
+import { AddressRepository, MAX_ADDRESSES, type AddressInput } from '../db/repositories/addresses.js'
+import { mobileProblem } from '../lib/account-rules.js'
+import { unixSeconds } from '../lib/clock.js'
+import { Code, failure, success } from '../lib/envelope.js'
+import { regionOf } from '../lib/regions.js'
+import { API_METHODS, fieldsSchema } from '../lib/route.js'
+
+const ID_MAX = 2147483647
+const idField = { type: 'integer', minimum: 1, maximum: ID_MAX }
+const text = (maxLength: number) => ({ type: 'string', maxLength, default: '' })
+
+export const NAME_MAX = 30
+export const ADDRESS_MAX = 50
+const TELEPHONE = /^[0-9+\-() ]{0,20}$/
+// eslint-disable-next-line no-control-regex
+const INVISIBLE = /[\u0000-\u001f\u007f-\u009f\u200b-\u200f\u2028-\u202e\u2060-\u2069\ufeff]/g
+
+const ADDRESS_FIELDS = {
+  type: { type: 'integer', enum: [1, 2], default: 2 },
+  name: text(200),
+  mobile: text(32),
+  telephone: text(64),
+  province_id: text(12),
+  city_id: text(12),
+  district_id: text(12),
+  address: text(500),
+  longitude: text(32),
+  latitude: text(32),
+  is_default: { type: 'integer', enum: [0, 1], default: 0 },
+}
+
+interface AddressFields {
+  type: number
+  name: string
+  mobile: string
+  telephone: string
+  province_id: string
+  city_id: string
+  district_id: string
+  address: string
+  longitude: string
+  latitude: string
+  is_default: number
+}
+
+const tidy = (value: string) => value.replace(INVISIBLE, '').trim()
+const length = (value: string) => Array.from(value).length
+const coordinate = (value: string) => (/^-?\d{1,3}(\.\d{1,12})?$/.test(value.trim()) ? value.trim() : '')
+
+/** The address the fields describe, or the message that says what is wrong with them. */
+export function addressInput(q: AddressFields): AddressInput | string {
+  const name = tidy(q.name)
+  if (!name) return '请输入收货人姓名'
+  if (length(name) > NAME_MAX) return `收货人姓名不能超过${NAME_MAX}个字`
+  const mobile = q.mobile.trim()
+  const mobileIssue = mobileProblem(mobile)
+  if (mobileIssue) return mobileIssue
+  const telephone = q.telephone.trim()
+  if (!TELEPHONE.test(telephone)) return '请输入正确的固定电话'
+  const [province, city, district] = [q.province_id, q.city_id, q.district_id].map((code) => code.trim())
+  if (!province || !city || !district) return '请选择省市区县'
+  const region = regionOf(province, city, district)
+  if (!region) return '所选地区无效，请重新选择'
+  const address = tidy(q.address)
+  if (!address) return '请输入详细地址'
+  if (length(address) > ADDRESS_MAX) return `详细地址不能超过${ADDRESS_MAX}个字`
+  return { type: q.type, name, mobile, telephone, region, address, longitude: coordinate(q.longitude), latitude: coordinate(q.latitude) }
+}
+
+/** The member's delivery addresses. Every operation sees and changes only the member's own. */
+const address: FastifyPluginAsync = async (app) => {
+  const addresses = new AddressRepository(app.db)
+  const now = () => unixSeconds(app.clock)
+  const memberOf = (request: { member: { member_id: number } | null }) => request.member?.member_id ?? 0
+
+  // `type` lists one kind only; "" lists every kind
+  app.route<{ Querystring: { page: number; page_size: number; type?: number | null } }>({
+    method: API_METHODS,
+    url: '/api/memberaddress/page',
+    schema: {
+      querystring: fieldsSchema({
+        page: { type: 'integer', minimum: 1, maximum: 100000, default: 1 },
+        page_size: { type: 'integer', minimum: 1, maximum: 100000, default: 10 },
+        type: { type: ['integer', 'null'], enum: [1, 2, null] },
+      }),
+    },
+    preHandler: app.requireMember,
+    handler: async (request) => {
+      const { page, page_size: pageSize, type } = request.query
+      return success(addresses.page(memberOf(request), type ?? null, page, Math.min(pageSize, 100)))
+    },
+  })
+
+  app.route<{ Querystring: { id: number } }>({
+    method: API_METHODS,
+    url: '/api/memberaddress/info',
+    schema: { querystring: fieldsSchema({ id: idField }, ['id']) },
+    preHandler: app.requireMember,
+    handler: async (request) => {
+      const found = addresses.find(memberOf(request), request.query.id)
+      return found ? success(found) : failure(Code.FAIL, '收货地址不存在')
+    },
+  })
+
+  // data: the new address's id
+  app.route<{ Querystring: AddressFields }>({
+    method: API_METHODS,
+    url: '/api/memberaddress/add',
+    schema: { querystring: fieldsSchema(ADDRESS_FIELDS) },
+    preHandler: app.requireMember,
+    handler: async (request) => {
+      const input = addressInput(request.query)
+      if (typeof input === 'string') return failure(Code.FAIL, input)
+      const id = addresses.add(memberOf(request), input, request.query.is_default === 1, now())
+      return id === null ? failure(Code.FAIL, `最多只能添加${MAX_ADDRESSES}个收货地址`) : success(id, '添加成功')
+    },
+  })
+
+  // data: the address's id
+  app.route<{ Querystring: AddressFields & { id: number } }>({
+    method: API_METHODS,
+    url: '/api/memberaddress/edit',
+    schema: { querystring: fieldsSchema({ ...ADDRESS_FIELDS, id: idField }, ['id']) },
+    preHandler: app.requireMember,
+    handler: async (request) => {
+      const input = addressInput(request.query)
+      if (typeof input === 'string') return failure(Code.FAIL, input)
+      const changed = addresses.edit(memberOf(request), request.query.id, input, request.query.is_default === 1, now())
+      return changed ? success(request.query.id, '修改成功') : failure(Code.FAIL, '收货地址不存在')
+    },
+  })
+
+  app.route<{ Querystring: { id: number } }>({
+    method: API_METHODS,
+    url: '/api/memberaddress/delete',
+    schema: { querystring: fieldsSchema({ id: idField }, ['id']) },
+    preHandler: app.requireMember,
+    handler: async (request) => {
+      const outcome = addresses.delete(memberOf(request), request.query.id)
+      if (outcome === 'default') return failure(Code.FAIL, '默认地址，不能删除')
+      if (outcome === 'missing') return failure(Code.FAIL, '收货地址不存在')
+      return success(1, '删除成功')
+    },
+  })
+
+  // data: the id of the new default (above 0), or 0 when refused
+  app.route<{ Querystring: { id: number } }>({
+    method: API_METHODS,
+    url: '/api/memberaddress/setdefault',
+    schema: { querystring: fieldsSchema({ id: idField }, ['id']) },
+    preHandler: app.requireMember,
+    handler: async (request) => {
+      const changed = addresses.setDefault(memberOf(request), request.query.id, now())
+      return changed ? success(request.query.id, '设置成功') : failure(Code.FAIL, '收货地址不存在', 0)
+    },
+  })
+}
+
+export default address
