@@ -32,6 +32,11 @@ import manjianModule from './modules/manjian.js'
 import posterModule from './modules/poster.js'
 import servicerModule from './modules/servicer.js'
 import goodsTestHooksModule from './modules/test-hooks-goods.js'
+import addressModule from './modules/address.js'
+import ordercreateModule from './modules/ordercreate.js'
+import payModule from './modules/pay.js'
+import sandboxPayModule from './modules/sandbox-pay.js'
+import checkoutTestHooksModule from './modules/test-hooks-checkout.js'
 import { readSettings, type ClientConfig } from './settings.js'
 
 export interface AppOptions {
@@ -89,6 +94,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(accountsPlugin, { sandboxWechat: client.sandboxWechat, keepOutbox: options.testHooks === true })
   if (options.testHooks) await app.register(testHooksModule)
   if (options.testHooks) await app.register(goodsTestHooksModule)
+  if (options.testHooks) await app.register(checkoutTestHooksModule)
 
   await app.register(diyviewModule)
   await app.register(memberModule)
@@ -111,6 +117,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(registerModule)
   await app.register(findpasswordModule)
   if (client.sandboxWechat) await app.register(sandboxWechatModule)
+  await app.register(addressModule)
+  await app.register(ordercreateModule)
+  await app.register(payModule)
+  // the demo shop's payment provider is its sandbox
+  await app.register(sandboxPayModule)
   await app.register(clientModule, {
     clientDir: options.clientDir ?? defaults.clientDir,
     config: client,

@@ -18,7 +18,7 @@ import { CheckoutSettingsRepository, type CheckoutSettings } from '../db/reposit
 import { GoodsDetailRepository, skuPrices, type SkuRow } from '../db/repositories/goods-detail.js'
 import { OrderRepository, type NewOrder, type OrderType } from '../db/repositories/orders.js'
 import { isMobile } from './account-rules.js'
-import { couponApplies, couponSaving, priceOrder, type CouponTerms, type DeliveryKind, type ManjianLevel, type MoneyLine, type OrderMoney } from './checkout-money.js'
+import { couponApplies, couponSaving, percentOf, priceOrder, type CouponTerms, type DeliveryKind, type ManjianLevel, type MoneyLine, type OrderMoney } from './checkout-money.js'
 import { unixSeconds, type Clock } from './clock.js'
 import { fenToPlainYuan, fenToYuan } from './money.js'
 import { quantityRefusal } from './purchase-limits.js'
@@ -451,8 +451,11 @@ export class CheckoutService {
     })
 
     const promotion: CheckoutPromotion = {}
-    if (q.manjian.length) {
+    if (manjian.length) {
+      // the offer that takes most off stands for all; the text names every one
+      const lead = [...manjian].sort((a, b) => Number(b.discount_array.real_discount_money) - Number(a.discount_array.real_discount_money))[0]
       promotion.manjian = {
+        ...lead,
         content: q.manjian.map((o) => `${o.manjian_name}：${[...o.levels].sort((a, b) => a.limit - b.limit).map((l) => levelText(o.type, l)).join('，')}`).join('；'),
       }
     }
@@ -508,7 +511,7 @@ export class CheckoutService {
             level_id: q.cardOffer.level_id,
             level_name: q.cardOffer.level_name,
             discount: rateText(q.cardOffer.discount),
-            discount_money: fenToYuan(money.goodsMoney - Math.floor((money.goodsMoney * q.cardOffer.discount + 50) / 100)),
+            discount_money: fenToYuan(money.goodsMoney - percentOf(money.goodsMoney, q.cardOffer.discount)),
             charge_type: q.cardOffer.charges.map((c) => ({ key: c.key, title: c.title, value: fenToYuan(c.price_fen), unit: c.unit })),
           }
         : null,

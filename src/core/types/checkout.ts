@@ -85,7 +85,8 @@ export interface CheckoutManjian {
 
 /** The order's active promotions by kind, each with the text the promotion cell shows. */
 export interface CheckoutPromotion {
-  manjian?: { content: string }
+  /** The full-reduction offer that takes most off; `content` names every offer (all of them are in `shop_goods_list.manjian`). */
+  manjian?: CheckoutManjian & { content: string }
   /** Free delivery from an amount: `price` in yuan without trailing zeros. */
   freeshipping?: { content: string; price: string }
   membercard?: { content: string }

@@ -34,7 +34,7 @@ function cashier(index: number) {
   return { payment, sheets }
 }
 
-const wxInfo = JSON.stringify({ appId: 'wx-sandbox', sandbox_notify: NOTIFY, sandbox_amount: '88.00' })
+const wxInfo = JSON.stringify({ appId: 'wx-sandbox', sandbox_notify: NOTIFY, total_fee: 8800 })
 
 afterEach(() => vi.unstubAllGlobals())
 
@@ -71,7 +71,7 @@ describe('sandbox cashier: "alipay"', () => {
   ])('%s: reports %s and answers %s', async (_case, index, reply, result, code) => {
     const calls = stubServer(reply)
     const { payment, sheets } = cashier(index)
-    const orderInfo = 'app_id=sandbox&sandbox_notify=' + encodeURIComponent(NOTIFY) + '&sandbox_amount=12.50'
+    const orderInfo = 'app_id=sandbox&sandbox_notify=' + encodeURIComponent(NOTIFY) + '&total_amount=12.5'
     await expect(payment.requestPayment({ provider: 'alipay', orderInfo })).resolves.toEqual({ errMsg: 'requestPayment:ok', resultStatus: code })
     expect(sheets[0].title).toBe('沙箱收银台（支付宝） ￥12.50')
     expect(calls).toEqual([{ url: BASE + NOTIFY, body: 'result=' + result }])

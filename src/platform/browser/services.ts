@@ -258,7 +258,7 @@ export type CashierChooser = (items: string[], title?: string, cancelText?: stri
 
 const sheetChooser: CashierChooser = async (items, title, cancelText) => (await import('./sheet')).chooseFromSheet(items, title, cancelText)
 
-/** The sandbox fields of platform payment parameters, which arrive as a record, JSON text or query text. */
+/** The notify path and the amount of platform payment parameters, which arrive as a record, JSON text or query text. */
 export function sandboxFields(orderInfo: unknown): { notify: string; amount: string } {
   let fields: Record<string, unknown> | null = null
   if (orderInfo && typeof orderInfo === 'object') fields = orderInfo as Record<string, unknown>
@@ -272,11 +272,14 @@ export function sandboxFields(orderInfo: unknown): { notify: string; amount: str
     }
   }
   const notify = typeof fields?.sandbox_notify === 'string' ? fields.sandbox_notify : ''
-  const amount = fields?.sandbox_amount
+  // "alipay" names the amount in yuan, "wxpay" in fen
+  const yuan = Number(fields?.total_amount)
+  const fen = Number(fields?.total_fee)
+  const amount = fields?.total_amount !== undefined && Number.isFinite(yuan) ? yuan : fields?.total_fee !== undefined && Number.isFinite(fen) ? fen / 100 : NaN
   return {
     // only a path of the shop server itself is ever called
     notify: notify.startsWith('/') && !notify.startsWith('//') ? notify : '',
-    amount: typeof amount === 'string' || typeof amount === 'number' ? String(amount) : '',
+    amount: Number.isFinite(amount) ? amount.toFixed(2) : '',
   }
 }
 

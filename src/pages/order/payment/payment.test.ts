@@ -85,7 +85,7 @@ function paymentData(over: Partial<OrderPaymentData> = {}, shop: Record<string, 
       local_config: { info: { time_is_open: 1, time_week: ['1', '2', '3', '4', '5'], start_time: 32400, end_time: 86400 } },
       ...shop,
     },
-    recommend_member_card: { level_name: '金卡会员', discount_money: 12.5, charge_rule: { month: '30.00', year: '298.00' } },
+    recommend_member_card: { level_name: '金卡会员', discount_money: 12.5, charge_type: [{ key: 'month', title: '月卡', value: '30.00', unit: '月' }, { key: 'year', title: '年卡', value: '298.00', unit: '年' }] },
     ...over,
   } as OrderPaymentData
 }
@@ -691,11 +691,21 @@ describe('ordinary confirmation page: its own parts', () => {
 
   it('shows the promotion cell and its pop-up', async () => {
     const page = await openPage({
-      data: paymentData({}, { promotion: { manjian: { manjian_name: '满200减20', content: '满200减20', discount_array: { real_discount_money: '20.00' } }, freeshipping: { price: '99', content: '满99元包邮' } } }),
+      data: paymentData(
+        {},
+        {
+          promotion: { manjian: { manjian_name: '满200减20', content: '满200减20', discount_array: { real_discount_money: '20.00' } }, freeshipping: { price: '99', content: '满99元包邮' } },
+          // every full reduction of the order, the one above included
+          manjian: [
+            { manjian_name: '满200减20', discount_array: { real_discount_money: '20.00' } },
+            { manjian_name: '耗材满3件送积分', discount_array: { real_discount_money: '0.00' } },
+          ],
+        },
+      ),
     })
     expect(text(page, '.payment__promotion-text')).toBe('满200减20\u3000满99元包邮\u3000'.trim())
     page.vm.openSitePromotion()
     const lines = page.wrapper.findAll('.payment-promotion').map((l) => l.text().replace(/\s+/g, ''))
-    expect(lines).toEqual(['满减送满200减20-￥20.00', '满额包邮满99元包邮'])
+    expect(lines).toEqual(['满减送满200减20-￥20.00', '满减送耗材满3件送积分', '满额包邮满99元包邮'])
   })
 })

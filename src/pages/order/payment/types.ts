@@ -103,7 +103,11 @@ export interface ShopGoodsList {
   coupon_list: OrderCoupon[]
   /** Active promotions of the order, each with its `content` text. */
   promotion?: Record<string, PromotionEntry> | PromotionEntry[] | null
+  /** Every full-reduction promotion of the order (the ordinary page). */
+  manjian?: unknown[]
   max_usable_point?: number | string
+  /** What the usable points would take off the order. */
+  max_point_money?: Money
   /** Present only when the shop issues invoices. */
   invoice?: InvoiceTerms | null
   local_config: { info: LocalConfigInfo }
@@ -132,6 +136,8 @@ export interface RecommendMemberCard {
   level_name: string
   /** What the card would save on this order. */
   discount_money: Money
+  /** Its charge options: `key`, `title`, `value` (money), `unit`. */
+  charge_type?: unknown[]
   [field: string]: unknown
 }
 

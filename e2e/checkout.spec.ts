@@ -1,0 +1,238 @@
+import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
+import { closePopWindow, shot, testHook } from './helpers'
+
+const MEMBER_ID = 1
+const DEMO_MOBILE = '13800138000'
+/** The first goods of the catalogue (SKU 1, shade A1). */
+const RESIN = '瑞齿 纳米复合树脂 4g注射器装'
+const GOODS_PAGE = '/pages/goods/detail/detail?sku_id=1'
+const CONFIRM_URL = /\/pages\/order\/payment\/payment$/
+const RESULT_URL = /\/pages\/pay\/result\/result\?code=\w+$/
+
+const CLINIC = { name: '陈医生', mobile: '13912345678', telephone: '', province_id: '440000', city_id: '440100', district_id: '440106', address: '天河路 385 号口腔门诊' }
+
+/** Signs the demo member in with a fresh checkout (no orders, addresses or pay password; money and coupons back). */
+async function signIn(page: Page, request: APIRequestContext): Promise<string> {
+  await testHook(request, '/__test/checkout/reset', { member_id: MEMBER_ID })
+  await testHook(request, '/__test/goods/reset', { member_id: MEMBER_ID })
+  const { token } = (await testHook(request, '/__test/token', { member_id: MEMBER_ID })) as { token: string }
+  await page.addInitScript((t) => localStorage.setItem('token', JSON.stringify(t)), token)
+  return token
+}
+
+async function api<T>(request: APIRequestContext, path: string, token: string, form: Record<string, string | number> = {}): Promise<T> {
+  const res = await request.post(path, { form: { app_type: 'app', app_type_name: 'APP', token, ...form } })
+  const body = (await res.json()) as { code: number; message: string; data: T }
+  if (body.code < 0) throw new Error(`${path}: ${body.message}`)
+  return body.data
+}
+
+/** The confirmation page on top. */
+const confirmPage = (page: Page) => page.locator('.page-host:visible .payment')
+
+/** Waits until toasts, masks and sliding pop-ups have gone. */
+async function settled(page: Page) {
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 4000 })
+  await expect(page.locator('[class*="-enter-active"], [class*="-leave-active"]')).toHaveCount(0)
+}
+
+/** Waits for the calculation a choice sends. */
+const calculated = (page: Page) => page.waitForResponse((r) => r.url().includes('/api/ordercreate/calculate'))
+
+/** From the goods page through the specification to the confirmation page. */
+async function buyNow(page: Page) {
+  await page.getByRole('button', { name: '立即购买' }).click()
+  const sku = page.locator('.ns-goods-sku__body')
+  await expect(sku).toBeVisible()
+  await sku.locator('.ns-goods-sku__confirm').click()
+  await expect(page).toHaveURL(CONFIRM_URL)
+  await expect(confirmPage(page).locator('.payment__goods-name')).toContainText(RESIN)
+}
+
+async function openGoods(page: Page) {
+  await page.goto(GOODS_PAGE)
+  await expect(page.locator('.goods-price__value')).toBeVisible()
+}
+
+test.afterEach(async ({ request }) => {
+  await testHook(request, '/__test/checkout/reset', { member_id: MEMBER_ID })
+  await testHook(request, '/__test/goods/reset', { member_id: MEMBER_ID })
+  await testHook(request, '/__test/reset')
+})
+
+test('one purchase: home, goods, specification, a new address, a coupon, an invoice, paid in the sandbox', async ({ page, request }) => {
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(e.message))
+  await signIn(page, request)
+
+  await page.goto('/')
+  await closePopWindow(page)
+  const item = page.locator('.diy-goods-list__item', { hasText: RESIN }).first()
+  await item.scrollIntoViewIfNeeded()
+  await item.click()
+  await expect(page).toHaveURL(/\/pages\/goods\/detail\/detail\?sku_id=1$/)
+  await buyNow(page)
+  expect(await page.evaluate(() => JSON.parse(localStorage.getItem('orderCreateData') ?? 'null'))).toEqual({ sku_id: 1, num: 1 })
+
+  // the member has no address yet: one is added and chosen on the address page
+  const confirm = confirmPage(page)
+  await expect(confirm.locator('.payment__address-empty')).toHaveText('请设置收货地址')
+  await expect(page).toHaveTitle('待付款订单')
+  await settled(page)
+  await page.screenshot(shot('confirm-no-address'))
+  await confirm.locator('.payment__address-empty').click()
+  await expect(page).toHaveURL(/\/otherpages\/member\/address\/address\?back=%2Fpages%2Forder%2Fpayment%2Fpayment$/)
+  await expect(page.getByText('暂无可用地址')).toBeVisible()
+  await page.locator('.address-list__add-button').click()
+  const form = page.locator('.address-edit')
+  await form.locator('input[name="name"]').fill('李医生')
+  await form.locator('input[name="mobile"]').fill('13800138001')
+  await form.locator('input[name="address"]').fill('体育西路 1 号 3 楼')
+  await form.locator('.address-edit__region').click()
+  await expect(page.locator('.van-area')).toBeVisible()
+  await page.locator('.van-area .van-picker__confirm').click()
+  await expect(form.locator('.address-edit__region-text')).not.toHaveText('请选择省市区县')
+  await form.locator('.address-edit__save').click()
+  await expect(page.locator('.address-item')).toHaveCount(1)
+  await page.locator('.address-item__top').click()
+
+  await expect(page).toHaveURL(CONFIRM_URL)
+  await expect(confirm.locator('.payment__address-name')).toHaveText('李医生')
+  await expect(confirm.locator('.payment__address-text')).toContainText('体育西路 1 号 3 楼')
+
+  // a coupon: the other one, kept by "确定"
+  await confirm.locator('.payment__coupon-cell').click()
+  const coupons = page.locator('.payment-popup--coupon')
+  await expect(coupons.locator('.payment-coupon')).toHaveCount(2)
+  await coupons.locator('.payment-coupon', { hasText: '无门槛5元券' }).click()
+  await settled(page)
+  await page.screenshot(shot('confirm-coupons'))
+  let calc = calculated(page)
+  await coupons.locator('.confirm-popup__confirm').click()
+  await calc
+  await expect(confirm.locator('.payment__coupon-cell')).toContainText('已使用优惠券，优惠￥5.00')
+
+  // an electronic invoice to a company
+  await confirm.locator('.payment__invoice-cell').click()
+  const invoice = page.locator('.payment-popup--invoice')
+  calc = calculated(page)
+  await invoice.getByRole('button', { name: '需要', exact: true }).click()
+  await calc
+  await invoice.getByRole('button', { name: '电子', exact: true }).click()
+  await invoice.getByRole('button', { name: '企业', exact: true }).click()
+  await invoice.locator('input[name="invoice_title"]').fill('杭州康禾口腔诊所')
+  await invoice.locator('input[name="invoice_email"]').fill('finance@clinic.cn')
+  await invoice.locator('.confirm-popup__confirm').click()
+  await expect(page.getByText('请填写纳税人识别号')).toBeVisible()
+  calc = calculated(page)
+  await invoice.locator('input[name="taxpayer_number"]').fill('91330106MA2KXXXX1X')
+  await invoice.getByRole('button', { name: '耗材', exact: true }).click()
+  await settled(page)
+  await page.screenshot(shot('confirm-invoice'))
+  await invoice.locator('.confirm-popup__confirm').click()
+  await expect(invoice.locator('.confirm-popup')).toBeHidden()
+  await expect(confirm.locator('.payment__invoice-cell')).toContainText('电子发票(耗材)')
+  await expect(confirm.locator('.payment__money-line[data-line="invoice"]')).toContainText('税费(6%)')
+  const total = (await confirm.locator('.payment__bar-money').textContent())?.replace('￥', '') ?? ''
+  expect(Number(total)).toBeGreaterThan(0)
+  await settled(page)
+  await page.screenshot(shot('confirm-ready'))
+
+  // pay online in the sandbox cashier
+  await confirm.locator('.payment__submit').click()
+  const popup = page.locator('.ns-payment')
+  await expect(popup.locator('.ns-payment__amount')).toHaveText('￥' + total)
+  await popup.locator('.ns-payment__type', { hasText: '微信支付' }).click()
+  await settled(page)
+  await page.screenshot(shot('confirm-payment'))
+  await popup.locator('.ns-payment__confirm').click()
+  const sheet = page.locator('.van-action-sheet')
+  await expect(sheet).toContainText('沙箱收银台（微信支付）')
+  await sheet.getByText('确认支付').click()
+  await expect(page.getByText('支付成功').first()).toBeVisible()
+  await expect(page).toHaveURL(RESULT_URL)
+  await expect(page.locator('.pay-result__title')).toHaveText('支付成功')
+  await expect(page.locator('.pay-result__amount')).toContainText(total)
+  await settled(page)
+  await page.screenshot(shot('checkout-result'))
+  // the purchase is over: its hand-off record went with it
+  expect(await page.evaluate(() => localStorage.getItem('orderCreateData'))).toBeNull()
+  expect(errors).toEqual([])
+})
+
+test('paid from the balance: the pay password is set on the way, then asked for', async ({ page, request }) => {
+  const token = await signIn(page, request)
+  await api(request, '/api/memberaddress/add', token, { ...CLINIC, type: 2 })
+  await openGoods(page)
+  await buyNow(page)
+  const confirm = confirmPage(page)
+  await expect(confirm.locator('.payment__address-name')).toHaveText('陈医生')
+
+  const popup = page.locator('.ns-payment')
+  const useBalance = async () => {
+    await confirm.locator('.payment__submit').click()
+    await expect(popup.locator('.ns-payment__balance')).toBeVisible()
+    const calc = calculated(page)
+    await popup.locator('.ns-payment__balance .van-switch').click()
+    await calc
+    await expect(popup.locator('.ns-payment__amount')).toHaveText('￥0.00')
+    await popup.locator('.ns-payment__confirm').click()
+  }
+
+  // without a pay password the member is offered to set one
+  await useBalance()
+  const password = page.locator('.payment-popup--password')
+  await expect(password).toContainText('为了您的账户安全，请您先设置支付密码')
+  await settled(page)
+  await page.screenshot(shot('confirm-set-password'))
+  await password.getByRole('button', { name: '立即设置' }).click()
+  await expect(page).toHaveURL(/\/otherpages\/member\/pay_password\/pay_password\?back=%2Fpages%2Forder%2Fpayment%2Fpayment$/)
+  const screen = page.locator('.pay-password')
+  await screen.locator('.pay-password__send').click()
+  await expect(screen.locator('.pay-password__send')).toHaveText(/s后可重新获取$/)
+  const { code } = (await testHook(request, '/__test/sms', { mobile: DEMO_MOBILE })) as { code: string }
+  await screen.locator('input[name="code"]').fill(code)
+  await screen.locator('.pay-password__next').click()
+  const input = screen.locator('input[name="pay_password"]')
+  await input.pressSequentially('135790')
+  await expect(screen.locator('.pay-password__tip')).toHaveText('请再次输入支付密码')
+  await input.pressSequentially('135790')
+  await expect(page).toHaveURL(CONFIRM_URL)
+  await expect(confirm.locator('.payment__address-name')).toHaveText('陈医生')
+
+  // now the balance asks for it; a wrong one leaves the page as it was
+  await useBalance()
+  await expect(password).toContainText('请输入支付密码')
+  const field = password.locator('input[name="pay_password"]')
+  await expect(field).toBeFocused()
+  await settled(page)
+  await page.screenshot(shot('confirm-pay-password'))
+  await field.fill('000000')
+  await expect(page.locator('.van-toast', { hasText: '支付密码错误' })).toBeVisible()
+  await expect(page).toHaveURL(CONFIRM_URL)
+  await expect(field).toHaveValue('')
+  await field.fill('135790')
+  await expect(page).toHaveURL(RESULT_URL)
+  await expect(page.locator('.pay-result__title')).toHaveText('支付成功')
+  await expect(page.locator('.pay-result__info')).toContainText('余额支付')
+})
+
+test('a cancelled "wxpay" payment lands on the order list', async ({ page, request }) => {
+  const token = await signIn(page, request)
+  await api(request, '/api/memberaddress/add', token, { ...CLINIC, type: 2 })
+  await openGoods(page)
+  await buyNow(page)
+  const confirm = confirmPage(page)
+  await expect(confirm.locator('.payment__address-name')).toHaveText('陈医生')
+
+  await confirm.locator('.payment__submit').click()
+  const popup = page.locator('.ns-payment')
+  await popup.locator('.ns-payment__type', { hasText: '微信支付' }).click()
+  await popup.locator('.ns-payment__confirm').click()
+  const sheet = page.locator('.van-action-sheet')
+  await expect(sheet).toContainText('沙箱收银台（微信支付）')
+  await sheet.getByText('取消支付').click()
+  await expect(page.getByText('您已取消支付')).toBeVisible()
+  await expect(page).toHaveURL(CONFIRM_URL)
+  await expect(page).toHaveURL(/\/pages\/order\/list\/list$/, { timeout: 5000 })
+})
