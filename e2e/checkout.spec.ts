@@ -13,8 +13,9 @@ const CLINIC = { name: '陈医生', mobile: '13912345678', telephone: '', provin
 
 /** Signs the demo member in with a fresh checkout (no orders, addresses or pay password; money and coupons back). */
 async function signIn(page: Page, request: APIRequestContext): Promise<string> {
-  await testHook(request, '/__test/checkout/reset', { member_id: MEMBER_ID })
+  // the goods reset takes the member's coupons; the checkout reset gives the demo member its own back
   await testHook(request, '/__test/goods/reset', { member_id: MEMBER_ID })
+  await testHook(request, '/__test/checkout/reset', { member_id: MEMBER_ID })
   const { token } = (await testHook(request, '/__test/token', { member_id: MEMBER_ID })) as { token: string }
   await page.addInitScript((t) => localStorage.setItem('token', JSON.stringify(t)), token)
   return token
@@ -55,8 +56,8 @@ async function openGoods(page: Page) {
 }
 
 test.afterEach(async ({ request }) => {
-  await testHook(request, '/__test/checkout/reset', { member_id: MEMBER_ID })
   await testHook(request, '/__test/goods/reset', { member_id: MEMBER_ID })
+  await testHook(request, '/__test/checkout/reset', { member_id: MEMBER_ID })
   await testHook(request, '/__test/reset')
 })
 
