@@ -37,7 +37,7 @@ export default defineConfig({
     url: `http://127.0.0.1:${port}/config.js`,
     reuseExistingServer: false,
     timeout: 60_000,
-    env: { PORT: String(port), HOST: '127.0.0.1', DB_FILE: dbFile, TEST_HOOKS: '1', CLIENT_DIR: 'dist' },
+    env: { PORT: String(port), HOST: '127.0.0.1', DB_FILE: dbFile, TEST_HOOKS: '1', CLIENT_DIR: process.env.E2E_CLIENT_DIR || 'dist' },
     stdout: 'ignore',
     stderr: 'pipe',
   },

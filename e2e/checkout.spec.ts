@@ -125,7 +125,6 @@ test('one purchase: home, goods, specification, a new address, a coupon, an invo
   await invoice.locator('input[name="invoice_email"]').fill('finance@clinic.cn')
   await invoice.locator('.confirm-popup__confirm').click()
   await expect(page.getByText('请填写纳税人识别号')).toBeVisible()
-  calc = calculated(page)
   await invoice.locator('input[name="taxpayer_number"]').fill('91330106MA2KXXXX1X')
   await invoice.getByRole('button', { name: '耗材', exact: true }).click()
   await settled(page)

@@ -24,8 +24,18 @@ async function openGoods(page: Page, url = GOODS_PAGE) {
   await expect(page.locator('.goods-price__value')).toBeVisible()
 }
 
+/** The seeded stock of goods 1's shades, which other tests may have bought from. */
+const SEEDED_STOCK: [number, number][] = [
+  [1, 300],
+  [2, 180],
+  [3, 120],
+  [4, 40],
+  [5, 0],
+]
+
 test.beforeEach(async ({ request }) => {
   await testHook(request, '/__test/goods/reset', { member_id: MEMBER })
+  for (const [sku_id, stock] of SEEDED_STOCK) await testHook(request, '/__test/checkout/stock', { sku_id, stock })
 })
 
 test.afterEach(async ({ request }) => {

@@ -200,6 +200,18 @@ describe('confirmation page: loading and preset', () => {
     expect(page.wrapper.find('.loading-cover').exists()).toBe(false)
   })
 
+  it("takes the cart's entries as they were handed over, and falls back to the default picture", async () => {
+    const page = await openPage({ handOff: { cart_ids: '4,9' } })
+    expect(page.mem.requestsTo(PAYMENT)[0].data.cart_ids).toBe('4,9')
+    expect(lastCalc(page).cart_ids).toBe('4,9')
+    expect('sku_id' in lastCalc(page)).toBe(false)
+
+    const img = page.wrapper.find('.payment__goods-image img')
+    expect(img.attributes('src')).toMatch(/resin_mid\.png$/)
+    await img.trigger('error')
+    expect(img.attributes('src')).toBe('/static/default/goods.svg')
+  })
+
   it.each([
     ['a stored store pick-up and a matching stored store', { title: '门店自提', name: 'store' }, { store_id: 7 }, 'store', 7],
     ['a stored store pick-up and a store that is not offered', { title: '门店自提', name: 'store' }, { store_id: 99 }, 'store', 3],
