@@ -40,7 +40,7 @@ async function settled(page: Page) {
 /** Waits for the calculation a choice sends. */
 const calculated = (page: Page) => page.waitForResponse((r) => r.url().includes('/api/ordercreate/calculate'))
 
-/** From the goods page through the specification to the confirmation page. */
+/** From the goods page through the selector to the confirmation page. */
 async function buyNow(page: Page) {
   await page.getByRole('button', { name: '立即购买' }).click()
   const sku = page.locator('.ns-goods-sku__body')
@@ -61,7 +61,7 @@ test.afterEach(async ({ request }) => {
   await testHook(request, '/__test/reset')
 })
 
-test('one purchase: home, goods, specification, a new address, a coupon, an invoice, paid in the sandbox', async ({ page, request }) => {
+test('one purchase: home, goods, shade and quantity, a new address, a coupon, an invoice, paid in the sandbox', async ({ page, request }) => {
   const errors: string[] = []
   page.on('pageerror', (e) => errors.push(e.message))
   await signIn(page, request)

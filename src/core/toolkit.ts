@@ -84,9 +84,11 @@ export function createToolkit(platform: Platform, config: () => AppConfig, saved
   function img(path: string, size?: 'big' | 'mid' | ''): string {
     if (!path) return ''
     let p = String(path).trim()
-    if (size) p = p.replace(/(\.[a-z0-9]+)$/i, `_${size}$1`)
-    if (/^(https?:)?\/\//i.test(p) || p.startsWith('data:') || p.startsWith('blob:')) return p
+    if (p.startsWith('data:') || p.startsWith('blob:')) return p
+    // the client's own pictures come in one size
     if (p.startsWith('/static/')) return p
+    if (size) p = p.replace(/(\.[a-z0-9]+)$/i, `_${size}$1`)
+    if (/^(https?:)?\/\//i.test(p)) return p
     return config().imgDomain + '/' + p.replace(/^\/+/, '')
   }
 

@@ -80,7 +80,7 @@ export function promotionText(promotion: Record<string, PromotionEntry> | Promot
     .join('')
 }
 
-/** The specification entries of a goods entry, from its JSON text. */
+/** The chosen option values (shade, size...) of a goods entry, from its JSON text. */
 export function parseSpecFormat(value: OrderGoodsEntry['sku_spec_format']): SpecEntry[] {
   if (Array.isArray(value)) return value
   if (!value) return []

@@ -190,7 +190,7 @@ describe('confirmation page: loading and preset', () => {
     expect('member_address' in calc).toBe(false)
     expect(calc).toMatchObject({ sku_id: 5, num: 2, is_invoice: 0, buyer_ask_delivery_time: '10:05' })
 
-    // the screen: specification values, money lines with two decimals, the submit bar
+    // the screen: the chosen option values, money lines with two decimals, the submit bar
     expect(text(page, '.payment__goods-spec')).toBe('A2; 4g')
     expect(text(page, '.payment__goods-price')).toContain('￥100.00')
     expect(money(page)).toEqual(['商品金额￥200.00', '运费+￥8.00', '优惠-￥20.00', '优惠券-￥10.00', '积分抵扣-￥5.00'])

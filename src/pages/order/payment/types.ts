@@ -54,7 +54,7 @@ export interface OrderGoodsEntry {
   sku_id: Id
   sku_name: string
   sku_image: string
-  /** JSON text of the specification entries as it arrives; the list once prepared. */
+  /** JSON text of the chosen option values as it arrives; the list once prepared. */
   sku_spec_format: string | SpecEntry[] | null
   price: Money
   num: number | string
