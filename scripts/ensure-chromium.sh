@@ -21,6 +21,6 @@ apt_install() {
   fi
 }
 if ! find_browser >/dev/null; then apt_install chromium; fi
-if command -v fc-list >/dev/null 2>&1 && ! fc-list | grep -qi "noto sans cjk"; then apt_install fonts-noto-cjk || true; fi
+if command -v fc-list >/dev/null 2>&1 && ! fc-list | grep -i "noto sans cjk" >/dev/null; then apt_install fonts-noto-cjk || true; fi
 if ! command -v fc-list >/dev/null 2>&1; then apt_install fonts-noto-cjk || true; fi
 find_browser
