@@ -6,7 +6,7 @@
 import { countDown, numberFixed, type CountDownRecord } from '@/core/toolkit'
 import type { OrderCreateKey } from '@/core/savedState'
 import type { OrderCreateData } from '@/core/types/order'
-import { discountState, isPositive, remainingSeconds } from '@/pages/goods/detail/goodsDetailLogic'
+import { discountState, isPositive, remainingSeconds } from '@/core/goodsRecord'
 import type { SkuGoods, SkuInfoData, SkuMode, SkuSource } from './types'
 
 /** A number of a record field that may come as text; 0 for what is not a number. */

@@ -31,7 +31,7 @@ import {
   type GoodsEvaluate,
   type ManjianInfo,
   type MemberCard,
-} from './goodsDetailLogic'
+} from '@/core/goodsRecord'
 import type {
   BundlingPackage,
   CouponReceiveResult,

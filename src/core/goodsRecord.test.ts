@@ -13,7 +13,7 @@ import {
   shareLink,
   withoutSku,
   type ManjianInfo,
-} from './goodsDetailLogic'
+} from './goodsRecord'
 
 const attr = (attr_id: number, attr_name: string, attr_value_id: number, attr_value_name: string): GoodsAttr => ({ attr_id, attr_name, attr_value_id, attr_value_name })
 
