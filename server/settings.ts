@@ -2,25 +2,13 @@ import { dirname, isAbsolute, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { DEFAULT_DEMO_MEMBER_PASSWORD } from './db/seed/accounts.js'
 import { PASSWORD_MAX } from './lib/account-rules.js'
+import type { AppConfig } from '../src/core/config.js'
 
 /** The folder that holds package.json; relative paths in the settings are taken from here. */
 export const PROJECT_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 
-/** What the built client reads at start from `/config.js`. Empty addresses mean "same origin". */
-export interface ClientConfig {
-  baseUrl: string
-  imgDomain: string
-  h5Domain: string
-  webSocket: string
-  /** Ping interval of the chat socket, in milliseconds. */
-  pingInterval: number
-  /** Key of the map service. */
-  mpKey: string
-  /** Folder of the image server that holds the client's own design pictures. */
-  assetDir: string
-  /** The H5 edition offers WeChat sign-in through the demo server's sandbox. */
-  sandboxWechat: boolean
-}
+/** What the built client reads at start from `/config.js` (the client's own configuration record). Empty addresses mean "same origin". */
+export type ClientConfig = AppConfig
 
 export interface Settings {
   port: number
