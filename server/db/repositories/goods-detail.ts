@@ -130,7 +130,7 @@ export interface SkuChoice {
 }
 
 /**
- * The goods' specifications seen from one SKU: its own values are selected, and every value names
+ * The goods' options seen from one SKU: its own values are selected, and every value names
  * the SKU it leads to: the SKU with that value and the chosen SKU's other values, or else the first
  * SKU that has the value at all.
  */

@@ -34,7 +34,7 @@ export interface CheckoutGoods {
   sku_name: string
   goods_name: string
   sku_image: string
-  /** JSON text of the specification values, "" when none. */
+  /** JSON text of the option values, "" when none. */
   sku_spec_format: string
   /** What one piece costs now. */
   price: Money

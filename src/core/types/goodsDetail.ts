@@ -1,6 +1,6 @@
 /**
  * Records of the goods page and what surrounds it: the goods record of one SKU, its
- * specifications and attributes, promotions, coupons, full-reduction rules, combo packages,
+ * options (规格) and attributes, promotions, coupons, full-reduction rules, combo packages,
  * evaluations, the customer-service switch, favourites, browsing and the cart. Money is decimal
  * text ("68.00"); times are Unix seconds. The server imports these types, so this file imports
  * nothing.
@@ -16,7 +16,7 @@ export interface SkuSpecValue {
 }
 
 /**
- * One value of a specification in the parsed `goods_spec_format`, as seen from the SKU of the
+ * One value of a option in the parsed `goods_spec_format`, as seen from the SKU of the
  * record: `selected` marks the SKU's own value; `sku_id` is the SKU a tap on the value leads to
  * (the SKU's other values kept, or the first SKU that has this value when that combination does
  * not exist); `disabled` is true when no SKU has the value (then `sku_id` is 0).
@@ -31,7 +31,7 @@ export interface GoodsSpecValue extends SkuSpecValue {
   stock: number
 }
 
-/** One specification (colour, size...) of the parsed `goods_spec_format`. */
+/** One option (colour, size...) of the parsed `goods_spec_format`. */
 export interface GoodsSpec {
   spec_id: number
   spec_name: string
@@ -90,7 +90,7 @@ export interface GoodsSkuDetail {
   /** Page title. */
   goods_name: string
   introduction: string
-  /** The SKU's values as one text ("A2", "粗 球形"); "" without specifications. */
+  /** The SKU's values as one text ("A2", "粗 球形"); "" without options. */
   spec_name: string
   /** Sale price. */
   price: string
@@ -119,9 +119,9 @@ export interface GoodsSkuDetail {
   video_url: string
   /** Unit of sale; "" means "件". */
   unit: string
-  /** JSON text of `SkuSpecValue[]`; "" without specifications. */
+  /** JSON text of `SkuSpecValue[]`; "" without options. */
   sku_spec_format: string
-  /** JSON text of `GoodsSpec[]`, seen from this SKU; "" without specifications. */
+  /** JSON text of `GoodsSpec[]`, seen from this SKU; "" without options. */
   goods_spec_format: string
   /** JSON text of `GoodsAttr[]`; "" without attributes. */
   goods_attr_format: string
@@ -385,7 +385,7 @@ export interface CartEntry {
   num: number
   sku_name: string
   goods_name: string
-  /** The SKU's values as one text; "" without specifications. */
+  /** The SKU's values as one text; "" without options. */
   spec_name: string
   sku_image: string
   price: string
