@@ -40,6 +40,19 @@ export interface ExtraFieldValues {
   source_member: string
 }
 
+/** A user name (or mobile number) and a password, with the captcha and the held identity. */
+export interface PasswordAccountFields extends CaptchaFields, ExtraFieldValues {
+  username: string
+  password: string
+}
+
+/** A mobile number and the text-message code sent to it (by its `key`), with the held identity. */
+export interface MobileCodeFields extends ExtraFieldValues {
+  mobile: string
+  key: string
+  code: string
+}
+
 export function extraFields(q: ExtraFieldValues): ExtraFields {
   return {
     wx_openid: q.wx_openid.trim(),

@@ -12,7 +12,8 @@ import {
   sendCode,
   textField,
   type CaptchaFields,
-  type ExtraFieldValues,
+  type MobileCodeFields,
+  type PasswordAccountFields,
   type SendCodeFields,
 } from '../lib/account-fields.js'
 import { cleanHeadimg, mobileProblem, parseMemberId, passwordProblem } from '../lib/account-rules.js'
@@ -23,17 +24,6 @@ import { API_METHODS, fieldsSchema } from '../lib/route.js'
 import { isUniqueViolation } from '../lib/accounts.js'
 
 const FROZEN = '该账号已被冻结，请联系客服'
-
-interface PasswordLoginFields extends CaptchaFields, ExtraFieldValues {
-  username: string
-  password: string
-}
-
-interface MobileLoginFields extends ExtraFieldValues {
-  mobile: string
-  key: string
-  code: string
-}
 
 interface WechatFields {
   wx_openid: string
@@ -61,7 +51,7 @@ const login: FastifyPluginAsync = async (app) => {
   const { accounts, repos } = app
   const tokenFor = (memberId: number) => ({ token: app.tokens.issue(memberId).token })
 
-  app.route<{ Querystring: PasswordLoginFields }>({
+  app.route<{ Querystring: PasswordAccountFields }>({
     method: API_METHODS,
     url: '/api/login/login',
     schema: {
@@ -93,7 +83,7 @@ const login: FastifyPluginAsync = async (app) => {
     },
   })
 
-  app.route<{ Querystring: MobileLoginFields }>({
+  app.route<{ Querystring: MobileCodeFields }>({
     method: API_METHODS,
     url: '/api/login/mobile',
     schema: { querystring: fieldsSchema({ mobile: MOBILE_FIELD, ...CODE_FIELDS, ...CAPTCHA_FIELDS, ...EXTRA_FIELD_SCHEMAS }) },

@@ -11,8 +11,8 @@ import {
   SEND_CODE_SCHEMA,
   sendCode,
   textField,
-  type CaptchaFields,
-  type ExtraFieldValues,
+  type MobileCodeFields,
+  type PasswordAccountFields,
   type SendCodeFields,
 } from '../lib/account-fields.js'
 import { maskMobileForName, mobileProblem, passwordProblem, usernameProblem } from '../lib/account-rules.js'
@@ -21,17 +21,6 @@ import { Code, failure, success, type Envelope } from '../lib/envelope.js'
 import { fenToYuan } from '../lib/money.js'
 import { hashPassword } from '../lib/password.js'
 import { API_METHODS, fieldsSchema } from '../lib/route.js'
-
-interface UsernameFields extends CaptchaFields, ExtraFieldValues {
-  username: string
-  password: string
-}
-
-interface MobileFields extends ExtraFieldValues {
-  mobile: string
-  key: string
-  code: string
-}
 
 const allows = (config: RegisterConfig, kind: 'username' | 'mobile') => config.register.split(',').includes(kind)
 
@@ -79,7 +68,7 @@ const register: FastifyPluginAsync = async (app) => {
       sendCode(app, 'register', request.query, (mobile) => (repos.accounts.findByMobile(mobile) ? '该手机号已注册' : null)),
   })
 
-  app.route<{ Querystring: UsernameFields }>({
+  app.route<{ Querystring: PasswordAccountFields }>({
     method: API_METHODS,
     url: '/api/register/username',
     schema: {
@@ -105,7 +94,7 @@ const register: FastifyPluginAsync = async (app) => {
     },
   })
 
-  app.route<{ Querystring: MobileFields }>({
+  app.route<{ Querystring: MobileCodeFields }>({
     method: API_METHODS,
     url: '/api/register/mobile',
     schema: { querystring: fieldsSchema({ mobile: MOBILE_FIELD, ...CODE_FIELDS, ...CAPTCHA_FIELDS, ...EXTRA_FIELD_SCHEMAS }) },
