@@ -1,3 +1,4 @@
+import { PAGE } from '@/core/pages'
 import type { App, ComponentPublicInstance } from 'vue'
 import type { Pinia } from 'pinia'
 import type { Platform, Query } from '@/platform/types'
@@ -9,8 +10,6 @@ import { bindStoreRequest, useAppStore, type AppStore } from './store'
 import { lookup, pageTitle } from './lang'
 import { mergePageHooks } from '@/platform/hooks'
 import { PAGE_HOOKS } from '@/platform/types'
-
-export const STORE_CLOSE_ROUTE = '/pages/storeclose/storeclose/storeclose'
 
 /** What every page and component reaches the app through: `this.$app`. */
 export interface AppContext {
@@ -45,7 +44,7 @@ export function createAppContext(platform: Platform, pinia: Pinia, config: AppCo
     siteState: () => store.siteState,
     closeSite: () => {
       store.setSiteState(-3)
-      void platform.nav.reLaunch(STORE_CLOSE_ROUTE)
+      void platform.nav.reLaunch(PAGE.storeClose)
     },
   })
   bindStoreRequest(sendRequest)

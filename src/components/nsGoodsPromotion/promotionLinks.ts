@@ -1,3 +1,4 @@
+import { PAGE } from '@/core/pages'
 import type { Query } from '@/platform/types'
 import type { GoodsPromotionEntry } from './types'
 
@@ -27,12 +28,12 @@ interface PromotionPage {
 
 /** Promotion goods pages, by promotion kind. */
 const PROMOTION_PAGES: Record<string, PromotionPage> = {
-  pintuan: { route: '/promotionpages/pintuan/detail/detail', key: 'pintuan_id', from: ['pintuan_id', 'id'] },
-  bargain: { route: '/promotionpages/bargain/detail/detail', key: 'bargain_id', from: ['bargain_id', 'id'] },
-  seckill: { route: '/promotionpages/seckill/detail/detail', key: 'seckill_id', from: ['seckill_id', 'id'] },
-  presale: { route: '/promotionpages/presale/detail/detail', key: 'id', from: ['presale_id', 'id'], withSku: true },
-  groupbuy: { route: '/promotionpages/groupbuy/detail/detail', key: 'id', from: ['groupbuy_id', 'id'] },
-  topic: { route: '/promotionpages/topics/goods_detail/goods_detail', key: 'id', from: ['id', 'topic_id'] },
+  pintuan: { route: PAGE.pintuanDetail, key: 'pintuan_id', from: ['pintuan_id', 'id'] },
+  bargain: { route: PAGE.bargainDetail, key: 'bargain_id', from: ['bargain_id', 'id'] },
+  seckill: { route: PAGE.seckillDetail, key: 'seckill_id', from: ['seckill_id', 'id'] },
+  presale: { route: PAGE.presaleDetail, key: 'id', from: ['presale_id', 'id'], withSku: true },
+  groupbuy: { route: PAGE.groupbuyDetail, key: 'id', from: ['groupbuy_id', 'id'] },
+  topic: { route: PAGE.topicGoodsDetail, key: 'id', from: ['id', 'topic_id'] },
 }
 
 const present = (v: unknown): v is number | string => v !== undefined && v !== null && String(v) !== '' && String(v) !== '0'

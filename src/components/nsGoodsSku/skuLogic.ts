@@ -3,6 +3,7 @@
  * the prices and countdowns a reply gets, the quantity bounds and their messages, the checks of
  * a confirmation, and the hand-off record each mode writes for its confirmation page.
  */
+import { PAGE } from '@/core/pages'
 import { countDown, numberFixed, type CountDownRecord } from '@/core/toolkit'
 import type { OrderCreateKey } from '@/core/savedState'
 import type { OrderCreateData } from '@/core/types/order'
@@ -97,9 +98,9 @@ export function recordOf(source: SkuSource, data: SkuInfoData): SkuGoods | null 
 
 /** Where to go when a server has no record of the SKU. */
 export function missingTarget(source: SkuSource, skuId: number): { path: string; query?: Record<string, string>; mode: 'reLaunch' | 'redirectTo' } {
-  if (source === 'point') return { path: '/promotionpages/point/list/list', mode: 'redirectTo' }
-  if (source === 'presale') return { path: '/pages/goods/detail/detail', query: { sku_id: String(skuId) }, mode: 'redirectTo' }
-  return { path: '/pages/index/index/index', mode: 'reLaunch' }
+  if (source === 'point') return { path: PAGE.pointList, mode: 'redirectTo' }
+  if (source === 'presale') return { path: PAGE.goodsDetail, query: { sku_id: String(skuId) }, mode: 'redirectTo' }
+  return { path: PAGE.home, mode: 'reLaunch' }
 }
 
 // ---------------------------------------------------------------- prices and countdowns
@@ -302,23 +303,23 @@ export function handOffOf(mode: SkuMode | '', goods: SkuGoods, skuId: number, qu
   const id = (v: unknown) => num(v)
   switch (mode) {
     case 'buy_now':
-      return { key: 'orderCreateData', record: { sku_id: skuId, num: quantity }, route: '/pages/order/payment/payment' }
+      return { key: 'orderCreateData', record: { sku_id: skuId, num: quantity }, route: PAGE.orderPayment }
     case 'seckill':
-      return { key: 'seckillOrderCreateData', record: { seckill_id: id(goods.seckill_id), num: quantity, sku_id: skuId }, route: '/promotionpages/seckill/payment/payment' }
+      return { key: 'seckillOrderCreateData', record: { seckill_id: id(goods.seckill_id), num: quantity, sku_id: skuId }, route: PAGE.seckillPayment }
     case 'pintuan':
       return {
         key: 'pintuanOrderCreateData',
         record: { pintuan_goods_id: id(goods.id), group_id: id(goods.group_id), num: quantity },
-        route: '/promotionpages/pintuan/payment/payment',
+        route: PAGE.pintuanPayment,
       }
     case 'topic':
-      return { key: 'topicOrderCreateData', record: { topic_goods_id: id(goods.id), num: quantity }, route: '/promotionpages/topics/payment/payment' }
+      return { key: 'topicOrderCreateData', record: { topic_goods_id: id(goods.id), num: quantity }, route: PAGE.topicPayment }
     case 'groupbuy':
-      return { key: 'groupbuyOrderCreateData', record: { groupbuy_id: id(goods.groupbuy_id), sku_id: skuId, num: quantity }, route: '/promotionpages/groupbuy/payment/payment' }
+      return { key: 'groupbuyOrderCreateData', record: { groupbuy_id: id(goods.groupbuy_id), sku_id: skuId, num: quantity }, route: PAGE.groupbuyPayment }
     case 'presale':
-      return { key: 'presaleOrderCreateData', record: { presale_id: id(goods.presale_id), sku_id: skuId, num: quantity }, route: '/promotionpages/presale/payment/payment' }
+      return { key: 'presaleOrderCreateData', record: { presale_id: id(goods.presale_id), sku_id: skuId, num: quantity }, route: PAGE.presalePayment }
     case 'point':
-      return { key: 'exchangeOrderCreateData', record: { id: id(goods.exchange_id), sku_id: skuId, num: quantity }, route: '/promotionpages/point/payment/payment' }
+      return { key: 'exchangeOrderCreateData', record: { id: id(goods.exchange_id), sku_id: skuId, num: quantity }, route: PAGE.pointPayment }
     default:
       return null
   }

@@ -1,3 +1,4 @@
+import { PAGE } from '@/core/pages'
 import { defineComponent, toRaw } from 'vue'
 import { validator, type CheckRuleItem } from '@/core/validator'
 import { parseUrl } from '@/platform/types'
@@ -5,7 +6,6 @@ import { isTabPage } from '@/routes'
 import type { Captcha, CaptchaConfigReply, DynacodeData } from './types'
 
 /** Where a member lands after signing in when no page asked for it. */
-export const MEMBER_CENTRE = '/pages/member/index/index'
 
 /** The code button waits this long before another code can be asked for. */
 export const CODE_SECONDS = 120
@@ -146,7 +146,7 @@ export default defineComponent({
     },
     /** The page to go to after signing in. */
     signInTarget(): string {
-      return this.back ? decodeBack(this.back) : MEMBER_CENTRE
+      return this.back ? decodeBack(this.back) : PAGE.memberCentre
     },
     /**
      * Leaves for the page the member came from. A tab page (the member centre) cannot replace a

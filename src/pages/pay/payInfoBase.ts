@@ -1,11 +1,9 @@
+import { PAGE } from '@/core/pages'
 import { defineComponent } from 'vue'
 import type { PayInfo, PayOrder } from '@/components/nsPayment/types'
 import { CODE_TOKEN_EXPIRED, CODE_TOKEN_INVALID } from '@/core/types/api'
 import { buildUrl, type Query } from '@/platform/types'
 import { HOME_ROUTE } from '@/routes'
-
-export const LOGIN_ROUTE = '/pages/login/login/login'
-export const ORDER_LIST_ROUTE = '/pages/order/list/list'
 
 /** Where a pay number stands, as the pay pages show it. */
 export type PayState = 'loading' | 'unpaid' | 'paid' | 'closed' | 'missing'
@@ -69,7 +67,7 @@ export default defineComponent({
     },
     toLogin() {
       const back = buildUrl(this.ownRoute(), this.code ? { code: this.code } : {})
-      void this.$app.util.redirectTo(LOGIN_ROUTE, { back: encodeURIComponent(back) }, 'redirectTo')
+      void this.$app.util.redirectTo(PAGE.login, { back: encodeURIComponent(back) }, 'redirectTo')
     },
     loadPayInfo() {
       const id = ++this.loadId
@@ -109,7 +107,7 @@ export default defineComponent({
       })
     },
     toOrderList() {
-      void this.$app.util.redirectTo(ORDER_LIST_ROUTE, {}, 'redirectTo')
+      void this.$app.util.redirectTo(PAGE.orderList, {}, 'redirectTo')
     },
     toHome() {
       void this.$app.util.redirectTo('/' + HOME_ROUTE, {}, 'reLaunch')

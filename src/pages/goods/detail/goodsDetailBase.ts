@@ -4,6 +4,7 @@
  * screen; a goods page of a promotion can extend it and replace what is its own (the detail
  * request, the poster request, the selector mode, the return page of the sign-in).
  */
+import { PAGE } from '@/core/pages'
 import { defineComponent } from 'vue'
 import type { AddonFlags, ApiResult } from '@/core/types/api'
 import { countDown, type CountDownRecord } from '@/core/toolkit'
@@ -44,14 +45,6 @@ import type {
 } from '@/core/types/goodsDetail'
 
 export const GOODS_DETAIL_ROUTE = 'pages/goods/detail/detail'
-export const HOME_PAGE = '/pages/index/index/index'
-export const CART_PAGE = '/pages/goods/cart/cart'
-export const PRESALE_PAGE = '/promotionpages/presale/detail/detail'
-export const CHAT_PAGE = '/otherpages/chat/room/room'
-export const WEBVIEW_PAGE = '/otherpages/webview/webview'
-export const CARD_BUY_PAGE = '/otherpages/member/card_buy/card_buy'
-export const COMBO_PAGE = '/promotionpages/combo/detail/detail'
-export const EVALUATE_PAGE = '/otherpages/goods/evaluate/evaluate'
 
 /** The back-to-top button shows this far down the page (px). */
 export const SHOW_TOP_DISTANCE = 400
@@ -251,11 +244,11 @@ export default defineComponent({
       if (seq !== this.loadSeq) return false
       const raw = res.data?.goods_sku_detail
       if (!raw) {
-        void this.$app.util.redirectTo(HOME_PAGE, undefined, 'reLaunch')
+        void this.$app.util.redirectTo(PAGE.home, undefined, 'reLaunch')
         return false
       }
       if (raw.promotion_type === 'presale') {
-        void this.$app.util.redirectTo(PRESALE_PAGE, { id: String(raw.presale_id ?? ''), sku_id: String(raw.sku_id ?? '') }, 'reLaunch')
+        void this.$app.util.redirectTo(PAGE.presaleDetail, { id: String(raw.presale_id ?? ''), sku_id: String(raw.sku_id ?? '') }, 'reLaunch')
         return false
       }
       this.loadFailed = false
@@ -512,23 +505,23 @@ export default defineComponent({
 
     goHome() {
       if (this.preview) return
-      void this.$app.util.redirectTo(HOME_PAGE, undefined, 'reLaunch')
+      void this.$app.util.redirectTo(PAGE.home, undefined, 'reLaunch')
     },
     goCart() {
       if (this.preview) return
-      void this.$app.util.redirectTo(CART_PAGE, undefined, 'reLaunch')
+      void this.$app.util.redirectTo(PAGE.cart, undefined, 'reLaunch')
     },
     toMemberCard() {
-      void this.$app.util.redirectTo(CARD_BUY_PAGE)
+      void this.$app.util.redirectTo(PAGE.cardBuy)
     },
     toComboDetail(blId: number) {
-      void this.$app.util.redirectTo(COMBO_PAGE, { bl_id: String(blId) })
+      void this.$app.util.redirectTo(PAGE.comboDetail, { bl_id: String(blId) })
     },
     toGoodsDetail(skuId: number) {
       void this.$app.util.redirectTo('/' + GOODS_DETAIL_ROUTE, { sku_id: String(skuId) })
     },
     toEvaluateDetail() {
-      void this.$app.util.redirectTo(EVALUATE_PAGE, { goods_id: String(this.goodsSkuDetail.goods_id) })
+      void this.$app.util.redirectTo(PAGE.goodsEvaluate, { goods_id: String(this.goodsSkuDetail.goods_id) })
     },
     toTop() {
       this.$app.platform.page.pageScrollTo(0, 300)
@@ -541,9 +534,9 @@ export default defineComponent({
         return
       }
       if (Number(this.kefuConfig.system) === 1) {
-        void this.$app.util.redirectTo(CHAT_PAGE, this.chatQuery())
+        void this.$app.util.redirectTo(PAGE.chat, this.chatQuery())
       } else if (Number(this.kefuConfig.open) === 1 && this.kefuConfig.open_url) {
-        void this.$app.util.redirectTo(WEBVIEW_PAGE, { link: encodeURIComponent(this.kefuConfig.open_url) })
+        void this.$app.util.redirectTo(PAGE.webview, { link: encodeURIComponent(this.kefuConfig.open_url) })
       }
     },
 

@@ -10,6 +10,7 @@
  * `loadingCover`, the pop-ups by name ("invoicePopup", "couponPopup", "sitePromotionPopup",
  * "deliveryPopup", "payPasswordPopup") and the payment pop-up `choosePaymentPopup`.
  */
+import { PAGE } from '@/core/pages'
 import { defineComponent, toRaw } from 'vue'
 import type { ApiResult } from '@/core/types/api'
 import type { OrderCreateKey } from '@/core/savedState'
@@ -41,14 +42,6 @@ import type {
   TempData,
   TimeInfo,
 } from './types'
-
-export const HOME_ROUTE = '/pages/index/index/index'
-export const LOGIN_ROUTE = '/pages/login/login/login'
-export const ADDRESS_ROUTE = '/otherpages/member/address/address'
-export const PAY_PASSWORD_ROUTE = '/otherpages/member/pay_password/pay_password'
-export const GOODS_DETAIL_ROUTE = '/pages/goods/detail/detail'
-export const PAY_RESULT_ROUTE = '/pages/pay/result/result'
-export const PAY_INDEX_ROUTE = '/pages/pay/index/index'
 
 /** After "no data" the home page follows this long after the toast (ms). */
 export const NO_DATA_DELAY_MS = 1500
@@ -215,7 +208,7 @@ export default defineComponent({
     this.timeInfo.week = weekdayDigit(new Date())
     this.isIphoneX = this.$app.util.isIPhoneX()
     if (this.$app.saved.token.get()) this.getOrderPaymentData()
-    else void this.$app.util.redirectTo(LOGIN_ROUTE, { back: this.confirmSetup().back })
+    else void this.$app.util.redirectTo(PAGE.login, { back: this.confirmSetup().back })
   },
   onHide() {
     this.cover()?.show()
@@ -291,7 +284,7 @@ export default defineComponent({
     noData() {
       this.$app.util.showToast({
         title: NO_DATA_MESSAGE,
-        success: () => this.later(NO_DATA_DELAY_MS, () => void this.$app.util.redirectTo(HOME_ROUTE, {}, 'reLaunch')),
+        success: () => this.later(NO_DATA_DELAY_MS, () => void this.$app.util.redirectTo(PAGE.home, {}, 'reLaunch')),
       })
     },
     preset() {
@@ -482,14 +475,14 @@ export default defineComponent({
       this.calculate()
     },
     selectAddress() {
-      void this.$app.util.redirectTo(ADDRESS_ROUTE, { back: this.confirmSetup().back })
+      void this.$app.util.redirectTo(PAGE.address, { back: this.confirmSetup().back })
     },
     imageError(index: number) {
       const goods = this.orderPaymentData.shop_goods_list.goods_list[index]
       if (goods) goods.sku_image = this.$app.util.getDefaultImage().default_goods_img
     },
     navigateTo(skuId: number | string) {
-      void this.$app.util.redirectTo(GOODS_DETAIL_ROUTE, { sku_id: String(skuId) })
+      void this.$app.util.redirectTo(PAGE.goodsDetail, { sku_id: String(skuId) })
     },
     navigateBack() {
       this.$app.util.goBack()
@@ -638,13 +631,13 @@ export default defineComponent({
       const proceed = () => {
         if (Number(this.orderPaymentData.pay_money) === 0) {
           this.$app.platform.ui.hideLoading()
-          void this.$app.util.redirectTo(PAY_RESULT_ROUTE, { code: outTradeNo }, 'redirectTo')
+          void this.$app.util.redirectTo(PAGE.payResult, { code: outTradeNo }, 'redirectTo')
         } else if (setup.payHere) {
           this.payNumber = outTradeNo
           this.payCreated(outTradeNo)
         } else {
           this.$app.platform.ui.hideLoading()
-          void this.$app.util.redirectTo(PAY_INDEX_ROUTE, { code: outTradeNo }, 'redirectTo')
+          void this.$app.util.redirectTo(PAGE.pay, { code: outTradeNo }, 'redirectTo')
         }
       }
       if (setup.dropHandOff) void this.$app.saved.orderCreate[setup.handOffKey].removeAsync().then(proceed, proceed)
@@ -713,7 +706,7 @@ export default defineComponent({
     },
     setPayPassword() {
       this.closePasswordPopup()
-      void this.$app.util.redirectTo(PAY_PASSWORD_ROUTE, { back: this.confirmSetup().back })
+      void this.$app.util.redirectTo(PAGE.payPassword, { back: this.confirmSetup().back })
     },
   },
 })

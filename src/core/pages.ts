@@ -1,0 +1,48 @@
+/**
+ * The pages the code opens, by name: the one place a page's path is written.
+ * Every path is a route of the route table (checked by its test).
+ */
+export const PAGE = {
+  home: '/pages/index/index/index',
+  category: '/pages/goods/category/category',
+  cart: '/pages/goods/cart/cart',
+  goodsDetail: '/pages/goods/detail/detail',
+  goodsList: '/pages/goods/list/list',
+  login: '/pages/login/login/login',
+  register: '/pages/login/register/register',
+  binding: '/pages/login/binding/binding',
+  memberCentre: '/pages/member/index/index',
+  orderList: '/pages/order/list/list',
+  orderPayment: '/pages/order/payment/payment',
+  pay: '/pages/pay/index/index',
+  payResult: '/pages/pay/result/result',
+  storeClose: '/pages/storeclose/storeclose/storeclose',
+  chat: '/otherpages/chat/room/room',
+  diy: '/otherpages/diy/diy/diy',
+  webview: '/otherpages/webview/webview',
+  goodsEvaluate: '/otherpages/goods/evaluate/evaluate',
+  search: '/otherpages/goods/search/search',
+  findPassword: '/otherpages/login/find/find',
+  address: '/otherpages/member/address/address',
+  addressEdit: '/otherpages/member/address_edit/address_edit',
+  cardBuy: '/otherpages/member/card_buy/card_buy',
+  collection: '/otherpages/member/collection/collection',
+  payPassword: '/otherpages/member/pay_password/pay_password',
+  bargainDetail: '/promotionpages/bargain/detail/detail',
+  bargainLaunch: '/promotionpages/bargain/launch/launch',
+  comboDetail: '/promotionpages/combo/detail/detail',
+  groupbuyDetail: '/promotionpages/groupbuy/detail/detail',
+  groupbuyPayment: '/promotionpages/groupbuy/payment/payment',
+  pintuanDetail: '/promotionpages/pintuan/detail/detail',
+  pintuanPayment: '/promotionpages/pintuan/payment/payment',
+  pointList: '/promotionpages/point/list/list',
+  pointPayment: '/promotionpages/point/payment/payment',
+  presaleDetail: '/promotionpages/presale/detail/detail',
+  presalePayment: '/promotionpages/presale/payment/payment',
+  seckillDetail: '/promotionpages/seckill/detail/detail',
+  seckillPayment: '/promotionpages/seckill/payment/payment',
+  topicGoodsDetail: '/promotionpages/topics/goods_detail/goods_detail',
+  topicPayment: '/promotionpages/topics/payment/payment',
+} as const
+
+export type PageName = keyof typeof PAGE
