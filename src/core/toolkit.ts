@@ -4,6 +4,7 @@ import type { AppConfig } from './config'
 import type { SavedState } from './savedState'
 import type { DiyLink } from './types/diy'
 import { HOME_ROUTE, isTabPage } from '@/routes'
+import { firstImage } from './goodsItem'
 
 export interface CountDownRecord {
   d: string
@@ -92,6 +93,15 @@ export function createToolkit(platform: Platform, config: () => AppConfig, saved
     return config().imgDomain + '/' + p.replace(/^\/+/, '')
   }
 
+  /**
+   * The picture of a goods entry: the first of its comma-separated paths at the middle size, or
+   * the default goods picture when it has none or the picture failed to load.
+   */
+  function goodsImg(paths: string | null | undefined, failed?: boolean): string {
+    const first = firstImage(paths)
+    return !first || failed ? DEFAULT_IMAGES.default_goods_img : img(first, 'mid')
+  }
+
   function redirectTo(to: string, param?: Query, mode?: '' | 'redirectTo' | 'reLaunch' | 'tabbar'): Promise<void> {
     const { route, query } = parseUrl(to)
     const url = buildUrl(route, { ...query, ...param })
@@ -158,6 +168,7 @@ export function createToolkit(platform: Platform, config: () => AppConfig, saved
 
   return {
     img,
+    goodsImg,
     redirectTo,
     diyRedirectTo,
     goBack,
