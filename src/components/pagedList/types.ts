@@ -9,3 +9,5 @@ export interface Pager {
   /** The page could not be loaded; the shopper can retry it. */
   endErr(): void
 }
+
+export type PagedListInstance = InstanceType<typeof import('./pagedList.vue').default>

@@ -1,0 +1,3 @@
+import type loadingCover from './loadingCover.vue'
+
+export type LoadingCoverInstance = InstanceType<typeof loadingCover>

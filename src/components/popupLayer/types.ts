@@ -1,0 +1,3 @@
+import type popupLayer from './popupLayer.vue'
+
+export type PopupLayerInstance = InstanceType<typeof popupLayer>
