@@ -81,6 +81,27 @@ describe('nsGoodsRecommend paging', () => {
   })
 })
 
+describe('nsGoodsRecommend on a goods page', () => {
+  it('leaves out the goods being viewed, and still ends the list when every page has come', async () => {
+    const r = mountRecommend({ size: 4, excludeGoodsId: 1002 }, (mem) => replyRecommendPages(mem, 6))
+    await flushPromises()
+    expect(r.wrapper.findAll('.ns-goods-recommend__item')).toHaveLength(3)
+    expect(r.wrapper.html()).not.toContain('推荐商品1002')
+
+    const second = await r.vm.getLikeList(4)
+    expect(second.map((g) => g.sku_id)).toEqual([1004, 1005])
+    expect(r.vm.isAll).toBe(false)
+    expect(r.wrapper.text()).toContain('没有更多了')
+    expect(await r.vm.getLikeList(4)).toEqual([])
+  })
+
+  it('draws nothing when the goods being viewed is all there is to recommend', async () => {
+    const r = mountRecommend({ excludeGoodsId: 1000 }, (mem) => replyRecommendPages(mem, 1))
+    await flushPromises()
+    expect(r.wrapper.find('.ns-goods-recommend').exists()).toBe(false)
+  })
+})
+
 describe('nsGoodsRecommend goods', () => {
   it.each([
     ['no member price', '', '90.00'],
@@ -92,7 +113,7 @@ describe('nsGoodsRecommend goods', () => {
     const r = mountRecommend({}, (mem) => mem.replyOk(PATH, { count: 1, page_count: 1, list: [recommendGoods(1, { member_price: member })] }))
     await flushPromises()
     expect(r.vm.showPrice(r.vm.list[0])).toBe(shown)
-    expect(r.wrapper.find('.ns-goods-recommend__price').text()).toContain(shown)
+    expect(r.wrapper.find('.goods-card__price').text()).toContain(shown)
   })
 
   it('tags by recommend way, the first picture at mid size, the default picture when missing or broken, and opens the goods', async () => {
@@ -105,7 +126,7 @@ describe('nsGoodsRecommend goods', () => {
     const r = mountRecommend({}, (mem) => mem.replyOk(PATH, { count: 4, page_count: 1, list }))
     await flushPromises()
     const items = r.wrapper.findAll('.ns-goods-recommend__item')
-    expect(items.map((i) => i.find('.ns-goods-recommend__tag').exists() ? i.find('.ns-goods-recommend__tag').text() : '')).toEqual(['新品', '精品', '推荐', ''])
+    expect(items.map((i) => i.find('.goods-card__tag').exists() ? i.find('.goods-card__tag').text() : '')).toEqual(['新品', '精品', '推荐', ''])
     const images = r.wrapper.findAll('img')
     expect(images[0].attributes('src')).toBe('https://img.test/upload/goods/1_mid.png')
     expect(images[2].attributes('src')).toBe('/static/default/goods.svg')

@@ -2,6 +2,7 @@
  * The cart's sums and quantity limits, worked out from the entries as the server sends them.
  * Money is added in fen, so that 0.1 + 0.2 is 0.30 and not 0.30000000000000004.
  */
+import { shownPrice, unitOf } from '@/core/goodsItem'
 import type { CartEntry } from '@/core/types/goodsDetail'
 
 /** Decimal text ("12.30") in fen. */
@@ -17,17 +18,12 @@ export function fenToText(fen: number): string {
 /** What one piece of the entry costs the member now. */
 export function unitPrice(entry: CartEntry): string {
   if (entry.real_price !== undefined && entry.real_price !== '') return entry.real_price
-  const member = Number(entry.member_price)
-  return member > 0 && member < Number(entry.discount_price) ? entry.member_price : entry.discount_price
+  return shownPrice(entry)
 }
 
 /** The money of the entries, with two decimals. */
 export function totalOf(entries: CartEntry[]): string {
   return fenToText(entries.reduce((sum, e) => sum + toFen(unitPrice(e)) * (Number(e.num) || 0), 0))
-}
-
-export function unitOf(entry: CartEntry): string {
-  return entry.unit || '件'
 }
 
 export interface QuantityBounds {
