@@ -4,31 +4,15 @@ import { mountComponent } from '@/test/mountComponent'
 import type { DiyGoodsList } from '@/core/types/diy'
 import type { GoodsListItem } from '@/core/types/goods'
 import type { ScriptedReply } from '@/platform/memory'
+import { goodsEntry } from '@/test/fixtures/goods'
 import diyGoodsList from './diyGoodsList.vue'
 
 const IMG = 'https://img.test'
 const DEFAULT_GOODS_IMG = '/static/default/goods.svg'
 
-function goods(over: Partial<GoodsListItem>): GoodsListItem {
-  return {
-    goods_id: 1,
-    sku_id: 1,
-    goods_name: '纳米复合树脂',
-    goods_image: 'upload/goods/a.png',
-    discount_price: '80.00',
-    price: '90.00',
-    market_price: '100.00',
-    member_price: '',
-    sale_num: 12,
-    unit: '支',
-    promotion_type: 0,
-    is_free_shipping: 0,
-    recommend_way: 0,
-    category_id: 1,
-    stock: 10,
-    ...over,
-  }
-}
+/** The list's goods: sold 12 times, its crossed-out price above its price. */
+const goods = (over: Partial<GoodsListItem>) =>
+  goodsEntry(1, { goods_name: '纳米复合树脂', goods_image: 'upload/goods/a.png', discount_price: '80.00', price: '90.00', market_price: '100.00', sale_num: 12, stock: 10, ...over })
 
 /** A member price below the discount price, free shipping, a discount running, no unit. */
 const MEMBER = goods({ sku_id: 11, goods_name: '会员商品', member_price: '70.00', promotion_type: 1, is_free_shipping: 1, unit: '', recommend_way: 1 })
@@ -56,7 +40,7 @@ async function mountList(value: DiyGoodsList, list: GoodsListItem[] | ScriptedRe
 
 /** The drawn item of the goods with this name. */
 function itemOf(wrapper: Awaited<ReturnType<typeof mountList>>['wrapper'], name: string) {
-  const item = wrapper.findAll('.diy-goods-list__item').find((el) => el.find('.diy-goods-list__name').text() === name)
+  const item = wrapper.findAll('.diy-goods-list__item').find((el) => el.find('.goods-card__name').text() === name)
   if (!item) throw new Error('no item ' + name)
   return item
 }
@@ -117,7 +101,7 @@ describe('diyGoodsList prices', () => {
     const g = goods({ sku_id: 21, goods_name: 'X', promotion_type: 1, ...item })
     const { wrapper } = await mountList(record({ style: 1 }), [g])
     const el = itemOf(wrapper, 'X')
-    expect(el.find('.diy-goods-list__price').text()).toBe('￥' + price)
+    expect(el.find('.goods-card__price').text()).toBe('￥' + price)
     expect(el.find('.diy-goods-list__badge--member').exists()).toBe(member)
     // with the member badge there is no discount badge, even with a discount running
     expect(el.find('.diy-goods-list__badge--discount').exists()).toBe(!member)
@@ -168,18 +152,18 @@ describe('diyGoodsList screen by style', () => {
     if (button) expect(plain.find('.diy-goods-list__buy').text()).toBe('立即购买')
 
     // sold count, with "件" when the goods has no unit
-    expect(member.find('.diy-goods-list__sold').text()).toBe('已售12件')
-    expect(discount.find('.diy-goods-list__sold').text()).toBe('已售12支')
-    const soldEl = plain.find('.diy-goods-list__sold')
-    if (sold === 'under-name') expect(soldEl.element.previousElementSibling?.classList.contains('diy-goods-list__name')).toBe(true)
-    if (sold === 'over-image') expect(soldEl.element.parentElement?.classList.contains('diy-goods-list__image')).toBe(true)
-    if (sold === 'corner') expect(soldEl.classes()).toContain('diy-goods-list__sold--corner')
+    expect(member.find('.goods-card__sold').text()).toBe('已售12件')
+    expect(discount.find('.goods-card__sold').text()).toBe('已售12支')
+    const soldEl = plain.find('.goods-card__sold')
+    if (sold === 'under-name') expect(soldEl.element.previousElementSibling?.classList.contains('goods-card__name')).toBe(true)
+    if (sold === 'over-image') expect(soldEl.element.parentElement?.classList.contains('goods-card__image')).toBe(true)
+    if (sold === 'corner') expect(soldEl.classes()).toContain('goods-card__sold--corner')
   })
 
   it('style 4 places the labels above the price', async () => {
     const { wrapper } = await mountList(record({ style: 4 }))
     const labels = itemOf(wrapper, '会员商品').find('.diy-goods-list__labels').element
-    expect(labels.nextElementSibling?.classList.contains('diy-goods-list__prices')).toBe(true)
+    expect(labels.nextElementSibling?.classList.contains('goods-card__foot')).toBe(true)
   })
 
   it.each([1, 2, 3] as const)('style %i is drawn once the reply came, even without goods', async (style) => {
@@ -203,27 +187,27 @@ describe('diyGoodsList screen by style', () => {
 describe('diyGoodsList tags and images', () => {
   it.each([1, 2, 3, 4] as const)('style %i: text tag from the recommendation kind', async (style) => {
     const { wrapper } = await mountList(record({ style, goodsTag: 'default' }))
-    expect(itemOf(wrapper, '会员商品').find('.diy-goods-list__tag').text()).toBe('新品')
-    expect(itemOf(wrapper, '折扣商品').find('.diy-goods-list__tag').text()).toBe('精品')
-    expect(itemOf(wrapper, '普通商品').find('.diy-goods-list__tag').exists()).toBe(false)
+    expect(itemOf(wrapper, '会员商品').find('.goods-card__tag').text()).toBe('新品')
+    expect(itemOf(wrapper, '折扣商品').find('.goods-card__tag').text()).toBe('精品')
+    expect(itemOf(wrapper, '普通商品').find('.goods-card__tag').exists()).toBe(false)
     expect(wrapper.find('.diy-goods-list__tag-img').exists()).toBe(false)
   })
 
   it('recommendation kind 3 is "推荐", unknown kinds have no tag', async () => {
     const { wrapper } = await mountList(record({ style: 1 }), [goods({ sku_id: 1, goods_name: 'A', recommend_way: 3 }), goods({ sku_id: 2, goods_name: 'B', recommend_way: 9 })])
-    expect(itemOf(wrapper, 'A').find('.diy-goods-list__tag').text()).toBe('推荐')
-    expect(itemOf(wrapper, 'B').find('.diy-goods-list__tag').exists()).toBe(false)
+    expect(itemOf(wrapper, 'A').find('.goods-card__tag').text()).toBe('推荐')
+    expect(itemOf(wrapper, 'B').find('.goods-card__tag').exists()).toBe(false)
   })
 
   it('text tags lie on the tag image in styles 3 and 4, on the theme colour alone in 1 and 2', async () => {
     const bg = `url("${IMG}/upload/client/diy/goods_tag_bg.svg")`
     for (const style of [3, 4] as const) {
       const { wrapper } = await mountList(record({ style }))
-      expect((wrapper.find('.diy-goods-list__tag').element as HTMLElement).style.backgroundImage).toBe(bg)
+      expect((wrapper.find('.goods-card__tag').element as HTMLElement).style.backgroundImage).toBe(bg)
     }
     for (const style of [1, 2] as const) {
       const { wrapper } = await mountList(record({ style }))
-      expect((wrapper.find('.diy-goods-list__tag').element as HTMLElement).style.backgroundImage).toBe('')
+      expect((wrapper.find('.goods-card__tag').element as HTMLElement).style.backgroundImage).toBe('')
     }
   })
 
@@ -232,22 +216,22 @@ describe('diyGoodsList tags and images', () => {
     const tags = wrapper.findAll('.diy-goods-list__tag-img')
     expect(tags).toHaveLength(3)
     expect(tags[0].attributes('src')).toBe(IMG + '/upload/diy/tag_hot.png')
-    expect(wrapper.find('.diy-goods-list__tag').exists()).toBe(false)
+    expect(wrapper.find('.goods-card__tag').exists()).toBe(false)
   })
 
   it('the first of the images at the middle size, loaded lazily', async () => {
     const { wrapper } = await mountList(record({ style: 1 }))
-    const img = itemOf(wrapper, '普通商品').find('.diy-goods-list__img')
+    const img = itemOf(wrapper, '普通商品').find('.goods-card__img')
     expect(img.attributes('src')).toBe(IMG + '/upload/goods/c1_mid.png')
     expect(img.attributes('loading')).toBe('lazy')
   })
 
   it('an image that fails, or none at all, shows the default goods image', async () => {
     const { wrapper } = await mountList(record({ style: 3 }), [goods({ sku_id: 1, goods_name: 'A' }), goods({ sku_id: 2, goods_name: 'B', goods_image: '' })])
-    const a = itemOf(wrapper, 'A').find('.diy-goods-list__img')
+    const a = itemOf(wrapper, 'A').find('.goods-card__img')
     await a.trigger('error')
     expect(a.attributes('src')).toBe(DEFAULT_GOODS_IMG)
-    expect(itemOf(wrapper, 'B').find('.diy-goods-list__img').attributes('src')).toBe(DEFAULT_GOODS_IMG)
+    expect(itemOf(wrapper, 'B').find('.goods-card__img').attributes('src')).toBe(DEFAULT_GOODS_IMG)
   })
 })
 

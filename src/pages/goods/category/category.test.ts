@@ -3,6 +3,7 @@ import { enableAutoUnmount } from '@vue/test-utils'
 import { mountPage, type MountedPage } from '@/test/mountPage'
 import type { GoodsCategory, GoodsListItem } from '@/core/types/goods'
 import type { MemoryPlatform } from '@/platform/memory'
+import { goodsEntry } from '@/test/fixtures/goods'
 import CategoryPage from './category.vue'
 
 enableAutoUnmount(afterEach)
@@ -21,26 +22,7 @@ const TREE_DATA: GoodsCategory[] = [
   node(6, '空分类'),
 ]
 
-function goods(skuId: number, extra: Partial<GoodsListItem> = {}): GoodsListItem {
-  return {
-    goods_id: skuId,
-    sku_id: skuId,
-    goods_name: '热销商品' + skuId,
-    goods_image: `upload/g${skuId}.png`,
-    discount_price: '30.00',
-    price: '30.00',
-    market_price: '40.00',
-    member_price: '',
-    sale_num: 9,
-    unit: '支',
-    promotion_type: 0,
-    is_free_shipping: 0,
-    recommend_way: 0,
-    category_id: 1,
-    stock: 3,
-    ...extra,
-  }
-}
+const goods = (skuId: number, extra: Partial<GoodsListItem> = {}) => goodsEntry(skuId, { goods_name: '热销商品' + skuId, ...extra })
 
 function replyGoods(mem: MemoryPlatform) {
   mem.reply(GOODS, (req) => {
@@ -75,7 +57,7 @@ describe('category page', () => {
     expect(page.wrapper.findAll('.category__subtitle').map((c) => c.text())).toEqual(['树脂材料', '热销商品'])
     expect(page.wrapper.findAll('.category__more').every((m) => m.text() === '查看更多')).toBe(true)
     expect(page.mem.requestsTo(GOODS).map((r) => [r.data.category_id, r.data.order, r.data.sort, r.data.page_size])).toEqual([[1, 'sale_num', 'desc', 4]])
-    expect(page.wrapper.findAll('.category__goods-price').map((p) => p.text())).toEqual(['￥30.00', '￥25.00'])
+    expect(page.wrapper.findAll('.goods-card__price').map((p) => p.text())).toEqual(['￥30.00', '￥25.00'])
     expect(page.wrapper.find('.loading-cover').exists()).toBe(false)
   })
 

@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { mountPage, type MountedPage } from '@/test/mountPage'
-import type { GoodsCategory, GoodsListItem } from '@/core/types/goods'
+import type { GoodsCategory } from '@/core/types/goods'
 import type { MemoryPlatform, RecordedRequest } from '@/platform/memory'
+import { goodsEntry as goods } from '@/test/fixtures/goods'
 import ListPage from './list.vue'
 
 enableAutoUnmount(afterEach)
@@ -10,27 +11,6 @@ enableAutoUnmount(afterEach)
 const ROUTE = 'pages/goods/list/list'
 const GOODS = '/api/goodssku/page'
 const TREE = '/api/goodscategory/tree'
-
-function goods(skuId: number, extra: Partial<GoodsListItem> = {}): GoodsListItem {
-  return {
-    goods_id: skuId,
-    sku_id: skuId,
-    goods_name: '商品' + skuId,
-    goods_image: `upload/g${skuId}.png`,
-    discount_price: '30.00',
-    price: '30.00',
-    market_price: '40.00',
-    member_price: '',
-    sale_num: 9,
-    unit: '支',
-    promotion_type: 0,
-    is_free_shipping: 0,
-    recommend_way: 0,
-    category_id: 1,
-    stock: 3,
-    ...extra,
-  }
-}
 
 /** Pages of 10 out of `count` goods; the sort is written into the names so a test can tell replies apart. */
 function replyOf(req: RecordedRequest, count = 3) {
@@ -63,7 +43,7 @@ const asked = (page: MountedPage<unknown>) =>
     const { app_type: _a, app_type_name: _b, page_size: _c, ...rest } = r.data
     return rest
   })
-const names = (page: MountedPage<unknown>) => page.wrapper.findAll('.goods-list__name').map((n) => n.text())
+const names = (page: MountedPage<unknown>) => page.wrapper.findAll('.goods-card__name').map((n) => n.text())
 
 describe('goods list: what is listed', () => {
   it('lists by the query: keyword, coupon and category', async () => {
@@ -165,13 +145,13 @@ describe('goods list: entries', () => {
       }),
     )
     const [first, second] = page.wrapper.findAll('.goods-list__item')
-    expect(first.find('.goods-list__price').text()).toBe('￥25.00')
+    expect(first.find('.goods-card__price').text()).toBe('￥25.00')
     expect(first.find('.goods-list__member').exists()).toBe(true)
-    expect(first.find('.goods-list__tag').text()).toBe('新品')
+    expect(first.find('.goods-card__tag').text()).toBe('新品')
     expect(first.find('.goods-list__labels').text()).toBe('包邮')
     expect(first.find('img').attributes('src')).toBe('https://img.test/upload/g1_mid.png')
-    expect(second.find('.goods-list__price').text()).toBe('￥28.00')
-    expect(second.find('.goods-list__market').text()).toBe('￥30.00')
+    expect(second.find('.goods-card__price').text()).toBe('￥28.00')
+    expect(second.find('.goods-card__market').text()).toBe('￥30.00')
     expect(second.find('.goods-list__labels').text()).toBe('限时折扣')
 
     await second.trigger('click')
