@@ -1,0 +1,105 @@
+import { test, expect, type Locator, type Page } from '@playwright/test'
+import { shot, testHook } from './helpers'
+
+const MEMBER = 1
+
+interface HitArea {
+  /** The control's drawn box. */
+  drawn: { width: number; height: number }
+  /** How far taps reach the control, across its centre. */
+  width: number
+  height: number
+}
+
+/**
+ * Measures where a tap lands on the control: from the centre of its box outwards, in quarter
+ * pixels, for as long as the point hits the control (or something inside it).
+ */
+function hitArea(control: Locator): Promise<HitArea> {
+  return control.evaluate((el) => {
+    const box = el.getBoundingClientRect()
+    const cx = box.left + box.width / 2
+    const cy = box.top + box.height / 2
+    const hits = (x: number, y: number) => {
+      const found = document.elementFromPoint(x, y)
+      return !!found && el.contains(found)
+    }
+    const reach = (dx: number, dy: number) => {
+      let n = 0
+      while (n < 800 && hits(cx + dx * (n + 1) * 0.25, cy + dy * (n + 1) * 0.25)) n++
+      return n * 0.25
+    }
+    return {
+      drawn: { width: box.width, height: box.height },
+      width: reach(-1, 0) + reach(1, 0),
+      height: reach(0, -1) + reach(0, 1),
+    }
+  })
+}
+
+/**
+ * At least 44×44 CSS px. The browser rounds the edges of boxes that meet at fractions of a pixel,
+ * which can take half a pixel off each side of an area that is exactly 44 wide.
+ */
+function expectFingerSized(name: string, area: HitArea) {
+  expect(area.width, name + ' hit width').toBeGreaterThanOrEqual(43)
+  expect(area.height, name + ' hit height').toBeGreaterThanOrEqual(43)
+}
+
+async function signIn(page: Page, request: Parameters<typeof testHook>[0]) {
+  const { token } = (await testHook(request, '/__test/token', { member_id: MEMBER })) as { token: string }
+  await page.addInitScript((t) => localStorage.setItem('token', JSON.stringify(t)), token)
+  return token
+}
+
+test.beforeEach(async ({ request }) => {
+  await testHook(request, '/__test/goods/reset', { member_id: MEMBER })
+})
+
+test('the small controls of the cart and of the goods list take taps over 44×44 and keep their drawn size', async ({ page, request }) => {
+  const token = await signIn(page, request)
+  for (const skuId of [1, 2]) {
+    const res = await request.post('/api/cart/add', { form: { token, sku_id: skuId, num: 2 } })
+    expect(((await res.json()) as { code: number }).code).toBeGreaterThanOrEqual(0)
+  }
+
+  await page.goto('/pages/goods/cart/cart')
+  const item = page.locator('.cart__list:not(.cart__list--invalid) .cart__item').first()
+  await expect(item).toBeVisible()
+  await page.screenshot(shot('lists-cart'))
+
+  const cartControls: [string, Locator, number][] = [
+    ['check mark', item.locator('.cart__check'), 30],
+    ['"-"', item.getByRole('button', { name: '减少' }), 30],
+    ['"+"', item.getByRole('button', { name: '增加' }), 30],
+    ['quantity', item.getByRole('spinbutton', { name: '数量' }), 44],
+    ['管理', page.getByRole('button', { name: '管理' }), 44],
+    ['全选', page.locator('.cart__all'), 60],
+    ['结算', page.locator('.cart__submit'), 44],
+  ]
+  for (const [name, control, drawnAtMost] of cartControls) {
+    const area = await hitArea(control)
+    expectFingerSized(name, area)
+    expect(Math.min(area.drawn.width, area.drawn.height), name + ' drawn').toBeLessThanOrEqual(drawnAtMost)
+  }
+  // the check mark's area does not reach over the picture beside it
+  const mark = await item.locator('.cart__check').boundingBox()
+  const picture = await item.locator('.goods-card__image').boundingBox()
+  expect(mark && picture).toBeTruthy()
+  const pictureHit = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('.goods-card__image') !== null, [picture!.x + 1, mark!.y + mark!.height / 2])
+  expect(pictureHit).toBe(true)
+
+  await page.goto('/pages/goods/list/list')
+  await expect(page.locator('.goods-list__item').first()).toBeVisible()
+  await page.screenshot(shot('lists-goods-list'))
+
+  const sort = page.locator('.goods-list__sort')
+  for (const name of ['综合', '销量', '价格', '筛选']) expectFingerSized(name, await hitArea(sort.locator('.goods-list__sort-item', { hasText: name })))
+  expectFingerSized('layout', await hitArea(page.locator('.goods-list__layout')))
+
+  // the price arrows are drawn narrow; a tap on them is a tap on "价格"
+  const arrows = await page.locator('.goods-list__arrows').boundingBox()
+  expect(arrows!.width).toBeLessThan(16)
+  const onArrows = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('button')?.textContent?.trim(), [arrows!.x + arrows!.width / 2, arrows!.y + arrows!.height / 2])
+  expect(onArrows).toBe('价格')
+})
