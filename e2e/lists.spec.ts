@@ -84,9 +84,9 @@ test('the small controls of the cart and of the goods list take taps over 44×44
   }
   // the check mark's area does not reach over the picture beside it
   const mark = await item.locator('.cart__check').boundingBox()
-  const picture = await item.locator('.goods-card__image').boundingBox()
+  const picture = await item.locator('.ns-goods-card__image').boundingBox()
   expect(mark && picture).toBeTruthy()
-  const pictureHit = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('.goods-card__image') !== null, [picture!.x + 1, mark!.y + mark!.height / 2])
+  const pictureHit = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('.ns-goods-card__image') !== null, [picture!.x + 1, mark!.y + mark!.height / 2])
   expect(pictureHit).toBe(true)
 
   await page.goto('/pages/goods/list/list')

@@ -40,7 +40,7 @@ async function mountList(value: DiyGoodsList, list: GoodsListItem[] | ScriptedRe
 
 /** The drawn item of the goods with this name. */
 function itemOf(wrapper: Awaited<ReturnType<typeof mountList>>['wrapper'], name: string) {
-  const item = wrapper.findAll('.diy-goods-list__item').find((el) => el.find('.goods-card__name').text() === name)
+  const item = wrapper.findAll('.diy-goods-list__item').find((el) => el.find('.ns-goods-card__name').text() === name)
   if (!item) throw new Error('no item ' + name)
   return item
 }
@@ -101,7 +101,7 @@ describe('diyGoodsList prices', () => {
     const g = goods({ sku_id: 21, goods_name: 'X', promotion_type: 1, ...item })
     const { wrapper } = await mountList(record({ style: 1 }), [g])
     const el = itemOf(wrapper, 'X')
-    expect(el.find('.goods-card__price').text()).toBe('￥' + price)
+    expect(el.find('.ns-goods-card__price').text()).toBe('￥' + price)
     expect(el.find('.diy-goods-list__badge--member').exists()).toBe(member)
     // with the member badge there is no discount badge, even with a discount running
     expect(el.find('.diy-goods-list__badge--discount').exists()).toBe(!member)
@@ -152,18 +152,18 @@ describe('diyGoodsList screen by style', () => {
     if (button) expect(plain.find('.diy-goods-list__buy').text()).toBe('立即购买')
 
     // sold count, with "件" when the goods has no unit
-    expect(member.find('.goods-card__sold').text()).toBe('已售12件')
-    expect(discount.find('.goods-card__sold').text()).toBe('已售12支')
-    const soldEl = plain.find('.goods-card__sold')
-    if (sold === 'under-name') expect(soldEl.element.previousElementSibling?.classList.contains('goods-card__name')).toBe(true)
-    if (sold === 'over-image') expect(soldEl.element.parentElement?.classList.contains('goods-card__image')).toBe(true)
-    if (sold === 'corner') expect(soldEl.classes()).toContain('goods-card__sold--corner')
+    expect(member.find('.ns-goods-card__sold').text()).toBe('已售12件')
+    expect(discount.find('.ns-goods-card__sold').text()).toBe('已售12支')
+    const soldEl = plain.find('.ns-goods-card__sold')
+    if (sold === 'under-name') expect(soldEl.element.previousElementSibling?.classList.contains('ns-goods-card__name')).toBe(true)
+    if (sold === 'over-image') expect(soldEl.element.parentElement?.classList.contains('ns-goods-card__image')).toBe(true)
+    if (sold === 'corner') expect(soldEl.classes()).toContain('ns-goods-card__sold--corner')
   })
 
   it('style 4 places the labels above the price', async () => {
     const { wrapper } = await mountList(record({ style: 4 }))
     const labels = itemOf(wrapper, '会员商品').find('.diy-goods-list__labels').element
-    expect(labels.nextElementSibling?.classList.contains('goods-card__foot')).toBe(true)
+    expect(labels.nextElementSibling?.classList.contains('ns-goods-card__foot')).toBe(true)
   })
 
   it.each([1, 2, 3] as const)('style %i is drawn once the reply came, even without goods', async (style) => {
@@ -187,27 +187,27 @@ describe('diyGoodsList screen by style', () => {
 describe('diyGoodsList tags and images', () => {
   it.each([1, 2, 3, 4] as const)('style %i: text tag from the recommendation kind', async (style) => {
     const { wrapper } = await mountList(record({ style, goodsTag: 'default' }))
-    expect(itemOf(wrapper, '会员商品').find('.goods-card__tag').text()).toBe('新品')
-    expect(itemOf(wrapper, '折扣商品').find('.goods-card__tag').text()).toBe('精品')
-    expect(itemOf(wrapper, '普通商品').find('.goods-card__tag').exists()).toBe(false)
+    expect(itemOf(wrapper, '会员商品').find('.ns-goods-card__tag').text()).toBe('新品')
+    expect(itemOf(wrapper, '折扣商品').find('.ns-goods-card__tag').text()).toBe('精品')
+    expect(itemOf(wrapper, '普通商品').find('.ns-goods-card__tag').exists()).toBe(false)
     expect(wrapper.find('.diy-goods-list__tag-img').exists()).toBe(false)
   })
 
   it('recommendation kind 3 is "推荐", unknown kinds have no tag', async () => {
     const { wrapper } = await mountList(record({ style: 1 }), [goods({ sku_id: 1, goods_name: 'A', recommend_way: 3 }), goods({ sku_id: 2, goods_name: 'B', recommend_way: 9 })])
-    expect(itemOf(wrapper, 'A').find('.goods-card__tag').text()).toBe('推荐')
-    expect(itemOf(wrapper, 'B').find('.goods-card__tag').exists()).toBe(false)
+    expect(itemOf(wrapper, 'A').find('.ns-goods-card__tag').text()).toBe('推荐')
+    expect(itemOf(wrapper, 'B').find('.ns-goods-card__tag').exists()).toBe(false)
   })
 
   it('text tags lie on the tag image in styles 3 and 4, on the theme colour alone in 1 and 2', async () => {
     const bg = `url("${IMG}/upload/client/diy/goods_tag_bg.svg")`
     for (const style of [3, 4] as const) {
       const { wrapper } = await mountList(record({ style }))
-      expect((wrapper.find('.goods-card__tag').element as HTMLElement).style.backgroundImage).toBe(bg)
+      expect((wrapper.find('.ns-goods-card__tag').element as HTMLElement).style.backgroundImage).toBe(bg)
     }
     for (const style of [1, 2] as const) {
       const { wrapper } = await mountList(record({ style }))
-      expect((wrapper.find('.goods-card__tag').element as HTMLElement).style.backgroundImage).toBe('')
+      expect((wrapper.find('.ns-goods-card__tag').element as HTMLElement).style.backgroundImage).toBe('')
     }
   })
 
@@ -216,22 +216,22 @@ describe('diyGoodsList tags and images', () => {
     const tags = wrapper.findAll('.diy-goods-list__tag-img')
     expect(tags).toHaveLength(3)
     expect(tags[0].attributes('src')).toBe(IMG + '/upload/diy/tag_hot.png')
-    expect(wrapper.find('.goods-card__tag').exists()).toBe(false)
+    expect(wrapper.find('.ns-goods-card__tag').exists()).toBe(false)
   })
 
   it('the first of the images at the middle size, loaded lazily', async () => {
     const { wrapper } = await mountList(record({ style: 1 }))
-    const img = itemOf(wrapper, '普通商品').find('.goods-card__img')
+    const img = itemOf(wrapper, '普通商品').find('.ns-goods-card__img')
     expect(img.attributes('src')).toBe(IMG + '/upload/goods/c1_mid.png')
     expect(img.attributes('loading')).toBe('lazy')
   })
 
   it('an image that fails, or none at all, shows the default goods image', async () => {
     const { wrapper } = await mountList(record({ style: 3 }), [goods({ sku_id: 1, goods_name: 'A' }), goods({ sku_id: 2, goods_name: 'B', goods_image: '' })])
-    const a = itemOf(wrapper, 'A').find('.goods-card__img')
+    const a = itemOf(wrapper, 'A').find('.ns-goods-card__img')
     await a.trigger('error')
     expect(a.attributes('src')).toBe(DEFAULT_GOODS_IMG)
-    expect(itemOf(wrapper, 'B').find('.goods-card__img').attributes('src')).toBe(DEFAULT_GOODS_IMG)
+    expect(itemOf(wrapper, 'B').find('.ns-goods-card__img').attributes('src')).toBe(DEFAULT_GOODS_IMG)
   })
 })
 

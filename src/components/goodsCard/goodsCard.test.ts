@@ -41,7 +41,7 @@ describe('goodsCard tap', () => {
     { name: 'title only and disabled: nowhere', props: { tapArea: 'title', disabled: true }, taps: { card: 0, picture: 0, name: 0, action: 0 } },
   ])('$name', async ({ props, taps }) => {
     const counts: Record<string, number> = {}
-    for (const [part, selector] of Object.entries({ card: '.goods-card', picture: '.goods-card__image', name: '.goods-card__name', action: '.stepper' })) {
+    for (const [part, selector] of Object.entries({ card: '.ns-goods-card', picture: '.ns-goods-card__image', name: '.ns-goods-card__name', action: '.stepper' })) {
       const wrapper = mountCard(props, { action: '<span class="stepper">1</span>' })
       await wrapper.find(selector).trigger('click')
       counts[part] = wrapper.emitted('tap')?.length ?? 0
@@ -53,24 +53,24 @@ describe('goodsCard tap', () => {
 describe('goodsCard texts', () => {
   it('the price with the currency sign, the crossed-out price, the tag; none of them when empty', () => {
     const full = mountCard({ marketPrice: '15.00', tag: '新品' })
-    expect(full.find('.goods-card__price').text()).toBe('￥12.00')
+    expect(full.find('.ns-goods-card__price').text()).toBe('￥12.00')
     expect(full.find('del').text()).toBe('￥15.00')
-    expect(full.find('.goods-card__tag').text()).toBe('新品')
-    expect(mountCard({ currency: '$' }).find('.goods-card__price').text()).toBe('$12.00')
+    expect(full.find('.ns-goods-card__tag').text()).toBe('新品')
+    expect(mountCard({ currency: '$' }).find('.ns-goods-card__price').text()).toBe('$12.00')
 
     const bare = mountCard({ price: '' })
-    expect(bare.find('.goods-card__price').exists()).toBe(false)
+    expect(bare.find('.ns-goods-card__price').exists()).toBe(false)
     expect(bare.find('del').exists()).toBe(false)
-    expect(bare.find('.goods-card__tag').exists()).toBe(false)
+    expect(bare.find('.ns-goods-card__tag').exists()).toBe(false)
   })
 
   it.each([
-    ['name', (el: Element) => el.previousElementSibling?.classList.contains('goods-card__name')],
-    ['price', (el: Element) => el.previousElementSibling?.classList.contains('goods-card__foot')],
-    ['picture', (el: Element) => el.parentElement?.classList.contains('goods-card__image')],
-    ['corner', (el: Element) => el.classList.contains('goods-card__sold--corner') && el.nextElementSibling === null],
+    ['name', (el: Element) => el.previousElementSibling?.classList.contains('ns-goods-card__name')],
+    ['price', (el: Element) => el.previousElementSibling?.classList.contains('ns-goods-card__foot')],
+    ['picture', (el: Element) => el.parentElement?.classList.contains('ns-goods-card__image')],
+    ['corner', (el: Element) => el.classList.contains('ns-goods-card__sold--corner') && el.nextElementSibling === null],
   ])('the sales text at the %s', (soldPlace, placed) => {
-    const sold = mountCard({ sold: '已售3支', soldPlace }).findAll('.goods-card__sold')
+    const sold = mountCard({ sold: '已售3支', soldPlace }).findAll('.ns-goods-card__sold')
     expect(sold).toHaveLength(1)
     expect(sold[0].text()).toBe('已售3支')
     expect(placed(sold[0].element)).toBe(true)
@@ -81,11 +81,11 @@ describe('goodsCard texts', () => {
       { layout: 'row' },
       { before: '<i class="s-before" />', picture: '<i class="s-picture" />', default: '<i class="s-under" />', price: '<i class="s-price" />', action: '<i class="s-action" />', after: '<i class="s-after" />' },
     )
-    const root = wrapper.find('.goods-card').element
+    const root = wrapper.find('.ns-goods-card').element
     expect(root.firstElementChild?.classList.contains('s-before')).toBe(true)
-    expect(wrapper.find('.goods-card__image .s-picture').exists()).toBe(true)
-    expect(wrapper.find('.goods-card__name + .s-under').exists()).toBe(true)
-    expect(wrapper.findAll('.goods-card__foot > i').map((i) => i.classes()[0])).toEqual(['s-price', 's-action'])
-    expect(wrapper.find('.goods-card__foot + .s-after').exists()).toBe(true)
+    expect(wrapper.find('.ns-goods-card__image .s-picture').exists()).toBe(true)
+    expect(wrapper.find('.ns-goods-card__name + .s-under').exists()).toBe(true)
+    expect(wrapper.findAll('.ns-goods-card__foot > i').map((i) => i.classes()[0])).toEqual(['s-price', 's-action'])
+    expect(wrapper.find('.ns-goods-card__foot + .s-after').exists()).toBe(true)
   })
 })

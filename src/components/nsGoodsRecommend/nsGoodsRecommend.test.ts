@@ -113,7 +113,7 @@ describe('nsGoodsRecommend goods', () => {
     const r = mountRecommend({}, (mem) => mem.replyOk(PATH, { count: 1, page_count: 1, list: [recommendGoods(1, { member_price: member })] }))
     await flushPromises()
     expect(r.vm.showPrice(r.vm.list[0])).toBe(shown)
-    expect(r.wrapper.find('.goods-card__price').text()).toContain(shown)
+    expect(r.wrapper.find('.ns-goods-card__price').text()).toContain(shown)
   })
 
   it('tags by recommend way, the first picture at mid size, the default picture when missing or broken, and opens the goods', async () => {
@@ -126,7 +126,7 @@ describe('nsGoodsRecommend goods', () => {
     const r = mountRecommend({}, (mem) => mem.replyOk(PATH, { count: 4, page_count: 1, list }))
     await flushPromises()
     const items = r.wrapper.findAll('.ns-goods-recommend__item')
-    expect(items.map((i) => i.find('.goods-card__tag').exists() ? i.find('.goods-card__tag').text() : '')).toEqual(['新品', '精品', '推荐', ''])
+    expect(items.map((i) => i.find('.ns-goods-card__tag').exists() ? i.find('.ns-goods-card__tag').text() : '')).toEqual(['新品', '精品', '推荐', ''])
     const images = r.wrapper.findAll('img')
     expect(images[0].attributes('src')).toBe('https://img.test/upload/goods/1_mid.png')
     expect(images[2].attributes('src')).toBe('/static/default/goods.svg')

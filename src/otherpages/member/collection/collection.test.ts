@@ -64,7 +64,7 @@ async function step(page: MountedPage<CollectionVm>) {
   await nextTick()
 }
 
-const names = (page: MountedPage<CollectionVm>) => page.wrapper.findAll('.collection__list .goods-card__name').map((n) => n.text())
+const names = (page: MountedPage<CollectionVm>) => page.wrapper.findAll('.collection__list .ns-goods-card__name').map((n) => n.text())
 const recommended = (page: MountedPage<CollectionVm>) => page.wrapper.findAll('.ns-goods-recommend__item').length
 const coverShown = (page: MountedPage<CollectionVm>) => page.wrapper.find('.loading-cover').exists()
 
@@ -157,7 +157,7 @@ describe('favourite entries', () => {
     })
     const item = page.wrapper.find('.collection__item')
     expect(item.find('img').attributes('src')).toBe('https://img.test/upload/c1_mid.png')
-    expect(item.find('.goods-card__price').text()).toBe('￥12.50')
+    expect(item.find('.ns-goods-card__price').text()).toBe('￥12.50')
     await item.find('img').trigger('error')
     expect(page.wrapper.find('.collection__item img').attributes('src')).toBe('/static/default/goods.svg')
 

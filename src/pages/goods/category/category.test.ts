@@ -57,7 +57,7 @@ describe('category page', () => {
     expect(page.wrapper.findAll('.category__subtitle').map((c) => c.text())).toEqual(['树脂材料', '热销商品'])
     expect(page.wrapper.findAll('.category__more').every((m) => m.text() === '查看更多')).toBe(true)
     expect(page.mem.requestsTo(GOODS).map((r) => [r.data.category_id, r.data.order, r.data.sort, r.data.page_size])).toEqual([[1, 'sale_num', 'desc', 4]])
-    expect(page.wrapper.findAll('.goods-card__price').map((p) => p.text())).toEqual(['￥30.00', '￥25.00'])
+    expect(page.wrapper.findAll('.ns-goods-card__price').map((p) => p.text())).toEqual(['￥30.00', '￥25.00'])
     expect(page.wrapper.find('.loading-cover').exists()).toBe(false)
   })
 

@@ -43,7 +43,7 @@ const asked = (page: MountedPage<unknown>) =>
     const { app_type: _a, app_type_name: _b, page_size: _c, ...rest } = r.data
     return rest
   })
-const names = (page: MountedPage<unknown>) => page.wrapper.findAll('.goods-card__name').map((n) => n.text())
+const names = (page: MountedPage<unknown>) => page.wrapper.findAll('.ns-goods-card__name').map((n) => n.text())
 
 describe('goods list: what is listed', () => {
   it('lists by the query: keyword, coupon and category', async () => {
@@ -145,13 +145,13 @@ describe('goods list: entries', () => {
       }),
     )
     const [first, second] = page.wrapper.findAll('.goods-list__item')
-    expect(first.find('.goods-card__price').text()).toBe('￥25.00')
+    expect(first.find('.ns-goods-card__price').text()).toBe('￥25.00')
     expect(first.find('.goods-list__member').exists()).toBe(true)
-    expect(first.find('.goods-card__tag').text()).toBe('新品')
+    expect(first.find('.ns-goods-card__tag').text()).toBe('新品')
     expect(first.find('.goods-list__labels').text()).toBe('包邮')
     expect(first.find('img').attributes('src')).toBe('https://img.test/upload/g1_mid.png')
-    expect(second.find('.goods-card__price').text()).toBe('￥28.00')
-    expect(second.find('.goods-card__market').text()).toBe('￥30.00')
+    expect(second.find('.ns-goods-card__price').text()).toBe('￥28.00')
+    expect(second.find('.ns-goods-card__market').text()).toBe('￥30.00')
     expect(second.find('.goods-list__labels').text()).toBe('限时折扣')
 
     await second.trigger('click')

@@ -53,7 +53,7 @@ describe('combo package page', () => {
     expect(page.wrapper.find('.combo__market').text()).toContain('240.00')
     expect(text).toContain('立省')
     expect(text).toContain('包邮')
-    expect(page.wrapper.findAll('.goods-card__name').map((n) => n.text())).toEqual(['套餐商品1', '套餐商品2', '套餐商品4'])
+    expect(page.wrapper.findAll('.ns-goods-card__name').map((n) => n.text())).toEqual(['套餐商品1', '套餐商品2', '套餐商品4'])
     expect(page.wrapper.findAll('.combo__state').map((n) => n.text())).toEqual(['已售罄', '已下架'])
 
     await page.wrapper.findAll('.combo__item')[1].trigger('click')
