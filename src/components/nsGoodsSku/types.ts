@@ -72,3 +72,6 @@ export interface SkuInfoData extends SkuGoods {
   /** Topic and flash sale: the record sits here. */
   goods_sku_detail?: SkuGoods | null
 }
+
+/** The selector as a page reaches it by ref: `show(mode, callback)` and `hide()`. */
+export type GoodsSkuInstance = InstanceType<typeof import('./nsGoodsSku.vue').default>

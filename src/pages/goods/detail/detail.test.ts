@@ -41,8 +41,6 @@ type Vm = {
   preview: number
   goodsSkuDetail: GoodsSkuDetailView
   whetherCollection: number
-  couponList: GoodsCoupon[]
-  couponBtnSwitch: boolean
   cartCount: number
   memberId: number
   swiperCurrent: number
@@ -57,7 +55,6 @@ type Vm = {
   refreshGoodsSkuDetail(record: Partial<GoodsSkuDetail>): void
   swiperChange(index: number): void
   editCollection(): void
-  receiveCoupon(c: GoodsCoupon): void
   joinCart(): void
   buyNow(): void
   chooseSku(): void
@@ -336,15 +333,19 @@ describe('goods page: offers, evaluation and detail', () => {
 
 describe('goods page: guarded actions', () => {
   it.each([
-    ['favourite', (vm: Vm) => vm.editCollection()],
-    ['buy now', (vm: Vm) => vm.buyNow()],
-    ['add to cart', (vm: Vm) => vm.joinCart()],
-    ['customer service', (vm: Vm) => vm.openKefu()],
-    ['take a coupon', (vm: Vm) => vm.receiveCoupon({ coupon_type_id: 1 } as GoodsCoupon)],
+    ['favourite', (page: MountedPage<Vm>) => page.vm.editCollection()],
+    ['buy now', (page: MountedPage<Vm>) => page.vm.buyNow()],
+    ['add to cart', (page: MountedPage<Vm>) => page.vm.joinCart()],
+    ['customer service', (page: MountedPage<Vm>) => page.vm.openKefu()],
+    ['take a coupon', (page: MountedPage<Vm>) => page.wrapper.find('.coupon-card__button').trigger('click')],
   ])('signed out, %s opens the sign-in with this page to come back to', async (_name, act) => {
-    const page = await openGoods({ query: { sku_id: '5', source_member: '15' } })
-    act(page.vm)
+    const page = await openGoods({
+      query: { sku_id: '5', source_member: '15' },
+      before: (mem) => mem.replyOk('/coupon/api/coupon/goodsCoupon', [{ coupon_type_id: 1, coupon_name: '新客券', type: 'reward', money: '10.00', at_least: '100.00', is_lingqu: 0 }]),
+    })
+    await act(page)
     await page.flush()
+    expect(page.mem.requestsTo('/coupon/api/coupon/receive')).toHaveLength(0)
     expect(skuCalls).toHaveLength(0)
     expect(page.wrapper.find('.ns-login__body').isVisible()).toBe(true)
     await page.wrapper.find('.ns-login__button--primary').trigger('click')
@@ -443,17 +444,19 @@ describe('goods page: favourites and coupons', () => {
     expect(cards[1].text()).toContain('最多可抵￥20.00')
     expect(cards[1].text()).toContain('有效期：')
 
-    page.vm.receiveCoupon(page.vm.couponList[0])
-    page.vm.receiveCoupon(page.vm.couponList[0])
+    const take = (index: number) => page.wrapper.findAll('.coupon-card')[index].find('button').trigger('click')
+    await take(0)
+    await take(0)
     expect(page.mem.requestsTo('/coupon/api/coupon/receive')).toHaveLength(1)
     expect(page.mem.requestsTo('/coupon/api/coupon/receive')[0].data).toMatchObject({ coupon_type_id: 1, get_type: 2 })
     page.mem.releaseHeld('/coupon/api/coupon/receive')
     await page.flush()
     expect(page.mem.toasts.at(-1)?.title).toBe('领取成功')
-    expect(page.vm.couponList.map((c) => c.is_lingqu)).toEqual([1, 0])
-    expect(page.wrapper.findAll('.coupon-card')[0].classes()).toContain('is-taken')
+    expect(page.wrapper.findAll('.coupon-card').map((c) => c.classes().includes('is-taken'))).toEqual([true, false])
     expect(page.wrapper.findAll('.coupon-card')[0].find('button').text()).toBe('已领取')
-    expect(page.vm.couponBtnSwitch).toBe(false)
+    // the request is over: the next coupon can be taken
+    await take(1)
+    expect(page.mem.requestsTo('/coupon/api/coupon/receive')).toHaveLength(2)
   })
 
   it('a refused coupon shows the server message and stays takeable unless the limit is reached', async () => {
@@ -464,10 +467,11 @@ describe('goods page: favourites and coupons', () => {
         mem.reply('/coupon/api/coupon/receive', { body: { code: -1, message: '优惠券已领完', data: null } })
       },
     })
-    page.vm.receiveCoupon(page.vm.couponList[0])
+    await page.wrapper.find('.coupon-card__button').trigger('click')
     await page.flush()
     expect(page.mem.toasts.at(-1)?.title).toBe('优惠券已领完')
-    expect(page.vm.couponList[0].is_lingqu).toBe(0)
+    expect(page.wrapper.find('.coupon-card').classes()).not.toContain('is-taken')
+    expect(page.wrapper.find('.coupon-card__button').text()).toBe('领取')
   })
 })
 

@@ -11,7 +11,13 @@ import { countDown, type CountDownRecord } from '@/core/toolkit'
 import type { Query } from '@/platform/types'
 import { buildUrl } from '@/platform/types'
 import type { GoodsPromotionEntry } from '@/components/nsGoodsPromotion/types'
-import type { SkuGoods } from '@/components/nsGoodsSku/types'
+import type { GoodsSkuInstance, SkuGoods } from '@/components/nsGoodsSku/types'
+import type { LoadingCoverInstance } from '@/components/loadingCover/types'
+import type nsLogin from '@/components/nsLogin/nsLogin.vue'
+import type nsGoodsPromotion from '@/components/nsGoodsPromotion/nsGoodsPromotion.vue'
+import type nsGoodsRecommend from '@/components/nsGoodsRecommend/nsGoodsRecommend.vue'
+import { componentRef } from '@/core/componentRef'
+import { pictureToPng } from './posterImage'
 import { sourceMemberOf } from '@/pages/index/decoration'
 import {
   discountState,
@@ -21,7 +27,6 @@ import {
   goodsContentHtml,
   hasEvaluate,
   manjianTexts,
-  markTaken,
   memberCardSaving,
   posterHeightFor,
   prepareEvaluate,
@@ -35,9 +40,7 @@ import {
 } from '@/core/goodsRecord'
 import type {
   BundlingPackage,
-  CouponReceiveResult,
   EvaluateConfig,
-  GoodsCoupon,
   GoodsEvaluation,
   GoodsSkuDetailReply,
   GoodsSkuDetailView,
@@ -64,27 +67,20 @@ export type KefuConfig = Partial<ServicerConfig>
 
 type SkuMode = 'join_cart' | 'buy_now'
 
-interface GoodsSkuRef {
-  show(type: string, callback?: () => void): void
-  hide(): void
+/** The pop-ups of the goods page, each open while its flag is set. */
+export interface GoodsPopups {
+  attr: boolean
+  manjian: boolean
+  service: boolean
+  bundling: boolean
+  share: boolean
+  poster: boolean
 }
-interface PopupRef {
-  open(callback?: () => void): void
-  close(): void
-}
-interface LoginRef {
-  open(url?: string): void
-}
-interface PromotionRef {
-  refresh(list?: GoodsPromotionEntry[] | null): void
-}
-interface LoadingRef {
-  hide(): void
-  show(): void
-}
-interface SwipeRef {
-  swipeTo(index: number, options?: { immediate?: boolean }): void
-}
+export type GoodsPopupName = keyof GoodsPopups
+
+type LoginInstance = InstanceType<typeof nsLogin>
+type PromotionInstance = InstanceType<typeof nsGoodsPromotion>
+type RecommendInstance = InstanceType<typeof nsGoodsRecommend>
 
 /** The record before the goods arrives. */
 function emptyRecord(): GoodsSkuDetailView {
@@ -104,8 +100,10 @@ export default defineComponent({
       swiperAutoplay: false,
       swiperCurrent: 1,
       switchMedia: 'img' as 'img' | 'video',
-      couponList: [] as GoodsCoupon[],
-      couponBtnSwitch: false,
+      /** The page is on top (shown and not covered). */
+      pageShown: false,
+      /** Counts the shows whose goods arrived (not in preview); sections that load their own offers follow it. */
+      offersSeq: 0,
       /** A favourite change is running. */
       collectSwitch: false,
       token: '',
@@ -113,8 +111,11 @@ export default defineComponent({
       poster: '-1',
       posterMsg: '',
       posterHeight: 0,
-      /** The poster pop-up is open. */
-      posterOpen: false,
+      /** The SKU the loaded poster shows. */
+      posterSkuId: 0,
+      /** The poster is being saved. */
+      posterSaving: false,
+      popups: { attr: false, manjian: false, service: false, bundling: false, share: false, poster: false } as GoodsPopups,
       manjian: emptyManjian() as ManjianInfo,
       goodsEvaluate: emptyEvaluate() as GoodsEvaluate,
       bundling: emptyBundling() as BundlingPackage[],
@@ -133,8 +134,6 @@ export default defineComponent({
       /** Counts goods loads, so that only the reply to the latest one is used. */
       loadSeq: 0,
       timers: [] as ReturnType<typeof setTimeout>[],
-      /** Image addresses that failed to load. */
-      failedImages: {} as Record<string, true>,
     }
   },
   computed: {
@@ -184,10 +183,12 @@ export default defineComponent({
     this.getWxConfig()
   },
   onShow() {
+    this.pageShown = true
     void this.showPage()
   },
   onHide() {
-    this.couponBtnSwitch = false
+    // a coupon being taken no longer blocks the next one (the coupon section follows pageShown)
+    this.pageShown = false
   },
   onUnload() {
     for (const t of this.timers) clearTimeout(t)
@@ -196,7 +197,7 @@ export default defineComponent({
   /** More recommendations as the shopper reaches the foot of the page. */
   onReachBottom() {
     if (this.preview) return
-    void (this.$refs.goodsRecommend as { getLikeList?(size?: number): Promise<unknown> } | undefined)?.getLikeList?.()
+    void componentRef<RecommendInstance>(this, 'goodsRecommend')?.getLikeList?.()
   },
   onPageScroll(e: { scrollTop: number }) {
     this.showTop = e.scrollTop > SHOW_TOP_DISTANCE
@@ -221,7 +222,8 @@ export default defineComponent({
       const loaded = await this.getGoodsSkuDetail(undefined, flags)
       if (!loaded || this.preview) return
       this.modifyGoodsInfo()
-      this.getCoupon()
+      // the coupon section loads its coupons when this moves on
+      this.offersSeq++
       this.getManjian()
       this.getEvaluateConfig()
       this.getBundling()
@@ -289,16 +291,16 @@ export default defineComponent({
 
     reload() {
       this.loadFailed = false
-      ;(this.$refs.loadingCover as LoadingRef | undefined)?.show()
+      componentRef<LoadingCoverInstance>(this, 'loadingCover')?.show()
       void this.showPage()
     },
 
     hideLoading() {
-      ;(this.$refs.loadingCover as LoadingRef | undefined)?.hide()
+      componentRef<LoadingCoverInstance>(this, 'loadingCover')?.hide()
     },
 
-    promotionRef(): PromotionRef | undefined {
-      return this.$refs.goodsPromotion as PromotionRef | undefined
+    promotionRef(): PromotionInstance | undefined {
+      return componentRef<PromotionInstance>(this, 'goodsPromotion')
     },
 
     getWxConfig() {
@@ -373,16 +375,6 @@ export default defineComponent({
       this.$app.sendRequest({ url: '/api/goodsbrowse/add', data: { goods_id: this.goodsSkuDetail.goods_id, sku_id: this.skuId } })
     },
 
-    getCoupon() {
-      this.$app.sendRequest<GoodsCoupon[]>({
-        url: '/coupon/api/coupon/goodsCoupon',
-        data: { goods_id: this.goodsSkuDetail.goods_id },
-        success: (res) => {
-          if (res.code >= 0 && Array.isArray(res.data)) this.couponList = res.data
-        },
-      })
-    },
-
     getManjian() {
       this.$app.sendRequest<ManjianInfo | null>({
         url: '/manjian/api/manjian/info',
@@ -438,8 +430,8 @@ export default defineComponent({
 
     // ------------------------------------------------------------ SKU selector
 
-    skuRef(): GoodsSkuRef | undefined {
-      return this.$refs.goodsSku as GoodsSkuRef | undefined
+    skuRef(): GoodsSkuInstance | undefined {
+      return componentRef<GoodsSkuInstance>(this, 'goodsSku')
     },
 
     /** A new SKU chosen in the selector. */
@@ -451,11 +443,10 @@ export default defineComponent({
       if (this.swiperCurrent > this.swiperImages.length) this.resetSwiper()
     },
 
-    /** The carousel back to its first image. */
+    /** The carousel back to its first image (the media section follows `swiperCurrent`). */
     resetSwiper() {
       this.swiperAutoplay = true
       this.swiperCurrent = 1
-      ;(this.$refs.swiper as SwipeRef | undefined)?.swipeTo(0, { immediate: true })
       this.later(() => {
         this.swiperAutoplay = false
       }, SWIPER_RESET_PULSE)
@@ -498,7 +489,7 @@ export default defineComponent({
     },
 
     openLogin() {
-      ;(this.$refs.login as LoginRef | undefined)?.open(this.loginBack())
+      componentRef<LoginInstance>(this, 'login')?.open(this.loginBack())
     },
 
     // ------------------------------------------------------------ navigation
@@ -570,43 +561,7 @@ export default defineComponent({
       const urls = this.goodsEvaluate.images.map((p) => this.$app.util.img(p, 'big'))
       if (urls.length) this.$app.platform.ui.previewImage(urls, index)
     },
-    /** An image address, or the default goods image when there is none or it failed to load. */
-    goodsImg(path: string | undefined | null, size?: 'big' | 'mid'): string {
-      const url = path ? this.$app.util.img(path, size) : ''
-      return url && !this.failedImages[url] ? url : this.$app.util.getDefaultImage().default_goods_img
-    },
-    /** A head picture, or the default one. */
-    headImg(path: string | undefined | null): string {
-      const url = path ? this.$app.util.img(path) : ''
-      return url && !this.failedImages[url] ? url : this.$app.util.getDefaultImage().default_headimg
-    },
-    /** Marks an image that failed to load; it shows the default image from then on. */
-    imageFailed(path: string | undefined | null, size?: 'big' | 'mid') {
-      const url = path ? this.$app.util.img(path, size) : ''
-      if (url && !this.failedImages[url]) this.failedImages = { ...this.failedImages, [url]: true }
-    },
-
-    // ------------------------------------------------------------ coupons and favourites
-
-    receiveCoupon(coupon: GoodsCoupon) {
-      if (this.preview || this.couponBtnSwitch) return
-      if (!this.signedIn()) {
-        this.openLogin()
-        return
-      }
-      this.couponBtnSwitch = true
-      this.$app.sendRequest<CouponReceiveResult | null>({
-        url: '/coupon/api/coupon/receive',
-        data: { coupon_type_id: coupon.coupon_type_id, get_type: 2 },
-        success: (res) => {
-          this.$app.util.showToast({ title: res.code === 0 ? '领取成功' : res.message })
-          if (res.data && typeof res.data === 'object' && res.data.is_exist) this.couponList = markTaken(this.couponList, coupon.coupon_type_id)
-        },
-        complete: () => {
-          this.couponBtnSwitch = false
-        },
-      })
-    },
+    // ------------------------------------------------------------ favourites
 
     editCollection() {
       if (this.preview || this.collectSwitch) return
@@ -644,14 +599,11 @@ export default defineComponent({
 
     // ------------------------------------------------------------ pop-ups
 
-    popup(name: string): PopupRef | undefined {
-      return this.$refs[name] as PopupRef | undefined
+    openPopup(name: GoodsPopupName) {
+      this.popups[name] = true
     },
-    openPopup(name: string) {
-      this.popup(name)?.open()
-    },
-    closePopup(name: string) {
-      this.popup(name)?.close()
+    closePopup(name: GoodsPopupName) {
+      this.popups[name] = false
     },
 
     // ------------------------------------------------------------ sharing and poster
@@ -668,27 +620,36 @@ export default defineComponent({
       return shareLink(this.$app.config.h5Domain, GOODS_DETAIL_ROUTE, query)
     },
     share(scene: 'WXSceneSession' | 'WXSenceTimeline') {
-      this.closePopup('sharePopup')
+      this.closePopup('share')
       const g = this.goodsSkuDetail
       void this.$app.platform.share
         .share(scene, { title: g.sku_name, path: this.sharePath(), imageUrl: this.$app.util.img(g.sku_image, 'big'), href: this.shareHref() })
         .catch(() => undefined)
     },
 
+    /** The SKU on screen: the one last chosen in the selector, else the page's. */
+    shownSkuId(): number {
+      return Number(this.goodsSkuDetail.sku_id) || this.skuId
+    },
+
     posterRequest(): { url: string; data: Record<string, unknown> } {
-      const param: Record<string, number> = { sku_id: this.skuId }
+      const param: Record<string, number> = { sku_id: this.shownSkuId() }
       if (this.memberId) param.source_member = this.memberId
       return { url: '/api/goods/poster', data: { page: '/' + GOODS_DETAIL_ROUTE, qrcode_param: JSON.stringify(param) } }
     },
 
     getGoodsPoster() {
+      const skuId = this.shownSkuId()
       this.$app.sendRequest<{ path?: string } | null>({
         ...this.posterRequest(),
         success: (res) => {
+          // a reply for a SKU no longer on screen is left alone
+          if (skuId !== this.shownSkuId()) return
           if (res.code === 0 && res.data?.path) {
             this.poster = res.data.path + '?time=' + Date.now()
+            this.posterSkuId = skuId
             this.posterMsg = ''
-            if (this.posterOpen) this.measurePosterLater()
+            if (this.popups.poster) this.measurePosterLater()
           } else {
             this.posterMsg = res.message || '海报生成失败'
           }
@@ -700,17 +661,17 @@ export default defineComponent({
     },
 
     openPosterPopup() {
+      // the poster of another SKU is not shown while this one's is made
+      if (this.poster !== '-1' && this.posterSkuId !== this.shownSkuId()) this.poster = '-1'
+      this.posterMsg = ''
       this.getGoodsPoster()
-      this.closePopup('sharePopup')
-      this.posterOpen = true
-      this.popup('posterPopup')?.open(() => {
-        this.posterOpen = false
-      })
+      this.closePopup('share')
+      this.openPopup('poster')
       if (this.poster !== '-1') this.measurePosterLater()
     },
 
     closePosterPopup() {
-      this.closePopup('posterPopup')
+      this.closePopup('poster')
     },
 
     measurePosterLater() {
@@ -721,16 +682,27 @@ export default defineComponent({
       }, POSTER_MEASURE_DELAY)
     },
 
+    /** Saves the poster to the album as PNG (an album does not take the server's SVG). */
     saveGoodsPoster() {
-      if (this.poster === '-1') return
+      if (this.poster === '-1' || this.posterSaving) return
       const media = this.$app.platform.media
+      this.posterSaving = true
       media
         .downloadFile(this.$app.util.img(this.poster))
-        .then((file) => media.saveImageToPhotosAlbum(file.tempFilePath))
+        .then((file) => this.posterPng(file.tempFilePath))
+        .then((png) => media.saveImageToPhotosAlbum(png))
         .then(
           () => this.$app.util.showToast({ title: '保存成功' }),
           () => this.$app.util.showToast({ title: '保存失败，请稍后重试' }),
         )
+        .finally(() => {
+          this.posterSaving = false
+        })
+    },
+
+    /** The downloaded poster as a PNG picture. */
+    posterPng(file: string): Promise<string> {
+      return pictureToPng(file)
     },
 
     /** The discount's countdown reached zero: the server tells the price from now on. */
