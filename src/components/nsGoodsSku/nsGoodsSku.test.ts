@@ -190,6 +190,26 @@ describe('nsGoodsSku quantity', () => {
       actions: [typed(''), 'blur'], number: 2, toasts: [],
     },
     {
+      name: 'a typed 0 becomes the least quantity on leaving the field',
+      mode: 'buy_now', setup: {},
+      actions: [typed('0'), 'blur'], number: 1, toasts: [],
+    },
+    {
+      name: 'a typed negative quantity becomes the least quantity on leaving the field',
+      mode: 'buy_now', setup: {},
+      actions: [typed('-3'), 'blur'], number: 1, toasts: [],
+    },
+    {
+      name: 'an emptied field without a least quantity becomes 1 on leaving it',
+      mode: 'join_cart', setup: {},
+      actions: ['+', typed(''), 'blur'], number: 1, toasts: [],
+    },
+    {
+      name: 'flash sale: a typed quantity above the per-member num comes back to it on leaving the field',
+      mode: 'seckill', setup: { props: { maxBuy: 0, goodsDetail: goods({ seckill_id: 2, num: 2 }) } },
+      actions: [typed('9'), 'blur'], number: 2, toasts: [],
+    },
+    {
       name: 'sold out: the buttons do nothing',
       mode: 'buy_now', setup: { props: { goodsDetail: goods({ stock: 0 }) } },
       actions: ['+', '-'], number: 1, toasts: [],

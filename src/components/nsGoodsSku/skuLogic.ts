@@ -251,7 +251,13 @@ export function blurQuantity(q: Quantity, ctx: QuantityContext): Quantity {
   if (ctx.maxBuy > 0 && ctx.purchasedNum > 0 && n() > remainder(ctx)) value = remainder(ctx)
   if (ctx.minBuy > 0 && n() < ctx.minBuy) value = ctx.minBuy
   // a text that is no number stays as typed: the check at confirmation makes it 1
-  return Number.isFinite(n()) ? Math.floor(n()) : value
+  if (!Number.isFinite(n())) return value
+  // whatever was typed, the field ends within what the "+" and "-" buttons allow (0 and an empty
+  // field become the least quantity); with nothing left to buy the confirmation names the limit
+  const { max, min } = quantityBounds(ctx)
+  if (ctx.stock > 0 && n() < min) value = min
+  else if (ctx.stock > 0 && max >= min && n() > max) value = max
+  return Math.floor(n())
 }
 
 /**
