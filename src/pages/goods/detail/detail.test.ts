@@ -6,6 +6,10 @@ import type { AddonFlags } from '@/core/types/api'
 import type { GoodsCoupon, GoodsSkuDetail, GoodsSkuDetailView } from '@/core/types/goodsDetail'
 import { parseUrl } from '@/platform/types'
 import DetailPage from './detail.vue'
+import { pictureToPng } from './posterImage'
+
+// the browser redraws the server's SVG poster on a canvas; here the PNG is a made-up address
+vi.mock('./posterImage', () => ({ pictureToPng: vi.fn(async (src: string) => 'blob:png-of-' + src) }))
 
 const ROUTE = 'pages/goods/detail/detail'
 /** The server's time in the replies; the device clock is set far from it. */
@@ -62,6 +66,7 @@ type Vm = {
   goHome(): void
   goCart(): void
   openPosterPopup(): void
+  closePosterPopup(): void
   share(scene: 'WXSceneSession' | 'WXSenceTimeline'): void
 }
 
@@ -553,6 +558,44 @@ describe('goods page: selector, poster and sharing', () => {
     await vi.advanceTimersByTimeAsync(100)
     expect(page.vm.posterHeight).toBe(424)
     expect(page.wrapper.find('.goods-poster__image').attributes('style')).toContain('height: 424px')
+  })
+
+  it('the poster shows the SKU chosen in the selector, never the one before it', async () => {
+    const page = await openGoods({ token: 't', before: (mem) => mem.replyOk('/api/goods/poster', { path: 'upload/poster/5_9.svg' }) })
+    page.vm.openPosterPopup()
+    await page.flush()
+    expect(page.wrapper.find('.goods-poster__image').attributes('src')).toContain('5_9.svg')
+    page.vm.closePosterPopup()
+
+    page.vm.refreshGoodsSkuDetail({ sku_id: 6, price: '72.00', sku_image: 'upload/goods/6.png', show_price: '72.00' } as never)
+    page.mem.replyOk('/api/goods/poster', { path: 'upload/poster/6_9.svg' })
+    page.mem.hold('/api/goods/poster')
+    page.vm.openPosterPopup()
+    await page.flush()
+    expect(JSON.parse(String(page.mem.requestsTo('/api/goods/poster')[1].data.qrcode_param))).toEqual({ sku_id: 6, source_member: 9 })
+    // while the new poster is made, the old SKU's is not on show
+    expect(page.wrapper.find('.goods-poster__image').exists()).toBe(false)
+    page.mem.releaseHeld('/api/goods/poster')
+    await page.flush()
+    expect(page.wrapper.find('.goods-poster__image').attributes('src')).toContain('6_9.svg')
+  })
+
+  it('saves the poster to the album as the PNG drawn from it; a failure says so', async () => {
+    const page = await openGoods({ token: 't', before: (mem) => mem.replyOk('/api/goods/poster', { path: 'upload/poster/5_9.svg' }) })
+    const saved = vi.spyOn(page.mem.platform.media, 'saveImageToPhotosAlbum')
+    page.vm.openPosterPopup()
+    await page.flush()
+    await page.wrapper.find('.goods-poster__save').trigger('click')
+    await page.flush()
+    expect(saved).toHaveBeenCalledTimes(1)
+    expect(saved.mock.calls[0][0]).toMatch(/^blob:png-of-.*5_9\.svg\?time=\d+$/)
+    expect(page.mem.toasts.at(-1)?.title).toBe('保存成功')
+
+    vi.mocked(pictureToPng).mockRejectedValueOnce(new Error('poster:load'))
+    await page.wrapper.find('.goods-poster__save').trigger('click')
+    await page.flush()
+    expect(saved).toHaveBeenCalledTimes(1)
+    expect(page.mem.toasts.at(-1)?.title).toBe('保存失败，请稍后重试')
   })
 
   it('a poster the server cannot make shows its message', async () => {
