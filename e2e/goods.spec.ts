@@ -1,4 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
+import fs from 'node:fs'
 import { closePopWindow, shot, testHook } from './helpers'
 
 const MEMBER = 1
@@ -90,10 +91,10 @@ test('from the home page to a goods page; another shade brings its price, stock 
 
 test('the pop-ups of the goods page', async ({ page }) => {
   await openGoods(page)
-  const popup = page.locator('.goods-popup:visible')
+  const popup = page.locator('.popup-frame:visible')
 
   await page.locator('.goods-row--attr').click()
-  await expect(popup.locator('.goods-popup__title')).toHaveText('商品属性')
+  await expect(popup.locator('.popup-frame__title')).toHaveText('商品属性')
   await expect(popup.locator('.goods-attr', { hasText: '适用部位' })).toContainText('前牙、后牙')
   await settled(page)
   await page.screenshot(shot('goods-popup-attributes'))
@@ -101,27 +102,27 @@ test('the pop-ups of the goods page', async ({ page }) => {
   await expect(popup).toHaveCount(0)
 
   await page.locator('.goods-row--manjian').click()
-  await expect(popup.locator('.goods-popup__title')).toHaveText('促销')
+  await expect(popup.locator('.popup-frame__title')).toHaveText('促销')
   await expect(popup.locator('.goods-manjian').first()).toContainText(/满\d+\.\d{2}元减\d+元/)
   await settled(page)
   await page.screenshot(shot('goods-popup-manjian'))
-  await popup.locator('.goods-popup__title').click()
+  await popup.locator('.popup-frame__title').click()
 
   await page.locator('.goods-row--service').click()
-  await expect(popup.locator('.goods-popup__title')).toHaveText('服务')
+  await expect(popup.locator('.popup-frame__title')).toHaveText('服务')
   await settled(page)
   await page.screenshot(shot('goods-popup-services'))
-  await popup.locator('.goods-popup__title').click()
+  await popup.locator('.popup-frame__title').click()
 
   await page.locator('.goods-combo__head').click()
-  await expect(popup.locator('.goods-popup__title')).toHaveText('组合套餐')
+  await expect(popup.locator('.popup-frame__title')).toHaveText('组合套餐')
   await expect(popup.locator('.combo-package__price').first()).toContainText(/套餐价￥\d+\.\d{2}/)
   await settled(page)
   await page.screenshot(shot('goods-popup-combo'))
-  await popup.locator('.goods-popup__title').click()
+  await popup.locator('.popup-frame__title').click()
 
   await page.locator('.goods-price__action', { hasText: '分享' }).click()
-  await expect(popup.locator('.goods-popup__title')).toHaveText('分享')
+  await expect(popup.locator('.popup-frame__title')).toHaveText('分享')
   await settled(page)
   await page.screenshot(shot('goods-popup-share'))
   await popup.getByText('生成分享海报').click()
@@ -232,4 +233,106 @@ test('the page stays usable at 375×667: the action bar is on screen and nothing
   expect(box && box.y + box.height).toBeLessThanOrEqual(667)
   const wide = await topScroll(page).evaluate((el) => el.scrollWidth > el.clientWidth)
   expect(wide).toBe(false)
+})
+
+test('the poster shows the shade chosen in the selector and is saved as a PNG picture', async ({ page, request }) => {
+  await signIn(page, request)
+  await openGoods(page)
+  await page.locator('.goods-row--spec').click()
+  const sku = page.locator('.ns-goods-sku__body')
+  const info = page.waitForResponse((r) => r.url().includes('/api/goodssku/info'))
+  await sku.locator('.ns-goods-sku__value', { hasText: 'A3.5' }).click()
+  await info
+  await sku.locator('.ns-goods-sku__close').click()
+  await expect(page.locator('.goods-price__value')).toHaveText('62.47')
+
+  await page.locator('.goods-price__action', { hasText: '分享' }).click()
+  const asked = page.waitForRequest((r) => r.url().includes('/api/goods/poster'))
+  await page.locator('.popup-frame:visible').getByText('生成分享海报').click()
+  const fields = new URLSearchParams((await asked).postData() ?? '')
+  expect(JSON.parse(fields.get('qrcode_param') ?? '{}')).toMatchObject({ sku_id: 4 })
+  const poster = page.locator('.goods-poster__image')
+  await expect.poll(async () => poster.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0)
+  const svg = await (await request.get((await poster.getAttribute('src')) ?? '')).text()
+  expect(svg).toContain('¥62.47')
+
+  const download = page.waitForEvent('download')
+  await page.getByRole('button', { name: '保存图片' }).click()
+  const file = await download
+  expect(file.suggestedFilename()).toMatch(/\.png$/)
+  const bytes = fs.readFileSync((await file.path()) ?? '')
+  expect([...bytes.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
+  expect(bytes.length).toBeGreaterThan(10_000)
+  await expect(page.getByText('保存成功')).toBeVisible()
+})
+
+/**
+ * Controls on screen whose hit area (what taps 21px from its centre reach; the browser hit-tests
+ * whole pixels) is smaller than 44 × 44. `clear` leaves out what stands under the bars at the top
+ * and the foot of the screen.
+ */
+async function smallTargets(page: Page, selector: string, clear = true): Promise<string[]> {
+  return page.evaluate(
+    ([sel, clearOfBars]) => {
+      const out: string[] = []
+      for (const el of document.querySelectorAll<HTMLElement>(sel)) {
+        if (!el.offsetParent && getComputedStyle(el).position !== 'fixed') continue
+        const r = el.getBoundingClientRect()
+        const cx = r.left + r.width / 2
+        const cy = r.top + r.height / 2
+        if (!r.width || cy < 0 || cy > innerHeight || (clearOfBars && (cy < 70 || cy > innerHeight - 80))) continue
+        const reaches = (x: number, y: number) => {
+          const at = document.elementFromPoint(x, y)
+          return at !== null && (at === el || el.contains(at))
+        }
+        const ok = [[-21, 0], [21, 0], [0, -21], [0, 21]].every(([dx, dy]) => reaches(cx + dx, cy + dy))
+        if (!ok) out.push(`${el.className} "${(el.textContent ?? '').trim().slice(0, 10)}" ${Math.round(r.width)}×${Math.round(r.height)}`)
+      }
+      return out
+    },
+    [selector, clear] as const,
+  )
+}
+
+test('at 375×667 every control of the goods page has a 44×44 hit area and the coupon chips show whole', async ({ page }) => {
+  await openGoods(page)
+  // what is hidden (other pages, closed pop-ups) is left out by the measuring
+  const controls = '.goods-detail :is(button, [role="button"], [role="link"])'
+  const found: string[] = []
+  for (const top of [0, 300, 600, 900, 1200]) {
+    await topScroll(page).evaluate((el, y) => el.scrollTo(0, y), top)
+    found.push(...(await smallTargets(page, controls)))
+  }
+  // the bar at the foot, and the selector with its steps and quantity field
+  found.push(...(await smallTargets(page, '.ns-goods-action :is(.van-action-bar-icon, .van-action-bar-button)', false)))
+  await page.locator('.goods-row--spec').click()
+  await settled(page)
+  found.push(...(await smallTargets(page, '.ns-goods-sku__body :is(button, input, .ns-goods-sku__close)', false)))
+  expect(found).toEqual([])
+  await page.locator('.ns-goods-sku__close').click()
+  await settled(page)
+
+  await topScroll(page).evaluate((el) => el.scrollTo(0, 300))
+  const chips = await page.locator('.goods-chip').evaluateAll((list) =>
+    list.map((c) => {
+      const r = c.getBoundingClientRect()
+      const row = c.parentElement!.getBoundingClientRect()
+      return { text: c.textContent, shown: r.top < row.bottom, whole: r.left >= row.left && r.right <= row.right }
+    }),
+  )
+  const shown = chips.filter((c) => c.shown)
+  expect(shown.length).toBeGreaterThan(0)
+  expect(shown.filter((c) => !c.whole)).toEqual([])
+})
+
+test('the SKU selector: a typed quantity of 0 becomes 1 when the field is left', async ({ page }) => {
+  await openGoods(page)
+  await page.locator('.goods-row--spec').click()
+  const field = page.locator('.ns-goods-sku__body').getByRole('textbox', { name: '购买数量' })
+  await field.fill('0')
+  await field.blur()
+  await expect(field).toHaveValue('1')
+  await field.fill('9999')
+  await field.blur()
+  await expect(field).toHaveValue('300')
 })

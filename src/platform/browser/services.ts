@@ -177,6 +177,12 @@ export function createBrowserMedia(): MediaService {
   }
   return {
     async saveImageToPhotosAlbum(url) {
+      // an object URL names no file: the picture's own type gives the extension
+      if (url.startsWith('blob:')) {
+        const type = (await (await fetch(url)).blob()).type
+        clickLink(url, 'image.' + (/^image\/(png|jpeg|gif|webp)$/.exec(type)?.[1] ?? 'png').replace('jpeg', 'jpg'))
+        return
+      }
       clickLink(url, url.split('/').pop() || 'image.png')
     },
     async downloadFile(url) {
