@@ -33,10 +33,13 @@ const nsGoodsSkuStub = defineComponent({
 })
 const nsGoodsRecommendStub = defineComponent({
   name: 'nsGoodsRecommend',
+  props: ['excludeGoodsId'],
   methods: {
     getLikeList: () => Promise.resolve([]),
   },
-  render: () => h('div', { class: 'recommend-stub' }),
+  render() {
+    return h('div', { class: 'recommend-stub', 'data-exclude': this.excludeGoodsId })
+  },
 })
 const stubs = { nsGoodsSku: nsGoodsSkuStub, nsGoodsRecommend: nsGoodsRecommendStub }
 
@@ -321,6 +324,11 @@ describe('goods page: offers, evaluation and detail', () => {
     expect(names).toEqual(['瑞齿 纳米复合树脂 4g注射器装', '粘接剂'])
     await page.wrapper.find('.goods-combo .goods-strip__item:nth-child(2)').trigger('click')
     expect(lastNav(page.mem)).toEqual({ type: 'navigateTo', url: '/pages/goods/detail/detail?sku_id=9' })
+  })
+
+  it('the recommendations leave out the goods on show', async () => {
+    const page = await openGoods({ record: goods({ goods_id: 42 }) })
+    expect(page.wrapper.find('.recommend-stub').attributes('data-exclude')).toBe('42')
   })
 
   it('the detail text is sanitised before it is drawn; an empty one says so', async () => {
