@@ -1,3 +1,5 @@
+import type nsPayment from './nsPayment.vue'
+
 /** The pay types the payment pop-up knows, as the shop server names them. */
 export type PayTypeName = 'alipay' | 'wechatpay'
 
@@ -56,3 +58,6 @@ export const WXPAY_OK = 'requestPayment:ok'
 /** Delays before leaving after a platform payment, in ms. */
 export const PAID_DELAY_MS = 1500
 export const UNPAID_DELAY_MS = 2000
+
+/** The payment pop-up as a page reaches it by ref: `open()`, `close()`, `getPayInfo(out_trade_no)`. */
+export type PaymentInstance = InstanceType<typeof nsPayment>

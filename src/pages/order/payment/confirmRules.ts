@@ -2,7 +2,7 @@
  * The rules of an order confirmation page that need no page: times, the delivery week, the
  * request encoding, the e-mail rule and the formats of the screen.
  */
-import type { CouponChoice, DeliveryChoice, Money, OrderGoodsEntry, OrderRequest, PromotionEntry, SpecEntry } from './types'
+import type { CouponChoice, DeliveryChoice, InvoiceTerms, Money, MoneyLine, OrderGoodsEntry, OrderMoney, OrderRequest, PromotionEntry, SpecEntry } from './types'
 
 /**
  * An e-mail address, start to end: a letter or digit; letters, digits, underscores or hyphens; "@";
@@ -123,4 +123,37 @@ export function balanceUsable(balanceTotal: Money | undefined, orderMoney: Money
   const a = Number(balanceTotal)
   const b = Number(orderMoney)
   return moneyFormat(Math.min(Number.isFinite(a) ? a : 0, Number.isFinite(b) ? b : 0))
+}
+
+/** The invoice kinds an order offers (1 paper, 2 electronic), from a list or comma-separated text. */
+export function invoiceKinds(offered: InvoiceTerms['invoice_type'] | null | undefined): number[] {
+  const list = Array.isArray(offered) ? offered : typeof offered === 'string' ? offered.split(',') : []
+  return list.map((v) => Number(v)).filter((v) => v > 0)
+}
+
+/** What the money lines need to know beyond the money itself. */
+export interface MoneyLineContext {
+  isVirtual: boolean
+  invoiceOn: boolean
+  invoiceRate: Money | undefined
+}
+
+/**
+ * The money lines under the order cells: the goods money always, every other line only when its
+ * amount is above 0 (the delivery charge not for virtual goods, the invoice lines only while an
+ * invoice is wanted); each amount with two decimals.
+ */
+export function moneyLines(money: OrderMoney, context: MoneyLineContext): MoneyLine[] {
+  const lines: MoneyLine[] = [{ key: 'goods', title: '商品金额', operator: '', amount: moneyFormat(money.goods_money) }]
+  const add = (key: string, title: string, operator: '+' | '-', value: Money | undefined, shown: boolean) => {
+    if (shown && isPositive(value)) lines.push({ key, title, operator, amount: moneyFormat(value) })
+  }
+  add('delivery', '运费', '+', money.delivery_money, !context.isVirtual)
+  add('invoice', '税费(' + (context.invoiceRate ?? 0) + '%)', '+', money.invoice_money, context.invoiceOn)
+  add('invoiceDelivery', '发票邮寄费', '+', money.invoice_delivery_money, context.invoiceOn)
+  add('promotion', '优惠', '-', money.promotion_money, true)
+  add('coupon', '优惠券', '-', money.coupon_money, true)
+  add('point', '积分抵扣', '-', money.point_money, true)
+  add('memberCard', '会员卡', '+', money.member_card_money, true)
+  return lines
 }

@@ -6,12 +6,23 @@
  *
  * A confirmation page extends it and gives its own `confirmSetup()` (hand-off key, operations,
  * return route, how it pays); it may add its own money fields (`ownMoneyFields`), its own preset
- * (`presetOwn`) and its own `balanceDeduct`. The page's screen holds the refs this logic reaches:
- * `loadingCover`, the pop-ups by name ("invoicePopup", "couponPopup", "sitePromotionPopup",
- * "deliveryPopup", "payPasswordPopup") and the payment pop-up `choosePaymentPopup`.
+ * (`presetOwn`), the choices of its own it keeps over a reload (`keepOwnChoices`) and its own
+ * `balanceDeduct`. The page owns whether each pop-up is open (`popups`, by name: "invoicePopup",
+ * "couponPopup", "sitePromotionPopup", "deliveryPopup", "payPasswordPopup"); its screen binds them
+ * with `v-model:show` and holds two refs: `loadingCover` and the payment pop-up `choosePaymentPopup`.
+ *
+ * Three rules hold for every member of the family:
+ * - only the reply to the latest calculation is taken: an earlier one arriving late is dropped;
+ * - a reload on show (back from the address or pay-password page) keeps every choice the new
+ *   payment data still offers;
+ * - once the order exists, the page pays that order at its own amount and its choices stay as
+ *   they were sent; a shopper who wants others starts again from the goods.
  */
 import { PAGE } from '@/core/pages'
 import { defineComponent, toRaw } from 'vue'
+import type { LoadingCoverInstance } from '@/components/loadingCover/types'
+import type { PaymentInstance, PayInfo } from '@/components/nsPayment/types'
+import { componentRef } from '@/core/componentRef'
 import type { ApiResult } from '@/core/types/api'
 import type { OrderCreateKey } from '@/core/savedState'
 import { isMobile } from '@/core/validator'
@@ -19,6 +30,7 @@ import {
   balanceUsable,
   clockText,
   encodeRequest,
+  invoiceKinds,
   isDeliveryDay,
   isEmail,
   isEmptyRecord,
@@ -29,6 +41,7 @@ import {
 import type {
   CalculateReply,
   CouponChoice,
+  CreatedOrder,
   CreateFailure,
   DeliveryChoice,
   ExpressType,
@@ -37,8 +50,10 @@ import type {
   OrderPaymentData,
   OrderRequest,
   PickupStore,
+  PopupName,
   ShopGoodsList,
   StoreInfo,
+  InvoiceTextField,
   TempData,
   TimeInfo,
 } from './types'
@@ -50,6 +65,11 @@ export const PASSWORD_FOCUS_DELAY_MS = 500
 
 export const NO_DATA_MESSAGE = '未获取到创建订单所需数据!！'
 export const CREATE_TRANSPORT_FAIL = '网络异常，订单提交失败，请稍后重试'
+/** Shown when a choice is tapped after the order was created. */
+export const CHOICES_FIXED = '订单已创建，不能再修改'
+/** Why the choices of a created order stand, and what the shopper can do. */
+export const CHOICES_FIXED_NOTICE = '订单已创建，以上选择不能再修改。如需修改，请返回商品页重新下单；本单可在订单列表中支付或关闭。'
+export const CREATED_ORDER_CLOSED = '该订单已关闭，请返回商品页重新下单'
 
 /** The money fields every calculation copies into the payment data (the postage comes from `shop_goods_list`). */
 export const MONEY_FIELDS = [
@@ -64,7 +84,18 @@ export const MONEY_FIELDS = [
   'goods_money',
 ] as const
 
-export type PopupName = 'invoicePopup' | 'couponPopup' | 'sitePromotionPopup' | 'deliveryPopup' | 'payPasswordPopup'
+export type { PopupName } from './types'
+
+/** The pop-ups in which the shopper makes a choice: closed to a created order. */
+const CHOICE_POPUPS: readonly PopupName[] = ['invoicePopup', 'couponPopup', 'deliveryPopup']
+
+const closedPopups = (): Record<PopupName, boolean> => ({
+  invoicePopup: false,
+  couponPopup: false,
+  sitePromotionPopup: false,
+  deliveryPopup: false,
+  payPasswordPopup: false,
+})
 
 /** What makes one confirmation page of the family. */
 export interface ConfirmSetup {
@@ -82,18 +113,6 @@ export interface ConfirmSetup {
   payHere: boolean
   /** Remove the hand-off record once the order exists. */
   dropHandOff: boolean
-}
-
-interface PopupRef {
-  open(callback?: () => void): void
-  close(): void
-}
-interface PaymentRef extends PopupRef {
-  getPayInfo(outTradeNo: string): void
-}
-interface CoverRef {
-  show(): void
-  hide(): void
 }
 
 /** The payment data before the first reply: enough for the screen to be drawn. */
@@ -151,6 +170,11 @@ function resetChoices(): Partial<OrderRequest> {
   }
 }
 
+/** The pick-up store a kept choice named, when the new list still has it. */
+function storeIn(list: PickupStore[], id: unknown): PickupStore | undefined {
+  return Number(id) > 0 ? list.find((s) => String(s.store_id) === String(id)) : undefined
+}
+
 export default defineComponent({
   data() {
     return {
@@ -167,10 +191,17 @@ export default defineComponent({
       canLocalDelicery: true,
       isFocus: false,
       isIphoneX: false,
+      /** Which pop-up is open; the screen binds each with `v-model:show`. */
+      popups: closedPopups(),
       /** What the pay-password input holds. */
       payPassword: '',
-      /** Pay number of the order this page created and has not seen paid (paid here again, never created twice). */
-      payNumber: '',
+      /** The order this page created and has not seen paid: paid here again, never created twice. */
+      createdOrder: null as CreatedOrder | null,
+      /** The hand-off record the choices were made for (its JSON text); a new one starts afresh. */
+      presetFor: '',
+      /** Raised by every payment-data and calculate request: only the latest reply counts. */
+      loadSeq: 0,
+      calcSeq: 0,
       timers: [] as ReturnType<typeof setTimeout>[],
     }
   },
@@ -196,19 +227,23 @@ export default defineComponent({
     hasPayPassword(): boolean {
       return Number(this.orderPaymentData.member_account.is_pay_password) === 1
     },
-  },
-  watch: {
-    isFocus(on: boolean) {
-      if (!on) return
-      void this.$nextTick(() => (this.$refs.payPasswordInput as HTMLInputElement | undefined)?.focus())
+    /** The order exists: its choices stand as they were sent. */
+    choicesFixed(): boolean {
+      return this.createdOrder !== null
+    },
+    /** What the shopper pays: the created order's own amount once it exists. */
+    payMoney(): OrderMoney['pay_money'] {
+      return this.createdOrder ? this.createdOrder.pay_money : (this.orderPaymentData.pay_money ?? 0)
     },
   },
   onShow() {
     this.$app.langConfig.refresh()
     this.timeInfo.week = weekdayDigit(new Date())
     this.isIphoneX = this.$app.util.isIPhoneX()
-    if (this.$app.saved.token.get()) this.getOrderPaymentData()
-    else void this.$app.util.redirectTo(PAGE.login, { back: this.confirmSetup().back })
+    if (!this.$app.saved.token.get()) void this.$app.util.redirectTo(PAGE.login, { back: this.confirmSetup().back })
+    // the created order is what this page pays now; its hand-off record may be gone
+    else if (this.createdOrder) this.loadCreatedOrder()
+    else this.getOrderPaymentData()
   },
   onHide() {
     this.cover()?.show()
@@ -228,15 +263,14 @@ export default defineComponent({
     },
     /** The page's own preset, after the family's and before the choices are mirrored. */
     presetOwn(): void {},
+    /** Puts back the page's own choices of before a reload, where the new payment data still offers them. */
+    keepOwnChoices(_kept: OrderRequest): void {},
 
-    cover(): CoverRef | undefined {
-      return this.$refs.loadingCover as CoverRef | undefined
+    cover(): LoadingCoverInstance | undefined {
+      return componentRef<LoadingCoverInstance>(this, 'loadingCover')
     },
-    popup(name: PopupName): PopupRef | undefined {
-      return this.$refs[name] as PopupRef | undefined
-    },
-    paymentPopup(): PaymentRef | undefined {
-      return this.$refs.choosePaymentPopup as PaymentRef | undefined
+    paymentPopup(): PaymentInstance | undefined {
+      return componentRef<PaymentInstance>(this, 'choosePaymentPopup')
     },
     later(ms: number, run: () => void) {
       const timer = setTimeout(() => {
@@ -248,6 +282,12 @@ export default defineComponent({
     toast(title: string) {
       if (title) this.$app.util.showToast({ title })
     },
+    /** True, with a word to the shopper, when the order exists and its choices can no longer change. */
+    refuseChange(): boolean {
+      if (!this.createdOrder) return false
+      this.toast(CHOICES_FIXED)
+      return true
+    },
 
     // ------------------------------------------------------------------ loading and preset
 
@@ -258,27 +298,35 @@ export default defineComponent({
         this.noData()
         return
       }
+      const handOffText = JSON.stringify(handOff)
+      // back on the page for the same purchase: the choices made so far are kept
+      const kept = this.presetFor === handOffText ? this.$app.util.deepClone(toRaw(this.orderCreateData)) : null
       const record: OrderRequest = { ...handOff }
       const location = this.$app.saved.location.get()
       if (location && typeof location === 'object') Object.assign(record, location)
       const store = this.$app.saved.store.get()
       if (store) record.default_store_id = store.store_id
-      this.orderCreateData = record
+      const seq = ++this.loadSeq
+      // what is still calculating belongs to the data this load replaces
+      this.calcSeq++
       this.$app.sendRequest<OrderPaymentData>({
         url: setup.paymentUrl,
         data: { ...record },
         success: (res) => {
+          if (seq !== this.loadSeq) return
           if (res.code >= 0 && res.data && typeof res.data === 'object') {
+            this.orderCreateData = record
             this.orderPaymentData = completePaymentData(res.data)
-            // a new hand-off record is a new purchase
-            this.payNumber = ''
-            this.preset()
+            this.preset(kept)
+            this.presetFor = handOffText
             this.cover()?.hide()
           } else {
             this.noData()
           }
         },
-        fail: () => this.cover()?.hide(),
+        fail: () => {
+          if (seq === this.loadSeq) this.cover()?.hide()
+        },
       })
     },
     noData() {
@@ -287,7 +335,8 @@ export default defineComponent({
         success: () => this.later(NO_DATA_DELAY_MS, () => void this.$app.util.redirectTo(PAGE.home, {}, 'reLaunch')),
       })
     },
-    preset() {
+    /** The choices of a fresh load; `kept` are those of before a reload of the same purchase. */
+    preset(kept: OrderRequest | null = null) {
       const req = this.orderCreateData
       const data = this.orderPaymentData
       const shop = data.shop_goods_list
@@ -336,9 +385,54 @@ export default defineComponent({
       }
 
       this.presetOwn()
+      if (kept) {
+        this.keepChoices(kept)
+        this.keepOwnChoices(kept)
+      }
       this.mirror()
       for (const goods of shop.goods_list) goods.sku_spec_format = parseSpecFormat(goods.sku_spec_format)
       this.calculate()
+    },
+    /**
+     * Puts back the choices of before a reload that the new payment data still offers: the
+     * pick-up store, the coupon (or none), the invoice with its typed texts, the message, the
+     * virtual order's contact and the wished delivery time. The balance and the pay password are
+     * chosen again at payment.
+     */
+    keepChoices(kept: OrderRequest) {
+      const req = this.orderCreateData
+      const shop = this.orderPaymentData.shop_goods_list
+      const delivery = req.delivery as DeliveryChoice
+      if (delivery.delivery_type === 'store' && kept.delivery?.delivery_type === 'store') {
+        const store = storeIn(this.storeInfo.storeList, kept.delivery.store_id)
+        if (store) {
+          delivery.store_id = store.store_id
+          this.storeInfo.currStore = store
+        }
+      }
+
+      const coupon = kept.coupon
+      if (coupon && shop.coupon_list.length && coupon.coupon_id !== undefined) {
+        const same = shop.coupon_list.find((c) => String(c.coupon_id) === String(coupon.coupon_id))
+        if (same) req.coupon = { coupon_id: same.coupon_id, coupon_money: same.money }
+        else if (Number(coupon.coupon_id) === 0) req.coupon = { coupon_id: 0, coupon_money: '0.00' }
+      }
+
+      req.buyer_message = String(kept.buyer_message ?? '')
+
+      const terms = shop.invoice
+      if (terms) {
+        const kinds = invoiceKinds(terms.invoice_type)
+        req.is_invoice = Number(kept.is_invoice) === 1 ? 1 : 0
+        req.is_tax_invoice = Number(kept.is_tax_invoice) === 1 ? 1 : 0
+        if (kinds.includes(Number(kept.invoice_type))) req.invoice_type = Number(kept.invoice_type)
+        if (Number(kept.invoice_title_type) === 2) req.invoice_title_type = 2
+        for (const field of ['invoice_title', 'taxpayer_number', 'invoice_full_address', 'invoice_email'] as const) req[field] = String(kept[field] ?? '')
+        if (kept.invoice_content && terms.invoice_content_array.includes(kept.invoice_content)) req.invoice_content = kept.invoice_content
+      }
+
+      if (this.isVirtual && kept.member_address?.mobile) req.member_address = { mobile: kept.member_address.mobile }
+      if (this.timeInfo.showTimeBar && kept.buyer_ask_delivery_time) req.buyer_ask_delivery_time = kept.buyer_ask_delivery_time
     },
     /** Copies every field of the request record into the payment data (the nested records are then shared). */
     mirror() {
@@ -353,12 +447,17 @@ export default defineComponent({
       return encodeRequest(copy, { ...toRaw(this.member_address) })
     },
     calculate() {
+      // a created order keeps its own money
+      if (this.createdOrder) return
       const setup = this.confirmSetup()
       const fields = [...MONEY_FIELDS, ...this.ownMoneyFields()]
+      const seq = ++this.calcSeq
       this.$app.sendRequest<CalculateReply>({
         url: setup.calculateUrl,
         data: this.encodedRequest(),
         success: (res) => {
+          // a reply to earlier choices arriving late says nothing about the present ones
+          if (seq !== this.calcSeq) return
           if (res.code < 0 || !res.data || typeof res.data !== 'object') {
             this.toast(res.message)
             return
@@ -388,6 +487,7 @@ export default defineComponent({
       if (chosen) delivery.store_id = chosen.store_id
     },
     selectDeliveryType(type: ExpressType) {
+      if (this.refuseChange()) return
       this.$app.saved.delivery.set({ title: type.title, name: type.name })
       const delivery = (this.orderCreateData.delivery ??= {})
       delivery.delivery_type = type.name
@@ -397,10 +497,12 @@ export default defineComponent({
       this.calculate()
     },
     openSiteDelivery() {
+      if (this.refuseChange()) return
       this.tempData = { delivery: { ...this.orderPaymentData.delivery } }
       this.openPopup('deliveryPopup')
     },
     selectPickupPoint(store: PickupStore) {
+      if (this.refuseChange()) return
       const delivery = (this.orderCreateData.delivery ??= {})
       delivery.store_id = store.store_id
       this.storeInfo.currStore = store
@@ -410,10 +512,12 @@ export default defineComponent({
       this.closePopup('deliveryPopup')
     },
     openSiteCoupon() {
+      if (this.refuseChange()) return
       this.tempData = { coupon: { ...this.orderPaymentData.coupon } }
       this.openPopup('couponPopup')
     },
     selectCoupon(coupon: OrderCoupon) {
+      if (this.refuseChange()) return
       const current = this.orderCreateData.coupon
       const chosen = current && current.coupon_id !== undefined && String(current.coupon_id) === String(coupon.coupon_id)
       this.orderCreateData.coupon = chosen ? { coupon_id: 0, coupon_money: '0.00' } : { coupon_id: coupon.coupon_id, coupon_money: coupon.money }
@@ -430,17 +534,25 @@ export default defineComponent({
     // ------------------------------------------------------------------ pop-ups
 
     openPopup(name: PopupName) {
-      // a layer closed by its mask undoes like its close icon
-      this.popup(name)?.open(() => this.restoreTemp())
+      if (CHOICE_POPUPS.includes(name) && this.refuseChange()) return
+      this.popups[name] = true
     },
     closePopup(name: PopupName) {
       this.restoreTemp()
-      this.popup(name)?.close()
+      this.popups[name] = false
     },
     popupConfirm(name: PopupName) {
       this.tempData = null
-      this.popup(name)?.close()
+      this.popups[name] = false
       this.calculate()
+    },
+    /**
+     * `v-model:show` of a pop-up: closing it by its mask or close icon undoes what it changed,
+     * as `closePopup` does.
+     */
+    setPopup(name: PopupName, show: boolean) {
+      if (show) this.openPopup(name)
+      else this.closePopup(name)
     },
     /** Puts the copy kept when a pop-up opened back into the request record and the payment data. */
     restoreTemp() {
@@ -459,12 +571,14 @@ export default defineComponent({
     // ------------------------------------------------------------------ other choices
 
     useBalance() {
+      if (this.refuseChange()) return
       this.orderCreateData.is_balance = Number(this.orderCreateData.is_balance) === 1 ? 0 : 1
       this.mirror()
       this.calculate()
     },
     /** The picked time (its text, or a picker event carrying it). */
     bindTimeChange(event: string | { detail?: { value?: string }; target?: EventTarget | null }) {
+      if (this.refuseChange()) return
       let value = ''
       if (typeof event === 'string') value = event
       else if (event?.detail?.value) value = event.detail.value
@@ -474,7 +588,14 @@ export default defineComponent({
       this.mirror()
       this.calculate()
     },
+    /** The buyer's message (it does not calculate). */
+    setBuyerMessage(text: string) {
+      if (this.refuseChange()) return
+      this.orderCreateData.buyer_message = text
+      this.mirror()
+    },
     selectAddress() {
+      if (this.refuseChange()) return
       void this.$app.util.redirectTo(PAGE.address, { back: this.confirmSetup().back })
     },
     imageError(index: number) {
@@ -491,26 +612,37 @@ export default defineComponent({
     // ------------------------------------------------------------------ invoice
 
     changeIsInvoice() {
+      if (this.refuseChange()) return
       this.orderCreateData.is_invoice = Number(this.orderCreateData.is_invoice) === 1 ? 0 : 1
       this.mirror()
       this.calculate()
     },
     changeInvoiceType(type: number | string) {
+      if (this.refuseChange()) return
       this.orderCreateData.invoice_type = Number(type)
       this.mirror()
       this.calculate()
     },
     changeInvoiceTitleType(type: number | string) {
+      if (this.refuseChange()) return
       this.orderCreateData.invoice_title_type = Number(type)
       this.mirror()
       this.calculate()
     },
     changeIsTaxInvoice() {
+      if (this.refuseChange()) return
       this.orderCreateData.is_tax_invoice = Number(this.orderCreateData.is_tax_invoice) === 1 ? 0 : 1
       this.mirror()
     },
     changeInvoiceContent(content: string) {
+      if (this.refuseChange()) return
       this.orderCreateData.invoice_content = content
+      this.mirror()
+    },
+    /** A typed invoice text, kept without surrounding blanks (it does not calculate). */
+    setInvoiceText(field: InvoiceTextField, text: string) {
+      if (this.refuseChange()) return
+      this.orderCreateData[field] = String(text ?? '').trim()
       this.mirror()
     },
     saveInvoice() {
@@ -522,6 +654,10 @@ export default defineComponent({
     },
     /** The close icon gives the invoice up. */
     closeInvoicePopup() {
+      if (this.createdOrder) {
+        this.popups.invoicePopup = false
+        return
+      }
       Object.assign(this.orderCreateData, {
         is_invoice: 0,
         invoice_type: this.defaultInvoiceType(),
@@ -535,7 +671,7 @@ export default defineComponent({
       })
       this.mirror()
       this.calculate()
-      this.popup('invoicePopup')?.close()
+      this.popups.invoicePopup = false
     },
     /** The invoice kind the invoice starts with and falls back to. */
     defaultInvoiceType(): number {
@@ -595,10 +731,18 @@ export default defineComponent({
     },
     /** The submit bar: check the order, then let the shopper choose how to pay. */
     openChoosePayment() {
-      if (!this.verify(false)) return
+      // the created order was checked when it was sent
+      if (!this.createdOrder && !this.verify(false)) return
       this.paymentPopup()?.open()
     },
     orderCreate() {
+      const created = this.createdOrder
+      if (created) {
+        // this page's order exists already: pay it at its own amount rather than create another
+        if (this.isSub) return
+        this.payCreated(created.out_trade_no)
+        return
+      }
       if (!this.verify()) {
         // the payment pop-up's indicator must not cover what the check asks for
         this.$app.platform.ui.hideLoading()
@@ -607,11 +751,6 @@ export default defineComponent({
       if (this.isSub) return
       this.isSub = true
       const setup = this.confirmSetup()
-      if (setup.payHere && this.payNumber) {
-        // this page's order exists already: pay it rather than create another
-        this.payCreated(this.payNumber)
-        return
-      }
       this.$app.sendRequest<string | CreateFailure>({
         url: setup.createUrl,
         data: this.encodedRequest(),
@@ -633,7 +772,10 @@ export default defineComponent({
           this.$app.platform.ui.hideLoading()
           void this.$app.util.redirectTo(PAGE.payResult, { code: outTradeNo }, 'redirectTo')
         } else if (setup.payHere) {
-          this.payNumber = outTradeNo
+          // from now on the page pays this order; what it costs is the order's own figure
+          this.createdOrder = { out_trade_no: outTradeNo, pay_money: this.orderPaymentData.pay_money ?? 0 }
+          this.calcSeq++
+          this.loadCreatedOrder()
           this.payCreated(outTradeNo)
         } else {
           this.$app.platform.ui.hideLoading()
@@ -643,6 +785,32 @@ export default defineComponent({
       if (setup.dropHandOff) void this.$app.saved.orderCreate[setup.handOffKey].removeAsync().then(proceed, proceed)
       else proceed()
     },
+    /**
+     * The created order as the server holds it: its amount is what the page shows and the payment
+     * pop-up asks for. Paid meanwhile, the result page follows; closed, the shopper is told to
+     * start again.
+     */
+    loadCreatedOrder() {
+      const created = this.createdOrder
+      if (!created) return
+      this.$app.sendRequest<PayInfo>({
+        url: '/api/pay/info',
+        data: { out_trade_no: created.out_trade_no },
+        success: (res) => {
+          this.cover()?.hide()
+          const info = res.data
+          if (this.createdOrder !== created || res.code < 0 || !info || typeof info !== 'object') return
+          const status = Number(info.pay_status)
+          if (status === 1) {
+            void this.$app.util.redirectTo(PAGE.payResult, { code: created.out_trade_no }, 'redirectTo')
+            return
+          }
+          if (status < 0) this.toast(CREATED_ORDER_CLOSED)
+          if (info.pay_money !== undefined && info.pay_money !== null) created.pay_money = info.pay_money
+        },
+        fail: () => this.cover()?.hide(),
+      })
+    },
     /** Hands the pay number to the payment pop-up, which pays with the type chosen there. */
     payCreated(outTradeNo: string) {
       this.isSub = false
@@ -651,7 +819,7 @@ export default defineComponent({
     createRefused(res: ApiResult<string | CreateFailure>) {
       this.isSub = false
       this.$app.platform.ui.hideLoading()
-      this.popup('payPasswordPopup')?.close()
+      this.popups.payPasswordPopup = false
       const errorCode = res.data && typeof res.data === 'object' ? Number(res.data.error_code) : NaN
       if (errorCode === 10 || errorCode === 12) {
         void this.$app.platform.ui.showModal({ title: '订单未创建', content: res.message, confirmText: '去设置' }).then((r) => {
@@ -667,12 +835,12 @@ export default defineComponent({
     openPasswordPopup() {
       this.payPassword = ''
       this.isFocus = false
-      this.popup('payPasswordPopup')?.open()
+      this.popups.payPasswordPopup = true
       this.later(PASSWORD_FOCUS_DELAY_MS, () => (this.isFocus = true))
     },
     closePasswordPopup() {
       this.isFocus = false
-      this.popup('payPasswordPopup')?.close()
+      this.popups.payPasswordPopup = false
     },
     /** The pay-password input's text; six characters are checked with the server. */
     input(text: string) {

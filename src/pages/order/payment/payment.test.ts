@@ -3,7 +3,8 @@ import { defineComponent } from 'vue'
 import { mountPage, type MountedPage } from '@/test/mountPage'
 import type { MemoryPlatform, ScriptedReply } from '@/platform/memory'
 import PaymentPage from './payment.vue'
-import type { OrderPaymentData, OrderRequest, StoreInfo, TimeInfo } from './types'
+import CouponPopup from './parts/couponPopup.vue'
+import type { OrderPaymentData, OrderRequest, PopupName, StoreInfo, TimeInfo } from './types'
 
 const ROUTE = 'pages/order/payment/payment'
 const PAYMENT = '/api/ordercreate/payment'
@@ -23,11 +24,12 @@ type PageVm = {
   tempData: unknown
   deliveryWeek: string
   balanceDeduct: string
-  $refs: Record<string, unknown>
+  popups: Record<PopupName, boolean>
   selectDeliveryType(type: { name: string; title: string }): void
   openSiteDelivery(): void
   selectPickupPoint(store: { store_id: number }): void
   openSiteCoupon(): void
+  selectCoupon(coupon: OrderPaymentData['shop_goods_list']['coupon_list'][number]): void
   openSitePromotion(): void
   closePopup(name: string): void
   popupConfirm(name: string): void
@@ -148,7 +150,7 @@ const toasts = (page: Page) => page.mem.toasts.map((t) => t.title)
 const lastToast = (page: Page) => page.mem.toasts.at(-1)?.title
 const calcs = (page: Page) => page.mem.requestsTo(CALCULATE)
 const lastCalc = (page: Page) => calcs(page).at(-1)?.data as Record<string, unknown>
-const isOpen = (page: Page, name: string) => (page.vm.$refs[name] as { layer(): { showPopup: boolean } }).layer().showPopup
+const isOpen = (page: Page, name: PopupName) => page.vm.popups[name]
 const text = (page: Page, selector: string) => page.wrapper.find(selector).text()
 const money = (page: Page) => page.wrapper.findAll('.payment__money-line').map((l) => l.text().replace(/\s+/g, ''))
 
@@ -246,11 +248,9 @@ describe('confirmation page: loading and preset', () => {
     expect(page.vm.storeInfo.storeList).toHaveLength(2)
   })
 
-  it('reloads and presets afresh on every show; only the delivery type survives', async () => {
+  it('reloads on every show behind the loading cover', async () => {
     const page = await openPage()
     page.vm.selectDeliveryType(LOCAL)
-    page.vm.useBalance()
-    await page.wrapper.find('.payment__message').setValue('请周末送达')
     expect(page.mem.storage.get('delivery')).toEqual({ title: '同城配送', name: 'local' })
 
     page.hide()
@@ -259,7 +259,7 @@ describe('confirmation page: loading and preset', () => {
     page.show()
     await page.flush()
     expect(page.mem.requestsTo(PAYMENT)).toHaveLength(2)
-    expect(page.vm.orderCreateData).toMatchObject({ is_balance: 0, buyer_message: '', delivery: { delivery_type: 'local' } })
+    expect(page.vm.orderCreateData).toMatchObject({ delivery: { delivery_type: 'local' } })
     expect(page.wrapper.find('.loading-cover').exists()).toBe(false)
   })
 
@@ -362,7 +362,7 @@ describe('confirmation page: store and coupon pop-ups', () => {
     const page = await openPage()
     page.vm.openSiteCoupon()
     await page.wrapper.findAll('.payment-coupon')[1].trigger('click')
-    ;(page.vm.$refs.couponPopup as { layer(): { onUpdateShow(show: boolean): void } }).layer().onUpdateShow(false)
+    page.wrapper.findComponent(CouponPopup).vm.$emit('update:show', false)
     expect(page.vm.orderCreateData.coupon?.coupon_id).toBe(11)
   })
 })
@@ -719,5 +719,238 @@ describe('ordinary confirmation page: its own parts', () => {
     page.vm.openSitePromotion()
     const lines = page.wrapper.findAll('.payment-promotion').map((l) => l.text().replace(/\s+/g, ''))
     expect(lines).toEqual(['满减送满200减20-￥20.00', '满减送耗材满3件送积分', '满额包邮满99元包邮'])
+  })
+})
+
+// ------------------------------------------------------------------ coming back to the page
+
+describe('confirmation page: coming back from the address or pay-password page', () => {
+  /** The shopper's choices before leaving: the other coupon, points, a company invoice, a message, the balance. */
+  async function chooseEverything(page: Page) {
+    page.vm.openSiteCoupon()
+    await page.wrapper.findAll('.payment-coupon')[1].trigger('click')
+    page.vm.popupConfirm('couponPopup')
+    page.vm.usePoint()
+    page.vm.openPopup('invoicePopup')
+    page.vm.changeIsInvoice()
+    page.vm.changeInvoiceType(2)
+    page.vm.changeInvoiceTitleType(2)
+    page.vm.changeInvoiceContent('口腔耗材')
+    await page.flush()
+    await page.wrapper.find('input[name="invoice_title"]').setValue('杭州康禾口腔诊所')
+    await page.wrapper.find('input[name="taxpayer_number"]').setValue('91330106MA2KXXXX1X')
+    await page.wrapper.find('input[name="invoice_email"]').setValue('finance@clinic.cn')
+    page.vm.saveInvoice()
+    await page.wrapper.find('.payment__message').setValue('请周末送达')
+    page.vm.useBalance()
+  }
+
+  async function comeBack(page: Page, data?: OrderPaymentData) {
+    if (data) page.mem.reply(PAYMENT, ok(data))
+    page.hide()
+    page.show()
+    await page.flush()
+  }
+
+  it('keeps every choice the reloaded data still offers, and calculates with them', async () => {
+    const page = await openPage()
+    await chooseEverything(page)
+    await comeBack(page)
+
+    expect(page.mem.requestsTo(PAYMENT)).toHaveLength(2)
+    expect(page.vm.orderCreateData).toMatchObject({
+      coupon: { coupon_id: 12, coupon_money: '0.00' },
+      is_point: 1,
+      is_invoice: 1,
+      invoice_type: 2,
+      invoice_title_type: 2,
+      invoice_title: '杭州康禾口腔诊所',
+      taxpayer_number: '91330106MA2KXXXX1X',
+      invoice_email: 'finance@clinic.cn',
+      invoice_content: '口腔耗材',
+      buyer_message: '请周末送达',
+      // the balance is chosen again in the payment pop-up, with its pay password
+      is_balance: 0,
+      pay_password: '',
+    })
+    expect(page.vm.orderPaymentData.coupon).toBe(page.vm.orderCreateData.coupon)
+    expect(lastCalc(page)).toMatchObject({ coupon: '{"coupon_id":12,"coupon_money":"0.00"}', is_point: 1, is_invoice: 1, invoice_title: '杭州康禾口腔诊所' })
+    expect((page.wrapper.find('.payment__message').element as HTMLInputElement).value).toBe('请周末送达')
+    expect(text(page, '.payment__invoice-cell')).toContain('电子发票(口腔耗材)')
+  })
+
+  it('keeps "no coupon", a picked store, the card with its option and a virtual contact', async () => {
+    const page = await openPage({ before: (mem) => mem.storage.set('delivery', { title: '门店自提', name: 'store' }) })
+    page.vm.openSiteCoupon()
+    await page.wrapper.findAll('.payment-coupon')[0].trigger('click')
+    page.vm.popupConfirm('couponPopup')
+    page.vm.selectPickupPoint(STORE_B)
+    page.vm.selectMemberCard()
+    page.vm.selectMembercardUnit('year')
+    await comeBack(page)
+    expect(page.vm.orderCreateData).toMatchObject({ coupon: { coupon_id: 0, coupon_money: '0.00' }, delivery: { delivery_type: 'store', store_id: 7 }, is_open_card: 1, member_card_unit: 'year' })
+    expect(page.vm.storeInfo.currStore?.store_id).toBe(7)
+
+    const virtual = await openPage({ data: paymentData({ is_virtual: 1 }) })
+    await virtual.wrapper.find('.payment__virtual input').setValue('13712345678')
+    await comeBack(virtual)
+    expect(virtual.vm.orderCreateData.member_address).toEqual({ mobile: '13712345678' })
+  })
+
+  it.each([
+    ['the coupon is gone', paymentData({}, { coupon_list: [paymentData().shop_goods_list.coupon_list[0]] }), { coupon: { coupon_id: 11, coupon_money: '10.00' } }],
+    ['no coupon is left', paymentData({}, { coupon_list: [] }), { coupon: {} }],
+    ['the points are gone', paymentData({}, { max_usable_point: 0 }), { is_point: 0 }],
+    ['the shop issues no invoice now', paymentData({}, { invoice: null }), { is_invoice: 0, invoice_title: '', invoice_type: 1 }],
+    ['only paper invoices are offered', paymentData({}, { invoice: { invoice_rate: 6, invoice_type: [1], invoice_content_array: ['商品明细'] } }), { is_invoice: 1, invoice_type: 1, invoice_content: '商品明细', invoice_title: '杭州康禾口腔诊所' }],
+    ['the member card is no longer offered', paymentData({ recommend_member_card: null }), { is_open_card: 0, member_card_unit: '' }],
+  ])('falls back to the fresh preset where %s', async (_label, data, expected) => {
+    const page = await openPage()
+    await chooseEverything(page)
+    page.vm.selectMemberCard()
+    await comeBack(page, data)
+    expect(page.vm.orderCreateData).toMatchObject({ buyer_message: '请周末送达', ...expected })
+  })
+
+  it('starts afresh for another purchase handed over meanwhile', async () => {
+    const page = await openPage()
+    await chooseEverything(page)
+    page.mem.storage.set('orderCreateData', { sku_id: 6, num: 1 })
+    await comeBack(page)
+    expect(page.mem.requestsTo(PAYMENT).at(-1)?.data).toMatchObject({ sku_id: 6, num: 1 })
+    expect(page.vm.orderCreateData).toMatchObject({ coupon: { coupon_id: 11 }, is_point: 0, is_invoice: 0, invoice_title: '', buyer_message: '' })
+  })
+})
+
+// ------------------------------------------------------------------ replies out of order
+
+describe('confirmation page: calculation replies out of order', () => {
+  /** Holds back the first calculate request sent after `arm()` until `release()`. */
+  function delayFirstCalculation(page: Page) {
+    const http = page.mem.platform.http
+    const pass = http.request.bind(http)
+    let armed = false
+    const delayed: (() => void)[] = []
+    http.request = (opts) => {
+      if (armed && opts.url.endsWith(CALCULATE)) {
+        armed = false
+        delayed.push(() => pass(opts))
+      } else pass(opts)
+    }
+    return { arm: () => (armed = true), release: () => delayed.shift()?.() }
+  }
+
+  it.each([
+    ['an answer', ok({ ...MONEY, pay_money: '185.00', coupon_money: '15.00' })],
+    ['a refusal', refused('优惠券已过期')],
+  ])('drops %s to older choices that arrives after the latest one', async (_label, staleReply) => {
+    const page = await openPage()
+    const delay = delayFirstCalculation(page)
+    const latest = ok({ ...MONEY, balance_money: '80.00', pay_money: '110.00' })
+    page.mem.reply(CALCULATE, (req) => (Number(req.data.is_balance) === 1 ? latest : staleReply) as Exclude<ScriptedReply, (...a: never[]) => unknown>)
+    delay.arm()
+    page.vm.openSiteCoupon()
+    page.vm.selectCoupon(page.vm.orderPaymentData.shop_goods_list.coupon_list[1])
+    page.vm.popupConfirm('couponPopup')
+    page.vm.useBalance()
+    await page.flush()
+    expect(page.vm.orderPaymentData.pay_money).toBe('110.00')
+    const toastsBefore = page.mem.toasts.length
+    delay.release()
+    await page.flush()
+    expect(page.vm.orderPaymentData).toMatchObject({ pay_money: '110.00', balance_money: '80.00', coupon_money: '10.00' })
+    expect(text(page, '.payment__bar')).toContain('合计：￥110.00')
+    expect(page.mem.toasts).toHaveLength(toastsBefore)
+  })
+})
+
+// ------------------------------------------------------------------ once the order exists
+
+describe('confirmation page: a created order is paid as it was created', () => {
+  const PAY_INFO = '/api/pay/info'
+  const payInfo = (over: Record<string, unknown> = {}) => ok({ out_trade_no: 'PN5001', pay_money: '190.00', order_money: '190.00', balance_money: '0.00', pay_status: 0, ...over })
+
+  /** Creates the order; the platform payment then did not complete, the shopper is back on the page. */
+  async function created(options: OpenOptions = {}): Promise<Page> {
+    const page = await openPage({
+      ...options,
+      before: (mem) => {
+        mem.reply(CREATE, ok('PN5001'))
+        mem.reply(PAY_INFO, payInfo())
+        options.before?.(mem)
+      },
+    })
+    page.vm.openChoosePayment()
+    page.wrapper.findComponent(PaymentStub).vm.$emit('confirm')
+    await page.flush()
+    return page
+  }
+
+  it('shows the order\'s own amount and why the choices stand, and pays that order again', async () => {
+    const page = await created({ before: (mem) => mem.reply(PAY_INFO, payInfo({ pay_money: '188.00' })) })
+    expect(page.mem.requestsTo(PAY_INFO)[0].data).toMatchObject({ out_trade_no: 'PN5001' })
+    const bar = text(page, '.submit-bar')
+    expect(bar).toContain('合计：￥188.00')
+    expect(bar).toContain('订单已创建，以上选择不能再修改')
+    expect(text(page, '.payment__submit')).toBe('立即支付')
+    const stub = page.wrapper.findComponent(PaymentStub)
+    expect(stub.props('payMoney')).toBe('188.00')
+    expect(stub.attributes('fixed-hint')).toContain('订单已创建')
+
+    page.vm.openChoosePayment()
+    stub.vm.$emit('confirm')
+    await page.flush()
+    expect(page.mem.requestsTo(CREATE)).toHaveLength(1)
+    expect(paymentCalls.filter((c) => c.method === 'getPayInfo')).toEqual([
+      { method: 'getPayInfo', args: ['PN5001'] },
+      { method: 'getPayInfo', args: ['PN5001'] },
+    ])
+  })
+
+  it.each<[string, (page: Page) => Promise<unknown> | void]>([
+    ['the balance switched on in the payment pop-up', (page) => page.wrapper.findComponent(PaymentStub).vm.$emit('useBalance')],
+    ['another coupon', (page) => page.wrapper.find('.payment__coupon-cell').trigger('click')],
+    ['a coupon picked directly', (page) => page.vm.selectCoupon(page.vm.orderPaymentData.shop_goods_list.coupon_list[1])],
+    ['an invoice', (page) => page.wrapper.find('.payment__invoice-cell').trigger('click')],
+    ['an invoice switched on', (page) => page.vm.changeIsInvoice()],
+    ['points', (page) => page.wrapper.find('.payment__point-cell').trigger('click')],
+    ['another delivery type', (page) => page.wrapper.findAll('.payment__delivery-type')[2].trigger('click')],
+    ['another address', (page) => page.wrapper.find('.payment__address-main').trigger('click')],
+    ['the member card', (page) => page.wrapper.find('.payment__card-head').trigger('click')],
+  ])('refuses %s with a word why, sending nothing', async (_label, change) => {
+    const page = await created()
+    const before = { calcs: calcs(page).length, record: JSON.stringify(page.vm.orderCreateData) }
+    await change(page)
+    await page.flush()
+    expect(lastToast(page)).toBe('订单已创建，不能再修改')
+    expect(calcs(page)).toHaveLength(before.calcs)
+    expect(JSON.stringify(page.vm.orderCreateData)).toBe(before.record)
+    expect(Object.values(page.vm.popups).some(Boolean)).toBe(false)
+    expect(page.mem.navCalls).toEqual([])
+    expect(page.wrapper.findComponent(PaymentStub).props('payMoney')).toBe('190.00')
+  })
+
+  it('draws its cells as fixed: no arrows, inputs read-only', async () => {
+    const page = await created()
+    expect(page.wrapper.find('.payment__coupon-cell').attributes('aria-disabled')).toBe('true')
+    expect(page.wrapper.find('.payment__coupon-cell .payment__arrow').exists()).toBe(false)
+    expect(page.wrapper.find('.payment__point-cell').attributes('aria-disabled')).toBe('true')
+    expect(page.wrapper.find('.payment__message').attributes('disabled')).toBeDefined()
+  })
+
+  it.each([
+    ['still unpaid', payInfo(), null, '合计：￥190.00'],
+    ['paid meanwhile', payInfo({ pay_status: 1 }), { type: 'redirectTo', url: '/pages/pay/result/result?code=PN5001' }, null],
+  ])('on show looks at the order, not at a hand-off record: %s', async (_label, reply, nav, total) => {
+    const page = await created()
+    page.mem.reply(PAY_INFO, reply)
+    page.hide()
+    page.show()
+    await page.flush()
+    expect(page.mem.requestsTo(PAYMENT)).toHaveLength(1)
+    expect(page.mem.toasts.map((t) => t.title)).not.toContain('未获取到创建订单所需数据!！')
+    expect(page.wrapper.find('.loading-cover').exists()).toBe(false)
+    if (nav) expect(page.mem.navCalls.at(-1)).toEqual(nav)
+    if (total) expect(text(page, '.payment__bar')).toContain(total)
   })
 })

@@ -234,3 +234,37 @@ export interface TimeInfo {
 
 /** The choice an open pop-up may change, kept to undo it. */
 export type TempData = { delivery: DeliveryChoice } | { coupon: CouponChoice }
+
+/** One money line under the order cells. */
+export interface MoneyLine {
+  key: string
+  title: string
+  operator: '' | '+' | '-'
+  /** Two decimals. */
+  amount: string
+}
+
+/** The pop-ups of a confirmation screen, by name; the page holds whether each is open. */
+export type PopupName = 'invoicePopup' | 'couponPopup' | 'sitePromotionPopup' | 'deliveryPopup' | 'payPasswordPopup'
+
+/** The order this page created and has not seen paid: from then on the page pays it and nothing else. */
+export interface CreatedOrder {
+  out_trade_no: string
+  /** What is left to pay online, as the order holds it. */
+  pay_money: Money
+}
+
+/** What an invoice pop-up shows and edits: the invoice fields of the request record. */
+export interface InvoiceChoice {
+  is_invoice?: number
+  invoice_type?: number
+  invoice_title_type?: number
+  invoice_title?: string
+  taxpayer_number?: string
+  invoice_full_address?: string
+  invoice_email?: string
+  invoice_content?: string
+}
+
+/** The typed invoice texts. */
+export type InvoiceTextField = 'invoice_title' | 'taxpayer_number' | 'invoice_full_address' | 'invoice_email'
