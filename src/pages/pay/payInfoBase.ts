@@ -1,6 +1,8 @@
 import { PAGE } from '@/core/pages'
 import { defineComponent } from 'vue'
+import type { LoadingCoverInstance } from '@/components/loadingCover/types'
 import type { PayInfo, PayOrder } from '@/components/nsPayment/types'
+import { componentRef } from '@/core/componentRef'
 import { CODE_TOKEN_EXPIRED, CODE_TOKEN_INVALID } from '@/core/types/api'
 import { buildUrl, type Query } from '@/platform/types'
 import { HOME_ROUTE } from '@/routes'
@@ -63,7 +65,7 @@ export default defineComponent({
     /** The pay information has arrived (or is missing). */
     payInfoLoaded(): void {},
     hideCover() {
-      ;(this.$refs.loadingCover as { hide(): void } | undefined)?.hide()
+      componentRef<LoadingCoverInstance>(this, 'loadingCover')?.hide()
     },
     toLogin() {
       const back = buildUrl(this.ownRoute(), this.code ? { code: this.code } : {})

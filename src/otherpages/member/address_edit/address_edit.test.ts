@@ -128,7 +128,7 @@ describe('address form: load and save', () => {
     expect(page.mem.navCalls).toEqual([{ type: 'navigateBack', url: '1' }])
   })
 
-  it('adds once however often save is tapped, then opens the list in its place when none is open', async () => {
+  it('adds once however often save is tapped, then opens the confirmation page in its place when none is open', async () => {
     const page = await openForm({ query: { type: '2', back: BALE }, before: (mem) => mem.hold(ADD) })
     await filled(page)
     await save(page)
@@ -137,7 +137,8 @@ describe('address form: load and save', () => {
     await page.flush()
     expect(page.mem.requestsTo(ADD)).toHaveLength(1)
     expect(page.mem.requestsTo(ADD)[0].data).not.toHaveProperty('id')
-    expect(page.mem.navCalls).toEqual([{ type: 'redirectTo', url: '/otherpages/member/address/address?type=2&back=' + encodeURIComponent(BALE) }])
+    expect(page.mem.requestsTo(ADD)[0].data).toMatchObject({ is_default: 1 })
+    expect(page.mem.navCalls).toEqual([{ type: 'redirectTo', url: BALE }])
   })
 
   it('a refused save is toasted and can be tried again', async () => {
@@ -154,5 +155,59 @@ describe('address form: load and save', () => {
     const page = await openForm({ token: false, query: { id: '7' } })
     expect(page.mem.requestsTo(INFO)).toHaveLength(0)
     expect(page.mem.navCalls[0]).toMatchObject({ type: 'redirectTo', url: expect.stringMatching(/^\/pages\/login\/login\/login\?back=/) })
+  })
+})
+
+describe('address form: the default address', () => {
+  const CONFIRM = '/pages/order/payment/payment'
+  const FROM_CONFIRM: OpenPage[] = [
+    { route: 'pages/order/payment/payment', options: {} },
+    { route: LIST_ROUTE, options: { back: CONFIRM } },
+  ]
+  const sw = (page: Page) => page.wrapper.find('.address-edit__default')
+
+  it.each<{ name: string; query: Record<string, string>; stack: OpenPage[]; tap: boolean; sent: number; nav: { type: string; url: string } }>([
+    { name: 'a new address from a confirmation page', query: { type: '2', back: CONFIRM }, stack: FROM_CONFIRM, tap: false, sent: 1, nav: { type: 'navigateBack', url: '2' } },
+    { name: 'a new address from a confirmation page, switched off', query: { type: '2', back: CONFIRM }, stack: FROM_CONFIRM, tap: true, sent: 0, nav: { type: 'navigateBack', url: '1' } },
+    { name: 'a new address from the member centre', query: { type: '2' }, stack: [{ route: LIST_ROUTE, options: {} }], tap: false, sent: 0, nav: { type: 'navigateBack', url: '1' } },
+    { name: 'a new address from the member centre, switched on', query: { type: '2' }, stack: [{ route: LIST_ROUTE, options: {} }], tap: true, sent: 1, nav: { type: 'navigateBack', url: '1' } },
+  ])('$name: is_default $sent, then $nav.type $nav.url', async ({ query, stack, tap, sent, nav }) => {
+    const page = await openForm({ query, stack, before: (mem) => mem.replyOk(ADD, 21) })
+    expect(sw(page).attributes('aria-checked')).toBe(String(!!query.back))
+    await filled(page)
+    if (tap) await sw(page).trigger('click')
+    expect(sw(page).attributes('aria-checked')).toBe(String(sent === 1))
+    await save(page)
+    await page.flush()
+    expect(page.mem.requestsTo(ADD)[0].data).toMatchObject({ is_default: sent })
+    expect(page.mem.navCalls).toEqual([nav])
+  })
+
+  it('returns to the confirmation page when a changed address is made the default there', async () => {
+    const page = await openForm({
+      query: { id: '8', type: '2', back: CONFIRM },
+      stack: FROM_CONFIRM,
+      before: (mem) => {
+        mem.replyOk(INFO, { id: 8, name: '王医生', mobile: '13800138000', province_id: 440000, city_id: 440100, district_id: 440106, full_address: '广东省广州市天河区', address: '天河路 2 号', is_default: 0 })
+        mem.replyOk(EDIT, 8)
+      },
+    })
+    expect(sw(page).attributes('aria-checked')).toBe('false')
+    await sw(page).trigger('click')
+    await save(page)
+    await page.flush()
+    expect(page.mem.requestsTo(EDIT)[0].data).toMatchObject({ id: 8, is_default: 1 })
+    expect(page.mem.navCalls).toEqual([{ type: 'navigateBack', url: '2' }])
+  })
+
+  it('keeps the default address the default: its switch does not turn off', async () => {
+    const page = await openForm({
+      query: { id: '7', type: '2' },
+      before: (mem) => mem.replyOk(INFO, { id: 7, name: '王医生', mobile: '13800138000', province_id: 440000, city_id: 440100, district_id: 440106, full_address: '广东省广州市天河区', address: '天河路 2 号', is_default: 1 }),
+    })
+    expect(sw(page).attributes('aria-checked')).toBe('true')
+    await sw(page).trigger('click')
+    expect(sw(page).attributes('aria-checked')).toBe('true')
+    expect(lastToast(page)).toBe('默认地址不能取消，请把其他地址设为默认')
   })
 })
