@@ -109,7 +109,7 @@ test('one purchase: home, goods, shade and quantity, a new address, a coupon, an
   await settled(page)
   await page.screenshot(shot('confirm-coupons'))
   let calc = calculated(page)
-  await coupons.locator('.confirm-popup__confirm').click()
+  await coupons.locator('.popup-frame__confirm').click()
   await calc
   await expect(confirm.locator('.payment__coupon-cell')).toContainText('已使用优惠券，优惠￥5.00')
 
@@ -123,14 +123,14 @@ test('one purchase: home, goods, shade and quantity, a new address, a coupon, an
   await invoice.getByRole('button', { name: '企业', exact: true }).click()
   await invoice.locator('input[name="invoice_title"]').fill('杭州康禾口腔诊所')
   await invoice.locator('input[name="invoice_email"]').fill('finance@clinic.cn')
-  await invoice.locator('.confirm-popup__confirm').click()
+  await invoice.locator('.popup-frame__confirm').click()
   await expect(page.getByText('请填写纳税人识别号')).toBeVisible()
   await invoice.locator('input[name="taxpayer_number"]').fill('91330106MA2KXXXX1X')
   await invoice.getByRole('button', { name: '耗材', exact: true }).click()
   await settled(page)
   await page.screenshot(shot('confirm-invoice'))
-  await invoice.locator('.confirm-popup__confirm').click()
-  await expect(invoice.locator('.confirm-popup')).toBeHidden()
+  await invoice.locator('.popup-frame__confirm').click()
+  await expect(invoice.locator('.popup-frame')).toBeHidden()
   await expect(confirm.locator('.payment__invoice-cell')).toContainText('电子发票(耗材)')
   await expect(confirm.locator('.payment__money-line[data-line="invoice"]')).toContainText('税费(6%)')
   const total = (await confirm.locator('.payment__bar-money').textContent())?.replace('￥', '') ?? ''

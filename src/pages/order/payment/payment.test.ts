@@ -340,7 +340,7 @@ describe('confirmation page: store and coupon pop-ups', () => {
     await page.wrapper.findAll('.payment-coupon')[1].trigger('click')
     expect(calcs(page)).toHaveLength(before)
 
-    await page.wrapper.find('.payment-popup--coupon .confirm-popup__close').trigger('click')
+    await page.wrapper.find('.payment-popup--coupon .popup-frame__close').trigger('click')
     expect(isOpen(page, 'couponPopup')).toBe(false)
     expect(page.vm.orderCreateData.coupon).toEqual({ coupon_id: 11, coupon_money: '10.00' })
     expect(page.vm.orderPaymentData.coupon).toBe(page.vm.orderCreateData.coupon)
