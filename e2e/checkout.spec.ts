@@ -93,9 +93,9 @@ test('one purchase: home, goods, shade and quantity, a new address, a coupon, an
   await expect(page.locator('.van-area')).toBeVisible()
   await page.locator('.van-area .van-picker__confirm').click()
   await expect(form.locator('.address-edit__region-text')).not.toHaveText('请选择省市区县')
+  // a new address added for the order is its delivery address: saving it returns to the order
+  await expect(form.locator('.address-edit__default')).toHaveAttribute('aria-checked', 'true')
   await form.locator('.address-edit__save').click()
-  await expect(page.locator('.address-item')).toHaveCount(1)
-  await page.locator('.address-item__top').click()
 
   await expect(page).toHaveURL(CONFIRM_URL)
   await expect(confirm.locator('.payment__address-name')).toHaveText('李医生')
@@ -173,7 +173,7 @@ test('paid from the balance: the pay password is set on the way, then asked for'
     await confirm.locator('.payment__submit').click()
     await expect(popup.locator('.ns-payment__balance')).toBeVisible()
     const calc = calculated(page)
-    await popup.locator('.ns-payment__balance .van-switch').click()
+    await popup.locator('.ns-payment__balance').click()
     await calc
     await expect(popup.locator('.ns-payment__amount')).toHaveText('￥0.00')
     await popup.locator('.ns-payment__confirm').click()
@@ -235,4 +235,163 @@ test('a cancelled "wxpay" payment lands on the order list', async ({ page, reque
   await expect(page.getByText('您已取消支付')).toBeVisible()
   await expect(page).toHaveURL(CONFIRM_URL)
   await expect(page).toHaveURL(/\/pages\/order\/list\/list$/, { timeout: 5000 })
+})
+
+const CLINIC_TWO = { name: '周医生', mobile: '13612345678' }
+
+/** Buys SKU 1 for a member with one address, and stops on the confirmation page. */
+async function toConfirmation(page: Page, request: APIRequestContext) {
+  const token = await signIn(page, request)
+  await api(request, '/api/memberaddress/add', token, { ...CLINIC, type: 2 })
+  await openGoods(page)
+  await buyNow(page)
+  const confirm = confirmPage(page)
+  await expect(confirm.locator('.payment__address-name')).toHaveText('陈医生')
+  return confirm
+}
+
+test('the choices stand over a trip to the address page: coupon, company invoice, message', async ({ page, request }) => {
+  const confirm = await toConfirmation(page, request)
+
+  await confirm.locator('.payment__coupon-cell').click()
+  const coupons = page.locator('.payment-popup--coupon')
+  await coupons.locator('.payment-coupon', { hasText: '无门槛5元券' }).click()
+  let calc = calculated(page)
+  await coupons.locator('.popup-frame__confirm').click()
+  await calc
+  await confirm.locator('.payment__invoice-cell').click()
+  const invoice = page.locator('.payment-popup--invoice')
+  await invoice.getByRole('button', { name: '需要', exact: true }).click()
+  await invoice.getByRole('button', { name: '电子', exact: true }).click()
+  await invoice.getByRole('button', { name: '企业', exact: true }).click()
+  await invoice.locator('input[name="invoice_title"]').fill('杭州康禾口腔诊所')
+  await invoice.locator('input[name="taxpayer_number"]').fill('91330106MA2KXXXX1X')
+  await invoice.locator('input[name="invoice_email"]').fill('finance@clinic.cn')
+  await invoice.getByRole('button', { name: '耗材', exact: true }).click()
+  await invoice.locator('.popup-frame__confirm').click()
+  await expect(invoice.locator('.popup-frame')).toBeHidden()
+  await confirm.locator('.payment__message').fill('请周末送达')
+  const total = await confirm.locator('.payment__bar-money').textContent()
+
+  // another address, added from here
+  await confirm.locator('.payment__address-main').click()
+  await expect(page).toHaveURL(/\/otherpages\/member\/address\/address\?back=/)
+  await page.locator('.address-list__add-button').click()
+  const form = page.locator('.address-edit')
+  await form.locator('input[name="name"]').fill(CLINIC_TWO.name)
+  await form.locator('input[name="mobile"]').fill(CLINIC_TWO.mobile)
+  await form.locator('input[name="address"]').fill('解放路 18 号')
+  await form.locator('.address-edit__region').click()
+  await page.locator('.van-area .van-picker__confirm').click()
+  await form.locator('.address-edit__save').click()
+
+  await expect(page).toHaveURL(CONFIRM_URL)
+  calc = calculated(page)
+  await expect(confirm.locator('.payment__address-name')).toHaveText(CLINIC_TWO.name)
+  await calc
+  await expect(confirm.locator('.payment__coupon-cell')).toContainText('已使用优惠券，优惠￥5.00')
+  await expect(confirm.locator('.payment__invoice-cell')).toContainText('电子发票(耗材)')
+  await expect(confirm.locator('.payment__message')).toHaveValue('请周末送达')
+  await expect(confirm.locator('.payment__bar-money')).toHaveText(total ?? '')
+  await confirm.locator('.payment__invoice-cell').click()
+  await expect(invoice.locator('input[name="invoice_title"]')).toHaveValue('杭州康禾口腔诊所')
+  await expect(invoice.locator('input[name="taxpayer_number"]')).toHaveValue('91330106MA2KXXXX1X')
+  await settled(page)
+  await page.screenshot(shot('confirm-back-from-address'))
+})
+
+test('a created order is paid at its own amount: changed choices are refused with the reason', async ({ page, request }) => {
+  const confirm = await toConfirmation(page, request)
+  const total = (await confirm.locator('.payment__bar-money').textContent()) ?? ''
+
+  // the first payment is cancelled in the cashier; the order exists now
+  await confirm.locator('.payment__submit').click()
+  const popup = page.locator('.ns-payment')
+  await popup.locator('.ns-payment__type', { hasText: '支付宝支付' }).click()
+  await popup.locator('.ns-payment__confirm').click()
+  const sheet = page.locator('.van-action-sheet')
+  await expect(sheet).toContainText('沙箱收银台（支付宝）')
+  await sheet.getByText('6001 用户中途取消').click()
+  await expect(page.getByText('支付失败,失败原因: 用户中途取消')).toBeVisible()
+  await expect(page).toHaveURL(CONFIRM_URL)
+
+  const notice = confirm.locator('.payment__bar-notice')
+  await expect(notice).toContainText('订单已创建，以上选择不能再修改')
+  await expect(confirm.locator('.payment__submit')).toHaveText('立即支付')
+  await expect(confirm.locator('.payment__bar-money')).toHaveText(total)
+  await expect(confirm.locator('.payment__coupon-cell')).toHaveAttribute('aria-disabled', 'true')
+  await settled(page)
+  await page.screenshot(shot('confirm-order-created'))
+
+  // the balance now: refused, and the pop-up still asks for the order's own amount
+  await confirm.locator('.payment__submit').click()
+  const balance = popup.locator('.ns-payment__balance')
+  await expect(balance).toContainText('订单已创建')
+  await settled(page)
+  // drawn as fixed (aria-disabled), yet a tap still lands and is answered
+  await balance.click({ force: true })
+  await expect(page.locator('.van-toast', { hasText: '订单已创建，不能再修改' })).toBeVisible()
+  await expect(balance).toHaveAttribute('aria-checked', 'false')
+  await expect(popup.locator('.ns-payment__amount')).toHaveText(total)
+  await settled(page)
+  await page.screenshot(shot('confirm-order-created-payment'))
+
+  // another coupon neither
+  await popup.locator('.ns-payment__close').click()
+  await settled(page)
+  await confirm.locator('.payment__coupon-cell').click({ force: true })
+  await expect(page.locator('.van-toast', { hasText: '订单已创建，不能再修改' })).toBeVisible()
+  await expect(page.locator('.payment-popup--coupon .popup-frame')).toBeHidden()
+
+  // the order is paid as it was created
+  await confirm.locator('.payment__submit').click()
+  await popup.locator('.ns-payment__type', { hasText: '微信支付' }).click()
+  await popup.locator('.ns-payment__confirm').click()
+  await sheet.getByText('确认支付').click()
+  await expect(page).toHaveURL(RESULT_URL)
+  await expect(page.locator('.pay-result__amount')).toContainText(total.replace('￥', ''))
+})
+
+/** Controls under `root` whose hit area is smaller than 44 × 44 CSS px. */
+async function smallTargets(page: Page, root: string): Promise<string[]> {
+  return page.locator(root).evaluateAll((roots) => {
+    const small: string[] = []
+    const selector = 'button, a[href], input:not([type="hidden"]), [role="button"], [role="switch"], [role="radio"], [role="checkbox"]'
+    for (const r of roots) {
+      for (const el of Array.from(r.querySelectorAll<HTMLElement>(selector))) {
+        const box = el.getBoundingClientRect()
+        if (box.width === 0 || box.height === 0 || getComputedStyle(el).pointerEvents === 'none') continue
+        if (box.width < 44 || box.height < 44) small.push(`${el.className || el.tagName} ${Math.round(box.width)}×${Math.round(box.height)}`)
+      }
+    }
+    return small
+  })
+}
+
+test('every control of the checkout pages has a 44 × 44 hit area', async ({ page, request }) => {
+  const confirm = await toConfirmation(page, request)
+  await settled(page)
+  const found: Record<string, string[]> = { confirmation: await smallTargets(page, '.page-host:visible .payment') }
+  for (const [name, open] of [
+    ['coupons', '.payment__coupon-cell'],
+    ['invoice', '.payment__invoice-cell'],
+    ['payment', '.payment__submit'],
+  ] as const) {
+    await confirm.locator(open).click()
+    if (name === 'invoice') await page.locator('.payment-popup--invoice').getByRole('button', { name: '需要', exact: true }).click()
+    await settled(page).catch(() => undefined)
+    found[name] = await smallTargets(page, '.van-popup:visible')
+    await page.locator('.van-popup:visible .popup-frame__close, .van-popup:visible .ns-payment__close').first().click()
+    await expect(page.locator('.van-popup:visible')).toHaveCount(0)
+  }
+  await confirm.locator('.payment__address-main').click()
+  await expect(page.locator('.address-item')).toHaveCount(1)
+  found.addresses = await smallTargets(page, '.page-host:visible .address-list')
+  await page.locator('.address-list__add-button').click()
+  await expect(page.locator('.address-edit')).toBeVisible()
+  found.addressForm = await smallTargets(page, '.page-host:visible .address-edit')
+  await page.goto('/otherpages/member/pay_password/pay_password')
+  await expect(page.locator('.pay-password__send')).toBeVisible()
+  found.payPassword = await smallTargets(page, '.page-host:visible .pay-password')
+  expect(found).toEqual({ confirmation: [], coupons: [], invoice: [], payment: [], addresses: [], addressForm: [], payPassword: [] })
 })
