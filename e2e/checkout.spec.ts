@@ -356,15 +356,18 @@ test('a created order is paid at its own amount: changed choices are refused wit
 async function smallTargets(page: Page, root: string): Promise<string[]> {
   return page.locator(root).evaluateAll((roots) => {
     const small: string[] = []
+    let measured = 0
     const selector = 'button, a[href], input:not([type="hidden"]), [role="button"], [role="switch"], [role="radio"], [role="checkbox"]'
     for (const r of roots) {
       for (const el of Array.from(r.querySelectorAll<HTMLElement>(selector))) {
         const box = el.getBoundingClientRect()
         if (box.width === 0 || box.height === 0 || getComputedStyle(el).pointerEvents === 'none') continue
+        measured++
         if (box.width < 44 || box.height < 44) small.push(`${el.className || el.tagName} ${Math.round(box.width)}×${Math.round(box.height)}`)
       }
     }
-    return small
+    // a screen without a control here means the wrong screen was measured
+    return measured ? small : ['no control under ' + roots.length + ' root(s)']
   })
 }
 
@@ -393,5 +396,23 @@ test('every control of the checkout pages has a 44 × 44 hit area', async ({ pag
   await page.goto('/otherpages/member/pay_password/pay_password')
   await expect(page.locator('.pay-password__send')).toBeVisible()
   found.payPassword = await smallTargets(page, '.page-host:visible .pay-password')
-  expect(found).toEqual({ confirmation: [], coupons: [], invoice: [], payment: [], addresses: [], addressForm: [], payPassword: [] })
+
+  // the pay page and the result page of an unpaid order
+  const token = (await page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""'))) as string
+  const outTradeNo = await api<string>(request, '/api/ordercreate/create', token, {
+    sku_id: 1,
+    num: 1,
+    delivery: JSON.stringify({ delivery_type: 'express', delivery_type_name: '物流配送', store_id: 0 }),
+    coupon: JSON.stringify({ coupon_id: 0, coupon_money: '0.00' }),
+  })
+  await page.goto('/pages/pay/index/index?code=' + outTradeNo)
+  await expect(page.locator('.ns-payment__type')).toHaveCount(2)
+  await settled(page)
+  await page.locator('.ns-payment__close').click()
+  await expect(page.locator('.van-popup:visible')).toHaveCount(0)
+  found.payPage = await smallTargets(page, '.page-host:visible .pay-index')
+  await page.goto('/pages/pay/result/result?code=' + outTradeNo)
+  await expect(page.locator('.pay-result__title')).toBeVisible()
+  found.payResult = await smallTargets(page, '.page-host:visible .pay-result')
+  expect(found).toEqual({ confirmation: [], coupons: [], invoice: [], payment: [], addresses: [], addressForm: [], payPassword: [], payPage: [], payResult: [] })
 })
