@@ -16,7 +16,7 @@ const ORDER_LIST = '/pages/order/list/list'
 const ok = (data: unknown, code = 0): ScriptedReply => ({ body: { code, message: '', data } })
 
 interface Options {
-  props?: { payMoney?: number | string; isBalance?: number; balanceDeduct?: number | string }
+  props?: { payMoney?: number | string; isBalance?: number; balanceDeduct?: number | string; fixedHint?: string }
   payType?: ScriptedReply
   balanceShow?: number
   before?: (mem: MemoryPlatform) => void
@@ -101,6 +101,21 @@ describe('payment pop-up: pay types and confirm', () => {
     expect(shopOff.wrapper.find('.ns-payment__balance').exists()).toBe(false)
     const pageOff = await mountPayment({ balanceShow: 1 })
     expect(pageOff.wrapper.find('.ns-payment__balance').exists()).toBe(false)
+  })
+
+  it.each([
+    { fixedHint: '', disabled: 'false' },
+    { fixedHint: '订单已创建，以上选择不能再修改。', disabled: 'true' },
+  ])('takes a tap anywhere on the balance entry (hint "$fixedHint") and leaves the state to the page', async ({ fixedHint, disabled }) => {
+    const { wrapper } = await mountPayment({ balanceShow: 1, props: { balanceDeduct: '12.30', isBalance: 0, fixedHint } })
+    const entry = wrapper.find('.ns-payment__balance')
+    await entry.find('.ns-payment__balance-text').trigger('click')
+    expect(wrapper.emitted('useBalance')).toHaveLength(1)
+    expect(entry.attributes('aria-checked')).toBe('false')
+    expect(entry.attributes('aria-disabled')).toBe(disabled)
+    expect(entry.find('.ns-payment__balance-hint').exists()).toBe(fixedHint !== '')
+    await wrapper.setProps({ isBalance: 1 })
+    expect(entry.attributes('aria-checked')).toBe('true')
   })
 })
 
