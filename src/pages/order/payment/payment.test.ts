@@ -941,7 +941,8 @@ describe('confirmation page: a created order is paid as it was created', () => {
   it.each([
     ['still unpaid', payInfo(), null, '合计：￥190.00'],
     ['paid meanwhile', payInfo({ pay_status: 1 }), { type: 'redirectTo', url: '/pages/pay/result/result?code=PN5001' }, null],
-  ])('on show looks at the order, not at a hand-off record: %s', async (_label, reply, nav, total) => {
+    ['closed meanwhile', payInfo({ pay_status: -1 }), null, '合计：￥190.00'],
+  ])('on show looks at the order, not at a hand-off record: %s', async (label, reply, nav, total) => {
     const page = await created()
     page.mem.reply(PAY_INFO, reply)
     page.hide()
@@ -951,6 +952,8 @@ describe('confirmation page: a created order is paid as it was created', () => {
     expect(page.mem.toasts.map((t) => t.title)).not.toContain('未获取到创建订单所需数据!！')
     expect(page.wrapper.find('.loading-cover').exists()).toBe(false)
     if (nav) expect(page.mem.navCalls.at(-1)).toEqual(nav)
+    else expect(page.mem.navCalls).toEqual([])
     if (total) expect(text(page, '.payment__bar')).toContain(total)
+    expect(lastToast(page) === '该订单已关闭，请返回商品页重新下单').toBe(label === 'closed meanwhile')
   })
 })
