@@ -1,5 +1,5 @@
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
-import { closePopWindow, shot, testHook } from './helpers'
+import { api, closePopWindow, settled, shot, signIn as signInAs, testHook } from './helpers'
 
 const MEMBER_ID = 1
 const DEMO_MOBILE = '13800138000'
@@ -11,31 +11,14 @@ const RESULT_URL = /\/pages\/pay\/result\/result\?code=\w+$/
 
 const CLINIC = { name: '陈医生', mobile: '13912345678', telephone: '', province_id: '440000', city_id: '440100', district_id: '440106', address: '天河路 385 号口腔门诊' }
 
-/** Signs the demo member in with a fresh checkout (no orders, addresses or pay password; money and coupons back). */
-async function signIn(page: Page, request: APIRequestContext): Promise<string> {
-  // the goods reset takes the member's coupons; the checkout reset gives the demo member its own back
-  await testHook(request, '/__test/goods/reset', { member_id: MEMBER_ID })
-  await testHook(request, '/__test/checkout/reset', { member_id: MEMBER_ID })
-  const { token } = (await testHook(request, '/__test/token', { member_id: MEMBER_ID })) as { token: string }
-  await page.addInitScript((t) => localStorage.setItem('token', JSON.stringify(t)), token)
-  return token
-}
-
-async function api<T>(request: APIRequestContext, path: string, token: string, form: Record<string, string | number> = {}): Promise<T> {
-  const res = await request.post(path, { form: { app_type: 'app', app_type_name: 'APP', token, ...form } })
-  const body = (await res.json()) as { code: number; message: string; data: T }
-  if (body.code < 0) throw new Error(`${path}: ${body.message}`)
-  return body.data
-}
+/**
+ * Signs the demo member in with a fresh checkout (no orders, addresses or pay password; money and
+ * coupons back): the goods reset takes the member's coupons, the checkout reset gives them back.
+ */
+const signIn = (page: Page, request: APIRequestContext) => signInAs(page, request, { member: MEMBER_ID, reset: ['goods', 'checkout'] })
 
 /** The confirmation page on top. */
 const confirmPage = (page: Page) => page.locator('.page-host:visible .payment')
-
-/** Waits until toasts, masks and sliding pop-ups have gone. */
-async function settled(page: Page) {
-  await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 4000 })
-  await expect(page.locator('[class*="-enter-active"], [class*="-leave-active"]')).toHaveCount(0)
-}
 
 /** Waits for the calculation a choice sends. */
 const calculated = (page: Page) => page.waitForResponse((r) => r.url().includes('/api/ordercreate/calculate'))

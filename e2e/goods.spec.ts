@@ -1,24 +1,16 @@
 import { test, expect, type Page } from '@playwright/test'
 import fs from 'node:fs'
-import { closePopWindow, shot, testHook } from './helpers'
+import { closePopWindow, settled, shot, signIn as signInAs, testHook } from './helpers'
 
 const MEMBER = 1
 /** The first goods of the catalogue: a resin in five shades whose SKUs differ in price, stock and picture. */
 const RESIN = '瑞齿 纳米复合树脂 4g注射器装'
 const GOODS_PAGE = '/pages/goods/detail/detail?sku_id=1'
 
-async function signIn(page: Page, request: Parameters<typeof testHook>[0]) {
-  const { token } = (await testHook(request, '/__test/token', { member_id: MEMBER })) as { token: string }
-  await page.addInitScript((t) => localStorage.setItem('token', JSON.stringify(t)), token)
-}
+const signIn = (page: Page, request: Parameters<typeof testHook>[0]) => signInAs(page, request, { member: MEMBER })
 
 /** The scroll area of the page on top. */
 const topScroll = (page: Page) => page.locator('.page-host:visible .page-host__scroll')
-
-/** Waits until pop-ups have finished sliding in or out. */
-async function settled(page: Page) {
-  await expect(page.locator('[class*="-enter-active"], [class*="-leave-active"]')).toHaveCount(0)
-}
 
 async function openGoods(page: Page, url = GOODS_PAGE) {
   await page.goto(url)

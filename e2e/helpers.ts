@@ -1,4 +1,7 @@
-import type { APIRequestContext, Page } from '@playwright/test'
+import { expect, type APIRequestContext, type Page } from '@playwright/test'
+
+/** The demo member of the seed. */
+export const DEMO_MEMBER_ID = 1
 
 /** Calls a test-only operation of the demo server. */
 export async function testHook(request: APIRequestContext, path: string, form: Record<string, string | number> = {}) {
@@ -6,6 +9,38 @@ export async function testHook(request: APIRequestContext, path: string, form: R
   const body = (await res.json()) as { code: number; data: unknown }
   if (body.code < 0) throw new Error(`${path}: ${JSON.stringify(body)}`)
   return body.data
+}
+
+/** Calls a shop operation as the member of `token`, the way the client sends it; its data. */
+export async function api<T>(request: APIRequestContext, path: string, token: string, form: Record<string, string | number> = {}): Promise<T> {
+  const res = await request.post(path, { form: { app_type: 'app', app_type_name: 'APP', token, ...form } })
+  const body = (await res.json()) as { code: number; message: string; data: T }
+  if (body.code < 0) throw new Error(`${path}: ${body.message}`)
+  return body.data
+}
+
+/** What a test may reset before the member signs in: the goods offers, the member's checkout. */
+export type MemberReset = 'goods' | 'checkout'
+
+/**
+ * Signs a member in for the pages the test opens next (the token is in storage before any page
+ * script runs); `reset` first puts the named parts of the demo shop back as seeded, in order.
+ * Returns the token.
+ */
+export async function signIn(page: Page, request: APIRequestContext, { member = DEMO_MEMBER_ID, reset = [] as MemberReset[] } = {}): Promise<string> {
+  for (const part of reset) await testHook(request, `/__test/${part}/reset`, { member_id: member })
+  const { token } = (await testHook(request, '/__test/token', { member_id: member })) as { token: string }
+  await page.addInitScript((t) => localStorage.setItem('token', JSON.stringify(t)), token)
+  return token
+}
+
+/**
+ * Waits until toasts have gone and pop-ups and masks have finished sliding or fading in or out,
+ * so that the page shows as it stays (an open pop-up stays open).
+ */
+export async function settled(page: Page) {
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 4000 })
+  await expect(page.locator('[class*="-enter-active"], [class*="-leave-active"]')).toHaveCount(0)
 }
 
 /** Closes the home pop-up window if it is open. */

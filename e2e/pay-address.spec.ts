@@ -1,5 +1,5 @@
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
-import { shot, testHook } from './helpers'
+import { api, settled, shot, signIn as signInAs, testHook } from './helpers'
 
 const MEMBER_ID = 1
 const DEMO_MOBILE = '13800138000'
@@ -7,25 +7,7 @@ const ADDRESS = '/otherpages/member/address/address'
 const PAY_PASSWORD = '/otherpages/member/pay_password/pay_password'
 const RESULT = '/pages/pay/result/result'
 
-async function signIn(page: Page, request: APIRequestContext): Promise<string> {
-  await testHook(request, '/__test/checkout/reset', { member_id: MEMBER_ID })
-  const { token } = (await testHook(request, '/__test/token', { member_id: MEMBER_ID })) as { token: string }
-  await page.addInitScript((t) => localStorage.setItem('token', JSON.stringify(t)), token)
-  return token
-}
-
-async function api<T>(request: APIRequestContext, path: string, token: string, form: Record<string, string | number> = {}): Promise<T> {
-  const res = await request.post(path, { form: { app_type: 'app', app_type_name: 'APP', token, ...form } })
-  const body = (await res.json()) as { code: number; message: string; data: T }
-  if (body.code < 0) throw new Error(`${path}: ${body.message}`)
-  return body.data
-}
-
-/** Waits until toasts and pop-up masks have gone, so that a screenshot shows the page as it stays. */
-async function settled(page: Page) {
-  await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 4000 })
-  await expect(page.locator('.van-overlay:visible')).toHaveCount(0)
-}
+const signIn = (page: Page, request: APIRequestContext) => signInAs(page, request, { member: MEMBER_ID, reset: ['checkout'] })
 
 const HOSPITAL = { name: '陈医生', mobile: '13912345678', telephone: '', province_id: '440000', city_id: '440100', district_id: '440106', address: '天河路 385 号口腔门诊' }
 
