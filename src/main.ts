@@ -4,15 +4,29 @@ import AppShell from './platform/browser/AppShell.vue'
 import { createBrowserPlatform } from './platform/browser'
 import { createAppContext, installAppContext } from './core/app'
 import { readRuntimeConfig } from './core/config'
+import { PAGE } from './core/pages'
+import { useAppStore } from './core/store'
+import { APP_ROUTES, TAB_BAR } from './routes'
 import './styles/base.css'
 
 const config = readRuntimeConfig()
-const { platform, stack } = createBrowserPlatform(() => config)
 const pinia = createPinia()
+const store = useAppStore(pinia)
+const cartRoute = PAGE.cart.replace(/^\/+/, '')
+// the cart's badge follows the server's count: at start and on every show of a tab page (a
+// purchase, a change on another page or a sign-in in between are then on the bar)
+const refreshCart = () => void store.refreshCartNumber(Boolean(ctx.saved.token.get()))
+const { platform, stack } = createBrowserPlatform({
+  config: () => config,
+  routes: APP_ROUTES,
+  tabBar: { items: TAB_BAR, badge: (pagePath) => (pagePath === cartRoute ? store.cartBadge : undefined), onShow: refreshCart },
+})
 const app = createApp(AppShell, { stack })
 app.use(pinia)
-installAppContext(app, createAppContext(platform, pinia, config))
+const ctx = createAppContext(platform, pinia, config)
+installAppContext(app, ctx)
 app.mount('#app')
+refreshCart()
 
 // The start screen closes by itself once the first page is up.
 void stack.start().finally(() => {

@@ -1,4 +1,7 @@
 import type { Component } from 'vue'
+import type { AppRoutes, TabBarItem } from './platform/types'
+import { isTabRoute } from './platform/types'
+import { loadRouteLang } from './core/lang'
 // the first page is drawn from the entry itself, without waiting for another chunk
 import HomePage from './pages/index/index/index.vue'
 
@@ -23,15 +26,13 @@ export interface RouteRecord extends RouteMeta {
 
 export const HOME_ROUTE = 'pages/index/index/index'
 
-/** The tab bar, in order (bar height 50px). */
-export const TAB_BAR = [
+/** The tab bar, in order (its height is the theme's `--tab-bar-height`). */
+export const TAB_BAR: readonly TabBarItem[] = [
   { text: '首页', pagePath: 'pages/index/index/index', icon: 'wap-home-o', activeIcon: 'wap-home' },
   { text: '分类', pagePath: 'pages/goods/category/category', icon: 'apps-o', activeIcon: 'apps-o' },
   { text: '购物车', pagePath: 'pages/goods/cart/cart', icon: 'shopping-cart-o', activeIcon: 'shopping-cart' },
   { text: '个人中心', pagePath: 'pages/member/index/index', icon: 'user-o', activeIcon: 'user' },
-] as const
-
-export const TAB_BAR_HEIGHT = '50px'
+]
 
 /** Every page the app opens, by root and area. */
 const PAGES: Record<string, Record<string, string[]>> = {
@@ -110,6 +111,13 @@ export function findRoute(path: string): RouteRecord | undefined {
 }
 
 export function isTabPage(path: string): boolean {
-  const p = path.replace(/^\/+/, '')
-  return TAB_BAR.some((t) => t.pagePath === p)
+  return isTabRoute(TAB_BAR, path)
+}
+
+/** The app's pages as the platform opens them: each page with its texts. */
+export const APP_ROUTES: AppRoutes = {
+  home: HOME_ROUTE,
+  find: findRoute,
+  notFound: notAvailable,
+  prepare: (route) => loadRouteLang(route),
 }

@@ -26,6 +26,12 @@ export const useAppStore = defineStore('app', {
     diySeckillInterval: null as 1 | null,
     themeStyle: 'default',
   }),
+  getters: {
+    /** What the cart's tab shows: the count (99 at most), nothing for an empty cart. */
+    cartBadge(): number | undefined {
+      return this.cartNumber > 0 ? Math.min(this.cartNumber, 99) : undefined
+    },
+  },
   actions: {
     setSiteState(state: number) {
       this.siteState = state
@@ -49,6 +55,17 @@ export const useAppStore = defineStore('app', {
         // transport failure: keep the flags as they were
       }
       return this.addonIsExit
+    },
+    /**
+     * Brings the cart's count up to date: the server's count for a member who is signed in, none
+     * for a guest. Called at start, whenever a tab page shows and after the cart changed.
+     */
+    async refreshCartNumber(signedIn: boolean): Promise<number> {
+      if (!signedIn) {
+        this.cartNumber = 0
+        return 0
+      }
+      return this.getCartNumber()
     },
     /** The number of goods in the member's cart. */
     async getCartNumber(): Promise<number> {

@@ -43,6 +43,19 @@ describe('toolkit', () => {
   })
 
   it.each([
+    ['/pages/goods/list/list', undefined, undefined, { type: 'navigateTo', url: '/pages/goods/list/list' }],
+    ['/pages/goods/cart/cart', undefined, undefined, { type: 'navigateTo', url: '/pages/goods/cart/cart' }],
+    ['/pages/member/index/index', undefined, '', { type: 'navigateTo', url: '/pages/member/index/index' }],
+    ['/pages/goods/list/list?keyword=a', { page: '2' }, 'redirectTo', { type: 'redirectTo', url: '/pages/goods/list/list?keyword=a&page=2' }],
+    ['/pages/goods/detail/detail', { sku_id: '1' }, 'reLaunch', { type: 'reLaunch', url: '/pages/goods/detail/detail?sku_id=1' }],
+    ['/pages/goods/cart/cart', undefined, 'tabbar', { type: 'switchTab', url: '/pages/goods/cart/cart' }],
+  ] as const)('redirectTo(%s, %j, %j) navigates %j', async (path, param, mode, call) => {
+    const { mem, util } = toolkit()
+    await util.redirectTo(path, param, mode)
+    expect(mem.navCalls).toEqual([call])
+  })
+
+  it.each([
     [{ wap_url: '/otherpages/diy/diy/diy?name=X' }, { type: 'navigateTo', url: '/otherpages/diy/diy/diy?name=X' }],
     [{ wap_url: '/pages/goods/cart/cart' }, { type: 'switchTab', url: '/pages/goods/cart/cart' }],
     [{ wap_url: 'https://example.com/a?b=1' }, { type: 'navigateTo', url: '/otherpages/webview/webview?src=https%3A%2F%2Fexample.com%2Fa%3Fb%3D1' }],

@@ -102,10 +102,14 @@ export function createToolkit(platform: Platform, config: () => AppConfig, saved
     return !first || failed ? DEFAULT_IMAGES.default_goods_img : img(first, 'mid')
   }
 
+  /**
+   * Opens a page: pushed without a mode (a tab page too, so that back returns), replacing the top
+   * page ("redirectTo"), on a cleared stack ("reLaunch") or as the tab ("tabbar").
+   */
   function redirectTo(to: string, param?: Query, mode?: '' | 'redirectTo' | 'reLaunch' | 'tabbar'): Promise<void> {
     const { route, query } = parseUrl(to)
     const url = buildUrl(route, { ...query, ...param })
-    if (mode === 'tabbar' || (!mode && isTabPage(route) && !param)) return nav.switchTab(url)
+    if (mode === 'tabbar') return nav.switchTab(url)
     if (mode === 'redirectTo') return nav.redirectTo(url)
     if (mode === 'reLaunch') return nav.reLaunch(url)
     return nav.navigateTo(url)

@@ -3,7 +3,52 @@
  * these services, so the same code runs in the browser (./browser) and in tests (./memory).
  */
 
+import type { Component } from 'vue'
+
 export type Query = Record<string, string>
+
+/** A page the stack can open: its route (no leading slash), its component and how the shell draws it. */
+export interface PageRoute {
+  path: string
+  load(): Promise<Component>
+  /** The page draws its own navigation bar. */
+  customNav?: boolean
+  /** The page can be pulled down to refresh. */
+  pullDownRefresh?: boolean
+}
+
+/** The app's pages as the platform sees them; the app hands them over when it starts. */
+export interface AppRoutes {
+  /** Route of the first page. */
+  home: string
+  find(route: string): PageRoute | undefined
+  /** What an address that is no page of the app shows. */
+  notFound(): Promise<Component>
+  /** Made ready together with a page, before the page is drawn (its texts). */
+  prepare?(route: string): Promise<unknown>
+}
+
+export interface TabBarItem {
+  text: string
+  pagePath: string
+  icon: string
+  activeIcon: string
+}
+
+/** The tab bar the shell draws under tab pages. */
+export interface TabBar {
+  items: readonly TabBarItem[]
+  /** The badge of a tab, read while the bar draws (so it follows the app's state); none when empty. */
+  badge?(pagePath: string): number | string | undefined
+  /** Called each time a tab page comes on top, so that the app can bring its badges up to date. */
+  onShow?(pagePath: string): void
+}
+
+/** Whether a route is one of the tab bar's pages. */
+export function isTabRoute(items: readonly Pick<TabBarItem, 'pagePath'>[], route: string): boolean {
+  const path = route.replace(/^\/+/, '')
+  return items.some((t) => t.pagePath === path)
+}
 
 /** An entry of the open-page list: route without the leading slash, and its query. */
 export interface OpenPage {

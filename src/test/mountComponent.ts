@@ -2,6 +2,7 @@ import { mount, type ComponentMountingOptions } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import type { Component } from 'vue'
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
+import { HOME_ROUTE, TAB_BAR } from '@/routes'
 import { createAppContext, installAppContext, type AppContext } from '@/core/app'
 import { resolveConfig, type AppConfig } from '@/core/config'
 
@@ -14,7 +15,7 @@ export function mountComponent<C extends Component>(
   options: ComponentMountingOptions<C> & { config?: Partial<AppConfig>; mem?: MemoryPlatform; before?: (mem: MemoryPlatform, ctx: AppContext) => void } = {},
 ) {
   const { config, mem: given, before, global, ...rest } = options
-  const mem = given ?? createMemoryPlatform()
+  const mem = given ?? createMemoryPlatform({ tabPages: TAB_BAR.map((t) => t.pagePath), home: HOME_ROUTE })
   const pinia = createPinia()
   setActivePinia(pinia)
   const ctx = createAppContext(mem.platform, pinia, resolveConfig({ baseUrl: mem.baseUrl, ...config }))

@@ -3,6 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import type { Component, ComponentPublicInstance } from 'vue'
 import PageHost from '@/platform/PageHost.vue'
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
+import { HOME_ROUTE, TAB_BAR } from '@/routes'
 import { createAppContext, installAppContext, type AppContext } from '@/core/app'
 import { resolveConfig, type AppConfig } from '@/core/config'
 import { loadRouteLang } from '@/core/lang'
@@ -39,7 +40,7 @@ export async function mountPage<VM = ComponentPublicInstance & Record<string, un
   } = { route: '' },
 ): Promise<MountedPage<VM>> {
   const query = options.query ?? {}
-  const mem = options.mem ?? createMemoryPlatform({ pages: [{ route: options.route, options: query }] })
+  const mem = options.mem ?? createMemoryPlatform({ pages: [{ route: options.route, options: query }], tabPages: TAB_BAR.map((t) => t.pagePath), home: HOME_ROUTE })
   const pinia = createPinia()
   setActivePinia(pinia)
   const ctx = createAppContext(mem.platform, pinia, resolveConfig({ baseUrl: mem.baseUrl, ...options.config }))

@@ -1,11 +1,31 @@
 import { PAGE } from '@/core/pages'
 import { defineComponent, toRaw } from 'vue'
 import { validator, type CheckRuleItem } from '@/core/validator'
-import { parseUrl } from '@/platform/types'
+import { parseUrl, type OpenPage, type Query } from '@/platform/types'
 import { isTabPage } from '@/routes'
 import type { Captcha, CaptchaConfigReply, DynacodeData } from './types'
 
-/** Where a member lands after signing in when no page asked for it. */
+/** The pages a sign-in passes through; leaving, the member goes back over them. */
+const SIGN_IN_ROUTES = [PAGE.login, PAGE.register, PAGE.binding, PAGE.findPassword].map((path) => path.replace(/^\/+/, ''))
+
+/** Whether an open page is the page of a route and query. */
+function isPage(page: OpenPage, route: string, query: Query): boolean {
+  const keys = Object.keys(query)
+  return page.route === route && keys.length === Object.keys(page.options).length && keys.every((k) => page.options[k] === query[k])
+}
+
+/**
+ * How many pages to go back to reach the page `target` names, when it is still open right under
+ * the sign-in pages on top; 0 when it is not.
+ */
+export function backDistance(pages: OpenPage[], target: string): number {
+  const { route, query } = parseUrl(target)
+  for (let i = pages.length - 2; i >= 0; i--) {
+    if (isPage(pages[i], route, query)) return pages.length - 1 - i
+    if (!SIGN_IN_ROUTES.includes(pages[i].route)) return 0
+  }
+  return 0
+}
 
 /** The code button waits this long before another code can be asked for. */
 export const CODE_SECONDS = 120
@@ -84,6 +104,9 @@ export default defineComponent({
         success: (res) => {
           if (res.code < 0 || !res.data) return
           this.captcha = { id: String(res.data.id ?? ''), img: String(res.data.img ?? '').replace(/\r\n/g, '') }
+          // an answer typed for the last picture does not fit the new one
+          const form = (this as { formData?: { vercode?: string } }).formData
+          if (form && typeof form.vercode === 'string') form.vercode = ''
         },
       })
     },
@@ -149,13 +172,20 @@ export default defineComponent({
       return this.back ? decodeBack(this.back) : PAGE.memberCentre
     },
     /**
-     * Leaves for the page the member came from. A tab page (the member centre) cannot replace a
-     * page, so it is switched to instead.
+     * Leaves for the page the member came from. A tab page (the member centre) is switched to
+     * or relaunched, either of which clears the stack. A page still open under the sign-in pages is gone back to, as the
+     * member left it (its choices kept, its own back still there); any other page opens in `mode`.
      */
     leaveAfterSignIn(mode: 'redirectTo' | 'reLaunch') {
       const target = this.signInTarget()
-      const tab = mode === 'redirectTo' && isTabPage(parseUrl(target).route)
-      void this.$app.util.redirectTo(target, undefined, tab ? 'tabbar' : mode)
+      if (isTabPage(parseUrl(target).route)) {
+        void this.$app.util.redirectTo(target, undefined, mode === 'reLaunch' ? 'reLaunch' : 'tabbar')
+        return
+      }
+      const nav = this.$app.platform.nav
+      const distance = backDistance(nav.getCurrentPages(), target)
+      if (distance > 0) nav.navigateBack(distance)
+      else void this.$app.util.redirectTo(target, undefined, mode)
     },
   },
 })

@@ -1,4 +1,4 @@
-import type { PageService, Platform } from '../types'
+import type { AppRoutes, PageService, Platform, TabBar } from '../types'
 import type { AppConfig } from '@/core/config'
 import { createBrowserStack, type BrowserStack } from './stack'
 import {
@@ -49,8 +49,16 @@ function createPageService(stack: BrowserStack): PageService {
   }
 }
 
-export function createBrowserPlatform(config: () => AppConfig): { platform: Platform; stack: BrowserStack } {
-  const stack = createBrowserStack()
+export interface BrowserPlatformOptions {
+  config: () => AppConfig
+  /** The app's pages. */
+  routes: AppRoutes
+  /** The tab bar under tab pages, with its badges. */
+  tabBar: TabBar
+}
+
+export function createBrowserPlatform({ config, routes, tabBar }: BrowserPlatformOptions): { platform: Platform; stack: BrowserStack } {
+  const stack = createBrowserStack({ routes, tabBar })
   const ui = createBrowserUi()
   const media = createBrowserMedia()
   const platform: Platform = {

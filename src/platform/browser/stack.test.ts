@@ -5,8 +5,10 @@ import { createPinia } from 'pinia'
 import AppShell from './AppShell.vue'
 import { createBrowserStack } from './stack'
 import { createMemoryPlatform } from '../memory'
+import type { TabBar } from '../types'
 import { createAppContext, installAppContext } from '@/core/app'
 import { resolveConfig } from '@/core/config'
+import { APP_ROUTES, TAB_BAR } from '@/routes'
 
 const log: string[] = []
 const stops: (() => void)[] = []
@@ -42,10 +44,11 @@ const pages: Record<string, ReturnType<typeof page>> = {
   'pages/order/list/list': page('orders', { onBackPress: () => (log.push('orders.backPress'), true) }),
 }
 
-async function setup() {
+/** `address`: where the document stands when the app starts, with the history entries before it. */
+async function setup(tabBar: TabBar = { items: TAB_BAR }, address: () => void = () => history.replaceState(null, '', '/')) {
   log.length = 0
-  history.replaceState(null, '', '/')
-  const stack = createBrowserStack({ loadPage: (route) => Promise.resolve(pages[route]) })
+  address()
+  const stack = createBrowserStack({ routes: APP_ROUTES, tabBar, loadPage: (route) => (pages[route] ? Promise.resolve(pages[route]) : null) })
   const mem = createMemoryPlatform()
   const pinia = createPinia()
   const ctx = createAppContext({ ...mem.platform, nav: stack.nav }, pinia, resolveConfig({ baseUrl: mem.baseUrl }))
@@ -150,5 +153,55 @@ describe('browser page stack', () => {
     await settle()
     expect(log).toEqual(['orders.backPress'])
     expect(stack.nav.getCurrentPages().at(-1)?.route).toBe('pages/order/list/list')
+  })
+
+  it('after a relaunch, back leaves the stack instead of reopening its closed pages', async () => {
+    // the address the shopper came from, before the app
+    const { stack } = await setup(undefined, () => {
+      history.replaceState(null, '', '/outside')
+      history.pushState(null, '', '/')
+    })
+    await stack.nav.navigateTo('/pages/goods/detail/detail?sku_id=1')
+    await stack.nav.navigateTo('/pages/goods/list/list')
+    await stack.nav.reLaunch('/pages/goods/category/category')
+    await settle()
+    // the relaunched page took over the app's first history entry
+    expect(history.state).toMatchObject({ index: 0, depth: 1 })
+    log.length = 0
+    history.forward()
+    await settle()
+    expect(log.filter((l) => l.includes('load'))).toEqual([])
+    expect(stack.nav.getCurrentPages()).toEqual([{ route: 'pages/goods/category/category', options: {} }])
+    expect(location.pathname).toBe('/pages/goods/category/category')
+    stack.stop()
+    history.back()
+    await settle()
+    expect(location.pathname).toBe('/outside')
+  })
+
+  it('back into an entry a reload left behind goes home, not to the closed page', async () => {
+    const earlier = { kanghe: true, id: 1, generation: 1 }
+    const { stack } = await setup(undefined, () => {
+      history.replaceState({ ...earlier, depth: 1, index: 0 }, '', '/pages/goods/list/list')
+      history.pushState({ ...earlier, depth: 2, index: 1 }, '', '/pages/goods/detail/detail?sku_id=2')
+    })
+    expect(log).toEqual(['detail.load {"sku_id":"2"}', 'detail.show', 'detail.ready'])
+    log.length = 0
+    history.back()
+    await settle()
+    expect(log).not.toContain('list.load')
+    expect(stack.nav.getCurrentPages()).toEqual([{ route: 'pages/index/index/index', options: {} }])
+  })
+
+  it('hands the tab bar its badges and tells it each time a tab page comes on top', async () => {
+    const shown: string[] = []
+    const { stack, wrapper } = await setup({ items: TAB_BAR, badge: (path) => (path === 'pages/goods/cart/cart' ? 7 : undefined), onShow: (path) => shown.push(path) })
+    expect(wrapper.find('.shell-tabbar .van-badge').text()).toBe('7')
+    await stack.nav.navigateTo('/pages/goods/detail/detail?sku_id=1')
+    await stack.nav.navigateTo('/pages/goods/category/category')
+    await settle()
+    stack.nav.navigateBack(2)
+    await settle()
+    expect(shown).toEqual(['pages/index/index/index', 'pages/goods/category/category', 'pages/index/index/index'])
   })
 })

@@ -1,7 +1,5 @@
 import { markRaw, nextTick, reactive, shallowReactive, type Component } from 'vue'
-import { buildUrl, parseUrl, type Navigation, type OpenPage, type Query } from '../types'
-import { findRoute, HOME_ROUTE, isTabPage } from '@/routes'
-import { loadRouteLang } from '@/core/lang'
+import { buildUrl, isTabRoute, parseUrl, type AppRoutes, type Navigation, type OpenPage, type Query, type TabBar } from '../types'
 
 /** What a page host offers the stack and the page services. */
 export interface HostHandle {
@@ -25,35 +23,61 @@ export interface StackEntry {
   host: HostHandle | null
 }
 
+/** What the stack writes into each browser history entry it makes. */
 interface HistoryState {
   kanghe: true
   id: number
+  /** Open pages while the entry is on top. */
   depth: number
+  /** Which stack the entry belongs to; a relaunch starts a new one. */
   generation: number
+  /** Position in the app's history: 0 is the first entry the app made. */
+  index: number
 }
 
-const NOT_FOUND = () => import('../NotAvailable.vue').then((m) => m.default)
+export interface BrowserStackOptions {
+  routes: AppRoutes
+  tabBar: TabBar
+  /** Tests hand in their own pages. */
+  loadPage?: (route: string) => Promise<Component> | null
+}
+
+function isOurs(value: unknown): value is HistoryState {
+  return Boolean(value) && typeof value === 'object' && (value as HistoryState).kanghe === true && typeof (value as HistoryState).index === 'number'
+}
+
+/** Waits this long for the browser to report a history move before going on without it. */
+const HISTORY_WAIT_MS = 500
 
 /**
  * The page stack in the browser. Open pages stay mounted under the top one; the address bar shows
- * the top page's route and query, and the browser's back button is a back by 1.
+ * the top page's route and query, and the browser's back button is a back by 1. The browser
+ * history holds the current stack only: a relaunch first returns to the app's first history entry
+ * and takes it over, so back from the first page leaves the app instead of walking into pages that
+ * were closed.
  */
-export function createBrowserStack(options: { loadPage?: (route: string) => Promise<Component> | null } = {}) {
+export function createBrowserStack(options: BrowserStackOptions) {
+  const { routes, tabBar } = options
   const entries = shallowReactive<StackEntry[]>([])
   let nextId = 1
-  let generation = 1
+  // unique across reloads of the document, whose history entries stay behind
+  let generation = Date.now()
+  /** Position of the current history entry in the app's history. */
+  let index = 0
   let ignorePops = 0
-  /** Settles once the browser has gone back for a `navigateBack`; later navigations wait for it. */
+  /** Settles once the browser has moved in its history for us; later navigations wait for it. */
   let historySettled: Promise<void> = Promise.resolve()
   let settleHistory: () => void = () => undefined
   /** Keeps navigations in order: a later one waits until the earlier page is loaded. */
   let queue: Promise<unknown> = Promise.resolve()
 
+  const isTabPage = (route: string) => isTabRoute(tabBar.items, route)
+
   async function makeEntry(url: string): Promise<StackEntry> {
     const { route, query } = parseUrl(url)
-    const record = findRoute(route)
-    const load = options.loadPage?.(route) ?? (record ? record.load : NOT_FOUND)()
-    const [page] = await Promise.all([load, loadRouteLang(route)])
+    const record = routes.find(route)
+    const load = options.loadPage?.(route) ?? (record ? record.load() : routes.notFound())
+    const [page] = await Promise.all([load, routes.prepare?.(route)])
     return reactive({
       id: nextId++,
       route: record ? record.path : route,
@@ -70,7 +94,35 @@ export function createBrowserStack(options: { loadPage?: (route: string) => Prom
   const top = () => entries[entries.length - 1]
 
   function state(entry: StackEntry): HistoryState {
-    return { kanghe: true, id: entry.id, depth: entries.length, generation }
+    return { kanghe: true, id: entry.id, depth: entries.length, generation, index }
+  }
+
+  /** Moves `delta` entries in the browser history; later navigations wait until it has moved. */
+  function moveHistory(delta: number) {
+    if (!delta) return
+    ignorePops++
+    historySettled = new Promise<void>((resolve) => {
+      const timer = setTimeout(resolve, HISTORY_WAIT_MS)
+      settleHistory = () => {
+        clearTimeout(timer)
+        resolve()
+      }
+    })
+    index += delta
+    history.go(delta)
+  }
+
+  /**
+   * Makes `entry` the only open page, on the app's first history entry (`rewind`) or on the
+   * current one.
+   */
+  async function replaceAll(entry: StackEntry, rewind = true) {
+    // the entries of the closed stack become forward entries, dropped by the next push
+    if (rewind) moveHistory(-index)
+    await historySettled
+    generation++
+    entries.splice(0, entries.length, entry)
+    history.replaceState(state(entry), '', urlOf(entry))
   }
 
   function urlOf(entry: StackEntry) {
@@ -98,6 +150,7 @@ export function createBrowserStack(options: { loadPage?: (route: string) => Prom
         const entry = await makeEntry(url)
         hideTop()
         entries.push(entry)
+        index++
         history.pushState(state(entry), '', urlOf(entry))
       })
     },
@@ -109,12 +162,7 @@ export function createBrowserStack(options: { loadPage?: (route: string) => Prom
       })
     },
     reLaunch(url) {
-      return enqueue(async () => {
-        const entry = await makeEntry(url)
-        generation++
-        entries.splice(0, entries.length, entry)
-        history.replaceState(state(entry), '', urlOf(entry))
-      })
+      return enqueue(async () => replaceAll(await makeEntry(url)))
     },
     switchTab(url) {
       return enqueue(async () => {
@@ -124,25 +172,14 @@ export function createBrowserStack(options: { loadPage?: (route: string) => Prom
           nav.navigateBack(entries.length - 1)
           return
         }
-        const entry = await makeEntry(url)
-        generation++
-        entries.splice(0, entries.length, entry)
-        history.replaceState(state(entry), '', urlOf(entry))
+        await replaceAll(await makeEntry(url))
       })
     },
     navigateBack(delta = 1) {
       const n = Math.min(Math.max(1, Math.floor(delta)), entries.length - 1)
       if (n <= 0) return
       popTo(entries.length - n)
-      ignorePops++
-      historySettled = new Promise<void>((resolve) => {
-        const timer = setTimeout(resolve, 500)
-        settleHistory = () => {
-          clearTimeout(timer)
-          resolve()
-        }
-      })
-      history.go(-n)
+      moveHistory(-n)
     },
     getCurrentPages(): OpenPage[] {
       return entries.map((e) => ({ route: e.route, options: { ...e.query } }))
@@ -161,32 +198,63 @@ export function createBrowserStack(options: { loadPage?: (route: string) => Prom
       settleHistory()
       return
     }
-    const s = event.state as HistoryState | null
+    const s = event.state
     const t = top()
-    if (t && s?.kanghe && s.generation === generation && s.depth < entries.length) {
+    if (!isOurs(s)) {
+      // an address typed in or a link within the document: open it afresh
+      void nav.reLaunch(location.pathname + location.search)
+      return
+    }
+    if (s.generation === generation && s.depth < entries.length && t) {
+      index = s.index
       if (t.host?.dispatch('onBackPress') === true) {
+        index++
         history.pushState(state(t), '', urlOf(t))
         return
       }
       popTo(s.depth)
       return
     }
-    // an address of an earlier stack (or typed in): open it afresh
-    void nav.reLaunch(location.pathname + location.search)
+    if (s.generation === generation && s.depth === entries.length + 1 && s.index === index + 1) {
+      // forward to the page that back closed: it opens again on top
+      index = s.index
+      void enqueue(async () => {
+        const entry = await makeEntry(location.pathname + location.search)
+        hideTop()
+        entries.push(entry)
+        history.replaceState(state(entry), '', urlOf(entry))
+      })
+      return
+    }
+    if (s.index < index) {
+      // back from the first page into an entry of a closed stack (left behind by a reload):
+      // the closed pages stay closed, the shopper goes home
+      index = s.index
+      void nav.reLaunch('/' + routes.home)
+      return
+    }
+    // forward into an entry of a closed stack: back to the open top
+    const delta = index - s.index
+    index = s.index
+    moveHistory(delta)
   }
 
   function start() {
     window.addEventListener('popstate', onPopState)
+    // after a reload the document stands on one of its earlier history entries
+    const s: unknown = history.state
+    index = isOurs(s) ? s.index : 0
     const path = location.pathname.replace(/^\/+/, '')
-    const url = path && path !== 'index.html' ? location.pathname + location.search : '/' + HOME_ROUTE
-    return nav.reLaunch(url)
+    const url = path && path !== 'index.html' ? location.pathname + location.search : '/' + routes.home
+    // the entries before belong to an earlier document: the stack starts where the document stands
+    return enqueue(async () => replaceAll(await makeEntry(url), false))
   }
 
   function stop() {
     window.removeEventListener('popstate', onPopState)
   }
 
-  return { entries, nav, top, start, stop, isTabPage }
+  return { entries, nav, top, start, stop, isTabPage, routes, tabBar }
 }
 
 export type BrowserStack = ReturnType<typeof createBrowserStack>

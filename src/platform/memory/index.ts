@@ -15,8 +15,7 @@ import type {
   SystemInfo,
   ToastOptions,
 } from '../types'
-import { parseUrl } from '../types'
-import { isTabPage } from '@/routes'
+import { isTabRoute, parseUrl } from '../types'
 
 export interface RecordedRequest {
   url: string
@@ -47,7 +46,18 @@ export interface NavCall {
  * The in-memory platform of tests: it records navigation, toasts, dialogs and requests, keeps
  * storage in a map, and answers requests from scripted replies.
  */
-export function createMemoryPlatform(options: { baseUrl?: string; system?: Partial<SystemInfo>; pages?: OpenPage[] } = {}) {
+export interface MemoryPlatformOptions {
+  baseUrl?: string
+  system?: Partial<SystemInfo>
+  /** The open pages at the start, bottom first (the home page alone when missing). */
+  pages?: OpenPage[]
+  /** The tab pages: switching to any other page fails, as on a device. Any page when missing. */
+  tabPages?: readonly string[]
+  /** Route of the first page. */
+  home?: string
+}
+
+export function createMemoryPlatform(options: MemoryPlatformOptions = {}) {
   const baseUrl = options.baseUrl ?? 'https://shop.test'
   const store = new Map<string, unknown>()
   const requests: RecordedRequest[] = []
@@ -60,7 +70,9 @@ export function createMemoryPlatform(options: { baseUrl?: string; system?: Parti
   const previews: { urls: string[]; current: number }[] = []
   const navCalls: NavCall[] = []
   const titles: string[] = []
-  const stack: OpenPage[] = options.pages ? [...options.pages] : [{ route: 'pages/index/index/index', options: {} }]
+  const home = options.home ?? 'pages/index/index/index'
+  const tabPages = options.tabPages?.map((pagePath) => ({ pagePath }))
+  const stack: OpenPage[] = options.pages ? [...options.pages] : [{ route: home, options: {} }]
   const rects = new Map<string, ElementRect>()
   const clipboard: string[] = []
   const shares: (ShareContent & { href: string })[] = []
@@ -105,7 +117,7 @@ export function createMemoryPlatform(options: { baseUrl?: string; system?: Parti
     async switchTab(url) {
       navCalls.push({ type: 'switchTab', url })
       const { route, query } = parseUrl(url)
-      if (!isTabPage(route)) throw new Error('switchTab: not a tab page ' + route)
+      if (tabPages && !isTabRoute(tabPages, route)) throw new Error('switchTab: not a tab page ' + route)
       stack.splice(0, stack.length, { route, options: query })
     },
     navigateBack(delta = 1) {

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, type MountedPage } from '@/test/mountPage'
-import type { MemoryPlatform } from '@/platform/memory'
+import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
+import type { OpenPage } from '@/platform/types'
+import { TAB_BAR } from '@/routes'
 import { failReply, scriptCaptcha, scriptCaptchaConfig, transportFail } from '../testing'
 import LoginPage from './login.vue'
 
@@ -24,10 +26,13 @@ type LoginVm = {
 
 type Page = MountedPage<LoginVm>
 
-async function openLogin(options: { query?: Record<string, string>; captcha?: number; before?: (mem: MemoryPlatform) => void } = {}): Promise<Page> {
+/** `under`: the pages open under the sign-in page. */
+async function openLogin(options: { query?: Record<string, string>; captcha?: number; under?: OpenPage[]; before?: (mem: MemoryPlatform) => void } = {}): Promise<Page> {
+  const pages = options.under ? [...options.under, { route: ROUTE, options: options.query ?? {} }] : undefined
   const page = await mountPage<LoginVm>(LoginPage, {
     route: ROUTE,
     query: options.query,
+    mem: pages ? createMemoryPlatform({ pages, tabPages: TAB_BAR.map((t) => t.pagePath) }) : undefined,
     before: (mem) => {
       mem.replyOk('/api/register/config', { value: { register: 'username,mobile', pwd_len: 6, pwd_complexity: '' } })
       scriptCaptchaConfig(mem, options.captcha ?? 1)
@@ -198,6 +203,8 @@ describe('login page: sign-in rules', () => {
     expect(page.vm.isSub).toBe(false)
     expect(page.vm.captcha.id).toBe('c2')
     expect(page.mem.requestsTo('/api/captcha/captcha').at(-1)?.data.captcha_id).toBe('c1')
+    // the answer to the old picture goes with it
+    expect((input(page, 'vercode').element as HTMLInputElement).value).toBe('')
     expect(page.mem.storage.has('token')).toBe(false)
 
     await input(page, 'vercode').setValue('cd34')
@@ -216,6 +223,7 @@ describe('login page: sign-in rules', () => {
     await page.flush()
     expect(page.vm.isSub).toBe(false)
     expect(page.vm.captcha.id).toBe('c2')
+    expect((input(page, 'vercode').element as HTMLInputElement).value).toBe('')
     expect(lastToast(page)).toBe('request:fail')
   })
 
@@ -279,6 +287,23 @@ describe('login page: finishing a sign-in', () => {
     await submit(page)
     await page.flush()
     expect(page.mem.navCalls.at(-1)).toEqual({ type: 'switchTab', url: '/pages/member/index/index' })
+  })
+
+  const home = { route: 'pages/index/index/index', options: {} }
+  const goods = (sku: string) => ({ route: 'pages/goods/detail/detail', options: { sku_id: sku } })
+  const signInPage = (route: string) => ({ route, options: { back: encodeURIComponent('/pages/goods/detail/detail?sku_id=1') } })
+  it.each([
+    ['right under the sign-in page', [home, goods('1')], '/pages/goods/detail/detail?sku_id=1', { type: 'navigateBack', url: '1' }],
+    ['under the recovery page', [goods('1'), signInPage('otherpages/login/find/find')], '/pages/goods/detail/detail?sku_id=1', { type: 'navigateBack', url: '2' }],
+    ['of other goods', [home, goods('2')], '/pages/goods/detail/detail?sku_id=1', { type: 'redirectTo', url: '/pages/goods/detail/detail?sku_id=1' }],
+    ['under another page', [goods('1'), { route: 'pages/goods/list/list', options: {} }], '/pages/goods/detail/detail?sku_id=1', { type: 'redirectTo', url: '/pages/goods/detail/detail?sku_id=1' }],
+    ['a tab page, even when open under it', [home, goods('1'), { route: 'pages/goods/cart/cart', options: {} }], '/pages/goods/cart/cart', { type: 'switchTab', url: '/pages/goods/cart/cart' }],
+  ])('back names a page %s: %j, %s → %j', async (_case, under, back, call) => {
+    const page = await openLogin({ query: { back: encodeURIComponent(back) }, under, before: (mem) => mem.replyOk('/api/login/login', { token: 't' }) })
+    await fillAccount(page)
+    await submit(page)
+    await page.flush()
+    expect(page.mem.navCalls).toEqual([call])
   })
 
   it('a success reply without a token is no sign-in', async () => {

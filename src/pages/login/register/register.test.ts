@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, type MountedPage } from '@/test/mountPage'
-import type { MemoryPlatform } from '@/platform/memory'
+import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
+import type { OpenPage } from '@/platform/types'
 import { failReply, scriptCaptcha, transportFail } from '../testing'
 import { complexityRule } from '../passwordRules'
 import RegisterPage from './register.vue'
@@ -24,10 +25,11 @@ interface Config {
   pwd_complexity?: string
 }
 
-async function openRegister(options: { config?: Config; query?: Record<string, string>; before?: (mem: MemoryPlatform) => void } = {}): Promise<Page> {
+async function openRegister(options: { config?: Config; query?: Record<string, string>; mem?: MemoryPlatform; before?: (mem: MemoryPlatform) => void } = {}): Promise<Page> {
   const page = await mountPage<RegisterVm>(RegisterPage, {
     route: ROUTE,
     query: options.query,
+    mem: options.mem,
     before: (mem) => {
       mem.replyOk('/api/register/config', { value: options.config ?? { register: 'username,mobile', pwd_len: 0, pwd_complexity: '' } })
       scriptCaptcha(mem)
@@ -246,6 +248,20 @@ describe('registration page: finishing', () => {
     expect(page.mem.storage.get('token')).toBe('t-r')
     expect(['loginLock', 'unbound', 'authInfo'].filter((k) => page.mem.storage.has(k))).toEqual([])
     expect(page.mem.navCalls).toEqual([{ type: 'reLaunch', url: '/pages/goods/detail/detail?sku_id=5' }])
+  })
+
+  it('goes back to the goods page it came from while that page is open under the sign-in pages', async () => {
+    const pages: OpenPage[] = [
+      { route: 'pages/goods/detail/detail', options: { sku_id: '5' } },
+      { route: 'pages/login/login/login', options: { back } },
+      { route: ROUTE, options: { back } },
+    ]
+    const page = await openRegister({ query: { back }, mem: createMemoryPlatform({ pages }), before: (mem) => mem.replyOk('/api/register/username', { token: 't-r' }) })
+    fill(page, {})
+    await submit(page)
+    await page.flush()
+    expect(page.mem.storage.get('token')).toBe('t-r')
+    expect(page.mem.navCalls).toEqual([{ type: 'navigateBack', url: '2' }])
   })
 
   it('without back restarts at the member centre', async () => {
