@@ -54,7 +54,7 @@ export const decorationStubs = {
       return h('section', { class: 'index-page-stub' }, this.$slots.default?.())
     },
   }),
-  diyBottomNav: defineComponent({ name: 'diyBottomNav', emits: ['callback'], render: () => h('nav', { class: 'diy-bottom-nav' }) }),
+  diyBottomNav: defineComponent({ name: 'diyBottomNav', props: { reloads: { type: Number, default: 0 } }, emits: ['callback', 'drawn'], render: () => h('nav', { class: 'diy-bottom-nav' }) }),
   nsFooter: defineComponent({ name: 'nsFooter', render: () => h('footer') }),
   loadingCover: defineComponent({
     name: 'loadingCover',

@@ -20,7 +20,7 @@ const NAV: BottomNavConfig = {
 
 async function mountNav(reply: ScriptedReply, pages: OpenPage[] = [{ route: 'pages/index/index/index', options: {} }]) {
   const mounted = mountComponent(diyBottomNav, {
-    props: { type: 'shop' },
+    props: { type: 'shop', reloads: 0 },
     mem: createMemoryPlatform({ pages }),
     before: (mem) => mem.reply('/api/diyview/bottomNav', reply),
   })
@@ -33,17 +33,45 @@ const ok = (config: unknown): ScriptedReply => ({ body: { code: 0, message: '', 
 const currentText = (w: Awaited<ReturnType<typeof mountNav>>['wrapper']) => w.findAll('[aria-current="page"]').map((a) => a.text())
 
 describe('diyBottomNav', () => {
-  it('draws the items with the current page highlighted', async () => {
+  it('draws the items as the tab bar draws its tabs, with the current page highlighted', async () => {
     const { wrapper, mem } = await mountNav(ok(NAV))
     const nav = wrapper.find('.diy-bottom-nav')
-    expect(nav.exists()).toBe(true)
+    expect(nav.classes()).toContain('app-tabbar')
     const items = wrapper.findAll('.diy-bottom-nav__item')
     expect(items.map((i) => i.text())).toEqual(['首页', '分类', '新品', '官网'])
     expect(currentText(wrapper)).toEqual(['首页'])
-    expect(items[0].find('img').attributes('src')).toBe(mem.baseUrl + '/upload/nav/home_on.svg')
-    expect(items[1].find('img').attributes('src')).toBe(mem.baseUrl + '/upload/nav/cat.svg')
-    expect((items[0].find('.diy-bottom-nav__text').element as HTMLElement).style.color).toBe('#2f6fde')
-    expect((items[1].find('.diy-bottom-nav__text').element as HTMLElement).style.color).toBe('#666666')
+    // tab pages take the tab bar's own icons, in their chosen state on the current page
+    expect(items[0].find('.van-icon').classes()).toContain('van-icon-wap-home')
+    expect(items[1].find('.van-icon').classes()).toContain('van-icon-apps-o')
+    expect(items[0].find('img').exists()).toBe(false)
+    // other links keep the shop's picture
+    expect(items[2].find('img').attributes('src')).toBe(mem.baseUrl + '/upload/nav/new.svg')
+    // the colours are the theme's, whatever the record says
+    expect(items.map((i) => (i.find('.diy-bottom-nav__text').element as HTMLElement).style.color)).toEqual(['', '', '', ''])
+    expect((nav.element as HTMLElement).style.backgroundColor).toBe('')
+  })
+
+  it('shows the cart badge of the tab bar on the item that leads to the cart', async () => {
+    const cart = { text: '购物车', iconPath: '', selectedIconPath: '', link: { wap_url: '/pages/goods/cart/cart' } }
+    const { wrapper, ctx } = await mountNav(ok({ ...NAV, list: [NAV.list[0], cart] }))
+    expect(wrapper.find('.van-badge').exists()).toBe(false)
+    ctx.store.cartNumber = 120
+    await flushPromises()
+    expect(wrapper.findAll('.diy-bottom-nav__item')[1].find('.van-badge').text()).toBe('99')
+  })
+
+  it('tells the page each time it has drawn, and keeps the last navigation when a reload fails', async () => {
+    const { wrapper, mem } = await mountNav(ok(NAV))
+    expect(wrapper.emitted('drawn')).toHaveLength(1)
+    mem.reply('/api/diyview/bottomNav', { fail: true })
+    await wrapper.setProps({ reloads: 1 })
+    await flushPromises()
+    expect(wrapper.findAll('.diy-bottom-nav__item')).toHaveLength(4)
+    mem.reply('/api/diyview/bottomNav', ok({ ...NAV, list: NAV.list.slice(0, 2) }))
+    await wrapper.setProps({ reloads: 2 })
+    await flushPromises()
+    expect(wrapper.findAll('.diy-bottom-nav__item')).toHaveLength(2)
+    expect(wrapper.emitted('drawn')).toHaveLength(2)
   })
 
   it.each<{ name: string; page: OpenPage; current: string[] }>([

@@ -52,6 +52,20 @@ describe('custom decoration page', () => {
     const page = await openDiy({ name: 'NOPE' }, (mem) => mem.reply('/api/diyview/info', reply))
     expect(page.vm.$refs.loadingCover.visible).toBe(false)
     expect(page.vm.diyData.value).toBeUndefined()
+    expect(page.wrapper.find('.decoration-page__failure').exists()).toBe(true)
+  })
+
+  it.each([
+    ['a failing code', { body: { code: -1, message: '页面不存在', data: null } }],
+    ['a transport failure', { fail: true as const }],
+  ])('after %s on a pull-down the spinner stops and the page keeps what it showed', async (_name, reply) => {
+    const page = await openDiy({ name: 'DIY_X' }, (mem) => replyDoc(mem, {}))
+    page.mem.reply('/api/diyview/info', reply)
+    page.pullDown()
+    await page.flush()
+    expect(page.mem.state.pullDownStops).toBe(2)
+    expect(page.wrapper.text()).toContain('It@s')
+    expect(page.wrapper.find('.decoration-page__failure').text()).toContain('重试')
   })
 
   it('a closed custom pop-up also keeps the count 1 pop-up of every other custom page shut', async () => {

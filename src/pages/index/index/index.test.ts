@@ -67,27 +67,42 @@ describe('home page: cache, live document and replies', () => {
   })
 
   it.each([
-    ['a reply without data', { body: { code: 0, message: '', data: null } }],
-    ['a failing code', { body: { code: -1, message: '页面不存在', data: null } }],
-    ['a value that is not JSON', { body: { code: 0, message: '', data: { value: '{not json' } } }],
-  ])('%s clears the page and keeps the last good cache', async (_name, reply) => {
-    const cachedText = JSON.stringify(doc({ title: '昨日首页' }))
+    ['a reply without data', { body: { code: 0, message: '', data: null } }, '网络连接失败，请检查网络后重试'],
+    ['a failing code', { body: { code: -1, message: '页面不存在', data: null } }, '页面不存在'],
+    ['a value that is not JSON', { body: { code: 0, message: '', data: { value: '{not json' } } }, '网络连接失败，请检查网络后重试'],
+    ['a transport failure', { fail: true as const }, '网络连接失败，请检查网络后重试'],
+  ])('after %s the last good decoration stays, with the cache, and the page says so with a retry', async (_name, reply, message) => {
+    const cachedText = JSON.stringify(doc({ title: '昨日首页', openBottomNav: true }))
     const page = await openHome((mem) => {
       mem.storage.set('DIYVIEW_INDEX', cachedText)
       mem.reply('/api/diyview/info', reply)
     })
-    expect(page.vm.diyData.value).toBeUndefined()
-    expect(page.vm.diyData.global.title).toBe('')
+    expect(page.vm.diyData.global.title).toBe('昨日首页')
+    expect(page.wrapper.find('.diy-group-stub').exists()).toBe(true)
     expect(page.mem.storage.get('DIYVIEW_INDEX')).toBe(cachedText)
+    // the pull-down spinner stops on a failure too
+    expect(page.mem.state.pullDownStops).toBe(1)
+    expect(page.wrapper.find('.decoration-page__failure').text()).toContain(message)
+
+    // back online: the retry brings the live decoration and asks the bottom navigation again
+    const nav = page.wrapper.findComponent({ name: 'diyBottomNav' })
+    expect(nav.props('reloads')).toBe(0)
+    replyDoc(page.mem, doc({ title: '今日首页', openBottomNav: true }))
+    await page.wrapper.find('.decoration-page__retry').trigger('click')
+    await page.flush()
+    expect(page.vm.diyData.global.title).toBe('今日首页')
+    expect(page.wrapper.find('.decoration-page__failure').exists()).toBe(false)
+    expect(page.wrapper.findComponent({ name: 'diyBottomNav' }).props('reloads')).toBe(1)
   })
 
-  it('a transport failure leaves the cached decoration on screen', async () => {
-    const page = await openHome((mem) => {
-      mem.storage.set('DIYVIEW_INDEX', JSON.stringify(doc({ title: '昨日首页' })))
-      mem.reply('/api/diyview/info', { fail: true })
-    })
-    expect(page.vm.diyData.global.title).toBe('昨日首页')
-    expect(page.mem.state.pullDownStops).toBe(1)
+  it('after a failure with nothing cached, the bottom navigation comes back with a pull-down refresh', async () => {
+    const page = await openHome((mem) => mem.reply('/api/diyview/info', { fail: true }, { body: { code: 0, message: '', data: { value: JSON.stringify(doc({ openBottomNav: true })) } } }))
+    expect(page.wrapper.findComponent({ name: 'diyBottomNav' }).exists()).toBe(false)
+    page.pullDown()
+    await page.flush()
+    expect(page.mem.state.pullDownStops).toBe(2)
+    expect(page.wrapper.findComponent({ name: 'diyBottomNav' }).exists()).toBe(true)
+    expect(page.wrapper.find('.decoration-page__failure').exists()).toBe(false)
   })
 
   it.each([
@@ -162,12 +177,19 @@ describe('home page: pop-up window', () => {
     expect(layer.opened).toBe(2)
   })
 
-  it('a tap on the image follows its link', async () => {
-    const page = await openHome((mem) => replyDoc(mem, doc({ popWindow: { count: 0, imageUrl: 'upload/pop.png', link: { wap_url: '/otherpages/diy/diy/diy?name=X' } } })))
+  it('a tap on the image follows its link and leaves the count 1 pop-up to show again', async () => {
+    const page = await openHome((mem) => replyDoc(mem, doc({ popWindow: { count: 1, imageUrl: 'upload/pop.png', link: { wap_url: '/otherpages/diy/diy/diy?name=X' } } })))
+    const layer = page.vm.$refs.popWindowLayer
     vi.advanceTimersByTime(500)
     await page.flush()
     await page.wrapper.find('.pop-window__image').trigger('click')
     expect(page.mem.navCalls).toContainEqual({ type: 'navigateTo', url: '/otherpages/diy/diy/diy?name=X' })
+    expect(layer.shown).toBe(false)
+    expect(page.mem.storage.get('index_popwindow_count')).toBe(1)
+    page.show()
+    await page.flush()
+    vi.advanceTimersByTime(500)
+    expect(layer.opened).toBe(2)
   })
 
   it('the image is 480 units wide and keeps its proportions', async () => {
@@ -177,6 +199,28 @@ describe('home page: pop-up window', () => {
     const style = page.wrapper.find('.pop-window__image').attributes('style')
     expect(style).toContain('width: calc(var(--rpx) * 480)')
     expect(style).toContain('height: calc(var(--rpx) * 720)')
+  })
+})
+
+describe('home page: layout', () => {
+  it('takes the bottom navigation into the layout once it has drawn, and again when it changes', async () => {
+    const page = await openHome((mem) => {
+      mem.rects.set('.decoration-page__header', { width: 375, height: 64, top: 0, left: 0 })
+      replyDoc(mem, doc({ openBottomNav: true }))
+    })
+    const vm = page.vm as unknown as { scrollHeight: string; bottomHeight: string }
+    // the navigation has not drawn yet
+    expect(vm.bottomHeight).toBe('0')
+    page.mem.rects.set('.diy-bottom-nav', { width: 375, height: 50, top: 617, left: 0 })
+    page.wrapper.findComponent({ name: 'diyBottomNav' }).vm.$emit('drawn')
+    await page.flush()
+    expect(vm.scrollHeight).toBe('calc(667px - 64px - 50px)')
+    expect((page.wrapper.find('.decoration-page').element as HTMLElement).style.minHeight).toBe('calc(667px - 64px - 50px)')
+
+    page.mem.rects.delete('.diy-bottom-nav')
+    page.wrapper.findComponent({ name: 'diyBottomNav' }).vm.$emit('drawn')
+    await page.flush()
+    expect(vm.scrollHeight).toBe('calc(667px - 64px)')
   })
 })
 
