@@ -1,5 +1,26 @@
-import { test, expect } from '@playwright/test'
-import { closePopWindow, shot, testHook } from './helpers'
+import { test, expect, type Page } from '@playwright/test'
+import { closePopWindow, settled, shot, testHook } from './helpers'
+
+const HOME_URL = /\/pages\/index\/index\/index$/
+
+/** The page on top. */
+const topHost = (page: Page) => page.locator('.page-host:visible')
+
+/**
+ * Drags the page down with a finger from the middle of the screen; `release` lifts it. The drag
+ * goes through Chromium's touch input, as a shopper's finger would.
+ */
+async function dragDown(page: Page, distance: number) {
+  const cdp = await page.context().newCDPSession(page)
+  const x = 187
+  const y = 300
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  for (let i = 1; i <= 12; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (distance * i) / 12 }] })
+  return { release: () => cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }) }
+}
+
+/** Whether the pull-down spinner is still turning. */
+const refreshing = (page: Page) => topHost(page).locator('.van-pull-refresh__head .van-loading')
 
 test.afterEach(async ({ request }) => {
   await testHook(request, '/__test/reset')
@@ -28,10 +49,11 @@ test('the decorated home page from the demo server', async ({ page }) => {
   expect(await page.locator('[onclick], a[href^="javascript"]').count()).toBe(0)
   await page.screenshot(shot('home'))
 
-  // closed once, the count 1 pop-up stays closed
+  // closed once, the count 1 pop-up stays closed (the page's clock runs past its delay)
+  await page.clock.install()
   await page.reload()
   await expect(page.getByText('新品推荐').first()).toBeVisible()
-  await page.waitForTimeout(900)
+  await page.clock.runFor(2000)
   await expect(page.locator('.pop-window__image')).toBeHidden()
   expect(errors).toEqual([])
 })
@@ -89,4 +111,88 @@ test('an address that is no page of the shop says so and leads home', async ({ p
   await expect(page.getByText('该页面暂未开放')).toBeVisible()
   await page.getByText('返回首页').click()
   await expect(page).toHaveURL(/\/pages\/index\/index\/index$/)
+})
+
+test('the home page fits the screen: one scroll area, the bar and the bottom navigation stay put, as the tab bar does', async ({ page }) => {
+  await page.goto('/')
+  await closePopWindow(page)
+  const nav = page.locator('.diy-bottom-nav')
+  await expect(nav).toBeVisible()
+  // the outer page does not scroll on top of the content's own scrolling
+  const outer = topHost(page).locator('.page-host__scroll')
+  await expect.poll(() => outer.evaluate((el) => el.scrollHeight - el.clientHeight)).toBeLessThanOrEqual(0)
+  const navBox = (await nav.boundingBox())!
+  expect(navBox.y + navBox.height).toBeCloseTo(667, 0)
+  // nothing of the content lies under the bottom navigation
+  const content = (await topHost(page).locator('.diy-index-page').boundingBox())!
+  expect(content.y + content.height).toBeLessThanOrEqual(navBox.y + 0.5)
+
+  // the title bar stays where it is while the content is pulled down
+  const bar = topHost(page).locator('.page-header')
+  const before = (await bar.boundingBox())!
+  const drag = await dragDown(page, 160)
+  await expect(topHost(page).locator('.van-pull-refresh__head')).toContainText(/下拉|释放/)
+  expect((await bar.boundingBox())!.y).toBe(before.y)
+  await page.screenshot(shot('home-pull-down'))
+  await drag.release()
+  await expect(refreshing(page)).toHaveCount(0)
+
+  // the tab bar of another tab page has the same height and place
+  await nav.getByText('分类').click()
+  await expect(page).toHaveURL(/\/pages\/goods\/category\/category$/)
+  const tabBar = (await page.locator('.shell-tabbar:visible').boundingBox())!
+  expect(tabBar.height).toBeCloseTo(navBox.height, 0)
+  expect(tabBar.y).toBeCloseTo(navBox.y, 0)
+})
+
+test('offline the home page keeps its decoration and says so; back online a retry or a pull-down brings everything back', async ({ page }) => {
+  await page.goto('/')
+  await closePopWindow(page)
+  await expect(page.locator('.diy-bottom-nav')).toBeVisible()
+
+  // the network goes: the page opens from its cache, the shop's server is not reached
+  await page.route('**/api/**', (route) => route.abort('internetdisconnected'))
+  await page.reload()
+  await expect(page.getByText('新品推荐').first()).toBeVisible()
+  const failure = topHost(page).locator('.decoration-page__failure')
+  await expect(failure).toContainText('网络连接失败，请检查网络后重试')
+  await expect(page.locator('.diy-bottom-nav')).toHaveCount(0)
+  await settled(page)
+  await page.screenshot(shot('home-offline'))
+
+  // a pull-down while still offline: the spinner stops, the decoration stays
+  const drag = await dragDown(page, 160)
+  await drag.release()
+  await expect(refreshing(page)).toHaveCount(0)
+  await expect(page.getByText('新品推荐').first()).toBeVisible()
+  await expect(failure).toBeVisible()
+
+  // back online: the retry brings the decoration and the bottom navigation back
+  await page.unroute('**/api/**')
+  await failure.getByRole('button', { name: '重试' }).click()
+  await expect(failure).toHaveCount(0)
+  await expect(page.locator('.diy-bottom-nav')).toBeVisible()
+  await expect(page.locator('.diy-bottom-nav').getByText('个人中心')).toBeVisible()
+  const outer = topHost(page).locator('.page-host__scroll')
+  await expect.poll(() => outer.evaluate((el) => el.scrollHeight - el.clientHeight)).toBeLessThanOrEqual(0)
+})
+
+test('back after a relaunch leaves the app instead of reopening the pages before it', async ({ page }) => {
+  await page.goto('/')
+  await closePopWindow(page)
+  await page.locator('.diy-icon-nav').getByText('新品专区').click()
+  await expect(page).toHaveURL(/\/otherpages\/diy\/diy\/diy\?name=DIY_NEW_ARRIVALS$/)
+  await topHost(page).locator('.diy-goods-list__item').first().click()
+  await expect(page).toHaveURL(/\/pages\/goods\/detail\/detail\?sku_id=\d+$/)
+  await expect(topHost(page).locator('.goods-price__value')).toBeVisible()
+  // the goods page's home button relaunches the app at home
+  await topHost(page).locator('.ns-goods-action').getByText('首页', { exact: true }).click()
+  await expect(page).toHaveURL(HOME_URL)
+  await expect(page.getByText('新品推荐').first()).toBeVisible()
+  await expect(page.locator('.page-host')).toHaveCount(1)
+
+  // back leaves the app's history (here to the blank page the browser started on): neither the
+  // goods page nor the custom page opens again
+  await page.goBack()
+  await expect(page).toHaveURL('about:blank')
 })
