@@ -1,5 +1,5 @@
 import { test, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
-import { shot, testHook } from './helpers'
+import { closePopWindow, settled, shot, testHook } from './helpers'
 
 const LOGIN = '/pages/login/login/login'
 const DEMO_MOBILE = '13800138000'
@@ -72,7 +72,7 @@ test('register by account under the shop rules, sign out, sign in by password an
   await expect(reward).toBeVisible()
   await expect(reward.locator('.register-reward__sub')).toHaveText('恭喜您获得以下奖励')
   await expect(reward.locator('.register-reward__body')).toContainText('积分')
-  await page.waitForTimeout(400)
+  await settled(page)
   await page.screenshot(shot('register-reward'))
   expect(await token(page)).toBeTruthy()
   await reward.locator('.register-reward__button').click()
@@ -110,7 +110,7 @@ test('sign in by text-message code', async ({ page, request }) => {
   // the user agreement, drawn from the server's HTML
   await login.getByText('《用户协议》').click()
   await expect(login.locator('.agreement-popup__title')).toHaveText('康禾集用户协议')
-  await page.waitForTimeout(400)
+  await settled(page)
   await page.screenshot(shot('login-agreement'))
   await login.locator('.agreement-popup__close').click()
   await expect(login.locator('.agreement-popup__title')).toBeHidden()
@@ -190,3 +190,50 @@ test('the sandbox WeChat sign-in leads to binding and then on to back', async ({
   await again.locator('.login-form__submit').click()
   await expect(page).toHaveURL(/\/pages\/member\/index\/index$/)
 })
+
+test('signed in from a goods page, the shopper is back on that page with the chosen shade and its way back', async ({ page, request }) => {
+  await page.goto('/')
+  await closePopWindow(page)
+  const item = page.locator('.diy-goods-list__item', { hasText: '瑞齿 纳米复合树脂 4g注射器装' }).first()
+  await item.scrollIntoViewIfNeeded()
+  await item.click()
+  const goods = page.locator('.page-host:visible')
+  await expect(goods.locator('.goods-price__value')).toHaveText('59.00')
+
+  // the shopper picks another shade first
+  await goods.locator('.goods-row--spec').click()
+  const sku = page.locator('.ns-goods-sku__body')
+  const info = page.waitForResponse((r) => r.url().includes('/api/goodssku/info'))
+  await sku.locator('.ns-goods-sku__value', { hasText: 'A3.5' }).click()
+  await info
+  await sku.locator('.ns-goods-sku__close').click()
+  await expect(goods.locator('.goods-row--spec')).toContainText('色号/A3.5')
+  const goodsUrl = page.url()
+
+  // a guarded action asks to sign in
+  await goods.locator('.goods-collect').click()
+  await page.locator('.ns-login__body:visible').getByRole('button', { name: '立即登录' }).click()
+  await expect(page).toHaveURL(/\/pages\/login\/login\/login\?back=/)
+  const login = page.locator('.login')
+  await login.getByText('快捷登录').click()
+  await login.locator('input[name="mobile"]').fill(DEMO_MOBILE)
+  await solveCaptcha(page, request, login)
+  await login.locator('.login-form__code').click()
+  await expect(login.locator('.login-form__code')).toHaveText(/^\d+s后可重新获取$/, { timeout: 4000 })
+  await login.locator('input[name="dynacode"]').fill(await lastCode(request, DEMO_MOBILE))
+  await login.locator('.login-form__submit').click()
+
+  // the same goods page, as it was left: the chosen shade, its price, and the home page under it
+  await expect(page).toHaveURL(goodsUrl)
+  expect(await token(page)).toBeTruthy()
+  await expect(page.locator('.page-host')).toHaveCount(2)
+  const back = page.locator('.page-host:visible')
+  await expect(back.locator('.goods-row--spec')).toContainText('色号/A3.5')
+  await expect(back.locator('.goods-price__value')).toHaveText('62.47')
+  await settled(page)
+  await page.screenshot(shot('login-back-to-goods'))
+  await page.goBack()
+  await expect(page).toHaveURL(/\/pages\/index\/index\/index$/)
+  await expect(page.getByText('新品推荐').first()).toBeVisible()
+})
+

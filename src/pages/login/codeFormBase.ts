@@ -1,28 +1,23 @@
 import { PAGE } from '@/core/pages'
 import { defineComponent, toRaw } from 'vue'
 import { validator, type CheckRuleItem } from '@/core/validator'
-import { parseUrl, type OpenPage, type Query } from '@/platform/types'
+import { parseUrl, type OpenPage } from '@/platform/types'
 import { isTabPage } from '@/routes'
 import type { Captcha, CaptchaConfigReply, DynacodeData } from './types'
 
 /** The pages a sign-in passes through; leaving, the member goes back over them. */
 const SIGN_IN_ROUTES = [PAGE.login, PAGE.register, PAGE.binding, PAGE.findPassword].map((path) => path.replace(/^\/+/, ''))
 
-/** Whether an open page is the page of a route and query. */
-function isPage(page: OpenPage, route: string, query: Query): boolean {
-  const keys = Object.keys(query)
-  return page.route === route && keys.length === Object.keys(page.options).length && keys.every((k) => page.options[k] === query[k])
-}
-
 /**
- * How many pages to go back to reach the page `target` names, when it is still open right under
- * the sign-in pages on top; 0 when it is not.
+ * How many pages to go back to reach the page `target` names, when that page is still open right
+ * under the sign-in pages on top; 0 when it is not. The page under them is the one that sent the
+ * member to sign in: `target` names it by its route (its query may have moved on since it opened,
+ * as a goods page's chosen SKU does).
  */
 export function backDistance(pages: OpenPage[], target: string): number {
-  const { route, query } = parseUrl(target)
+  const { route } = parseUrl(target)
   for (let i = pages.length - 2; i >= 0; i--) {
-    if (isPage(pages[i], route, query)) return pages.length - 1 - i
-    if (!SIGN_IN_ROUTES.includes(pages[i].route)) return 0
+    if (!SIGN_IN_ROUTES.includes(pages[i].route)) return pages[i].route === route ? pages.length - 1 - i : 0
   }
   return 0
 }
@@ -172,9 +167,10 @@ export default defineComponent({
       return this.back ? decodeBack(this.back) : PAGE.memberCentre
     },
     /**
-     * Leaves for the page the member came from. A tab page (the member centre) is switched to
-     * or relaunched, either of which clears the stack. A page still open under the sign-in pages is gone back to, as the
-     * member left it (its choices kept, its own back still there); any other page opens in `mode`.
+     * Leaves for the page the member came from. A tab page (the member centre) is switched to or
+     * relaunched, either of which clears the stack. A page still open under the sign-in pages is
+     * gone back to, as the member left it (its choices kept, its own back still there); any other
+     * page opens in `mode`.
      */
     leaveAfterSignIn(mode: 'redirectTo' | 'reLaunch') {
       const target = this.signInTarget()

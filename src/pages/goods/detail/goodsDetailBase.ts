@@ -436,6 +436,8 @@ export default defineComponent({
 
     /** A new SKU chosen in the selector. */
     refreshGoodsSkuDetail(record: SkuGoods | Partial<GoodsSkuDetailView>) {
+      // the chosen SKU is the page's from now on: the next show reloads it, not the first one
+      this.skuId = Number(record.sku_id) || this.skuId
       const merged = prepareGoodsRecord({ ...this.goodsSkuDetail, ...record } as GoodsSkuDetailView)
       if (!merged.unit) merged.unit = '件'
       this.goodsSkuDetail = merged

@@ -295,8 +295,9 @@ describe('login page: finishing a sign-in', () => {
   it.each([
     ['right under the sign-in page', [home, goods('1')], '/pages/goods/detail/detail?sku_id=1', { type: 'navigateBack', url: '1' }],
     ['under the recovery page', [goods('1'), signInPage('otherpages/login/find/find')], '/pages/goods/detail/detail?sku_id=1', { type: 'navigateBack', url: '2' }],
-    ['of other goods', [home, goods('2')], '/pages/goods/detail/detail?sku_id=1', { type: 'redirectTo', url: '/pages/goods/detail/detail?sku_id=1' }],
-    ['under another page', [goods('1'), { route: 'pages/goods/list/list', options: {} }], '/pages/goods/detail/detail?sku_id=1', { type: 'redirectTo', url: '/pages/goods/detail/detail?sku_id=1' }],
+    ['that chose another SKU since it opened', [home, goods('1')], '/pages/goods/detail/detail?sku_id=4', { type: 'navigateBack', url: '1' }],
+    ['of another route', [home, { route: 'pages/goods/list/list', options: {} }], '/pages/goods/detail/detail?sku_id=1', { type: 'redirectTo', url: '/pages/goods/detail/detail?sku_id=1' }],
+    ['only further down', [goods('1'), { route: 'pages/goods/list/list', options: {} }], '/pages/goods/detail/detail?sku_id=1', { type: 'redirectTo', url: '/pages/goods/detail/detail?sku_id=1' }],
     ['a tab page, even when open under it', [home, goods('1'), { route: 'pages/goods/cart/cart', options: {} }], '/pages/goods/cart/cart', { type: 'switchTab', url: '/pages/goods/cart/cart' }],
   ])('back names a page %s: %j, %s → %j', async (_case, under, back, call) => {
     const page = await openLogin({ query: { back: encodeURIComponent(back) }, under, before: (mem) => mem.replyOk('/api/login/login', { token: 't' }) })
