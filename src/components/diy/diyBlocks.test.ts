@@ -144,7 +144,7 @@ describe('decoration blocks', () => {
   it.each([
     [{ color: '#e5e5e5', borderStyle: 'dashed', padding: 20 }, '1px dashed #e5e5e5', 'calc(var(--rpx) * 20)'],
     [{ color: '#d0eeee', borderStyle: 'dotted', padding: 0 }, '1px dotted #d0eeee', 'calc(var(--rpx) * 0)'],
-    [{ borderStyle: 'groove' }, '1px solid #e5e5e5', 'calc(var(--rpx) * 0)'],
+    [{ borderStyle: 'groove' }, '1px solid var(--border-color)', 'calc(var(--rpx) * 0)'],
   ])('horizontal line %o', async (value, border, side) => {
     const { wrapper } = await mountBlock(diyHorzLine, { controller: 'HorzLine', ...value })
     expect(style(wrapper.find('.diy-horz-line__line')).borderTop).toBe(border)
