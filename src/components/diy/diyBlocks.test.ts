@@ -147,7 +147,8 @@ describe('decoration blocks', () => {
     [{ borderStyle: 'groove' }, '1px solid var(--border-color)', 'calc(var(--rpx) * 0)'],
   ])('horizontal line %o', async (value, border, side) => {
     const { wrapper } = await mountBlock(diyHorzLine, { controller: 'HorzLine', ...value })
-    expect(style(wrapper.find('.diy-horz-line__line')).borderTop).toBe(border)
+    const line = style(wrapper.find('.diy-horz-line__line'))
+    expect([line.borderTopWidth, line.borderTopStyle, line.borderTopColor].join(' ')).toBe(border)
     expect(style(wrapper.find('.diy-horz-line')).paddingLeft).toBe(side)
   })
 
