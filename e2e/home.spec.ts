@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { closePopWindow, settled, shot, testHook } from './helpers'
+import { api, closePopWindow, settled, shot, signIn, testHook } from './helpers'
 
 const HOME_URL = /\/pages\/index\/index\/index$/
 
@@ -196,3 +196,26 @@ test('back after a relaunch leaves the app instead of reopening the pages before
   await page.goBack()
   await expect(page).toHaveURL('about:blank')
 })
+
+test('the cart badge follows the server: at start, and whenever a tab page shows after the cart changed', async ({ page, request }) => {
+  const token = await signIn(page, request, { reset: ['checkout'] })
+  const cartId = await api<number>(request, '/api/cart/add', token, { sku_id: 1, num: 2 })
+  const count = await api<number>(request, '/api/cart/count', token)
+  expect(count).toBeGreaterThan(0)
+
+  // a fresh start of the app shows the count on the home page's bottom navigation
+  await page.goto('/')
+  await closePopWindow(page)
+  const cartItem = page.locator('.diy-bottom-nav__item', { hasText: '购物车' })
+  await expect(cartItem.locator('.van-badge')).toHaveText(String(count))
+
+  // the cart is emptied elsewhere (as after paying for it): the next tab page shows no badge
+  await api(request, '/api/cart/delete', token, { cart_id: String(cartId) })
+  await page.locator('.diy-bottom-nav').getByText('分类').click()
+  await expect(page).toHaveURL(/\/pages\/goods\/category\/category$/)
+  await expect(page.locator('.shell-tabbar:visible .van-badge')).toHaveCount(0)
+  await page.locator('.shell-tabbar:visible').getByText('首页').click()
+  await expect(page).toHaveURL(HOME_URL)
+  await expect(cartItem.locator('.van-badge')).toHaveCount(0)
+})
+
