@@ -1,5 +1,5 @@
 import { test, expect, type Locator, type Page } from '@playwright/test'
-import { shot, testHook } from './helpers'
+import { shot, signIn as signInAs, testHook } from './helpers'
 
 const MEMBER = 1
 
@@ -46,11 +46,7 @@ function expectFingerSized(name: string, area: HitArea) {
   expect(area.height, name + ' hit height').toBeGreaterThanOrEqual(43)
 }
 
-async function signIn(page: Page, request: Parameters<typeof testHook>[0]) {
-  const { token } = (await testHook(request, '/__test/token', { member_id: MEMBER })) as { token: string }
-  await page.addInitScript((t) => localStorage.setItem('token', JSON.stringify(t)), token)
-  return token
-}
+const signIn = (page: Page, request: Parameters<typeof testHook>[0]) => signInAs(page, request, { member: MEMBER })
 
 test.beforeEach(async ({ request }) => {
   await testHook(request, '/__test/goods/reset', { member_id: MEMBER })
