@@ -14,6 +14,7 @@ import clientModule from './modules/client.js'
 import diyviewModule from './modules/diyview.js'
 import findpasswordModule from './modules/findpassword.js'
 import goodsModule from './modules/goods.js'
+import goodsSearchModule from './modules/goods-search.js'
 import loginModule from './modules/login.js'
 import memberModule from './modules/member.js'
 import registerModule from './modules/register.js'
@@ -101,6 +102,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(shopModule)
   await app.register(cartModule)
   await app.register(goodsModule)
+  await app.register(goodsSearchModule)
   await app.register(seckillModule)
   await app.register(uploadModule)
   await app.register(couponModule)

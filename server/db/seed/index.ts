@@ -18,6 +18,7 @@ import { BOTTOM_NAV, decorations, SHARE } from './decorations.js'
 import { DECORATION_IMAGES } from './images.js'
 import { GOODS_SEED_STEPS } from './goods-steps.js'
 import { CHECKOUT_SEED_STEPS } from './checkout-steps.js'
+import { SEARCH_CHAT_SEED_STEPS } from './search-chat-steps.js'
 
 const DAY = 24 * 60 * 60
 const fen = (yuan: number) => Math.round(yuan * 100)
@@ -313,6 +314,7 @@ export const SEED_STEPS: readonly SeedStep[] = [
   { version: 2, name: 'accounts: sign-in settings, demo member password, mobile number and WeChat', run: seedAccounts },
   ...GOODS_SEED_STEPS,
   ...CHECKOUT_SEED_STEPS,
+  ...SEARCH_CHAT_SEED_STEPS,
 ]
 
 /** Runs the seed steps this database has not had yet. Returns the versions run by this call. */

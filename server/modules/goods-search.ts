@@ -1,0 +1,78 @@
+import type { FastifyPluginAsync } from 'fastify'
+import { SearchRepository } from '../db/repositories/search.js'
+import { unixSeconds } from '../lib/clock.js'
+import { success } from '../lib/envelope.js'
+import { API_METHODS, fieldsSchema } from '../lib/route.js'
+
+/** The longest word that is searched or counted. */
+export const KEYWORD_MAX = 50
+/** Lines of the hot-search board. */
+export const HOT_BOARD_SIZE = 10
+const PAGE_SIZE_MAX = 50
+
+interface SearchListFields {
+  keyword: string
+  page: number
+  page_size: number
+}
+
+/** [goods name, price]: one suggestion as the search page draws it. */
+export type SuggestionPair = [name: string, price: string]
+
+function field(value: unknown): string {
+  return typeof value === 'string' ? value : ''
+}
+
+/**
+ * Suggestions while the shopper types, and the hot-search board. The board is a service of its
+ * own that answers outside the envelope: `optype` "get" gives the list of words, "add" counts a
+ * search.
+ */
+const goodsSearch: FastifyPluginAsync = async (app) => {
+  const search = new SearchRepository(app.db)
+
+  // the suggestions travel in `result`; `data` tells how many there are in all
+  app.route<{ Querystring: SearchListFields }>({
+    method: API_METHODS,
+    url: '/api/goodssku/searchlist',
+    schema: {
+      querystring: fieldsSchema({
+        keyword: { type: 'string', maxLength: 200, default: '' },
+        page: { type: 'integer', minimum: 1, maximum: 100000, default: 1 },
+        page_size: { type: 'integer', minimum: 1, maximum: PAGE_SIZE_MAX, default: 10 },
+      }),
+    },
+    handler: async (request) => {
+      const { keyword, page, page_size: pageSize } = request.query
+      const text = keyword.trim().slice(0, KEYWORD_MAX)
+      const found = search.suggestions(text, page, pageSize)
+      const result: SuggestionPair[] = found.list.map((s) => [s.goods_name, s.price])
+      return {
+        ...success({ count: found.count, page_count: Math.ceil(found.count / pageSize), list: found.list }),
+        result,
+      }
+    },
+  })
+
+  app.route({
+    method: API_METHODS,
+    url: '/test.php',
+    handler: async (request, reply) => {
+      // form fields and query fields arrive merged in the query
+      const fields = request.query as Record<string, unknown>
+      const optype = field(fields.optype)
+      void reply.header('cache-control', 'no-store')
+      if (optype === 'get') return search.hotWords(HOT_BOARD_SIZE)
+      if (optype === 'add') {
+        const keyword = field(fields.keyword).trim()
+        // an empty search opens the goods list all the same; it is not a word to count
+        const counted = keyword !== '' && Array.from(keyword).length <= KEYWORD_MAX
+        if (counted) search.countSearch(keyword, unixSeconds(app.clock))
+        return { counted }
+      }
+      return reply.code(400).send({ message: '未知的操作：optype 应为 get 或 add' })
+    },
+  })
+}
+
+export default goodsSearch

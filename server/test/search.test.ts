@@ -1,0 +1,125 @@
+import type { FastifyInstance } from 'fastify'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { gramsOf } from '../db/repositories/search.js'
+import { HOT_WORDS } from '../db/seed/search-chat-steps.js'
+import { call, testApp } from './helpers.js'
+
+interface SearchReply {
+  code: number
+  result: [string, string][]
+  data: { count: number; page_count: number }
+}
+
+describe('goods search', () => {
+  let app: FastifyInstance
+  beforeAll(async () => {
+    app = await testApp()
+  })
+  afterAll(() => app.close())
+
+  const suggest = async (fields: Record<string, string | number>) => (await call(app, '/api/goodssku/searchlist', fields)).body as unknown as SearchReply
+  const namesLike = (text: string) =>
+    (app.db.prepare("SELECT goods_name FROM goods WHERE goods_state = 1 AND is_delete = 0 AND instr(lower(goods_name), lower(?)) > 0").pluck().all(text) as string[]).sort()
+
+  it.each([
+    ['one character', '胶'],
+    ['two characters', '树脂'],
+    ['a longer piece across a space', '复合树脂 4g'],
+    ['ASCII in another case', 'ml'],
+    ['a piece that repeats a pair', '车针'],
+    ['a LIKE wildcard, taken literally', '%'],
+  ])('finds every goods on sale whose name holds %s, and nothing else', async (_name, text) => {
+    const reply = await suggest({ keyword: text, page_size: 50 })
+    expect(reply.code).toBe(0)
+    expect(reply.result.map(([name]) => name).sort()).toEqual(namesLike(text))
+    expect(reply.result.length).toBeGreaterThan(0)
+    expect(reply.data.count).toBe(reply.result.length)
+    for (const [, price] of reply.result) expect(price).toMatch(/^\d+\.\d{2}$/)
+  })
+
+  it.each([
+    ['an underscore, taken literally', '_'],
+    ['a quote', "'"],
+    ['blanks only', '   '],
+    ['nothing', ''],
+  ])('finds nothing for %s', async (_name, text) => {
+    const reply = await suggest({ keyword: text })
+    expect(reply).toMatchObject({ code: 0, result: [], data: { count: 0 } })
+  })
+
+  it('pages the suggestions, names that start with the text first', async () => {
+    const all = (await suggest({ keyword: '树脂', page_size: 50 })).result
+    expect(all.length).toBeGreaterThan(3)
+    const first = await suggest({ keyword: '树脂', page: 1, page_size: 2 })
+    const second = await suggest({ keyword: '树脂', page: 2, page_size: 2 })
+    expect([...first.result, ...second.result]).toEqual(all.slice(0, 4))
+    expect(first.data.page_count).toBe(Math.ceil(all.length / 2))
+    const starts = (await suggest({ keyword: '雅固', page_size: 50 })).result.map(([n]) => n.startsWith('雅固'))
+    expect(starts.indexOf(false) === -1 || starts.slice(starts.indexOf(false)).every((s) => !s)).toBe(true)
+  })
+
+  it('follows names as they change and leaves out goods taken off sale', async () => {
+    app.db.prepare("UPDATE goods SET goods_name = '测试专用 钛合金探针' WHERE goods_id = 2").run()
+    expect((await suggest({ keyword: '钛合金' })).result.map(([n]) => n)).toEqual(['测试专用 钛合金探针'])
+    app.db.prepare('UPDATE goods SET goods_state = 0 WHERE goods_id = 2').run()
+    expect((await suggest({ keyword: '钛合金' })).result).toEqual([])
+  })
+
+  it('looks the text up in its index rather than reading every goods', () => {
+    const plan = app.db
+      .prepare(`EXPLAIN QUERY PLAN SELECT goods_id FROM goods_search_gram WHERE gram IN (SELECT value FROM json_each(?)) GROUP BY goods_id`)
+      .all(JSON.stringify(gramsOf('树脂'))) as { detail: string }[]
+    const text = plan.map((p) => p.detail).join('\n')
+    expect(text).toMatch(/goods_search_gram USING (COVERING )?INDEX|PRIMARY KEY/)
+    expect(text).not.toMatch(/SCAN goods_search_gram\b(?! USING)/)
+  })
+})
+
+describe('hot search words', () => {
+  let app: FastifyInstance
+  beforeAll(async () => {
+    app = await testApp()
+  })
+  afterAll(() => app.close())
+
+  const hot = async (fields: Record<string, string>, method: 'GET' | 'POST' = 'POST') => {
+    const form = new URLSearchParams(fields).toString()
+    const res =
+      method === 'POST'
+        ? await app.inject({ method, url: '/test.php', headers: { 'content-type': 'application/x-www-form-urlencoded;application/json' }, payload: form })
+        : await app.inject({ method, url: `/test.php?${form}` })
+    return { status: res.statusCode, body: res.json() as unknown }
+  }
+
+  it('answers the board as a bare list, most searched first', async () => {
+    const { status, body } = await hot({ optype: 'get' }, 'GET')
+    expect(status).toBe(200)
+    expect(body).toEqual(HOT_WORDS.map(([keyword, times]) => ({ keyword, times })))
+  })
+
+  it('counts a search, lifts a word past others, and takes a new word in', async () => {
+    for (let i = 0; i < 200; i++) await hot({ optype: 'add', keyword: '消毒' })
+    await hot({ optype: 'add', keyword: '  牙胶尖 ' })
+    const board = (await hot({ optype: 'get' })).body as { keyword: string; times: number }[]
+    expect(board[board.findIndex((w) => w.keyword === '消毒')]).toEqual({ keyword: '消毒', times: 352 })
+    expect(board.findIndex((w) => w.keyword === '消毒')).toBeLessThan(board.findIndex((w) => w.keyword === '托槽'))
+    expect(board).toHaveLength(10)
+    const stored = app.db.prepare("SELECT times FROM search_hot_word WHERE keyword = '牙胶尖'").pluck().get()
+    expect(stored).toBe(1)
+  })
+
+  it.each([
+    ['an empty search', ''],
+    ['a word over the length limit', '牙'.repeat(51)],
+  ])('accepts %s without counting it', async (_name, keyword) => {
+    const before = app.db.prepare('SELECT count(*) FROM search_hot_word').pluck().get()
+    const { status, body } = await hot({ optype: 'add', keyword })
+    expect(status).toBe(200)
+    expect(body).toEqual({ counted: false })
+    expect(app.db.prepare('SELECT count(*) FROM search_hot_word').pluck().get()).toBe(before)
+  })
+
+  it('refuses an unknown operation', async () => {
+    expect((await hot({ optype: 'drop' })).status).toBe(400)
+  })
+})
