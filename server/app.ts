@@ -1,4 +1,5 @@
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
+import websocketPlugin from '@fastify/websocket'
 import { systemClock, type Clock } from './lib/clock.js'
 import { redactUrl } from './lib/redact.js'
 import accountsPlugin from './plugins/accounts.js'
@@ -32,6 +33,8 @@ import evaluateModule from './modules/evaluate.js'
 import manjianModule from './modules/manjian.js'
 import posterModule from './modules/poster.js'
 import servicerModule from './modules/servicer.js'
+import chatModule from './modules/chat.js'
+import chatProfilesModule from './modules/chat-profiles.js'
 import goodsTestHooksModule from './modules/test-hooks-goods.js'
 import addressModule from './modules/address.js'
 import ordercreateModule from './modules/ordercreate.js'
@@ -112,6 +115,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(collectModule)
   await app.register(browseModule)
   await app.register(servicerModule)
+  // the chat socket at /ws/chat
+  await app.register(websocketPlugin, { options: { maxPayload: 64 * 1024 } })
+  await app.register(chatModule, { testHooks: options.testHooks === true })
+  await app.register(chatProfilesModule)
   await app.register(bargainModule)
   await app.register(posterModule, { h5Domain: client.h5Domain })
   await app.register(captchaModule)

@@ -2,6 +2,7 @@ import type { Db } from './connection.js'
 import { GOODS_MIGRATIONS } from './migrations/goods.js'
 import { CHECKOUT_MIGRATIONS } from './migrations/checkout.js'
 import { SEARCH_MIGRATIONS } from './migrations/search.js'
+import { CHAT_MIGRATIONS } from './migrations/chat.js'
 
 /** One step of the schema. Steps run in order of `version`, each once, each in its own transaction. */
 export interface Migration {
@@ -296,6 +297,7 @@ export const MIGRATIONS: readonly Migration[] = [
   ...GOODS_MIGRATIONS,
   ...CHECKOUT_MIGRATIONS,
   ...SEARCH_MIGRATIONS,
+  ...CHAT_MIGRATIONS,
 ]
 
 /** Brings the schema up to date. Returns the versions applied by this call. */

@@ -1,0 +1,299 @@
+import { randomBytes } from 'node:crypto'
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
+import type { WebSocket } from 'ws'
+import { ChatRepository, ContentType, Speaker, type ChatRecord, type NewMessage, type Servicer } from '../db/repositories/chat.js'
+import { unixSeconds } from '../lib/clock.js'
+import { Code, failure, Message, success } from '../lib/envelope.js'
+import { API_METHODS, fieldsSchema } from '../lib/route.js'
+import { ChatHub, CLOSE_UNAUTHORISED, type ServerFrame } from './chat-hub.js'
+import {
+  CHAT_IMAGE_PATH,
+  IMAGE_MAX_BYTES,
+  IMAGES_PER_MINUTE,
+  imageKind,
+  keywordReply,
+  MESSAGES_PER_MINUTE,
+  Refusal,
+  textRefusal,
+} from './chat-rules.js'
+
+export interface ChatOptions {
+  /** Registers `/__test/chat/*`: cutting sockets as a lost network would. */
+  testHooks?: boolean
+}
+
+const ID_MAX = 2147483647
+const PAGE_LIMIT_MAX = 50
+/** The most missed messages one resync sends. */
+const RESYNC_MAX = 200
+/** Room for a picture of the largest size and the form around it. */
+const UPLOAD_BODY_LIMIT = IMAGE_MAX_BYTES * 2 + 64 * 1024
+
+const idField = { type: 'integer', minimum: 1, maximum: ID_MAX }
+const optionalId = { type: 'integer', minimum: 0, maximum: ID_MAX, default: 0 }
+
+interface UploadedFile {
+  data: Buffer
+  type: string
+  name: string
+}
+
+/** A multipart form: text fields as they are, files as their bytes. */
+async function parseMultipart(body: Buffer, contentType: string): Promise<Record<string, string | UploadedFile>> {
+  const form = await new Response(new Uint8Array(body), { headers: { 'content-type': contentType } }).formData()
+  const fields: Record<string, string | UploadedFile> = {}
+  for (const [name, value] of form.entries()) {
+    if (typeof value === 'string') fields[name] = value
+    else fields[name] = { data: Buffer.from(await value.arrayBuffer()), type: value.type, name: value.name }
+  }
+  return fields
+}
+
+function isFile(value: unknown): value is UploadedFile {
+  return typeof value === 'object' && value !== null && Buffer.isBuffer((value as UploadedFile).data)
+}
+
+/** The JSON text of the promotion a goods card was sent from: only its id and kind are kept. */
+function relateData(text: string): string {
+  try {
+    const value: unknown = JSON.parse(text)
+    if (typeof value !== 'object' || value === null || Array.isArray(value)) return '{}'
+    const { promotion_id: id, promotion_name: name } = value as Record<string, unknown>
+    const kept: Record<string, string | number> = {}
+    if ((typeof id === 'number' || typeof id === 'string') && /^\d{1,10}$/.test(String(id))) kept.promotion_id = Number(id)
+    if (typeof name === 'string' && /^[a-z_]{1,32}$/.test(name)) kept.promotion_name = name
+    return JSON.stringify(kept)
+  } catch {
+    return '{}'
+  }
+}
+
+interface SayFields {
+  servicer_id: number
+  site_id: number
+  content_type: number
+  message: string
+  goods_id: number
+  order_id: number
+  relate_data: string
+}
+
+/**
+ * The customer-service chat: history, sending, pictures, goodbye, and the socket at `/ws/chat`
+ * that brings the servicer's answers. The demo servicer answers every message at once, by
+ * keyword. A member reaches only their own dialogs. Needs `@fastify/websocket` registered before it.
+ */
+const chat: FastifyPluginAsync<ChatOptions> = async (app, options) => {
+  const repo = new ChatRepository(app.db)
+  const hub = new ChatHub()
+  const now = () => unixSeconds(app.clock)
+
+  app.addHook('onClose', async () => hub.closeAll())
+
+  const servicerOf = (id: number): Servicer | undefined => repo.servicer(id || undefined)
+
+  /** The servicer's answer to what the member just said. */
+  function answerTo(said: NewMessage): string {
+    switch (said.content_type) {
+      case ContentType.GOODS: {
+        const goods = said.goods_sku_id ? repo.goodsCard(said.goods_sku_id) : undefined
+        return `已收到您咨询的商品「${goods?.sku_name ?? ''}」，请问有什么可以帮您？`
+      }
+      case ContentType.ORDER:
+        return '已收到您发来的订单，客服正在为您查询，请稍候。'
+      case ContentType.IMAGE:
+        return '图片已收到，客服会尽快查看并回复您。'
+      default:
+        return keywordReply(said.consumer_say ?? '', repo.keywordReplies())
+    }
+  }
+
+  app.route({
+    method: API_METHODS,
+    url: '/servicer/api/chat/keyword',
+    schema: { querystring: fieldsSchema() },
+    preHandler: app.requireMember,
+    handler: async () => {
+      const topics = repo.keywordReplies().filter((r) => r.keywords.length)
+      return success({ is_open: topics.length ? 1 : 0, list: topics.map((r) => ({ topic: r.topic, keyword: r.keywords[0] })) })
+    },
+  })
+
+  app.route<{ Querystring: { servicer_id: number; page: number; limit: number } }>({
+    method: API_METHODS,
+    url: '/servicer/api/chat/dialogs',
+    schema: {
+      querystring: fieldsSchema(
+        {
+          servicer_id: idField,
+          site_id: optionalId,
+          page: { type: 'integer', minimum: 1, maximum: 100000, default: 1 },
+          limit: { type: 'integer', minimum: 1, maximum: PAGE_LIMIT_MAX, default: 15 },
+        },
+        ['servicer_id'],
+      ),
+    },
+    preHandler: app.requireMember,
+    handler: async (request) => {
+      const memberId = request.member?.member_id ?? 0
+      const { servicer_id: servicerId, page, limit } = request.query
+      const { list, count } = repo.page(memberId, servicerId, page, limit)
+      return success({ list, count, page_count: Math.ceil(count / limit) })
+    },
+  })
+
+  app.route<{ Querystring: SayFields }>({
+    method: API_METHODS,
+    url: '/servicer/api/chat/say',
+    schema: {
+      querystring: fieldsSchema(
+        {
+          servicer_id: idField,
+          site_id: optionalId,
+          content_type: { type: 'integer', enum: [0, 1, 2, 3] },
+          // the length is judged by the handler, which says why
+          message: { type: 'string', maxLength: 200000, default: '' },
+          goods_id: optionalId,
+          order_id: optionalId,
+          relate_data: { type: 'string', maxLength: 2000, default: '' },
+        },
+        ['servicer_id', 'content_type'],
+      ),
+    },
+    preHandler: app.requireMember,
+    handler: async (request) => {
+      const memberId = request.member?.member_id ?? 0
+      const q = request.query
+      const servicer = servicerOf(q.servicer_id)
+      if (!servicer) return failure(Code.FAIL, Refusal.NO_SERVICER)
+      if (repo.saidSince(memberId, now() - 60) >= MESSAGES_PER_MINUTE) return failure(Code.FAIL, Refusal.TOO_FAST)
+
+      let said: NewMessage
+      switch (q.content_type) {
+        case ContentType.TEXT: {
+          const refusal = textRefusal(q.message)
+          if (refusal) return failure(Code.FAIL, refusal)
+          said = { type: Speaker.MEMBER, content_type: ContentType.TEXT, consumer_say: q.message }
+          break
+        }
+        case ContentType.GOODS:
+          if (!q.goods_id || !repo.isVisibleSku(q.goods_id)) return failure(Code.FAIL, Refusal.GOODS_MISSING)
+          said = { type: Speaker.MEMBER, content_type: ContentType.GOODS, goods_sku_id: q.goods_id, relate_data: relateData(q.relate_data || '{}') }
+          break
+        case ContentType.ORDER:
+          if (!q.order_id || !repo.orderCard(memberId, q.order_id)) return failure(Code.FAIL, Refusal.ORDER_MISSING)
+          said = { type: Speaker.MEMBER, content_type: ContentType.ORDER, order_id: q.order_id }
+          break
+        default: {
+          const path = q.message.trim()
+          if (!CHAT_IMAGE_PATH.test(path) || !repo.image(path)) return failure(Code.FAIL, Refusal.BAD_IMAGE_PATH)
+          said = { type: Speaker.MEMBER, content_type: ContentType.IMAGE, consumer_say: path }
+        }
+      }
+      const answer: NewMessage = { type: Speaker.SERVICER, content_type: ContentType.TEXT, servicer_say: answerTo(said) }
+      const [mine, reply] = repo.add(memberId, servicer, [said, answer], now())
+      hub.send(memberId, { type: 'message', servicer_id: servicer.servicer_id, record: reply })
+      return success(mine, '发送成功')
+    },
+  })
+
+  app.route({
+    method: API_METHODS,
+    url: '/servicer/api/chat/bye',
+    schema: { querystring: fieldsSchema({ servicer_id: optionalId, site_id: optionalId }) },
+    preHandler: app.requireMember,
+    handler: async () => success(true, '会话已结束'),
+  })
+
+  // the app sends the picture as a form with the file, its folder and the member's token
+  app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer', bodyLimit: UPLOAD_BODY_LIMIT }, async (request: FastifyRequest, body: Buffer) => {
+    try {
+      return await parseMultipart(body, String(request.headers['content-type']))
+    } catch {
+      const error = new Error('表单无法解析') as Error & { statusCode: number }
+      error.statusCode = 400
+      throw error
+    }
+  })
+
+  app.route({
+    method: 'POST',
+    url: '/servicer/api/chat/chatimg',
+    preHandler: app.requireMember,
+    handler: async (request) => {
+      const memberId = request.member?.member_id ?? 0
+      const file = (request.query as Record<string, unknown>).file
+      if (!isFile(file) || !file.data.length) return failure(Code.FAIL, Refusal.NO_IMAGE)
+      if (file.data.length > IMAGE_MAX_BYTES) return failure(Code.FAIL, Refusal.IMAGE_TOO_LARGE)
+      const kind = imageKind(file.data)
+      if (!kind) return failure(Code.FAIL, Refusal.NOT_IMAGE)
+      if (repo.imagesSince(memberId, now() - 60) >= IMAGES_PER_MINUTE) return failure(Code.FAIL, Refusal.IMAGES_TOO_FAST)
+      const path = `upload/chatimg/${randomBytes(16).toString('hex')}.${kind.ext}`
+      repo.addImage(path, memberId, kind.mime, file.data, now())
+      return success({ pic_path: path }, '上传成功')
+    },
+  })
+
+  app.get<{ Params: { name: string } }>('/upload/chatimg/:name', async (request, reply) => {
+    const path = `upload/chatimg/${request.params.name}`
+    const image = CHAT_IMAGE_PATH.test(path) ? repo.image(path) : undefined
+    if (!image) return reply.code(404).type('text/plain; charset=utf-8').send('图片不存在')
+    return reply
+      .type(image.mime)
+      .header('cache-control', 'public, max-age=31536000, immutable')
+      .header('x-content-type-options', 'nosniff')
+      .header('content-security-policy', "default-src 'none'")
+      .send(image.data)
+  })
+
+  /** Frames from the room: a ping, or a request for what the room missed. */
+  function onFrame(socket: WebSocket, memberId: number, servicer: Servicer, text: string) {
+    let frame: { type?: unknown; after_id?: unknown }
+    try {
+      frame = JSON.parse(text) as typeof frame
+    } catch {
+      return
+    }
+    const send = (f: ServerFrame) => socket.send(JSON.stringify(f))
+    if (frame.type === 'ping') send({ type: 'pong' })
+    else if (frame.type === 'sync') {
+      const afterId = Number(frame.after_id)
+      if (!Number.isSafeInteger(afterId) || afterId < 0) return
+      const list: ChatRecord[] = repo.servicerSaidAfter(memberId, servicer.servicer_id, afterId, RESYNC_MAX)
+      send({ type: 'messages', servicer_id: servicer.servicer_id, list })
+    }
+  }
+
+  // the member's token travels in the address: a browser cannot give a socket other headers
+  app.get<{ Querystring: { servicer_id?: string } }>('/ws/chat', { websocket: true }, (socket, request) => {
+    const memberId = request.member?.member_id
+    if (!memberId) {
+      const message = request.memberFailure === Code.TOKEN_EXPIRED ? Message.TOKEN_EXPIRED : Message.TOKEN_INVALID
+      socket.send(JSON.stringify({ type: 'error', code: Code.TOKEN_INVALID, message } satisfies ServerFrame))
+      socket.close(CLOSE_UNAUTHORISED, 'unauthorised')
+      return
+    }
+    const servicer = servicerOf(Number(request.query.servicer_id) || 0)
+    if (!servicer) {
+      socket.send(JSON.stringify({ type: 'error', code: Code.FAIL, message: Refusal.NO_SERVICER } satisfies ServerFrame))
+      socket.close(1013, 'no servicer')
+      return
+    }
+    hub.add(memberId, socket)
+    socket.on('message', (data) => onFrame(socket, memberId, servicer, String(data)))
+    socket.send(JSON.stringify({ type: 'init', servicer_id: servicer.servicer_id, site_id: servicer.site_id } satisfies ServerFrame))
+  })
+
+  if (options.testHooks) {
+    app.post<{ Body?: { member_id?: string } }>('/__test/chat/drop', async (request) => {
+      const memberId = Number((request.query as Record<string, unknown>).member_id) || undefined
+      return success({ dropped: hub.drop(memberId) })
+    })
+    app.post('/__test/chat/sockets', async (request) => {
+      const memberId = Number((request.query as Record<string, unknown>).member_id) || undefined
+      return success({ open: hub.count(memberId) })
+    })
+  }
+}
+
+export default chat
