@@ -1,6 +1,7 @@
 import type { Statement } from 'better-sqlite3'
 import { fenToYuan } from '../../lib/money.js'
 import type { Db } from '../connection.js'
+import type { ChatGoodsCard, ChatHistoryRecord, ChatOrderCard } from '../../../src/core/types/chat.js'
 
 export const ContentType = { TEXT: 0, GOODS: 1, ORDER: 2, IMAGE: 3 } as const
 export type ContentTypeValue = (typeof ContentType)[keyof typeof ContentType]
@@ -14,41 +15,10 @@ export interface Servicer {
   nickname: string
 }
 
-/** The goods card of a message, as the member may see it. */
-export interface ChatGoodsCard {
-  sku_id: number
-  goods_id: number
-  sku_name: string
-  sku_image: string
-  price: string
-}
+export type { ChatGoodsCard, ChatOrderCard }
 
-/** The order card of a message: only ever one of the member's own orders. */
-export interface ChatOrderCard {
-  order_id: number
-  order_no: string
-  order_status: number
-  order_money: string
-  goods_num: number
-  create_time: number
-  sku_name: string
-  sku_image: string
-}
-
-/** One message of a dialog as the room receives it. */
-export interface ChatRecord {
-  id: number
-  type: number
-  content_type: number
-  consumer_say: string
-  servicer_say: string
-  goods_sku_id: number
-  order_id: number
-  relate_data: string
-  create_time: number
-  goods?: ChatGoodsCard
-  order?: ChatOrderCard
-}
+/** One message of a dialog as the room receives it, cards resolved. */
+export type ChatRecord = ChatHistoryRecord & { relate_data: string; create_time: number }
 
 export interface NewMessage {
   type: number

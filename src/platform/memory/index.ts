@@ -80,7 +80,18 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}) {
   const paymentResults: (PaymentResult & { ok: boolean })[] = []
   const oauthProviders: string[] = []
   const oauthLogins: (OauthLoginResult | { fail: string })[] = []
-  const sockets: { url: string; sent: string[]; task: SocketTask; receive(data: string): void }[] = []
+  const sockets: {
+    url: string
+    sent: string[]
+    task: SocketTask
+    receive(data: string): void
+    /** The server accepted the connection. */
+    open(): void
+    /** The connection is lost from the server's side. */
+    drop(): void
+    /** The client closed it. */
+    closed: boolean
+  }[] = []
   const state = { tabBarHidden: false, pullDownStops: 0, loading: false, scrolledTo: [] as number[], keyboardHidden: 0 }
 
   const clone = <T>(v: T): T => (v === undefined ? v : structuredClone(v))
@@ -224,13 +235,25 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}) {
         const sent: string[] = []
         const task: SocketTask = {
           send: (d) => void sent.push(d),
-          close: () => handlers.close.forEach((h) => h()),
+          close: () => {
+            entry.closed = true
+            handlers.close.forEach((h) => h())
+          },
           onOpen: (cb) => void handlers.open.push(cb),
           onMessage: (cb) => void handlers.message.push(cb),
           onClose: (cb) => void handlers.close.push(cb),
           onError: (cb) => void handlers.error.push(cb),
         }
-        sockets.push({ url, sent, task, receive: (d) => handlers.message.forEach((h) => h(d)) })
+        const entry = {
+          url,
+          sent,
+          task,
+          closed: false,
+          receive: (d: string) => handlers.message.forEach((h) => h(d)),
+          open: () => handlers.open.forEach((h) => h()),
+          drop: () => handlers.close.forEach((h) => h()),
+        }
+        sockets.push(entry)
         return task
       },
     },

@@ -1,0 +1,62 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { enableAutoUnmount } from '@vue/test-utils'
+import { mountComponent } from '@/test/mountComponent'
+import chatMessage from './chatMessage.vue'
+import type { ChatMessageRecord } from './types'
+
+enableAutoUnmount(afterEach)
+
+const config = { imgDomain: 'https://img.test' }
+const mountMessage = (message: ChatMessageRecord, props: Record<string, unknown> = {}) =>
+  mountComponent(chatMessage, { props: { message, ...props }, config })
+
+describe('chatMessage', () => {
+  it.each([
+    ['the member', true, { headimg: 'upload/head.png' }, {}, 'https://img.test/upload/head.png', '/static/default/head.svg'],
+    ['the servicer', false, {}, { logo: 'upload/logo.png' }, 'https://img.test/upload/logo.png', '/static/default/shop.svg'],
+    ['the servicer of a shop without a logo', false, {}, {}, '/static/default/shop.svg', '/static/default/shop.svg'],
+  ])('shows the avatar of %s, and the default one when it fails', async (_name, isItMe, userInfo, shopInfo, src, fallback) => {
+    const { wrapper } = mountMessage({ id: 1, isItMe, sendStatus: true, contentType: 'string', content: '你好' }, { userInfo, shopInfo })
+    const avatar = wrapper.find('.chat-message__avatar')
+    expect(avatar.attributes('src')).toBe(src)
+    await avatar.trigger('error')
+    expect(avatar.attributes('src')).toBe(fallback)
+  })
+
+  it('previews a picture alone', async () => {
+    const { wrapper, mem } = mountMessage({ id: 1, isItMe: false, sendStatus: true, contentType: 'image', image: 'upload/chatimg/a.png' })
+    await wrapper.find('.chat-message__picture').trigger('click')
+    expect(mem.previews).toEqual([{ urls: ['https://img.test/upload/chatimg/a.png'], current: 0 }])
+  })
+
+  it.each([
+    ['goods', { contentType: 'sendGood', goodsDetail: { sku_id: 4, sku_name: '流动树脂', discount_price: '30.00' } }, 'sendGood', '发送商品'],
+    ['order', { contentType: 'sendOrder', orderDetail: { order_id: 9, order_no: 'NO9' } }, 'sendOrder', '发送订单'],
+  ] as const)('offers to send a pending %s card while sending is allowed', async (_name, fields, event, label) => {
+    const message = { id: 1, isItMe: true, sendStatus: true, ...fields } as ChatMessageRecord
+    const { wrapper } = mountMessage(message, { send: true })
+    const button = wrapper.find('.chat-card__send')
+    expect(button.text()).toBe(label)
+    await button.trigger('click')
+    expect(wrapper.emitted(event)).toEqual([[event === 'sendGood' ? 'goods' : 'order']])
+    await wrapper.setProps({ send: false })
+    expect(wrapper.find('.chat-card__send').exists()).toBe(false)
+  })
+
+  it('marks only a message of the member that failed to send', () => {
+    const failed = mountMessage({ id: 1, isItMe: true, sendStatus: false, contentType: 'string', content: '你好' })
+    expect(failed.wrapper.find('.chat-message__failed').attributes('aria-label')).toBe('发送失败')
+    const sent = mountMessage({ id: 2, isItMe: true, sendStatus: true, contentType: 'string', content: '你好' })
+    expect(sent.wrapper.find('.chat-message__failed').exists()).toBe(false)
+  })
+
+  it('opens the goods of a goods card the server resolved', async () => {
+    const { wrapper, mem } = mountMessage({
+      id: 1, isItMe: false, sendStatus: true, contentType: 'goodssku', sku_id: 4,
+      goodsCard: { sku_id: 4, goods_id: 1, sku_name: '瑞齿 纳米复合树脂', sku_image: 'upload/g.png', price: '72.00' },
+    })
+    expect(wrapper.find('.chat-card').text()).toContain('瑞齿 纳米复合树脂')
+    await wrapper.find('.chat-card').trigger('click')
+    expect(mem.navCalls).toEqual([{ type: 'navigateTo', url: '/pages/goods/detail/detail?sku_id=4' }])
+  })
+})
