@@ -188,6 +188,24 @@ describe('chat room', () => {
       expect(page.vm.send).toBe(false)
     })
 
+    it('puts the sent card before the servicer’s answer that came first', async () => {
+      const page = await openRoom({ query: { sku_id: '4' }, before: (mem) => {
+        mem.replyOk('/api/goodssku/detail', { goods_sku_detail: goods })
+        history(mem, [[rec(1)]])
+      } })
+      await accept(page)
+      page.mem.hold(SAY)
+      await page.wrapper.find('.chat-card__send').trigger('click')
+      push(page, rec(31, { servicer_say: '已收到您咨询的商品' }))
+      page.mem.releaseHeld(SAY, { body: { code: 0, message: '', data: { id: 30 } } })
+      await settle(page)
+      expect(page.vm.messageList.map((m) => [m.contentType, m.serverId])).toEqual([['string', 1], ['goods', 30], ['string', 31]])
+      // the answer is not taken again from a resync
+      socket(page).receive(JSON.stringify({ type: 'messages', list: [rec(31)] }))
+      await settle(page)
+      expect(page.vm.messageList).toHaveLength(3)
+    })
+
     it('keeps a card that failed to send, to be sent again', async () => {
       const page = await openRoom({ query: { order_id: '9' }, before: (mem) => {
         mem.replyOk('/api/order/detail', { order_id: 9, order_no: 'NO9', order_money: '18.00', order_goods: [{ sku_name: '车针' }] })
