@@ -3,7 +3,7 @@ import type { WebSocket } from 'ws'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { ChatRecord } from '../db/repositories/chat.js'
 import { KEYWORD_REPLIES } from '../db/seed/search-chat-steps.js'
-import { IMAGE_MAX_BYTES, MESSAGES_PER_MINUTE, Refusal, TEXT_MAX } from '../modules/chat-rules.js'
+import { IMAGE_MAX_BYTES, IMAGES_PER_MINUTE, MESSAGES_PER_MINUTE, Refusal, TEXT_MAX } from '../modules/chat-rules.js'
 import { call, manualClock, testApp, tokenFor, type Fields } from './helpers.js'
 import { addMember } from './goods-helpers.js'
 
@@ -203,6 +203,15 @@ describe('chat', () => {
     ])('refuse %s', async (_name, file, refusal) => {
       expect(await upload(a, file)).toMatchObject({ code: -1, message: refusal })
       expect(app.db.prepare('SELECT count(*) FROM chat_image').pluck().get()).toBe(0)
+    })
+
+    it('limit the pictures a member uploads in a minute', async () => {
+      const png = { data: PNG, name: 'a.png', type: 'image/png' }
+      for (let i = 0; i < IMAGES_PER_MINUTE; i++) expect((await upload(a, png)).code).toBe(0)
+      expect(await upload(a, png)).toMatchObject({ code: -1, message: Refusal.IMAGES_TOO_FAST })
+      expect(app.db.prepare('SELECT count(*) FROM chat_image').pluck().get()).toBe(IMAGES_PER_MINUTE)
+      clock.advance(61)
+      expect((await upload(a, png)).code).toBe(0)
     })
 
     it('need a signed-in member to upload', async () => {

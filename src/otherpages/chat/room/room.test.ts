@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { mountPage, type MountedPage } from '@/test/mountPage'
-import type { MemoryPlatform } from '@/platform/memory'
+import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
 import type { ChatMessageRecord } from '@/components/chatMessage/types'
 import type { ChatHistoryRecord } from '@/core/types/chat'
 import RoomPage from './room.vue'
@@ -44,12 +44,13 @@ function shop(mem: MemoryPlatform) {
   mem.rects.set('.room', { width: 375, height: 2000, top: 0, left: 0 })
 }
 
-async function openRoom(options: { query?: Record<string, string>; signedIn?: boolean; before?: (mem: MemoryPlatform) => void } = {}): Promise<Room> {
+async function openRoom(options: { query?: Record<string, string>; signedIn?: boolean; mem?: MemoryPlatform; before?: (mem: MemoryPlatform) => void } = {}): Promise<Room> {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
   const query = options.query ?? {}
   const page = await mountPage<RoomVm>(RoomPage, {
     route: ROUTE,
     query,
+    mem: options.mem,
     before: (mem) => {
       if (options.signedIn !== false) mem.storage.set('token', 'member-token')
       shop(mem)
@@ -385,6 +386,26 @@ describe('chat room', () => {
       page.mem.releaseHeld(DIALOGS)
       await settle(page)
       expect(page.vm.messageList.map((m) => m.serverId)).toEqual([20, 21])
+    })
+  })
+
+  describe('panels', () => {
+    it('on an Android phone keeps the keyboard spacer for after the more panel, and closes the panels on a tap in the conversation', async () => {
+      const mem = createMemoryPlatform({ system: { platform: 'android' }, pages: [{ route: ROUTE, options: {} }] })
+      const page = await openRoom({ mem })
+      await accept(page)
+      const [emoji, more] = page.wrapper.findAll('.chat-room__icon')
+      await emoji.trigger('click')
+      await more.trigger('click')
+      expect(page.wrapper.find('.chat-room__emoji').exists()).toBe(false)
+      expect(page.wrapper.find('.chat-room__more').exists()).toBe(true)
+      await page.wrapper.find('#editor').trigger('focus')
+      expect(page.wrapper.find('.chat-room__more').exists()).toBe(false)
+      expect(page.wrapper.find('.chat-room__spacer').exists()).toBe(true)
+      expect(page.wrapper.find('.chat-room').classes()).toContain('chat-room--raised')
+      await page.wrapper.find('.room').trigger('click')
+      expect(page.wrapper.find('.chat-room__spacer').exists()).toBe(false)
+      expect(page.wrapper.find('.chat-room').classes()).not.toContain('chat-room--raised')
     })
   })
 

@@ -211,6 +211,10 @@ describe('search page', () => {
       await page.wrapper.findAll('.goods-search__suggestion-text')[0].trigger('click')
       await page.flush()
       expect(page.mem.navCalls.map((c) => decodeURIComponent(c.url))).toEqual(['/pages/goods/list/list?keyword=车针 套装 套装'])
+      // back from the goods list: the history, with the word still in the box
+      expect(page.wrapper.find('.goods-search__suggestions').exists()).toBe(false)
+      expect(page.wrapper.findAll('.goods-search__word').map((w) => w.text())).toEqual(['车针 套装 套装'])
+      expect(input(page).element.value).toBe('车针 套装 套装')
     })
 
     it('show only the reply to the latest text, and none once the box is cleared', async () => {
@@ -236,6 +240,19 @@ describe('search page', () => {
       expect(page.wrapper.find('.goods-search__suggestions').exists()).toBe(false)
       expect(page.wrapper.text()).toContain('热搜榜')
       expect(waiting).toHaveLength(3)
+    })
+
+    it('say nothing was found only once the answer for the text is in', async () => {
+      const page = await openSearch((mem) => {
+        hotService(mem)
+        mem.reply(SUGGEST, { body: { code: 0, message: '', result: [] } })
+        mem.hold(SUGGEST)
+      })
+      await input(page).setValue('钛')
+      expect(page.wrapper.text()).not.toContain('没有找到相关商品')
+      page.mem.releaseHeld(SUGGEST)
+      await page.flush()
+      expect(page.wrapper.text()).toContain('没有找到相关商品，点击搜索试试')
     })
 
     it('keep the last suggestions when a request fails', async () => {
