@@ -115,6 +115,7 @@ describe('chat connection', () => {
     socket().drop()
     vi.advanceTimersByTime(RECONNECT_MAX_MS * 2)
     expect(mem.sockets).toHaveLength(1)
+    expect(states.filter((s) => s === 'refused')).toHaveLength(1)
     expect(states.at(-1)).toBe('refused')
   })
 

@@ -183,8 +183,9 @@ export class ChatConnection {
   #lost(): void {
     this.#task = null
     this.#stopPing()
-    if (this.#stopped || this.#refused) {
-      this.#o.onState?.(this.#refused ? 'refused' : 'closed')
+    if (this.#refused) return
+    if (this.#stopped) {
+      this.#o.onState?.('closed')
       return
     }
     this.#o.onState?.('lost')

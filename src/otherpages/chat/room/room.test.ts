@@ -91,6 +91,19 @@ describe('chat room', () => {
       expect(page.mem.sockets).toEqual([])
     })
 
+    it('sends the member to sign in again when the chat service refuses the token', async () => {
+      const page = await openRoom({ query: { order_id: '9' } })
+      socket(page).open()
+      socket(page).receive(JSON.stringify({ type: 'error', code: -10009, message: '登录已过期，请重新登录' }))
+      socket(page).drop()
+      await page.flush()
+      expect(page.mem.toasts.map((t) => t.title)).toEqual(['登录已过期，请重新登录'])
+      expect(page.mem.storage.has('token')).toBe(false)
+      expect(page.mem.navCalls.at(-1)?.url).toBe('/pages/login/login/login?back=' + encodeURIComponent(encodeURIComponent('/otherpages/chat/room/room?order_id=9')))
+      await vi.advanceTimersByTimeAsync(60_000)
+      expect(page.mem.sockets).toHaveLength(1)
+    })
+
     it('loads the member, the shop and the keyword replies, and asks for history once the service names the servicer', async () => {
       const page = await openRoom()
       expect(page.mem.titles).toContain('商家客服')
