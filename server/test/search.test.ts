@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { gramsOf } from '../db/repositories/search.js'
+import { SUGGESTION_PAGE_SQL } from '../db/repositories/search.js'
 import { HOT_WORDS } from '../db/seed/search-chat-steps.js'
 import { call, testApp } from './helpers.js'
 
@@ -47,15 +47,16 @@ describe('goods search', () => {
     expect(reply).toMatchObject({ code: 0, result: [], data: { count: 0 } })
   })
 
-  it('pages the suggestions, names that start with the text first', async () => {
+  it('pages the suggestions in goods order', async () => {
     const all = (await suggest({ keyword: '树脂', page_size: 50 })).result
     expect(all.length).toBeGreaterThan(3)
     const first = await suggest({ keyword: '树脂', page: 1, page_size: 2 })
     const second = await suggest({ keyword: '树脂', page: 2, page_size: 2 })
     expect([...first.result, ...second.result]).toEqual(all.slice(0, 4))
     expect(first.data.page_count).toBe(Math.ceil(all.length / 2))
-    const starts = (await suggest({ keyword: '雅固', page_size: 50 })).result.map(([n]) => n.startsWith('雅固'))
-    expect(starts.indexOf(false) === -1 || starts.slice(starts.indexOf(false)).every((s) => !s)).toBe(true)
+    const ids = app.db.prepare("SELECT goods_id FROM goods WHERE goods_state = 1 AND is_delete = 0 AND instr(goods_name, '树脂') > 0 ORDER BY goods_id").pluck().all()
+    const names = app.db.prepare('SELECT goods_name FROM goods WHERE goods_id = ?').pluck()
+    expect(all.map(([name]) => name)).toEqual(ids.map((id) => names.get(id)))
   })
 
   it('follows names as they change and leaves out goods taken off sale', async () => {
@@ -65,13 +66,16 @@ describe('goods search', () => {
     expect((await suggest({ keyword: '钛合金' })).result).toEqual([])
   })
 
-  it('looks the text up in its index rather than reading every goods', () => {
+  it('reads the postings of one piece through the index, and checks the others by their key', () => {
     const plan = app.db
-      .prepare(`EXPLAIN QUERY PLAN SELECT goods_id FROM goods_search_gram WHERE gram IN (SELECT value FROM json_each(?)) GROUP BY goods_id`)
-      .all(JSON.stringify(gramsOf('树脂'))) as { detail: string }[]
-    const text = plan.map((p) => p.detail).join('\n')
-    expect(text).toMatch(/goods_search_gram USING (COVERING )?INDEX|PRIMARY KEY/)
-    expect(text).not.toMatch(/SCAN goods_search_gram\b(?! USING)/)
+      .prepare(`EXPLAIN QUERY PLAN ${SUGGESTION_PAGE_SQL}`)
+      .all({ driver: '树脂', others: JSON.stringify(['复合', '合树']), text: '复合树脂', limit: 10, offset: 0 }) as { parent: number; detail: string }[]
+    const steps = plan.map((p) => p.detail)
+    expect(steps).toContain('SEARCH p USING PRIMARY KEY (gram=?)')
+    expect(steps).toContain('SEARCH q USING PRIMARY KEY (gram=? AND goods_id=?)')
+    // no table is read whole (only the text's pieces and the page of ten), and only the page is sorted
+    expect(steps.filter((s) => /^SCAN (?!o\b|f\b)/.test(s))).toEqual([])
+    expect(plan.filter((p) => /TEMP B-TREE/.test(p.detail) && p.parent !== 0)).toEqual([])
   })
 })
 

@@ -41,41 +41,65 @@ interface SuggestionRow {
   price_fen: number
 }
 
+/** How far the postings of a piece are counted when choosing the rarest piece of a text. */
+const RARITY_LIMIT = 5000
+/** Suggestions are counted up to here: nobody pages further through them. */
+export const SUGGESTION_COUNT_MAX = 1000
+
+/**
+ * The goods holding every piece of the text: the postings of its rarest piece (`@driver`), each
+ * kept when it has the other pieces too, then the text itself checked on those few. The postings
+ * come in goods order, so a page stops reading as soon as it is full.
+ */
+const FOUND_SQL = `
+  SELECT g.goods_id, g.goods_name
+  FROM goods_search_gram p JOIN goods g ON g.goods_id = p.goods_id
+  WHERE p.gram = @driver
+    AND NOT EXISTS (
+      SELECT 1 FROM json_each(@others) o
+      WHERE NOT EXISTS (SELECT 1 FROM goods_search_gram q WHERE q.gram = o.value AND q.goods_id = p.goods_id))
+    AND instr(lower(g.goods_name), @text) > 0
+    AND g.goods_state = 1 AND g.is_delete = 0
+  ORDER BY p.goods_id`
+
+/** One page of suggestions, in goods order. */
+export const SUGGESTION_PAGE_SQL = `
+  SELECT f.goods_id, s.sku_id, f.goods_name, s.price_fen
+  FROM (${FOUND_SQL} LIMIT @limit OFFSET @offset) f
+  JOIN goods_sku s ON s.goods_id = f.goods_id AND s.is_default = 1
+  ORDER BY f.goods_id`
+
 /** Goods found by a piece of their name, and the words shoppers search most. */
 export class SearchRepository {
+  readonly #rarity: Statement
   readonly #page: Statement
   readonly #count: Statement
   readonly #hot: Statement
   readonly #addHot: Statement
 
   constructor(db: Db) {
-    // the goods that hold every piece of the text, then the text itself checked on those few
-    const found = `
-      SELECT g.goods_id FROM goods g
-      WHERE g.goods_id IN (
-          SELECT goods_id FROM goods_search_gram WHERE gram IN (SELECT value FROM json_each(@grams))
-          GROUP BY goods_id HAVING count(*) = @gramCount)
-        AND instr(lower(g.goods_name), @text) > 0
-        AND g.goods_state = 1 AND g.is_delete = 0`
-    this.#page = db.prepare(`
-      SELECT g.goods_id, s.sku_id, g.goods_name, s.price_fen
-      FROM goods g JOIN goods_sku s ON s.goods_id = g.goods_id AND s.is_default = 1
-      WHERE g.goods_id IN (${found})
-      ORDER BY instr(lower(g.goods_name), @text) = 1 DESC, g.goods_id
-      LIMIT @limit OFFSET @offset`)
-    this.#count = db.prepare(`SELECT count(*) FROM (${found})`).pluck()
+    this.#rarity = db.prepare(`SELECT count(*) FROM (SELECT 1 FROM goods_search_gram WHERE gram = ? LIMIT ${RARITY_LIMIT})`).pluck()
+    this.#page = db.prepare(SUGGESTION_PAGE_SQL)
+    this.#count = db.prepare(`SELECT count(*) FROM (${FOUND_SQL} LIMIT ${SUGGESTION_COUNT_MAX})`).pluck()
     this.#hot = db.prepare('SELECT keyword, times FROM search_hot_word WHERE times > 0 ORDER BY times DESC, update_time DESC LIMIT ?')
     this.#addHot = db.prepare(`
       INSERT INTO search_hot_word (keyword, times, update_time) VALUES (?, 1, ?)
       ON CONFLICT (keyword) DO UPDATE SET times = times + 1, update_time = excluded.update_time`)
   }
 
-  /** Goods on sale whose name holds `text`, names that start with it first. */
+  /** The pieces of a text, the rarest first; null when one of them is in no name. */
+  #byRarity(grams: string[]): string[] | null {
+    const counted = grams.map((gram) => ({ gram, n: this.#rarity.get(gram) as number }))
+    if (counted.some((c) => c.n === 0)) return null
+    return counted.sort((a, b) => a.n - b.n).map((c) => c.gram)
+  }
+
+  /** Goods on sale whose name holds `text`, in goods order; `count` stops at `SUGGESTION_COUNT_MAX`. */
   suggestions(text: string, page: number, pageSize: number): SuggestionPage {
     const form = searchForm(text)
-    const grams = gramsOf(form)
-    if (!grams.length) return { list: [], count: 0 }
-    const params = { grams: JSON.stringify(grams), gramCount: grams.length, text: form }
+    const grams = this.#byRarity(gramsOf(form))
+    if (!grams?.length) return { list: [], count: 0 }
+    const params = { driver: grams[0], others: JSON.stringify(grams.slice(1)), text: form }
     const rows = this.#page.all({ ...params, limit: pageSize, offset: (page - 1) * pageSize }) as SuggestionRow[]
     return {
       list: rows.map((r) => ({ goods_id: r.goods_id, sku_id: r.sku_id, goods_name: r.goods_name, price: fenToYuan(r.price_fen) })),
