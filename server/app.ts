@@ -41,6 +41,11 @@ import ordercreateModule from './modules/ordercreate.js'
 import payModule from './modules/pay.js'
 import sandboxPayModule from './modules/sandbox-pay.js'
 import checkoutTestHooksModule from './modules/test-hooks-checkout.js'
+import orderModule from './modules/order.js'
+import orderCloseModule from './modules/order-close.js'
+import orderrefundModule from './modules/orderrefund.js'
+import memberUploadModule from './modules/member-upload.js'
+import orderTestHooksModule from './modules/test-hooks-orders.js'
 import { readSettings, type ClientConfig } from './settings.js'
 
 export interface AppOptions {
@@ -99,7 +104,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   if (options.testHooks) await app.register(testHooksModule)
   if (options.testHooks) await app.register(goodsTestHooksModule)
   if (options.testHooks) await app.register(checkoutTestHooksModule)
+  if (options.testHooks) await app.register(orderTestHooksModule)
 
+  // before every operation: unpaid orders past their time close first
+  await app.register(orderCloseModule)
   await app.register(diyviewModule)
   await app.register(memberModule)
   await app.register(shopModule)
@@ -129,6 +137,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(addressModule)
   await app.register(ordercreateModule)
   await app.register(payModule)
+  await app.register(orderModule)
+  await app.register(orderrefundModule)
+  await app.register(memberUploadModule)
   // the demo shop's payment provider is its sandbox
   await app.register(sandboxPayModule)
   await app.register(clientModule, {

@@ -3,6 +3,7 @@ import { GOODS_MIGRATIONS } from './migrations/goods.js'
 import { CHECKOUT_MIGRATIONS } from './migrations/checkout.js'
 import { SEARCH_MIGRATIONS } from './migrations/search.js'
 import { CHAT_MIGRATIONS } from './migrations/chat.js'
+import { ORDER_MIGRATIONS } from './migrations/orders.js'
 
 /** One step of the schema. Steps run in order of `version`, each once, each in its own transaction. */
 export interface Migration {
@@ -298,6 +299,7 @@ export const MIGRATIONS: readonly Migration[] = [
   ...CHECKOUT_MIGRATIONS,
   ...SEARCH_MIGRATIONS,
   ...CHAT_MIGRATIONS,
+  ...ORDER_MIGRATIONS,
 ]
 
 /** Brings the schema up to date. Returns the versions applied by this call. */

@@ -2,7 +2,10 @@ import type { FastifyPluginAsync } from 'fastify'
 import type { EvaluateConfig } from '../../src/core/types/goodsDetail.js'
 import { ConfigKey } from '../db/repositories/config.js'
 import type { EvaluationFilter } from '../db/repositories/evaluations.js'
-import { success } from '../lib/envelope.js'
+import { Code, failure, success } from '../lib/envelope.js'
+import { unixSeconds } from '../lib/clock.js'
+import { EvaluateRefusal, OrderEvaluationRepository, type EntryEvaluation } from '../db/repositories/order-evaluations.js'
+import { cleanText, pictureList } from './evaluate-input.js'
 import { API_METHODS, fieldsSchema } from '../lib/route.js'
 
 const idField = { type: 'integer', minimum: 1, maximum: 2147483647 }
@@ -13,18 +16,97 @@ const FILTERS: EvaluationFilter[] = ['all', 'good', 'medium', 'bad', 'image']
 
 const DEFAULT_CONFIG: EvaluateConfig = { evaluate_audit: 1, evaluate_show: 0, evaluate_status: 1 }
 
+/** Pictures one evaluation of a goods entry may carry. */
+export const EVALUATE_IMAGE_MAX = 6
+const CONTENT_MAX = 500
+
+/**
+ * The evaluations of an order as the evaluation page sends them: a JSON list of entries, each
+ * `order_goods_id`, `content`, `images` (comma-separated), and for a first evaluation `scores`
+ * (1 to 5) and `is_anonymous`. Null with the reason when an entry is not acceptable.
+ */
+export function parseEvaluations(raw: string, first: boolean): { list: EntryEvaluation[] } | { refusal: string } {
+  let value: unknown
+  try {
+    value = JSON.parse(raw)
+  } catch {
+    return { refusal: '参数错误：evaluate_list 格式不正确' }
+  }
+  if (!Array.isArray(value) || value.length === 0 || value.length > 50) return { refusal: '参数错误：evaluate_list 格式不正确' }
+  const list: EntryEvaluation[] = []
+  for (const item of value as Record<string, unknown>[]) {
+    if (typeof item !== 'object' || item === null) return { refusal: '参数错误：evaluate_list 格式不正确' }
+    const id = Number(item.order_goods_id)
+    if (!Number.isSafeInteger(id) || id <= 0) return { refusal: '参数错误：order_goods_id 无效' }
+    const content = cleanText(String(item.content ?? ''))
+    if (!content) return { refusal: first ? '请填写评价内容' : '请填写追评内容' }
+    if ([...content].length > CONTENT_MAX) return { refusal: `评价内容不能超过${CONTENT_MAX}字` }
+    const images = pictureList(String(item.images ?? ''))
+    if (!images) return { refusal: '图片无效，请重新上传' }
+    if (images.length > EVALUATE_IMAGE_MAX) return { refusal: `每件商品最多上传${EVALUATE_IMAGE_MAX}张图片` }
+    const scores = first ? Number(item.scores) : 5
+    if (!Number.isInteger(scores) || scores < 1 || scores > 5) return { refusal: '请为商品评分' }
+    list.push({ order_goods_id: id, content, images, scores, is_anonymous: Number(item.is_anonymous) === 1 ? 1 : 0 })
+  }
+  return { list }
+}
+
 /** Evaluations of goods: the shop's switches, the first evaluation and the list. Anonymous names arrive masked. */
 const evaluate: FastifyPluginAsync = async (app) => {
+  const readConfig = (): EvaluateConfig => {
+    const stored = app.repos.config.get(ConfigKey.EVALUATE)
+    return stored ? { ...DEFAULT_CONFIG, ...(JSON.parse(stored) as Partial<EvaluateConfig>) } : DEFAULT_CONFIG
+  }
+  const orderEvaluations = new OrderEvaluationRepository(app.db)
+
   app.route({
     method: API_METHODS,
     url: '/api/goodsevaluate/config',
     schema: { querystring: fieldsSchema() },
-    handler: async () => {
-      const stored = app.repos.config.get(ConfigKey.EVALUATE)
-      const config = stored ? { ...DEFAULT_CONFIG, ...(JSON.parse(stored) as Partial<EvaluateConfig>) } : DEFAULT_CONFIG
-      return success(config)
+    handler: async () => success(readConfig()),
+  })
+
+  // the goods entries of a completed order of the member, with their first evaluations
+  app.route<{ Querystring: { order_id: number } }>({
+    method: API_METHODS,
+    url: '/api/goodsevaluate/getorderevaluateinfo',
+    schema: { querystring: fieldsSchema({ order_id: idField }, ['order_id']) },
+    preHandler: app.requireMember,
+    handler: async (request) => {
+      try {
+        return success(orderEvaluations.info(request.member?.member_id ?? 0, request.query.order_id))
+      } catch (error) {
+        if (error instanceof EvaluateRefusal) return failure(Code.FAIL, error.message)
+        throw error
+      }
     },
   })
+
+  // first evaluation ("add") and follow-up ("again") of every goods entry of the order
+  for (const kind of ['add', 'again'] as const) {
+    app.route<{ Querystring: { order_id: number; evaluate_list: string } }>({
+      method: API_METHODS,
+      url: `/api/goodsevaluate/${kind}`,
+      schema: { querystring: fieldsSchema({ order_id: idField, evaluate_list: { type: 'string', minLength: 2, maxLength: 60000 } }, ['order_id', 'evaluate_list']) },
+      preHandler: app.requireMember,
+      handler: async (request) => {
+        const config = readConfig()
+        if (config.evaluate_status !== 1) return failure(Code.FAIL, '店铺暂未开启评价')
+        const parsed = parseEvaluations(request.query.evaluate_list, kind === 'add')
+        if ('refusal' in parsed) return failure(Code.FAIL, parsed.refusal)
+        const memberId = request.member?.member_id ?? 0
+        const now = unixSeconds(app.clock)
+        try {
+          if (kind === 'add') orderEvaluations.add(memberId, request.query.order_id, parsed.list, config.evaluate_audit === 1, now)
+          else orderEvaluations.again(memberId, request.query.order_id, parsed.list, now)
+        } catch (error) {
+          if (error instanceof EvaluateRefusal) return failure(Code.FAIL, error.message)
+          throw error
+        }
+        return success(1, kind === 'add' ? '评价成功' : '追评成功')
+      },
+    })
+  }
 
   // data: the newest evaluation, or null
   app.route<{ Querystring: { goods_id: number } }>({

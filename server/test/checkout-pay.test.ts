@@ -107,6 +107,8 @@ describe('payment', () => {
   })
 
   it('keeps a cancelled or failed payment unpaid and payable again', async () => {
+    // unpaid orders wait a day here, so the try runs out long before the order would close
+    await app.inject({ method: 'POST', url: '/__test/orders/config', payload: { auto_close_minutes: 24 * 60 } })
     const outTradeNo = await placeOrder()
     const cancelled = notifyOf((await pay(outTradeNo)).body.data.data)
     expect(await report(app, cancelled, 'cancel')).toMatchObject({ code: 0, message: '已取消支付', data: { pay_status: 0 } })

@@ -19,6 +19,7 @@ import { DECORATION_IMAGES } from './images.js'
 import { GOODS_SEED_STEPS } from './goods-steps.js'
 import { CHECKOUT_SEED_STEPS } from './checkout-steps.js'
 import { SEARCH_CHAT_SEED_STEPS } from './search-chat-steps.js'
+import { ORDER_SEED_STEPS } from './order-steps.js'
 
 const DAY = 24 * 60 * 60
 const fen = (yuan: number) => Math.round(yuan * 100)
@@ -315,6 +316,7 @@ export const SEED_STEPS: readonly SeedStep[] = [
   ...GOODS_SEED_STEPS,
   ...CHECKOUT_SEED_STEPS,
   ...SEARCH_CHAT_SEED_STEPS,
+  ...ORDER_SEED_STEPS,
 ]
 
 /** Runs the seed steps this database has not had yet. Returns the versions run by this call. */

@@ -1,0 +1,347 @@
+import type { RefundAction, RefundApplyData, RefundListEntry, RefundRecord } from '../../../src/core/types/orderRecord.js'
+import { fenToYuan } from '../../lib/money.js'
+import { State, transition } from '../../lib/order-state.js'
+import type { Db } from '../connection.js'
+import { OrderRepository, PAY_TYPE_NAMES } from './orders.js'
+import { entryView, OrderRecordRepository, REFUND_STATUS_NAMES, refundShares, type OrderGoodsRow, type OrderRow } from './order-records.js'
+
+export const RefundStatus = { WITHDRAWN: 0, APPLIED: 1, AGREED: 2, DONE: 3, SENT_BACK: 4, REFUSED: -1 } as const
+
+export const REFUND_REASONS = ['未按约定时间发货', '拍错/多拍/不想要', '商品与描述不符', '商品破损/包装问题', '质量问题', '少件/漏发', '其他']
+
+const REFUND_TYPE_NAMES: Record<number, string> = { 1: '仅退款', 2: '退货退款' }
+
+export class RefundRefusal extends Error {}
+
+interface RefundRow {
+  refund_id: number
+  order_goods_id: number
+  order_id: number
+  member_id: number
+  refund_type: number
+  refund_status: number
+  is_after_sale: number
+  refund_apply_money_fen: number
+  refund_reason: string
+  refund_remark: string
+  refund_images: string
+  refund_delivery_name: string
+  refund_delivery_no: string
+  refund_delivery_remark: string
+  refuse_reason: string
+  refund_pay_fen: number
+  refund_balance_fen: number
+  refund_balance_money_fen: number
+  create_time: number
+  finish_time: number
+}
+
+export interface RefundApplication {
+  refund_type: number
+  refund_apply_money_fen: number
+  refund_reason: string
+  refund_remark: string
+  images: string[]
+}
+
+function actionsOf(row: RefundRow, orderOpen: boolean): RefundAction[] {
+  switch (row.refund_status) {
+    case RefundStatus.APPLIED:
+      return [{ event: 'orderRefundCancel', title: '撤销申请' }]
+    case RefundStatus.AGREED:
+      return [
+        { event: 'orderRefundCancel', title: '撤销申请' },
+        { event: 'orderRefundDelivery', title: '填写退货物流' },
+      ]
+    case RefundStatus.REFUSED:
+    case RefundStatus.WITHDRAWN:
+      return orderOpen ? [{ event: 'orderRefundAsk', title: '重新申请' }] : []
+    default:
+      return []
+  }
+}
+
+/**
+ * Refunds of goods entries. What an entry may get back is its share of what the order cost the
+ * member, less what earlier refunds gave; the money goes back where it came from (the online
+ * payment first, then the withdrawable balance, then the stored balance), once, in the
+ * transaction that completes the refund.
+ */
+export class OrderRefundRepository {
+  readonly #db: Db
+  readonly #records: OrderRecordRepository
+  readonly #orders: OrderRepository
+
+  constructor(db: Db) {
+    this.#db = db
+    this.#records = new OrderRecordRepository(db)
+    this.#orders = new OrderRepository(db)
+  }
+
+  /** The most the entry may still get back, in fen. */
+  refundable(order: OrderRow, entry: OrderGoodsRow): number {
+    const goods = this.#records.goodsRows(order.order_id)
+    const share = refundShares(order.order_money_fen, goods).get(entry.order_goods_id) ?? 0
+    return Math.max(0, share - entry.refund_money_fen)
+  }
+
+  #entry(memberId: number, orderGoodsId: number): { order: OrderRow; entry: OrderGoodsRow } {
+    const entry = this.#records.goodsRow(memberId, orderGoodsId)
+    const order = entry ? this.#records.row(memberId, entry.order_id) : undefined
+    if (!entry || !order) throw new RefundRefusal('未找到该订单商品')
+    return { order, entry }
+  }
+
+  applyData(memberId: number, orderGoodsId: number, imageMax: number): RefundApplyData {
+    const { order, entry } = this.#entry(memberId, orderGoodsId)
+    const state = transition('refund', order)
+    if (!state.ok) throw new RefundRefusal(state.message)
+    return {
+      order_goods_info: { ...entryView(entry), order_no: order.order_no, order_status: order.order_status },
+      refund_money: fenToYuan(this.refundable(order, entry)),
+      refund_type: this.#types(order, entry),
+      refund_reason_type: REFUND_REASONS,
+      refund_image_max: imageMax,
+      is_after_sale: order.order_status === State.COMPLETED ? 1 : 0,
+    }
+  }
+
+  /** Goods back only once the member has them; virtual goods have nothing to send back. */
+  #types(order: OrderRow, entry: OrderGoodsRow): number[] {
+    const hasGoods = (order.order_status === State.SHIPPED || order.order_status === State.COMPLETED) && entry.goods_class === 1
+    return hasGoods ? [1, 2] : [1]
+  }
+
+  apply(memberId: number, orderGoodsId: number, application: RefundApplication, now: number): number {
+    return this.#db.transaction(() => {
+      const { order, entry } = this.#entry(memberId, orderGoodsId)
+      const state = transition('refund', order)
+      if (!state.ok) throw new RefundRefusal(state.message)
+      if (this.#running(orderGoodsId)) throw new RefundRefusal('该商品的退款正在处理中，请勿重复申请')
+      const left = this.refundable(order, entry)
+      if (left <= 0) throw new RefundRefusal('该商品已无可退金额')
+      if (!this.#types(order, entry).includes(application.refund_type)) throw new RefundRefusal('该商品不支持此退款方式')
+      if (application.refund_apply_money_fen <= 0) throw new RefundRefusal('退款金额必须大于0')
+      if (application.refund_apply_money_fen > left) throw new RefundRefusal(`退款金额不能超过${fenToYuan(left)}元`)
+      for (const path of application.images) {
+        const own = this.#db.prepare('SELECT 1 FROM member_upload WHERE path = ? AND member_id = ?').get(path, memberId)
+        if (!own) throw new RefundRefusal('图片无效，请重新上传')
+      }
+      const refundId = Number(
+        this.#db
+          .prepare(
+            `INSERT INTO order_refund (order_goods_id, order_id, member_id, refund_type, refund_status, is_after_sale, refund_apply_money_fen,
+               refund_reason, refund_remark, refund_images, create_time, update_time)
+             VALUES (?, ?, ?, ?, 1, ?, ?, ?, ?, ?, ?, ?)`,
+          )
+          .run(
+            orderGoodsId,
+            order.order_id,
+            memberId,
+            application.refund_type,
+            order.order_status === State.COMPLETED ? 1 : 0,
+            application.refund_apply_money_fen,
+            application.refund_reason,
+            application.refund_remark,
+            application.images.join(','),
+            now,
+            now,
+          ).lastInsertRowid,
+      )
+      this.#db.prepare('UPDATE order_goods SET refund_status = 1 WHERE order_goods_id = ?').run(orderGoodsId)
+      return refundId
+    }).immediate()
+  }
+
+  #running(orderGoodsId: number): boolean {
+    return this.#db.prepare('SELECT 1 FROM order_refund WHERE order_goods_id = ? AND refund_status IN (1, 2, 4)').get(orderGoodsId) !== undefined
+  }
+
+  #latest(memberId: number, orderGoodsId: number): RefundRow | undefined {
+    return this.#db
+      .prepare('SELECT * FROM order_refund WHERE order_goods_id = ? AND member_id = ? ORDER BY refund_id DESC LIMIT 1')
+      .get(orderGoodsId, memberId) as RefundRow | undefined
+  }
+
+  #byId(refundId: number): RefundRow | undefined {
+    return this.#db.prepare('SELECT * FROM order_refund WHERE refund_id = ?').get(refundId) as RefundRow | undefined
+  }
+
+  detail(memberId: number, orderGoodsId: number): RefundRecord | undefined {
+    const row = this.#latest(memberId, orderGoodsId)
+    if (!row) return undefined
+    const { order, entry } = this.#entry(memberId, orderGoodsId)
+    return this.#view(row, order, entry)
+  }
+
+  #view(row: RefundRow, order: OrderRow, entry: OrderGoodsRow): RefundRecord {
+    const back: string[] = []
+    if (row.refund_pay_fen > 0) back.push(`${PAY_TYPE_NAMES[order.pay_type] ?? '原支付方式'} ¥${fenToYuan(row.refund_pay_fen)}`)
+    if (row.refund_balance_money_fen + row.refund_balance_fen > 0) back.push(`余额 ¥${fenToYuan(row.refund_balance_money_fen + row.refund_balance_fen)}`)
+    const real = row.refund_pay_fen + row.refund_balance_fen + row.refund_balance_money_fen
+    return {
+      order_goods_id: entry.order_goods_id,
+      order_id: order.order_id,
+      order_no: order.order_no,
+      sku_id: entry.sku_id,
+      sku_name: entry.sku_name,
+      sku_image: entry.sku_image,
+      price: fenToYuan(entry.price_fen),
+      num: entry.num,
+      refund_id: row.refund_id,
+      refund_no: `TK${String(row.create_time)}${String(row.refund_id).padStart(6, '0')}`,
+      refund_type: row.refund_type,
+      refund_type_name: REFUND_TYPE_NAMES[row.refund_type] ?? '',
+      refund_status: row.refund_status,
+      refund_status_name: row.refund_status === RefundStatus.WITHDRAWN ? '已撤销' : (REFUND_STATUS_NAMES[row.refund_status] ?? ''),
+      refund_apply_money: fenToYuan(row.refund_apply_money_fen),
+      refund_real_money: fenToYuan(real),
+      refund_reason: row.refund_reason,
+      refund_remark: row.refund_remark,
+      refund_images: row.refund_images ? row.refund_images.split(',') : [],
+      refund_delivery_name: row.refund_delivery_name,
+      refund_delivery_no: row.refund_delivery_no,
+      refund_delivery_remark: row.refund_delivery_remark,
+      refuse_reason: row.refuse_reason,
+      is_after_sale: row.is_after_sale,
+      create_time: row.create_time,
+      finish_time: row.finish_time,
+      refund_to: back.length ? `原路退回：${back.join('，')}` : '',
+      refund_action: actionsOf(row, transition('refund', order).ok),
+    }
+  }
+
+  list(memberId: number, page: number, pageSize: number): { count: number; page_count: number; list: RefundListEntry[] } {
+    const count = Number(this.#db.prepare('SELECT COUNT(*) FROM order_refund WHERE member_id = ?').pluck().get(memberId))
+    const rows = this.#db
+      .prepare(
+        `SELECT r.refund_id, r.order_goods_id, o.order_no, g.sku_id, g.sku_name, g.sku_image, g.num, r.refund_apply_money_fen,
+                r.refund_status, r.refund_type, r.is_after_sale, r.create_time
+           FROM order_refund r JOIN order_goods g ON g.order_goods_id = r.order_goods_id JOIN orders o ON o.order_id = r.order_id
+          WHERE r.member_id = ? ORDER BY r.refund_id DESC LIMIT ? OFFSET ?`,
+      )
+      .all(memberId, pageSize, (page - 1) * pageSize) as (Omit<RefundListEntry, 'refund_apply_money' | 'refund_status_name' | 'refund_type_name'> & {
+      refund_apply_money_fen: number
+      refund_type: number
+    })[]
+    return {
+      count,
+      page_count: Math.ceil(count / pageSize),
+      list: rows.map(({ refund_apply_money_fen: money, refund_type: type, ...r }) => ({
+        ...r,
+        refund_apply_money: fenToYuan(money),
+        refund_status_name: r.refund_status === RefundStatus.WITHDRAWN ? '已撤销' : (REFUND_STATUS_NAMES[r.refund_status] ?? ''),
+        refund_type_name: REFUND_TYPE_NAMES[type] ?? '',
+      })),
+    }
+  }
+
+  /** Withdraws the entry's running refund, before the goods were sent back. */
+  cancel(memberId: number, orderGoodsId: number, now: number): void {
+    this.#db.transaction(() => {
+      this.#entry(memberId, orderGoodsId)
+      const row = this.#latest(memberId, orderGoodsId)
+      if (!row || (row.refund_status !== RefundStatus.APPLIED && row.refund_status !== RefundStatus.AGREED)) {
+        throw new RefundRefusal(row?.refund_status === RefundStatus.SENT_BACK ? '商品已寄回，无法撤销退款' : '该商品没有可撤销的退款')
+      }
+      this.#db.prepare('UPDATE order_refund SET refund_status = 0, update_time = ? WHERE refund_id = ? AND refund_status IN (1, 2)').run(now, row.refund_id)
+      this.#db.prepare('UPDATE order_goods SET refund_status = 0 WHERE order_goods_id = ?').run(orderGoodsId)
+    }).immediate()
+  }
+
+  /** The member sends the goods back after the shop agreed. */
+  delivery(memberId: number, orderGoodsId: number, shipment: { name: string; no: string; remark: string }, now: number): void {
+    this.#db.transaction(() => {
+      this.#entry(memberId, orderGoodsId)
+      const row = this.#latest(memberId, orderGoodsId)
+      if (!row || row.refund_status !== RefundStatus.AGREED) throw new RefundRefusal('当前退款状态无需填写退货物流')
+      this.#db
+        .prepare(
+          `UPDATE order_refund SET refund_status = 4, refund_delivery_name = ?, refund_delivery_no = ?, refund_delivery_remark = ?, update_time = ?
+            WHERE refund_id = ? AND refund_status = 2`,
+        )
+        .run(shipment.name, shipment.no, shipment.remark, now, row.refund_id)
+      this.#db.prepare('UPDATE order_goods SET refund_status = 4 WHERE order_goods_id = ?').run(orderGoodsId)
+    }).immediate()
+  }
+
+  /**
+   * The shop's decision on a refund: "agree" (money only: refunded at once; goods back: the member
+   * sends them), "refuse", or "receive" (the goods came back: refunded).
+   */
+  decide(refundId: number, decision: 'agree' | 'refuse' | 'receive', reason: string, now: number): RefundRow {
+    return this.#db.transaction(() => {
+      const row = this.#byId(refundId)
+      if (!row) throw new RefundRefusal('退款不存在')
+      const setEntry = (status: number) => this.#db.prepare('UPDATE order_goods SET refund_status = ? WHERE order_goods_id = ?').run(status, row.order_goods_id)
+      if (decision === 'refuse') {
+        if (row.refund_status !== RefundStatus.APPLIED && row.refund_status !== RefundStatus.SENT_BACK) throw new RefundRefusal('该退款当前不可拒绝')
+        this.#db.prepare('UPDATE order_refund SET refund_status = -1, refuse_reason = ?, update_time = ? WHERE refund_id = ?').run(reason, now, refundId)
+        setEntry(RefundStatus.REFUSED)
+      } else if (decision === 'agree') {
+        if (row.refund_status !== RefundStatus.APPLIED) throw new RefundRefusal('该退款当前不可同意')
+        if (row.refund_type === 2) {
+          this.#db.prepare('UPDATE order_refund SET refund_status = 2, update_time = ? WHERE refund_id = ?').run(now, refundId)
+          setEntry(RefundStatus.AGREED)
+        } else {
+          this.#complete(row, now)
+        }
+      } else {
+        if (row.refund_status !== RefundStatus.SENT_BACK) throw new RefundRefusal('尚未收到退货')
+        this.#complete(row, now)
+      }
+      return this.#byId(refundId) as RefundRow
+    }).immediate()
+  }
+
+  /** Gives the money back, once: the refund row turns to done only from a running state. */
+  #complete(row: RefundRow, now: number): void {
+    const done = this.#db
+      .prepare('UPDATE order_refund SET refund_status = 3, finish_time = ?, update_time = ? WHERE refund_id = ? AND refund_status IN (1, 4)')
+      .run(now, now, row.refund_id)
+    if (done.changes !== 1) throw new RefundRefusal('该退款已处理')
+    const order = this.#records.row(row.member_id, row.order_id) as OrderRow
+    const entry = this.#records.goodsRow(row.member_id, row.order_goods_id) as OrderGoodsRow
+    // never more than the entry may still get back, even if the order changed since the application
+    let rest = Math.min(row.refund_apply_money_fen, this.refundable(order, entry))
+    const toPay = Math.min(rest, order.pay_money_fen - order.refund_pay_fen)
+    rest -= toPay
+    const toBalanceMoney = Math.min(rest, order.balance_money_fen - order.refund_balance_money_fen)
+    rest -= toBalanceMoney
+    const toBalance = Math.min(rest, order.balance_fen - order.refund_balance_fen)
+    const total = toPay + toBalanceMoney + toBalance
+    this.#db
+      .prepare('UPDATE order_refund SET refund_pay_fen = ?, refund_balance_fen = ?, refund_balance_money_fen = ? WHERE refund_id = ?')
+      .run(toPay, toBalance, toBalanceMoney, row.refund_id)
+    this.#db
+      .prepare(
+        `UPDATE orders SET refund_pay_fen = refund_pay_fen + ?, refund_balance_fen = refund_balance_fen + ?,
+                refund_balance_money_fen = refund_balance_money_fen + ? WHERE order_id = ?`,
+      )
+      .run(toPay, toBalance, toBalanceMoney, order.order_id)
+    this.#db
+      .prepare('UPDATE order_goods SET refund_status = 3, refund_money_fen = refund_money_fen + ? WHERE order_goods_id = ?')
+      .run(total, entry.order_goods_id)
+    if (toBalance + toBalanceMoney > 0) {
+      this.#db
+        .prepare('UPDATE member SET balance_fen = balance_fen + ?, balance_money_fen = balance_money_fen + ? WHERE member_id = ?')
+        .run(toBalance, toBalanceMoney, order.member_id)
+      this.#orders.log(order.member_id, 'balance', toBalance, '订单退款', order.order_id, `订单${order.order_no}退款退回余额`, now)
+      this.#orders.log(order.member_id, 'balance_money', toBalanceMoney, '订单退款', order.order_id, `订单${order.order_no}退款退回余额`, now)
+    }
+    this.#closeWhenAllRefunded(order, now)
+  }
+
+  /** An order not yet completed whose every entry got all its share back is closed. */
+  #closeWhenAllRefunded(order: OrderRow, now: number): void {
+    if (!transition('refundClose', order).ok) return
+    const goods = this.#records.goodsRows(order.order_id)
+    const shares = refundShares(order.order_money_fen, goods)
+    if (!goods.every((g) => g.refund_money_fen >= (shares.get(g.order_goods_id) ?? 0))) return
+    this.#db.prepare(`UPDATE orders SET order_status = ${State.CLOSED}, close_time = ? WHERE order_id = ?`).run(now, order.order_id)
+    if (order.point > 0) {
+      this.#orders.givePoints(order.member_id, order.point)
+      this.#orders.log(order.member_id, 'point', order.point, '订单退款', order.order_id, `订单${order.order_no}全部退款，退还积分`, now)
+    }
+  }
+}

@@ -1,0 +1,50 @@
+import type { Db } from '../connection.js'
+
+/** Virtual goods of the demo shop: a course redeemed at a store with a code, and study cards. */
+const VIRTUAL_GOODS = [
+  {
+    goods_name: '康禾学院 椅旁感控实操课（门店核销）',
+    introduction: '到店出示核销码即可上课，可核销2次',
+    goods_class: 2,
+    verify_num: 2,
+    verify_days: 90,
+    price_fen: 19900,
+  },
+  {
+    goods_name: '康禾学院 齿科在线课程月卡（卡密）',
+    introduction: '付款后自动发放卡号和密码',
+    goods_class: 3,
+    verify_num: 1,
+    verify_days: 0,
+    price_fen: 2990,
+  },
+] as const
+
+function seedVirtualGoods(db: Db, now: number): void {
+  const category = db.prepare('SELECT category_id FROM goods_category WHERE category_id = 52').pluck().get()
+  if (category === undefined) return
+  const image = db
+    .prepare('SELECT s.sku_image FROM goods_sku s JOIN goods g ON g.goods_id = s.goods_id WHERE g.category_id = 52 ORDER BY s.sku_id LIMIT 1')
+    .pluck()
+    .get()
+  for (const goods of VIRTUAL_GOODS) {
+    const goodsId = Number(
+      db
+        .prepare(
+          `INSERT INTO goods (goods_name, introduction, category_id, category_id_1, category_id_2, unit, goods_image, is_virtual, goods_class,
+             verify_num, verify_days, create_time, modify_time)
+           VALUES (?, ?, 52, 5, 52, '套', ?, 1, ?, ?, ?, ?, ?)`,
+        )
+        .run(goods.goods_name, goods.introduction, image ?? '', goods.goods_class, goods.verify_num, goods.verify_days, now, now).lastInsertRowid,
+    )
+    db.prepare(
+      `INSERT INTO goods_sku (goods_id, sku_name, price_fen, market_price_fen, stock, sku_image, sku_images, is_default)
+       VALUES (?, ?, ?, ?, 500, ?, ?, 1)`,
+    ).run(goodsId, goods.goods_name, goods.price_fen, goods.price_fen, image ?? '', image ?? '')
+  }
+}
+
+/** Seed steps of orders, versions 400 to 499. */
+export const ORDER_SEED_STEPS: readonly { version: number; name: string; run: (db: Db, now: number) => void }[] = [
+  { version: 400, name: 'orders: virtual goods (a course with a verification code, study cards)', run: seedVirtualGoods },
+]

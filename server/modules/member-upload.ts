@@ -1,0 +1,63 @@
+import { createHash } from 'node:crypto'
+import type { FastifyPluginAsync } from 'fastify'
+import { unixSeconds } from '../lib/clock.js'
+import { Code, failure, success } from '../lib/envelope.js'
+import { boundaryOf, parseMultipart, pictureMime, sniffPicture, type PictureKind } from '../lib/multipart.js'
+
+/** The largest picture a member may upload. */
+export const PICTURE_MAX_BYTES = 2 * 1024 * 1024
+const BODY_LIMIT = PICTURE_MAX_BYTES + 64 * 1024
+
+const NAME = /^([0-9a-f]{32})\.(png|jpg|gif|webp)$/
+
+/**
+ * Pictures members upload with an evaluation or a refund application: a multipart form with the
+ * member's `token` and the picture in `file`. Only real pictures are kept, told by their bytes
+ * (PNG, JPEG, GIF, WebP), never by the name or type the browser gave; the reply's `pic_path` is
+ * where it is served.
+ */
+const memberUpload: FastifyPluginAsync = async (app) => {
+  app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer', bodyLimit: BODY_LIMIT }, (request, body, done) => {
+    const boundary = boundaryOf(String(request.headers['content-type'] ?? ''))
+    const parts = boundary ? parseMultipart(body as Buffer, boundary) : null
+    if (!parts) {
+      done(null, { malformed: '1' })
+      return
+    }
+    const fields: Record<string, unknown> = {}
+    for (const part of parts) fields[part.name] = part.filename === null ? part.data.toString('utf8') : part.data
+    done(null, fields)
+  })
+
+  const handler = async (request: { body: unknown; member: { member_id: number } | null }) => {
+    const body = (request.body ?? {}) as Record<string, unknown>
+    const file = body.file
+    if (!Buffer.isBuffer(file) || file.length === 0) return failure(Code.FAIL, '请选择要上传的图片')
+    if (file.length > PICTURE_MAX_BYTES) return failure(Code.FAIL, '图片不能超过2MB')
+    const kind: PictureKind | null = sniffPicture(file)
+    if (!kind) return failure(Code.FAIL, '只能上传图片（jpg、png、gif、webp）')
+    const memberId = request.member?.member_id ?? 0
+    // named by the member and the content: the same picture of one member is kept once
+    const digest = createHash('sha256').update(`${memberId}:`).update(file).digest('hex')
+    const path = `upload/member/${digest.slice(0, 32)}.${kind}`
+    app.db
+      .prepare('INSERT OR IGNORE INTO member_upload (path, member_id, mime, bytes, create_time) VALUES (?, ?, ?, ?, ?)')
+      .run(path, memberId, pictureMime(kind), file, unixSeconds(app.clock))
+    return success({ pic_path: path }, '上传成功')
+  }
+
+  for (const url of ['/api/upload/evaluateimg', '/api/upload/refundimg']) {
+    app.post(url, { bodyLimit: BODY_LIMIT, preHandler: app.requireMember }, handler)
+  }
+
+  app.get<{ Params: { name: string } }>('/upload/member/:name', async (request, reply) => {
+    const name = NAME.exec(request.params.name)
+    const row = name
+      ? (app.db.prepare('SELECT mime, bytes FROM member_upload WHERE path = ?').get(`upload/member/${request.params.name}`) as { mime: string; bytes: Buffer } | undefined)
+      : undefined
+    if (!row) return reply.code(404).type('text/plain; charset=utf-8').send('图片不存在')
+    return reply.type(row.mime).header('cache-control', 'public, max-age=31536000, immutable').header('x-content-type-options', 'nosniff').send(row.bytes)
+  })
+}
+
+export default memberUpload
