@@ -8,7 +8,8 @@ import { boundaryOf, parseMultipart, pictureMime, sniffPicture, type PictureKind
 export const PICTURE_MAX_BYTES = 2 * 1024 * 1024
 const BODY_LIMIT = PICTURE_MAX_BYTES + 64 * 1024
 
-const NAME = /^([0-9a-f]{32})\.(png|jpg|gif|webp)$/
+/** A picture's name, also asked for at a size ("<hash>_mid.png"): the one size it has is served. */
+const NAME = /^([0-9a-f]{32})(?:_(?:big|mid|small))?\.(png|jpg|gif|webp)$/
 
 /**
  * Pictures members upload with an evaluation or a refund application: a multipart form with the
@@ -53,7 +54,7 @@ const memberUpload: FastifyPluginAsync = async (app) => {
   app.get<{ Params: { name: string } }>('/upload/member/:name', async (request, reply) => {
     const name = NAME.exec(request.params.name)
     const row = name
-      ? (app.db.prepare('SELECT mime, bytes FROM member_upload WHERE path = ?').get(`upload/member/${request.params.name}`) as { mime: string; bytes: Buffer } | undefined)
+      ? (app.db.prepare('SELECT mime, bytes FROM member_upload WHERE path = ?').get(`upload/member/${name[1]}.${name[2]}`) as { mime: string; bytes: Buffer } | undefined)
       : undefined
     if (!row) return reply.code(404).type('text/plain; charset=utf-8').send('图片不存在')
     return reply.type(row.mime).header('cache-control', 'public, max-age=31536000, immutable').header('x-content-type-options', 'nosniff').send(row.bytes)

@@ -1,4 +1,21 @@
 import type { Db } from '../connection.js'
+import { ImageRepository } from '../repositories/images.js'
+
+/** The pictures beside an order's state on the order detail pages, in the client-asset folder. */
+const STATE_ICONS: [name: string, shape: string][] = [
+  ['status-wait-pay', 'gift'],
+  ['status-wait-send', 'box'],
+  ['status-shipped', 'box'],
+  ['status-done', 'shield'],
+  ['status-closed', 'star'],
+]
+
+function seedStateIcons(db: Db): void {
+  const images = new ImageRepository(db)
+  for (const [name, shape] of STATE_ICONS) {
+    images.insertIfMissing({ path: `upload/client/order/${name}.svg`, kind: 'icon', shape, title: '', subtitle: '', color: '#ffffff', accent: '#13a58f', width: 96, height: 96 })
+  }
+}
 
 /** Virtual goods of the demo shop: a course redeemed at a store with a code, and study cards. */
 const VIRTUAL_GOODS = [
@@ -47,4 +64,5 @@ function seedVirtualGoods(db: Db, now: number): void {
 /** Seed steps of orders, versions 400 to 499. */
 export const ORDER_SEED_STEPS: readonly { version: number; name: string; run: (db: Db, now: number) => void }[] = [
   { version: 400, name: 'orders: virtual goods (a course with a verification code, study cards)', run: seedVirtualGoods },
+  { version: 401, name: 'orders: pictures of the order states', run: seedStateIcons },
 ]

@@ -8,6 +8,14 @@ const lang: LangFile = {
   waitDelivery: '待收货',
   waitEvaluate: '待评价',
   emptyTips: '暂无相关订单',
+  orderNo: '订单号：',
+  goodsTotalBefore: '共',
+  goodsTotalAfter: '件商品',
+  paidMoney: '实付款：',
+  mergePay: '合并付款',
+  mergeSelected: '已选',
+  mergeSelectedUnit: '笔',
+  select: '选择合并付款',
 }
 
 export default lang
