@@ -6,6 +6,8 @@ const MEMBER_ID = 1
 const RESIN_SKU = 1
 const CLEANER_SKU = 66
 const CLEANER = '清源 器械多酶清洗液 1L'
+/** The course redeemed at a store with a verification code, two uses. */
+const COURSE = '康禾学院 椅旁感控实操课（门店核销）'
 const CLINIC = { name: '陈医生', mobile: '13912345678', telephone: '', province_id: '440000', city_id: '440100', district_id: '440106', address: '天河路 385 号口腔门诊' }
 const RESULT_URL = /\/pages\/pay\/result\/result\?code=\w+$/
 
@@ -36,13 +38,14 @@ interface Placed {
   payMoney: string
 }
 
-/** An unpaid express order of one piece, made as the confirmation page makes it. */
-async function placeOrder(request: APIRequestContext, token: string, skuId = RESIN_SKU): Promise<Placed> {
+/** An unpaid order of one piece (sent by express unless told), made as the confirmation page makes it. */
+async function placeOrder(request: APIRequestContext, token: string, skuId = RESIN_SKU, delivery: { delivery_type: string; store_id?: number } = { delivery_type: 'express' }): Promise<Placed> {
   const outTradeNo = await api<string>(request, '/api/ordercreate/create', token, {
     sku_id: skuId,
     num: 1,
-    delivery: JSON.stringify({ delivery_type: 'express', delivery_type_name: '', store_id: 0 }),
+    delivery: JSON.stringify({ delivery_type_name: '', store_id: 0, ...delivery }),
     coupon: JSON.stringify({ coupon_id: 0 }),
+    member_address: JSON.stringify({ mobile: CLINIC.mobile }),
     is_balance: 0,
   })
   const info = await api<{ order_id: number; order_no: string; pay_money: string }>(request, '/api/pay/info', token, { out_trade_no: outTradeNo })
@@ -209,4 +212,38 @@ test('pays two unpaid orders together in one merged payment', async ({ page, req
 
   const paid = await api<{ list: { order_id: number; order_status: number }[] }>(request, '/api/order/lists', token, { order_status: 'waitsend' })
   expect(paid.list.map((o) => o.order_id).sort()).toEqual([first.orderId, second.orderId].sort())
+})
+
+test('opens a pick-up order and a virtual order on their own pages, each with its code as a QR picture', async ({ page, request }) => {
+  const token = await signIn(page, request)
+  const pickup = await placeOrder(request, token, RESIN_SKU, { delivery_type: 'store', store_id: 1 })
+  const found = await api<{ list: { sku_id: number; goods_name?: string; sku_name?: string }[] }>(request, '/api/goodssku/page', token, { keyword: '椅旁感控实操课', page: 1, page_size: 5 })
+  const courseSku = found.list.find((g) => g.goods_name === COURSE || g.sku_name === COURSE)?.sku_id
+  expect(courseSku, JSON.stringify(found.list)).toBeDefined()
+  const course = await placeOrder(request, token, Number(courseSku))
+  for (const placed of [pickup, course]) await testHook(request, '/__test/orders/settle', { out_trade_no: placed.outTradeNo })
+
+  await page.goto('/pages/order/list/list')
+  await card(page, pickup.orderId).locator('.order-list__body').click()
+  await expect(page).toHaveURL(new RegExp(`/pages/order/detail_pickup/detail_pickup\\?order_id=${pickup.orderId}$`))
+  await expect(page.locator('.order-status-block__name')).toHaveText('待提货')
+  await expect(page.locator('.order-detail__store-name')).toHaveText('康禾集·西湖体验店')
+  await expect(page.locator('.verify-code__value')).toHaveText(/^\d{8}$/)
+  await expect(page.locator('.verify-code__qr')).toBeVisible()
+  await settled(page)
+  await page.screenshot(shot('orders-detail-pickup'))
+  await page.goBack()
+
+  await card(page, course.orderId).locator('.order-list__body').click()
+  await expect(page).toHaveURL(new RegExp(`/pages/order/detail_virtual/detail_virtual\\?order_id=${course.orderId}$`))
+  const code = page.locator('.page-host:visible .verify-code__value')
+  await expect(code).toHaveText(/^\d{12}$/)
+  await expect(page.locator('.page-host:visible .verify-code__qr')).toBeVisible()
+  await expect(page.locator('.page-host:visible .order-detail__verify')).toContainText('剩余2次/共2次')
+  await testHook(request, '/__test/orders/verify', { code: (await code.textContent()) ?? '', verifier_name: '西湖店店员' })
+  await page.reload()
+  await expect(page.locator('.order-detail__verify')).toContainText('剩余1次/共2次')
+  await expect(page.locator('.order-detail__records')).toContainText('西湖店店员')
+  await settled(page)
+  await page.screenshot(shot('orders-detail-virtual'))
 })

@@ -21,6 +21,9 @@ function seedStateIcons(db: Db): void {
 const VIRTUAL_GOODS = [
   {
     goods_name: '康禾学院 椅旁感控实操课（门店核销）',
+    image: 'upload/goods/course_infection.svg',
+    title: '椅旁感控实操课',
+    shape: 'shield',
     introduction: '到店出示核销码即可上课，可核销2次',
     goods_class: 2,
     verify_num: 2,
@@ -29,6 +32,9 @@ const VIRTUAL_GOODS = [
   },
   {
     goods_name: '康禾学院 齿科在线课程月卡（卡密）',
+    image: 'upload/goods/course_card.svg',
+    title: '在线课程月卡',
+    shape: 'star',
     introduction: '付款后自动发放卡号和密码',
     goods_class: 3,
     verify_num: 1,
@@ -40,11 +46,10 @@ const VIRTUAL_GOODS = [
 function seedVirtualGoods(db: Db, now: number): void {
   const category = db.prepare('SELECT category_id FROM goods_category WHERE category_id = 52').pluck().get()
   if (category === undefined) return
-  const image = db
-    .prepare('SELECT s.sku_image FROM goods_sku s JOIN goods g ON g.goods_id = s.goods_id WHERE g.category_id = 52 ORDER BY s.sku_id LIMIT 1')
-    .pluck()
-    .get()
+  const images = new ImageRepository(db)
   for (const goods of VIRTUAL_GOODS) {
+    const image = goods.image
+    images.insertIfMissing({ path: image, kind: 'goods', shape: goods.shape, title: goods.title, subtitle: '康禾学院', color: '#e7f6f3', accent: '#13a58f', width: 800, height: 800 })
     const goodsId = Number(
       db
         .prepare(
@@ -52,12 +57,12 @@ function seedVirtualGoods(db: Db, now: number): void {
              verify_num, verify_days, create_time, modify_time)
            VALUES (?, ?, 52, 5, 52, '套', ?, 1, ?, ?, ?, ?, ?)`,
         )
-        .run(goods.goods_name, goods.introduction, image ?? '', goods.goods_class, goods.verify_num, goods.verify_days, now, now).lastInsertRowid,
+        .run(goods.goods_name, goods.introduction, image, goods.goods_class, goods.verify_num, goods.verify_days, now, now).lastInsertRowid,
     )
     db.prepare(
       `INSERT INTO goods_sku (goods_id, sku_name, price_fen, market_price_fen, stock, sku_image, sku_images, is_default)
        VALUES (?, ?, ?, ?, 500, ?, ?, 1)`,
-    ).run(goodsId, goods.goods_name, goods.price_fen, goods.price_fen, image ?? '', image ?? '')
+    ).run(goodsId, goods.goods_name, goods.price_fen, goods.price_fen, image, image)
   }
 }
 
