@@ -1,11 +1,10 @@
 import { defineComponent } from 'vue'
 import { componentRef } from '@/core/componentRef'
-import type nsPayment from '@/components/nsPayment/nsPayment.vue'
+import type { PaymentInstance } from '@/components/nsPayment/types'
 import type { OrderRecord } from '@/core/types/orderRecord'
 import { PAGE } from '@/core/pages'
 import { EVALUATE_ACTION } from './orderRules'
 
-type PaymentInstance = InstanceType<typeof nsPayment>
 
 /** The ref name of a page's single-order payment pop-up. */
 export const SINGLE_PAYMENT_REF = 'choosePaymentPopup'
