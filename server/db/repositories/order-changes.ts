@@ -1,5 +1,6 @@
 import { State } from '../../lib/order-state.js'
 import type { Db } from '../connection.js'
+import { statements } from './statements.js'
 import { OrderRepository } from './orders.js'
 import { OrderRecordRepository, serialNumber, type OrderRow } from './order-records.js'
 
@@ -36,17 +37,19 @@ export const DEMO_CARRIER = '康禾速运'
  */
 export class OrderChangeRepository {
   readonly #db: Db
+  readonly #sql: ReturnType<typeof statements>
   readonly #orders: OrderRepository
   readonly #records: OrderRecordRepository
 
   constructor(db: Db) {
     this.#db = db
+    this.#sql = statements(db)
     this.#orders = new OrderRepository(db)
     this.#records = new OrderRecordRepository(db)
   }
 
   config(): OrderConfig {
-    const raw = this.#db.prepare('SELECT value FROM config WHERE key = ?').pluck().get(ORDER_CONFIG_KEY)
+    const raw = this.#sql('SELECT value FROM config WHERE key = ?').pluck().get(ORDER_CONFIG_KEY)
     if (typeof raw !== 'string') return DEFAULT_ORDER_CONFIG
     try {
       return { ...DEFAULT_ORDER_CONFIG, ...(JSON.parse(raw) as Partial<OrderConfig>) }
@@ -57,8 +60,7 @@ export class OrderChangeRepository {
 
   setConfig(config: Partial<OrderConfig>): OrderConfig {
     const next = { ...this.config(), ...config }
-    this.#db
-      .prepare('INSERT INTO config (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value')
+    this.#sql('INSERT INTO config (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value')
       .run(ORDER_CONFIG_KEY, JSON.stringify(next))
     return next
   }
@@ -70,28 +72,25 @@ export class OrderChangeRepository {
    */
   close(order: OrderRow, now: number, reason: string): boolean {
     return this.#db.transaction(() => {
-      const closed = this.#db
-        .prepare(`UPDATE orders SET order_status = ${State.CLOSED}, close_time = ? WHERE order_id = ? AND order_status = ${State.UNPAID}`)
+      const closed = this.#sql(`UPDATE orders SET order_status = ${State.CLOSED}, close_time = ? WHERE order_id = ? AND order_status = ${State.UNPAID}`)
         .run(now, order.order_id)
       if (closed.changes !== 1) return false
       // whatever else the pay number paid must get a new one
-      this.#db.prepare('UPDATE order_pay SET pay_status = -1 WHERE out_trade_no = ? AND pay_status = 0').run(order.out_trade_no)
+      this.#sql('UPDATE order_pay SET pay_status = -1 WHERE out_trade_no = ? AND pay_status = 0').run(order.out_trade_no)
       for (const line of this.#records.goodsRows(order.order_id)) {
-        this.#db.prepare('UPDATE goods_sku SET stock = stock + @num, sale_num = MAX(0, sale_num - @num) WHERE sku_id = @sku').run({ num: line.num, sku: line.sku_id })
-        this.#db
-          .prepare('UPDATE member_goods_purchase SET num = MAX(0, num - ?) WHERE member_id = ? AND goods_id = ?')
+        this.#sql('UPDATE goods_sku SET stock = stock + @num, sale_num = MAX(0, sale_num - @num) WHERE sku_id = @sku').run({ num: line.num, sku: line.sku_id })
+        this.#sql('UPDATE member_goods_purchase SET num = MAX(0, num - ?) WHERE member_id = ? AND goods_id = ?')
           .run(line.num, order.member_id, line.goods_id)
       }
       if (order.coupon_id > 0) {
-        this.#db.prepare('UPDATE member_coupon SET state = 1, use_time = 0 WHERE coupon_id = ? AND member_id = ? AND state = 2').run(order.coupon_id, order.member_id)
+        this.#sql('UPDATE member_coupon SET state = 1, use_time = 0 WHERE coupon_id = ? AND member_id = ? AND state = 2').run(order.coupon_id, order.member_id)
       }
       if (order.point > 0) {
         this.#orders.givePoints(order.member_id, order.point)
         this.#orders.log(order.member_id, 'point', order.point, '订单关闭', order.order_id, `订单${order.order_no}${reason}，退还积分`, now)
       }
       if (order.balance_fen > 0 || order.balance_money_fen > 0) {
-        this.#db
-          .prepare('UPDATE member SET balance_fen = balance_fen + ?, balance_money_fen = balance_money_fen + ? WHERE member_id = ?')
+        this.#sql('UPDATE member SET balance_fen = balance_fen + ?, balance_money_fen = balance_money_fen + ? WHERE member_id = ?')
           .run(order.balance_fen, order.balance_money_fen, order.member_id)
         this.#orders.log(order.member_id, 'balance', order.balance_fen, '订单关闭', order.order_id, `订单${order.order_no}${reason}，退还余额`, now)
         this.#orders.log(order.member_id, 'balance_money', order.balance_money_fen, '订单关闭', order.order_id, `订单${order.order_no}${reason}，退还余额`, now)
@@ -104,8 +103,7 @@ export class OrderChangeRepository {
   closeExpired(now: number): number {
     const minutes = this.config().auto_close_minutes
     if (!(minutes > 0)) return 0
-    const due = this.#db
-      .prepare(`SELECT order_id, member_id FROM orders WHERE order_status = ${State.UNPAID} AND create_time <= ? ORDER BY order_id`)
+    const due = this.#sql(`SELECT order_id, member_id FROM orders WHERE order_status = ${State.UNPAID} AND create_time <= ? ORDER BY order_id`)
       .all(now - minutes * 60) as { order_id: number; member_id: number }[]
     let closed = 0
     for (const { order_id: orderId, member_id: memberId } of due) {
@@ -118,8 +116,7 @@ export class OrderChangeRepository {
   /** Confirms receipt of a shipped order; false when it was not shipped (any more). */
   confirm(order: OrderRow, now: number): boolean {
     return (
-      this.#db
-        .prepare(`UPDATE orders SET order_status = ${State.COMPLETED}, sign_time = ?, finish_time = ? WHERE order_id = ? AND order_status = ${State.SHIPPED}`)
+      this.#sql(`UPDATE orders SET order_status = ${State.COMPLETED}, sign_time = ?, finish_time = ? WHERE order_id = ? AND order_status = ${State.SHIPPED}`)
         .run(now, now, order.order_id).changes === 1
     )
   }
@@ -135,7 +132,7 @@ export class OrderChangeRepository {
       if (numbers.size === 1) {
         const [only] = numbers
         const record = this.#orders.payRecord(memberId, only)
-        const covered = Number(this.#db.prepare('SELECT COUNT(*) FROM orders WHERE out_trade_no = ?').pluck().get(only))
+        const covered = Number(this.#sql('SELECT COUNT(*) FROM orders WHERE out_trade_no = ?').pluck().get(only))
         if (record && record.pay_status === 0 && covered === orders.length) return only
       }
       const now = Math.floor(nowMs / 1000)
@@ -144,8 +141,8 @@ export class OrderChangeRepository {
       const total = orders.reduce((sum, o) => sum + o.pay_money_fen, 0)
       const body = orders.length > 1 ? `康禾集合并支付（${orders.length}笔订单）` : `康禾集订单${orders[0]?.order_no ?? ''}`
       this.#orders.addPay({ out_trade_no: outTradeNo, member_id: memberId, pay_body: body, pay_money_fen: total, create_time: now })
-      const move = this.#db.prepare(`UPDATE orders SET out_trade_no = ? WHERE order_id = ? AND order_status = ${State.UNPAID}`)
-      for (const number of numbers) this.#db.prepare('UPDATE order_pay SET pay_status = -1 WHERE out_trade_no = ? AND pay_status = 0').run(number)
+      const move = this.#sql(`UPDATE orders SET out_trade_no = ? WHERE order_id = ? AND order_status = ${State.UNPAID}`)
+      for (const number of numbers) this.#sql('UPDATE order_pay SET pay_status = -1 WHERE out_trade_no = ? AND pay_status = 0').run(number)
       for (const o of orders) move.run(outTradeNo, o.order_id)
       return outTradeNo
     }).immediate()
@@ -154,21 +151,19 @@ export class OrderChangeRepository {
   /** Ships a paid order as one demo parcel whose carrier reports over the next day and a half. */
   ship(order: OrderRow, now: number): boolean {
     return this.#db.transaction(() => {
-      const shipped = this.#db
-        .prepare(`UPDATE orders SET order_status = ${State.SHIPPED}, delivery_time = ? WHERE order_id = ? AND order_status = ${State.PAID}`)
+      const shipped = this.#sql(`UPDATE orders SET order_status = ${State.SHIPPED}, delivery_time = ? WHERE order_id = ? AND order_status = ${State.PAID}`)
         .run(now, order.order_id)
       if (shipped.changes !== 1) return false
       if (order.order_type === 1) {
         const goods = this.#records.goodsRows(order.order_id)
         const packageId = Number(
-          this.#db
-            .prepare(
+          this.#sql(
               `INSERT INTO order_package (order_id, package_name, express_company_name, delivery_no, order_goods_ids, create_time)
                VALUES (?, '包裹1', ?, ?, ?, ?)`,
             )
             .run(order.order_id, DEMO_CARRIER, 'KH' + serialNumber(now * 1000).slice(4), goods.map((g) => g.order_goods_id).join(','), now).lastInsertRowid,
         )
-        const trace = this.#db.prepare('INSERT INTO order_package_trace (package_id, trace_time, remark) VALUES (?, ?, ?)')
+        const trace = this.#sql('INSERT INTO order_package_trace (package_id, trace_time, remark) VALUES (?, ?, ?)')
         for (const [hours, remark] of TRACE_STEPS) trace.run(packageId, now + hours * 3600, remark)
       }
       return true
@@ -177,10 +172,9 @@ export class OrderChangeRepository {
 
   /** Hands over a paid pick-up order against its code. */
   pickup(code: string, now: number): { ok: boolean; message: string } {
-    const row = this.#db.prepare(`SELECT order_id FROM orders WHERE order_type = 2 AND delivery_code = ? AND delivery_code <> ''`).pluck().get(code)
+    const row = this.#sql(`SELECT order_id FROM orders WHERE order_type = 2 AND delivery_code = ? AND delivery_code <> ''`).pluck().get(code)
     if (row === undefined) return { ok: false, message: '提货码无效' }
-    const changed = this.#db
-      .prepare(`UPDATE orders SET order_status = ${State.COMPLETED}, sign_time = ?, finish_time = ? WHERE order_id = ? AND order_status = ${State.PAID}`)
+    const changed = this.#sql(`UPDATE orders SET order_status = ${State.COMPLETED}, sign_time = ?, finish_time = ? WHERE order_id = ? AND order_status = ${State.PAID}`)
       .run(now, now, row).changes
     return changed ? { ok: true, message: '提货成功' } : { ok: false, message: '该订单当前不可提货' }
   }
@@ -188,23 +182,21 @@ export class OrderChangeRepository {
   /** Uses a verification code once; the order completes when every use is spent. */
   verify(code: string, verifier: string, now: number): { ok: boolean; message: string } {
     return this.#db.transaction(() => {
-      const v = this.#db
-        .prepare('SELECT virtual_id, order_id, total_verify_num, verify_num, expire_time FROM order_virtual_goods WHERE code = ? AND code <> \'\'')
+      const v = this.#sql('SELECT virtual_id, order_id, total_verify_num, verify_num, expire_time FROM order_virtual_goods WHERE code = ? AND code <> \'\'')
         .get(code) as { virtual_id: number; order_id: number; total_verify_num: number; verify_num: number; expire_time: number } | undefined
       if (!v) return { ok: false, message: '核销码无效' }
-      const status = this.#db.prepare('SELECT order_status FROM orders WHERE order_id = ?').pluck().get(v.order_id)
+      const status = this.#sql('SELECT order_status FROM orders WHERE order_id = ?').pluck().get(v.order_id)
       if (status !== State.PAID) return { ok: false, message: '该订单当前不可核销' }
       if (v.expire_time > 0 && v.expire_time < now) return { ok: false, message: '核销码已过期' }
-      const used = this.#db
-        .prepare('UPDATE order_virtual_goods SET verify_num = verify_num + 1 WHERE virtual_id = ? AND verify_num < total_verify_num')
+      const used = this.#sql('UPDATE order_virtual_goods SET verify_num = verify_num + 1 WHERE virtual_id = ? AND verify_num < total_verify_num')
         .run(v.virtual_id).changes
       if (!used) return { ok: false, message: '核销次数已用完' }
-      this.#db.prepare('INSERT INTO order_verify_record (virtual_id, verifier_name, verify_time) VALUES (?, ?, ?)').run(v.virtual_id, verifier, now)
+      this.#sql('INSERT INTO order_verify_record (virtual_id, verifier_name, verify_time) VALUES (?, ?, ?)').run(v.virtual_id, verifier, now)
       const left = Number(
-        this.#db.prepare('SELECT COALESCE(SUM(total_verify_num - verify_num), 0) FROM order_virtual_goods WHERE order_id = ? AND goods_class = 2').pluck().get(v.order_id),
+        this.#sql('SELECT COALESCE(SUM(total_verify_num - verify_num), 0) FROM order_virtual_goods WHERE order_id = ? AND goods_class = 2').pluck().get(v.order_id),
       )
       if (left === 0) {
-        this.#db.prepare(`UPDATE orders SET order_status = ${State.COMPLETED}, sign_time = ?, finish_time = ? WHERE order_id = ? AND order_status = ${State.PAID}`).run(now, now, v.order_id)
+        this.#sql(`UPDATE orders SET order_status = ${State.COMPLETED}, sign_time = ?, finish_time = ? WHERE order_id = ? AND order_status = ${State.PAID}`).run(now, now, v.order_id)
       }
       return { ok: true, message: '核销成功' }
     }).immediate()

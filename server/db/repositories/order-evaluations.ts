@@ -2,6 +2,7 @@ import type { EvaluateOrderInfo } from '../../../src/core/types/orderRecord.js'
 import { fenToYuan } from '../../lib/money.js'
 import { transition } from '../../lib/order-state.js'
 import type { Db } from '../connection.js'
+import { statements } from './statements.js'
 import { OrderRecordRepository } from './order-records.js'
 
 export class EvaluateRefusal extends Error {}
@@ -26,10 +27,12 @@ export function explainType(scores: number): 1 | 2 | 3 {
  */
 export class OrderEvaluationRepository {
   readonly #db: Db
+  readonly #sql: ReturnType<typeof statements>
   readonly #records: OrderRecordRepository
 
   constructor(db: Db) {
     this.#db = db
+    this.#sql = statements(db)
     this.#records = new OrderRecordRepository(db)
   }
 
@@ -44,7 +47,7 @@ export class OrderEvaluationRepository {
   info(memberId: number, orderId: number): EvaluateOrderInfo {
     const order = this.#order(memberId, orderId)
     if (order.evaluate_status >= 2) throw new EvaluateRefusal('该订单已追评，无需再次评价')
-    const existing = this.#db.prepare(
+    const existing = this.#sql(
       'SELECT content, images, scores, is_anonymous, again_content FROM goods_evaluate WHERE order_goods_id = ?',
     )
     return {
@@ -66,7 +69,7 @@ export class OrderEvaluationRepository {
 
   #checkImages(memberId: number, images: string[]): void {
     for (const path of images) {
-      if (!this.#db.prepare('SELECT 1 FROM member_upload WHERE path = ? AND member_id = ?').get(path, memberId)) {
+      if (!this.#sql('SELECT 1 FROM member_upload WHERE path = ? AND member_id = ?').get(path, memberId)) {
         throw new EvaluateRefusal('图片无效，请重新上传')
       }
     }
@@ -87,11 +90,11 @@ export class OrderEvaluationRepository {
       const order = this.#order(memberId, orderId)
       if (order.evaluate_status >= 1) throw new EvaluateRefusal('该订单已评价，请勿重复评价')
       const byId = this.#entries(orderId, list)
-      const member = this.#db.prepare("SELECT COALESCE(NULLIF(nickname, ''), username, mobile, '会员') AS name, headimg FROM member WHERE member_id = ?").get(memberId) as {
+      const member = this.#sql("SELECT COALESCE(NULLIF(nickname, ''), username, mobile, '会员') AS name, headimg FROM member WHERE member_id = ?").get(memberId) as {
         name: string
         headimg: string
       }
-      const insert = this.#db.prepare(
+      const insert = this.#sql(
         `INSERT INTO goods_evaluate (goods_id, sku_id, sku_name, member_id, member_name, member_headimg, content, images, scores, explain_type,
            is_anonymous, is_audit, is_show, order_goods_id, create_time)
          VALUES (@goods_id, @sku_id, @sku_name, @member_id, @member_name, @member_headimg, @content, @images, @scores, @explain_type,
@@ -117,9 +120,9 @@ export class OrderEvaluationRepository {
           order_goods_id: g.order_goods_id,
           create_time: now,
         })
-        this.#db.prepare('UPDATE goods SET evaluate = evaluate + 1 WHERE goods_id = ?').run(g.goods_id)
+        this.#sql('UPDATE goods SET evaluate = evaluate + 1 WHERE goods_id = ?').run(g.goods_id)
       }
-      const marked = this.#db.prepare('UPDATE orders SET evaluate_status = 1 WHERE order_id = ? AND evaluate_status = 0').run(orderId)
+      const marked = this.#sql('UPDATE orders SET evaluate_status = 1 WHERE order_id = ? AND evaluate_status = 0').run(orderId)
       if (marked.changes !== 1) throw new EvaluateRefusal('该订单已评价，请勿重复评价')
     }).immediate()
   }
@@ -131,12 +134,12 @@ export class OrderEvaluationRepository {
       if (order.evaluate_status === 0) throw new EvaluateRefusal('请先评价后再追评')
       if (order.evaluate_status >= 2) throw new EvaluateRefusal('该订单已追评，请勿重复追评')
       this.#entries(orderId, list.map((e) => ({ ...e, scores: 5, is_anonymous: 0 })))
-      const update = this.#db.prepare('UPDATE goods_evaluate SET again_content = ?, again_images = ?, again_time = ? WHERE order_goods_id = ?')
+      const update = this.#sql('UPDATE goods_evaluate SET again_content = ?, again_images = ?, again_time = ? WHERE order_goods_id = ?')
       for (const e of list) {
         this.#checkImages(memberId, e.images)
         update.run(e.content, e.images.join(','), now, e.order_goods_id)
       }
-      const marked = this.#db.prepare('UPDATE orders SET evaluate_status = 2 WHERE order_id = ? AND evaluate_status = 1').run(orderId)
+      const marked = this.#sql('UPDATE orders SET evaluate_status = 2 WHERE order_id = ? AND evaluate_status = 1').run(orderId)
       if (marked.changes !== 1) throw new EvaluateRefusal('该订单已追评，请勿重复追评')
     }).immediate()
   }

@@ -3,6 +3,7 @@ import type { OrderGoods, OrderPackage, OrderRecord, OrderStore, VirtualCard, Vi
 import { fenToYuan } from '../../lib/money.js'
 import { evaluation, memberActions, refundsOpen, State, stateName, TAB_FILTER, transition } from '../../lib/order-state.js'
 import type { Db } from '../connection.js'
+import { statements } from './statements.js'
 import { PAY_TYPE_NAMES } from './orders.js'
 
 /** An order row with the columns the pages and the changes need. */
@@ -121,24 +122,24 @@ export function refundShares(paidFen: number, entries: { order_goods_id: number;
 
 /** The member's orders as the order pages see them. Another member's order is simply not found. */
 export class OrderRecordRepository {
-  readonly #db: Db
+  readonly #sql: ReturnType<typeof statements>
 
   constructor(db: Db) {
-    this.#db = db
+    this.#sql = statements(db)
   }
 
   row(memberId: number, orderId: number): OrderRow | undefined {
-    return this.#db.prepare(`SELECT ${ORDER_COLUMNS} FROM orders o WHERE o.order_id = ? AND o.member_id = ?`).get(orderId, memberId) as
+    return this.#sql(`SELECT ${ORDER_COLUMNS} FROM orders o WHERE o.order_id = ? AND o.member_id = ?`).get(orderId, memberId) as
       | OrderRow
       | undefined
   }
 
   goodsRows(orderId: number): OrderGoodsRow[] {
-    return this.#db.prepare(`SELECT ${GOODS_COLUMNS} FROM order_goods WHERE order_id = ? ORDER BY order_goods_id`).all(orderId) as OrderGoodsRow[]
+    return this.#sql(`SELECT ${GOODS_COLUMNS} FROM order_goods WHERE order_id = ? ORDER BY order_goods_id`).all(orderId) as OrderGoodsRow[]
   }
 
   goodsRow(memberId: number, orderGoodsId: number): OrderGoodsRow | undefined {
-    return this.#db.prepare(`SELECT ${GOODS_COLUMNS} FROM order_goods WHERE order_goods_id = ? AND member_id = ?`).get(orderGoodsId, memberId) as
+    return this.#sql(`SELECT ${GOODS_COLUMNS} FROM order_goods WHERE order_goods_id = ? AND member_id = ?`).get(orderGoodsId, memberId) as
       | OrderGoodsRow
       | undefined
   }
@@ -146,9 +147,8 @@ export class OrderRecordRepository {
   /** The member's orders under a tab, newest first. */
   page(memberId: number, tab: string, page: number, pageSize: number): { count: number; page_count: number; list: OrderRecord[] } {
     const filter = TAB_FILTER[tab] ?? TAB_FILTER.all
-    const count = Number(this.#db.prepare(`SELECT COUNT(*) FROM orders o WHERE o.member_id = ? AND ${filter}`).pluck().get(memberId))
-    const rows = this.#db
-      .prepare(`SELECT ${ORDER_COLUMNS} FROM orders o WHERE o.member_id = ? AND ${filter} ORDER BY o.create_time DESC, o.order_id DESC LIMIT ? OFFSET ?`)
+    const count = Number(this.#sql(`SELECT COUNT(*) FROM orders o WHERE o.member_id = ? AND ${filter}`).pluck().get(memberId))
+    const rows = this.#sql(`SELECT ${ORDER_COLUMNS} FROM orders o WHERE o.member_id = ? AND ${filter} ORDER BY o.create_time DESC, o.order_id DESC LIMIT ? OFFSET ?`)
       .all(memberId, pageSize, (page - 1) * pageSize) as OrderRow[]
     return { count, page_count: Math.ceil(count / pageSize), list: rows.map((row) => this.record(row)) }
   }
@@ -159,7 +159,7 @@ export class OrderRecordRepository {
   }
 
   hasPackage(orderId: number): boolean {
-    return this.#db.prepare('SELECT 1 FROM order_package WHERE order_id = ?').get(orderId) !== undefined
+    return this.#sql('SELECT 1 FROM order_package WHERE order_id = ?').get(orderId) !== undefined
   }
 
   record(row: OrderRow, detail = false): OrderRecord {
@@ -220,14 +220,12 @@ export class OrderRecordRepository {
   }
 
   store(storeId: number): OrderStore | undefined {
-    return this.#db
-      .prepare('SELECT store_id, store_name, telephone, open_date, full_address, address FROM shop_store WHERE store_id = ?')
+    return this.#sql('SELECT store_id, store_name, telephone, open_date, full_address, address FROM shop_store WHERE store_id = ?')
       .get(storeId) as OrderStore | undefined
   }
 
   #virtualRows(orderId: number) {
-    return this.#db
-      .prepare(
+    return this.#sql(
         `SELECT virtual_id, goods_class, code, cardno, password, total_verify_num, verify_num, expire_time
            FROM order_virtual_goods WHERE order_id = ? ORDER BY virtual_id`,
       )
@@ -254,8 +252,7 @@ export class OrderRecordRepository {
     }
     const code = rows.find((r) => r.goods_class === 2)
     if (!code) return
-    const verifyRecord = this.#db
-      .prepare('SELECT verifier_name, verify_time FROM order_verify_record WHERE virtual_id = ? ORDER BY verify_time, record_id')
+    const verifyRecord = this.#sql('SELECT verifier_name, verify_time FROM order_verify_record WHERE virtual_id = ? ORDER BY verify_time, record_id')
       .all(code.virtual_id) as VirtualCodeGoods['verify_record']
     record.virtual_goods = {
       total_verify_num: code.total_verify_num,
@@ -268,11 +265,10 @@ export class OrderRecordRepository {
   }
 
   packages(orderId: number, now: number): OrderPackage[] {
-    const packages = this.#db
-      .prepare('SELECT package_id, package_name, express_company_name, delivery_no, order_goods_ids FROM order_package WHERE order_id = ? ORDER BY package_id')
+    const packages = this.#sql('SELECT package_id, package_name, express_company_name, delivery_no, order_goods_ids FROM order_package WHERE order_id = ? ORDER BY package_id')
       .all(orderId) as { package_id: number; package_name: string; express_company_name: string; delivery_no: string; order_goods_ids: string }[]
     const goods = new Map(this.goodsRows(orderId).map((g) => [g.order_goods_id, g]))
-    const traces = this.#db.prepare('SELECT trace_time, remark FROM order_package_trace WHERE package_id = ? AND trace_time <= ? ORDER BY trace_time, trace_id')
+    const traces = this.#sql('SELECT trace_time, remark FROM order_package_trace WHERE package_id = ? AND trace_time <= ? ORDER BY trace_time, trace_id')
     return packages.map((p) => {
       const list = (traces.all(p.package_id, now) as { trace_time: number; remark: string }[]).map((t) => ({ datetime: t.trace_time, remark: t.remark }))
       return {
@@ -298,8 +294,7 @@ export class OrderRecordRepository {
 
   /** Ids of the member's orders among `ids` that are still unpaid, with their pay numbers. */
   unpaid(memberId: number, ids: number[]): OrderRow[] {
-    return this.#db
-      .prepare(`SELECT ${ORDER_COLUMNS} FROM orders o WHERE o.member_id = ? AND o.order_id IN (SELECT value FROM json_each(?)) AND o.order_status = ${State.UNPAID}`)
+    return this.#sql(`SELECT ${ORDER_COLUMNS} FROM orders o WHERE o.member_id = ? AND o.order_id IN (SELECT value FROM json_each(?)) AND o.order_status = ${State.UNPAID}`)
       .all(memberId, JSON.stringify(ids)) as OrderRow[]
   }
 }

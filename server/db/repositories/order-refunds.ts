@@ -2,6 +2,7 @@ import type { RefundAction, RefundApplyData, RefundListEntry, RefundRecord } fro
 import { fenToYuan } from '../../lib/money.js'
 import { State, transition } from '../../lib/order-state.js'
 import type { Db } from '../connection.js'
+import { statements } from './statements.js'
 import { OrderRepository, PAY_TYPE_NAMES } from './orders.js'
 import { entryView, OrderRecordRepository, REFUND_STATUS_NAMES, refundShares, type OrderGoodsRow, type OrderRow } from './order-records.js'
 
@@ -69,11 +70,13 @@ function actionsOf(row: RefundRow, orderOpen: boolean): RefundAction[] {
  */
 export class OrderRefundRepository {
   readonly #db: Db
+  readonly #sql: ReturnType<typeof statements>
   readonly #records: OrderRecordRepository
   readonly #orders: OrderRepository
 
   constructor(db: Db) {
     this.#db = db
+    this.#sql = statements(db)
     this.#records = new OrderRecordRepository(db)
     this.#orders = new OrderRepository(db)
   }
@@ -124,12 +127,11 @@ export class OrderRefundRepository {
       if (application.refund_apply_money_fen <= 0) throw new RefundRefusal('退款金额必须大于0')
       if (application.refund_apply_money_fen > left) throw new RefundRefusal(`退款金额不能超过${fenToYuan(left)}元`)
       for (const path of application.images) {
-        const own = this.#db.prepare('SELECT 1 FROM member_upload WHERE path = ? AND member_id = ?').get(path, memberId)
+        const own = this.#sql('SELECT 1 FROM member_upload WHERE path = ? AND member_id = ?').get(path, memberId)
         if (!own) throw new RefundRefusal('图片无效，请重新上传')
       }
       const refundId = Number(
-        this.#db
-          .prepare(
+        this.#sql(
             `INSERT INTO order_refund (order_goods_id, order_id, member_id, refund_type, refund_status, is_after_sale, refund_apply_money_fen,
                refund_reason, refund_remark, refund_images, create_time, update_time)
              VALUES (?, ?, ?, ?, 1, ?, ?, ?, ?, ?, ?, ?)`,
@@ -148,23 +150,22 @@ export class OrderRefundRepository {
             now,
           ).lastInsertRowid,
       )
-      this.#db.prepare('UPDATE order_goods SET refund_status = 1 WHERE order_goods_id = ?').run(orderGoodsId)
+      this.#sql('UPDATE order_goods SET refund_status = 1 WHERE order_goods_id = ?').run(orderGoodsId)
       return refundId
     }).immediate()
   }
 
   #running(orderGoodsId: number): boolean {
-    return this.#db.prepare('SELECT 1 FROM order_refund WHERE order_goods_id = ? AND refund_status IN (1, 2, 4)').get(orderGoodsId) !== undefined
+    return this.#sql('SELECT 1 FROM order_refund WHERE order_goods_id = ? AND refund_status IN (1, 2, 4)').get(orderGoodsId) !== undefined
   }
 
   #latest(memberId: number, orderGoodsId: number): RefundRow | undefined {
-    return this.#db
-      .prepare('SELECT * FROM order_refund WHERE order_goods_id = ? AND member_id = ? ORDER BY refund_id DESC LIMIT 1')
+    return this.#sql('SELECT * FROM order_refund WHERE order_goods_id = ? AND member_id = ? ORDER BY refund_id DESC LIMIT 1')
       .get(orderGoodsId, memberId) as RefundRow | undefined
   }
 
   #byId(refundId: number): RefundRow | undefined {
-    return this.#db.prepare('SELECT * FROM order_refund WHERE refund_id = ?').get(refundId) as RefundRow | undefined
+    return this.#sql('SELECT * FROM order_refund WHERE refund_id = ?').get(refundId) as RefundRow | undefined
   }
 
   detail(memberId: number, orderGoodsId: number): RefundRecord | undefined {
@@ -212,9 +213,8 @@ export class OrderRefundRepository {
   }
 
   list(memberId: number, page: number, pageSize: number): { count: number; page_count: number; list: RefundListEntry[] } {
-    const count = Number(this.#db.prepare('SELECT COUNT(*) FROM order_refund WHERE member_id = ?').pluck().get(memberId))
-    const rows = this.#db
-      .prepare(
+    const count = Number(this.#sql('SELECT COUNT(*) FROM order_refund WHERE member_id = ?').pluck().get(memberId))
+    const rows = this.#sql(
         `SELECT r.refund_id, r.order_goods_id, o.order_no, g.sku_id, g.sku_name, g.sku_image, g.num, r.refund_apply_money_fen,
                 r.refund_status, r.refund_type, r.is_after_sale, r.create_time
            FROM order_refund r JOIN order_goods g ON g.order_goods_id = r.order_goods_id JOIN orders o ON o.order_id = r.order_id
@@ -244,8 +244,8 @@ export class OrderRefundRepository {
       if (!row || (row.refund_status !== RefundStatus.APPLIED && row.refund_status !== RefundStatus.AGREED)) {
         throw new RefundRefusal(row?.refund_status === RefundStatus.SENT_BACK ? '商品已寄回，无法撤销退款' : '该商品没有可撤销的退款')
       }
-      this.#db.prepare('UPDATE order_refund SET refund_status = 0, update_time = ? WHERE refund_id = ? AND refund_status IN (1, 2)').run(now, row.refund_id)
-      this.#db.prepare('UPDATE order_goods SET refund_status = 0 WHERE order_goods_id = ?').run(orderGoodsId)
+      this.#sql('UPDATE order_refund SET refund_status = 0, update_time = ? WHERE refund_id = ? AND refund_status IN (1, 2)').run(now, row.refund_id)
+      this.#sql('UPDATE order_goods SET refund_status = 0 WHERE order_goods_id = ?').run(orderGoodsId)
     }).immediate()
   }
 
@@ -255,13 +255,12 @@ export class OrderRefundRepository {
       this.#entry(memberId, orderGoodsId)
       const row = this.#latest(memberId, orderGoodsId)
       if (!row || row.refund_status !== RefundStatus.AGREED) throw new RefundRefusal('当前退款状态无需填写退货物流')
-      this.#db
-        .prepare(
+      this.#sql(
           `UPDATE order_refund SET refund_status = 4, refund_delivery_name = ?, refund_delivery_no = ?, refund_delivery_remark = ?, update_time = ?
             WHERE refund_id = ? AND refund_status = 2`,
         )
         .run(shipment.name, shipment.no, shipment.remark, now, row.refund_id)
-      this.#db.prepare('UPDATE order_goods SET refund_status = 4 WHERE order_goods_id = ?').run(orderGoodsId)
+      this.#sql('UPDATE order_goods SET refund_status = 4 WHERE order_goods_id = ?').run(orderGoodsId)
     }).immediate()
   }
 
@@ -273,15 +272,15 @@ export class OrderRefundRepository {
     return this.#db.transaction(() => {
       const row = this.#byId(refundId)
       if (!row) throw new RefundRefusal('退款不存在')
-      const setEntry = (status: number) => this.#db.prepare('UPDATE order_goods SET refund_status = ? WHERE order_goods_id = ?').run(status, row.order_goods_id)
+      const setEntry = (status: number) => this.#sql('UPDATE order_goods SET refund_status = ? WHERE order_goods_id = ?').run(status, row.order_goods_id)
       if (decision === 'refuse') {
         if (row.refund_status !== RefundStatus.APPLIED && row.refund_status !== RefundStatus.SENT_BACK) throw new RefundRefusal('该退款当前不可拒绝')
-        this.#db.prepare('UPDATE order_refund SET refund_status = -1, refuse_reason = ?, update_time = ? WHERE refund_id = ?').run(reason, now, refundId)
+        this.#sql('UPDATE order_refund SET refund_status = -1, refuse_reason = ?, update_time = ? WHERE refund_id = ?').run(reason, now, refundId)
         setEntry(RefundStatus.REFUSED)
       } else if (decision === 'agree') {
         if (row.refund_status !== RefundStatus.APPLIED) throw new RefundRefusal('该退款当前不可同意')
         if (row.refund_type === 2) {
-          this.#db.prepare('UPDATE order_refund SET refund_status = 2, update_time = ? WHERE refund_id = ?').run(now, refundId)
+          this.#sql('UPDATE order_refund SET refund_status = 2, update_time = ? WHERE refund_id = ?').run(now, refundId)
           setEntry(RefundStatus.AGREED)
         } else {
           this.#complete(row, now)
@@ -296,8 +295,7 @@ export class OrderRefundRepository {
 
   /** Gives the money back, once: the refund row turns to done only from a running state. */
   #complete(row: RefundRow, now: number): void {
-    const done = this.#db
-      .prepare('UPDATE order_refund SET refund_status = 3, finish_time = ?, update_time = ? WHERE refund_id = ? AND refund_status IN (1, 4)')
+    const done = this.#sql('UPDATE order_refund SET refund_status = 3, finish_time = ?, update_time = ? WHERE refund_id = ? AND refund_status IN (1, 4)')
       .run(now, now, row.refund_id)
     if (done.changes !== 1) throw new RefundRefusal('该退款已处理')
     const order = this.#records.row(row.member_id, row.order_id) as OrderRow
@@ -310,21 +308,17 @@ export class OrderRefundRepository {
     rest -= toBalanceMoney
     const toBalance = Math.min(rest, order.balance_fen - order.refund_balance_fen)
     const total = toPay + toBalanceMoney + toBalance
-    this.#db
-      .prepare('UPDATE order_refund SET refund_pay_fen = ?, refund_balance_fen = ?, refund_balance_money_fen = ? WHERE refund_id = ?')
+    this.#sql('UPDATE order_refund SET refund_pay_fen = ?, refund_balance_fen = ?, refund_balance_money_fen = ? WHERE refund_id = ?')
       .run(toPay, toBalance, toBalanceMoney, row.refund_id)
-    this.#db
-      .prepare(
+    this.#sql(
         `UPDATE orders SET refund_pay_fen = refund_pay_fen + ?, refund_balance_fen = refund_balance_fen + ?,
                 refund_balance_money_fen = refund_balance_money_fen + ? WHERE order_id = ?`,
       )
       .run(toPay, toBalance, toBalanceMoney, order.order_id)
-    this.#db
-      .prepare('UPDATE order_goods SET refund_status = 3, refund_money_fen = refund_money_fen + ? WHERE order_goods_id = ?')
+    this.#sql('UPDATE order_goods SET refund_status = 3, refund_money_fen = refund_money_fen + ? WHERE order_goods_id = ?')
       .run(total, entry.order_goods_id)
     if (toBalance + toBalanceMoney > 0) {
-      this.#db
-        .prepare('UPDATE member SET balance_fen = balance_fen + ?, balance_money_fen = balance_money_fen + ? WHERE member_id = ?')
+      this.#sql('UPDATE member SET balance_fen = balance_fen + ?, balance_money_fen = balance_money_fen + ? WHERE member_id = ?')
         .run(toBalance, toBalanceMoney, order.member_id)
       this.#orders.log(order.member_id, 'balance', toBalance, '订单退款', order.order_id, `订单${order.order_no}退款退回余额`, now)
       this.#orders.log(order.member_id, 'balance_money', toBalanceMoney, '订单退款', order.order_id, `订单${order.order_no}退款退回余额`, now)
@@ -338,7 +332,7 @@ export class OrderRefundRepository {
     const goods = this.#records.goodsRows(order.order_id)
     const shares = refundShares(order.order_money_fen, goods)
     if (!goods.every((g) => g.refund_money_fen >= (shares.get(g.order_goods_id) ?? 0))) return
-    this.#db.prepare(`UPDATE orders SET order_status = ${State.CLOSED}, close_time = ? WHERE order_id = ?`).run(now, order.order_id)
+    this.#sql(`UPDATE orders SET order_status = ${State.CLOSED}, close_time = ? WHERE order_id = ?`).run(now, order.order_id)
     if (order.point > 0) {
       this.#orders.givePoints(order.member_id, order.point)
       this.#orders.log(order.member_id, 'point', order.point, '订单退款', order.order_id, `订单${order.order_no}全部退款，退还积分`, now)
