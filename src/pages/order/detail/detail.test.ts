@@ -95,6 +95,17 @@ describe('order detail', () => {
     expect(row.exists() ? row.text() : null).toBe(line)
   })
 
+  it.each([
+    ['a paid presale order', { promotion_type: 'presale', order_status: 1 }, true],
+    ['a presale order not yet paid', { promotion_type: 'presale', order_status: 0 }, false],
+    ['an ordinary paid order', { promotion_type: '', order_status: 1 }, false],
+  ])('shows the expected delivery of %s: %s', async (_label, change, shown) => {
+    const page = await openDetail(paidOrder(1, { ...change, predict_delivery_time: 1751299200 }))
+    const note = page.wrapper.find('.order-status-block__note')
+    expect(note.exists()).toBe(shown)
+    if (shown) expect(note.text()).toMatch(/^预计\d{4}-\d{2}-\d{2}发货$/)
+  })
+
   it('shows the closing time of a closed order and no payment facts or bar for an unpaid one without actions', async () => {
     const closed = await openDetail(orderRecord(1, { order_status: -1, order_status_name: '已关闭', close_time: 1750215600, action: [] }))
     expect(factTitles(closed)).toContain('关闭时间：')
