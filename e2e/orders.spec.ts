@@ -1,5 +1,5 @@
 import { test, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
-import { shot, testHook } from './helpers'
+import { api, settled, shot, signIn as signInMember, testHook } from './helpers'
 
 const MEMBER_ID = 1
 /** The first goods of the catalogue, and a cleaning liquid for the evaluation. */
@@ -14,19 +14,10 @@ const RESULT_URL = /\/pages\/pay\/result\/result\?code=\w+$/
 /** The smallest real PNG: a 1×1 picture. */
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d49444154789c63000100000500010d0a2db40000000049454e44ae426082', 'hex')
 
-async function api<T>(request: APIRequestContext, path: string, token: string, form: Record<string, string | number> = {}): Promise<T> {
-  const res = await request.post(path, { form: { app_type: 'app', app_type_name: 'APP', token, ...form } })
-  const body = (await res.json()) as { code: number; message: string; data: T }
-  if (body.code < 0) throw new Error(`${path}: ${body.message}`)
-  return body.data
-}
-
-/** A fresh member with an address, signed in in the browser. */
+/** A fresh member (no orders) with an address, signed in in the browser. */
 async function signIn(page: Page, request: APIRequestContext): Promise<string> {
-  await testHook(request, '/__test/checkout/reset', { member_id: MEMBER_ID })
-  const { token } = (await testHook(request, '/__test/token', { member_id: MEMBER_ID })) as { token: string }
+  const token = await signInMember(page, request, { member: MEMBER_ID, reset: ['checkout'] })
   await api(request, '/api/memberaddress/add', token, { ...CLINIC, type: 2 })
-  await page.addInitScript((t) => localStorage.setItem('token', JSON.stringify(t)), token)
   return token
 }
 
@@ -78,11 +69,6 @@ async function expectFingerSized(name: string, control: Locator) {
   const area = await hitArea(control)
   expect(area.width, name + ' hit width').toBeGreaterThanOrEqual(43)
   expect(area.height, name + ' hit height').toBeGreaterThanOrEqual(43)
-}
-
-async function settled(page: Page) {
-  await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 5000 })
-  await expect(page.locator('[class*="-enter-active"], [class*="-leave-active"]')).toHaveCount(0)
 }
 
 /** Confirms the payment pop-up with WeChat and the sandbox cashier's "确认支付". */

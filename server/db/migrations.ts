@@ -297,9 +297,9 @@ export const MIGRATIONS: readonly Migration[] = [
   },
   ...GOODS_MIGRATIONS,
   ...CHECKOUT_MIGRATIONS,
+  ...ORDER_MIGRATIONS,
   ...SEARCH_MIGRATIONS,
   ...CHAT_MIGRATIONS,
-  ...ORDER_MIGRATIONS,
 ]
 
 /** Brings the schema up to date. Returns the versions applied by this call. */

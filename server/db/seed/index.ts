@@ -315,8 +315,8 @@ export const SEED_STEPS: readonly SeedStep[] = [
   { version: 2, name: 'accounts: sign-in settings, demo member password, mobile number and WeChat', run: seedAccounts },
   ...GOODS_SEED_STEPS,
   ...CHECKOUT_SEED_STEPS,
-  ...SEARCH_CHAT_SEED_STEPS,
   ...ORDER_SEED_STEPS,
+  ...SEARCH_CHAT_SEED_STEPS,
 ]
 
 /** Runs the seed steps this database has not had yet. Returns the versions run by this call. */
