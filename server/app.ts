@@ -8,6 +8,7 @@ import clockPlugin from './plugins/clock.js'
 import dbPlugin from './plugins/db.js'
 import envelopePlugin, { frameworkFault } from './plugins/envelope.js'
 import fieldsPlugin from './plugins/fields.js'
+import routesPlugin, { finiteNumbers } from './plugins/routes.js'
 import siteStatePlugin from './plugins/site-state.js'
 import captchaModule from './modules/captcha.js'
 import cartModule from './modules/cart.js'
@@ -88,8 +89,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         }
       : false,
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 500 },
+    ajv: { plugins: [finiteNumbers] },
   })
 
+  await app.register(routesPlugin)
   await app.register(clockPlugin, { clock })
   await app.register(envelopePlugin)
   await app.register(fieldsPlugin)

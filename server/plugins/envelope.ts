@@ -36,6 +36,7 @@ export function validationMessage(issues: readonly SchemaIssue[]): string {
     case 'maximum':
     case 'exclusiveMinimum':
     case 'exclusiveMaximum':
+    case 'finite':
       return `${Message.BAD_INPUT}：${field} 超出允许的范围`
     case 'minLength':
     case 'maxLength':
