@@ -4,6 +4,7 @@ import { CHECKOUT_MIGRATIONS } from './migrations/checkout.js'
 import { SEARCH_MIGRATIONS } from './migrations/search.js'
 import { CHAT_MIGRATIONS } from './migrations/chat.js'
 import { ORDER_MIGRATIONS } from './migrations/orders.js'
+import { SAFETY_MIGRATIONS } from './migrations/safety.js'
 
 /** One step of the schema. Steps run in order of `version`, each once, each in its own transaction. */
 export interface Migration {
@@ -300,6 +301,7 @@ export const MIGRATIONS: readonly Migration[] = [
   ...ORDER_MIGRATIONS,
   ...SEARCH_MIGRATIONS,
   ...CHAT_MIGRATIONS,
+  ...SAFETY_MIGRATIONS,
 ]
 
 /** Brings the schema up to date. Returns the versions applied by this call. */

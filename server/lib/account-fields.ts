@@ -16,8 +16,7 @@ export const CAPTCHA_FIELDS = { captcha_id: textField(64), captcha_code: textFie
 
 /** The fields a sign-in or registration may carry from a held WeChat identity and an invitation. */
 export const EXTRA_FIELD_SCHEMAS: Record<string, JsonSchema> = {
-  wx_openid: textField(128),
-  wx_unionid: textField(128),
+  wx_ticket: textField(128),
   nickname: textField(200),
   nickName: textField(200),
   headimg: textField(1000),
@@ -31,8 +30,7 @@ export interface CaptchaFields {
 }
 
 export interface ExtraFieldValues {
-  wx_openid: string
-  wx_unionid: string
+  wx_ticket: string
   nickname: string
   nickName: string
   headimg: string
@@ -55,8 +53,7 @@ export interface MobileCodeFields extends ExtraFieldValues {
 
 export function extraFields(q: ExtraFieldValues): ExtraFields {
   return {
-    wx_openid: q.wx_openid.trim(),
-    wx_unionid: q.wx_unionid.trim(),
+    wx_ticket: q.wx_ticket.trim(),
     nickname: q.nickname || q.nickName,
     headimg: q.headimg || q.avatarUrl,
     source_member: q.source_member,

@@ -12,8 +12,8 @@ const TICKET_PREFIX = 'bind_'
 
 /** What a sign-in or registration may carry besides its own fields. */
 export interface ExtraFields {
-  wx_openid: string
-  wx_unionid: string
+  /** A WeChat identity the sign-in page holds, as the ticket the server issued for it. */
+  wx_ticket: string
   nickname: string
   headimg: string
   source_member: string
@@ -85,11 +85,11 @@ export class AccountService {
   }
 
   /**
-   * Gives the member the WeChat identity a sign-in carries, when the identity is real, free and
-   * the member has none. Anything else leaves the member as it was.
+   * Gives the member the WeChat identity a sign-in carries, when the server issued its ticket, the
+   * identity is free and the member has none. Anything else leaves the member as it was.
    */
-  attachWechat(memberId: number, extra: Pick<ExtraFields, 'wx_openid' | 'wx_unionid'>): void {
-    const identity = this.#wechat.verify(extra.wx_openid.trim(), extra.wx_unionid.trim())
+  attachWechat(memberId: number, extra: Pick<ExtraFields, 'wx_ticket'>): void {
+    const identity = this.#wechat.fromTicket(extra.wx_ticket.trim())
     if (identity) this.#repo.bindWechat(memberId, identity.openid, identity.unionid)
   }
 

@@ -10,6 +10,7 @@ const SECRET_FIELDS = new Set([
   'key',
   'wx_openid',
   'wx_unionid',
+  'wx_ticket',
   'openid',
   'unionid',
   'member_id',

@@ -16,7 +16,7 @@ import {
   type PasswordAccountFields,
   type SendCodeFields,
 } from '../lib/account-fields.js'
-import { cleanHeadimg, mobileProblem, parseMemberId, passwordProblem } from '../lib/account-rules.js'
+import { mobileProblem, parseMemberId, passwordProblem } from '../lib/account-rules.js'
 import { Code, failure, success } from '../lib/envelope.js'
 import { lockMessage } from '../lib/login-guard.js'
 import { hashPassword, verifyPassword } from '../lib/password.js'
@@ -26,14 +26,11 @@ import { isUniqueViolation } from '../lib/accounts.js'
 const FROZEN = '该账号已被冻结，请联系客服'
 
 interface WechatFields {
+  /** The one-time code of WeChat's consent page. */
+  code: string
+  /** A WeChat identity the sign-in page holds (one-tap sign-in). */
+  wx_ticket: string
   wx_openid: string
-  wx_unionid: string
-  /** The WeChat nickname. */
-  username: string
-  nickName: string
-  nickname: string
-  avatarUrl: string
-  headimg: string
   source_member: string
 }
 
@@ -128,61 +125,62 @@ const login: FastifyPluginAsync = async (app) => {
     source_member: member.source_member,
   })
 
+  /** The identity a WeChat sign-in proves: by the consent's code, or by a ticket the server issued. */
+  const provenIdentity = (q: WechatFields) => {
+    const code = q.code.trim()
+    if (code !== '') return app.wechatIdentities.exchange(code)
+    const ticket = q.wx_ticket.trim()
+    if (ticket !== '') return app.wechatIdentities.fromTicket(ticket)
+    return undefined
+  }
+
   app.route<{ Querystring: WechatFields }>({
     method: API_METHODS,
     url: '/api/login/auth',
     schema: {
-      querystring: fieldsSchema({
-        wx_openid: textField(128),
-        wx_unionid: textField(128),
-        username: textField(200),
-        nickName: textField(200),
-        nickname: textField(200),
-        avatarUrl: textField(1000),
-        headimg: textField(1000),
-        source_member: textField(20),
-      }),
+      // the page's other fields (nickname, head image, ids) are not taken: the exchange tells them
+      querystring: fieldsSchema({ code: textField(128), wx_ticket: textField(128), wx_openid: textField(128), source_member: textField(20) }),
     },
     handler: async (request) => {
       const q = request.query
       if (repos.accountSettings.wechatLogin().wx_login !== 1) return failure(Code.FAIL, '商家未开启微信登录')
-      const openid = q.wx_openid.trim()
-      if (openid === '') return failure(Code.FAIL, '缺少微信授权信息，请重新授权')
-      const identity = app.wechatIdentities.verify(openid, q.wx_unionid.trim())
-      if (!identity) return failure(Code.FAIL, '微信授权信息无效，请重新授权')
+      const identity = provenIdentity(q)
+      if (identity === undefined) {
+        // an openid alone is no proof: anyone can type one
+        return failure(Code.FAIL, q.wx_openid.trim() === '' ? '缺少微信授权信息，请重新授权' : '微信授权信息无效，请重新授权')
+      }
+      if (!identity) return failure(Code.FAIL, '微信授权已失效，请重新授权')
 
       // by unionid: the same person signed in through another of the shop's WeChat apps
       let member = repos.accounts.findByOpenid(identity.openid) ?? (identity.unionid ? repos.accounts.findByUnionid(identity.unionid) : undefined)
       if (member && member.wx_openid === null) repos.accounts.bindWechat(member.member_id, identity.openid, identity.unionid)
       let isRegister = 0
       if (!member) {
+        const profile = app.repos.sandboxWechat.find(identity.openid)
         const memberId = accounts.create({
-          fallbackNickname: identity.nickname || '微信用户',
-          extra: {
-            wx_openid: identity.openid,
-            wx_unionid: identity.unionid,
-            nickname: q.username || q.nickName || q.nickname,
-            headimg: cleanHeadimg(q.avatarUrl || q.headimg) || cleanHeadimg(identity.headimgurl),
-            source_member: q.source_member,
-          },
+          fallbackNickname: '微信用户',
+          extra: { wx_ticket: '', nickname: profile?.nickname ?? '', headimg: profile?.headimgurl ?? '', source_member: q.source_member },
           wechat: { openid: identity.openid, unionid: identity.unionid },
         })
         member = repos.accounts.findById(memberId) as AccountRow
         isRegister = 1
       }
       if (member.status !== 1) return failure(Code.FAIL, FROZEN)
-      return success({ ...tokenFor(member.member_id), is_register: isRegister, info: wechatInfo(member) }, '登录成功')
+      const held = { is_register: isRegister, info: wechatInfo(member), wx_ticket: app.wechatIdentities.issueTicket(identity) }
+      // a member the shop wants a number of gets nothing but the binding ticket until it has one
+      if (!member.mobile && repos.accountSettings.wechatLogin().bind_mobile === 1) return success(held, '请先绑定手机号')
+      return success({ ...held, ...tokenFor(member.member_id) }, '登录成功')
     },
   })
 
-  app.route<{ Querystring: { wx_openid: string; wx_unionid: string } }>({
+  app.route<{ Querystring: { wx_ticket: string } }>({
     method: API_METHODS,
     url: '/api/login/openidisexits',
-    schema: { querystring: fieldsSchema({ wx_openid: textField(128), wx_unionid: textField(128) }) },
+    schema: { querystring: fieldsSchema({ wx_ticket: textField(128) }) },
     handler: async (request) => {
-      const openid = request.query.wx_openid.trim()
-      const unionid = request.query.wx_unionid.trim()
-      const member = (openid && repos.accounts.findByOpenid(openid)) || (unionid && repos.accounts.findByUnionid(unionid)) || undefined
+      const identity = app.wechatIdentities.fromTicket(request.query.wx_ticket.trim())
+      if (!identity) return success(0)
+      const member = repos.accounts.findByOpenid(identity.openid) ?? (identity.unionid ? repos.accounts.findByUnionid(identity.unionid) : undefined)
       return success(member && member.status === 1 ? 1 : 0)
     },
   })

@@ -1,17 +1,13 @@
-import { createHash, randomBytes, randomInt } from 'node:crypto'
+import { randomBytes, randomInt } from 'node:crypto'
 import type { FastifyPluginAsync } from 'fastify'
 import type { SandboxWechatUser } from '../db/repositories/sandbox-wechat.js'
 import { unixSeconds } from '../lib/clock.js'
 import { success } from '../lib/envelope.js'
 import { API_METHODS, fieldsSchema } from '../lib/route.js'
-import { SANDBOX_DEMO_WECHAT, SANDBOX_HEAD_IMAGES } from '../lib/wechat.js'
+import { AUTH_CODE_TTL_SECONDS, SANDBOX_DEMO_WECHAT, SANDBOX_HEAD_IMAGES, sha256 } from '../lib/wechat.js'
 
 /** An access token of the sandbox works this long, in seconds. */
 export const SANDBOX_TOKEN_TTL_SECONDS = 2 * 60 * 60
-
-function sha256(text: string): string {
-  return createHash('sha256').update(text, 'utf8').digest('hex')
-}
 
 function freshUser(): SandboxWechatUser {
   const id = randomBytes(16).toString('base64url')
@@ -29,9 +25,10 @@ function stringField(fields: unknown, name: string): string {
 }
 
 /**
- * The sandbox WeChat of the H5 edition, on while the client configuration enables it: it signs a
- * tester in as a new WeChat account or as the demo member's, and answers the user-info query as
- * WeChat would.
+ * The sandbox WeChat of the H5 edition, on while the client configuration enables it. Its consent
+ * lets a tester sign in as a new WeChat account or as the demo member's and hands the client a
+ * one-time code for the shop server (which exchanges it, as it would with WeChat) and an access
+ * token for the user-info query, which it answers as WeChat would.
  */
 const sandboxWechat: FastifyPluginAsync = async (app) => {
   const repo = app.repos.sandboxWechat
@@ -47,7 +44,8 @@ const sandboxWechat: FastifyPluginAsync = async (app) => {
       const accessToken = randomBytes(32).toString('base64url')
       repo.setToken(user.openid, sha256(accessToken), now + SANDBOX_TOKEN_TTL_SECONDS)
       const stored = repo.find(user.openid) ?? user
-      return success({ access_token: accessToken, expires_in: SANDBOX_TOKEN_TTL_SECONDS, ...stored })
+      const code = app.wechatIdentities.issueCode(stored.openid)
+      return success({ code, code_expires_in: AUTH_CODE_TTL_SECONDS, access_token: accessToken, expires_in: SANDBOX_TOKEN_TTL_SECONDS, ...stored })
     },
   })
 

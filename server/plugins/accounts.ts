@@ -27,7 +27,7 @@ export interface AccountsOptions {
 export default fp<AccountsOptions>(
   async (app, options) => {
     const { repos } = app
-    const wechat = new WechatIdentities(repos.sandboxWechat, options.sandboxWechat)
+    const wechat = new WechatIdentities(repos.sandboxWechat, repos.accounts, options.sandboxWechat, app.clock)
     const gateway = new DemoSmsGateway((fields, message) => app.log.info(fields, message), options.keepOutbox)
     app.decorate('wechatIdentities', wechat)
     app.decorate('smsGateway', gateway)

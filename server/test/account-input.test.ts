@@ -31,7 +31,7 @@ const BAD: BadCase[] = [
   { case: 'an overlong password', url: '/api/login/login', fields: { username: 'demo', password: 'p'.repeat(129) }, message: '参数错误：password 的长度不正确' },
   { case: 'an overlong new password', url: REGISTER, fields: { username: 'long_pass', password: 'a1'.repeat(20) }, message: '密码长度不能超过32位' },
   { case: 'an overlong user name', url: REGISTER, fields: { username: 'u'.repeat(21), password: 'abc12345' }, message: '账号须为4-20位字母、数字、下划线或汉字' },
-  { case: 'an overlong nickname', url: '/api/login/auth', fields: { wx_openid: 'o', username: '名'.repeat(201) }, message: '参数错误：username 的长度不正确' },
+  { case: 'an overlong WeChat code', url: '/api/login/auth', fields: { code: '名'.repeat(129) }, message: '参数错误：code 的长度不正确' },
   { case: 'an overlong mobile number', url: '/api/login/mobileCode', fields: { mobile: '1'.repeat(40) } },
   { case: 'an overlong captcha id', url: '/api/captcha/captcha', fields: { captcha_id: 'c'.repeat(65) } },
   { case: 'an overlong binding ticket', url: '/api/login/binding_mobile', fields: { member_id: 'b'.repeat(101) } },

@@ -232,7 +232,7 @@ describe('member accounts', () => {
       const memberId = app.accounts.create({
         mobile: '13700001111',
         fallbackNickname: '新会员',
-        extra: { wx_openid: '', wx_unionid: '', nickname: '', headimg: '', source_member: '' },
+        extra: { wx_ticket: '', nickname: '', headimg: '', source_member: '' },
       })
       const reward = app.repos.accounts.rewardOf(memberId)
       expect(reward?.point).toBeGreaterThan(0)

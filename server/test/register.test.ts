@@ -88,8 +88,8 @@ describe('registration', () => {
   it('takes the nickname and head image of a held identity as plain text, and only a real identity', async () => {
     const authorized = await call<{ openid: string; unionid: string }>(app, '/api/sandbox/wechat/authorize', { user: 'new' })
     const withIdentity = await byUsername('wechat_fan', 'abc12345', {
-      wx_openid: authorized.body.data.openid,
-      wx_unionid: authorized.body.data.unionid,
+      wx_ticket: app.wechatIdentities.issueTicket(authorized.body.data),
+      wx_openid: 'o_made_up',
       nickname: ' <img src=x onerror=alert(1)>\u202e ',
       headimg: 'javascript:alert(1)',
     })
@@ -151,8 +151,8 @@ describe('what is stored of passwords', () => {
 
     await call(app, '/api/register/username', { username: 'hash_check', password: passwords[0], ...(await solvedCaptcha(app)) })
 
-    const wx = await call<{ openid: string; unionid: string }>(app, '/api/sandbox/wechat/authorize', { user: 'new' })
-    const auth = await call<{ info: { member_id: string } }>(app, '/api/login/auth', { wx_openid: wx.body.data.openid, wx_unionid: wx.body.data.unionid })
+    const wx = await call<{ code: string }>(app, '/api/sandbox/wechat/authorize', { user: 'new' })
+    const auth = await call<{ info: { member_id: string } }>(app, '/api/login/auth', { code: wx.body.data.code })
     const bindCode = await requestCode(app, '/api/register/mobileCode', '13911112222')
     const bound = await call(app, '/api/login/binding_mobile', {
       member_id: auth.body.data.info.member_id,

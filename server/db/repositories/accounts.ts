@@ -164,6 +164,22 @@ export class AccountRepository {
     this.#db.prepare('DELETE FROM member_bind_ticket WHERE member_id = ?').run(memberId)
   }
 
+  // WeChat identities held by the sign-in pages
+
+  addIdentityTicket(ticketHash: string, openid: string, unionid: string, now: number, expiresAt: number): void {
+    this.#db.prepare('DELETE FROM wechat_identity_ticket WHERE expires_at <= ?').run(now)
+    this.#db
+      .prepare('INSERT INTO wechat_identity_ticket (ticket_hash, openid, unionid, expires_at) VALUES (?, ?, ?, ?)')
+      .run(ticketHash, openid, unionid, expiresAt)
+  }
+
+  /** The identity of a ticket still in force. */
+  identityTicket(ticketHash: string, now: number): { openid: string; unionid: string } | undefined {
+    return this.#db
+      .prepare('SELECT openid, unionid FROM wechat_identity_ticket WHERE ticket_hash = ? AND expires_at > ?')
+      .get(ticketHash, now) as { openid: string; unionid: string } | undefined
+  }
+
   // registration rewards
 
   recordReward(memberId: number, point: number, balanceFen: number, now: number): void {

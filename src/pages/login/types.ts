@@ -47,8 +47,12 @@ export interface TokenReply {
   is_register?: number | boolean
 }
 
-/** `/api/login/auth` after a WeChat sign-in. */
-export interface AuthReply extends TokenReply {
+/**
+ * `/api/login/auth` after a WeChat sign-in. Without `token` when the member must bind a mobile
+ * number first; `wx_ticket` is the server's proof of the WeChat identity, for holding it.
+ */
+export interface AuthReply extends Partial<TokenReply> {
+  wx_ticket?: string
   info?: {
     mobile?: string
     headimg?: string

@@ -34,7 +34,7 @@ function oauth(sandboxWechat: boolean, choose: () => Promise<number> = async () 
 const authorized = {
   code: 0,
   message: '',
-  data: { access_token: 'at-1', expires_in: 7200, openid: 'o_sbx_1', unionid: 'u_sbx_1', nickname: '微信用户0001', headimgurl: 'upload/headimg/wx_1.svg' },
+  data: { code: 'wxc_1', code_expires_in: 300, access_token: 'at-1', expires_in: 7200, openid: 'o_sbx_1', unionid: 'u_sbx_1', nickname: '微信用户0001', headimgurl: 'upload/headimg/wx_1.svg' },
 }
 
 afterEach(() => vi.unstubAllGlobals())
@@ -53,7 +53,8 @@ describe('browser oauth: the sandbox WeChat', () => {
     const calls = stubServer({ authorize: authorized, userinfo: { openid: 'o_sbx_1', nickname: '微信用户0001', headimgurl: 'upload/headimg/wx_1.svg', unionid: 'u_sbx_1' } })
     const service = oauth(true, async () => index)
     const login = await service.login('weixin')
-    expect(login).toEqual({ authResult: { openid: 'o_sbx_1', unionid: 'u_sbx_1', access_token: 'at-1' } })
+    // the one-time code goes on to the shop server, which exchanges it for the identity
+    expect(login).toEqual({ authResult: { openid: 'o_sbx_1', unionid: 'u_sbx_1', access_token: 'at-1', code: 'wxc_1' } })
     expect(calls[0]).toMatchObject({ url: BASE + '/api/sandbox/wechat/authorize', method: 'POST', body })
 
     const user = await service.getUserInfo('weixin')
@@ -73,7 +74,8 @@ describe('browser oauth: the sandbox WeChat', () => {
 
   it.each([
     ['a failing reply', { code: -1, message: '沙箱已关闭', data: null }, '微信授权失败：沙箱已关闭'],
-    ['a reply without token', { code: 0, message: '', data: { openid: 'o' } }, '微信授权失败，请稍后再试'],
+    ['a reply without token', { code: 0, message: '', data: { openid: 'o', code: 'wxc_1' } }, '微信授权失败，请稍后再试'],
+    ['a reply without code', { code: 0, message: '', data: { openid: 'o', access_token: 'at-1' } }, '微信授权失败，请稍后再试'],
     ['no server', new Error('offline'), '微信授权失败，请稍后再试'],
   ])('%s fails the sign-in with a message', async (_name, reply, message) => {
     stubServer({ authorize: reply })

@@ -341,13 +341,14 @@ export const SANDBOX_WECHAT_USERS = [
   { user: 'demo', text: '演示会员的微信' },
 ] as const
 
-type SandboxAuthorize = { code?: number; message?: string; data?: { access_token?: string; openid?: string; unionid?: string } }
+type SandboxAuthorize = { code?: number; message?: string; data?: { code?: string; access_token?: string; openid?: string; unionid?: string } }
 type SandboxUserInfo = { openid?: string; nickname?: string; headimgurl?: string; unionid?: string; errcode?: number; errmsg?: string }
 
 /**
  * The device's sign-in providers. The H5 edition has none of its own; with the configuration's
  * `sandboxWechat` on it offers "weixin" through the demo server's sandbox: the tester picks a new
- * WeChat account or the demo member's, the sandbox authorises it, and the user-info query is
+ * WeChat account or the demo member's (the sandbox's consent), the sandbox authorises it with a
+ * one-time `code` that the shop server exchanges for the identity, and the user-info query is
  * answered by the sandbox as WeChat would answer it (GET with `access_token` and `openid`).
  */
 export function createBrowserOauth(config: () => AppConfig, ui: Pick<UiService, 'showActionSheet'> = createBrowserUi()): OauthService {
@@ -383,11 +384,11 @@ export function createBrowserOauth(config: () => AppConfig, ui: Pick<UiService, 
         }),
       )
       const data = body?.data
-      if (!body || Number(body.code) < 0 || !data?.openid || !data.access_token) {
+      if (!body || Number(body.code) < 0 || !data?.openid || !data.access_token || !data.code) {
         throw { errMsg: body?.message ? '微信授权失败：' + body.message : '微信授权失败，请稍后再试' }
       }
       authorised = { access_token: data.access_token, openid: data.openid }
-      return { authResult: { openid: data.openid, unionid: data.unionid, access_token: data.access_token } }
+      return { authResult: { openid: data.openid, unionid: data.unionid, access_token: data.access_token, code: data.code } }
     },
     async getUserInfo(provider) {
       if (!offered(provider) || !authorised) throw { errMsg: '请先进行微信授权' }

@@ -413,7 +413,7 @@ describe('login page: WeChat', () => {
       query: { back: encodeURIComponent('/pages/goods/detail/detail?sku_id=5') },
       before: (mem) => {
         mem.oauthOffers('weixin')
-        mem.oauthLogin({ authResult: { openid: 'o-wx', access_token: 'at' } })
+        mem.oauthLogin({ authResult: { openid: 'o-wx', access_token: 'at', code: 'wxc-1' } })
         mem.platform.oauth.getUserInfo = async () => wxUser
         mem.replyOk('/api/login/openidisexits', 1)
         before?.(mem)
@@ -443,11 +443,18 @@ describe('login page: WeChat', () => {
 
   it('a member without mobile number, when the shop demands one, goes to binding without a token', async () => {
     const page = await wechatPage((mem) =>
-      mem.replyOk('/api/login/auth', { token: 't-wx', info: { mobile: '', headimg: 'upload/head.png', member_id: 9, source_member: 0 } }),
+      mem.replyOk('/api/login/auth', { wx_ticket: 'wxt-held', info: { mobile: '', headimg: 'upload/head.png', member_id: 9, source_member: 0 } }),
     )
     await page.vm.weixinLogin()
     await page.flush()
-    expect(page.mem.requestsTo('/api/login/auth')[0].data).toMatchObject({ wx_openid: 'o-wx', username: '微信用户', avatarUrl: 'https://img.test/wx.png', wx_unionid: 'u-wx' })
+    // the consent's one-time code travels with the fields the page shows
+    expect(page.mem.requestsTo('/api/login/auth')[0].data).toMatchObject({
+      wx_openid: 'o-wx',
+      username: '微信用户',
+      avatarUrl: 'https://img.test/wx.png',
+      wx_unionid: 'u-wx',
+      code: 'wxc-1',
+    })
     expect(page.mem.state.loading).toBe(false)
     expect(page.mem.storage.has('token')).toBe(false)
     const nav = page.mem.navCalls.at(-1)!
@@ -461,7 +468,8 @@ describe('login page: WeChat', () => {
       source_member: '0',
     })
     // the identity is held for a later one-tap sign-in or registration
-    expect(page.mem.storage.get('authInfo')).toEqual({ wx_openid: 'o-wx', wx_unionid: 'u-wx', nickName: '微信用户', avatarUrl: 'https://img.test/wx.png' })
+    expect(page.mem.storage.get('authInfo')).toEqual({ wx_openid: 'o-wx', wx_ticket: 'wxt-held', wx_unionid: 'u-wx', nickName: '微信用户', avatarUrl: 'https://img.test/wx.png' })
+    expect(page.mem.requestsTo('/api/login/openidisexits')[0].data).toMatchObject({ wx_ticket: 'wxt-held' })
     expect(page.vm.isBind).toBe(true)
   })
 
