@@ -47,7 +47,7 @@ import orderCloseModule from './modules/order-close.js'
 import orderrefundModule from './modules/orderrefund.js'
 import memberUploadModule from './modules/member-upload.js'
 import orderTestHooksModule from './modules/test-hooks-orders.js'
-import { readSettings, type ClientConfig } from './settings.js'
+import { readSettings, type ClientConfig, type Limits } from './settings.js'
 
 export interface AppOptions {
   /** SQLite file, or ":memory:". */
@@ -58,6 +58,12 @@ export interface AppOptions {
   client?: Partial<ClientConfig>
   tokenTtlSeconds?: number
   tokenRenewSeconds?: number
+  /** However often renewed, a session ends this long after its sign-in, in seconds. */
+  sessionMaxSeconds?: number
+  /** Limits per client address; the settings' defaults where missing. */
+  limits?: Partial<Limits>
+  /** The sandbox cashier for "wechatpay" and "alipay"; on when missing. */
+  sandboxPay?: boolean
   /** Time source in milliseconds, for tests. */
   clock?: Clock
   /** Log level ("info", "warn", ...); no log when missing. */
@@ -103,7 +109,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     renewSeconds: options.tokenRenewSeconds ?? defaults.tokenRenewSeconds,
   })
   const client = { ...defaults.client, ...options.client }
-  await app.register(accountsPlugin, { sandboxWechat: client.sandboxWechat, keepOutbox: options.testHooks === true })
+  await app.register(accountsPlugin, {
+    sandboxWechat: client.sandboxWechat,
+    keepOutbox: options.testHooks === true,
+    limits: { ...defaults.limits, ...options.limits },
+  })
   if (options.testHooks) await app.register(testHooksModule)
   if (options.testHooks) await app.register(goodsTestHooksModule)
   if (options.testHooks) await app.register(checkoutTestHooksModule)

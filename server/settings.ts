@@ -10,6 +10,20 @@ export const PROJECT_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..
 /** What the built client reads at start from `/config.js` (the client's own configuration record). Empty addresses mean "same origin". */
 export type ClientConfig = AppConfig
 
+/** What one client may do, counted per client address (and per mobile number for codes). */
+export interface Limits {
+  /** Registrations one address may make in an hour, by a form or by a first WeChat sign-in. */
+  registerPerHour: number
+  /** Coupons one address may take in an hour. */
+  couponTakePerHour: number
+  /** Text-message codes one mobile number may be sent in a day, besides the one a minute. */
+  smsPerMobilePerDay: number
+  /** Text-message codes one address may ask for in a day. */
+  smsPerClientPerDay: number
+}
+
+export const DEFAULT_LIMITS: Limits = { registerPerHour: 10, couponTakePerHour: 30, smsPerMobilePerDay: 10, smsPerClientPerDay: 30 }
+
 export interface Settings {
   port: number
   host: string
@@ -24,6 +38,13 @@ export interface Settings {
   tokenTtlSeconds: number
   /** A token with less than this left is renewed through `refreshtoken`, in seconds. */
   tokenRenewSeconds: number
+  /** However often it was renewed, a session ends this long after its sign-in, in seconds. */
+  sessionMaxSeconds: number
+  limits: Limits
+  /** The sandbox cashier of "wechatpay" and "alipay"; off wherever real money is taken. */
+  sandboxPay: boolean
+  /** The log's level: "warn" by default (warnings and errors); "info" logs every request. */
+  logLevel: string
   /** The seeded demo member's password, set when the database is first seeded. Never logged. */
   demoMemberPassword: string
 }
@@ -66,6 +87,23 @@ function demoMemberPassword(env: Env): string {
   return value
 }
 
+/** A whole number of at least `min`, or the default when unset. */
+function count(env: Env, key: string, fallback: number, min = 1): number {
+  const raw = text(env, key, '')
+  if (raw === '') return fallback
+  const value = Number(raw)
+  if (!Number.isSafeInteger(value) || value < min) throw new Error(`设置无效：${key}=${raw}，应为不小于 ${min} 的整数`)
+  return value
+}
+
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']
+
+function logLevel(env: Env): string {
+  const value = text(env, 'LOG_LEVEL', 'warn').toLowerCase() || 'warn'
+  if (!LOG_LEVELS.includes(value)) throw new Error(`日志级别设置无效：LOG_LEVEL=${value}，应为 ${LOG_LEVELS.join('、')} 之一`)
+  return value
+}
+
 function noTrailingSlash(value: string): string {
   return value.replace(/\/+$/, '')
 }
@@ -90,6 +128,15 @@ export function readSettings(env: Env = process.env): Settings {
     },
     tokenTtlSeconds: 7 * DAY,
     tokenRenewSeconds: DAY,
+    sessionMaxSeconds: count(env, 'SESSION_MAX_DAYS', 30) * DAY,
+    limits: {
+      registerPerHour: count(env, 'LIMIT_REGISTER_PER_HOUR', DEFAULT_LIMITS.registerPerHour),
+      couponTakePerHour: count(env, 'LIMIT_COUPON_PER_HOUR', DEFAULT_LIMITS.couponTakePerHour),
+      smsPerMobilePerDay: count(env, 'LIMIT_SMS_PER_MOBILE_PER_DAY', DEFAULT_LIMITS.smsPerMobilePerDay),
+      smsPerClientPerDay: count(env, 'LIMIT_SMS_PER_CLIENT_PER_DAY', DEFAULT_LIMITS.smsPerClientPerDay),
+    },
+    sandboxPay: switchedOn(env, 'CLIENT_SANDBOX_PAY'),
+    logLevel: logLevel(env),
     demoMemberPassword: demoMemberPassword(env),
   }
 }

@@ -87,13 +87,12 @@ export function sendCode(
   purpose: CodePurpose,
   q: SendCodeFields,
   accountProblem: (mobile: string) => string | null,
+  client: string,
 ): Envelope {
   const mobile = q.mobile.trim()
-  const problem = mobileProblem(mobile) ?? accountProblem(mobile)
+  const problem = mobileProblem(mobile) ?? accountProblem(mobile) ?? app.smsCodes.refusal(mobile, client)
   if (problem) return failure(Code.FAIL, problem)
-  const wait = app.smsCodes.waitSeconds(mobile)
-  if (wait > 0) return failure(Code.FAIL, `发送过于频繁，请${wait}秒后再试`)
   const refused = captchaFailure(app, q)
   if (refused) return refused
-  return success({ key: app.smsCodes.send(purpose, mobile) }, '动态码已发送')
+  return success({ key: app.smsCodes.send(purpose, mobile, client) }, '动态码已发送')
 }

@@ -1,4 +1,5 @@
 import { randomInt } from 'node:crypto'
+import svgCaptcha from 'svg-captcha'
 
 /** Letters and digits that cannot be taken for one another (no 0/O, 1/I/L). */
 export const CAPTCHA_ALPHABET = '23456789ABCDEFGHJKMNPQRSTUVWXYZ'
@@ -6,7 +7,20 @@ export const CAPTCHA_LENGTH = 4
 
 const WIDTH = 120
 const HEIGHT = 44
-const COLOURS = ['#2f6fde', '#d9480f', '#2b8a3e', '#862e9c', '#c2255c', '#1864ab', '#e67700']
+/** Most a letter is turned either way, in degrees. */
+const MAX_TURN = 28
+
+interface DrawOptions {
+  width: number
+  height: number
+  fontSize: number
+  noise: number
+  color: boolean
+  background: string
+}
+
+// the library's own drawing function: its glyphs as outlines, noise lines, the parts shuffled
+const draw = svgCaptcha as unknown as (text: string, options: DrawOptions) => string
 
 export function randomAnswer(length = CAPTCHA_LENGTH): string {
   let answer = ''
@@ -14,31 +28,36 @@ export function randomAnswer(length = CAPTCHA_LENGTH): string {
   return answer
 }
 
-const pick = <T>(items: readonly T[]): T => items[randomInt(items.length)]
+/** The middle of the points of a path's data (every number pair of an outline is a point). */
+function middleOf(d: string): [number, number] | null {
+  const numbers = (d.match(/-?\d+(?:\.\d+)?/g) ?? []).map(Number)
+  if (numbers.length < 2) return null
+  const xs = numbers.filter((_, i) => i % 2 === 0)
+  const ys = numbers.filter((_, i) => i % 2 === 1)
+  return [(Math.min(...xs) + Math.max(...xs)) / 2, (Math.min(...ys) + Math.max(...ys)) / 2]
+}
 
-/** The answer drawn as an SVG picture: tilted letters over noise lines and dots. */
-export function captchaSvg(answer: string): string {
-  const parts: string[] = [`<rect width="${WIDTH}" height="${HEIGHT}" fill="#f4f6fa"/>`]
-  for (let i = 0; i < 4; i++) {
-    parts.push(
-      `<path d="M${randomInt(0, 20)} ${randomInt(4, 40)} Q${randomInt(30, 90)} ${randomInt(0, 44)} ${randomInt(100, 120)} ${randomInt(4, 40)}" ` +
-        `stroke="${pick(COLOURS)}" stroke-opacity="0.5" stroke-width="1.5" fill="none"/>`,
-    )
-  }
-  for (let i = 0; i < 24; i++) {
-    parts.push(`<circle cx="${randomInt(0, WIDTH)}" cy="${randomInt(0, HEIGHT)}" r="1" fill="${pick(COLOURS)}" fill-opacity="0.6"/>`)
-  }
-  const step = WIDTH / (answer.length + 1)
-  Array.from(answer).forEach((ch, i) => {
-    const x = Math.round(step * (i + 1) + randomInt(-4, 5))
-    const y = randomInt(28, 36)
-    const angle = randomInt(-25, 26)
-    parts.push(
-      `<text x="${x}" y="${y}" transform="rotate(${angle} ${x} ${y - 8})" fill="${pick(COLOURS)}" ` +
-        `font-family="Verdana,Arial,sans-serif" font-size="${randomInt(22, 28)}" font-weight="bold" text-anchor="middle">${ch}</text>`,
-    )
+/**
+ * Turns and skews each letter outline on its own; the library moves the outline's points only a
+ * little. Letter outlines are the filled paths; noise lines are stroked.
+ */
+function distort(svg: string): string {
+  return svg.replace(/<path fill="([^"]+)" d="([^"]+)"\/>/g, (whole, fill: string, d: string) => {
+    const middle = middleOf(d)
+    if (!middle) return whole
+    const [x, y] = middle.map((n) => n.toFixed(1))
+    const turn = randomInt(-MAX_TURN, MAX_TURN + 1)
+    const skew = randomInt(-12, 13)
+    return `<path fill="${fill}" d="${d}" transform="rotate(${turn} ${x} ${y}) translate(${x} ${y}) skewX(${skew}) translate(-${x} -${y})"/>`
   })
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${WIDTH}" height="${HEIGHT}" viewBox="0 0 ${WIDTH} ${HEIGHT}">${parts.join('')}</svg>`
+}
+
+/**
+ * The answer drawn as an SVG picture by svg-captcha: each letter an outline path (no text a script
+ * could read), turned and skewed, among noise lines, in shuffled order.
+ */
+export function captchaSvg(answer: string): string {
+  return distort(draw(answer, { width: WIDTH, height: HEIGHT, fontSize: 44, noise: 3, color: true, background: '#f4f6fa' }))
 }
 
 /** The picture as an image source the page can show as it is. */

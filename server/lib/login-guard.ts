@@ -13,10 +13,11 @@ export function lockMessage(seconds: number): string {
 }
 
 /**
- * Slows down password guessing: after 5 wrong passwords for one account within 15 minutes, the
- * account takes no password for 5 minutes after the last one. Each try is counted as a failure
- * before the password is checked and forgiven when it was right, so tries sent at once cannot
- * slip past the count.
+ * Slows down password guessing: after 5 wrong passwords for one account from one client address
+ * within 15 minutes, that address may not try the account for 5 minutes after the last one. The
+ * count is per address, so a stranger's wrong passwords never lock the member out. Each try is
+ * counted as a failure before the password is checked and forgiven when it was right, so tries
+ * sent at once cannot slip past the count.
  */
 export class LoginGuard {
   readonly #repo: AccountRepository
@@ -27,21 +28,27 @@ export class LoginGuard {
     this.#clock = clock
   }
 
-  /** Seconds the account stays locked; 0 = it may try. */
-  lockedFor(account: string): number {
+  /** Seconds the account stays locked for the address; 0 = it may try. */
+  lockedFor(account: string, client: string): number {
     const now = unixSeconds(this.#clock)
-    if (this.#repo.failureCount(account, now - FAILURE_WINDOW_SECONDS) < MAX_FAILURES) return 0
-    const last = this.#repo.lastFailure(account) ?? 0
+    if (this.#repo.failureCount(account, client, now - FAILURE_WINDOW_SECONDS) < MAX_FAILURES) return 0
+    const last = this.#repo.lastFailure(account, client) ?? 0
     return Math.max(0, last + LOCK_SECONDS - now)
   }
 
   /** Counts a try as failed until `succeeded` forgives it. */
-  begin(account: string): void {
+  begin(account: string, client: string): void {
     const now = unixSeconds(this.#clock)
-    this.#repo.addFailure(account, now, now - FAILURE_WINDOW_SECONDS)
+    this.#repo.addFailure(account, client, now, now - FAILURE_WINDOW_SECONDS)
   }
 
-  succeeded(account: string): void {
+  /** The right password from this address: its failures are forgiven. */
+  succeeded(account: string, client: string): void {
+    this.#repo.clearFailures(account, client)
+  }
+
+  /** The password was changed: every address starts afresh. */
+  reset(account: string): void {
     this.#repo.clearFailures(account)
   }
 }

@@ -9,7 +9,14 @@ export const CODE_TTL_SECONDS = 5 * 60
 export const CODE_INTERVAL_SECONDS = 60
 /** Wrong tries one code takes before it stops working. */
 export const CODE_MAX_WRONG_TRIES = 5
+/** Codes are kept, and the daily caps counted, over this long. */
 const KEEP_SECONDS = 24 * 60 * 60
+
+/** The caps besides the one a minute. */
+export interface SmsCaps {
+  perMobilePerDay: number
+  perClientPerDay: number
+}
 
 export interface SentMessage {
   mobile: string
@@ -71,11 +78,13 @@ export class SmsCodeService {
   readonly #repo: VerificationRepository
   readonly #gateway: DemoSmsGateway
   readonly #clock: Clock
+  readonly #caps: SmsCaps
 
-  constructor(repo: VerificationRepository, gateway: DemoSmsGateway, clock: Clock) {
+  constructor(repo: VerificationRepository, gateway: DemoSmsGateway, clock: Clock, caps: SmsCaps) {
     this.#repo = repo
     this.#gateway = gateway
     this.#clock = clock
+    this.#caps = caps
   }
 
   /** Seconds until this number may be sent another code; 0 = now. */
@@ -85,13 +94,26 @@ export class SmsCodeService {
     return Math.max(0, last + CODE_INTERVAL_SECONDS - unixSeconds(this.#clock))
   }
 
-  /** Makes and sends a code; the caller has checked `waitSeconds`. Returns the key. */
-  send(purpose: CodePurpose, mobile: string): string {
+  /**
+   * Why no code may go to this number for this client address now: the one a minute, the daily
+   * cap of the number, the daily cap of the address; null when one may.
+   */
+  refusal(mobile: string, client: string): string | null {
+    const wait = this.waitSeconds(mobile)
+    if (wait > 0) return `发送过于频繁，请${wait}秒后再试`
+    const since = unixSeconds(this.#clock) - KEEP_SECONDS
+    if (this.#repo.codesToSince(mobile, since) >= this.#caps.perMobilePerDay) return '该手机号今日获取动态码次数已达上限，请明天再试'
+    if (this.#repo.codesFromSince(client, since) >= this.#caps.perClientPerDay) return '今日获取动态码次数已达上限，请明天再试'
+    return null
+  }
+
+  /** Makes and sends a code; the caller has checked `refusal`. Returns the key. */
+  send(purpose: CodePurpose, mobile: string, client: string): string {
     const now = unixSeconds(this.#clock)
     const key = randomBytes(24).toString('base64url')
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
     this.#repo.addCode(
-      { key_hash: sha256(key), purpose, mobile, code_hash: sha256(`${key}:${code}`), created_at: now, expires_at: now + CODE_TTL_SECONDS },
+      { key_hash: sha256(key), purpose, mobile, code_hash: sha256(`${key}:${code}`), created_at: now, expires_at: now + CODE_TTL_SECONDS, client },
       now - KEEP_SECONDS,
     )
     const text = `【康禾集】您的${PURPOSE_NAMES[purpose]}验证码是${code}，${CODE_TTL_SECONDS / 60}分钟内有效，请勿告诉他人。`

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { unixSeconds } from '../lib/clock.js'
 import { Code, failure, success } from '../lib/envelope.js'
+import { withinLimit } from '../lib/client-limits.js'
 import { API_METHODS, fieldsSchema } from '../lib/route.js'
 
 const idField = { type: 'integer', minimum: 1, maximum: 2147483647 }
@@ -29,10 +30,11 @@ const coupon: FastifyPluginAsync = async (app) => {
       ),
     },
     preHandler: app.requireMember,
-    handler: async (request) => {
-      const outcome = app.repos.coupons.receive(request.query.coupon_type_id, request.member?.member_id ?? 0, now(), 2)
-      return outcome.ok ? success(outcome.result, '领取成功') : failure(Code.FAIL, outcome.message, outcome.result)
-    },
+    handler: async (request) =>
+      withinLimit(app.clientLimits, 'coupon', request.ip, () => {
+        const outcome = app.repos.coupons.receive(request.query.coupon_type_id, request.member?.member_id ?? 0, now(), 2)
+        return outcome.ok ? success(outcome.result, '领取成功') : failure(Code.FAIL, outcome.message, outcome.result)
+      }),
   })
 }
 

@@ -21,7 +21,7 @@ const findpassword: FastifyPluginAsync = async (app) => {
     url: '/api/findpassword/mobileCode',
     schema: { querystring: fieldsSchema(SEND_CODE_SCHEMA) },
     handler: async (request) =>
-      sendCode(app, 'find', request.query, (mobile) => (repos.accounts.findByMobile(mobile) ? null : '该手机号未注册')),
+      sendCode(app, 'find', request.query, (mobile) => (repos.accounts.findByMobile(mobile) ? null : '该手机号未注册'), request.ip),
   })
 
   app.route<{ Querystring: ResetFields }>({
@@ -50,7 +50,7 @@ const findpassword: FastifyPluginAsync = async (app) => {
         return used
       })()
       if (!check.ok) return failure(Code.FAIL, check.message)
-      app.loginGuard.succeeded(`member:${member.member_id}`)
+      app.loginGuard.reset(`member:${member.member_id}`)
       return success(null, '密码已重置，请使用新密码登录')
     },
   })

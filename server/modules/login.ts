@@ -22,6 +22,7 @@ import { lockMessage } from '../lib/login-guard.js'
 import { hashPassword, verifyPassword } from '../lib/password.js'
 import { API_METHODS, fieldsSchema } from '../lib/route.js'
 import { isUniqueViolation } from '../lib/accounts.js'
+import { LIMIT_MESSAGES } from '../lib/client-limits.js'
 
 const FROZEN = '该账号已被冻结，请联系客服'
 
@@ -62,18 +63,18 @@ const login: FastifyPluginAsync = async (app) => {
 
       const member = accounts.findForLogin(account)
       const guardKey = member ? `member:${member.member_id}` : `account:${account.toLowerCase()}`
-      const locked = app.loginGuard.lockedFor(guardKey)
+      const locked = app.loginGuard.lockedFor(guardKey, request.ip)
       if (locked > 0) return failure(Code.FAIL, lockMessage(locked))
       const refused = captchaFailure(app, q)
       if (refused) return refused
 
-      app.loginGuard.begin(guardKey)
+      app.loginGuard.begin(guardKey, request.ip)
       const right = await verifyPassword(q.password, member?.password_hash)
       if (!member || !right) {
-        const lockedNow = app.loginGuard.lockedFor(guardKey)
+        const lockedNow = app.loginGuard.lockedFor(guardKey, request.ip)
         return failure(Code.FAIL, lockedNow > 0 ? lockMessage(lockedNow) : '账号或密码错误')
       }
-      app.loginGuard.succeeded(guardKey)
+      app.loginGuard.succeeded(guardKey, request.ip)
       if (member.status !== 1) return failure(Code.FAIL, FROZEN)
       accounts.attachWechat(member.member_id, extraFields(q))
       return success(tokenFor(member.member_id), '登录成功')
@@ -104,7 +105,7 @@ const login: FastifyPluginAsync = async (app) => {
     url: '/api/login/mobileCode',
     schema: { querystring: fieldsSchema(SEND_CODE_SCHEMA) },
     handler: async (request) =>
-      sendCode(app, 'login', request.query, (mobile) => (repos.accounts.findByMobile(mobile) ? null : '该手机号未注册，请先注册')),
+      sendCode(app, 'login', request.query, (mobile) => (repos.accounts.findByMobile(mobile) ? null : '该手机号未注册，请先注册'), request.ip),
   })
 
   app.route({
@@ -156,6 +157,9 @@ const login: FastifyPluginAsync = async (app) => {
       if (member && member.wx_openid === null) repos.accounts.bindWechat(member.member_id, identity.openid, identity.unionid)
       let isRegister = 0
       if (!member) {
+        // a first WeChat sign-in makes an account, within the same limit as a registration
+        const place = app.clientLimits.reserve('register', request.ip)
+        if (!place) return failure(Code.FAIL, LIMIT_MESSAGES.register)
         const profile = app.repos.sandboxWechat.find(identity.openid)
         const memberId = accounts.create({
           fallbackNickname: '微信用户',

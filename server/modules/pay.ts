@@ -85,9 +85,9 @@ const pay: FastifyPluginAsync = async (app) => {
     handler: async (request) => {
       const mobile = mobileOf(request.member?.member_id ?? 0)
       if (!mobile) return failure(Code.FAIL, '请先绑定手机号')
-      const wait = app.smsCodes.waitSeconds(mobile)
-      if (wait > 0) return failure(Code.FAIL, `发送过于频繁，请${wait}秒后再试`)
-      return success({ key: app.smsCodes.send('paypassword', mobile), mobile: maskMobileForName(mobile) }, '动态码已发送')
+      const refused = app.smsCodes.refusal(mobile, request.ip)
+      if (refused) return failure(Code.FAIL, refused)
+      return success({ key: app.smsCodes.send('paypassword', mobile, request.ip), mobile: maskMobileForName(mobile) }, '动态码已发送')
     },
   })
 

@@ -21,6 +21,7 @@ import { Code, failure, success, type Envelope } from '../lib/envelope.js'
 import { fenToYuan } from '../lib/money.js'
 import { hashPassword } from '../lib/password.js'
 import { API_METHODS, fieldsSchema } from '../lib/route.js'
+import { withinLimit } from '../lib/client-limits.js'
 
 const allows = (config: RegisterConfig, kind: 'username' | 'mobile') => config.register.split(',').includes(kind)
 
@@ -65,7 +66,7 @@ const register: FastifyPluginAsync = async (app) => {
     url: '/api/register/mobileCode',
     schema: { querystring: fieldsSchema(SEND_CODE_SCHEMA) },
     handler: async (request) =>
-      sendCode(app, 'register', request.query, (mobile) => (repos.accounts.findByMobile(mobile) ? '该手机号已注册' : null)),
+      sendCode(app, 'register', request.query, (mobile) => (repos.accounts.findByMobile(mobile) ? '该手机号已注册' : null), request.ip),
   })
 
   app.route<{ Querystring: PasswordAccountFields }>({
@@ -83,14 +84,15 @@ const register: FastifyPluginAsync = async (app) => {
       const problem = usernameProblem(username) ?? passwordProblem(q.password, config)
       if (problem) return failure(Code.FAIL, problem)
       if (repos.accounts.findByUsername(username)) return failure(Code.FAIL, '该账号已被注册')
-      const refused = captchaFailure(app, q)
-      if (refused) return refused
-
-      const passwordHash = await hashPassword(q.password)
-      return createOrRefuse(
-        () => accounts.create({ username, passwordHash, fallbackNickname: username, extra: extraFields(q) }),
-        '该账号已被注册',
-      )
+      return withinLimit(app.clientLimits, 'register', request.ip, async () => {
+        const refused = captchaFailure(app, q)
+        if (refused) return refused
+        const passwordHash = await hashPassword(q.password)
+        return createOrRefuse(
+          () => accounts.create({ username, passwordHash, fallbackNickname: username, extra: extraFields(q) }),
+          '该账号已被注册',
+        )
+      })
     },
   })
 
@@ -107,14 +109,16 @@ const register: FastifyPluginAsync = async (app) => {
       if (problem) return failure(Code.FAIL, problem)
       if (repos.accounts.findByMobile(mobile)) return failure(Code.FAIL, '该手机号已注册')
 
-      return app.db.transaction(() => {
-        const check = app.smsCodes.use('register', mobile, q.key.trim(), q.code.trim())
-        if (!check.ok) return failure(Code.FAIL, check.message)
-        return createOrRefuse(
-          () => accounts.create({ mobile, fallbackNickname: maskMobileForName(mobile), extra: extraFields(q) }),
-          '该手机号已注册',
-        )
-      })()
+      return withinLimit(app.clientLimits, 'register', request.ip, () =>
+        app.db.transaction(() => {
+          const check = app.smsCodes.use('register', mobile, q.key.trim(), q.code.trim())
+          if (!check.ok) return failure(Code.FAIL, check.message)
+          return createOrRefuse(
+            () => accounts.create({ mobile, fallbackNickname: maskMobileForName(mobile), extra: extraFields(q) }),
+            '该手机号已注册',
+          )
+        })(),
+      )
     },
   })
 

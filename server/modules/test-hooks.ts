@@ -101,12 +101,13 @@ export default fp(
       },
     })
 
-    // sign-in limits start afresh too: failed passwords, codes sent and the messages kept
+    // sign-in limits start afresh too: failed passwords, codes sent and the messages kept, the limits per address
     app.post('/__test/reset', async () => {
       delays.clear()
       app.repos.config.setSiteClosed(false)
       app.repos.accounts.clearAllFailures()
       app.repos.verification.clearCodes()
+      app.repos.clientActions.clear()
       app.smsGateway.clear()
       return success(null)
     })

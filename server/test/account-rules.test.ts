@@ -134,13 +134,27 @@ describe('account rules', () => {
 })
 
 describe('captcha picture', () => {
-  it('draws the answer as an SVG image source without line breaks', () => {
+  const letterPaths = (svg: string) => svg.match(/<path fill="[^"]+" d="[^"]+" transform="[^"]+"\/>/g) ?? []
+
+  it('draws each letter as a turned outline among noise lines, with no text a script could read', () => {
     const svg = captchaSvg('AB3K')
     expect(svg).toMatch(/^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg"/)
-    expect(svg.match(/<text /g)).toHaveLength(4)
+    expect(svg).not.toMatch(/<text|<tspan|font-family/)
+    expect(svg).not.toMatch(/>[^<]+</)
+    expect(letterPaths(svg)).toHaveLength(4)
+    expect(svg.match(/<path d="[^"]+" stroke=/g)?.length).toBeGreaterThanOrEqual(3)
+  })
+
+  it('never draws the same outline twice, so the picture cannot be matched against stored ones', () => {
+    const first = new Set(letterPaths(captchaSvg('AB3K')))
+    const second = letterPaths(captchaSvg('AB3K'))
+    expect(second.filter((path) => first.has(path))).toEqual([])
+  })
+
+  it('is an image source without line breaks', () => {
     const url = captchaDataUrl('AB3K')
     expect(url).toMatch(/^data:image\/svg\+xml;base64,[A-Za-z0-9+/=]+$/)
-    expect(Buffer.from(url.split(',')[1], 'base64').toString('utf8')).toContain('>K</text>')
+    expect(Buffer.from(url.split(',')[1], 'base64').toString('utf8')).toMatch(/^<svg[^]*<\/svg>$/)
   })
 })
 

@@ -33,19 +33,26 @@ export interface ApiReply<T = unknown> {
   raw: string
 }
 
-/** Calls an operation as the app does: POST with a form body, or GET with the fields in the query. */
+/** The address inject calls come from unless they name another. */
+export const LOCAL_ADDRESS = '127.0.0.1'
+
+/**
+ * Calls an operation as the app does: POST with a form body, or GET with the fields in the query;
+ * from `remoteAddress` when given.
+ */
 export async function call<T = unknown>(
   app: FastifyInstance,
   url: string,
   fields: Fields = {},
   method: 'GET' | 'POST' = 'POST',
+  remoteAddress = LOCAL_ADDRESS,
 ): Promise<ApiReply<T>> {
   const form = new URLSearchParams({ app_type: 'app', app_type_name: 'APP' })
   for (const [key, value] of Object.entries(fields)) form.set(key, String(value))
   const response =
     method === 'POST'
-      ? await app.inject({ method, url, headers: { 'content-type': APP_CONTENT_TYPE }, payload: form.toString() })
-      : await app.inject({ method, url: `${url}?${form.toString()}` })
+      ? await app.inject({ method, url, remoteAddress, headers: { 'content-type': APP_CONTENT_TYPE }, payload: form.toString() })
+      : await app.inject({ method, url: `${url}?${form.toString()}`, remoteAddress })
   return { status: response.statusCode, body: response.json() as Envelope<T>, raw: response.body }
 }
 

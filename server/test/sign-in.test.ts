@@ -5,7 +5,7 @@ import { openDatabase } from '../db/connection.js'
 import { migrate } from '../db/migrations.js'
 import { seed } from '../db/seed/index.js'
 import { verifyPassword } from '../lib/password.js'
-import { call, manualClock, testApp } from './helpers.js'
+import { call, LOCAL_ADDRESS, manualClock, testApp } from './helpers.js'
 
 const DAY = 24 * 60 * 60
 
@@ -163,7 +163,7 @@ describe('repeated wrong passwords', () => {
   afterAll(() => app.close())
   beforeEach(() => app.repos.accounts.clearAllFailures())
 
-  const attempt = (password: string, username = 'demo') => call<{ token: string }>(app, '/api/login/login', { username, password })
+  const attempt = (password: string, username = 'demo', from?: string) => call<{ token: string }>(app, '/api/login/login', { username, password }, 'POST', from)
 
   it('lock the account for 5 minutes after the fifth failure within 15 minutes, right password or not', async () => {
     for (let i = 0; i < 4; i++) {
@@ -192,7 +192,15 @@ describe('repeated wrong passwords', () => {
     const replies = await Promise.all(Array.from({ length: 8 }, (_, i) => attempt('parallel-' + i)))
     expect(replies.every((r) => r.body.code === -1)).toBe(true)
     expect(replies.filter((r) => r.body.message.startsWith('密码错误次数过多')).length).toBeGreaterThanOrEqual(4)
-    expect(app.repos.accounts.failureCount('member:1', 0)).toBe(5)
+    expect(app.repos.accounts.failureCount('member:1', LOCAL_ADDRESS, 0)).toBe(5)
+  })
+
+  it('lock out only the address that failed: a stranger cannot keep the member out', async () => {
+    for (let i = 0; i < 5; i++) await attempt('guess-' + i, 'demo', '203.0.113.7')
+    expect((await attempt(DEMO_PASSWORD, 'demo', '203.0.113.7')).body.message).toBe('密码错误次数过多，请5分钟后再试')
+    expect((await attempt(DEMO_PASSWORD)).body.code).toBe(0)
+    // the member's own success forgives nothing of the stranger's
+    expect((await attempt(DEMO_PASSWORD, 'demo', '203.0.113.7')).body.message).toBe('密码错误次数过多，请5分钟后再试')
   })
 
   it('lock unknown accounts as well, without touching real ones', async () => {

@@ -9,7 +9,8 @@ describe('text-message codes', () => {
   const clock = manualClock()
   let app: FastifyInstance
   beforeAll(async () => {
-    app = await testApp({ clock: clock.read, testHooks: true })
+    // the daily caps have their own tests; here one number takes a code each hour
+    app = await testApp({ clock: clock.read, testHooks: true, limits: { smsPerMobilePerDay: 1000, smsPerClientPerDay: 1000 } })
   })
   afterAll(() => app.close())
   beforeEach(() => {

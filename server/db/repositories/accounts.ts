@@ -122,22 +122,26 @@ export class AccountRepository {
 
   // failed sign-ins
 
-  failureCount(account: string, since: number): number {
-    return Number(this.#db.prepare('SELECT COUNT(*) FROM login_failure WHERE account = ? AND failed_at > ?').pluck().get(account, since))
+  failureCount(account: string, client: string, since: number): number {
+    return Number(
+      this.#db.prepare('SELECT COUNT(*) FROM login_failure WHERE account = ? AND client = ? AND failed_at > ?').pluck().get(account, client, since),
+    )
   }
 
-  lastFailure(account: string): number | null {
-    const value = this.#db.prepare('SELECT MAX(failed_at) FROM login_failure WHERE account = ?').pluck().get(account)
+  lastFailure(account: string, client: string): number | null {
+    const value = this.#db.prepare('SELECT MAX(failed_at) FROM login_failure WHERE account = ? AND client = ?').pluck().get(account, client)
     return typeof value === 'number' ? value : null
   }
 
-  addFailure(account: string, now: number, purgeBefore: number): void {
+  addFailure(account: string, client: string, now: number, purgeBefore: number): void {
     this.#db.prepare('DELETE FROM login_failure WHERE failed_at < ?').run(purgeBefore)
-    this.#db.prepare('INSERT INTO login_failure (account, failed_at) VALUES (?, ?)').run(account, now)
+    this.#db.prepare('INSERT INTO login_failure (account, client, failed_at) VALUES (?, ?, ?)').run(account, client, now)
   }
 
-  clearFailures(account: string): void {
-    this.#db.prepare('DELETE FROM login_failure WHERE account = ?').run(account)
+  /** Forgets the failures of the account from one client address, or from every one. */
+  clearFailures(account: string, client?: string): void {
+    if (client === undefined) this.#db.prepare('DELETE FROM login_failure WHERE account = ?').run(account)
+    else this.#db.prepare('DELETE FROM login_failure WHERE account = ? AND client = ?').run(account, client)
   }
 
   clearAllFailures(): void {

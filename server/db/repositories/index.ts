@@ -3,6 +3,7 @@ import { AccountSettingsRepository } from './account-settings.js'
 import { AccountRepository } from './accounts.js'
 import { AddonRepository } from './addons.js'
 import { CartRepository } from './cart.js'
+import { ClientActionRepository } from './client-actions.js'
 import { CollectRepository } from './collect.js'
 import { ConfigRepository } from './config.js'
 import { CouponRepository } from './coupons.js'
@@ -37,6 +38,7 @@ export interface Repositories {
   accountSettings: AccountSettingsRepository
   verification: VerificationRepository
   sandboxWechat: SandboxWechatRepository
+  clientActions: ClientActionRepository
 }
 
 export function createRepositories(db: Db): Repositories {
@@ -59,5 +61,6 @@ export function createRepositories(db: Db): Repositories {
     accountSettings: new AccountSettingsRepository(db),
     verification: new VerificationRepository(db),
     sandboxWechat: new SandboxWechatRepository(db),
+    clientActions: new ClientActionRepository(db),
   }
 }

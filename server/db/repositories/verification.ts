@@ -12,6 +12,8 @@ export interface SmsCodeRow {
   created_at: number
   expires_at: number
   used_at: number | null
+  /** The client address that asked for it. */
+  client: string
 }
 
 export interface CaptchaRow {
@@ -54,6 +56,16 @@ export class VerificationRepository {
     return typeof value === 'number' ? value : null
   }
 
+  /** Codes sent to this number since then. */
+  codesToSince(mobile: string, since: number): number {
+    return Number(this.#db.prepare('SELECT COUNT(*) FROM sms_code WHERE mobile = ? AND created_at > ?').pluck().get(mobile, since))
+  }
+
+  /** Codes this client address asked for since then. */
+  codesFromSince(client: string, since: number): number {
+    return Number(this.#db.prepare('SELECT COUNT(*) FROM sms_code WHERE client = ? AND created_at > ?').pluck().get(client, since))
+  }
+
   /** Stores a new code; earlier unused codes of the same number and purpose stop working. */
   addCode(row: Omit<SmsCodeRow, 'attempts' | 'used_at'>, purgeBefore: number): void {
     this.#db.prepare('DELETE FROM sms_code WHERE created_at < ?').run(purgeBefore)
@@ -62,8 +74,8 @@ export class VerificationRepository {
       .run(row.created_at, row.mobile, row.purpose)
     this.#db
       .prepare(
-        `INSERT INTO sms_code (key_hash, purpose, mobile, code_hash, created_at, expires_at)
-         VALUES (@key_hash, @purpose, @mobile, @code_hash, @created_at, @expires_at)`,
+        `INSERT INTO sms_code (key_hash, purpose, mobile, code_hash, created_at, expires_at, client)
+         VALUES (@key_hash, @purpose, @mobile, @code_hash, @created_at, @expires_at, @client)`,
       )
       .run(row)
   }
