@@ -4,6 +4,7 @@ import { systemClock, type Clock } from './lib/clock.js'
 import { redactUrl } from './lib/redact.js'
 import accountsPlugin from './plugins/accounts.js'
 import authPlugin from './plugins/auth.js'
+import checkoutPlugin from './plugins/checkout.js'
 import clockPlugin from './plugins/clock.js'
 import dbPlugin from './plugins/db.js'
 import envelopePlugin, { frameworkFault } from './plugins/envelope.js'
@@ -107,6 +108,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(authPlugin, {
     ttlSeconds: options.tokenTtlSeconds ?? defaults.tokenTtlSeconds,
     renewSeconds: options.tokenRenewSeconds ?? defaults.tokenRenewSeconds,
+    sessionMaxSeconds: options.sessionMaxSeconds ?? defaults.sessionMaxSeconds,
   })
   const client = { ...defaults.client, ...options.client }
   await app.register(accountsPlugin, {
@@ -114,6 +116,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     keepOutbox: options.testHooks === true,
     limits: { ...defaults.limits, ...options.limits },
   })
+  await app.register(checkoutPlugin)
   if (options.testHooks) await app.register(testHooksModule)
   if (options.testHooks) await app.register(goodsTestHooksModule)
   if (options.testHooks) await app.register(checkoutTestHooksModule)

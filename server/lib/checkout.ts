@@ -11,12 +11,13 @@ import type {
 } from '../../src/core/types/checkout.js'
 import { ORDER_ERROR_ADDRESS_OUT_OF_RANGE, ORDER_ERROR_NO_ADDRESS } from '../../src/core/types/checkout.js'
 import type { Db } from '../db/connection.js'
-import { AddressRepository } from '../db/repositories/addresses.js'
-import { CartRepository } from '../db/repositories/cart.js'
-import { CheckoutRepository, type CardCharge, type CardLevel, type HeldCard, type ManjianOffer, type MemberAccountRow, type MemberCouponRow, type StoreRow } from '../db/repositories/checkout.js'
-import { CheckoutSettingsRepository, type CheckoutSettings } from '../db/repositories/checkout-settings.js'
-import { GoodsDetailRepository, skuPrices, type SkuRow } from '../db/repositories/goods-detail.js'
-import { OrderRepository, type NewOrder, type OrderType } from '../db/repositories/orders.js'
+import type { AddressRepository } from '../db/repositories/addresses.js'
+import type { CartRepository } from '../db/repositories/cart.js'
+import type { CheckoutRepository, CardCharge, CardLevel, HeldCard, ManjianOffer, MemberAccountRow, MemberCouponRow, StoreRow } from '../db/repositories/checkout.js'
+import type { CheckoutSettingsRepository, CheckoutSettings } from '../db/repositories/checkout-settings.js'
+import { skuPrices, type GoodsDetailRepository, type SkuRow } from '../db/repositories/goods-detail.js'
+import type { NewOrder, OrderRepository, OrderType } from '../db/repositories/orders.js'
+import type { Repositories } from '../db/repositories/index.js'
 import { isMobile } from './account-rules.js'
 import { couponApplies, couponSaving, percentOf, priceOrder, type CouponTerms, type DeliveryKind, type ManjianLevel, type MoneyLine, type OrderMoney } from './checkout-money.js'
 import { unixSeconds, type Clock } from './clock.js'
@@ -219,15 +220,15 @@ export class CheckoutService {
   readonly #addresses: AddressRepository
   readonly #orders: OrderRepository
 
-  constructor(db: Db, clock: Clock) {
+  constructor(db: Db, repos: Repositories, clock: Clock) {
     this.#db = db
     this.#clock = clock
-    this.#checkout = new CheckoutRepository(db)
-    this.#settings = new CheckoutSettingsRepository(db)
-    this.#goods = new GoodsDetailRepository(db)
-    this.#cart = new CartRepository(db)
-    this.#addresses = new AddressRepository(db)
-    this.#orders = new OrderRepository(db)
+    this.#checkout = repos.checkout
+    this.#settings = repos.checkoutSettings
+    this.#goods = repos.goodsDetail
+    this.#cart = repos.cart
+    this.#addresses = repos.addresses
+    this.#orders = repos.orders
   }
 
   /**

@@ -1,4 +1,4 @@
-import type { Db } from '../db/connection.js'
+import type { PayPasswordRepository } from '../db/repositories/pay-passwords.js'
 import { unixSeconds, type Clock } from './clock.js'
 import { hashPassword, verifyPassword } from './password.js'
 
@@ -19,38 +19,49 @@ export const PayPasswordMessage = {
 export type PayPasswordCheck = { ok: true } | { ok: false; message: string; notSet?: boolean }
 
 /**
- * Members' pay passwords, kept as scrypt hashes. Each check counts as a wrong try until it has
- * passed, so checks sent at once cannot get past the limit together.
+ * Members' pay passwords, kept as scrypt hashes. Only tries that failed count against the limit.
+ * The checks of one member run one after the other, so that each sees the failures of those
+ * before it: checks sent at once cannot get past the limit together, and right ones are never
+ * refused for the ones still being checked.
  */
 export class PayPasswordService {
-  readonly #db: Db
+  readonly #repo: PayPasswordRepository
   readonly #clock: Clock
+  /** The last check of each member still running or queued. */
+  readonly #queues = new Map<number, Promise<unknown>>()
 
-  constructor(db: Db, clock: Clock) {
-    this.#db = db
+  constructor(repo: PayPasswordRepository, clock: Clock) {
+    this.#repo = repo
     this.#clock = clock
   }
 
   isSet(memberId: number): boolean {
-    return this.#db.prepare('SELECT pay_password_hash IS NOT NULL FROM member WHERE member_id = ?').pluck().get(memberId) === 1
+    return this.#repo.hashOf(memberId) !== null
   }
 
-  async check(memberId: number, password: string): Promise<PayPasswordCheck> {
-    const stored = this.#db.prepare('SELECT pay_password_hash FROM member WHERE member_id = ?').pluck().get(memberId)
-    if (typeof stored !== 'string') return { ok: false, message: PayPasswordMessage.NOT_SET, notSet: true }
-    const now = unixSeconds(this.#clock)
-    const since = now - PAY_PASSWORD_WINDOW_SECONDS
-    const wrong = Number(
-      this.#db.prepare('SELECT COUNT(*) FROM pay_password_failure WHERE member_id = ? AND failed_at > ?').pluck().get(memberId, since),
-    )
+  check(memberId: number, password: string): Promise<PayPasswordCheck> {
+    const before = this.#queues.get(memberId) ?? Promise.resolve()
+    const run = before.then(() => this.#checkNow(memberId, password))
+    const settled = run.catch(() => undefined)
+    this.#queues.set(memberId, settled)
+    void settled.then(() => {
+      if (this.#queues.get(memberId) === settled) this.#queues.delete(memberId)
+    })
+    return run
+  }
+
+  async #checkNow(memberId: number, password: string): Promise<PayPasswordCheck> {
+    const stored = this.#repo.hashOf(memberId)
+    if (stored === null) return { ok: false, message: PayPasswordMessage.NOT_SET, notSet: true }
+    const since = unixSeconds(this.#clock) - PAY_PASSWORD_WINDOW_SECONDS
+    const wrong = this.#repo.wrongSince(memberId, since)
     if (wrong >= PAY_PASSWORD_MAX_WRONG) return { ok: false, message: PayPasswordMessage.LOCKED }
-    this.#db.prepare('INSERT INTO pay_password_failure (member_id, failed_at) VALUES (?, ?)').run(memberId, now)
     const right = PAY_PASSWORD_PATTERN.test(password) && (await verifyPassword(password, stored))
     if (right) {
-      this.#db.prepare('DELETE FROM pay_password_failure WHERE member_id = ?').run(memberId)
+      this.#repo.forgetWrong(memberId)
       return { ok: true }
     }
-    this.#db.prepare('DELETE FROM pay_password_failure WHERE member_id = ? AND failed_at < ?').run(memberId, since)
+    this.#repo.addWrong(memberId, unixSeconds(this.#clock), since)
     const left = PAY_PASSWORD_MAX_WRONG - (wrong + 1)
     return { ok: false, message: left > 0 ? `${PayPasswordMessage.WRONG}，还可以尝试${left}次` : PayPasswordMessage.LOCKED }
   }
@@ -62,9 +73,6 @@ export class PayPasswordService {
 
   /** Stores a hash made by `hashPassword`; for callers that store it inside their own transaction. */
   store(memberId: number, hash: string): void {
-    this.#db.transaction(() => {
-      this.#db.prepare('UPDATE member SET pay_password_hash = ? WHERE member_id = ?').run(hash, memberId)
-      this.#db.prepare('DELETE FROM pay_password_failure WHERE member_id = ?').run(memberId)
-    })()
+    this.#repo.store(memberId, hash)
   }
 }

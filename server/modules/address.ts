@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify'
-import { AddressRepository, MAX_ADDRESSES, type AddressInput } from '../db/repositories/addresses.js'
+import { MAX_ADDRESSES, type AddressInput } from '../db/repositories/addresses.js'
 import { mobileProblem } from '../lib/account-rules.js'
 import { unixSeconds } from '../lib/clock.js'
 import { Code, failure, success } from '../lib/envelope.js'
@@ -70,7 +70,7 @@ export function addressInput(q: AddressFields): AddressInput | string {
 
 /** The member's delivery addresses. Every operation sees and changes only the member's own. */
 const address: FastifyPluginAsync = async (app) => {
-  const addresses = new AddressRepository(app.db)
+  const { addresses } = app.repos
   const now = () => unixSeconds(app.clock)
   const memberOf = (request: { member: { member_id: number } | null }) => request.member?.member_id ?? 0
 

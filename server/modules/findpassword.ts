@@ -46,7 +46,7 @@ const findpassword: FastifyPluginAsync = async (app) => {
         if (!used.ok) return used
         repos.accounts.setPassword(member.member_id, passwordHash)
         // the old password may be known to someone else: every sign-in of the member ends
-        repos.accounts.dropTokens(member.member_id)
+        repos.tokens.dropAllOf(member.member_id)
         return used
       })()
       if (!check.ok) return failure(Code.FAIL, check.message)

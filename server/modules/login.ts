@@ -108,6 +108,18 @@ const login: FastifyPluginAsync = async (app) => {
       sendCode(app, 'login', request.query, (mobile) => (repos.accounts.findByMobile(mobile) ? null : '该手机号未注册，请先注册'), request.ip),
   })
 
+  // signing out retires the token the request carries; saying so twice does no harm
+  app.route({
+    method: API_METHODS,
+    url: '/api/login/logout',
+    schema: { querystring: fieldsSchema() },
+    handler: async (request) => {
+      const token = (request.query as { token?: unknown }).token
+      if (typeof token === 'string') app.tokens.revoke(token)
+      return success(null, '已退出登录')
+    },
+  })
+
   app.route({
     method: API_METHODS,
     url: '/api/login/wx_config',

@@ -1,7 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify'
-import { CheckoutRefusal, CheckoutService, NO_CHOICES, type CheckoutChoices, type PurchaseItems } from '../lib/checkout.js'
+import { CheckoutRefusal, NO_CHOICES, type CheckoutChoices, type PurchaseItems } from '../lib/checkout.js'
 import { Code, failure, success, type Envelope } from '../lib/envelope.js'
-import { PayPasswordService } from '../lib/pay-password.js'
 import { API_METHODS, fieldsSchema } from '../lib/route.js'
 import { parseCartIds } from './cart.js'
 
@@ -157,8 +156,7 @@ function refused(error: unknown, withCode: boolean): Envelope {
  * the member has no delivery address, 12 when the address is outside local delivery, else 0.
  */
 const ordercreate: FastifyPluginAsync = async (app) => {
-  const checkout = new CheckoutService(app.db, app.clock)
-  const payPasswords = new PayPasswordService(app.db, app.clock)
+  const { checkout, payPasswords } = app
   const schema = { querystring: fieldsSchema(ORDER_FIELDS) }
 
   app.route<{ Querystring: OrderFields }>({

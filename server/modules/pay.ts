@@ -1,10 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify'
-import { CheckoutSettingsRepository } from '../db/repositories/checkout-settings.js'
-import { OrderRepository } from '../db/repositories/orders.js'
 import { maskMobileForName } from '../lib/account-rules.js'
 import { Code, failure, success } from '../lib/envelope.js'
 import { hashPassword } from '../lib/password.js'
-import { PAY_PASSWORD_PATTERN, PayPasswordMessage, PayPasswordService } from '../lib/pay-password.js'
+import { PAY_PASSWORD_PATTERN, PayPasswordMessage } from '../lib/pay-password.js'
 import { API_METHODS, fieldsSchema } from '../lib/route.js'
 
 const text = (maxLength: number) => ({ type: 'string', maxLength, default: '' })
@@ -16,9 +14,8 @@ const OUT_TRADE_NO = { type: 'string', minLength: 1, maxLength: 40 }
  * text-message code sent to the member's own mobile number.
  */
 const pay: FastifyPluginAsync = async (app) => {
-  const settings = new CheckoutSettingsRepository(app.db)
-  const orders = new OrderRepository(app.db)
-  const payPasswords = new PayPasswordService(app.db, app.clock)
+  const { checkoutSettings: settings, orders } = app.repos
+  const { payPasswords } = app
   const mobileOf = (memberId: number) => {
     const mobile = app.db.prepare('SELECT mobile FROM member WHERE member_id = ?').pluck().get(memberId)
     return typeof mobile === 'string' && mobile !== '' ? mobile : null

@@ -1,7 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto'
 import type { FastifyPluginAsync } from 'fastify'
-import { CheckoutSettingsRepository, type OnlinePayType } from '../db/repositories/checkout-settings.js'
-import { AttemptStatus, OrderRepository } from '../db/repositories/orders.js'
+import type { OnlinePayType } from '../db/repositories/checkout-settings.js'
+import { AttemptStatus } from '../db/repositories/orders.js'
 import { unixSeconds } from '../lib/clock.js'
 import { Code, failure, success } from '../lib/envelope.js'
 import { fenToYuan } from '../lib/money.js'
@@ -28,8 +28,7 @@ function sha256(text: string): string {
  * for a number settled meanwhile is refused and charges nothing.
  */
 const sandboxPay: FastifyPluginAsync = async (app) => {
-  const settings = new CheckoutSettingsRepository(app.db)
-  const orders = new OrderRepository(app.db)
+  const { checkoutSettings: settings, orders } = app.repos
   const now = () => unixSeconds(app.clock)
 
   app.route<{ Querystring: { out_trade_no: string; pay_type: string } }>({

@@ -2,7 +2,7 @@ import fp from 'fastify-plugin'
 import { DEMO_ACCOUNT, giveDemoCoupons } from '../db/seed/checkout-demo.js'
 import { unixSeconds } from '../lib/clock.js'
 import { Code, failure, success } from '../lib/envelope.js'
-import { PAY_PASSWORD_PATTERN, PayPasswordService } from '../lib/pay-password.js'
+import { PAY_PASSWORD_PATTERN } from '../lib/pay-password.js'
 
 const idField = { type: 'integer', minimum: 1, maximum: 2147483647 }
 const amount = { type: 'integer', minimum: 0, maximum: 100_000_000 }
@@ -13,7 +13,7 @@ const amount = { type: 'integer', minimum: 0, maximum: 100_000_000 }
  */
 export default fp(
   async (app) => {
-    const payPasswords = new PayPasswordService(app.db, app.clock)
+    const { payPasswords } = app
 
     // the member's orders, addresses, pay password and card go; the demo member gets its money,
     // points and coupons back, another member the amounts given (0 when missing)

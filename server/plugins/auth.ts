@@ -24,20 +24,23 @@ declare module 'fastify' {
 export interface AuthOptions {
   ttlSeconds: number
   renewSeconds: number
+  sessionMaxSeconds: number
 }
 
 /**
  * Reads the `token` field of every request. A valid token makes `request.member`; one that is
- * close to its end is renewed and the new token travels back as `refreshtoken`. Operations that
+ * close to its end is renewed once, the new token travels back as `refreshtoken`, and the old one
+ * works on only for a short grace. Operations that
  * need a member add `app.requireMember`; the others ignore a bad token.
  */
 export default fp<AuthOptions>(
   async (app, options) => {
     app.decorate(
       'tokens',
-      new TokenService(app.db, {
+      new TokenService(app.repos.tokens, {
         ttlSeconds: options.ttlSeconds,
         renewSeconds: options.renewSeconds,
+        sessionMaxSeconds: options.sessionMaxSeconds,
         clock: app.clock,
       }),
     )
@@ -50,7 +53,7 @@ export default fp<AuthOptions>(
       const check = app.tokens.check(token)
       if (check.status === 'valid') {
         request.member = { member_id: check.memberId }
-        if (check.renew) request.renewedToken = app.tokens.issue(check.memberId).token
+        if (check.renew) request.renewedToken = app.tokens.renew(token) ?? ''
       } else {
         request.memberFailure = check.status === 'expired' ? Code.TOKEN_EXPIRED : Code.TOKEN_INVALID
       }

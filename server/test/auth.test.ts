@@ -89,3 +89,70 @@ describe('member tokens', () => {
     expect((await call(app, '/api/member/id', { token })).body.code).toBe(-10009)
   })
 })
+
+describe('sessions', () => {
+  const clock = manualClock()
+  let app: FastifyInstance
+  beforeAll(async () => {
+    app = await testApp({ clock: clock.read, tokenTtlSeconds: 7 * DAY, tokenRenewSeconds: DAY, sessionMaxSeconds: 30 * DAY })
+  })
+  afterAll(() => app.close())
+
+  const memberOf = async (token: string) => {
+    const reply = await call<number>(app, '/api/member/id', { token })
+    return { code: reply.body.code, message: reply.body.message, renewed: reply.body.refreshtoken }
+  }
+
+  it('end when the member signs out: the token stops working at once, and signing out again does no harm', async () => {
+    const token = tokenFor(app, 1)
+    const other = tokenFor(app, 1)
+    expect((await call(app, '/api/login/logout', { token })).body).toMatchObject({ code: 0, message: '已退出登录' })
+    expect((await memberOf(token)).code).toBe(-10009)
+    expect((await call(app, '/api/login/logout', { token })).body.code).toBe(0)
+    expect((await call(app, '/api/login/logout')).body.code).toBe(0)
+    // another device of the member stays signed in
+    expect((await memberOf(other)).code).toBe(0)
+  })
+
+  it('retire a renewed token after a grace of a minute, and renew it only once', async () => {
+    const token = tokenFor(app, 1)
+    clock.advance(6 * DAY + 60)
+    const [a, b] = await Promise.all([memberOf(token), memberOf(token)])
+    expect([a.code, b.code]).toEqual([0, 0])
+    const renewed = [a.renewed, b.renewed].filter(Boolean)
+    expect(renewed).toHaveLength(1)
+    // requests still under way with the old token pass, without another renewal
+    clock.advance(59)
+    expect(await memberOf(token)).toMatchObject({ code: 0, renewed: undefined })
+    clock.advance(1)
+    expect(await memberOf(token)).toMatchObject({ code: -10009, message: '登录已过期，请重新登录' })
+    expect((await memberOf(renewed[0] as string)).code).toBe(0)
+  })
+
+  it('end 30 days after the sign-in, however often the token was renewed', async () => {
+    let token = tokenFor(app, 1)
+    let renewals = 0
+    // the member comes back twice a day
+    for (let halfDays = 1; halfDays <= 62; halfDays++) {
+      clock.advance(DAY / 2)
+      const seen = await memberOf(token)
+      if (seen.code !== 0) {
+        expect(halfDays / 2).toBe(30)
+        expect(seen).toMatchObject({ code: -10009, message: '登录已过期，请重新登录' })
+        break
+      }
+      if (seen.renewed) {
+        renewals++
+        token = seen.renewed
+      }
+    }
+    expect(renewals).toBeGreaterThanOrEqual(3)
+    expect((await memberOf(token)).code).toBe(-10009)
+  })
+
+  it('take their length from the setting', async () => {
+    const { readSettings } = await import('../settings.js')
+    expect(readSettings({}).sessionMaxSeconds).toBe(30 * DAY)
+    expect(readSettings({ SESSION_MAX_DAYS: '7' }).sessionMaxSeconds).toBe(7 * DAY)
+  })
+})

@@ -218,6 +218,22 @@ describe('pay password', () => {
     expect((await check('888888')).body.code).toBe(0)
   })
 
+  it('counts only tries that failed: right ones sent at once all pass, and wrong ones among them still stop at five', async () => {
+    await app.inject({ method: 'POST', url: '/__test/checkout/paypassword', payload: { member_id: 1, pay_password: '246810' } })
+    const right = await Promise.all(Array.from({ length: 40 }, () => check('246810')))
+    expect(right.filter((r) => r.body.code === 0)).toHaveLength(40)
+
+    const mixed = await Promise.all(Array.from({ length: 24 }, (_, i) => check(i % 3 === 0 ? '246810' : '999999')))
+    const wrongMessages = mixed.filter((r) => r.body.code !== 0).map((r) => r.body.message)
+    expect(wrongMessages).toHaveLength(16)
+    // a right try forgives the wrong ones before it, so the count never passed five
+    expect(Number(app.db.prepare('SELECT COUNT(*) FROM pay_password_failure WHERE member_id = 1').pluck().get())).toBeLessThanOrEqual(5)
+
+    const wrongOnly = await Promise.all(Array.from({ length: 12 }, () => check('999999')))
+    expect(wrongOnly.filter((r) => r.body.message === '支付密码错误次数过多，请30分钟后再试').length).toBeGreaterThanOrEqual(7)
+    expect(Number(app.db.prepare('SELECT COUNT(*) FROM pay_password_failure WHERE member_id = 1').pluck().get())).toBe(5)
+  })
+
   it('needs a bound mobile number to send or use a code', async () => {
     expect((await call(app, '/api/member/paypasswordcode', { token: noMobile })).body).toMatchObject({ code: -1, message: '请先绑定手机号' })
     expect((await call(app, '/api/member/setpaypassword', { token: noMobile, key: 'k', code: '123456', pay_password: '123456' })).body.message).toBe('请先绑定手机号')

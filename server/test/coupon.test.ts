@@ -12,7 +12,7 @@ describe('coupons of the goods page', () => {
   let app: FastifyInstance
   const tokens: Record<number, string> = {}
   beforeAll(async () => {
-    app = await testApp({ clock: clock.read, tokenTtlSeconds: 365 * DAY })
+    app = await testApp({ clock: clock.read, tokenTtlSeconds: 365 * DAY, sessionMaxSeconds: 365 * DAY })
     addMember(app, 2)
     addMember(app, 3)
     for (const id of [1, 2, 3]) tokens[id] = tokenFor(app, id)

@@ -115,11 +115,6 @@ export class AccountRepository {
     return result.changes === 1
   }
 
-  /** Signs the member out everywhere. */
-  dropTokens(memberId: number): void {
-    this.#db.prepare('DELETE FROM member_token WHERE member_id = ?').run(memberId)
-  }
-
   // failed sign-ins
 
   failureCount(account: string, client: string, since: number): number {

@@ -1,8 +1,11 @@
 import type { Db } from '../connection.js'
 import { AccountSettingsRepository } from './account-settings.js'
 import { AccountRepository } from './accounts.js'
+import { AddressRepository } from './addresses.js'
 import { AddonRepository } from './addons.js'
 import { CartRepository } from './cart.js'
+import { CheckoutSettingsRepository } from './checkout-settings.js'
+import { CheckoutRepository } from './checkout.js'
 import { ClientActionRepository } from './client-actions.js'
 import { CollectRepository } from './collect.js'
 import { ConfigRepository } from './config.js'
@@ -14,9 +17,12 @@ import { GoodsRepository } from './goods.js'
 import { ImageRepository } from './images.js'
 import { MemberRepository } from './members.js'
 import { OfferRepository } from './offers.js'
+import { OrderRepository } from './orders.js'
+import { PayPasswordRepository } from './pay-passwords.js'
 import { PosterRepository } from './posters.js'
 import { PromotionRepository } from './promotions.js'
 import { SandboxWechatRepository } from './sandbox-wechat.js'
+import { TokenRepository } from './tokens.js'
 import { VerificationRepository } from './verification.js'
 
 export interface Repositories {
@@ -39,6 +45,12 @@ export interface Repositories {
   verification: VerificationRepository
   sandboxWechat: SandboxWechatRepository
   clientActions: ClientActionRepository
+  tokens: TokenRepository
+  addresses: AddressRepository
+  orders: OrderRepository
+  checkout: CheckoutRepository
+  checkoutSettings: CheckoutSettingsRepository
+  payPasswords: PayPasswordRepository
 }
 
 export function createRepositories(db: Db): Repositories {
@@ -62,5 +74,11 @@ export function createRepositories(db: Db): Repositories {
     verification: new VerificationRepository(db),
     sandboxWechat: new SandboxWechatRepository(db),
     clientActions: new ClientActionRepository(db),
+    tokens: new TokenRepository(db),
+    addresses: new AddressRepository(db),
+    orders: new OrderRepository(db),
+    checkout: new CheckoutRepository(db),
+    checkoutSettings: new CheckoutSettingsRepository(db),
+    payPasswords: new PayPasswordRepository(db),
   }
 }
