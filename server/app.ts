@@ -48,7 +48,7 @@ import orderCloseModule from './modules/order-close.js'
 import orderrefundModule from './modules/orderrefund.js'
 import memberUploadModule from './modules/member-upload.js'
 import orderTestHooksModule from './modules/test-hooks-orders.js'
-import { readSettings, type ClientConfig, type Limits } from './settings.js'
+import { readSettings, type ClientConfig, type Limits, type Timeouts } from './settings.js'
 
 export interface AppOptions {
   /** SQLite file, or ":memory:". */
@@ -73,13 +73,21 @@ export interface AppOptions {
   logStream?: { write(line: string): void }
   /** The demo member's password when the database is first seeded. */
   demoMemberPassword?: string
+  /** How long a request may take to arrive whole, and a connection may sit idle; the settings' defaults where missing. */
+  timeouts?: Partial<Timeouts>
 }
 
 /** Builds the demo shop server. Nothing is shared between two instances. */
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const defaults = readSettings({})
   const clock = options.clock ?? systemClock
+  const timeouts = { ...defaults.timeouts, ...options.timeouts }
   const app = Fastify({
+    // a request whose head or body never completes is answered 408 and its connection closed
+    requestTimeout: timeouts.requestMs,
+    connectionTimeout: timeouts.idleMs,
+    keepAliveTimeout: Math.min(timeouts.idleMs, 10_000),
+    http: { headersTimeout: timeouts.requestMs, connectionsCheckingInterval: Math.min(timeouts.requestMs, 1_000) },
     frameworkErrors: frameworkFault(clock),
     logger: options.logLevel
       ? {
@@ -144,7 +152,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(chatModule, { testHooks: options.testHooks === true })
   await app.register(chatProfilesModule)
   await app.register(bargainModule)
-  await app.register(posterModule, { h5Domain: client.h5Domain })
+  await app.register(posterModule, { h5Domain: client.h5Domain, imgDomain: client.imgDomain })
   await app.register(captchaModule)
   await app.register(loginModule)
   await app.register(registerModule)
@@ -152,12 +160,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   if (client.sandboxWechat) await app.register(sandboxWechatModule)
   await app.register(addressModule)
   await app.register(ordercreateModule)
-  await app.register(payModule)
+  const sandboxPay = options.sandboxPay ?? defaults.sandboxPay
+  await app.register(payModule, { sandboxPay })
   await app.register(orderModule)
   await app.register(orderrefundModule)
   await app.register(memberUploadModule)
-  // the demo shop's payment provider is its sandbox
-  await app.register(sandboxPayModule)
+  // the demo shop's payment provider is its sandbox, unless it is switched off
+  if (sandboxPay) await app.register(sandboxPayModule)
   await app.register(clientModule, {
     clientDir: options.clientDir ?? defaults.clientDir,
     config: client,

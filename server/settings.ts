@@ -24,6 +24,14 @@ export interface Limits {
 
 export const DEFAULT_LIMITS: Limits = { registerPerHour: 10, couponTakePerHour: 30, smsPerMobilePerDay: 10, smsPerClientPerDay: 30 }
 
+/** Time limits of a request on the wire, in milliseconds. */
+export interface Timeouts {
+  /** The request's head and body must have arrived within this. */
+  requestMs: number
+  /** A connection that carries nothing for this long is closed. */
+  idleMs: number
+}
+
 export interface Settings {
   port: number
   host: string
@@ -45,6 +53,7 @@ export interface Settings {
   sandboxPay: boolean
   /** The log's level: "warn" by default (warnings and errors); "info" logs every request. */
   logLevel: string
+  timeouts: Timeouts
   /** The seeded demo member's password, set when the database is first seeded. Never logged. */
   demoMemberPassword: string
 }
@@ -137,6 +146,10 @@ export function readSettings(env: Env = process.env): Settings {
     },
     sandboxPay: switchedOn(env, 'CLIENT_SANDBOX_PAY'),
     logLevel: logLevel(env),
+    timeouts: {
+      requestMs: count(env, 'REQUEST_TIMEOUT_SECONDS', 30) * 1000,
+      idleMs: count(env, 'CONNECTION_IDLE_SECONDS', 60) * 1000,
+    },
     demoMemberPassword: demoMemberPassword(env),
   }
 }

@@ -13,7 +13,12 @@ const OUT_TRADE_NO = { type: 'string', minLength: 1, maxLength: 40 }
  * of a pay number), and the member's pay password: checking it, and setting or changing it with a
  * text-message code sent to the member's own mobile number.
  */
-const pay: FastifyPluginAsync = async (app) => {
+export interface PayOptions {
+  /** The sandbox provider takes "wechatpay" and "alipay"; without it no online pay type is offered. */
+  sandboxPay: boolean
+}
+
+const pay: FastifyPluginAsync<PayOptions> = async (app, options) => {
   const { checkoutSettings: settings, orders } = app.repos
   const { payPasswords } = app
   const mobileOf = (memberId: number) => {
@@ -26,7 +31,7 @@ const pay: FastifyPluginAsync = async (app) => {
     method: API_METHODS,
     url: '/api/pay/type',
     schema: { querystring: fieldsSchema() },
-    handler: async () => success({ pay_type: settings.get('pay').pay_type.join(',') }),
+    handler: async () => success({ pay_type: options.sandboxPay ? settings.get('pay').pay_type.join(',') : '' }),
   })
 
   app.route({
@@ -110,6 +115,17 @@ const pay: FastifyPluginAsync = async (app) => {
       return outcome.ok ? success(1, '支付密码设置成功') : failure(Code.FAIL, outcome.message)
     },
   })
+
+  if (!options.sandboxPay) {
+    // the shop takes no online payment: the provider's operation says so instead of not existing
+    app.route({
+      method: API_METHODS,
+      url: '/api/pay/pay',
+      schema: { querystring: fieldsSchema({ out_trade_no: { type: 'string', maxLength: 40 }, pay_type: { type: 'string', maxLength: 20 } }) },
+      preHandler: app.requireMember,
+      handler: async () => failure(Code.FAIL, '该支付方式暂不可用，请选择其他支付方式'),
+    })
+  }
 }
 
 export default pay

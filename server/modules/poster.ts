@@ -1,16 +1,19 @@
 import { createHash } from 'node:crypto'
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
+import type { FastifyPluginAsync } from 'fastify'
 import { unixSeconds } from '../lib/clock.js'
 import { Code, failure, Message, success } from '../lib/envelope.js'
 import { fenToYuan } from '../lib/money.js'
+import { linkOrigin } from '../lib/origins.js'
 import { renderPoster } from '../lib/poster.js'
 import { API_METHODS, fieldsSchema } from '../lib/route.js'
 import { renderImage } from '../lib/svg.js'
 import { skuPrices } from '../db/repositories/goods-detail.js'
 
 export interface PosterOptions {
-  /** Address of the web edition that share links open; "" means the address the request came to. */
+  /** Address of the web edition that share links open; "" means the address the server listens at. */
   h5Domain: string
+  /** Address the pictures are served from; "" means the address the server listens at. */
+  imgDomain: string
 }
 
 /** Routes a poster may lead to. */
@@ -41,9 +44,6 @@ export function posterParams(text: string): { skuId: number; params: [string, st
   return { skuId: Number(sku), params }
 }
 
-function origin(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`
-}
 
 /** Share posters of goods: `/api/goods/poster` answers the address of the picture, which is drawn when asked for. */
 const poster: FastifyPluginAsync<PosterOptions> = async (app, options) => {
@@ -74,21 +74,22 @@ const poster: FastifyPluginAsync<PosterOptions> = async (app, options) => {
         if (request.member?.member_id === id) sourceMember = id
         return true
       })
-      const base = options.h5Domain || origin(request)
+      const origin = linkOrigin(app.addresses(), request.host)
+      const base = options.h5Domain || origin
       const shareUrl = `${base}${page}?${new URLSearchParams(params).toString()}`
       const posterId = createHash('sha256').update(shareUrl).digest('hex').slice(0, 32)
       app.repos.posters.save(
         { poster_id: posterId, page, sku_id: sku.sku_id, source_member: sourceMember, share_url: shareUrl },
         unixSeconds(app.clock),
       )
-      return success({ path: `${origin(request)}/upload/poster/${posterId}.svg` })
+      return success({ path: `${options.imgDomain || origin}/upload/poster/${posterId}.svg` })
     },
   })
 
   // drawn on every request, so the poster shows today's price
   app.get<{ Params: { file: string } }>('/upload/poster/:file', async (request, reply) => {
     const match = POSTER_FILE.exec(request.params.file)
-    const row = match ? app.repos.posters.find(match[1]) : undefined
+    const row = match ? app.repos.posters.find(match[1], unixSeconds(app.clock)) : undefined
     const sku = row ? app.repos.goodsDetail.sku(row.sku_id) : undefined
     if (!row || !sku || sku.is_delete) return reply.code(404).type('text/plain; charset=utf-8').send('海报不存在')
     const prices = skuPrices(sku, app.repos.goodsDetail.runningDiscount(sku.sku_id, unixSeconds(app.clock))?.discount_price_fen)

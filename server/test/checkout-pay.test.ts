@@ -273,3 +273,27 @@ describe('member accounts', () => {
     db.close()
   })
 })
+
+describe('without the sandbox cashier', () => {
+  it('offers no online pay type, starts no online payment and takes no sandbox report, while the balance still pays', async () => {
+    const app = await testApp({ testHooks: true, sandboxPay: false })
+    try {
+      const token = tokenFor(app, 1)
+      expect((await call(app, '/api/pay/type')).body.data).toEqual({ pay_type: '' })
+      expect((await call(app, '/api/pay/pay', { token, out_trade_no: 'x', pay_type: 'wechatpay' })).body).toMatchObject({
+        code: -1,
+        message: '该支付方式暂不可用，请选择其他支付方式',
+      })
+      expect((await call(app, '/api/pay/sandbox/notify', { key: 'k', result: 'paid' })).body).toMatchObject({ code: -1, message: '接口不存在' })
+      expect((await call(app, '/api/pay/getBalanceConfig')).body.code).toBe(0)
+    } finally {
+      await app.close()
+    }
+  })
+
+  it('is switched off by its setting', async () => {
+    const { readSettings } = await import('../settings.js')
+    expect(readSettings({}).sandboxPay).toBe(true)
+    expect(readSettings({ CLIENT_SANDBOX_PAY: '0' }).sandboxPay).toBe(false)
+  })
+})

@@ -1,3 +1,4 @@
+import type { AddressInfo } from 'node:net'
 import type { FastifyInstance } from 'fastify'
 import QRCode from 'qrcode'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
@@ -94,5 +95,54 @@ describe('goods poster', () => {
   it('reads the link fields of qrcode_param', () => {
     expect(posterParams('{"sku_id":"5","source_member":3,"empty":""}')).toEqual({ skuId: 5, params: [['sku_id', '5'], ['source_member', '3']] })
     expect(posterParams('{"sku_id":0}')).toBeNull()
+  })
+})
+
+describe('poster links without a configured address', () => {
+  const clock = manualClock()
+  let app: FastifyInstance
+  let listening: string
+  beforeAll(async () => {
+    app = await testApp({ clock: clock.read })
+    await app.listen({ port: 0, host: '127.0.0.1' })
+    listening = `127.0.0.1:${(app.server.address() as AddressInfo).port}`
+  })
+  afterAll(() => app.close())
+
+  const posterFor = async (host: string, token?: string) => {
+    // a member's poster names the member as the inviter
+    const param = token ? { sku_id: 1, source_member: 1 } : { sku_id: 1 }
+    const form = new URLSearchParams({ page: PAGE, qrcode_param: JSON.stringify(param), ...(token ? { token } : {}) })
+    const reply = await app.inject({ method: 'POST', url: '/api/goods/poster', headers: { host, 'content-type': 'application/x-www-form-urlencoded' }, payload: form.toString() })
+    const path = (reply.json() as { data: { path: string } }).data.path
+    const image = await app.inject({ method: 'GET', url: new URL(path).pathname })
+    return { path, image }
+  }
+
+  it.each([
+    ['a forged Host', 'evil.example', () => listening],
+    ['a forged Host with the port', 'evil.example:8080', () => listening],
+    ['the address the server listens at', '', () => listening],
+    ['localhost at the listening port', 'localhost', () => listening.replace('127.0.0.1', 'localhost')],
+  ])('build the picture address and the QR link from the listening origin, given %s', async (_case, host, origin) => {
+    const { path, image } = await posterFor(host === '' ? listening : host === 'localhost' ? `localhost:${listening.split(':')[1]}` : host)
+    expect(path).toMatch(new RegExp(`^http://${origin().replace(/\./g, '\\.')}/upload/poster/[a-f0-9]{32}\\.svg$`))
+    expect(image.body).not.toContain('evil')
+    expect(qrModules(image.body)).toEqual(expectedModules(`http://${origin()}${PAGE}?sku_id=1`))
+  })
+
+  it('let a signed-out poster go after a day, and a member’s after 30 days', async () => {
+    const anonymous = (await posterFor(listening)).path
+    const members = (await posterFor(listening, tokenFor(app, 1, 365 * 24 * 3600))).path
+    const status = async (path: string) => (await app.inject({ method: 'GET', url: new URL(path).pathname })).statusCode
+    clock.advance(24 * 3600 + 1)
+    expect(await status(anonymous)).toBe(404)
+    expect(await status(members)).toBe(200)
+    // the rows go too, once a poster is asked for again
+    await posterFor(listening)
+    clock.advance(30 * 24 * 3600)
+    await posterFor('evil.example')
+    expect(Number(app.db.prepare('SELECT COUNT(*) FROM goods_poster').pluck().get())).toBe(1)
+    expect(await status(members)).toBe(404)
   })
 })

@@ -1,3 +1,4 @@
+import type { Statement } from 'better-sqlite3'
 import type { Db } from '../connection.js'
 
 export interface PosterRow {
@@ -8,26 +9,38 @@ export interface PosterRow {
   share_url: string
 }
 
+/** A poster's picture can be fetched this long after it was last asked for, in seconds; a member's poster longer. */
+export const POSTER_TTL_SECONDS = { signedOut: 24 * 60 * 60, member: 30 * 24 * 60 * 60 } as const
+
+/**
+ * The posters asked for, each kept until its time is up (the QR code on a printed poster is the
+ * share link itself and works on).
+ */
 export class PosterRepository {
-  readonly #db: Db
+  readonly #save: Statement
+  readonly #purge: Statement
+  readonly #find: Statement
 
   constructor(db: Db) {
-    this.#db = db
+    this.#save = db.prepare(
+      `INSERT INTO goods_poster (poster_id, page, sku_id, source_member, share_url, created_at)
+       VALUES (@poster_id, @page, @sku_id, @source_member, @share_url, @now)
+       ON CONFLICT (poster_id) DO UPDATE SET share_url = excluded.share_url, created_at = excluded.created_at`,
+    )
+    this.#purge = db.prepare(
+      `DELETE FROM goods_poster
+        WHERE created_at < CASE source_member WHEN 0 THEN @signedOut ELSE @member END`,
+    )
+    this.#find = db.prepare('SELECT poster_id, page, sku_id, source_member, share_url FROM goods_poster WHERE poster_id = ? AND created_at >= CASE source_member WHEN 0 THEN ? ELSE ? END')
   }
 
+  /** Keeps the poster (asked again: from now on); posters whose time is up go. */
   save(poster: PosterRow, now: number): void {
-    this.#db
-      .prepare(
-        `INSERT INTO goods_poster (poster_id, page, sku_id, source_member, share_url, created_at)
-         VALUES (@poster_id, @page, @sku_id, @source_member, @share_url, @now)
-         ON CONFLICT (poster_id) DO UPDATE SET share_url = excluded.share_url`,
-      )
-      .run({ ...poster, now })
+    this.#purge.run({ signedOut: now - POSTER_TTL_SECONDS.signedOut, member: now - POSTER_TTL_SECONDS.member })
+    this.#save.run({ ...poster, now })
   }
 
-  find(posterId: string): PosterRow | undefined {
-    return this.#db
-      .prepare('SELECT poster_id, page, sku_id, source_member, share_url FROM goods_poster WHERE poster_id = ?')
-      .get(posterId) as PosterRow | undefined
+  find(posterId: string, now: number): PosterRow | undefined {
+    return this.#find.get(posterId, now - POSTER_TTL_SECONDS.signedOut, now - POSTER_TTL_SECONDS.member) as PosterRow | undefined
   }
 }
