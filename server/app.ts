@@ -1,5 +1,6 @@
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
 import websocketPlugin from '@fastify/websocket'
+import type { Synchronous } from './db/connection.js'
 import { systemClock, type Clock } from './lib/clock.js'
 import { redactUrl } from './lib/redact.js'
 import accountsPlugin from './plugins/accounts.js'
@@ -53,6 +54,8 @@ import { readSettings, type ClientConfig, type Limits, type Timeouts } from './s
 export interface AppOptions {
   /** SQLite file, or ":memory:". */
   dbFile: string
+  /** How a commit waits for the disk; FULL when missing (the orders benchmark compares NORMAL). */
+  synchronous?: Synchronous
   /** Folder of the built client; the settings' default when missing. */
   clientDir?: string
   testHooks?: boolean
@@ -111,7 +114,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(clockPlugin, { clock })
   await app.register(envelopePlugin)
   await app.register(fieldsPlugin)
-  await app.register(dbPlugin, { dbFile: options.dbFile, demoMemberPassword: options.demoMemberPassword ?? defaults.demoMemberPassword })
+  await app.register(dbPlugin, {
+    dbFile: options.dbFile,
+    synchronous: options.synchronous,
+    demoMemberPassword: options.demoMemberPassword ?? defaults.demoMemberPassword,
+  })
   await app.register(siteStatePlugin)
   await app.register(authPlugin, {
     ttlSeconds: options.tokenTtlSeconds ?? defaults.tokenTtlSeconds,

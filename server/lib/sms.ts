@@ -28,21 +28,22 @@ export interface SentMessage {
   sent_at: number
 }
 
-export type LogInfo = (fields: Record<string, unknown>, message: string) => void
+export type LogLine = (fields: Record<string, unknown>, message: string) => void
 
 const PURPOSE_NAMES: Record<CodePurpose, string> = { login: '登录', register: '注册或绑定手机号', find: '找回密码', paypassword: '设置支付密码' }
 const OUTBOX_SIZE = 1000
 
 /**
- * The demo shop's text-message gateway: it sends nothing and writes what it would send to the log,
- * with the mobile number masked. With an outbox it also keeps the last message to each number,
+ * The demo shop's text-message gateway: it sends nothing and writes what it would send to the log
+ * as a warning (nothing really went out; warnings are logged at the default level), with the
+ * mobile number masked. With an outbox it also keeps the last message to each number,
  * which the test hooks read.
  */
 export class DemoSmsGateway {
-  readonly #log: LogInfo
+  readonly #log: LogLine
   readonly #outbox: Map<string, SentMessage> | null
 
-  constructor(log: LogInfo, keepOutbox: boolean) {
+  constructor(log: LogLine, keepOutbox: boolean) {
     this.#log = log
     this.#outbox = keepOutbox ? new Map() : null
   }

@@ -32,7 +32,7 @@ export default fp<AccountsOptions>(
   async (app, options) => {
     const { repos } = app
     const wechat = new WechatIdentities(repos.sandboxWechat, repos.accounts, options.sandboxWechat, app.clock)
-    const gateway = new DemoSmsGateway((fields, message) => app.log.info(fields, message), options.keepOutbox)
+    const gateway = new DemoSmsGateway((fields, message) => app.log.warn(fields, message), options.keepOutbox)
     app.decorate('wechatIdentities', wechat)
     app.decorate('smsGateway', gateway)
     const { limits } = options

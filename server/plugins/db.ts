@@ -1,5 +1,5 @@
 import fp from 'fastify-plugin'
-import { openDatabase, type Db } from '../db/connection.js'
+import { openDatabase, type Db, type Synchronous } from '../db/connection.js'
 import { migrate } from '../db/migrations.js'
 import { createRepositories, type Repositories } from '../db/repositories/index.js'
 import { seed } from '../db/seed/index.js'
@@ -16,11 +16,13 @@ export interface DbOptions {
   dbFile: string
   /** The demo member's password when the database is first seeded. */
   demoMemberPassword?: string
+  /** FULL unless a benchmark compares. */
+  synchronous?: Synchronous
 }
 
 export default fp<DbOptions>(
   async (app, options) => {
-    const db = openDatabase(options.dbFile)
+    const db = openDatabase(options.dbFile, options.synchronous)
     try {
       const applied = migrate(db)
       if (applied.length) app.log.info({ applied }, '数据库结构已更新')

@@ -133,3 +133,40 @@ describe('site closed', () => {
     expect((await call(app, '/api/goodscategory/tree')).body.code).toBe(0)
   })
 })
+
+describe('the log', () => {
+  async function logged(logLevel: string, run: (app: FastifyInstance) => Promise<unknown>) {
+    const lines: string[] = []
+    const app = await buildApp({ dbFile: ':memory:', clientDir: emptyClientDir(), logLevel, logStream: { write: (line) => void lines.push(line) } })
+    app.get('/api/test/fault', async () => {
+      throw new Error('boom')
+    })
+    await app.ready()
+    await run(app)
+    await app.close()
+    return lines.map((line) => JSON.parse(line) as { level: number; msg: string })
+  }
+
+  it('writes no line per request at the default level, and keeps the server faults', async () => {
+    const entries = await logged('warn', async (app) => {
+      for (let i = 0; i < 20; i++) await call(app, '/api/goodssku/page', { page: 1 })
+      await call(app, '/api/goodssku/page', { page: 'x' })
+      expect((await app.inject({ url: '/api/test/fault' })).statusCode).toBe(500)
+    })
+    expect(entries.map((e) => [e.level, e.msg])).toEqual([[50, '处理请求时出错']])
+  })
+
+  it('writes each request from "info" down', async () => {
+    const entries = await logged('info', async (app) => {
+      for (let i = 0; i < 3; i++) await call(app, '/api/goodssku/page', { page: 1 })
+    })
+    expect(entries.filter((e) => e.msg === 'request completed')).toHaveLength(3)
+  })
+
+  it('takes its level from the setting, "warn" when unset, and refuses an unknown one', async () => {
+    const { readSettings } = await import('../settings.js')
+    expect(readSettings({}).logLevel).toBe('warn')
+    expect(readSettings({ LOG_LEVEL: 'INFO' }).logLevel).toBe('info')
+    expect(() => readSettings({ LOG_LEVEL: 'loud' })).toThrow(/LOG_LEVEL=loud/)
+  })
+})

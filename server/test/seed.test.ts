@@ -184,3 +184,17 @@ describe('migrations and seed on a database file', () => {
     db.close()
   })
 })
+
+describe('the database file', () => {
+  it('commits in WAL mode waiting for the disk (synchronous FULL), unless a benchmark asks otherwise', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'kanghe-sync-'))
+    const shop = openDatabase(join(dir, 'shop.db'))
+    const bench = openDatabase(join(dir, 'bench.db'), 'NORMAL')
+    expect(shop.pragma('journal_mode', { simple: true })).toBe('wal')
+    // 2 = FULL, 1 = NORMAL
+    expect(shop.pragma('synchronous', { simple: true })).toBe(2)
+    expect(bench.pragma('synchronous', { simple: true })).toBe(1)
+    shop.close()
+    bench.close()
+  })
+})

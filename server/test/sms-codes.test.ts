@@ -119,16 +119,16 @@ describe('text-message codes', () => {
 })
 
 describe('the demo text-message gateway', () => {
-  it('writes the code to the log at info level with the number masked, and nothing of it elsewhere', async () => {
+  it('writes the code to the log as a warning, seen at the default level, with the number masked, and nothing of it elsewhere', async () => {
     const lines: string[] = []
-    const app = await testApp({ testHooks: true, logLevel: 'info', logStream: { write: (line) => void lines.push(line) } })
+    const app = await testApp({ testHooks: true, logLevel: 'warn', logStream: { write: (line) => void lines.push(line) } })
     const { code } = await requestCode(app, '/api/login/mobileCode', DEMO_MOBILE)
     await app.close()
 
     const entries = lines.map((line) => JSON.parse(line) as { level: number; msg: string; mobile?: string })
     const sms = entries.filter((e) => e.msg.includes('演示模式短信'))
     expect(sms).toHaveLength(1)
-    expect(sms[0]).toMatchObject({ level: 30, mobile: '*******8000' })
+    expect(sms[0]).toMatchObject({ level: 40, mobile: '*******8000' })
     expect(sms[0].msg).toContain(`验证码是${code}，5分钟内有效`)
     expect(lines.join('\n')).not.toContain(DEMO_MOBILE)
   })
