@@ -11,6 +11,7 @@ import dbPlugin from './plugins/db.js'
 import envelopePlugin, { frameworkFault } from './plugins/envelope.js'
 import fieldsPlugin from './plugins/fields.js'
 import routesPlugin, { finiteNumbers } from './plugins/routes.js'
+import securityHeadersPlugin from './plugins/security-headers.js'
 import siteStatePlugin from './plugins/site-state.js'
 import captchaModule from './modules/captcha.js'
 import cartModule from './modules/cart.js'
@@ -126,6 +127,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     sessionMaxSeconds: options.sessionMaxSeconds ?? defaults.sessionMaxSeconds,
   })
   const client = { ...defaults.client, ...options.client }
+  await app.register(securityHeadersPlugin, { client })
   await app.register(accountsPlugin, {
     sandboxWechat: client.sandboxWechat,
     keepOutbox: options.testHooks === true,

@@ -95,6 +95,41 @@ describe('serving the built client', () => {
   })
 })
 
+describe('security headers', () => {
+  let app: FastifyInstance
+  beforeAll(async () => {
+    app = await testApp({
+      clientDir: builtClient(),
+      client: { baseUrl: 'https://api.example.cn/', imgDomain: 'https://img.example.cn', webSocket: 'wss://chat.example.cn/ws', h5Domain: 'https://h5.example.cn' },
+    })
+  })
+  afterAll(() => app.close())
+
+  const policyOf = (header: unknown) =>
+    Object.fromEntries(String(header).split(';').map((part) => part.trim().split(/\s+/)).map(([name, ...values]) => [name, values]))
+
+  it.each(['/', '/pages/goods/detail/detail?sku_id=1', '/config.js', '/api/goodssku/page'])('go with %s', async (url) => {
+    const reply = await app.inject({ url })
+    expect(reply.headers['x-content-type-options']).toBe('nosniff')
+    expect(reply.headers['referrer-policy']).toBe('strict-origin-when-cross-origin')
+    expect(reply.headers['x-frame-options']).toBe('DENY')
+    const policy = policyOf(reply.headers['content-security-policy'])
+    expect(policy['frame-ancestors']).toEqual(["'none'"])
+    expect(policy['default-src']).toEqual(["'self'"])
+  })
+
+  it('let the page load only our own origin, the configured API and image origins and the chat socket', async () => {
+    const policy = policyOf((await app.inject({ url: '/' })).headers['content-security-policy'])
+    expect(policy['script-src']).toEqual(["'self'"])
+    expect(policy['style-src']).toEqual(["'self'", "'unsafe-inline'"])
+    expect(policy['img-src']).toEqual(["'self'", 'https://img.example.cn', 'https://api.example.cn', 'data:', 'blob:'])
+    expect(policy['connect-src']).toEqual(["'self'", 'https://api.example.cn', 'https://img.example.cn', 'wss://chat.example.cn'])
+    expect(policy['object-src']).toEqual(["'none'"])
+    // the share page's address is a link, not a source
+    expect(JSON.stringify(policy)).not.toContain('h5.example.cn')
+  })
+})
+
 describe('before the client is built', () => {
   it('answers page paths with a Chinese page that says to build it', async () => {
     const app = await testApp()
