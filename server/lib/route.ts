@@ -5,6 +5,12 @@ export const API_METHODS: HTTPMethods[] = ['GET', 'POST']
 
 type JsonSchema = Record<string, unknown>
 
+/** The largest id a record of the shop can have (SQLite's integers are wider; ids stay in 32 bits). */
+export const ID_MAX = 2_147_483_647
+
+/** The id of a record: a whole number from 1. */
+export const ID_FIELD: JsonSchema = { type: 'integer', minimum: 1, maximum: ID_MAX }
+
 /** Fields that the app adds to every request. */
 const COMMON_FIELDS: Record<string, JsonSchema> = {
   app_type: { type: 'string', maxLength: 32 },

@@ -4,10 +4,8 @@ import { mobileProblem } from '../lib/account-rules.js'
 import { unixSeconds } from '../lib/clock.js'
 import { Code, failure, success } from '../lib/envelope.js'
 import { regionOf } from '../lib/regions.js'
-import { API_METHODS, fieldsSchema } from '../lib/route.js'
+import { API_METHODS, fieldsSchema, ID_FIELD } from '../lib/route.js'
 
-const ID_MAX = 2147483647
-const idField = { type: 'integer', minimum: 1, maximum: ID_MAX }
 const text = (maxLength: number) => ({ type: 'string', maxLength, default: '' })
 
 export const NAME_MAX = 30
@@ -95,7 +93,7 @@ const address: FastifyPluginAsync = async (app) => {
   app.route<{ Querystring: { id: number } }>({
     method: API_METHODS,
     url: '/api/memberaddress/info',
-    schema: { querystring: fieldsSchema({ id: idField }, ['id']) },
+    schema: { querystring: fieldsSchema({ id: ID_FIELD }, ['id']) },
     preHandler: app.requireMember,
     handler: async (request) => {
       const found = addresses.find(memberOf(request), request.query.id)
@@ -121,7 +119,7 @@ const address: FastifyPluginAsync = async (app) => {
   app.route<{ Querystring: AddressFields & { id: number } }>({
     method: API_METHODS,
     url: '/api/memberaddress/edit',
-    schema: { querystring: fieldsSchema({ ...ADDRESS_FIELDS, id: idField }, ['id']) },
+    schema: { querystring: fieldsSchema({ ...ADDRESS_FIELDS, id: ID_FIELD }, ['id']) },
     preHandler: app.requireMember,
     handler: async (request) => {
       const input = addressInput(request.query)
@@ -134,7 +132,7 @@ const address: FastifyPluginAsync = async (app) => {
   app.route<{ Querystring: { id: number } }>({
     method: API_METHODS,
     url: '/api/memberaddress/delete',
-    schema: { querystring: fieldsSchema({ id: idField }, ['id']) },
+    schema: { querystring: fieldsSchema({ id: ID_FIELD }, ['id']) },
     preHandler: app.requireMember,
     handler: async (request) => {
       const outcome = addresses.delete(memberOf(request), request.query.id)
@@ -148,7 +146,7 @@ const address: FastifyPluginAsync = async (app) => {
   app.route<{ Querystring: { id: number } }>({
     method: API_METHODS,
     url: '/api/memberaddress/setdefault',
-    schema: { querystring: fieldsSchema({ id: idField }, ['id']) },
+    schema: { querystring: fieldsSchema({ id: ID_FIELD }, ['id']) },
     preHandler: app.requireMember,
     handler: async (request) => {
       const changed = addresses.setDefault(memberOf(request), request.query.id, now())

@@ -1,9 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { unixSeconds } from '../lib/clock.js'
 import { Code, failure, success } from '../lib/envelope.js'
-import { API_METHODS, fieldsSchema } from '../lib/route.js'
+import { API_METHODS, fieldsSchema, ID_FIELD } from '../lib/route.js'
 
-const idField = { type: 'integer', minimum: 1, maximum: 2147483647 }
 
 /**
  * The member's browsing history. Goods pages call it on every show, signed in or not: a guest's
@@ -13,7 +12,7 @@ const browse: FastifyPluginAsync = async (app) => {
   app.route<{ Querystring: { goods_id: number; sku_id: number } }>({
     method: API_METHODS,
     url: '/api/goodsbrowse/add',
-    schema: { querystring: fieldsSchema({ goods_id: idField, sku_id: idField }, ['goods_id', 'sku_id']) },
+    schema: { querystring: fieldsSchema({ goods_id: ID_FIELD, sku_id: ID_FIELD }, ['goods_id', 'sku_id']) },
     handler: async (request) => {
       const { goods_id: goodsId, sku_id: skuId } = request.query
       const sku = app.repos.goodsDetail.sku(skuId)

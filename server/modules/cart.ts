@@ -3,9 +3,8 @@ import type { CartEditResult } from '../../src/core/types/goodsDetail.js'
 import { unixSeconds } from '../lib/clock.js'
 import { Code, failure, success } from '../lib/envelope.js'
 import { quantityRefusal } from '../lib/purchase-limits.js'
-import { API_METHODS, fieldsSchema } from '../lib/route.js'
+import { API_METHODS, fieldsSchema, ID_FIELD, ID_MAX } from '../lib/route.js'
 
-const ID_MAX = 2147483647
 const NUM_MAX = 99999
 const MAX_IDS = 200
 const NOT_IN_CART = '购物车中没有该商品'
@@ -19,7 +18,6 @@ export function parseCartIds(text: string): number[] | null {
 }
 
 const numField = { type: 'integer', minimum: 1, maximum: NUM_MAX }
-const idField = { type: 'integer', minimum: 1, maximum: ID_MAX }
 
 /** The member's cart. Every change works on the member's own entries only. */
 const cart: FastifyPluginAsync = async (app) => {
@@ -45,7 +43,7 @@ const cart: FastifyPluginAsync = async (app) => {
   app.route<{ Querystring: { sku_id: number; num: number } }>({
     method: API_METHODS,
     url: '/api/cart/add',
-    schema: { querystring: fieldsSchema({ sku_id: idField, num: numField }, ['sku_id', 'num']) },
+    schema: { querystring: fieldsSchema({ sku_id: ID_FIELD, num: numField }, ['sku_id', 'num']) },
     preHandler: app.requireMember,
     handler: async (request) => {
       const memberId = request.member?.member_id ?? 0
@@ -75,7 +73,7 @@ const cart: FastifyPluginAsync = async (app) => {
   app.route<{ Querystring: { cart_id: number; num: number } }>({
     method: API_METHODS,
     url: '/api/cart/edit',
-    schema: { querystring: fieldsSchema({ cart_id: idField, num: numField }, ['cart_id', 'num']) },
+    schema: { querystring: fieldsSchema({ cart_id: ID_FIELD, num: numField }, ['cart_id', 'num']) },
     preHandler: app.requireMember,
     handler: async (request) => {
       const memberId = request.member?.member_id ?? 0

@@ -1,9 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { unixSeconds } from '../lib/clock.js'
 import { Code, failure, success } from '../lib/envelope.js'
-import { API_METHODS, fieldsSchema } from '../lib/route.js'
+import { API_METHODS, fieldsSchema, ID_FIELD } from '../lib/route.js'
 
-const idField = { type: 'integer', minimum: 1, maximum: 2147483647 }
 const MAX_PAGE_SIZE = 50
 
 /** The member's favourites. Each operation sees only the signed-in member's own entries. */
@@ -17,8 +16,8 @@ const collect: FastifyPluginAsync = async (app) => {
     schema: {
       querystring: fieldsSchema(
         {
-          sku_id: idField,
-          goods_id: idField,
+          sku_id: ID_FIELD,
+          goods_id: ID_FIELD,
           sku_name: { type: 'string', maxLength: 500 },
           sku_price: { type: 'string', maxLength: 20 },
           sku_image: { type: 'string', maxLength: 1000 },
@@ -46,7 +45,7 @@ const collect: FastifyPluginAsync = async (app) => {
   app.route<{ Querystring: { goods_id: number } }>({
     method: API_METHODS,
     url: '/api/goodscollect/delete',
-    schema: { querystring: fieldsSchema({ goods_id: idField }, ['goods_id']) },
+    schema: { querystring: fieldsSchema({ goods_id: ID_FIELD }, ['goods_id']) },
     preHandler: app.requireMember,
     handler: async (request) => {
       const removed = app.repos.collect.remove(request.member?.member_id ?? 0, request.query.goods_id)
@@ -58,7 +57,7 @@ const collect: FastifyPluginAsync = async (app) => {
   app.route<{ Querystring: { goods_id: number } }>({
     method: API_METHODS,
     url: '/api/goodscollect/iscollect',
-    schema: { querystring: fieldsSchema({ goods_id: idField }, ['goods_id']) },
+    schema: { querystring: fieldsSchema({ goods_id: ID_FIELD }, ['goods_id']) },
     preHandler: app.requireMember,
     handler: async (request) => success(app.repos.collect.isCollected(request.member?.member_id ?? 0, request.query.goods_id) ? 1 : 0),
   })

@@ -2,9 +2,8 @@ import type { FastifyPluginAsync } from 'fastify'
 import { unixSeconds } from '../lib/clock.js'
 import { Code, failure, success } from '../lib/envelope.js'
 import { withinLimit } from '../lib/client-limits.js'
-import { API_METHODS, fieldsSchema } from '../lib/route.js'
+import { API_METHODS, fieldsSchema, ID_FIELD } from '../lib/route.js'
 
-const idField = { type: 'integer', minimum: 1, maximum: 2147483647 }
 
 /** Coupons a goods page offers, and taking one. */
 const coupon: FastifyPluginAsync = async (app) => {
@@ -14,7 +13,7 @@ const coupon: FastifyPluginAsync = async (app) => {
   app.route<{ Querystring: { goods_id: number } }>({
     method: API_METHODS,
     url: '/coupon/api/coupon/goodsCoupon',
-    schema: { querystring: fieldsSchema({ goods_id: idField }, ['goods_id']) },
+    schema: { querystring: fieldsSchema({ goods_id: ID_FIELD }, ['goods_id']) },
     handler: async (request) =>
       success(app.repos.coupons.forGoods(request.query.goods_id, request.member?.member_id ?? null, now())),
   })
@@ -25,7 +24,7 @@ const coupon: FastifyPluginAsync = async (app) => {
     url: '/coupon/api/coupon/receive',
     schema: {
       querystring: fieldsSchema(
-        { coupon_type_id: idField, get_type: { type: 'integer', enum: [2], default: 2 } },
+        { coupon_type_id: ID_FIELD, get_type: { type: 'integer', enum: [2], default: 2 } },
         ['coupon_type_id'],
       ),
     },

@@ -6,9 +6,8 @@ import { Code, failure, success } from '../lib/envelope.js'
 import { unixSeconds } from '../lib/clock.js'
 import { EvaluateRefusal, OrderEvaluationRepository, type EntryEvaluation } from '../db/repositories/order-evaluations.js'
 import { cleanText, pictureList } from './evaluate-input.js'
-import { API_METHODS, fieldsSchema } from '../lib/route.js'
+import { API_METHODS, fieldsSchema, ID_FIELD } from '../lib/route.js'
 
-const idField = { type: 'integer', minimum: 1, maximum: 2147483647 }
 const MAX_PAGE_SIZE = 50
 
 /** `explain_type` of the list: 0 every evaluation, 1 good, 2 medium, 3 bad, 4 with pictures. */
@@ -70,7 +69,7 @@ const evaluate: FastifyPluginAsync = async (app) => {
   app.route<{ Querystring: { order_id: number } }>({
     method: API_METHODS,
     url: '/api/goodsevaluate/getorderevaluateinfo',
-    schema: { querystring: fieldsSchema({ order_id: idField }, ['order_id']) },
+    schema: { querystring: fieldsSchema({ order_id: ID_FIELD }, ['order_id']) },
     preHandler: app.requireMember,
     handler: async (request) => {
       try {
@@ -87,7 +86,7 @@ const evaluate: FastifyPluginAsync = async (app) => {
     app.route<{ Querystring: { order_id: number; evaluate_list: string } }>({
       method: API_METHODS,
       url: `/api/goodsevaluate/${kind}`,
-      schema: { querystring: fieldsSchema({ order_id: idField, evaluate_list: { type: 'string', minLength: 2, maxLength: 60000 } }, ['order_id', 'evaluate_list']) },
+      schema: { querystring: fieldsSchema({ order_id: ID_FIELD, evaluate_list: { type: 'string', minLength: 2, maxLength: 60000 } }, ['order_id', 'evaluate_list']) },
       preHandler: app.requireMember,
       handler: async (request) => {
         const config = readConfig()
@@ -112,7 +111,7 @@ const evaluate: FastifyPluginAsync = async (app) => {
   app.route<{ Querystring: { goods_id: number } }>({
     method: API_METHODS,
     url: '/api/goodsevaluate/firstinfo',
-    schema: { querystring: fieldsSchema({ goods_id: idField }, ['goods_id']) },
+    schema: { querystring: fieldsSchema({ goods_id: ID_FIELD }, ['goods_id']) },
     handler: async (request) => success(app.repos.evaluations.first(request.query.goods_id) ?? null),
   })
 
@@ -122,7 +121,7 @@ const evaluate: FastifyPluginAsync = async (app) => {
     schema: {
       querystring: fieldsSchema(
         {
-          goods_id: idField,
+          goods_id: ID_FIELD,
           page: { type: 'integer', minimum: 1, maximum: 100000, default: 1 },
           page_size: { type: 'integer', minimum: 1, maximum: 100000, default: 10 },
           explain_type: { type: 'integer', minimum: 0, maximum: 4, default: 0 },
@@ -139,7 +138,7 @@ const evaluate: FastifyPluginAsync = async (app) => {
   app.route<{ Querystring: { goods_id: number } }>({
     method: API_METHODS,
     url: '/api/goodsevaluate/count',
-    schema: { querystring: fieldsSchema({ goods_id: idField }, ['goods_id']) },
+    schema: { querystring: fieldsSchema({ goods_id: ID_FIELD }, ['goods_id']) },
     handler: async (request) => success(app.repos.evaluations.count(request.query.goods_id)),
   })
 }

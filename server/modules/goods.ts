@@ -3,11 +3,10 @@ import type { GoodsOrder, SortDirection } from '../db/repositories/goods.js'
 import type { GoodsSkuDetailReply } from '../../src/core/types/goodsDetail.js'
 import { startOfDay, unixSeconds } from '../lib/clock.js'
 import { Code, failure, success } from '../lib/envelope.js'
-import { API_METHODS, fieldsSchema } from '../lib/route.js'
+import { API_METHODS, fieldsSchema, ID_MAX } from '../lib/route.js'
 
 const MAX_PAGE_SIZE = 100
 const MAX_GOODS_IDS = 100
-const ID_MAX = 2147483647
 const GOODS_MISSING = '商品不存在或已删除'
 
 interface GoodsPageFields {

@@ -1,10 +1,9 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { CheckoutRefusal, NO_CHOICES, type CheckoutChoices, type PurchaseItems } from '../lib/checkout.js'
 import { Code, failure, success, type Envelope } from '../lib/envelope.js'
-import { API_METHODS, fieldsSchema } from '../lib/route.js'
+import { API_METHODS, fieldsSchema, ID_MAX } from '../lib/route.js'
 import { parseCartIds } from './cart.js'
 
-const ID_MAX = 2147483647
 const flag = { type: 'integer', enum: [0, 1], default: 0 }
 const text = (maxLength: number) => ({ type: 'string', maxLength, default: '' })
 

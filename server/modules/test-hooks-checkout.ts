@@ -3,8 +3,8 @@ import { DEMO_ACCOUNT, giveDemoCoupons } from '../db/seed/checkout-demo.js'
 import { unixSeconds } from '../lib/clock.js'
 import { Code, failure, success } from '../lib/envelope.js'
 import { PAY_PASSWORD_PATTERN } from '../lib/pay-password.js'
+import { ID_FIELD } from '../lib/route.js'
 
-const idField = { type: 'integer', minimum: 1, maximum: 2147483647 }
 const amount = { type: 'integer', minimum: 0, maximum: 100_000_000 }
 
 /**
@@ -22,7 +22,7 @@ export default fp(
         body: {
           type: 'object',
           required: ['member_id'],
-          properties: { member_id: idField, balance_fen: amount, balance_money_fen: amount, point: amount },
+          properties: { member_id: ID_FIELD, balance_fen: amount, balance_money_fen: amount, point: amount },
         },
       },
       handler: async (request) => {
@@ -52,7 +52,7 @@ export default fp(
         body: {
           type: 'object',
           required: ['member_id', 'pay_password'],
-          properties: { member_id: idField, pay_password: { type: 'string', maxLength: 16 } },
+          properties: { member_id: ID_FIELD, pay_password: { type: 'string', maxLength: 16 } },
         },
       },
       handler: async (request) => {
@@ -69,7 +69,7 @@ export default fp(
         body: {
           type: 'object',
           required: ['sku_id', 'stock'],
-          properties: { sku_id: idField, stock: { type: 'integer', minimum: 0, maximum: 1_000_000 } },
+          properties: { sku_id: ID_FIELD, stock: { type: 'integer', minimum: 0, maximum: 1_000_000 } },
         },
       },
       handler: async (request) => {

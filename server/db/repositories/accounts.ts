@@ -1,4 +1,5 @@
 import type { Db } from '../connection.js'
+import { statements, type Statements } from '../statements.js'
 
 /** A member as the sign-in operations need it; `password_hash` never leaves the server. */
 export interface AccountRow {
@@ -30,14 +31,14 @@ const COLUMNS = 'member_id, username, nickname, mobile, headimg, password_hash, 
 
 /** Members' sign-in records: accounts, failed sign-ins, binding tickets and registration rewards. */
 export class AccountRepository {
-  readonly #db: Db
+  readonly #sql: Statements
 
   constructor(db: Db) {
-    this.#db = db
+    this.#sql = statements(db)
   }
 
   #one(where: string, value: string | number): AccountRow | undefined {
-    return this.#db.prepare(`SELECT ${COLUMNS} FROM member WHERE ${where}`).get(value) as AccountRow | undefined
+    return this.#sql(`SELECT ${COLUMNS} FROM member WHERE ${where}`).get(value) as AccountRow | undefined
   }
 
   findById(memberId: number): AccountRow | undefined {
@@ -63,13 +64,12 @@ export class AccountRepository {
   /** An active member who may invite others; 0 when the id names none. */
   inviter(memberId: number): number {
     if (memberId <= 0) return 0
-    const found = this.#db.prepare('SELECT member_id FROM member WHERE member_id = ? AND status = 1').pluck().get(memberId)
+    const found = this.#sql('SELECT member_id FROM member WHERE member_id = ? AND status = 1').pluck().get(memberId)
     return typeof found === 'number' ? found : 0
   }
 
   create(account: NewAccount): number {
-    const result = this.#db
-      .prepare(
+    const result = this.#sql(
         `INSERT INTO member (username, nickname, mobile, headimg, password_hash, source_member, wx_openid, wx_unionid, created_at)
          VALUES (@username, @nickname, @mobile, @headimg, @passwordHash, @sourceMember, @wxOpenid, @wxUnionid, @createdAt)`,
       )
@@ -88,13 +88,12 @@ export class AccountRepository {
   }
 
   setPassword(memberId: number, passwordHash: string): void {
-    this.#db.prepare('UPDATE member SET password_hash = ? WHERE member_id = ?').run(passwordHash, memberId)
+    this.#sql('UPDATE member SET password_hash = ? WHERE member_id = ?').run(passwordHash, memberId)
   }
 
   /** Gives a member without a mobile number one, with a password and, when it has none, an inviter. */
   bindMobile(memberId: number, mobile: string, passwordHash: string, sourceMember: number): boolean {
-    const result = this.#db
-      .prepare(
+    const result = this.#sql(
         `UPDATE member SET mobile = ?, password_hash = ?,
                 source_member = CASE WHEN source_member = 0 AND ? <> member_id THEN ? ELSE source_member END
           WHERE member_id = ? AND mobile IS NULL`,
@@ -105,8 +104,7 @@ export class AccountRepository {
 
   /** Gives a member a WeChat identity, when it has none and no other member holds this one. */
   bindWechat(memberId: number, openid: string, unionid: string): boolean {
-    const result = this.#db
-      .prepare(
+    const result = this.#sql(
         `UPDATE member SET wx_openid = ?, wx_unionid = ?
           WHERE member_id = ? AND wx_openid IS NULL
             AND NOT EXISTS (SELECT 1 FROM member WHERE wx_openid = ?)`,
@@ -119,76 +117,72 @@ export class AccountRepository {
 
   failureCount(account: string, client: string, since: number): number {
     return Number(
-      this.#db.prepare('SELECT COUNT(*) FROM login_failure WHERE account = ? AND client = ? AND failed_at > ?').pluck().get(account, client, since),
+      this.#sql('SELECT COUNT(*) FROM login_failure WHERE account = ? AND client = ? AND failed_at > ?').pluck().get(account, client, since),
     )
   }
 
   lastFailure(account: string, client: string): number | null {
-    const value = this.#db.prepare('SELECT MAX(failed_at) FROM login_failure WHERE account = ? AND client = ?').pluck().get(account, client)
+    const value = this.#sql('SELECT MAX(failed_at) FROM login_failure WHERE account = ? AND client = ?').pluck().get(account, client)
     return typeof value === 'number' ? value : null
   }
 
   addFailure(account: string, client: string, now: number, purgeBefore: number): void {
-    this.#db.prepare('DELETE FROM login_failure WHERE failed_at < ?').run(purgeBefore)
-    this.#db.prepare('INSERT INTO login_failure (account, client, failed_at) VALUES (?, ?, ?)').run(account, client, now)
+    this.#sql('DELETE FROM login_failure WHERE failed_at < ?').run(purgeBefore)
+    this.#sql('INSERT INTO login_failure (account, client, failed_at) VALUES (?, ?, ?)').run(account, client, now)
   }
 
   /** Forgets the failures of the account from one client address, or from every one. */
   clearFailures(account: string, client?: string): void {
-    if (client === undefined) this.#db.prepare('DELETE FROM login_failure WHERE account = ?').run(account)
-    else this.#db.prepare('DELETE FROM login_failure WHERE account = ? AND client = ?').run(account, client)
+    if (client === undefined) this.#sql('DELETE FROM login_failure WHERE account = ?').run(account)
+    else this.#sql('DELETE FROM login_failure WHERE account = ? AND client = ?').run(account, client)
   }
 
   clearAllFailures(): void {
-    this.#db.prepare('DELETE FROM login_failure').run()
+    this.#sql('DELETE FROM login_failure').run()
   }
 
   // binding tickets
 
   addTicket(ticketHash: string, memberId: number, now: number, expiresAt: number): void {
-    this.#db.prepare('DELETE FROM member_bind_ticket WHERE expires_at <= ?').run(now)
-    this.#db.prepare('INSERT INTO member_bind_ticket (ticket_hash, member_id, expires_at) VALUES (?, ?, ?)').run(ticketHash, memberId, expiresAt)
+    this.#sql('DELETE FROM member_bind_ticket WHERE expires_at <= ?').run(now)
+    this.#sql('INSERT INTO member_bind_ticket (ticket_hash, member_id, expires_at) VALUES (?, ?, ?)').run(ticketHash, memberId, expiresAt)
   }
 
   /** The member of a ticket still in force; null otherwise. */
   ticketMember(ticketHash: string, now: number): number | null {
-    const value = this.#db
-      .prepare('SELECT member_id FROM member_bind_ticket WHERE ticket_hash = ? AND expires_at > ?')
+    const value = this.#sql('SELECT member_id FROM member_bind_ticket WHERE ticket_hash = ? AND expires_at > ?')
       .pluck()
       .get(ticketHash, now)
     return typeof value === 'number' ? value : null
   }
 
   dropTicketsOf(memberId: number): void {
-    this.#db.prepare('DELETE FROM member_bind_ticket WHERE member_id = ?').run(memberId)
+    this.#sql('DELETE FROM member_bind_ticket WHERE member_id = ?').run(memberId)
   }
 
   // WeChat identities held by the sign-in pages
 
   addIdentityTicket(ticketHash: string, openid: string, unionid: string, now: number, expiresAt: number): void {
-    this.#db.prepare('DELETE FROM wechat_identity_ticket WHERE expires_at <= ?').run(now)
-    this.#db
-      .prepare('INSERT INTO wechat_identity_ticket (ticket_hash, openid, unionid, expires_at) VALUES (?, ?, ?, ?)')
+    this.#sql('DELETE FROM wechat_identity_ticket WHERE expires_at <= ?').run(now)
+    this.#sql('INSERT INTO wechat_identity_ticket (ticket_hash, openid, unionid, expires_at) VALUES (?, ?, ?, ?)')
       .run(ticketHash, openid, unionid, expiresAt)
   }
 
   /** The identity of a ticket still in force. */
   identityTicket(ticketHash: string, now: number): { openid: string; unionid: string } | undefined {
-    return this.#db
-      .prepare('SELECT openid, unionid FROM wechat_identity_ticket WHERE ticket_hash = ? AND expires_at > ?')
+    return this.#sql('SELECT openid, unionid FROM wechat_identity_ticket WHERE ticket_hash = ? AND expires_at > ?')
       .get(ticketHash, now) as { openid: string; unionid: string } | undefined
   }
 
   // registration rewards
 
   recordReward(memberId: number, point: number, balanceFen: number, now: number): void {
-    this.#db
-      .prepare('INSERT OR IGNORE INTO member_register_reward (member_id, point, balance_fen, created_at) VALUES (?, ?, ?, ?)')
+    this.#sql('INSERT OR IGNORE INTO member_register_reward (member_id, point, balance_fen, created_at) VALUES (?, ?, ?, ?)')
       .run(memberId, point, balanceFen, now)
   }
 
   rewardOf(memberId: number): { point: number; balance_fen: number } | undefined {
-    return this.#db.prepare('SELECT point, balance_fen FROM member_register_reward WHERE member_id = ?').get(memberId) as
+    return this.#sql('SELECT point, balance_fen FROM member_register_reward WHERE member_id = ?').get(memberId) as
       | { point: number; balance_fen: number }
       | undefined
   }

@@ -1,15 +1,16 @@
 import type { Db } from '../connection.js'
+import { statements, type Statements } from '../statements.js'
 
 export class AddonRepository {
-  readonly #db: Db
+  readonly #sql: Statements
 
   constructor(db: Db) {
-    this.#db = db
+    this.#sql = statements(db)
   }
 
   /** Every add-on by name with 1 (on) or 0 (off). */
   flags(): Record<string, number> {
-    const rows = this.#db.prepare('SELECT name, status FROM addon ORDER BY name').all() as {
+    const rows = this.#sql('SELECT name, status FROM addon ORDER BY name').all() as {
       name: string
       status: number
     }[]

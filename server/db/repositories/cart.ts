@@ -1,6 +1,7 @@
 import type { CartEntry } from '../../../src/core/types/goodsDetail.js'
 import { fenToYuan } from '../../lib/money.js'
 import type { Db } from '../connection.js'
+import { statements, type Statements } from '../statements.js'
 import { skuPrices } from './goods-detail.js'
 
 export interface CartRow {
@@ -35,15 +36,16 @@ interface CartListRow {
 
 export class CartRepository {
   readonly #db: Db
+  readonly #sql: Statements
 
   constructor(db: Db) {
     this.#db = db
+    this.#sql = statements(db)
   }
 
   /** Pieces in the member's cart, counting only goods that are still on sale. */
   count(memberId: number): number {
-    const total = this.#db
-      .prepare(
+    const total = this.#sql(
         `SELECT COALESCE(SUM(c.num), 0)
            FROM cart c
            JOIN goods_sku s ON s.sku_id = c.sku_id
@@ -57,23 +59,20 @@ export class CartRepository {
 
   /** The member's entry of a SKU. */
   findBySku(memberId: number, skuId: number): CartRow | undefined {
-    return this.#db
-      .prepare('SELECT cart_id, member_id, sku_id, num FROM cart WHERE member_id = ? AND sku_id = ?')
+    return this.#sql('SELECT cart_id, member_id, sku_id, num FROM cart WHERE member_id = ? AND sku_id = ?')
       .get(memberId, skuId) as CartRow | undefined
   }
 
   /** The member's own entry; another member's entry is not found. */
   findOwn(memberId: number, cartId: number): CartRow | undefined {
-    return this.#db
-      .prepare('SELECT cart_id, member_id, sku_id, num FROM cart WHERE cart_id = ? AND member_id = ?')
+    return this.#sql('SELECT cart_id, member_id, sku_id, num FROM cart WHERE cart_id = ? AND member_id = ?')
       .get(cartId, memberId) as CartRow | undefined
   }
 
   /** Pieces of a goods (all its SKUs) in the member's cart, leaving out one SKU when given. */
   goodsPieces(memberId: number, goodsId: number, exceptSkuId = 0): number {
     return Number(
-      this.#db
-        .prepare(
+      this.#sql(
           `SELECT COALESCE(SUM(c.num), 0) FROM cart c JOIN goods_sku s ON s.sku_id = c.sku_id
             WHERE c.member_id = ? AND s.goods_id = ? AND c.sku_id <> ?`,
         )
@@ -84,8 +83,7 @@ export class CartRepository {
 
   /** Puts `num` pieces of a SKU in the cart, adding to an entry that exists. Returns the entry. */
   add(memberId: number, skuId: number, num: number, now: number): CartRow {
-    return this.#db
-      .prepare(
+    return this.#sql(
         `INSERT INTO cart (member_id, sku_id, num, create_time, modify_time) VALUES (?, ?, ?, ?, ?)
          ON CONFLICT (member_id, sku_id) DO UPDATE SET num = num + excluded.num, modify_time = excluded.modify_time
          RETURNING cart_id, member_id, sku_id, num`,
@@ -94,8 +92,7 @@ export class CartRepository {
   }
 
   setNum(memberId: number, cartId: number, num: number, now: number): boolean {
-    const result = this.#db
-      .prepare('UPDATE cart SET num = ?, modify_time = ? WHERE cart_id = ? AND member_id = ?')
+    const result = this.#sql('UPDATE cart SET num = ?, modify_time = ? WHERE cart_id = ? AND member_id = ?')
       .run(num, now, cartId, memberId)
     return result.changes > 0
   }
@@ -108,22 +105,19 @@ export class CartRepository {
     return this.#db.transaction(() => {
       const ids = JSON.stringify(cartIds)
       const own = Number(
-        this.#db
-          .prepare('SELECT COUNT(*) FROM cart WHERE member_id = ? AND cart_id IN (SELECT value FROM json_each(?))')
+        this.#sql('SELECT COUNT(*) FROM cart WHERE member_id = ? AND cart_id IN (SELECT value FROM json_each(?))')
           .pluck()
           .get(memberId, ids),
       )
       if (own !== new Set(cartIds).size) return null
-      return this.#db
-        .prepare('DELETE FROM cart WHERE member_id = ? AND cart_id IN (SELECT value FROM json_each(?))')
+      return this.#sql('DELETE FROM cart WHERE member_id = ? AND cart_id IN (SELECT value FROM json_each(?))')
         .run(memberId, ids).changes
     })()
   }
 
   /** The member's cart, newest first, with what the cart page shows and checks. */
   list(memberId: number, now: number): CartEntry[] {
-    const rows = this.#db
-      .prepare(
+    const rows = this.#sql(
         `SELECT c.cart_id, c.sku_id, s.goods_id, c.num, s.sku_name, g.goods_name, s.spec_name, s.sku_image,
                 s.price_fen, s.member_price_fen,
                 (SELECT MIN(dg.discount_price_fen) FROM promotion_discount_goods dg

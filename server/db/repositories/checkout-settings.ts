@@ -1,4 +1,5 @@
 import type { Db } from '../connection.js'
+import { statements, type Statements } from '../statements.js'
 
 /** Delivery by the shop's carrier. */
 export interface ExpressSetting {
@@ -142,14 +143,14 @@ const READERS: { [K in SettingName]: (raw: Raw, d: CheckoutSettings[K]) => Check
 
 /** The shop's checkout settings, one JSON record per name. */
 export class CheckoutSettingsRepository {
-  readonly #db: Db
+  readonly #sql: Statements
 
   constructor(db: Db) {
-    this.#db = db
+    this.#sql = statements(db)
   }
 
   get<K extends SettingName>(name: K): CheckoutSettings[K] {
-    const stored = this.#db.prepare('SELECT value FROM checkout_setting WHERE name = ?').pluck().get(name)
+    const stored = this.#sql('SELECT value FROM checkout_setting WHERE name = ?').pluck().get(name)
     let raw: Raw = {}
     if (typeof stored === 'string') {
       try {
@@ -175,8 +176,7 @@ export class CheckoutSettingsRepository {
   }
 
   set<K extends SettingName>(name: K, value: CheckoutSettings[K]): void {
-    this.#db
-      .prepare('INSERT INTO checkout_setting (name, value) VALUES (?, ?) ON CONFLICT (name) DO UPDATE SET value = excluded.value')
+    this.#sql('INSERT INTO checkout_setting (name, value) VALUES (?, ?) ON CONFLICT (name) DO UPDATE SET value = excluded.value')
       .run(name, JSON.stringify(value))
   }
 }

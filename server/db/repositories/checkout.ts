@@ -1,5 +1,6 @@
 import type { ManjianLevel, ManjianTerms } from '../../lib/checkout-money.js'
 import type { Db } from '../connection.js'
+import { statements, type Statements } from '../statements.js'
 
 /** A member's money, points and pay password, as checkout needs them. */
 export interface MemberAccountRow {
@@ -84,22 +85,20 @@ function couponRow(row: CouponQueryRow): MemberCouponRow {
 
 /** What checkout reads besides goods: accounts, stores, coupons, full-reduction offers, member cards. */
 export class CheckoutRepository {
-  readonly #db: Db
+  readonly #sql: Statements
 
   constructor(db: Db) {
-    this.#db = db
+    this.#sql = statements(db)
   }
 
   account(memberId: number): MemberAccountRow | undefined {
-    return this.#db
-      .prepare('SELECT member_id, mobile, balance_fen, balance_money_fen, point, pay_password_hash FROM member WHERE member_id = ?')
+    return this.#sql('SELECT member_id, mobile, balance_fen, balance_money_fen, point, pay_password_hash FROM member WHERE member_id = ?')
       .get(memberId) as MemberAccountRow | undefined
   }
 
   /** The stores that hand orders over, in the shop's order. */
   pickupStores(): StoreRow[] {
-    return this.#db
-      .prepare(
+    return this.#sql(
         `SELECT store_id, store_name, store_image, telephone, open_date, full_address, address, longitude, latitude
            FROM shop_store WHERE status = 1 AND is_pickup = 1 ORDER BY sort, store_id`,
       )
@@ -108,13 +107,13 @@ export class CheckoutRepository {
 
   /** The member's coupons that can be used now (not used, started, not ended). */
   memberCoupons(memberId: number, now: number): MemberCouponRow[] {
-    return (this.#db.prepare(`${COUPON_SELECT} ORDER BY mc.end_time, mc.coupon_id`).all({ member: memberId, now }) as CouponQueryRow[]).map(
+    return (this.#sql(`${COUPON_SELECT} ORDER BY mc.end_time, mc.coupon_id`).all({ member: memberId, now }) as CouponQueryRow[]).map(
       couponRow,
     )
   }
 
   memberCoupon(memberId: number, couponId: number, now: number): MemberCouponRow | undefined {
-    const row = this.#db.prepare(`${COUPON_SELECT} AND mc.coupon_id = @coupon`).get({ member: memberId, now, coupon: couponId }) as
+    const row = this.#sql(`${COUPON_SELECT} AND mc.coupon_id = @coupon`).get({ member: memberId, now, coupon: couponId }) as
       | CouponQueryRow
       | undefined
     return row ? couponRow(row) : undefined
@@ -122,14 +121,13 @@ export class CheckoutRepository {
 
   /** Full-reduction offers running now, with their goods and levels in fen or pieces. */
   runningManjian(now: number): ManjianOffer[] {
-    const offers = this.#db
-      .prepare(
+    const offers = this.#sql(
         `SELECT manjian_id, manjian_name, type, goods_type FROM promotion_manjian
           WHERE status = 1 AND start_time <= ? AND end_time > ? ORDER BY manjian_id`,
       )
       .all(now, now) as { manjian_id: number; manjian_name: string; type: number; goods_type: number }[]
-    const goodsOf = this.#db.prepare('SELECT goods_id FROM promotion_manjian_goods WHERE manjian_id = ?').pluck()
-    const levelsOf = this.#db.prepare(
+    const goodsOf = this.#sql('SELECT goods_id FROM promotion_manjian_goods WHERE manjian_id = ?').pluck()
+    const levelsOf = this.#sql(
       `SELECT limit_value, discount_money_fen, point, coupon_type_id, free_shipping
          FROM promotion_manjian_rule WHERE manjian_id = ? ORDER BY limit_value`,
     )
@@ -160,12 +158,10 @@ export class CheckoutRepository {
 
   /** The member card the shop offers: the first level on sale that has charge options. */
   offeredCard(): CardLevel | undefined {
-    const levels = this.#db
-      .prepare('SELECT level_id, level_name, discount FROM member_card_level WHERE status = 1 ORDER BY sort, level_id')
+    const levels = this.#sql('SELECT level_id, level_name, discount FROM member_card_level WHERE status = 1 ORDER BY sort, level_id')
       .all() as { level_id: number; level_name: string; discount: number }[]
     for (const level of levels) {
-      const charges = this.#db
-        .prepare(
+      const charges = this.#sql(
           `SELECT charge_key AS key, title, unit, price_fen, days FROM member_card_charge
             WHERE level_id = ? ORDER BY sort, price_fen`,
         )
@@ -177,8 +173,7 @@ export class CheckoutRepository {
 
   /** The member's card while it is in force. */
   heldCard(memberId: number, now: number): HeldCard | undefined {
-    return this.#db
-      .prepare(
+    return this.#sql(
         `SELECT c.level_id, l.level_name, l.discount, c.expire_time
            FROM member_card c JOIN member_card_level l ON l.level_id = c.level_id
           WHERE c.member_id = ? AND c.expire_time > ?`,
@@ -187,6 +182,6 @@ export class CheckoutRepository {
   }
 
   addonOn(name: string): boolean {
-    return this.#db.prepare('SELECT status FROM addon WHERE name = ?').pluck().get(name) === 1
+    return this.#sql('SELECT status FROM addon WHERE name = ?').pluck().get(name) === 1
   }
 }

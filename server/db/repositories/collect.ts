@@ -2,6 +2,7 @@ import type { PageData } from '../../../src/core/types/api.js'
 import type { CollectEntry } from '../../../src/core/types/goodsDetail.js'
 import { fenToYuan } from '../../lib/money.js'
 import type { Db } from '../connection.js'
+import { statements, type Statements } from '../statements.js'
 import { skuPrices } from './goods-detail.js'
 
 interface CollectRow {
@@ -22,39 +23,37 @@ interface CollectRow {
 
 /** What a member favoured, and the goods they looked at. Every method works on one member's own rows. */
 export class CollectRepository {
-  readonly #db: Db
+  readonly #sql: Statements
 
   constructor(db: Db) {
-    this.#db = db
+    this.#sql = statements(db)
   }
 
   /** Favours a goods through one of its SKUs; a goods already favoured keeps its entry. Returns the entry's id. */
   add(memberId: number, sku: { sku_id: number; goods_id: number; sku_name: string; price_fen: number; sku_image: string }, now: number): number {
-    this.#db
-      .prepare(
+    this.#sql(
         `INSERT OR IGNORE INTO goods_collect (member_id, goods_id, sku_id, sku_name, sku_price_fen, sku_image, create_time)
          VALUES (?, ?, ?, ?, ?, ?, ?)`,
       )
       .run(memberId, sku.goods_id, sku.sku_id, sku.sku_name, sku.price_fen, sku.sku_image, now)
-    return Number(this.#db.prepare('SELECT collect_id FROM goods_collect WHERE member_id = ? AND goods_id = ?').pluck().get(memberId, sku.goods_id))
+    return Number(this.#sql('SELECT collect_id FROM goods_collect WHERE member_id = ? AND goods_id = ?').pluck().get(memberId, sku.goods_id))
   }
 
   /** Removes the member's favourite of a goods; the number of entries removed. */
   remove(memberId: number, goodsId: number): number {
-    return this.#db.prepare('DELETE FROM goods_collect WHERE member_id = ? AND goods_id = ?').run(memberId, goodsId).changes
+    return this.#sql('DELETE FROM goods_collect WHERE member_id = ? AND goods_id = ?').run(memberId, goodsId).changes
   }
 
   isCollected(memberId: number, goodsId: number): boolean {
-    return this.#db.prepare('SELECT 1 FROM goods_collect WHERE member_id = ? AND goods_id = ?').get(memberId, goodsId) !== undefined
+    return this.#sql('SELECT 1 FROM goods_collect WHERE member_id = ? AND goods_id = ?').get(memberId, goodsId) !== undefined
   }
 
   /** The member's favourites, newest first, with today's prices; deleted goods are left out. */
   page(memberId: number, page: number, pageSize: number, now: number): PageData<CollectEntry> {
     const where = 'c.member_id = @member AND g.is_delete = 0'
     const from = 'FROM goods_collect c JOIN goods_sku s ON s.sku_id = c.sku_id JOIN goods g ON g.goods_id = c.goods_id'
-    const count = Number(this.#db.prepare(`SELECT COUNT(*) ${from} WHERE ${where}`).pluck().get({ member: memberId }))
-    const rows = this.#db
-      .prepare(
+    const count = Number(this.#sql(`SELECT COUNT(*) ${from} WHERE ${where}`).pluck().get({ member: memberId }))
+    const rows = this.#sql(
         `SELECT c.collect_id, c.goods_id, c.sku_id, s.sku_name, s.sku_image, s.sku_images, c.sku_price_fen, s.price_fen,
                 s.member_price_fen,
                 (SELECT MIN(dg.discount_price_fen) FROM promotion_discount_goods dg
@@ -93,8 +92,7 @@ export class CollectRepository {
 
   /** Notes that the member looked at a goods (once per goods, the last look kept). */
   browse(memberId: number, goodsId: number, skuId: number, now: number): void {
-    this.#db
-      .prepare(
+    this.#sql(
         `INSERT INTO goods_browse (member_id, goods_id, sku_id, browse_time) VALUES (?, ?, ?, ?)
          ON CONFLICT (member_id, goods_id) DO UPDATE SET sku_id = excluded.sku_id, browse_time = excluded.browse_time`,
       )

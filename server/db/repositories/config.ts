@@ -1,4 +1,5 @@
 import type { Db } from '../connection.js'
+import { statements, type Statements } from '../statements.js'
 
 /** Keys of the shop's settings table. */
 export const ConfigKey = {
@@ -30,20 +31,19 @@ export const ConfigKey = {
 export type ConfigKeyName = (typeof ConfigKey)[keyof typeof ConfigKey]
 
 export class ConfigRepository {
-  readonly #db: Db
+  readonly #sql: Statements
 
   constructor(db: Db) {
-    this.#db = db
+    this.#sql = statements(db)
   }
 
   get(key: ConfigKeyName): string | null {
-    const value = this.#db.prepare('SELECT value FROM config WHERE key = ?').pluck().get(key)
+    const value = this.#sql('SELECT value FROM config WHERE key = ?').pluck().get(key)
     return typeof value === 'string' ? value : null
   }
 
   set(key: ConfigKeyName, value: string): void {
-    this.#db
-      .prepare(
+    this.#sql(
         `INSERT INTO config (key, value, modify_time) VALUES (?, ?, unixepoch())
          ON CONFLICT (key) DO UPDATE SET value = excluded.value, modify_time = excluded.modify_time`,
       )
@@ -52,7 +52,7 @@ export class ConfigRepository {
 
   /** Stores the value only when the key has none yet. */
   setDefault(key: ConfigKeyName, value: string): void {
-    this.#db.prepare('INSERT OR IGNORE INTO config (key, value) VALUES (?, ?)').run(key, value)
+    this.#sql('INSERT OR IGNORE INTO config (key, value) VALUES (?, ?)').run(key, value)
   }
 
   isSiteClosed(): boolean {

@@ -1,6 +1,7 @@
 import type { CouponReceiveResult, GoodsCoupon } from '../../../src/core/types/goodsDetail.js'
 import { fenToPlainYuan, fenToYuan } from '../../lib/money.js'
 import type { Db } from '../connection.js'
+import { statements, type Statements } from '../statements.js'
 
 const DAY = 24 * 60 * 60
 
@@ -42,26 +43,28 @@ function expired(row: CouponTypeRow, now: number): boolean {
 
 export class CouponRepository {
   readonly #db: Db
+  readonly #sql: Statements
 
   constructor(db: Db) {
     this.#db = db
+    this.#sql = statements(db)
   }
 
   find(couponTypeId: number): CouponTypeRow | undefined {
-    return this.#db.prepare(`SELECT ${COLUMNS} FROM coupon_type WHERE coupon_type_id = ?`).get(couponTypeId) as CouponTypeRow | undefined
+    return this.#sql(`SELECT ${COLUMNS} FROM coupon_type WHERE coupon_type_id = ?`).get(couponTypeId) as CouponTypeRow | undefined
   }
 
   /** How many of a coupon type the member holds, used or not. */
   taken(memberId: number, couponTypeId: number): number {
     return Number(
-      this.#db.prepare('SELECT COUNT(*) FROM member_coupon WHERE member_id = ? AND coupon_type_id = ?').pluck().get(memberId, couponTypeId),
+      this.#sql('SELECT COUNT(*) FROM member_coupon WHERE member_id = ? AND coupon_type_id = ?').pluck().get(memberId, couponTypeId),
     )
   }
 
   /** Whether the coupon type applies to the goods. */
   appliesTo(row: Pick<CouponTypeRow, 'coupon_type_id' | 'goods_type'>, goodsId: number): boolean {
     if (row.goods_type === 1) return true
-    return this.#db.prepare('SELECT 1 FROM coupon_type_goods WHERE coupon_type_id = ? AND goods_id = ?').get(row.coupon_type_id, goodsId) !== undefined
+    return this.#sql('SELECT 1 FROM coupon_type_goods WHERE coupon_type_id = ? AND goods_id = ?').get(row.coupon_type_id, goodsId) !== undefined
   }
 
   /**
@@ -69,8 +72,7 @@ export class CouponRepository {
    * (unless this member holds one, so the card can show "已领取").
    */
   forGoods(goodsId: number, memberId: number | null, now: number): GoodsCoupon[] {
-    const rows = this.#db
-      .prepare(
+    const rows = this.#sql(
         `SELECT ${COLUMNS} FROM coupon_type t
           WHERE t.status = 1 AND t.is_show = 1 AND (t.validity_type = 1 OR t.end_time > @now)
             AND (t.goods_type = 1 OR EXISTS (SELECT 1 FROM coupon_type_goods cg WHERE cg.coupon_type_id = t.coupon_type_id AND cg.goods_id = @goods))
@@ -127,17 +129,15 @@ export class CouponRepository {
         return { ok: false, message, result: { is_exist: 1, coupon_id: 0 } }
       }
       if (row.count > 0) {
-        const claimed = this.#db
-          .prepare('UPDATE coupon_type SET lead_count = lead_count + 1 WHERE coupon_type_id = ? AND lead_count < count')
+        const claimed = this.#sql('UPDATE coupon_type SET lead_count = lead_count + 1 WHERE coupon_type_id = ? AND lead_count < count')
           .run(couponTypeId)
         if (claimed.changes === 0) return { ok: false, message: '优惠券已被领完', result: { is_exist: mine > 0 ? 1 : 0, coupon_id: 0 } }
       } else {
-        this.#db.prepare('UPDATE coupon_type SET lead_count = lead_count + 1 WHERE coupon_type_id = ?').run(couponTypeId)
+        this.#sql('UPDATE coupon_type SET lead_count = lead_count + 1 WHERE coupon_type_id = ?').run(couponTypeId)
       }
       const end = row.validity_type === 0 ? row.end_time : now + row.fixed_term * DAY
       const couponId = Number(
-        this.#db
-          .prepare(
+        this.#sql(
             `INSERT INTO member_coupon (coupon_type_id, member_id, state, get_type, fetch_time, start_time, end_time)
              VALUES (?, ?, 1, ?, ?, ?, ?)`,
           )

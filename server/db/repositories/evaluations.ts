@@ -1,6 +1,7 @@
 import type { PageData } from '../../../src/core/types/api.js'
 import type { GoodsEvaluation, GoodsEvaluationCount } from '../../../src/core/types/goodsDetail.js'
 import type { Db } from '../connection.js'
+import { statements, type Statements } from '../statements.js'
 
 interface EvaluationRow {
   evaluate_id: number
@@ -51,25 +52,23 @@ function view(row: EvaluationRow): GoodsEvaluation {
 }
 
 export class EvaluationRepository {
-  readonly #db: Db
+  readonly #sql: Statements
 
   constructor(db: Db) {
-    this.#db = db
+    this.#sql = statements(db)
   }
 
   /** The newest evaluation the shop shows, or undefined. */
   first(goodsId: number): GoodsEvaluation | undefined {
-    const row = this.#db
-      .prepare(`SELECT ${COLUMNS} FROM goods_evaluate e WHERE e.goods_id = ? AND ${VISIBLE} ORDER BY e.create_time DESC, e.evaluate_id DESC LIMIT 1`)
+    const row = this.#sql(`SELECT ${COLUMNS} FROM goods_evaluate e WHERE e.goods_id = ? AND ${VISIBLE} ORDER BY e.create_time DESC, e.evaluate_id DESC LIMIT 1`)
       .get(goodsId) as EvaluationRow | undefined
     return row ? view(row) : undefined
   }
 
   page(goodsId: number, filter: EvaluationFilter, page: number, pageSize: number): PageData<GoodsEvaluation> {
     const where = `e.goods_id = @goods AND ${VISIBLE} AND ${FILTERS[filter]}`
-    const count = Number(this.#db.prepare(`SELECT COUNT(*) FROM goods_evaluate e WHERE ${where}`).pluck().get({ goods: goodsId }))
-    const rows = this.#db
-      .prepare(
+    const count = Number(this.#sql(`SELECT COUNT(*) FROM goods_evaluate e WHERE ${where}`).pluck().get({ goods: goodsId }))
+    const rows = this.#sql(
         `SELECT ${COLUMNS} FROM goods_evaluate e WHERE ${where}
           ORDER BY e.create_time DESC, e.evaluate_id DESC LIMIT @limit OFFSET @offset`,
       )
@@ -78,8 +77,7 @@ export class EvaluationRepository {
   }
 
   count(goodsId: number): GoodsEvaluationCount {
-    return this.#db
-      .prepare(
+    return this.#sql(
         `SELECT COUNT(*) AS total,
                 COALESCE(SUM(e.explain_type = 1), 0) AS good,
                 COALESCE(SUM(e.explain_type = 2), 0) AS medium,

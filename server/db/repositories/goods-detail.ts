@@ -10,6 +10,7 @@ import type {
 } from '../../../src/core/types/goodsDetail.js'
 import { fenToYuan } from '../../lib/money.js'
 import type { Db } from '../connection.js'
+import { statements, type Statements } from '../statements.js'
 
 /** A SKU with its goods, as the goods page and the cart need it. */
 export interface SkuRow {
@@ -184,34 +185,32 @@ interface RecommendRow {
 }
 
 export class GoodsDetailRepository {
-  readonly #db: Db
+  readonly #sql: Statements
 
   constructor(db: Db) {
-    this.#db = db
+    this.#sql = statements(db)
   }
 
   /** A SKU with its goods; deleted goods are found too (callers decide). */
   sku(skuId: number): SkuRow | undefined {
-    return this.#db.prepare(`SELECT ${SKU_COLUMNS} ${SKU_FROM} WHERE s.sku_id = ?`).get(skuId) as SkuRow | undefined
+    return this.#sql(`SELECT ${SKU_COLUMNS} ${SKU_FROM} WHERE s.sku_id = ?`).get(skuId) as SkuRow | undefined
   }
 
   defaultSkuId(goodsId: number): number | undefined {
-    const id = this.#db
-      .prepare('SELECT sku_id FROM goods_sku WHERE goods_id = ? ORDER BY is_default DESC, sku_id LIMIT 1')
+    const id = this.#sql('SELECT sku_id FROM goods_sku WHERE goods_id = ? ORDER BY is_default DESC, sku_id LIMIT 1')
       .pluck()
       .get(goodsId)
     return typeof id === 'number' ? id : undefined
   }
 
   runningDiscount(skuId: number, now: number): RunningDiscount | undefined {
-    return this.#db.prepare(RUNNING_DISCOUNT_OF_SKU).get({ sku_id: skuId, now }) as RunningDiscount | undefined
+    return this.#sql(RUNNING_DISCOUNT_OF_SKU).get({ sku_id: skuId, now }) as RunningDiscount | undefined
   }
 
   /** Pieces of the goods the member has bought. */
   purchasedNum(memberId: number | null, goodsId: number): number {
     if (memberId === null) return 0
-    const num = this.#db
-      .prepare('SELECT num FROM member_goods_purchase WHERE member_id = ? AND goods_id = ?')
+    const num = this.#sql('SELECT num FROM member_goods_purchase WHERE member_id = ? AND goods_id = ?')
       .pluck()
       .get(memberId, goodsId)
     return typeof num === 'number' ? num : 0
@@ -226,12 +225,10 @@ export class GoodsDetailRepository {
     if (!row || row.is_delete) return undefined
     const discount = this.runningDiscount(skuId, now)
     const prices = skuPrices(row, discount?.discount_price_fen)
-    const totals = this.#db
-      .prepare('SELECT COALESCE(SUM(sale_num), 0) AS sale_num, COALESCE(SUM(stock), 0) AS stock FROM goods_sku WHERE goods_id = ?')
+    const totals = this.#sql('SELECT COALESCE(SUM(sale_num), 0) AS sale_num, COALESCE(SUM(stock), 0) AS stock FROM goods_sku WHERE goods_id = ?')
       .get(row.goods_id) as { sale_num: number; stock: number }
     const evaluate = Number(
-      this.#db
-        .prepare('SELECT COUNT(*) FROM goods_evaluate WHERE goods_id = ? AND is_audit = 1 AND is_show = 1')
+      this.#sql('SELECT COUNT(*) FROM goods_evaluate WHERE goods_id = ? AND is_audit = 1 AND is_show = 1')
         .pluck()
         .get(row.goods_id),
     )
@@ -280,8 +277,7 @@ export class GoodsDetailRepository {
   }
 
   services(goodsId: number): GoodsService[] {
-    return this.#db
-      .prepare(
+    return this.#sql(
         `SELECT s.service_id, s.service_name, s.description AS "desc"
            FROM goods_service_goods sg JOIN goods_service s ON s.service_id = sg.service_id
           WHERE sg.goods_id = ? ORDER BY s.sort, s.service_id`,
@@ -293,8 +289,7 @@ export class GoodsDetailRepository {
     const stored = parseList<StoredSpec>(row.goods_spec_format)
     if (!stored.length) return ''
     const skus = (
-      this.#db
-        .prepare('SELECT sku_id, sku_image, stock, sku_spec_format FROM goods_sku WHERE goods_id = ? ORDER BY sku_id')
+      this.#sql('SELECT sku_id, sku_image, stock, sku_spec_format FROM goods_sku WHERE goods_id = ? ORDER BY sku_id')
         .all(row.goods_id) as { sku_id: number; sku_image: string; stock: number; sku_spec_format: string }[]
     ).map((s) => ({ sku_id: s.sku_id, sku_image: s.sku_image, stock: s.stock, values: parseList<SkuSpecValue>(s.sku_spec_format) }))
     return JSON.stringify(specFormatFor(stored, skus, parseList<SkuSpecValue>(row.sku_spec_format)))
@@ -315,8 +310,7 @@ export class GoodsDetailRepository {
       })
     }
     const second = now - dayStart
-    const seckill = this.#db
-      .prepare(
+    const seckill = this.#sql(
         `SELECT sg.id, t.name, t.seckill_start_time, t.seckill_end_time
            FROM promotion_seckill_goods sg JOIN promotion_seckill_time t ON t.id = sg.seckill_id
           WHERE sg.sku_id = ? AND t.seckill_start_time <= ? AND t.seckill_end_time > ?
@@ -339,8 +333,7 @@ export class GoodsDetailRepository {
 
   /** Counts a view of the goods of a SKU; false when there is no such SKU. */
   addClick(skuId: number): boolean {
-    const result = this.#db
-      .prepare('UPDATE goods SET clicks = clicks + 1 WHERE goods_id = (SELECT goods_id FROM goods_sku WHERE sku_id = ?) AND is_delete = 0')
+    const result = this.#sql('UPDATE goods SET clicks = clicks + 1 WHERE goods_id = (SELECT goods_id FROM goods_sku WHERE sku_id = ?) AND is_delete = 0')
       .run(skuId)
     return result.changes > 0
   }
@@ -348,9 +341,8 @@ export class GoodsDetailRepository {
   /** The shop's recommended goods on sale, shown by their default SKU: by recommendation, then by sales. */
   recommendPage(page: number, pageSize: number, now: number): PageData<RecommendGoods> {
     const where = 'g.goods_state = 1 AND g.is_delete = 0 AND g.recommend_way > 0'
-    const count = Number(this.#db.prepare(`SELECT COUNT(*) FROM goods g WHERE ${where}`).pluck().get())
-    const rows = this.#db
-      .prepare(
+    const count = Number(this.#sql(`SELECT COUNT(*) FROM goods g WHERE ${where}`).pluck().get())
+    const rows = this.#sql(
         `SELECT g.goods_id, s.sku_id, g.goods_name, s.sku_name, g.goods_image, s.price_fen, s.market_price_fen,
                 s.member_price_fen,
                 (SELECT MIN(dg.discount_price_fen) FROM promotion_discount_goods dg

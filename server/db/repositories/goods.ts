@@ -3,6 +3,7 @@ import type { GoodsCategory, GoodsListItem } from '../../../src/core/types/goods
 import { fenToYuan } from '../../lib/money.js'
 import { likeContains } from '../../lib/sql.js'
 import type { Db } from '../connection.js'
+import { statements, type Statements } from '../statements.js'
 
 export type GoodsOrder = 'sale_num' | 'discount_price' | 'create_time'
 export type SortDirection = 'asc' | 'desc'
@@ -90,10 +91,10 @@ export function toListItem(row: GoodsListRow): GoodsListItem {
 }
 
 export class GoodsRepository {
-  readonly #db: Db
+  readonly #sql: Statements
 
   constructor(db: Db) {
-    this.#db = db
+    this.#sql = statements(db)
   }
 
   /** One entry per goods on sale, shown by its default SKU. */
@@ -119,7 +120,7 @@ export class GoodsRepository {
     const whereSql = where.join(' AND ')
 
     const count = Number(
-      this.#db.prepare(`SELECT COUNT(*) FROM goods g WHERE ${whereSql}`).pluck().get(params),
+      this.#sql(`SELECT COUNT(*) FROM goods g WHERE ${whereSql}`).pluck().get(params),
     )
 
     let orderSql: string
@@ -132,8 +133,7 @@ export class GoodsRepository {
       orderSql = 'g.sort ASC, g.create_time DESC, g.goods_id DESC'
     }
 
-    const rows = this.#db
-      .prepare(
+    const rows = this.#sql(
         `SELECT g.goods_id, s.sku_id, g.goods_name, g.goods_image,
                 s.price_fen, s.market_price_fen, s.member_price_fen, rd.discount_price_fen,
                 COALESCE(rd.discount_price_fen, s.price_fen) AS shown_price_fen,
@@ -158,8 +158,7 @@ export class GoodsRepository {
 
   /** The visible categories as a tree, each level in its shop order. */
   categoryTree(): GoodsCategory[] {
-    const rows = this.#db
-      .prepare(
+    const rows = this.#sql(
         `SELECT category_id, category_name, image, level, pid
            FROM goods_category WHERE is_show = 1
           ORDER BY level, sort, category_id`,

@@ -1,4 +1,5 @@
 import type { Db } from '../connection.js'
+import { statements, type Statements } from '../statements.js'
 
 /** What a generated picture shows. */
 export interface ImageRow {
@@ -15,23 +16,21 @@ export interface ImageRow {
 }
 
 export class ImageRepository {
-  readonly #db: Db
+  readonly #sql: Statements
 
   constructor(db: Db) {
-    this.#db = db
+    this.#sql = statements(db)
   }
 
   find(path: string): ImageRow | undefined {
-    return this.#db
-      .prepare(
+    return this.#sql(
         'SELECT path, kind, shape, title, subtitle, color, accent, width, height FROM image WHERE path = ?',
       )
       .get(path) as ImageRow | undefined
   }
 
   insertIfMissing(image: ImageRow): void {
-    this.#db
-      .prepare(
+    this.#sql(
         `INSERT OR IGNORE INTO image (path, kind, shape, title, subtitle, color, accent, width, height)
          VALUES (@path, @kind, @shape, @title, @subtitle, @color, @accent, @width, @height)`,
       )

@@ -1,4 +1,5 @@
 import type { Db } from '../connection.js'
+import { statements, type Statements } from '../statements.js'
 
 export interface MemberRow {
   member_id: number
@@ -11,15 +12,14 @@ export interface MemberRow {
 }
 
 export class MemberRepository {
-  readonly #db: Db
+  readonly #sql: Statements
 
   constructor(db: Db) {
-    this.#db = db
+    this.#sql = statements(db)
   }
 
   findById(memberId: number): MemberRow | undefined {
-    return this.#db
-      .prepare(
+    return this.#sql(
         `SELECT member_id, username, nickname, mobile, headimg, status, created_at
            FROM member WHERE member_id = ?`,
       )

@@ -1,6 +1,7 @@
 import type { BundlingGoods, BundlingPackage, ManjianInfo, ManjianRule } from '../../../src/core/types/goodsDetail.js'
 import { fenToPlainYuan, fenToYuan } from '../../lib/money.js'
 import type { Db } from '../connection.js'
+import { statements, type Statements } from '../statements.js'
 import { CouponRepository } from './coupons.js'
 
 interface ManjianRow {
@@ -45,18 +46,17 @@ export const NO_MANJIAN: ManjianInfo = { manjian_id: 0, manjian_name: '', type: 
 
 /** Full-reduction offers and combo packages. */
 export class OfferRepository {
-  readonly #db: Db
+  readonly #sql: Statements
   readonly #coupons: CouponRepository
 
   constructor(db: Db) {
-    this.#db = db
+    this.#sql = statements(db)
     this.#coupons = new CouponRepository(db)
   }
 
   /** The full-reduction offer that runs now for the goods (the oldest when several do). */
   manjian(goodsId: number, now: number): ManjianInfo {
-    const row = this.#db
-      .prepare(
+    const row = this.#sql(
         `SELECT m.manjian_id, m.manjian_name, m.type, m.start_time, m.end_time
            FROM promotion_manjian m
           WHERE m.status = 1 AND m.start_time <= @now AND m.end_time > @now
@@ -66,8 +66,7 @@ export class OfferRepository {
       )
       .get({ now, goods: goodsId }) as ManjianRow | undefined
     if (!row) return { ...NO_MANJIAN }
-    const rules = this.#db
-      .prepare(
+    const rules = this.#sql(
         `SELECT limit_value, discount_money_fen, point, coupon_type_id, free_shipping
            FROM promotion_manjian_rule WHERE manjian_id = ? ORDER BY limit_value`,
       )
@@ -99,8 +98,7 @@ export class OfferRepository {
 
   /** The packages that hold the SKU and can be bought now (every goods of them on sale). */
   bundlingOfSku(skuId: number): BundlingPackage[] {
-    const ids = this.#db
-      .prepare(
+    const ids = this.#sql(
         `SELECT b.bl_id FROM promotion_bundling b
           WHERE b.status = 1 AND EXISTS (SELECT 1 FROM promotion_bundling_goods bg WHERE bg.bl_id = b.bl_id AND bg.sku_id = ?)
           ORDER BY b.bl_id`,
@@ -112,12 +110,10 @@ export class OfferRepository {
 
   /** A package with its goods; undefined when it does not run or one of its goods cannot be bought. */
   bundling(blId: number): BundlingPackage | undefined {
-    const row = this.#db
-      .prepare('SELECT bl_id, bl_name, bl_price_fen, shipping_fee_type FROM promotion_bundling WHERE bl_id = ? AND status = 1')
+    const row = this.#sql('SELECT bl_id, bl_name, bl_price_fen, shipping_fee_type FROM promotion_bundling WHERE bl_id = ? AND status = 1')
       .get(blId) as BundlingRow | undefined
     if (!row) return undefined
-    const goods = this.#db
-      .prepare(
+    const goods = this.#sql(
         `SELECT bg.id, bg.bl_id, bg.sku_id, bg.goods_id, s.sku_name, g.goods_name, s.sku_image, s.price_fen, s.stock,
                 g.goods_state, g.is_delete
            FROM promotion_bundling_goods bg

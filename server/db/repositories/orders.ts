@@ -1,6 +1,7 @@
 import type { PayInfo, PayOrder } from '../../../src/core/types/checkout.js'
 import { fenToYuan } from '../../lib/money.js'
 import type { Db } from '../connection.js'
+import { statements, type Statements } from '../statements.js'
 import { CouponRepository } from './coupons.js'
 
 export const OrderStatus = { WAIT_PAY: 0, PAID: 1, DELIVERED: 3, COMPLETED: 10, CLOSED: -1 } as const
@@ -140,18 +141,19 @@ interface PaidOrderRow {
  */
 export class OrderRepository {
   readonly #db: Db
+  readonly #sql: Statements
   readonly #coupons: CouponRepository
 
   constructor(db: Db) {
     this.#db = db
+    this.#sql = statements(db)
     this.#coupons = new CouponRepository(db)
   }
 
   /** Takes `num` pieces of a SKU's stock and counts them sold; false when fewer are left. */
   takeStock(skuId: number, num: number): boolean {
     return (
-      this.#db
-        .prepare('UPDATE goods_sku SET stock = stock - @num, sale_num = sale_num + @num WHERE sku_id = @sku AND stock >= @num')
+      this.#sql('UPDATE goods_sku SET stock = stock - @num, sale_num = sale_num + @num WHERE sku_id = @sku AND stock >= @num')
         .run({ sku: skuId, num }).changes === 1
     )
   }
@@ -159,8 +161,7 @@ export class OrderRepository {
   /** Counts pieces of a goods the member bought; with a limit, false when they would pass it. */
   addPurchase(memberId: number, goodsId: number, num: number, maxBuy: number): boolean {
     if (maxBuy > 0 && num > maxBuy) return false
-    const result = this.#db
-      .prepare(
+    const result = this.#sql(
         `INSERT INTO member_goods_purchase (member_id, goods_id, num) VALUES (@member, @goods, @num)
          ON CONFLICT (member_id, goods_id) DO UPDATE SET num = num + excluded.num
           WHERE @max = 0 OR member_goods_purchase.num + excluded.num <= @max`,
@@ -172,21 +173,19 @@ export class OrderRepository {
   /** Marks the member's coupon used; false when it is not theirs, was used, or has ended. */
   useCoupon(memberId: number, couponId: number, now: number): boolean {
     return (
-      this.#db
-        .prepare('UPDATE member_coupon SET state = 2, use_time = @now WHERE coupon_id = @coupon AND member_id = @member AND state = 1 AND end_time > @now')
+      this.#sql('UPDATE member_coupon SET state = 2, use_time = @now WHERE coupon_id = @coupon AND member_id = @member AND state = 1 AND end_time > @now')
         .run({ coupon: couponId, member: memberId, now }).changes === 1
     )
   }
 
   takePoints(memberId: number, points: number): boolean {
-    return this.#db.prepare('UPDATE member SET point = point - @points WHERE member_id = @member AND point >= @points').run({ member: memberId, points }).changes === 1
+    return this.#sql('UPDATE member SET point = point - @points WHERE member_id = @member AND point >= @points').run({ member: memberId, points }).changes === 1
   }
 
   /** Takes from both kinds of balance at once; false when either has too little. */
   takeBalance(memberId: number, balanceFen: number, balanceMoneyFen: number): boolean {
     return (
-      this.#db
-        .prepare(
+      this.#sql(
           `UPDATE member SET balance_fen = balance_fen - @balance, balance_money_fen = balance_money_fen - @money
             WHERE member_id = @member AND balance_fen >= @balance AND balance_money_fen >= @money`,
         )
@@ -195,13 +194,12 @@ export class OrderRepository {
   }
 
   givePoints(memberId: number, points: number): void {
-    this.#db.prepare('UPDATE member SET point = point + ? WHERE member_id = ?').run(points, memberId)
+    this.#sql('UPDATE member SET point = point + ? WHERE member_id = ?').run(points, memberId)
   }
 
   log(memberId: number, accountType: 'balance' | 'balance_money' | 'point', amount: number, typeName: string, relateId: number, remark: string, now: number): void {
     if (amount === 0) return
-    this.#db
-      .prepare(
+    this.#sql(
         `INSERT INTO member_account_log (member_id, account_type, account_data, from_type, type_name, relate_id, remark, create_time)
          VALUES (?, ?, ?, 'order', ?, ?, ?, ?)`,
       )
@@ -211,12 +209,11 @@ export class OrderRepository {
   /** Removes the member's cart entries that were bought. */
   removeCartEntries(memberId: number, cartIds: number[]): void {
     if (!cartIds.length) return
-    this.#db.prepare('DELETE FROM cart WHERE member_id = ? AND cart_id IN (SELECT value FROM json_each(?))').run(memberId, JSON.stringify(cartIds))
+    this.#sql('DELETE FROM cart WHERE member_id = ? AND cart_id IN (SELECT value FROM json_each(?))').run(memberId, JSON.stringify(cartIds))
   }
 
   addPay(record: Omit<PayRecord, 'pay_status' | 'pay_type' | 'pay_time'>): void {
-    this.#db
-      .prepare(
+    this.#sql(
         `INSERT INTO order_pay (out_trade_no, member_id, pay_body, pay_money_fen, create_time)
          VALUES (@out_trade_no, @member_id, @pay_body, @pay_money_fen, @create_time)`,
       )
@@ -226,11 +223,10 @@ export class OrderRepository {
   addOrder(order: NewOrder, goods: NewOrderGoods[]): number {
     const columns = Object.keys(order)
     const orderId = Number(
-      this.#db
-        .prepare(`INSERT INTO orders (${columns.join(', ')}) VALUES (${columns.map((c) => '@' + c).join(', ')})`)
+      this.#sql(`INSERT INTO orders (${columns.join(', ')}) VALUES (${columns.map((c) => '@' + c).join(', ')})`)
         .run(order).lastInsertRowid,
     )
-    const insertGoods = this.#db.prepare(
+    const insertGoods = this.#sql(
       `INSERT INTO order_goods (order_id, member_id, goods_id, sku_id, sku_name, goods_name, sku_image, sku_spec_format, price_fen, num, goods_money_fen)
        VALUES (@order_id, @member_id, @goods_id, @sku_id, @sku_name, @goods_name, @sku_image, @sku_spec_format, @price_fen, @num, @goods_money_fen)`,
     )
@@ -241,25 +237,23 @@ export class OrderRepository {
   }
 
   orderNoTaken(orderNo: string): boolean {
-    return this.#db.prepare('SELECT 1 FROM orders WHERE order_no = ?').get(orderNo) !== undefined
+    return this.#sql('SELECT 1 FROM orders WHERE order_no = ?').get(orderNo) !== undefined
   }
 
   payNoTaken(outTradeNo: string): boolean {
-    return this.#db.prepare('SELECT 1 FROM order_pay WHERE out_trade_no = ?').get(outTradeNo) !== undefined
+    return this.#sql('SELECT 1 FROM order_pay WHERE out_trade_no = ?').get(outTradeNo) !== undefined
   }
 
   /** A pay number of the member; another member's is not found. */
   payRecord(memberId: number, outTradeNo: string): PayRecord | undefined {
-    return this.#db
-      .prepare(
+    return this.#sql(
         'SELECT out_trade_no, member_id, pay_body, pay_money_fen, pay_status, pay_type, pay_time, create_time FROM order_pay WHERE out_trade_no = ? AND member_id = ?',
       )
       .get(outTradeNo, memberId) as PayRecord | undefined
   }
 
   payRecordOf(outTradeNo: string): PayRecord | undefined {
-    return this.#db
-      .prepare('SELECT out_trade_no, member_id, pay_body, pay_money_fen, pay_status, pay_type, pay_time, create_time FROM order_pay WHERE out_trade_no = ?')
+    return this.#sql('SELECT out_trade_no, member_id, pay_body, pay_money_fen, pay_status, pay_type, pay_time, create_time FROM order_pay WHERE out_trade_no = ?')
       .get(outTradeNo) as PayRecord | undefined
   }
 
@@ -267,8 +261,7 @@ export class OrderRepository {
   payInfo(memberId: number, outTradeNo: string): PayInfo | undefined {
     const record = this.payRecord(memberId, outTradeNo)
     if (!record) return undefined
-    const orders = this.#db
-      .prepare(
+    const orders = this.#sql(
         `SELECT order_id, order_no, order_type, order_status, order_money_fen, balance_fen + balance_money_fen AS balance_total_fen,
                 pay_money_fen, goods_num
            FROM orders WHERE out_trade_no = ? AND member_id = ? ORDER BY order_id`,
@@ -319,12 +312,10 @@ export class OrderRepository {
    */
   settle(outTradeNo: string, payType: SettledPayType, now: number): boolean {
     return this.#db.transaction(() => {
-      const paid = this.#db
-        .prepare('UPDATE order_pay SET pay_status = 1, pay_type = ?, pay_time = ? WHERE out_trade_no = ? AND pay_status = 0')
+      const paid = this.#sql('UPDATE order_pay SET pay_status = 1, pay_type = ?, pay_time = ? WHERE out_trade_no = ? AND pay_status = 0')
         .run(payType, now, outTradeNo)
       if (paid.changes !== 1) return false
-      const orders = this.#db
-        .prepare(
+      const orders = this.#sql(
           `UPDATE orders SET order_status = 1, pay_status = 1, pay_type = ?, pay_time = ?
             WHERE out_trade_no = ? AND order_status = 0
            RETURNING order_id, member_id, gift_point, gift_coupon_type_ids, is_open_card, member_card_level_id, member_card_unit`,
@@ -346,13 +337,11 @@ export class OrderRepository {
       if (Number.isInteger(typeId) && typeId > 0) this.#coupons.receive(typeId, order.member_id, now, 3)
     }
     if (order.is_open_card === 1 && order.member_card_level_id > 0) {
-      const days = this.#db
-        .prepare('SELECT days FROM member_card_charge WHERE level_id = ? AND charge_key = ?')
+      const days = this.#sql('SELECT days FROM member_card_charge WHERE level_id = ? AND charge_key = ?')
         .pluck()
         .get(order.member_card_level_id, order.member_card_unit)
       if (typeof days === 'number') {
-        this.#db
-          .prepare(
+        this.#sql(
             `INSERT INTO member_card (member_id, level_id, expire_time) VALUES (@member, @level, @now + @seconds)
              ON CONFLICT (member_id) DO UPDATE SET level_id = excluded.level_id,
                expire_time = MAX(member_card.expire_time, @now) + @seconds`,
@@ -366,8 +355,7 @@ export class OrderRepository {
 
   addAttempt(outTradeNo: string, payType: 'wechatpay' | 'alipay', keyHash: string, moneyFen: number, now: number, expiresAt: number): number {
     return Number(
-      this.#db
-        .prepare(
+      this.#sql(
           `INSERT INTO pay_attempt (out_trade_no, pay_type, key_hash, money_fen, create_time, expires_at)
            VALUES (?, ?, ?, ?, ?, ?)`,
         )
@@ -376,16 +364,14 @@ export class OrderRepository {
   }
 
   attemptByKey(keyHash: string): PayAttempt | undefined {
-    return this.#db
-      .prepare('SELECT attempt_id, out_trade_no, pay_type, money_fen, status, expires_at FROM pay_attempt WHERE key_hash = ?')
+    return this.#sql('SELECT attempt_id, out_trade_no, pay_type, money_fen, status, expires_at FROM pay_attempt WHERE key_hash = ?')
       .get(keyHash) as PayAttempt | undefined
   }
 
   /** Ends a waiting attempt; false when it had ended already. */
   finishAttempt(attemptId: number, status: number, now: number): boolean {
     return (
-      this.#db
-        .prepare('UPDATE pay_attempt SET status = ?, finish_time = ? WHERE attempt_id = ? AND status = 0')
+      this.#sql('UPDATE pay_attempt SET status = ?, finish_time = ? WHERE attempt_id = ? AND status = 0')
         .run(status, now, attemptId).changes === 1
     )
   }

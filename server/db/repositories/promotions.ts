@@ -1,6 +1,7 @@
 import type { SeckillCurrent, SeckillGoods } from '../../../src/core/types/goods.js'
 import { fenToYuan } from '../../lib/money.js'
 import type { Db } from '../connection.js'
+import { statements, type Statements } from '../statements.js'
 
 interface SlotRow {
   id: number
@@ -22,10 +23,10 @@ interface SeckillGoodsRow {
 }
 
 export class PromotionRepository {
-  readonly #db: Db
+  readonly #sql: Statements
 
   constructor(db: Db) {
-    this.#db = db
+    this.#sql = statements(db)
   }
 
   /**
@@ -34,8 +35,7 @@ export class PromotionRepository {
    */
   currentSeckill(now: number, dayStart: number): SeckillCurrent {
     const second = now - dayStart
-    const slot = this.#db
-      .prepare(
+    const slot = this.#sql(
         `SELECT id, name, seckill_start_time, seckill_end_time
            FROM promotion_seckill_time
           WHERE seckill_start_time <= ? AND seckill_end_time > ?
@@ -45,8 +45,7 @@ export class PromotionRepository {
       .get(second, second) as SlotRow | undefined
     if (!slot) return { seckill: null, goods: [] }
 
-    const rows = this.#db
-      .prepare(
+    const rows = this.#sql(
         `SELECT sg.id, sg.sku_id, sg.goods_id, g.goods_name, s.sku_image AS goods_image,
                 s.price_fen, sg.seckill_price_fen, sg.stock, sg.sale_num
            FROM promotion_seckill_goods sg

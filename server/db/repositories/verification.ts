@@ -1,4 +1,5 @@
 import type { Db } from '../connection.js'
+import { statements, type Statements } from '../statements.js'
 
 /** What a text-message code was sent for: sign-in, registration or mobile binding, password recovery, the pay password. */
 export type CodePurpose = 'login' | 'register' | 'find' | 'paypassword'
@@ -24,56 +25,54 @@ export interface CaptchaRow {
 
 /** Captchas and text-message codes. */
 export class VerificationRepository {
-  readonly #db: Db
+  readonly #sql: Statements
 
   constructor(db: Db) {
-    this.#db = db
+    this.#sql = statements(db)
   }
 
   addCaptcha(id: string, answer: string, now: number, expiresAt: number): void {
-    this.#db.prepare('DELETE FROM captcha WHERE expires_at <= ?').run(now)
-    this.#db.prepare('INSERT INTO captcha (captcha_id, answer, created_at, expires_at) VALUES (?, ?, ?, ?)').run(id, answer, now, expiresAt)
+    this.#sql('DELETE FROM captcha WHERE expires_at <= ?').run(now)
+    this.#sql('INSERT INTO captcha (captcha_id, answer, created_at, expires_at) VALUES (?, ?, ?, ?)').run(id, answer, now, expiresAt)
   }
 
   /** Removes the captcha and returns it: every captcha is looked at once. */
   takeCaptcha(id: string): CaptchaRow | undefined {
-    return this.#db.prepare('DELETE FROM captcha WHERE captcha_id = ? RETURNING captcha_id, answer, expires_at').get(id) as
+    return this.#sql('DELETE FROM captcha WHERE captcha_id = ? RETURNING captcha_id, answer, expires_at').get(id) as
       | CaptchaRow
       | undefined
   }
 
   dropCaptcha(id: string): void {
-    this.#db.prepare('DELETE FROM captcha WHERE captcha_id = ?').run(id)
+    this.#sql('DELETE FROM captcha WHERE captcha_id = ?').run(id)
   }
 
   findCaptcha(id: string): CaptchaRow | undefined {
-    return this.#db.prepare('SELECT captcha_id, answer, expires_at FROM captcha WHERE captcha_id = ?').get(id) as CaptchaRow | undefined
+    return this.#sql('SELECT captcha_id, answer, expires_at FROM captcha WHERE captcha_id = ?').get(id) as CaptchaRow | undefined
   }
 
   /** When the last code of any kind went to this number, in Unix seconds. */
   lastCodeSentAt(mobile: string): number | null {
-    const value = this.#db.prepare('SELECT MAX(created_at) FROM sms_code WHERE mobile = ?').pluck().get(mobile)
+    const value = this.#sql('SELECT MAX(created_at) FROM sms_code WHERE mobile = ?').pluck().get(mobile)
     return typeof value === 'number' ? value : null
   }
 
   /** Codes sent to this number since then. */
   codesToSince(mobile: string, since: number): number {
-    return Number(this.#db.prepare('SELECT COUNT(*) FROM sms_code WHERE mobile = ? AND created_at > ?').pluck().get(mobile, since))
+    return Number(this.#sql('SELECT COUNT(*) FROM sms_code WHERE mobile = ? AND created_at > ?').pluck().get(mobile, since))
   }
 
   /** Codes this client address asked for since then. */
   codesFromSince(client: string, since: number): number {
-    return Number(this.#db.prepare('SELECT COUNT(*) FROM sms_code WHERE client = ? AND created_at > ?').pluck().get(client, since))
+    return Number(this.#sql('SELECT COUNT(*) FROM sms_code WHERE client = ? AND created_at > ?').pluck().get(client, since))
   }
 
   /** Stores a new code; earlier unused codes of the same number and purpose stop working. */
   addCode(row: Omit<SmsCodeRow, 'attempts' | 'used_at'>, purgeBefore: number): void {
-    this.#db.prepare('DELETE FROM sms_code WHERE created_at < ?').run(purgeBefore)
-    this.#db
-      .prepare('UPDATE sms_code SET used_at = ? WHERE mobile = ? AND purpose = ? AND used_at IS NULL')
+    this.#sql('DELETE FROM sms_code WHERE created_at < ?').run(purgeBefore)
+    this.#sql('UPDATE sms_code SET used_at = ? WHERE mobile = ? AND purpose = ? AND used_at IS NULL')
       .run(row.created_at, row.mobile, row.purpose)
-    this.#db
-      .prepare(
+    this.#sql(
         `INSERT INTO sms_code (key_hash, purpose, mobile, code_hash, created_at, expires_at, client)
          VALUES (@key_hash, @purpose, @mobile, @code_hash, @created_at, @expires_at, @client)`,
       )
@@ -81,20 +80,20 @@ export class VerificationRepository {
   }
 
   findCode(keyHash: string): SmsCodeRow | undefined {
-    return this.#db.prepare('SELECT * FROM sms_code WHERE key_hash = ?').get(keyHash) as SmsCodeRow | undefined
+    return this.#sql('SELECT * FROM sms_code WHERE key_hash = ?').get(keyHash) as SmsCodeRow | undefined
   }
 
   /** Counts a wrong try; returns the tries so far. */
   countWrongTry(keyHash: string): number {
-    return Number(this.#db.prepare('UPDATE sms_code SET attempts = attempts + 1 WHERE key_hash = ? RETURNING attempts').pluck().get(keyHash))
+    return Number(this.#sql('UPDATE sms_code SET attempts = attempts + 1 WHERE key_hash = ? RETURNING attempts').pluck().get(keyHash))
   }
 
   /** Marks the code used; false when it already was. */
   useCode(keyHash: string, now: number): boolean {
-    return this.#db.prepare('UPDATE sms_code SET used_at = ? WHERE key_hash = ? AND used_at IS NULL').run(now, keyHash).changes === 1
+    return this.#sql('UPDATE sms_code SET used_at = ? WHERE key_hash = ? AND used_at IS NULL').run(now, keyHash).changes === 1
   }
 
   clearCodes(): void {
-    this.#db.prepare('DELETE FROM sms_code').run()
+    this.#sql('DELETE FROM sms_code').run()
   }
 }
