@@ -70,10 +70,9 @@ export function addressInput(q: AddressFields): AddressInput | string {
 const address: FastifyPluginAsync = async (app) => {
   const { addresses } = app.repos
   const now = () => unixSeconds(app.clock)
-  const memberOf = (request: { member: { member_id: number } | null }) => request.member?.member_id ?? 0
 
   // `type` lists one kind only; "" lists every kind
-  app.route<{ Querystring: { page: number; page_size: number; type?: number | null } }>({
+  app.memberRoute<{ Querystring: { page: number; page_size: number; type?: number | null } }>({
     method: API_METHODS,
     url: '/api/memberaddress/page',
     schema: {
@@ -83,59 +82,54 @@ const address: FastifyPluginAsync = async (app) => {
         type: { type: ['integer', 'null'], enum: [1, 2, null] },
       }),
     },
-    preHandler: app.requireMember,
-    handler: async (request) => {
+    handler: async (request, memberId) => {
       const { page, page_size: pageSize, type } = request.query
-      return success(addresses.page(memberOf(request), type ?? null, page, Math.min(pageSize, 100)))
+      return success(addresses.page(memberId, type ?? null, page, Math.min(pageSize, 100)))
     },
   })
 
-  app.route<{ Querystring: { id: number } }>({
+  app.memberRoute<{ Querystring: { id: number } }>({
     method: API_METHODS,
     url: '/api/memberaddress/info',
     schema: { querystring: fieldsSchema({ id: ID_FIELD }, ['id']) },
-    preHandler: app.requireMember,
-    handler: async (request) => {
-      const found = addresses.find(memberOf(request), request.query.id)
+    handler: async (request, memberId) => {
+      const found = addresses.find(memberId, request.query.id)
       return found ? success(found) : failure(Code.FAIL, '收货地址不存在')
     },
   })
 
   // data: the new address's id
-  app.route<{ Querystring: AddressFields }>({
+  app.memberRoute<{ Querystring: AddressFields }>({
     method: API_METHODS,
     url: '/api/memberaddress/add',
     schema: { querystring: fieldsSchema(ADDRESS_FIELDS) },
-    preHandler: app.requireMember,
-    handler: async (request) => {
+    handler: async (request, memberId) => {
       const input = addressInput(request.query)
       if (typeof input === 'string') return failure(Code.FAIL, input)
-      const id = addresses.add(memberOf(request), input, request.query.is_default === 1, now())
+      const id = addresses.add(memberId, input, request.query.is_default === 1, now())
       return id === null ? failure(Code.FAIL, `最多只能添加${MAX_ADDRESSES}个收货地址`) : success(id, '添加成功')
     },
   })
 
   // data: the address's id
-  app.route<{ Querystring: AddressFields & { id: number } }>({
+  app.memberRoute<{ Querystring: AddressFields & { id: number } }>({
     method: API_METHODS,
     url: '/api/memberaddress/edit',
     schema: { querystring: fieldsSchema({ ...ADDRESS_FIELDS, id: ID_FIELD }, ['id']) },
-    preHandler: app.requireMember,
-    handler: async (request) => {
+    handler: async (request, memberId) => {
       const input = addressInput(request.query)
       if (typeof input === 'string') return failure(Code.FAIL, input)
-      const changed = addresses.edit(memberOf(request), request.query.id, input, request.query.is_default === 1, now())
+      const changed = addresses.edit(memberId, request.query.id, input, request.query.is_default === 1, now())
       return changed ? success(request.query.id, '修改成功') : failure(Code.FAIL, '收货地址不存在')
     },
   })
 
-  app.route<{ Querystring: { id: number } }>({
+  app.memberRoute<{ Querystring: { id: number } }>({
     method: API_METHODS,
     url: '/api/memberaddress/delete',
     schema: { querystring: fieldsSchema({ id: ID_FIELD }, ['id']) },
-    preHandler: app.requireMember,
-    handler: async (request) => {
-      const outcome = addresses.delete(memberOf(request), request.query.id)
+    handler: async (request, memberId) => {
+      const outcome = addresses.delete(memberId, request.query.id)
       if (outcome === 'default') return failure(Code.FAIL, '默认地址，不能删除')
       if (outcome === 'missing') return failure(Code.FAIL, '收货地址不存在')
       return success(1, '删除成功')
@@ -143,13 +137,12 @@ const address: FastifyPluginAsync = async (app) => {
   })
 
   // data: the id of the new default (above 0), or 0 when refused
-  app.route<{ Querystring: { id: number } }>({
+  app.memberRoute<{ Querystring: { id: number } }>({
     method: API_METHODS,
     url: '/api/memberaddress/setdefault',
     schema: { querystring: fieldsSchema({ id: ID_FIELD }, ['id']) },
-    preHandler: app.requireMember,
-    handler: async (request) => {
-      const changed = addresses.setDefault(memberOf(request), request.query.id, now())
+    handler: async (request, memberId) => {
+      const changed = addresses.setDefault(memberId, request.query.id, now())
       return changed ? success(request.query.id, '设置成功') : failure(Code.FAIL, '收货地址不存在', 0)
     },
   })

@@ -31,22 +31,19 @@ const cart: FastifyPluginAsync = async (app) => {
     handler: async (request) => success(request.member ? app.repos.cart.count(request.member.member_id) : 0),
   })
 
-  app.route({
+  app.memberRoute({
     method: API_METHODS,
     url: '/api/cart/goodslists',
     schema: { querystring: fieldsSchema() },
-    preHandler: app.requireMember,
-    handler: async (request) => success(app.repos.cart.list(request.member?.member_id ?? 0, now())),
+    handler: async (request, memberId) => success(app.repos.cart.list(memberId, now())),
   })
 
   // data: the cart entry's id
-  app.route<{ Querystring: { sku_id: number; num: number } }>({
+  app.memberRoute<{ Querystring: { sku_id: number; num: number } }>({
     method: API_METHODS,
     url: '/api/cart/add',
     schema: { querystring: fieldsSchema({ sku_id: ID_FIELD, num: numField }, ['sku_id', 'num']) },
-    preHandler: app.requireMember,
-    handler: async (request) => {
-      const memberId = request.member?.member_id ?? 0
+    handler: async (request, memberId) => {
       const { sku_id: skuId, num } = request.query
       return app.db.transaction(() => {
         const sku = app.repos.goodsDetail.sku(skuId)
@@ -70,13 +67,11 @@ const cart: FastifyPluginAsync = async (app) => {
     },
   })
 
-  app.route<{ Querystring: { cart_id: number; num: number } }>({
+  app.memberRoute<{ Querystring: { cart_id: number; num: number } }>({
     method: API_METHODS,
     url: '/api/cart/edit',
     schema: { querystring: fieldsSchema({ cart_id: ID_FIELD, num: numField }, ['cart_id', 'num']) },
-    preHandler: app.requireMember,
-    handler: async (request) => {
-      const memberId = request.member?.member_id ?? 0
+    handler: async (request, memberId) => {
       const { cart_id: cartId, num } = request.query
       return app.db.transaction(() => {
         const entry = app.repos.cart.findOwn(memberId, cartId)
@@ -103,15 +98,14 @@ const cart: FastifyPluginAsync = async (app) => {
   })
 
   // data: how many entries were removed; one id of another member's refuses the whole call
-  app.route<{ Querystring: { cart_id: string } }>({
+  app.memberRoute<{ Querystring: { cart_id: string } }>({
     method: API_METHODS,
     url: '/api/cart/delete',
     schema: { querystring: fieldsSchema({ cart_id: { type: 'string', minLength: 1, maxLength: 2400 } }, ['cart_id']) },
-    preHandler: app.requireMember,
-    handler: async (request) => {
+    handler: async (request, memberId) => {
       const ids = parseCartIds(request.query.cart_id)
       if (!ids) return failure(Code.FAIL, '参数错误：cart_id 应为逗号分隔的购物车编号')
-      const removed = app.repos.cart.removeOwn(request.member?.member_id ?? 0, ids)
+      const removed = app.repos.cart.removeOwn(memberId, ids)
       if (removed === null) return failure(Code.FAIL, NOT_IN_CART)
       return success(removed, '删除成功')
     },

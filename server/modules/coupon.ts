@@ -19,7 +19,7 @@ const coupon: FastifyPluginAsync = async (app) => {
   })
 
   // get_type 2: the member takes it; the other ways of getting a coupon are the shop's
-  app.route<{ Querystring: { coupon_type_id: number; get_type: number } }>({
+  app.memberRoute<{ Querystring: { coupon_type_id: number; get_type: number } }>({
     method: API_METHODS,
     url: '/coupon/api/coupon/receive',
     schema: {
@@ -28,10 +28,9 @@ const coupon: FastifyPluginAsync = async (app) => {
         ['coupon_type_id'],
       ),
     },
-    preHandler: app.requireMember,
-    handler: async (request) =>
+    handler: async (request, memberId) =>
       withinLimit(app.clientLimits, 'coupon', request.ip, () => {
-        const outcome = app.repos.coupons.receive(request.query.coupon_type_id, request.member?.member_id ?? 0, now(), 2)
+        const outcome = app.repos.coupons.receive(request.query.coupon_type_id, memberId, now(), 2)
         return outcome.ok ? success(outcome.result, '领取成功') : failure(Code.FAIL, outcome.message, outcome.result)
       }),
   })

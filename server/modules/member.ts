@@ -4,12 +4,11 @@ import { API_METHODS, fieldsSchema } from '../lib/route.js'
 
 /** The signed-in member's own records. */
 const member: FastifyPluginAsync = async (app) => {
-  app.route({
+  app.memberRoute({
     method: API_METHODS,
     url: '/api/member/id',
     schema: { querystring: fieldsSchema() },
-    preHandler: app.requireMember,
-    handler: async (request) => success(request.member?.member_id ?? 0),
+    handler: async (request, memberId) => success(memberId),
   })
 }
 

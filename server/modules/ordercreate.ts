@@ -158,14 +158,12 @@ const ordercreate: FastifyPluginAsync = async (app) => {
   const { checkout, payPasswords } = app
   const schema = { querystring: fieldsSchema(ORDER_FIELDS) }
 
-  app.route<{ Querystring: OrderFields }>({
+  app.memberRoute<{ Querystring: OrderFields }>({
     method: API_METHODS,
     url: '/api/ordercreate/payment',
     schema,
-    preHandler: app.requireMember,
-    handler: async (request) => {
+    handler: async (request, memberId) => {
       try {
-        const memberId = request.member?.member_id ?? 0
         const q = request.query
         return success(checkout.reply(checkout.quote(memberId, purchaseItems(q), { ...NO_CHOICES, ...positionOnly(checkoutChoices(q)) }, true)))
       } catch (error) {
@@ -174,38 +172,32 @@ const ordercreate: FastifyPluginAsync = async (app) => {
     },
   })
 
-  app.route<{ Querystring: OrderFields }>({
+  app.memberRoute<{ Querystring: OrderFields }>({
     method: API_METHODS,
     url: '/api/ordercreate/calculate',
     schema,
-    preHandler: app.requireMember,
-    handler: async (request) => {
+    handler: async (request, memberId) => {
       try {
         const q = request.query
-        return success(checkout.reply(checkout.quote(request.member?.member_id ?? 0, purchaseItems(q), checkoutChoices(q))))
+        return success(checkout.reply(checkout.quote(memberId, purchaseItems(q), checkoutChoices(q))))
       } catch (error) {
         return refused(error, false)
       }
     },
   })
 
-  app.route<{ Querystring: OrderFields }>({
+  app.memberRoute<{ Querystring: OrderFields }>({
     method: API_METHODS,
     url: '/api/ordercreate/create',
     schema,
-    preHandler: app.requireMember,
-    handler: async (request) => {
-      const memberId = request.member?.member_id ?? 0
+    handler: async (request, memberId) => {
       const q = request.query
       try {
         const items = purchaseItems(q)
         const choices = checkoutChoices(q)
         if (choices.isBalance) {
-          const account = app.db
-            .prepare('SELECT balance_fen + balance_money_fen FROM member WHERE member_id = ?')
-            .pluck()
-            .get(memberId)
-          if (Number(account) > 0) {
+          const account = app.repos.checkout.account(memberId)
+          if (account && account.balance_fen + account.balance_money_fen > 0) {
             const check = await payPasswords.check(memberId, q.pay_password)
             if (!check.ok) return failure(Code.FAIL, check.message, { error_code: 0 })
           }

@@ -21,10 +21,7 @@ export interface PayOptions {
 const pay: FastifyPluginAsync<PayOptions> = async (app, options) => {
   const { checkoutSettings: settings, orders } = app.repos
   const { payPasswords } = app
-  const mobileOf = (memberId: number) => {
-    const mobile = app.db.prepare('SELECT mobile FROM member WHERE member_id = ?').pluck().get(memberId)
-    return typeof mobile === 'string' && mobile !== '' ? mobile : null
-  }
+  const mobileOf = (memberId: number) => app.repos.accounts.findById(memberId)?.mobile || null
 
   // the enabled online pay types as comma-separated text; "" when none
   app.route({
@@ -41,25 +38,22 @@ const pay: FastifyPluginAsync<PayOptions> = async (app, options) => {
     handler: async () => success({ balance_show: settings.get('balance').balance_show }),
   })
 
-  app.route<{ Querystring: { out_trade_no: string } }>({
+  app.memberRoute<{ Querystring: { out_trade_no: string } }>({
     method: API_METHODS,
     url: '/api/pay/info',
     schema: { querystring: fieldsSchema({ out_trade_no: OUT_TRADE_NO }, ['out_trade_no']) },
-    preHandler: app.requireMember,
-    handler: async (request) => {
-      const info = orders.payInfo(request.member?.member_id ?? 0, request.query.out_trade_no.trim())
+    handler: async (request, memberId) => {
+      const info = orders.payInfo(memberId, request.query.out_trade_no.trim())
       return info ? success(info) : failure(Code.FAIL, '未找到支付信息')
     },
   })
 
   // data 1 when right; a refusal says whether the member has a pay password at all
-  app.route<{ Querystring: { pay_password: string } }>({
+  app.memberRoute<{ Querystring: { pay_password: string } }>({
     method: API_METHODS,
     url: '/api/member/checkpaypassword',
     schema: { querystring: fieldsSchema({ pay_password: text(64) }) },
-    preHandler: app.requireMember,
-    handler: async (request) => {
-      const memberId = request.member?.member_id ?? 0
+    handler: async (request, memberId) => {
       const check = await payPasswords.check(memberId, request.query.pay_password)
       if (check.ok) return success(1, '支付密码正确')
       return failure(Code.FAIL, check.message, { is_pay_password: check.notSet ? 0 : 1 })
@@ -67,25 +61,22 @@ const pay: FastifyPluginAsync<PayOptions> = async (app, options) => {
   })
 
   // whether the member has a pay password, and the number a code would go to
-  app.route({
+  app.memberRoute({
     method: API_METHODS,
     url: '/api/member/paypasswordinfo',
     schema: { querystring: fieldsSchema() },
-    preHandler: app.requireMember,
-    handler: async (request) => {
-      const memberId = request.member?.member_id ?? 0
+    handler: async (request, memberId) => {
       const mobile = mobileOf(memberId)
       return success({ is_pay_password: payPasswords.isSet(memberId) ? 1 : 0, mobile: mobile ? maskMobileForName(mobile) : '' })
     },
   })
 
-  app.route({
+  app.memberRoute({
     method: API_METHODS,
     url: '/api/member/paypasswordcode',
     schema: { querystring: fieldsSchema() },
-    preHandler: app.requireMember,
-    handler: async (request) => {
-      const mobile = mobileOf(request.member?.member_id ?? 0)
+    handler: async (request, memberId) => {
+      const mobile = mobileOf(memberId)
       if (!mobile) return failure(Code.FAIL, '请先绑定手机号')
       const refused = app.smsCodes.refusal(mobile, request.ip)
       if (refused) return failure(Code.FAIL, refused)
@@ -93,13 +84,11 @@ const pay: FastifyPluginAsync<PayOptions> = async (app, options) => {
     },
   })
 
-  app.route<{ Querystring: { key: string; code: string; pay_password: string } }>({
+  app.memberRoute<{ Querystring: { key: string; code: string; pay_password: string } }>({
     method: API_METHODS,
     url: '/api/member/setpaypassword',
     schema: { querystring: fieldsSchema({ key: text(128), code: text(16), pay_password: text(64) }) },
-    preHandler: app.requireMember,
-    handler: async (request) => {
-      const memberId = request.member?.member_id ?? 0
+    handler: async (request, memberId) => {
       const { key, code, pay_password: password } = request.query
       if (!PAY_PASSWORD_PATTERN.test(password)) return failure(Code.FAIL, PayPasswordMessage.FORMAT)
       const mobile = mobileOf(memberId)

@@ -31,7 +31,7 @@ const sandboxPay: FastifyPluginAsync = async (app) => {
   const { checkoutSettings: settings, orders } = app.repos
   const now = () => unixSeconds(app.clock)
 
-  app.route<{ Querystring: { out_trade_no: string; pay_type: string } }>({
+  app.memberRoute<{ Querystring: { out_trade_no: string; pay_type: string } }>({
     method: API_METHODS,
     url: '/api/pay/pay',
     schema: {
@@ -40,9 +40,7 @@ const sandboxPay: FastifyPluginAsync = async (app) => {
         ['out_trade_no'],
       ),
     },
-    preHandler: app.requireMember,
-    handler: async (request) => {
-      const memberId = request.member?.member_id ?? 0
+    handler: async (request, memberId) => {
       const payType = request.query.pay_type.trim()
       if (!ONLINE_PAY_TYPES.includes(payType) || !settings.get('pay').pay_type.includes(payType as OnlinePayType)) {
         return failure(Code.FAIL, '该支付方式暂不可用，请选择其他支付方式')

@@ -1,5 +1,14 @@
 import fp from 'fastify-plugin'
-import type { preHandlerAsyncHookHandler } from 'fastify'
+import type {
+  FastifyInstance,
+  FastifyRequest,
+  preHandlerAsyncHookHandler,
+  RawReplyDefaultExpression,
+  RawRequestDefaultExpression,
+  RawServerDefault,
+  RouteGenericInterface,
+  RouteOptions,
+} from 'fastify'
 import { Code, failure, Message } from '../lib/envelope.js'
 import { TokenService } from '../lib/token-service.js'
 
@@ -7,11 +16,21 @@ export interface SignedInMember {
   member_id: number
 }
 
+/** A route of a signed-in member: its handler is handed the member's id. */
+export type MemberRouteOptions<G extends RouteGenericInterface> = Omit<
+  RouteOptions<RawServerDefault, RawRequestDefaultExpression, RawReplyDefaultExpression, G>,
+  'handler' | 'preHandler'
+> & {
+  handler: (request: FastifyRequest<G>, memberId: number) => unknown
+}
+
 declare module 'fastify' {
   interface FastifyInstance {
     tokens: TokenService
     /** preHandler of operations that need a signed-in member. */
     requireMember: preHandlerAsyncHookHandler
+    /** Registers an operation only a signed-in member may call; others hear -10009. */
+    memberRoute<G extends RouteGenericInterface = RouteGenericInterface>(options: MemberRouteOptions<G>): FastifyInstance
   }
   interface FastifyRequest {
     /** The member of the request's `token`, or null. */
@@ -66,6 +85,15 @@ export default fp<AuthOptions>(
       return reply.code(200).send(failure(Code.TOKEN_INVALID, message))
     }
     app.decorate('requireMember', requireMember)
+    app.decorate('memberRoute', function memberRoute<G extends RouteGenericInterface>(this: FastifyInstance, options: MemberRouteOptions<G>) {
+      const { handler, ...rest } = options
+      return this.route<G>({
+        ...rest,
+        preHandler: requireMember,
+        // requireMember let the request through only with a member
+        handler: (request) => handler(request, (request.member as SignedInMember).member_id) as never,
+      })
+    })
   },
   { name: 'auth', dependencies: ['db', 'clock', 'envelope'] },
 )
