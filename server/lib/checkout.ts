@@ -21,15 +21,16 @@ import type { Repositories } from '../db/repositories/index.js'
 import { isMobile } from './account-rules.js'
 import { couponApplies, couponSaving, percentOf, priceOrder, type CouponTerms, type DeliveryKind, type ManjianLevel, type MoneyLine, type OrderMoney } from './checkout-money.js'
 import { unixSeconds, type Clock } from './clock.js'
+import { Refusal } from './envelope.js'
 import { fenToPlainYuan, fenToYuan } from './money.js'
 import { quantityRefusal } from './purchase-limits.js'
 
 /** A refusal of the shopper's order, with the message they see and, for address failures, a code. */
-export class CheckoutRefusal extends Error {
+export class CheckoutRefusal extends Refusal {
   readonly errorCode: number
 
   constructor(message: string, errorCode = 0) {
-    super(message)
+    super(message, { error_code: errorCode })
     this.errorCode = errorCode
   }
 }

@@ -45,3 +45,17 @@ export function isEnvelope(payload: unknown): payload is Envelope {
     typeof (payload as Envelope).message === 'string'
   )
 }
+
+/**
+ * A request the shop turns down for a reason the member is told: thrown anywhere below a route,
+ * the envelope's error handler answers it with the negative code and the message. `detail` goes
+ * out as `data` on the routes whose `config.refusalDetail` asks for it (else `data` is null).
+ */
+export class Refusal extends Error {
+  readonly detail: Record<string, unknown> | null
+
+  constructor(message: string, detail: Record<string, unknown> | null = null) {
+    super(message)
+    this.detail = detail
+  }
+}

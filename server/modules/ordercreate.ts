@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { CheckoutRefusal, NO_CHOICES, type CheckoutChoices, type PurchaseItems } from '../lib/checkout.js'
-import { Code, failure, success, type Envelope } from '../lib/envelope.js'
+import { Code, failure, success } from '../lib/envelope.js'
 import { API_METHODS, fieldsSchema, ID_MAX } from '../lib/route.js'
 import { parseCartIds } from './cart.js'
 
@@ -143,11 +143,6 @@ export function checkoutChoices(q: OrderFields): CheckoutChoices {
   }
 }
 
-function refused(error: unknown, withCode: boolean): Envelope {
-  if (error instanceof CheckoutRefusal) return failure(Code.FAIL, error.message, withCode ? { error_code: error.errorCode } : null)
-  throw error
-}
-
 /**
  * The ordinary confirmation page's three steps: the payment data (the order as it stands, with
  * the first delivery type), the calculation after each choice, and the creation of the order,
@@ -163,12 +158,8 @@ const ordercreate: FastifyPluginAsync = async (app) => {
     url: '/api/ordercreate/payment',
     schema,
     handler: async (request, memberId) => {
-      try {
-        const q = request.query
-        return success(checkout.reply(checkout.quote(memberId, purchaseItems(q), { ...NO_CHOICES, ...positionOnly(checkoutChoices(q)) }, true)))
-      } catch (error) {
-        return refused(error, false)
-      }
+      const q = request.query
+      return success(checkout.reply(checkout.quote(memberId, purchaseItems(q), { ...NO_CHOICES, ...positionOnly(checkoutChoices(q)) }, true)))
     },
   })
 
@@ -177,12 +168,8 @@ const ordercreate: FastifyPluginAsync = async (app) => {
     url: '/api/ordercreate/calculate',
     schema,
     handler: async (request, memberId) => {
-      try {
-        const q = request.query
-        return success(checkout.reply(checkout.quote(memberId, purchaseItems(q), checkoutChoices(q))))
-      } catch (error) {
-        return refused(error, false)
-      }
+      const q = request.query
+      return success(checkout.reply(checkout.quote(memberId, purchaseItems(q), checkoutChoices(q))))
     },
   })
 
@@ -190,23 +177,21 @@ const ordercreate: FastifyPluginAsync = async (app) => {
     method: API_METHODS,
     url: '/api/ordercreate/create',
     schema,
+    // a refused creation always tells the page its error_code
+    config: { refusalDetail: true },
     handler: async (request, memberId) => {
       const q = request.query
-      try {
-        const items = purchaseItems(q)
-        const choices = checkoutChoices(q)
-        if (choices.isBalance) {
-          const account = app.repos.checkout.account(memberId)
-          if (account && account.balance_fen + account.balance_money_fen > 0) {
-            const check = await payPasswords.check(memberId, q.pay_password)
-            if (!check.ok) return failure(Code.FAIL, check.message, { error_code: 0 })
-          }
+      const items = purchaseItems(q)
+      const choices = checkoutChoices(q)
+      if (choices.isBalance) {
+        const account = app.repos.checkout.account(memberId)
+        if (account && account.balance_fen + account.balance_money_fen > 0) {
+          const check = await payPasswords.check(memberId, q.pay_password)
+          if (!check.ok) return failure(Code.FAIL, check.message, { error_code: 0 })
         }
-        const created = checkout.create(memberId, items, choices)
-        return success(created.out_trade_no, '订单创建成功')
-      } catch (error) {
-        return refused(error, true)
       }
+      const created = checkout.create(memberId, items, choices)
+      return success(created.out_trade_no, '订单创建成功')
     },
   })
 }

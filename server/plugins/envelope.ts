@@ -2,9 +2,13 @@ import fp from 'fastify-plugin'
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify'
 import { isEnvelopePath, pathOf } from '../lib/api-paths.js'
 import { unixSeconds } from '../lib/clock.js'
-import { Code, failure, isEnvelope, Message } from '../lib/envelope.js'
+import { Code, failure, isEnvelope, Message, Refusal } from '../lib/envelope.js'
 
 declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** A `Refusal` thrown by the route answers its `detail` as `data`. */
+    refusalDetail?: boolean
+  }
   interface FastifyRequest {
     /** A fresh token for the member, sent back as `refreshtoken`; empty when none is due. */
     renewedToken: string
@@ -95,7 +99,8 @@ export function sendUnknownOperation(reply: FastifyReply): FastifyReply {
 
 /**
  * The envelope rules of every reply: `timestamp` on each, `refreshtoken` when the member's token
- * was renewed, and failures turned into a negative code with a Chinese message. A fault in the
+ * was renewed, and failures turned into a negative code with a Chinese message: refusals with
+ * their own, bad input with what is wrong, faults of the server with a general one. A fault in the
  * request is never an HTTP error: the client judges replies by `code` alone.
  */
 export default fp(
@@ -110,7 +115,11 @@ export default fp(
       return stamped
     })
 
-    app.setErrorHandler((error: FastifyError, request, reply) => {
+    app.setErrorHandler((error: FastifyError | Refusal, request, reply) => {
+      if (error instanceof Refusal) {
+        const detail = request.routeOptions.config.refusalDetail ? error.detail : null
+        return reply.code(200).send(failure(Code.FAIL, error.message, detail))
+      }
       const status = error.statusCode ?? 500
       const clientFault = status >= 400 && status < 500
       if (clientFault) request.log.info({ code: error.code, reason: error.message }, '请求参数有误')
