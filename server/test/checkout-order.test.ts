@@ -252,6 +252,14 @@ describe('ordinary checkout', () => {
       expect(count(app, 'SELECT COUNT(*) FROM order_pay')).toBe(0)
     })
 
+    it.each<[string, (fields: Fields) => ReturnType<typeof create>, unknown]>([
+      ['the payment data', payment, null],
+      ['the calculation', calculate, null],
+      ['the creation', create, { error_code: 0 }],
+    ])('answers a refusal of %s with its message, and error_code only on creation', async (_step, step, data) => {
+      expect((await step({ cart_ids: 'x,y' })).body).toEqual(expect.objectContaining({ code: -1, message: '参数错误：cart_ids 应为逗号分隔的购物车编号', data }))
+    })
+
     it('answers error_code 10 without an address, 12 outside local delivery, and 0 for other refusals', async () => {
       expect((await create({ sku_id: 9000, num: 1, ...order() })).body).toMatchObject({ code: -1, message: '您还没有收货地址，请先设置收货地址', data: { error_code: 10 } })
       expect((await create({ sku_id: 9000, num: 1, ...order({ delivery: 'local', buyer_ask_delivery_time: '11:00' }) })).body.data).toEqual({ error_code: 10 })
