@@ -252,7 +252,7 @@ describe('ordinary checkout', () => {
       expect(count(app, 'SELECT COUNT(*) FROM order_pay')).toBe(0)
     })
 
-    it.each<[string, (fields: Fields) => ReturnType<typeof create>, unknown]>([
+    it.each<[string, (fields: Fields) => Promise<{ body: { code: number; message: string; data: unknown } }>, unknown]>([
       ['the payment data', payment, null],
       ['the calculation', calculate, null],
       ['the creation', create, { error_code: 0 }],
