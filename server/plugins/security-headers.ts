@@ -16,7 +16,8 @@ function originOf(address: string): string | null {
 /**
  * The page's Content-Security-Policy: our own origin, the configured API and image origins and the
  * chat socket, nothing else. Vue and Vant set inline styles, so styles may be inline; pictures come
- * as data: and blob: addresses too (captchas, picked images, posters).
+ * as data: and blob: addresses too (captchas, picked images, posters), and the page fetches its
+ * own blob: addresses.
  */
 export function cspDirectives(config: Pick<ClientConfig, 'baseUrl' | 'imgDomain' | 'webSocket'>): Record<string, string[]> {
   const api = originOf(config.baseUrl)
@@ -30,7 +31,8 @@ export function cspDirectives(config: Pick<ClientConfig, 'baseUrl' | 'imgDomain'
     imgSrc: [...own(images, api), 'data:', 'blob:'],
     fontSrc: ["'self'", 'data:'],
     mediaSrc: [...own(images, api), 'blob:'],
-    connectSrc: own(api, images, socket),
+    // the page reads back object URLs it made (a poster redrawn as PNG before it is saved)
+    connectSrc: [...own(api, images, socket), 'blob:'],
     objectSrc: ["'none'"],
     baseUri: ["'self'"],
     formAction: ["'self'"],

@@ -123,7 +123,7 @@ describe('security headers', () => {
     expect(policy['script-src']).toEqual(["'self'"])
     expect(policy['style-src']).toEqual(["'self'", "'unsafe-inline'"])
     expect(policy['img-src']).toEqual(["'self'", 'https://img.example.cn', 'https://api.example.cn', 'data:', 'blob:'])
-    expect(policy['connect-src']).toEqual(["'self'", 'https://api.example.cn', 'https://img.example.cn', 'wss://chat.example.cn'])
+    expect(policy['connect-src']).toEqual(["'self'", 'https://api.example.cn', 'https://img.example.cn', 'wss://chat.example.cn', 'blob:'])
     expect(policy['object-src']).toEqual(["'none'"])
     // the share page's address is a link, not a source
     expect(JSON.stringify(policy)).not.toContain('h5.example.cn')
