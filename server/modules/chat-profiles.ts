@@ -1,5 +1,4 @@
 import type { FastifyPluginAsync } from 'fastify'
-import { MemberRepository } from '../db/repositories/members.js'
 import { Code, failure, success } from '../lib/envelope.js'
 import { API_METHODS, fieldsSchema } from '../lib/route.js'
 
@@ -8,15 +7,14 @@ export const SITE_INFO = { site_id: 1, site_name: '康禾集', logo: '' } as con
 
 /** Who talks in the chat room: the signed-in member and the shop. */
 const chatProfiles: FastifyPluginAsync = async (app) => {
-  const members = new MemberRepository(app.db)
+  const members = app.repos.members
 
-  app.route({
+  app.memberRoute({
     method: API_METHODS,
     url: '/api/member/info',
     schema: { querystring: fieldsSchema() },
-    preHandler: app.requireMember,
-    handler: async (request) => {
-      const member = members.findById(request.member?.member_id ?? 0)
+    handler: async (request, memberId) => {
+      const member = members.findById(memberId)
       if (!member) return failure(Code.FAIL, '会员不存在')
       return success({ member_id: member.member_id, username: member.username ?? '', nickname: member.nickname, headimg: member.headimg })
     },

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import type { WebSocket } from 'ws'
-import { ChatRepository, ContentType, Speaker, type ChatRecord, type NewMessage, type Servicer } from '../db/repositories/chat.js'
+import { ContentType, Speaker, type ChatRecord, type NewMessage, type Servicer } from '../db/repositories/chat.js'
 import { unixSeconds } from '../lib/clock.js'
 import { Code, failure, Message, success } from '../lib/envelope.js'
 import { API_METHODS, fieldsSchema } from '../lib/route.js'
@@ -84,7 +84,7 @@ interface SayFields {
  * keyword. A member reaches only their own dialogs. Needs `@fastify/websocket` registered before it.
  */
 const chat: FastifyPluginAsync<ChatOptions> = async (app, options) => {
-  const repo = new ChatRepository(app.db)
+  const repo = app.repos.chat
   const hub = new ChatHub()
   const now = () => unixSeconds(app.clock)
 
@@ -119,7 +119,7 @@ const chat: FastifyPluginAsync<ChatOptions> = async (app, options) => {
     },
   })
 
-  app.route<{ Querystring: { servicer_id: number; page: number; limit: number } }>({
+  app.memberRoute<{ Querystring: { servicer_id: number; page: number; limit: number } }>({
     method: API_METHODS,
     url: '/servicer/api/chat/dialogs',
     schema: {
@@ -133,16 +133,14 @@ const chat: FastifyPluginAsync<ChatOptions> = async (app, options) => {
         ['servicer_id'],
       ),
     },
-    preHandler: app.requireMember,
-    handler: async (request) => {
-      const memberId = request.member?.member_id ?? 0
+    handler: async (request, memberId) => {
       const { servicer_id: servicerId, page, limit } = request.query
       const { list, count } = repo.page(memberId, servicerId, page, limit)
       return success({ list, count, page_count: Math.ceil(count / limit) })
     },
   })
 
-  app.route<{ Querystring: SayFields }>({
+  app.memberRoute<{ Querystring: SayFields }>({
     method: API_METHODS,
     url: '/servicer/api/chat/say',
     schema: {
@@ -160,9 +158,7 @@ const chat: FastifyPluginAsync<ChatOptions> = async (app, options) => {
         ['servicer_id', 'content_type'],
       ),
     },
-    preHandler: app.requireMember,
-    handler: async (request) => {
-      const memberId = request.member?.member_id ?? 0
+    handler: async (request, memberId) => {
       const q = request.query
       const servicer = servicerOf(q.servicer_id)
       if (!servicer) return failure(Code.FAIL, Refusal.NO_SERVICER)
@@ -216,12 +212,10 @@ const chat: FastifyPluginAsync<ChatOptions> = async (app, options) => {
     }
   })
 
-  app.route({
+  app.memberRoute({
     method: 'POST',
     url: '/servicer/api/chat/chatimg',
-    preHandler: app.requireMember,
-    handler: async (request) => {
-      const memberId = request.member?.member_id ?? 0
+    handler: async (request, memberId) => {
       const file = (request.query as Record<string, unknown>).file
       if (!isFile(file) || !file.data.length) return failure(Code.FAIL, Refusal.NO_IMAGE)
       if (file.data.length > IMAGE_MAX_BYTES) return failure(Code.FAIL, Refusal.IMAGE_TOO_LARGE)

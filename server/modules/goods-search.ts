@@ -1,5 +1,4 @@
 import type { FastifyPluginAsync } from 'fastify'
-import { SearchRepository } from '../db/repositories/search.js'
 import { unixSeconds } from '../lib/clock.js'
 import { success } from '../lib/envelope.js'
 import { API_METHODS, fieldsSchema } from '../lib/route.js'
@@ -29,7 +28,7 @@ function field(value: unknown): string {
  * search.
  */
 const goodsSearch: FastifyPluginAsync = async (app) => {
-  const search = new SearchRepository(app.db)
+  const search = app.repos.search
 
   // the suggestions travel in `result`; `data` tells how many there are in all
   app.route<{ Querystring: SearchListFields }>({

@@ -4,6 +4,7 @@ import { AccountRepository } from './accounts.js'
 import { AddressRepository } from './addresses.js'
 import { AddonRepository } from './addons.js'
 import { CartRepository } from './cart.js'
+import { ChatRepository } from './chat.js'
 import { CheckoutSettingsRepository } from './checkout-settings.js'
 import { CheckoutRepository } from './checkout.js'
 import { ClientActionRepository } from './client-actions.js'
@@ -22,6 +23,7 @@ import { PayPasswordRepository } from './pay-passwords.js'
 import { PosterRepository } from './posters.js'
 import { PromotionRepository } from './promotions.js'
 import { SandboxWechatRepository } from './sandbox-wechat.js'
+import { SearchRepository } from './search.js'
 import { TokenRepository } from './tokens.js'
 import { VerificationRepository } from './verification.js'
 
@@ -51,6 +53,8 @@ export interface Repositories {
   checkout: CheckoutRepository
   checkoutSettings: CheckoutSettingsRepository
   payPasswords: PayPasswordRepository
+  search: SearchRepository
+  chat: ChatRepository
 }
 
 export function createRepositories(db: Db): Repositories {
@@ -80,5 +84,7 @@ export function createRepositories(db: Db): Repositories {
     checkout: new CheckoutRepository(db),
     checkoutSettings: new CheckoutSettingsRepository(db),
     payPasswords: new PayPasswordRepository(db),
+    search: new SearchRepository(db),
+    chat: new ChatRepository(db),
   }
 }
