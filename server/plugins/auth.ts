@@ -90,7 +90,8 @@ export default fp<AuthOptions>(
       return this.route<G>({
         ...rest,
         preHandler: requireMember,
-        // requireMember let the request through only with a member
+        // requireMember let the request through only with a member; what the handler answers is
+        // the route's reply, whose type Fastify works out from the route and cannot see here
         handler: (request) => handler(request, (request.member as SignedInMember).member_id) as never,
       })
     })
