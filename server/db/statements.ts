@@ -1,16 +1,24 @@
 import type { Statement } from 'better-sqlite3'
 import type { Db } from './connection.js'
 
-/** Hands out a repository's statements by their SQL. */
+/** Hands out statements by their SQL. */
 export type Statements = (sql: string) => Statement
 
+const caches = new WeakMap<Db, Map<string, Statement>>()
+
 /**
- * The statements of one repository, each prepared the first time it is asked for and kept, so a
- * repository prepares a statement once, not on every call. A statement comes back in its plain
- * mode; a caller that wants single values calls `pluck()` on it each time, as before.
+ * The statements of a database, each prepared once for the life of the connection and reused by
+ * every repository and call with the same SQL text. A statement comes back in its plain mode: a
+ * caller that wants single values calls `pluck()` on it each time, so one SQL text may be used
+ * both ways.
  */
 export function statements(db: Db): Statements {
-  const prepared = new Map<string, Statement>()
+  let cache = caches.get(db)
+  if (!cache) {
+    cache = new Map()
+    caches.set(db, cache)
+  }
+  const prepared = cache
   return (sql) => {
     let statement = prepared.get(sql)
     if (!statement) {

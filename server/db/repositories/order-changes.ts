@@ -1,6 +1,6 @@
 import { State } from '../../lib/order-state.js'
 import type { Db } from '../connection.js'
-import { statements } from './statements.js'
+import { statements } from '../statements.js'
 import { OrderRepository } from './orders.js'
 import { OrderRecordRepository, serialNumber, type OrderRow } from './order-records.js'
 

@@ -2,7 +2,7 @@ import type { EvaluateOrderInfo } from '../../../src/core/types/orderRecord.js'
 import { fenToYuan } from '../../lib/money.js'
 import { transition } from '../../lib/order-state.js'
 import type { Db } from '../connection.js'
-import { statements } from './statements.js'
+import { statements } from '../statements.js'
 import { OrderRecordRepository } from './order-records.js'
 
 export class EvaluateRefusal extends Error {}

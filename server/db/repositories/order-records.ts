@@ -3,7 +3,7 @@ import type { OrderGoods, OrderPackage, OrderRecord, OrderStore, VirtualCard, Vi
 import { fenToYuan } from '../../lib/money.js'
 import { evaluation, memberActions, refundsOpen, State, stateName, TAB_FILTER, transition } from '../../lib/order-state.js'
 import type { Db } from '../connection.js'
-import { statements } from './statements.js'
+import { statements } from '../statements.js'
 import { PAY_TYPE_NAMES } from './orders.js'
 
 /** An order row with the columns the pages and the changes need. */

@@ -2,7 +2,7 @@ import type { RefundAction, RefundApplyData, RefundListEntry, RefundRecord } fro
 import { fenToYuan } from '../../lib/money.js'
 import { State, transition } from '../../lib/order-state.js'
 import type { Db } from '../connection.js'
-import { statements } from './statements.js'
+import { statements } from '../statements.js'
 import { OrderRepository, PAY_TYPE_NAMES } from './orders.js'
 import { entryView, OrderRecordRepository, REFUND_STATUS_NAMES, refundShares, type OrderGoodsRow, type OrderRow } from './order-records.js'
 
