@@ -1,0 +1,187 @@
+import { readdirSync, existsSync, mkdirSync, writeFileSync } from 'node:fs'
+import path from 'node:path'
+import AxeBuilder from '@axe-core/playwright'
+import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
+import { closePopWindow, testHook } from './helpers'
+import { A11Y_EXCEPTIONS, type A11yException } from './a11y-exceptions'
+
+/** WCAG 2.0 and 2.1, levels A and AA. */
+const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']
+const MEMBER_ID = 1
+const CLINIC = { name: '陈医生', mobile: '13912345678', telephone: '', province_id: '440000', city_id: '440100', district_id: '440106', address: '天河路 385 号口腔门诊', is_default: 1 }
+const ORDER_FIELDS = {
+  delivery: JSON.stringify({ delivery_type: 'express', delivery_type_name: '', store_id: 0 }),
+  coupon: JSON.stringify({ coupon_id: 0, coupon_money: '0.00' }),
+  buyer_message: '',
+  is_balance: 0,
+  pay_password: '',
+  is_invoice: 0,
+  invoice_type: 1,
+  invoice_title_type: 1,
+  is_tax_invoice: 0,
+  invoice_title: '',
+}
+
+/** Every built page: a page lives at <root>/<area>/<page>/<page>.vue, as the route table finds them. */
+function builtRoutes(): string[] {
+  const routes: string[] = []
+  for (const root of ['pages', 'otherpages', 'promotionpages']) {
+    const rootDir = path.join('src', root)
+    for (const area of readdirSync(rootDir)) {
+      const areaDir = path.join(rootDir, area)
+      for (const page of readdirSync(areaDir, { withFileTypes: true })) {
+        if (page.isDirectory() && existsSync(path.join(areaDir, page.name, `${page.name}.vue`))) routes.push(`${root}/${area}/${page.name}/${page.name}`)
+      }
+    }
+  }
+  return routes.sort()
+}
+
+interface Visit {
+  /** The demo member is signed in. */
+  member?: boolean
+  /** Query of the address; may use the pay number of a fresh order as "{code}". */
+  query?: string
+  /** Prepares the member's data through the shop's API before the page opens. */
+  prepare?: (api: Api) => Promise<void>
+  /** Brings the page into the state to check once it is open. */
+  after?: (page: Page) => Promise<void>
+  /** Local storage entries before the page opens. */
+  storage?: Record<string, unknown>
+}
+
+type Api = <T>(path: string, form?: Record<string, string | number>) => Promise<T>
+
+const withAddress = async (api: Api) => {
+  await api('/api/memberaddress/add', CLINIC)
+}
+
+/** How each built route is opened with the demo shop's data. */
+const VISITS: Record<string, Visit> = {
+  'pages/index/index/index': { after: closePopWindow },
+  'pages/goods/cart/cart': {
+    member: true,
+    prepare: async (api) => {
+      await api('/api/cart/add', { sku_id: 1, num: 1 })
+      await api('/api/cart/add', { sku_id: 20, num: 2 })
+    },
+  },
+  'pages/goods/category/category': {},
+  'pages/goods/detail/detail': { query: 'sku_id=1' },
+  'pages/goods/list/list': { query: 'category_id=1' },
+  'pages/login/binding/binding': {},
+  'pages/login/login/login': {},
+  'pages/login/register/register': {},
+  'pages/order/payment/payment': { member: true, prepare: withAddress, storage: { orderCreateData: { sku_id: 1, num: 1 } } },
+  'pages/pay/index/index': { member: true, query: 'code={code}', prepare: withAddress },
+  'pages/pay/result/result': { member: true, query: 'code={code}', prepare: withAddress },
+  'pages/storeclose/storeclose/storeclose': {},
+  'otherpages/diy/diy/diy': { query: 'name=DIY_NEW_ARRIVALS', after: closePopWindow },
+  'otherpages/goods/evaluate/evaluate': { query: 'goods_id=1' },
+  'otherpages/login/find/find': {},
+  'otherpages/member/address/address': { member: true, prepare: withAddress },
+  'otherpages/member/address_edit/address_edit': { member: true },
+  'otherpages/member/collection/collection': {
+    member: true,
+    prepare: async (api) => {
+      await api('/api/goodscollect/add', { sku_id: 1, goods_id: 1 })
+    },
+  },
+  'otherpages/member/pay_password/pay_password': { member: true },
+  'promotionpages/combo/detail/detail': { query: 'bl_id=1' },
+}
+
+/** Waits until the page's data are in and nothing is still moving. */
+async function settled(page: Page) {
+  await page.waitForLoadState('networkidle')
+  await expect(page.locator('.loading-cover')).toHaveCount(0)
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 5000 })
+  await expect(page.locator('[class*="-enter-active"], [class*="-leave-active"]')).toHaveCount(0)
+}
+
+function matches(exception: A11yException, route: string, rule: string, target: string): boolean {
+  return (exception.route === '*' || exception.route === route) && exception.rule === rule && (!exception.selector || target.includes(exception.selector))
+}
+
+interface Finding {
+  rule: string
+  impact: string
+  target: string
+  summary: string
+}
+
+/** The figures of one route, kept under test-results/a11y/ for comparing runs. */
+function record(route: string, figures: { violations: number; elements: number; excepted: number; rules: Record<string, number>; findings: Finding[] }) {
+  const dir = path.join('test-results', 'a11y')
+  mkdirSync(dir, { recursive: true })
+  writeFileSync(path.join(dir, `${route.replace(/\//g, '_')}.json`), JSON.stringify({ route, ...figures }, null, 2))
+}
+
+test.describe('accessibility of every built page (WCAG 2.1 A and AA)', () => {
+  test.afterEach(async ({ request }) => {
+    await testHook(request, '/__test/goods/reset', { member_id: MEMBER_ID })
+    await testHook(request, '/__test/checkout/reset', { member_id: MEMBER_ID })
+    await testHook(request, '/__test/reset')
+  })
+
+  test('every built page has a way to be opened here', () => {
+    expect(builtRoutes()).toEqual(Object.keys(VISITS).sort())
+  })
+
+  for (const route of builtRoutes()) {
+    test(route, async ({ page, request }) => {
+      const visit = VISITS[route] ?? {}
+      let query = visit.query ?? ''
+      if (visit.member) {
+        await testHook(request, '/__test/goods/reset', { member_id: MEMBER_ID })
+        await testHook(request, '/__test/checkout/reset', { member_id: MEMBER_ID })
+        const { token } = (await testHook(request, '/__test/token', { member_id: MEMBER_ID })) as { token: string }
+        const api = memberApi(request, token)
+        await visit.prepare?.(api)
+        if (query.includes('{code}')) {
+          const code = await api<string>('/api/ordercreate/create', { sku_id: 1, num: 1, ...ORDER_FIELDS })
+          query = query.replace('{code}', code)
+        }
+        await page.addInitScript((t) => localStorage.setItem('token', JSON.stringify(t)), token)
+      }
+      if (visit.storage) {
+        await page.addInitScript((entries) => {
+          for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value))
+        }, visit.storage)
+      }
+
+      await page.goto(`/${route}${query ? `?${query}` : ''}`)
+      await expect(page).toHaveURL(new RegExp(`/${route}`))
+      await visit.after?.(page)
+      await settled(page)
+      await expect(page.getByText('该页面暂未开放')).toHaveCount(0)
+
+      const result = await new AxeBuilder({ page }).withTags(TAGS).analyze()
+      const findings: Finding[] = []
+      let excepted = 0
+      const rules: Record<string, number> = {}
+      for (const violation of result.violations) {
+        for (const node of violation.nodes) {
+          const target = node.target.join(' ')
+          if (A11Y_EXCEPTIONS.some((e) => matches(e, route, violation.id, target))) {
+            excepted++
+            continue
+          }
+          rules[violation.id] = (rules[violation.id] ?? 0) + 1
+          findings.push({ rule: violation.id, impact: violation.impact ?? '', target, summary: node.failureSummary?.split('\n')[1]?.trim() ?? violation.help })
+        }
+      }
+      record(route, { violations: Object.keys(rules).length, elements: findings.length, excepted, rules, findings })
+      expect(findings, `${route}: ${findings.length} elements`).toEqual([])
+    })
+  }
+})
+
+function memberApi(request: APIRequestContext, token: string): Api {
+  return async <T>(apiPath: string, form: Record<string, string | number> = {}) => {
+    const res = await request.post(apiPath, { form: { app_type: 'app', app_type_name: 'APP', token, ...form } })
+    const body = (await res.json()) as { code: number; message: string; data: T }
+    if (body.code < 0) throw new Error(`${apiPath}: ${body.message}`)
+    return body.data
+  }
+}
