@@ -1,12 +1,16 @@
 import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { inflateSync } from 'node:zlib'
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { DiyGoodsList, DiyViewInfo } from '../../src/core/types/diy.js'
 import { openDatabase } from '../db/connection.js'
 import { migrate, MIGRATIONS } from '../db/migrations.js'
-import { seed } from '../db/seed/index.js'
+import { seed, SEED_STEPS } from '../db/seed/index.js'
+import { BOTTOM_NAV_CHANGES, DECORATION_CHANGES } from '../db/seed/decorations.js'
+import { recolour, SHOP_THEME } from '../db/seed/theme.js'
+import { ConfigKey } from '../db/repositories/config.js'
 import type { DecorationDocument } from '../types/decoration.js'
 import { call, emptyClientDir, testApp } from './helpers.js'
 
@@ -127,6 +131,148 @@ describe('seeded shop', () => {
       ['购物车', '/pages/goods/cart/cart'],
       ['个人中心', '/pages/member/index/index'],
     ])
+  })
+})
+
+/** Width, height and the colour of each pixel of a truecolour PNG without filters, as the shop draws them. */
+function readPng(bytes: Buffer): { width: number; height: number; pixel: (x: number, y: number) => string } {
+  expect([...bytes.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
+  let at = 8
+  let width = 0
+  let height = 0
+  const data: Buffer[] = []
+  while (at < bytes.length) {
+    const length = bytes.readUInt32BE(at)
+    const type = bytes.toString('ascii', at + 4, at + 8)
+    const body = bytes.subarray(at + 8, at + 8 + length)
+    if (type === 'IHDR') {
+      width = body.readUInt32BE(0)
+      height = body.readUInt32BE(4)
+      expect([body[8], body[9]]).toEqual([8, 2])
+    }
+    if (type === 'IDAT') data.push(body)
+    at += 12 + length
+  }
+  const raw = inflateSync(Buffer.concat(data))
+  expect(raw.length).toBe((width * 3 + 1) * height)
+  const pixel = (x: number, y: number) => {
+    const offset = y * (width * 3 + 1) + 1 + x * 3
+    return '#' + [...raw.subarray(offset, offset + 3)].map((c) => c.toString(16).padStart(2, '0')).join('')
+  }
+  return { width, height, pixel }
+}
+
+/** WCAG contrast of two "#rrggbb" colours. */
+function contrast(a: string, b: string): number {
+  const luminance = (hex: string) => {
+    const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16) / 255).map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4))
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b
+  }
+  const [high, low] = [luminance(a), luminance(b)].sort((x, y) => y - x)
+  return (high + 0.05) / (low + 0.05)
+}
+
+describe('the seeded shop in its theme', () => {
+  let app: FastifyInstance
+  beforeAll(async () => {
+    app = await testApp()
+  })
+  afterAll(() => app.close())
+
+  const decoration = async (name: string) => (await call<DiyViewInfo>(app, '/api/diyview/info', { name })).body.data.value
+  const bottomNav = async () => (await call<{ value: string }>(app, '/api/diyview/bottomNav')).body.data.value
+
+  it('draws decorations and the bottom navigation in the theme teal, the first blue nowhere', async () => {
+    const home = JSON.parse(await decoration('DIYVIEW_INDEX')) as DecorationDocument
+    const top = home.value.find((c) => c.controller === 'TopCategory') as { selectColor: string }
+    expect(top.selectColor).toBe(SHOP_THEME.color)
+    expect(home.global.topNavColor).toBe(SHOP_THEME.color)
+    const nav = JSON.parse(await bottomNav()) as { textHoverColor: string; textColor: string }
+    expect([nav.textHoverColor, nav.textColor]).toEqual([SHOP_THEME.color, SHOP_THEME.textSecondary])
+    const texts = [await bottomNav(), ...(app.db.prepare('SELECT value FROM diy_view').pluck().all() as string[])]
+    for (const text of texts) expect(text.toLowerCase()).not.toContain('#2f6fde')
+    const selected = app.db.prepare("SELECT accent FROM image WHERE path LIKE 'upload/nav/%_selected.svg'").pluck().all()
+    expect(new Set(selected)).toEqual(new Set([SHOP_THEME.color]))
+  })
+
+  it('sets every seeded text colour at 4.5:1 or more against its own background', () => {
+    for (const text of app.db.prepare('SELECT value FROM diy_view').pluck().all() as string[]) {
+      const doc = JSON.parse(text) as DecorationDocument
+      const page = doc.global.bgColor ?? '#ffffff'
+      for (const c of doc.value as { textColor?: string; backgroundColor?: string; controller: string }[]) {
+        if (c.textColor) expect(contrast(c.textColor, c.backgroundColor ?? page), `${c.controller} ${c.textColor}`).toBeGreaterThanOrEqual(4.5)
+      }
+      if (doc.global.textNavColor && doc.global.topNavColor) expect(contrast(doc.global.textNavColor, doc.global.topNavColor)).toBeGreaterThanOrEqual(4.5)
+    }
+  })
+
+  it('links "了解更多" of the home text to a custom page that exists, and no decoration holds a script address', async () => {
+    const home = JSON.parse(await decoration('DIYVIEW_INDEX')) as DecorationDocument
+    const rich = home.value.find((c) => c.controller === 'RichText') as { html: string }
+    const href = /<a href="([^"]+)">了解更多<\/a>/.exec(rich.html)?.[1]
+    expect(href).toMatch(/^\/otherpages\/diy\/diy\/diy\?name=/)
+    const reply = await call<DiyViewInfo>(app, '/api/diyview/info', { name: href?.split('=')[1] ?? '' })
+    expect(reply.body.code).toBe(0)
+    for (const text of app.db.prepare('SELECT value FROM diy_view').pluck().all() as string[]) expect(text).not.toMatch(/javascript:/i)
+  })
+
+  it.each(['/upload/client/coupon/bg_lingqu.png', '/upload/client/coupon/bg_lingqu_mid.png'])('serves the coupon card background %s as a PNG the price stands out on', async (url) => {
+    const response = await app.inject({ url })
+    expect(response.statusCode).toBe(200)
+    expect(response.headers['content-type']).toBe('image/png')
+    const png = readPng(response.rawPayload)
+    expect([png.width, png.height]).toEqual([690, 180])
+    // the money on the band at the left keeps the price colour's contrast; the terms stand on white
+    expect(contrast(png.pixel(20, 90), '#d92b2b')).toBeGreaterThanOrEqual(4.5)
+    expect(png.pixel(600, 90)).toBe('#ffffff')
+  })
+
+  it.each(['/upload/client/coupon/missing.png', '/upload/goods/1_1.png', '/upload/..%2fclient%2fcoupon%2fbg_lingqu.png'])('answers 404 for %s, which is no PNG of the shop', async (url) => {
+    expect((await app.inject({ url })).statusCode).toBe(404)
+  })
+})
+
+describe('a shop seeded with the first colours', () => {
+  /** The stored documents as the first seed left them, with one colour the shop chose since. */
+  function firstSeed() {
+    const db = openDatabase(':memory:')
+    migrate(db)
+    seed(db, Date.now(), {}, SEED_STEPS.filter((step) => step.version !== 3))
+    const back = (changes: readonly { key: string; from: string; to: string }[]) => changes.map(({ key, from, to }) => ({ key, from: to, to: from }))
+    for (const [name, changes] of Object.entries(DECORATION_CHANGES)) {
+      const value = db.prepare('SELECT value FROM diy_view WHERE name = ?').pluck().get(name) as string
+      db.prepare('UPDATE diy_view SET value = ? WHERE name = ?').run(recolour(value, back(changes)), name)
+    }
+    const nav = db.prepare('SELECT value FROM config WHERE key = ?').pluck().get(ConfigKey.BOTTOM_NAV) as string
+    db.prepare('UPDATE config SET value = ? WHERE key = ?').run(recolour(nav, back(BOTTOM_NAV_CHANGES)), ConfigKey.BOTTOM_NAV)
+    db.prepare("UPDATE image SET accent = '#2f6fde' WHERE path LIKE 'upload/nav/%_selected.svg'").run()
+    db.prepare("DELETE FROM image WHERE path LIKE 'upload/client/coupon/%'").run()
+    return db
+  }
+
+  it('is brought to the theme by the next start, keeping what the shop changed', () => {
+    const fresh = openDatabase(':memory:')
+    migrate(fresh)
+    seed(fresh, Date.now())
+    const docs = (db: typeof fresh) => db.prepare('SELECT name, value FROM diy_view ORDER BY name').all() as { name: string; value: string }[]
+
+    const db = firstSeed()
+    expect(docs(db).map((d) => d.value).join()).toContain('javascript:')
+    // the shop recoloured the protection page's title itself
+    const protection = db.prepare("SELECT value FROM diy_view WHERE name = 'DIY_PROTECTION'").pluck().get() as string
+    const chosen = protection.replace('"textColor":"#14a09e"', '"textColor":"#123456"')
+    db.prepare("UPDATE diy_view SET value = ? WHERE name = 'DIY_PROTECTION'").run(chosen)
+
+    expect(seed(db, Date.now())).toEqual([3])
+    const expected = docs(fresh).map((d) => (d.name === 'DIY_PROTECTION' ? { ...d, value: d.value.replace(`"textColor":"${SHOP_THEME.color}"`, '"textColor":"#123456"') } : d))
+    expect(docs(db)).toEqual(expected)
+    const navOf = (d: typeof fresh) => d.prepare('SELECT value FROM config WHERE key = ?').pluck().get(ConfigKey.BOTTOM_NAV)
+    expect(navOf(db)).toBe(navOf(fresh))
+    const pictures = (d: typeof fresh) => d.prepare("SELECT path, color, accent FROM image WHERE path LIKE 'upload/nav/%' OR path LIKE 'upload/client/%' ORDER BY path").all()
+    expect(pictures(db)).toEqual(pictures(fresh))
+    expect(seed(db, Date.now())).toEqual([])
+    db.close()
+    fresh.close()
   })
 })
 

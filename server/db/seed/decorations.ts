@@ -1,5 +1,6 @@
 import type { BottomNavConfig, DiyComponent } from '../../../src/core/types/diy.js'
 import type { DecorationDocument } from '../../types/decoration.js'
+import { SHOP_THEME, type Recolour } from './theme.js'
 
 /** Names of the seeded decorations. */
 export const DIY_INDEX = 'DIYVIEW_INDEX'
@@ -19,15 +20,25 @@ export interface DecorationSeed {
   document: DecorationDocument
 }
 
-const THEME = '#2f6fde'
+const THEME = SHOP_THEME.color
+
+/** The call to action at the end of the home page's shop text. */
+export const HOME_RICH_TEXT =
+  '<p style="color:#555555;line-height:1.6">康禾集为口腔诊所与技工所提供<strong>一站式</strong>耗材采购，' +
+  '正品保障，48小时内发货。</p>' +
+  '<p onclick="window.alert(1)">批量采购请联系客服获取报价。' +
+  `<a href="${diyPage(DIY_NEW_ARRIVALS)}">了解更多</a></p>`
+
+/** The note under the new-arrivals list. */
+export const NEW_ARRIVALS_NOTE = `<p style="text-align:center;color:${SHOP_THEME.textMuted}">新品均为正规渠道供货，支持开具发票</p>`
 
 function homePage(skuOf: SkuOf): DecorationDocument {
   const components: DiyComponent[] = [
     {
       controller: 'TopCategory',
-      color: '#333333',
+      color: SHOP_THEME.text,
       selectColor: THEME,
-      backgroundColor: '#ffffff',
+      backgroundColor: SHOP_THEME.surface,
       firstTitle: '首页',
     },
     {
@@ -79,7 +90,7 @@ function homePage(skuOf: SkuOf): DecorationDocument {
       title: '新品推荐',
       subTitle: 'New Arrivals',
       textAlign: 'left',
-      textColor: '#222222',
+      textColor: SHOP_THEME.text,
       backgroundColor: '#ffffff',
       moreText: '更多',
       link: { wap_url: diyPage(DIY_NEW_ARRIVALS) },
@@ -100,7 +111,7 @@ function homePage(skuOf: SkuOf): DecorationDocument {
       title: '修复材料',
       subTitle: '树脂、粘接、临时修复',
       textAlign: 'center',
-      textColor: '#222222',
+      textColor: SHOP_THEME.text,
       moreText: '查看全部',
       link: { wap_url: categoryList(1) },
     },
@@ -117,13 +128,9 @@ function homePage(skuOf: SkuOf): DecorationDocument {
       controller: 'RichText',
       backgroundColor: '#ffffff',
       marginTop: 5,
-      html:
-        '<p style="color:#555555;line-height:1.6">康禾集为口腔诊所与技工所提供<strong>一站式</strong>耗材采购，' +
-        '正品保障，48小时内发货。</p>' +
-        '<p onclick="window.alert(1)">批量采购请联系客服获取报价。' +
-        '<a href="javascript:window.alert(1)">了解更多</a></p>',
+      html: HOME_RICH_TEXT,
     },
-    { controller: 'Title', title: '热销推荐', textAlign: 'left', textColor: '#222222', marginTop: 5 },
+    { controller: 'Title', title: '热销推荐', textAlign: 'left', textColor: SHOP_THEME.text, marginTop: 5 },
     {
       controller: 'GoodsList',
       style: 3,
@@ -151,7 +158,7 @@ function homePage(skuOf: SkuOf): DecorationDocument {
       bgUrl: '',
       topNavbg: false,
       topNavColor: THEME,
-      textNavColor: '#ffffff',
+      textNavColor: SHOP_THEME.surface,
       openBottomNav: true,
       mpCollect: false,
       popWindow: {
@@ -176,11 +183,11 @@ function newArrivalsPage(skuOf: SkuOf): DecorationDocument {
     },
     {
       controller: 'Notice',
-      textColor: '#d94a7a',
+      textColor: SHOP_THEME.pinkText,
       backgroundColor: '#fff0f4',
       list: [{ title: '新品试用装限量申领，先到先得' }],
     },
-    { controller: 'Title', title: '本月新品', subTitle: '每月首周上新', textAlign: 'center', textColor: '#222222' },
+    { controller: 'Title', title: '本月新品', subTitle: '每月首周上新', textAlign: 'center', textColor: SHOP_THEME.text },
     {
       controller: 'GoodsList',
       style: 2,
@@ -193,7 +200,7 @@ function newArrivalsPage(skuOf: SkuOf): DecorationDocument {
     { controller: 'HorzLine', color: '#eeeeee', borderStyle: 'solid', padding: 0 },
     {
       controller: 'RichText',
-      html: '<p style="text-align:center;color:#888888">新品均为正规渠道供货，支持开具发票</p>',
+      html: NEW_ARRIVALS_NOTE,
     },
   ]
   return {
@@ -223,7 +230,7 @@ function protectionPage(): DecorationDocument {
       height: 350,
       list: [{ imageUrl: 'upload/diy/banner_protection.svg', link: { wap_url: categoryList(5) } }],
     },
-    { controller: 'Title', title: '防护必备', textAlign: 'left', textColor: '#14a09e' },
+    { controller: 'Title', title: '防护必备', textAlign: 'left', textColor: THEME },
     {
       controller: 'GoodsList',
       style: 3,
@@ -240,8 +247,8 @@ function protectionPage(): DecorationDocument {
     global: {
       title: '消毒防护专场',
       bgColor: '#f2fbfb',
-      topNavColor: '#14a09e',
-      textNavColor: '#ffffff',
+      topNavColor: THEME,
+      textNavColor: SHOP_THEME.surface,
       openBottomNav: true,
       popWindow: {
         imageUrl: 'upload/diy/popup_protection.svg',
@@ -264,9 +271,9 @@ export function decorations(skuOf: SkuOf): DecorationSeed[] {
 }
 
 export const BOTTOM_NAV: BottomNavConfig = {
-  textColor: '#666666',
+  textColor: SHOP_THEME.textSecondary,
   textHoverColor: THEME,
-  backgroundColor: '#ffffff',
+  backgroundColor: SHOP_THEME.surface,
   list: [
     {
       text: '首页',
@@ -303,3 +310,35 @@ export const SHARE: Record<string, { title: string; path: string }> = {
   diy: { title: '康禾集专题活动进行中', path: 'upload/share/diy.svg' },
   seckill: { title: '康禾集今日秒杀，手慢无', path: 'upload/share/diy.svg' },
 }
+
+/** What the first seed drew in other colours, or as a link that went nowhere, by decoration. */
+const FIRST_THEME = '#2f6fde'
+const FIRST_HOME_RICH_TEXT =
+  '<p style="color:#555555;line-height:1.6">康禾集为口腔诊所与技工所提供<strong>一站式</strong>耗材采购，' +
+  '正品保障，48小时内发货。</p>' +
+  '<p onclick="window.alert(1)">批量采购请联系客服获取报价。' +
+  '<a href="javascript:window.alert(1)">了解更多</a></p>'
+const FIRST_TITLE_COLOUR: Recolour = { key: 'textColor', from: '#222222', to: SHOP_THEME.text }
+
+export const DECORATION_CHANGES: Record<string, readonly Recolour[]> = {
+  [DIY_INDEX]: [
+    { key: 'selectColor', from: FIRST_THEME, to: THEME },
+    { key: 'topNavColor', from: FIRST_THEME, to: THEME },
+    FIRST_TITLE_COLOUR,
+    { key: 'html', from: FIRST_HOME_RICH_TEXT, to: HOME_RICH_TEXT },
+  ],
+  [DIY_NEW_ARRIVALS]: [
+    { key: 'textColor', from: '#d94a7a', to: SHOP_THEME.pinkText },
+    FIRST_TITLE_COLOUR,
+    { key: 'html', from: '<p style="text-align:center;color:#888888">新品均为正规渠道供货，支持开具发票</p>', to: NEW_ARRIVALS_NOTE },
+  ],
+  [DIY_PROTECTION]: [
+    { key: 'textColor', from: '#14a09e', to: THEME },
+    { key: 'topNavColor', from: '#14a09e', to: THEME },
+  ],
+}
+
+export const BOTTOM_NAV_CHANGES: readonly Recolour[] = [
+  { key: 'textColor', from: '#666666', to: SHOP_THEME.textSecondary },
+  { key: 'textHoverColor', from: FIRST_THEME, to: THEME },
+]

@@ -1,6 +1,7 @@
 import type { ImageRow } from '../repositories/images.js'
+import { SHOP_THEME } from './theme.js'
 
-const THEME = '#2f6fde'
+const THEME = SHOP_THEME.color
 
 function image(path: string, kind: string, shape: string, title: string, subtitle: string, color: string, accent: string, width: number, height: number): ImageRow {
   return { path, kind, shape, title, subtitle, color, accent, width, height }
@@ -21,11 +22,11 @@ const navIcons = (name: string, shape: string): ImageRow[] => [
 ]
 
 const share = (name: string, shape: string, title: string, subtitle: string) =>
-  image(`upload/share/${name}.svg`, 'share', shape, title, subtitle, '#e8f1ff', THEME, 500, 400)
+  image(`upload/share/${name}.svg`, 'share', shape, title, subtitle, SHOP_THEME.light, THEME, 500, 400)
 
 /** Pictures of the decorations, the bottom navigation and the share cards. */
 export const DECORATION_IMAGES: ImageRow[] = [
-  banner('banner_new', 'star', '新品专区', '本月上新 · 限量试用装', '#7fb0ff', THEME),
+  banner('banner_new', 'star', '新品专区', '本月上新 · 限量试用装', SHOP_THEME.soft, THEME),
   banner('banner_protection', 'shield', '消毒防护专场', '手套口罩消毒液 一站配齐', '#7fe0dc', '#14a09e'),
   banner('banner_resin', 'syringe', '纳米复合树脂', '限时直降 · 五种色号', '#a9c8ff', '#1f56b8'),
   banner('banner_new_page', 'bracket', '正畸新品', '陶瓷托槽 · 美观不显眼', '#ffb3c8', '#d94a7a'),

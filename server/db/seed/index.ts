@@ -20,6 +20,7 @@ import { GOODS_SEED_STEPS } from './goods-steps.js'
 import { CHECKOUT_SEED_STEPS } from './checkout-steps.js'
 import { SEARCH_CHAT_SEED_STEPS } from './search-chat-steps.js'
 import { ORDER_SEED_STEPS } from './order-steps.js'
+import { seedShopTheme } from './shop-theme.js'
 
 const DAY = 24 * 60 * 60
 const fen = (yuan: number) => Math.round(yuan * 100)
@@ -313,6 +314,7 @@ export interface SeedStep {
 export const SEED_STEPS: readonly SeedStep[] = [
   { version: 1, name: 'demo shop: catalogue, promotions, decorations, pictures', run: seedShop },
   { version: 2, name: 'accounts: sign-in settings, demo member password, mobile number and WeChat', run: seedAccounts },
+  { version: 3, name: 'shop theme: teal decorations, navigation and pictures, a working link in the home text, the coupon card background', run: seedShopTheme },
   ...GOODS_SEED_STEPS,
   ...CHECKOUT_SEED_STEPS,
   ...ORDER_SEED_STEPS,

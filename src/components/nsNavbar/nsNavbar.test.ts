@@ -50,6 +50,6 @@ describe('nsNavbar', () => {
     const { wrapper } = mountComponent(nsNavbar, { props: { globalS: global({ topNavbg: true }) } })
     wrapper.vm.navTopBg()
     await nextTick()
-    expect((wrapper.element as HTMLElement).style.background).toBe('#ffffff')
+    expect((wrapper.element as HTMLElement).style.background).toBe('var(--surface)')
   })
 })

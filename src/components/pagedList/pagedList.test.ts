@@ -50,6 +50,14 @@ describe('pagedList paging', () => {
     expect(l.nums()).toEqual([1, 2, 3])
   })
 
+  it('holds the entries without the feed role, which would ask every entry to be an article', () => {
+    const { wrapper } = mountList()
+    const list = wrapper.find('.van-list')
+    expect(list.exists()).toBe(true)
+    expect(list.attributes('role')).toBeUndefined()
+    expect(list.find('.rows').exists()).toBe(true)
+  })
+
   it('does not ask for another page while one is loading', async () => {
     const l = mountList()
     await l.reachEnd()

@@ -7,6 +7,9 @@ const lang: LangFile = {
   loading: 'Loading...',
   empty: 'No data',
   requestFail: 'Network error, please try again',
+  back: 'Back',
+  close: 'Close',
+  toTop: 'Back to top',
 }
 
 export default lang

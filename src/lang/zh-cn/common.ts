@@ -7,6 +7,9 @@ const lang: LangFile = {
   loading: '加载中...',
   empty: '暂无数据',
   requestFail: '网络异常，请稍后重试',
+  back: '返回',
+  close: '关闭',
+  toTop: '回到顶部',
 }
 
 export default lang

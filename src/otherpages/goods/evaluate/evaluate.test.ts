@@ -69,6 +69,25 @@ describe('evaluation list', () => {
     ])
   })
 
+  it.each([
+    { scores: 5, label: '评分：5星', filled: 5 },
+    { scores: 3, label: '评分：3星', filled: 3 },
+    { scores: 0, label: '评分：0星', filled: 0 },
+  ])('reads a score of $scores out as "$label" with $filled stars filled', async ({ scores, label, filled }) => {
+    const page = await openEvaluate((mem) => replyPage(mem, [evaluation(1, { scores })]))
+    const score = page.wrapper.find('.evaluate__score')
+    expect([score.attributes('role'), score.attributes('aria-label')]).toEqual(['img', label])
+    expect(score.findAll('.evaluate__star--on')).toHaveLength(filled)
+    expect(score.findAll('.evaluate__star')).toHaveLength(5)
+  })
+
+  it('names each picture button by its place in the evaluation', async () => {
+    const page = await openEvaluate((mem) => replyPage(mem, [evaluation(1, { images: 'upload/e/1.png,upload/e/2.png' })]))
+    const buttons = page.wrapper.findAll('button.evaluate__image-button')
+    expect(buttons.map((b) => b.attributes('aria-label'))).toEqual(['查看第1张图片', '查看第2张图片'])
+    expect(page.wrapper.findAll('.evaluate__image').map((i) => i.attributes('alt'))).toEqual(['', ''])
+  })
+
   it('a tab lists again from page 1 with its explain_type', async () => {
     const page = await openEvaluate((mem) => replyPage(mem, [evaluation(1)]))
     await page.wrapper.findAll('.evaluate__tab')[4].trigger('click')
