@@ -91,6 +91,22 @@ const VISITS: Record<string, Visit> = {
   'promotionpages/combo/detail/detail': { query: 'bl_id=1' },
 }
 
+/** Screens a page shows over itself, checked as well: [name, route, how to open it]. */
+const STATES: [name: string, route: string, visit: Visit][] = [
+  ['the home pop-up window', 'pages/index/index/index', { after: async (page) => void (await page.locator('.pop-window__close').waitFor()) }],
+  [
+    'the sign-in pop-up of the goods page',
+    'pages/goods/detail/detail',
+    {
+      query: 'sku_id=1',
+      after: async (page) => {
+        await page.getByRole('button', { name: '立即购买' }).click()
+        await page.locator('.ns-login__body').filter({ visible: true }).waitFor()
+      },
+    },
+  ],
+]
+
 /** Waits until the page's data are in and nothing is still moving. */
 async function settled(page: Page) {
   await page.waitForLoadState('networkidle')
@@ -111,10 +127,10 @@ interface Finding {
 }
 
 /** The figures of one route, kept under test-results/a11y/ for comparing runs. */
-function record(route: string, figures: { violations: number; elements: number; excepted: number; rules: Record<string, number>; findings: Finding[] }) {
+function record(route: string, figures: { violations: number; elements: number; excepted: number; rules: Record<string, number>; findings: Finding[]; unused: string[] }) {
   const dir = path.join('test-results', 'a11y')
   mkdirSync(dir, { recursive: true })
-  writeFileSync(path.join(dir, `${route.replace(/\//g, '_')}.json`), JSON.stringify({ route, ...figures }, null, 2))
+  writeFileSync(path.join(dir, `${route.replace(/[/: ]+/g, '_')}.json`), JSON.stringify({ route, ...figures }, null, 2))
 }
 
 test.describe('accessibility of every built page (WCAG 2.1 A and AA)', () => {
@@ -128,9 +144,9 @@ test.describe('accessibility of every built page (WCAG 2.1 A and AA)', () => {
     expect(builtRoutes()).toEqual(Object.keys(VISITS).sort())
   })
 
-  for (const route of builtRoutes()) {
-    test(route, async ({ page, request }) => {
-      const visit = VISITS[route] ?? {}
+  const checks: [name: string, route: string, visit: Visit][] = [...builtRoutes().map((route): [string, string, Visit] => [route, route, VISITS[route] ?? {}]), ...STATES.map(([name, route, visit]): [string, string, Visit] => [`${route}: ${name}`, route, visit])]
+  for (const [name, route, visit] of checks) {
+    test(name, async ({ page, request }) => {
       let query = visit.query ?? ''
       if (visit.member) {
         await testHook(request, '/__test/goods/reset', { member_id: MEMBER_ID })
@@ -155,15 +171,20 @@ test.describe('accessibility of every built page (WCAG 2.1 A and AA)', () => {
       await visit.after?.(page)
       await settled(page)
       await expect(page.getByText('该页面暂未开放')).toHaveCount(0)
+      await page.screenshot({ path: `test-results/screenshots/a11y-${name.replace(/[/: ]+/g, '_')}.png` })
 
       const result = await new AxeBuilder({ page }).withTags(TAGS).analyze()
       const findings: Finding[] = []
+      const used = new Set<A11yException>()
       let excepted = 0
       const rules: Record<string, number> = {}
       for (const violation of result.violations) {
         for (const node of violation.nodes) {
-          const target = node.target.join(' ')
-          if (A11Y_EXCEPTIONS.some((e) => matches(e, route, violation.id, target))) {
+          // scoped-style marks change with every build; selectors are matched without them
+          const target = node.target.join(' ').replace(/\[data-v-[0-9a-f]+(="")?\]/g, '')
+          const exception = A11Y_EXCEPTIONS.find((e) => matches(e, route, violation.id, target))
+          if (exception) {
+            used.add(exception)
             excepted++
             continue
           }
@@ -171,7 +192,12 @@ test.describe('accessibility of every built page (WCAG 2.1 A and AA)', () => {
           findings.push({ rule: violation.id, impact: violation.impact ?? '', target, summary: node.failureSummary?.split('\n')[1]?.trim() ?? violation.help })
         }
       }
-      record(route, { violations: Object.keys(rules).length, elements: findings.length, excepted, rules, findings })
+      // entries of this route that matched nothing: the fault was fixed, the entry can go
+      const unused = A11Y_EXCEPTIONS.filter((e) => e.route === route && !used.has(e)).map((e) => `${e.rule} ${e.selector ?? ''}`.trim())
+      if (!name.includes(': ')) {
+        for (const entry of unused) test.info().annotations.push({ type: 'unused exception', description: entry })
+      }
+      record(name, { violations: Object.keys(rules).length, elements: findings.length, excepted, rules, findings, unused })
       expect(findings, `${route}: ${findings.length} elements`).toEqual([])
     })
   }

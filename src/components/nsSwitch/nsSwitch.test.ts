@@ -15,4 +15,13 @@ describe('nsSwitch', () => {
     await wrapper.setProps({ checked: true })
     expect(sw().classes()).toContain('van-switch--on')
   })
+
+  it.each([
+    { label: '使用积分', name: '使用积分' },
+    { label: '', name: undefined },
+  ])('is named "$label" for screen readers', ({ label, name }) => {
+    const { wrapper } = mountComponent(nsSwitch, { props: { checked: false, label } })
+    const sw = wrapper.find('[role="switch"]')
+    expect(sw.attributes('aria-label')).toBe(name)
+  })
 })

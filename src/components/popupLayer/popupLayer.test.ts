@@ -65,14 +65,16 @@ describe('popupLayer', () => {
   })
 
   it.each([
-    { maskClick: true, closes: true },
-    { maskClick: false, closes: false },
-  ])('a touch on the mask with maskClick $maskClick closes it: $closes', async ({ maskClick, closes }) => {
+    { maskClick: true, closes: true, role: 'button', name: '关闭' },
+    { maskClick: false, closes: false, role: undefined, name: undefined },
+  ])('a touch on the mask with maskClick $maskClick closes it: $closes (the mask is a $role named $name)', async ({ maskClick, closes, role, name }) => {
     const wrapper = mountLayer({ maskClick })
     const handler = vi.fn()
     wrapper.vm.open(handler)
     await nextTick()
-    await wrapper.find('.van-overlay').trigger('click')
+    const mask = wrapper.find('.van-overlay')
+    expect([mask.attributes('role'), mask.attributes('aria-label')]).toEqual([role, name])
+    await mask.trigger('click')
     expect(wrapper.vm.showPopup).toBe(!closes)
     expect(handler).toHaveBeenCalledTimes(closes ? 1 : 0)
   })
