@@ -162,6 +162,9 @@ function readPng(bytes: Buffer): { width: number; height: number; pixel: (x: num
   return { width, height, pixel }
 }
 
+/** The client's price colour (its theme variable). */
+const PRICE_COLOUR = '#d02828'
+
 /** WCAG contrast of two "#rrggbb" colours. */
 function contrast(a: string, b: string): number {
   const luminance = (hex: string) => {
@@ -223,7 +226,7 @@ describe('the seeded shop in its theme', () => {
     const png = readPng(response.rawPayload)
     expect([png.width, png.height]).toEqual([690, 180])
     // the money on the band at the left keeps the price colour's contrast; the terms stand on white
-    expect(contrast(png.pixel(20, 90), '#d92b2b')).toBeGreaterThanOrEqual(4.5)
+    expect(contrast(png.pixel(20, 90), PRICE_COLOUR)).toBeGreaterThanOrEqual(4.5)
     expect(png.pixel(600, 90)).toBe('#ffffff')
   })
 

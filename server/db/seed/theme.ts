@@ -10,7 +10,7 @@ export const SHOP_THEME = {
   surface: '#ffffff',
   text: '#333333',
   textSecondary: '#555555',
-  textMuted: '#707070',
+  textMuted: '#6b6b6b',
   /** Pink of the orthodontics pages, dark enough for text on their pale pink. */
   pinkText: '#a8325a',
 } as const
