@@ -63,8 +63,9 @@ describe('nsGoodsPromotion', () => {
     { entry: { promotion_type: 'presale', presale_id: 8, sku_id: 9 }, route: 'promotionpages/presale/detail/detail', query: { id: '8', sku_id: '9' } },
     { entry: { promotion_type: 'groupbuy', groupbuy_id: 3 }, route: 'promotionpages/groupbuy/detail/detail', query: { id: '3' } },
     { entry: { promotion_type: 'topic', id: 11, topic_id: 2 }, route: 'promotionpages/topics/goods_detail/goods_detail', query: { id: '11' } },
-  ])('a tap on $entry.promotion_type opens its goods page', async ({ entry, route, query }) => {
+  ])('a tap on $entry.promotion_type (a button) opens its goods page', async ({ entry, route, query }) => {
     const s = await mountStrip([entry])
+    expect([s.items()[0].element.tagName, s.items()[0].attributes('type')]).toEqual(['BUTTON', 'button'])
     await s.items()[0].trigger('click')
     expect(s.mem.navCalls).toHaveLength(1)
     expect(s.mem.navCalls[0].type).toBe('navigateTo')
@@ -75,9 +76,10 @@ describe('nsGoodsPromotion', () => {
     { entry: { promotion_type: 'manjian', promotion_name: '满200减20' } },
     { entry: { promotion_type: 'pintuan', promotion_name: '拼团' } },
     { entry: { promotion_type: 'bargain', bargain_id: 0 } },
-  ])('$entry is shown but leads nowhere', async ({ entry }) => {
+  ])('$entry is shown but leads nowhere, as plain text', async ({ entry }) => {
     const s = await mountStrip([entry])
     expect(s.items()).toHaveLength(1)
+    expect(s.items()[0].element.tagName).toBe('DIV')
     await s.items()[0].trigger('click')
     expect(s.mem.navCalls).toEqual([])
   })
