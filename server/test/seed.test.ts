@@ -260,7 +260,9 @@ describe('a shop seeded with the first colours', () => {
     const docs = (db: typeof fresh) => db.prepare('SELECT name, value FROM diy_view ORDER BY name').all() as { name: string; value: string }[]
 
     const db = firstSeed()
-    expect(docs(db).map((d) => d.value).join()).toContain('javascript:')
+    // as the first seed wrote them
+    const first = docs(db).map((d) => d.value).join()
+    for (const text of ['javascript:window.alert(1)', '"selectColor":"#2f6fde"', '"topNavColor":"#2f6fde"', '"textColor":"#222222"', 'color:#888888']) expect(first).toContain(text)
     // the shop recoloured the protection page's title itself
     const protection = db.prepare("SELECT value FROM diy_view WHERE name = 'DIY_PROTECTION'").pluck().get() as string
     const chosen = protection.replace('"textColor":"#14a09e"', '"textColor":"#123456"')
