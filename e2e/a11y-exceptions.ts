@@ -20,6 +20,11 @@ export const A11Y_EXCEPTIONS: readonly A11yException[] = [
   { route: 'otherpages/diy/diy/diy', rule: 'color-contrast', selector: '.diy-title__sub', reason: muted },
   { route: 'otherpages/diy/diy/diy', rule: 'color-contrast', selector: '.diy-goods-list__sold', reason: muted },
   { route: 'otherpages/diy/diy/diy', rule: 'color-contrast', selector: '.diy-goods-list__prices > del', reason: muted },
+  { route: 'pages/index/index/index', rule: 'color-contrast', selector: '.diy-seckill__market', reason: muted },
+  { route: 'pages/index/index/index', rule: 'color-contrast', selector: '.diy-title__sub', reason: muted },
+  { route: 'pages/index/index/index', rule: 'color-contrast', selector: '.diy-title__more', reason: muted },
+  { route: 'pages/index/index/index', rule: 'color-contrast', selector: '.diy-goods-list__sold', reason: muted },
+  { route: 'pages/index/index/index', rule: 'color-contrast', selector: '.diy-goods-list__market', reason: muted },
   { route: 'pages/index/index/index', rule: 'color-contrast', selector: '.diy-search__placeholder', reason: 'TEMP: #999 on #f3f4f6; var(--text-color-muted) on var(--fill-color)' },
   {
     route: 'pages/index/index/index',
@@ -50,6 +55,9 @@ export const A11Y_EXCEPTIONS: readonly A11yException[] = [
   { route: 'pages/goods/detail/detail', rule: 'color-contrast', selector: '.goods-info__intro', reason: muted },
   { route: 'pages/goods/detail/detail', rule: 'color-contrast', selector: '.goods-info__meta', reason: muted },
   { route: 'pages/goods/detail/detail', rule: 'color-contrast', selector: '.goods-row__label', reason: muted },
+  { route: 'pages/goods/detail/detail', rule: 'color-contrast', selector: '.goods-combo__name', reason: muted },
+  { route: 'pages/goods/detail/detail', rule: 'color-contrast', selector: '.goods-evaluate__date', reason: muted },
+  { route: 'pages/goods/detail/detail', rule: 'color-contrast', selector: '.ns-goods-recommend__more', reason: 'TEMP: #999 on #f5f5f5 in the recommendation list; var(--text-color-muted) on var(--fill-color)' },
   { route: 'pages/goods/list/list', rule: 'color-contrast', selector: '.goods-list__prices > del', reason: muted },
   { route: 'pages/goods/list/list', rule: 'color-contrast', selector: '.goods-list__sold', reason: muted },
   {

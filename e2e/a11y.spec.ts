@@ -1,6 +1,7 @@
 import { readdirSync, existsSync, mkdirSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 import AxeBuilder from '@axe-core/playwright'
+import type { NodeResult, Result } from 'axe-core'
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
 import { closePopWindow, testHook } from './helpers'
 import { A11Y_EXCEPTIONS, type A11yException } from './a11y-exceptions'
@@ -48,6 +49,8 @@ interface Visit {
   after?: (page: Page) => Promise<void>
   /** Local storage entries before the page opens. */
   storage?: Record<string, unknown>
+  /** Checked screen by screen down the page (not for a pop-up over it). */
+  scroll?: boolean
 }
 
 type Api = <T>(path: string, form?: Record<string, string | number>) => Promise<T>
@@ -93,12 +96,13 @@ const VISITS: Record<string, Visit> = {
 
 /** Screens a page shows over itself, checked as well: [name, route, how to open it]. */
 const STATES: [name: string, route: string, visit: Visit][] = [
-  ['the home pop-up window', 'pages/index/index/index', { after: async (page) => void (await page.locator('.pop-window__close').waitFor()) }],
+  ['the home pop-up window', 'pages/index/index/index', { scroll: false, after: async (page) => void (await page.locator('.pop-window__close').waitFor()) }],
   [
     'the sign-in pop-up of the goods page',
     'pages/goods/detail/detail',
     {
       query: 'sku_id=1',
+      scroll: false,
       after: async (page) => {
         await page.getByRole('button', { name: '立即购买' }).click()
         await page.locator('.ns-login__body').filter({ visible: true }).waitFor()
@@ -106,6 +110,44 @@ const STATES: [name: string, route: string, visit: Visit][] = [
     },
   ],
 ]
+
+/**
+ * Runs axe on the page, then screen by screen as a shopper scrolls down (contrast is judged only
+ * for what is on the screen), and gives each faulty element once.
+ */
+async function screenByScreen(page: Page, scroll: boolean) {
+  const found = new Map<string, { violation: Result; node: NodeResult; target: string }>()
+  let screens = 0
+  while (screens < 15) {
+    screens++
+    const result = await new AxeBuilder({ page }).withTags(TAGS).analyze()
+    for (const violation of result.violations) {
+      for (const node of violation.nodes) {
+        // scoped-style marks change with every build; selectors are matched without them
+        const target = node.target.join(' ').replace(/\[data-v-[0-9a-f]+(="")?\]/g, '')
+        found.set(`${violation.id} ${target}`, { violation, node, target })
+      }
+    }
+    if (!scroll) break
+    const moved = await page.locator('.page-host:visible').evaluate((host) => {
+      // the page's own scroll area, or the tall panel a page scrolls inside it (the home page's)
+      const areas = [host.querySelector('.page-host__scroll'), ...host.querySelectorAll('*')].filter((el): el is HTMLElement => {
+        if (!(el instanceof HTMLElement) || el.scrollHeight - el.clientHeight < 2 || el.clientHeight === 0) return false
+        const overflow = getComputedStyle(el).overflowY
+        return overflow === 'auto' || overflow === 'scroll'
+      })
+      const area = areas.sort((a, b) => b.scrollHeight - b.clientHeight - b.scrollTop - (a.scrollHeight - a.clientHeight - a.scrollTop))[0]
+      if (!area) return false
+      const before = area.scrollTop
+      area.scrollTop = before + area.clientHeight * 0.8
+      return area.scrollTop > before
+    })
+    if (!moved) break
+    await page.waitForLoadState('networkidle')
+    await page.waitForTimeout(200)
+  }
+  return { screens, found: [...found.values()] }
+}
 
 /** Waits until the page's data are in and nothing is still moving. */
 async function settled(page: Page) {
@@ -127,7 +169,7 @@ interface Finding {
 }
 
 /** The figures of one route, kept under test-results/a11y/ for comparing runs. */
-function record(route: string, figures: { violations: number; elements: number; excepted: number; rules: Record<string, number>; findings: Finding[]; unused: string[] }) {
+function record(route: string, figures: { screens: number; violations: number; elements: number; excepted: number; rules: Record<string, number>; findings: Finding[]; unused: string[] }) {
   const dir = path.join('test-results', 'a11y')
   mkdirSync(dir, { recursive: true })
   writeFileSync(path.join(dir, `${route.replace(/[/: ]+/g, '_')}.json`), JSON.stringify({ route, ...figures }, null, 2))
@@ -173,31 +215,27 @@ test.describe('accessibility of every built page (WCAG 2.1 A and AA)', () => {
       await expect(page.getByText('该页面暂未开放')).toHaveCount(0)
       await page.screenshot({ path: `test-results/screenshots/a11y-${name.replace(/[/: ]+/g, '_')}.png` })
 
-      const result = await new AxeBuilder({ page }).withTags(TAGS).analyze()
       const findings: Finding[] = []
       const used = new Set<A11yException>()
       let excepted = 0
       const rules: Record<string, number> = {}
-      for (const violation of result.violations) {
-        for (const node of violation.nodes) {
-          // scoped-style marks change with every build; selectors are matched without them
-          const target = node.target.join(' ').replace(/\[data-v-[0-9a-f]+(="")?\]/g, '')
-          const exception = A11Y_EXCEPTIONS.find((e) => matches(e, route, violation.id, target))
-          if (exception) {
-            used.add(exception)
-            excepted++
-            continue
-          }
-          rules[violation.id] = (rules[violation.id] ?? 0) + 1
-          findings.push({ rule: violation.id, impact: violation.impact ?? '', target, summary: node.failureSummary?.split('\n')[1]?.trim() ?? violation.help })
+      const { screens, found } = await screenByScreen(page, visit.scroll ?? true)
+      for (const { violation, node, target } of found) {
+        const exception = A11Y_EXCEPTIONS.find((e) => matches(e, route, violation.id, target))
+        if (exception) {
+          used.add(exception)
+          excepted++
+          continue
         }
+        rules[violation.id] = (rules[violation.id] ?? 0) + 1
+        findings.push({ rule: violation.id, impact: violation.impact ?? '', target, summary: node.failureSummary?.split('\n')[1]?.trim() ?? violation.help })
       }
       // entries of this route that matched nothing: the fault was fixed, the entry can go
       const unused = A11Y_EXCEPTIONS.filter((e) => e.route === route && !used.has(e)).map((e) => `${e.rule} ${e.selector ?? ''}`.trim())
       if (!name.includes(': ')) {
         for (const entry of unused) test.info().annotations.push({ type: 'unused exception', description: entry })
       }
-      record(name, { violations: Object.keys(rules).length, elements: findings.length, excepted, rules, findings, unused })
+      record(name, { screens, violations: Object.keys(rules).length, elements: findings.length, excepted, rules, findings, unused })
       expect(findings, `${route}: ${findings.length} elements`).toEqual([])
     })
   }

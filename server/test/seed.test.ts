@@ -10,6 +10,7 @@ import { migrate, MIGRATIONS } from '../db/migrations.js'
 import { seed, SEED_STEPS } from '../db/seed/index.js'
 import { BOTTOM_NAV_CHANGES, DECORATION_CHANGES } from '../db/seed/decorations.js'
 import { recolour, SHOP_THEME } from '../db/seed/theme.js'
+import { CONTENT_COLOURS } from '../db/seed/goods-detail.js'
 import { ConfigKey } from '../db/repositories/config.js'
 import type { DecorationDocument } from '../types/decoration.js'
 import { call, emptyClientDir, testApp } from './helpers.js'
@@ -250,6 +251,7 @@ describe('a shop seeded with the first colours', () => {
     db.prepare('UPDATE config SET value = ? WHERE key = ?').run(recolour(nav, back(BOTTOM_NAV_CHANGES)), ConfigKey.BOTTOM_NAV)
     db.prepare("UPDATE image SET accent = '#2f6fde' WHERE path LIKE 'upload/nav/%_selected.svg'").run()
     db.prepare("DELETE FROM image WHERE path LIKE 'upload/client/coupon/%'").run()
+    for (const { goodsId, from, to } of CONTENT_COLOURS) db.prepare('UPDATE goods SET goods_content = replace(goods_content, ?, ?) WHERE goods_id = ?').run(to, from, goodsId)
     return db
   }
 
@@ -262,6 +264,7 @@ describe('a shop seeded with the first colours', () => {
     const db = firstSeed()
     // as the first seed wrote them
     const first = docs(db).map((d) => d.value).join()
+    expect(db.prepare('SELECT goods_content FROM goods WHERE goods_id = 1').pluck().get()).toContain('color:#999999')
     for (const text of ['javascript:window.alert(1)', '"selectColor":"#2f6fde"', '"topNavColor":"#2f6fde"', '"textColor":"#222222"', 'color:#888888']) expect(first).toContain(text)
     // the shop recoloured the protection page's title itself
     const protection = db.prepare("SELECT value FROM diy_view WHERE name = 'DIY_PROTECTION'").pluck().get() as string
@@ -275,6 +278,8 @@ describe('a shop seeded with the first colours', () => {
     expect(navOf(db)).toBe(navOf(fresh))
     const pictures = (d: typeof fresh) => d.prepare("SELECT path, color, accent FROM image WHERE path LIKE 'upload/nav/%' OR path LIKE 'upload/client/%' ORDER BY path").all()
     expect(pictures(db)).toEqual(pictures(fresh))
+    const contents = (d: typeof fresh) => d.prepare('SELECT goods_id, goods_content FROM goods WHERE goods_id IN (1, 2) ORDER BY goods_id').all()
+    expect(contents(db)).toEqual(contents(fresh))
     expect(seed(db, Date.now())).toEqual([])
     db.close()
     fresh.close()

@@ -1,6 +1,7 @@
 import type { Db } from '../connection.js'
 import { ConfigKey, ConfigRepository } from '../repositories/config.js'
 import { ImageRepository } from '../repositories/images.js'
+import { SHOP_THEME } from './theme.js'
 
 const DAY = 24 * 60 * 60
 
@@ -47,6 +48,12 @@ const DETAIL_IMAGES: Record<number, [string, string][]> = {
   37: [['贴合手型', '无粉无乳胶']],
 }
 
+/** Lines of the descriptions in a colour of their own, as the first seed wrote them and now. */
+export const CONTENT_COLOURS: { goodsId: number; from: string; to: string }[] = [
+  { goodsId: 1, from: '<p style="color:#999999">仅供口腔专业人员使用。</p>', to: `<p style="color:${SHOP_THEME.textMuted}">仅供口腔专业人员使用。</p>` },
+  { goodsId: 2, from: 'top:0;color:#e8772e">', to: `top:0;color:${SHOP_THEME.warningText}">` },
+]
+
 const CONTENT: Record<number, string> = {
   1:
     '<h3>产品特点</h3>' +
@@ -59,13 +66,13 @@ const CONTENT: Record<number, string> = {
     '<p><img src="upload/goods/1_detail2.svg" alt="五种色号"></p>' +
     '<h3>使用方法</h3><ol><li>隔湿、酸蚀、涂布粘接剂</li><li>分层充填，每层不超过2mm</li><li>每层光照20秒</li></ol>' +
     '<p><img src="upload/goods/1_detail3.svg" alt="操作步骤"></p>' +
-    '<p style="color:#999999">仅供口腔专业人员使用。</p>',
+    CONTENT_COLOURS[0].to,
   2:
     '<p>前后牙通用，八种常用色号一次配齐。</p>' +
     '<p><img src="upload/goods/2_2.svg" alt="套装" onerror="alert(1)"></p>' +
     '<script>document.cookie="stolen"</script>' +
     '<p><a href="javascript:alert(\'领取\')">点此领取赠品</a>　<a href="https://example.com/manual">查看说明书</a></p>' +
-    '<p onclick="alert(2)" style="position:fixed;top:0;color:#e8772e">套装内含比色板一块。</p>',
+    `<p onclick="alert(2)" style="position:fixed;${CONTENT_COLOURS[1].to}套装内含比色板一块。</p>`,
   20:
     '<p>金刚砂颗粒均匀，切削锋利不跳针。</p>' +
     '<p><img src="upload/goods/20_detail1.svg" alt="粒度与形状"></p>' +

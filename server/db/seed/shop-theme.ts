@@ -2,6 +2,7 @@ import type { Db } from '../connection.js'
 import { ConfigKey, ConfigRepository } from '../repositories/config.js'
 import { ImageRepository, type ImageRow } from '../repositories/images.js'
 import { BOTTOM_NAV_CHANGES, DECORATION_CHANGES } from './decorations.js'
+import { CONTENT_COLOURS } from './goods-detail.js'
 import { DECORATION_IMAGES } from './images.js'
 import { recolour } from './theme.js'
 
@@ -20,8 +21,8 @@ export const COUPON_BACKGROUND: ImageRow = {
 
 /**
  * Brings a shop seeded with the first colours to the shop's theme: decoration fields that still
- * hold the first seed's values, the bottom navigation, and the decoration pictures (drawn from
- * their descriptions). What the shop changed or removed stays as it is.
+ * hold the first seed's values, the bottom navigation, lines of goods descriptions in a colour of
+ * their own, and the decoration pictures (drawn from their descriptions). What the shop changed or removed stays as it is.
  */
 export function seedShopTheme(db: Db, now: number): void {
   const select = db.prepare('SELECT value FROM diy_view WHERE name = ?').pluck()
@@ -38,6 +39,14 @@ export function seedShopTheme(db: Db, now: number): void {
   if (nav !== null) {
     const value = recolour(nav, BOTTOM_NAV_CHANGES)
     if (value !== nav) config.set(ConfigKey.BOTTOM_NAV, value)
+  }
+
+  // goods descriptions: a line the shop has not rewritten since
+  const content = db.prepare('SELECT goods_content FROM goods WHERE goods_id = ?').pluck()
+  const writeContent = db.prepare('UPDATE goods SET goods_content = ? WHERE goods_id = ?')
+  for (const { goodsId, from, to } of CONTENT_COLOURS) {
+    const stored = content.get(goodsId)
+    if (typeof stored === 'string' && stored.includes(from)) writeContent.run(stored.split(from).join(to), goodsId)
   }
 
   const redraw = db.prepare('UPDATE image SET color = ?, accent = ? WHERE path = ?')

@@ -11,6 +11,7 @@ export const SHOP_THEME = {
   text: '#333333',
   textSecondary: '#555555',
   textMuted: '#6b6b6b',
+  warningText: '#a85600',
   /** Pink of the orthodontics pages, dark enough for text on their pale pink. */
   pinkText: '#a8325a',
 } as const
