@@ -24,4 +24,13 @@ describe('nsSwitch', () => {
     const sw = wrapper.find('[role="switch"]')
     expect(sw.attributes('aria-label')).toBe(name)
   })
+
+  it.each([
+    { attrs: {}, role: 'switch', tabindex: '0' },
+    { attrs: { 'aria-hidden': 'true' }, role: undefined, tabindex: undefined },
+  ])('with $attrs is a control only while screen readers see it (role $role, tabindex $tabindex)', ({ attrs, role, tabindex }) => {
+    const { wrapper } = mountComponent(nsSwitch, { props: { checked: false }, attrs })
+    const sw = wrapper.find('.van-switch')
+    expect([sw.attributes('role'), sw.attributes('tabindex')]).toEqual([role, tabindex])
+  })
 })
