@@ -13,30 +13,32 @@ export interface A11yException {
   reason: string
 }
 
-const muted = 'TEMP: grey text #999 below 4.5:1; becomes var(--text-color-muted) with the theme colours of its file'
-
 export const A11Y_EXCEPTIONS: readonly A11yException[] = [
-  // decoration components
-  { route: 'otherpages/diy/diy/diy', rule: 'color-contrast', selector: '.diy-title__sub', reason: muted },
-  { route: 'pages/index/index/index', rule: 'color-contrast', selector: '.diy-seckill__market', reason: muted },
-  { route: 'pages/index/index/index', rule: 'color-contrast', selector: '.diy-title__sub', reason: muted },
-  { route: 'pages/index/index/index', rule: 'color-contrast', selector: '.diy-title__more', reason: muted },
-  { route: 'pages/index/index/index', rule: 'color-contrast', selector: '.diy-search__placeholder', reason: 'TEMP: #999 on #f3f4f6; var(--text-color-muted) on var(--fill-color)' },
+  // decoration components and the decoration page
   {
     route: 'pages/index/index/index',
     rule: 'scrollable-region-focusable',
     selector: '.diy-seckill__goods',
     reason: 'TEMP: the flash-sale row scrolls sideways but holds nothing focusable; its goods become buttons (or the row gets tabindex="0" and a name)',
   },
-
-  // sign-in pages
-  { route: 'pages/login/login/login', rule: 'color-contrast', selector: '.login__tab', reason: muted },
-  { route: 'pages/login/login/login', rule: 'color-contrast', selector: '.login-form__line', reason: muted },
-  { route: 'pages/login/login/login', rule: 'color-contrast', selector: '.login-form__agreement', reason: muted },
-  { route: 'pages/login/register/register', rule: 'color-contrast', selector: '.login-page__sub', reason: muted },
-  { route: 'pages/login/register/register', rule: 'color-contrast', selector: '.login-form__agreement', reason: muted },
-  { route: 'pages/login/binding/binding', rule: 'color-contrast', selector: '.login-page__sub', reason: muted },
-  { route: 'otherpages/login/find/find', rule: 'color-contrast', selector: '.login-page__sub', reason: muted },
+  {
+    route: 'pages/index/index/index',
+    rule: 'aria-allowed-attr',
+    selector: '.van-tabbar-item',
+    reason: 'TEMP: the bottom navigation marks its links with aria-selected, which links may not carry; aria-current="page" on the active one instead',
+  },
+  {
+    route: 'pages/index/index/index',
+    rule: 'aria-required-children',
+    selector: '.van-tabbar',
+    reason: 'TEMP: the bottom navigation is drawn as a tablist holding links; it becomes a nav (role="navigation" without the tablist role) or its items tabs',
+  },
+  {
+    route: 'otherpages/diy/diy/diy',
+    rule: 'scrollable-region-focusable',
+    selector: '.page-host__scroll',
+    reason: 'TEMP: nothing on the custom page can take the keyboard focus, so its scroll area cannot be scrolled by keyboard; the goods entries become links or buttons',
+  },
 
   // goods list
   {
