@@ -51,7 +51,12 @@ interface Visit {
   storage?: Record<string, unknown>
   /** Checked screen by screen down the page (not for a pop-up over it). */
   scroll?: boolean
+  /** An order of the demo member in this state first; the query may name it as "{order_id}" and "{order_goods_id}". */
+  order?: OrderState
 }
+
+type OrderState = 'unpaid' | 'paid' | 'shipped' | 'received' | 'refunding'
+const ORDER_STEPS: OrderState[] = ['unpaid', 'paid', 'shipped', 'received']
 
 type Api = <T>(path: string, form?: Record<string, string | number>) => Promise<T>
 
@@ -75,6 +80,17 @@ const VISITS: Record<string, Visit> = {
   'pages/login/binding/binding': {},
   'pages/login/login/login': {},
   'pages/login/register/register': {},
+  'pages/order/activist/activist': { member: true, order: 'refunding' },
+  'pages/order/detail/detail': { member: true, order: 'shipped', query: 'order_id={order_id}' },
+  'pages/order/detail_local_delivery/detail_local_delivery': { member: true, order: 'shipped', query: 'order_id={order_id}' },
+  'pages/order/detail_pickup/detail_pickup': { member: true, order: 'paid', query: 'order_id={order_id}' },
+  'pages/order/detail_point/detail_point': { member: true, order: 'paid', query: 'order_id={order_id}' },
+  'pages/order/detail_virtual/detail_virtual': { member: true, order: 'paid', query: 'order_id={order_id}' },
+  'pages/order/evaluate/evaluate': { member: true, order: 'received', query: 'order_id={order_id}' },
+  'pages/order/list/list': { member: true, order: 'unpaid' },
+  'pages/order/logistics/logistics': { member: true, order: 'shipped', query: 'order_id={order_id}' },
+  'pages/order/refund/refund': { member: true, order: 'paid', query: 'order_goods_id={order_goods_id}' },
+  'pages/order/refund_detail/refund_detail': { member: true, order: 'refunding', query: 'order_goods_id={order_goods_id}' },
   'pages/order/payment/payment': { member: true, prepare: withAddress, storage: { orderCreateData: { sku_id: 1, num: 1 } } },
   'pages/pay/index/index': { member: true, query: 'code={code}', prepare: withAddress },
   'pages/pay/result/result': { member: true, query: 'code={code}', prepare: withAddress },
@@ -202,6 +218,10 @@ test.describe('accessibility of every built page (WCAG 2.1 A and AA)', () => {
           const code = await api<string>('/api/ordercreate/create', { sku_id: 1, num: 1, ...ORDER_FIELDS })
           query = query.replace('{code}', code)
         }
+        if (visit.order) {
+          const order = await placeOrder(request, api, visit.order)
+          query = query.replace('{order_id}', String(order.orderId)).replace('{order_goods_id}', String(order.orderGoodsId))
+        }
         await page.addInitScript((t) => localStorage.setItem('token', JSON.stringify(t)), token)
       }
       if (visit.storage) {
@@ -242,6 +262,21 @@ test.describe('accessibility of every built page (WCAG 2.1 A and AA)', () => {
     })
   }
 })
+
+/** An order of one piece of the first goods, brought to `state` as the shop and the member would. */
+async function placeOrder(request: APIRequestContext, api: Api, state: OrderState) {
+  await withAddress(api)
+  const outTradeNo = await api<string>('/api/ordercreate/create', { sku_id: 1, num: 1, ...ORDER_FIELDS })
+  const { order_id: orderId } = await api<{ order_id: number }>('/api/pay/info', { out_trade_no: outTradeNo })
+  const reached = (step: OrderState) => ORDER_STEPS.indexOf(state) >= ORDER_STEPS.indexOf(step) || (state === 'refunding' && step === 'paid')
+  if (reached('paid')) await testHook(request, '/__test/orders/settle', { out_trade_no: outTradeNo })
+  if (reached('shipped')) await testHook(request, '/__test/orders/ship', { order_id: orderId })
+  if (reached('received')) await api('/api/order/takedelivery', { order_id: orderId })
+  const detail = await api<{ order_goods: { order_goods_id: number }[]; pay_money: string }>('/api/order/detail', { order_id: orderId })
+  const orderGoodsId = detail.order_goods[0].order_goods_id
+  if (state === 'refunding') await api('/api/orderrefund/refund', { order_goods_id: orderGoodsId, refund_type: 1, refund_apply_money: detail.pay_money, refund_reason: '拍错/多拍/不想要' })
+  return { orderId, orderGoodsId }
+}
 
 function memberApi(request: APIRequestContext, token: string): Api {
   return async <T>(apiPath: string, form: Record<string, string | number> = {}) => {
