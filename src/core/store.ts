@@ -1,6 +1,7 @@
 import { defineStore } from 'pinia'
 import type { AddonFlags, ApiResult } from './types/api'
 import type { SendRequest } from './request'
+import { API } from './api'
 
 /** Open until the server says the shop is closed (-3). */
 export const SITE_OPEN = 1
@@ -46,7 +47,7 @@ export const useAppStore = defineStore('app', {
     async getAddonIsexit(): Promise<AddonFlags> {
       if (this.addonLoaded || !send) return this.addonIsExit
       try {
-        const res: ApiResult<Partial<AddonFlags>> = await send({ url: '/api/addon/addonisexit', async: false })
+        const res: ApiResult<Partial<AddonFlags>> = await send({ url: API.addonIsExit, async: false })
         if (res.code >= 0 && res.data && typeof res.data === 'object') {
           this.addonIsExit = { ...NO_ADDONS, ...res.data }
           this.addonLoaded = true
@@ -71,7 +72,7 @@ export const useAppStore = defineStore('app', {
     async getCartNumber(): Promise<number> {
       if (!send) return this.cartNumber
       try {
-        const res: ApiResult<number> = await send({ url: '/api/cart/count', async: false })
+        const res: ApiResult<number> = await send({ url: API.cartCount, async: false })
         if (res.code >= 0) this.cartNumber = Number(res.data) || 0
       } catch {
         // keep the last count

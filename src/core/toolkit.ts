@@ -5,6 +5,7 @@ import type { SavedState } from './savedState'
 import type { DiyLink } from './types/diy'
 import { HOME_ROUTE, isTabPage } from '@/routes'
 import { firstImage } from './goodsItem'
+import { API } from './api'
 
 export interface CountDownRecord {
   d: string
@@ -149,7 +150,7 @@ export function createToolkit(platform: Platform, config: () => AppConfig, saved
     return platform.system.getSystemInfoSync()
   }
 
-  function upload(count: number, folder: string, callback: (paths: string[]) => void, serverPath = '/api/upload/headimg'): void {
+  function upload(count: number, folder: string, callback: (paths: string[]) => void, serverPath = API.uploadHeadImg): void {
     platform.media
       .chooseImage(count)
       .then(async (files) => {

@@ -1,8 +1,10 @@
 /** Recommended goods for the tests of the pages that show the recommendation list. */
 import type { RecommendGoods } from '@/core/types/goodsDetail'
 import type { MemoryPlatform } from '@/platform/memory'
+import { API } from '@/core/api'
 
-export const RECOMMEND_PATH = '/api/goodssku/pagecomponents'
+/** The recommendations' operation, under the name the member pages' tests use. */
+export const RECOMMEND_PATH = API.goodsSkuPageComponents
 
 export function recommendGoods(skuId: number, extra: Partial<RecommendGoods> = {}): RecommendGoods {
   return {
@@ -26,7 +28,7 @@ export function recommendGoods(skuId: number, extra: Partial<RecommendGoods> = {
 
 /** Pages of `size` goods out of `count`, answered by page number. */
 export function replyRecommendPages(mem: MemoryPlatform, count: number) {
-  mem.reply(RECOMMEND_PATH, (req) => {
+  mem.reply(API.goodsSkuPageComponents, (req) => {
     const page = Number(req.data.page)
     const size = Number(req.data.page_size)
     const first = (page - 1) * size

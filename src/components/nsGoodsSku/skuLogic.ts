@@ -9,6 +9,7 @@ import type { OrderCreateKey } from '@/core/savedState'
 import type { OrderCreateData } from '@/core/types/order'
 import { discountState, isPositive, remainingSeconds } from '@/core/goodsRecord'
 import type { SkuGoods, SkuInfoData, SkuMode, SkuSource } from './types'
+import { API } from '@/core/api'
 
 /** A number of a record field that may come as text; 0 for what is not a number. */
 export function num(value: unknown): number {
@@ -43,14 +44,14 @@ export function skuSource(goods: SkuGoods, mode: SkuMode | ''): SkuSource {
 }
 
 export const INFO_PATHS: Record<SkuSource, string> = {
-  pintuan: '/pintuan/api/goods/info',
-  groupbuy: '/groupbuy/api/goods/info',
-  bargain: '/bargain/api/goods/info',
-  seckill: '/seckill/api/seckillgoods/info',
-  topic: '/topic/api/topicgoods/info',
-  point: '/pointexchange/api/goods/info',
-  presale: '/presale/api/goods/info',
-  ordinary: '/api/goodssku/info',
+  pintuan: API.pintuanGoodsInfo,
+  groupbuy: API.groupbuyGoodsInfo,
+  bargain: API.bargainGoodsInfo,
+  seckill: API.seckillGoodsInfo,
+  topic: API.topicGoodsInfo,
+  point: API.pointExchangeGoodsInfo,
+  presale: API.presaleGoodsInfo,
+  ordinary: API.goodsSkuInfo,
 }
 
 /** The request that describes SKU `skuId` from the server of `source`. */

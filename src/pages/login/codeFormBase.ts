@@ -4,6 +4,7 @@ import { validator, type CheckRuleItem } from '@/core/validator'
 import { parseUrl, type OpenPage } from '@/platform/types'
 import { isTabPage } from '@/routes'
 import type { Captcha, CaptchaConfigReply, DynacodeData } from './types'
+import { API } from '@/core/api'
 
 /** The pages a sign-in passes through; leaving, the member goes back over them. */
 const SIGN_IN_ROUTES = [PAGE.login, PAGE.register, PAGE.binding, PAGE.findPassword].map((path) => path.replace(/^\/+/, ''))
@@ -81,7 +82,7 @@ export default defineComponent({
     },
     getCaptchaConfig() {
       this.$app.sendRequest<CaptchaConfigReply>({
-        url: '/api/config/getCaptchaConfig',
+        url: API.configCaptcha,
         success: (res) => {
           if (res.code < 0) return
           const value = res.data?.data?.value?.shop_reception_login
@@ -94,7 +95,7 @@ export default defineComponent({
     /** Fetches a new captcha; the current id goes with it so that the server can drop the old one. */
     getCaptcha() {
       this.$app.sendRequest<Captcha>({
-        url: '/api/captcha/captcha',
+        url: API.captcha,
         data: { captcha_id: this.captcha.id },
         success: (res) => {
           if (res.code < 0 || !res.data) return

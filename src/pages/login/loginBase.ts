@@ -1,6 +1,7 @@
 import { defineComponent } from 'vue'
 import codeFormBase from './codeFormBase'
 import type { Agreement, AuthInfo } from './types'
+import { API } from '@/core/api'
 
 /** The reward pop-up as the sign-in pages use it. */
 export interface RewardPopup {
@@ -55,7 +56,7 @@ export default defineComponent({
       if (!this.hasAuthInfo()) return
       this.$app.saved.authInfo.set({ ...this.authInfo })
       this.$app.sendRequest<number>({
-        url: '/api/login/openidisexits',
+        url: API.loginOpenidIsExits,
         data: { ...this.authInfo },
         success: (res) => {
           if (res.code >= 0 && Number(res.data) > 0) this.isBind = true
@@ -64,7 +65,7 @@ export default defineComponent({
     },
     getAgreement(type: 1 | 2) {
       this.$app.sendRequest<Agreement>({
-        url: '/api/register/aggrement',
+        url: API.registerAgreement,
         data: { type },
         success: (res) => {
           if (res.code >= 0 && res.data) this.regisiterAgreement = { title: String(res.data.title ?? ''), content: String(res.data.content ?? '') }

@@ -1,4 +1,5 @@
 import type { MemoryPlatform, ScriptedReply } from '@/platform/memory'
+import { API } from '@/core/api'
 
 /** Captcha replies with a new id each time (c1, c2, ...) and an image broken by CR LF pairs. */
 export function scriptCaptcha(mem: MemoryPlatform): void {
@@ -7,12 +8,12 @@ export function scriptCaptcha(mem: MemoryPlatform): void {
     n += 1
     return { body: { code: 0, message: '', data: { id: 'c' + n, img: 'data:image/svg+xml;base64,PHN2Zz4\r\nPC9zdmc+' } } }
   }
-  mem.reply('/api/captcha/captcha', reply)
+  mem.reply(API.captcha, reply)
 }
 
 /** The captcha configuration reply, with its switch three records deep. */
 export function scriptCaptchaConfig(mem: MemoryPlatform, value: number): void {
-  mem.replyOk('/api/config/getCaptchaConfig', { data: { value: { shop_reception_login: value } } })
+  mem.replyOk(API.configCaptcha, { data: { value: { shop_reception_login: value } } })
 }
 
 export const failReply = (message: string): ScriptedReply => ({ body: { code: -1, message, data: null } })

@@ -6,6 +6,7 @@ import { componentRef } from '@/core/componentRef'
 import { CODE_TOKEN_EXPIRED, CODE_TOKEN_INVALID } from '@/core/types/api'
 import { buildUrl, type Query } from '@/platform/types'
 import { HOME_ROUTE } from '@/routes'
+import { API } from '@/core/api'
 
 /** Where a pay number stands, as the pay pages show it. */
 export type PayState = 'loading' | 'unpaid' | 'paid' | 'closed' | 'missing'
@@ -81,7 +82,7 @@ export default defineComponent({
         return
       }
       this.$app.sendRequest<PayInfo | null>({
-        url: '/api/pay/info',
+        url: API.payInfo,
         data: { out_trade_no: this.code },
         success: (res) => {
           if (id !== this.loadId) return

@@ -13,6 +13,7 @@ import type {
   UiService,
 } from '../types'
 import type { AppConfig } from '@/core/config'
+import { API } from '@/core/api'
 
 // one load shared by every caller, so a hide that follows a show runs after it
 let vantLoading: Promise<typeof import('./vantUi')> | null = null
@@ -377,7 +378,7 @@ export function createBrowserOauth(config: () => AppConfig, ui: Pick<UiService, 
       }
       const choice = SANDBOX_WECHAT_USERS[index] ?? SANDBOX_WECHAT_USERS[0]
       const body = await readJson<SandboxAuthorize>(
-        fetch(config().baseUrl + '/api/sandbox/wechat/authorize', {
+        fetch(config().baseUrl + API.sandboxWechatAuthorize, {
           method: 'POST',
           headers: { 'content-type': 'application/x-www-form-urlencoded' },
           body: formEncode({ user: choice.user }),
@@ -394,7 +395,7 @@ export function createBrowserOauth(config: () => AppConfig, ui: Pick<UiService, 
       if (!offered(provider) || !authorised) throw { errMsg: '请先进行微信授权' }
       const query = new URLSearchParams(authorised).toString()
       const info = await readJson<SandboxUserInfo>(
-        fetch(config().baseUrl + '/api/sandbox/wechat/userinfo?' + query, {
+        fetch(config().baseUrl + API.sandboxWechatUserInfo + '?' + query, {
           method: 'GET',
           headers: { 'content-type': 'application/x-www-form-urlencoded' },
         }),

@@ -46,6 +46,7 @@ import type {
   GoodsSkuDetailView,
   ServicerConfig,
 } from '@/core/types/goodsDetail'
+import { API } from '@/core/api'
 
 export const GOODS_DETAIL_ROUTE = 'pages/goods/detail/detail'
 
@@ -275,7 +276,7 @@ export default defineComponent({
 
     /** The request of the goods record; promotion pages name their own. */
     detailRequest(): { url: string; data: Record<string, unknown> } {
-      return { url: '/api/goodssku/detail', data: { sku_id: this.skuId } }
+      return { url: API.goodsSkuDetail, data: { sku_id: this.skuId } }
     },
 
     failLoad() {
@@ -305,7 +306,7 @@ export default defineComponent({
 
     getWxConfig() {
       this.$app.sendRequest<WxOpen>({
-        url: '/api/login/wx_config',
+        url: API.loginWxConfig,
         success: (res) => {
           if (res.code >= 0) this.WXOPEN = res.data ?? null
           else this.$app.util.showToast({ title: res.message })
@@ -322,7 +323,7 @@ export default defineComponent({
 
     getMemberId() {
       this.$app.sendRequest<number>({
-        url: '/api/member/id',
+        url: API.memberId,
         success: (res) => {
           if (res.code >= 0) this.memberId = Number(res.data) || 0
         },
@@ -331,7 +332,7 @@ export default defineComponent({
 
     getKefuConfig(flags: Promise<AddonFlags>) {
       this.$app.sendRequest<KefuConfig>({
-        url: '/api/config/servicer',
+        url: API.configServicer,
         success: (res) => {
           if (res.code !== 0 || !res.data) return
           const config = { ...res.data }
@@ -345,7 +346,7 @@ export default defineComponent({
 
     getWhetherCollection() {
       this.$app.sendRequest<number>({
-        url: '/api/goodscollect/iscollect',
+        url: API.goodsCollectIsCollect,
         data: { goods_id: this.goodsSkuDetail.goods_id },
         success: (res) => {
           if (res.code >= 0) this.whetherCollection = Number(res.data) > 0 ? 1 : 0
@@ -355,7 +356,7 @@ export default defineComponent({
 
     getMemberCardInfo() {
       this.$app.sendRequest<{ member_level_type?: number | string }>({
-        url: '/api/member/info',
+        url: API.memberInfo,
         success: (res) => {
           if (res.code !== 0 || !res.data || Number(res.data.member_level_type) !== 0) return
           this.$app.sendRequest<MemberCard | null>({
@@ -371,13 +372,13 @@ export default defineComponent({
 
     /** Counts the view and adds the goods to the browsing history. */
     modifyGoodsInfo() {
-      this.$app.sendRequest({ url: '/api/goods/modifyclicks', data: { sku_id: this.skuId } })
-      this.$app.sendRequest({ url: '/api/goodsbrowse/add', data: { goods_id: this.goodsSkuDetail.goods_id, sku_id: this.skuId } })
+      this.$app.sendRequest({ url: API.goodsModifyClicks, data: { sku_id: this.skuId } })
+      this.$app.sendRequest({ url: API.goodsBrowseAdd, data: { goods_id: this.goodsSkuDetail.goods_id, sku_id: this.skuId } })
     },
 
     getManjian() {
       this.$app.sendRequest<ManjianInfo | null>({
-        url: '/manjian/api/manjian/info',
+        url: API.manjianInfo,
         data: { goods_id: this.goodsSkuDetail.goods_id },
         success: (res) => {
           if (res.code >= 0 && res.data && typeof res.data === 'object') this.manjian = manjianTexts(res.data)
@@ -387,7 +388,7 @@ export default defineComponent({
 
     getEvaluateConfig() {
       this.$app.sendRequest<EvaluateConfig>({
-        url: '/api/goodsevaluate/config',
+        url: API.goodsEvaluateConfig,
         success: (res) => {
           if (res.code !== 0 || !res.data) return
           this.evaluateConfig = res.data
@@ -398,7 +399,7 @@ export default defineComponent({
 
     getGoodsEvaluate() {
       this.$app.sendRequest<GoodsEvaluation | null>({
-        url: '/api/goodsevaluate/firstinfo',
+        url: API.goodsEvaluateFirstInfo,
         data: { goods_id: this.goodsSkuDetail.goods_id },
         success: (res) => {
           if (res.code >= 0 && res.data && typeof res.data === 'object') this.goodsEvaluate = prepareEvaluate(res.data)
@@ -408,7 +409,7 @@ export default defineComponent({
 
     getBundling() {
       this.$app.sendRequest<BundlingPackage[]>({
-        url: '/bundling/api/bundling/lists',
+        url: API.bundlingLists,
         data: { sku_id: this.skuId },
         success: (res) => {
           if (res.code >= 0 && Array.isArray(res.data) && res.data.length) this.bundling = withoutSku(res.data, this.skuId)
@@ -420,7 +421,7 @@ export default defineComponent({
       this.showFenxiao = Number(flags.fenxiao) || 0
       if (!this.showFenxiao) return
       this.$app.sendRequest<Record<string, unknown>>({
-        url: '/fenxiao/api/goods/detail',
+        url: API.fenxiaoGoodsDetail,
         data: { sku_id: this.skuId },
         success: (res) => {
           if (res.code === 0 && res.data) this.levelInfo = res.data
@@ -578,7 +579,7 @@ export default defineComponent({
       }
       if (this.whetherCollection === 0) {
         this.$app.sendRequest<number>({
-          url: '/api/goodscollect/add',
+          url: API.goodsCollectAdd,
           data: { sku_id: this.skuId, goods_id: g.goods_id, sku_name: g.sku_name, sku_price: g.show_price, sku_image: g.sku_image },
           success: (res) => {
             if (Number(res.data) > 0) this.whetherCollection = 1
@@ -588,7 +589,7 @@ export default defineComponent({
         })
       } else {
         this.$app.sendRequest<number>({
-          url: '/api/goodscollect/delete',
+          url: API.goodsCollectDelete,
           data: { goods_id: g.goods_id },
           success: (res) => {
             if (Number(res.data) > 0) this.whetherCollection = 0
@@ -637,7 +638,7 @@ export default defineComponent({
     posterRequest(): { url: string; data: Record<string, unknown> } {
       const param: Record<string, number> = { sku_id: this.shownSkuId() }
       if (this.memberId) param.source_member = this.memberId
-      return { url: '/api/goods/poster', data: { page: '/' + GOODS_DETAIL_ROUTE, qrcode_param: JSON.stringify(param) } }
+      return { url: API.goodsPoster, data: { page: '/' + GOODS_DETAIL_ROUTE, qrcode_param: JSON.stringify(param) } }
     },
 
     getGoodsPoster() {

@@ -57,6 +57,7 @@ import type {
   TempData,
   TimeInfo,
 } from './types'
+import { API } from '@/core/api'
 
 /** After "no data" the home page follows this long after the toast (ms). */
 export const NO_DATA_DELAY_MS = 1500
@@ -794,7 +795,7 @@ export default defineComponent({
       const created = this.createdOrder
       if (!created) return
       this.$app.sendRequest<PayInfo>({
-        url: '/api/pay/info',
+        url: API.payInfo,
         data: { out_trade_no: created.out_trade_no },
         success: (res) => {
           this.cover()?.hide()
@@ -849,7 +850,7 @@ export default defineComponent({
       if (value.length !== 6) return
       this.$app.platform.ui.showLoading('支付中...')
       this.$app.sendRequest({
-        url: '/api/member/checkpaypassword',
+        url: API.memberCheckPayPassword,
         data: { pay_password: value },
         success: (res) => {
           if (res.code >= 0) {
