@@ -3,6 +3,7 @@ import { createPinia } from 'pinia'
 import { createMemoryPlatform } from '@/platform/memory'
 import { createAppContext } from './app'
 import { resolveConfig } from './config'
+import { API } from '@/core/api'
 
 function appStore() {
   const mem = createMemoryPlatform()
@@ -18,7 +19,7 @@ describe('app store: the cart count', () => {
   ])('a member with %s: the badge follows the server', async (_name, reply, count, badge) => {
     const { mem, store } = appStore()
     store.cartNumber = 7
-    mem.reply('/api/cart/count', reply)
+    mem.reply(API.cartCount, reply)
     expect(await store.refreshCartNumber(true)).toBe(count)
     expect(store.cartBadge).toBe(badge)
   })
@@ -29,7 +30,7 @@ describe('app store: the cart count', () => {
   ])('after %s the last count stays', async (_name, reply) => {
     const { mem, store } = appStore()
     store.cartNumber = 4
-    mem.reply('/api/cart/count', reply)
+    mem.reply(API.cartCount, reply)
     await store.refreshCartNumber(true)
     expect(store.cartBadge).toBe(4)
   })
@@ -39,6 +40,6 @@ describe('app store: the cart count', () => {
     store.cartNumber = 5
     expect(await store.refreshCartNumber(false)).toBe(0)
     expect(store.cartBadge).toBeUndefined()
-    expect(mem.requestsTo('/api/cart/count')).toHaveLength(0)
+    expect(mem.requestsTo(API.cartCount)).toHaveLength(0)
   })
 })

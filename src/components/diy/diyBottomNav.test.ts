@@ -5,6 +5,7 @@ import { createMemoryPlatform, type ScriptedReply } from '@/platform/memory'
 import type { OpenPage } from '@/platform/types'
 import type { BottomNavConfig } from '@/core/types/diy'
 import diyBottomNav from './diyBottomNav.vue'
+import { API } from '@/core/api'
 
 const NAV: BottomNavConfig = {
   textColor: '#666666',
@@ -22,7 +23,7 @@ async function mountNav(reply: ScriptedReply, pages: OpenPage[] = [{ route: 'pag
   const mounted = mountComponent(diyBottomNav, {
     props: { type: 'shop', reloads: 0 },
     mem: createMemoryPlatform({ pages }),
-    before: (mem) => mem.reply('/api/diyview/bottomNav', reply),
+    before: (mem) => mem.reply(API.diyViewBottomNav, reply),
   })
   await flushPromises()
   return mounted
@@ -63,11 +64,11 @@ describe('diyBottomNav', () => {
   it('tells the page each time it has drawn, and keeps the last navigation when a reload fails', async () => {
     const { wrapper, mem } = await mountNav(ok(NAV))
     expect(wrapper.emitted('drawn')).toHaveLength(1)
-    mem.reply('/api/diyview/bottomNav', { fail: true })
+    mem.reply(API.diyViewBottomNav, { fail: true })
     await wrapper.setProps({ reloads: 1 })
     await flushPromises()
     expect(wrapper.findAll('.diy-bottom-nav__item')).toHaveLength(4)
-    mem.reply('/api/diyview/bottomNav', ok({ ...NAV, list: NAV.list.slice(0, 2) }))
+    mem.reply(API.diyViewBottomNav, ok({ ...NAV, list: NAV.list.slice(0, 2) }))
     await wrapper.setProps({ reloads: 2 })
     await flushPromises()
     expect(wrapper.findAll('.diy-bottom-nav__item')).toHaveLength(2)

@@ -6,6 +6,7 @@ import type { GoodsListItem } from '@/core/types/goods'
 import type { ScriptedReply } from '@/platform/memory'
 import { goodsEntry } from '@/test/fixtures/goods'
 import diyGoodsList from './diyGoodsList.vue'
+import { API } from '@/core/api'
 
 const IMG = 'https://img.test'
 const DEFAULT_GOODS_IMG = '/static/default/goods.svg'
@@ -30,8 +31,8 @@ async function mountList(value: DiyGoodsList, list: GoodsListItem[] | ScriptedRe
     props: { value },
     config: { imgDomain: IMG },
     before: (mem) => {
-      if (Array.isArray(list)) mem.replyOk('/api/goodssku/page', { count: list.length, page_count: 1, list })
-      else mem.reply('/api/goodssku/page', list)
+      if (Array.isArray(list)) mem.replyOk(API.goodsSkuPage, { count: list.length, page_count: 1, list })
+      else mem.reply(API.goodsSkuPage, list)
     },
   })
   await flushPromises()
@@ -54,7 +55,7 @@ describe('diyGoodsList request', () => {
     { name: 'picked goods without a count: all of them', value: record({ sources: 'diy', goodsId: [7, 8, 9, 10, 11, 12, 13, 14] }), fields: { page: 1, page_size: 8, goods_id_arr: '7,8,9,10,11,12,13,14' } },
   ])('$name', async ({ value, fields }) => {
     const { mem } = await mountList(value)
-    const [req] = mem.requestsTo('/api/goodssku/page')
+    const [req] = mem.requestsTo(API.goodsSkuPage)
     expect(req.method).toBe('POST')
     const { app_type: _a, app_type_name: _b, ...sent } = req.data
     expect(sent).toEqual(fields)
@@ -65,7 +66,7 @@ describe('diyGoodsList request', () => {
     ['a category without its id', record({ sources: 'category' })],
   ])('%s asks nothing and draws nothing', async (_name, value) => {
     const { mem, wrapper } = await mountList(value)
-    expect(mem.requestsTo('/api/goodssku/page')).toHaveLength(0)
+    expect(mem.requestsTo(API.goodsSkuPage)).toHaveLength(0)
     expect(wrapper.find('.diy-goods-list').exists()).toBe(false)
   })
 
@@ -82,10 +83,10 @@ describe('diyGoodsList request', () => {
     const { wrapper, mem } = await mountList(record({ sources: 'category', categoryId: 1 }))
     await wrapper.setProps({ value: record({ sources: 'category', categoryId: 1 }) })
     await flushPromises()
-    expect(mem.requestsTo('/api/goodssku/page')).toHaveLength(1)
+    expect(mem.requestsTo(API.goodsSkuPage)).toHaveLength(1)
     await wrapper.setProps({ value: record({ sources: 'category', categoryId: 2 }) })
     await flushPromises()
-    expect(mem.requestsTo('/api/goodssku/page').map((r) => r.data.category_id)).toEqual([1, 2])
+    expect(mem.requestsTo(API.goodsSkuPage).map((r) => r.data.category_id)).toEqual([1, 2])
   })
 })
 
@@ -178,7 +179,7 @@ describe('diyGoodsList screen by style', () => {
   })
 
   it('draws nothing before the reply arrives', async () => {
-    const { wrapper } = mountComponent(diyGoodsList, { props: { value: record({ style: 1 }) }, before: (mem) => mem.hold('/api/goodssku/page') })
+    const { wrapper } = mountComponent(diyGoodsList, { props: { value: record({ style: 1 }) }, before: (mem) => mem.hold(API.goodsSkuPage) })
     await flushPromises()
     expect(wrapper.find('.diy-goods-list').exists()).toBe(false)
   })

@@ -4,6 +4,7 @@ import { mountComponent } from '@/test/mountComponent'
 import type { DiyData } from '@/core/types/diy'
 import diyGroup from './diyGroup.vue'
 import { diyComponentOf } from './diyComponents'
+import { API } from '@/core/api'
 
 function doc(value: unknown[]): DiyData {
   return { global: { title: '', popWindow: { count: -1 } }, value: value as DiyData['value'] }
@@ -12,7 +13,7 @@ function doc(value: unknown[]): DiyData {
 async function mountGroup(diyData: DiyData, props: Record<string, unknown> = {}) {
   const mounted = mountComponent(diyGroup, {
     props: { diyData, ...props },
-    before: (mem) => mem.replyOk('/api/goodssku/page', { count: 0, page_count: 0, list: [] }),
+    before: (mem) => mem.replyOk(API.goodsSkuPage, { count: 0, page_count: 0, list: [] }),
   })
   await flushPromises()
   return mounted
@@ -69,10 +70,10 @@ describe('diyGroup', () => {
 
   it('draws its components afresh for another store', async () => {
     const { wrapper, mem } = await mountGroup(doc([{ controller: 'GoodsList', style: 1, sources: 'default' }]), { storeId: 1 })
-    expect(mem.requestsTo('/api/goodssku/page')).toHaveLength(1)
+    expect(mem.requestsTo(API.goodsSkuPage)).toHaveLength(1)
     await wrapper.setProps({ storeId: 2 })
     await flushPromises()
-    expect(mem.requestsTo('/api/goodssku/page')).toHaveLength(2)
+    expect(mem.requestsTo(API.goodsSkuPage)).toHaveLength(2)
   })
 
   it('knows every kind by its own name only', () => {

@@ -6,6 +6,7 @@ import type { GoodsCategory } from '@/core/types/goods'
 import type { DiyTopCategory } from '@/core/types/diy'
 import type { ScriptedReply } from '@/platform/memory'
 import diyIndexPage from './diyIndexPage.vue'
+import { API } from '@/core/api'
 
 function category(id: number, name: string): GoodsCategory {
   return { category_id: id, category_name: name, image: '', level: 1, pid: 0, child_list: [] }
@@ -19,8 +20,8 @@ async function mountIndexPage(tree: ScriptedReply, value: DiyTopCategory = TOP) 
     props: { value, scrollHeight: '600px', scrollTopHeight: 'calc(600px - 40px)', minHeight: '500px', bgUrl: 'transparent' },
     slots: { default: () => h('div', { class: 'decorated' }, '装修内容') },
     before: (mem) => {
-      mem.reply('/api/goodscategory/tree', tree)
-      mem.replyOk('/api/goodssku/page', { count: 0, page_count: 0, list: [] })
+      mem.reply(API.goodsCategoryTree, tree)
+      mem.replyOk(API.goodsSkuPage, { count: 0, page_count: 0, list: [] })
     },
   })
   await flushPromises()
@@ -45,11 +46,11 @@ describe('diyIndexPage', () => {
 
   it('a category tab shows that category in two columns; initPageIndex returns to the first tab', async () => {
     const { wrapper, mem } = await mountIndexPage({ body: { code: 0, message: '', data: TREE } })
-    expect(mem.requestsTo('/api/goodssku/page')).toHaveLength(0)
+    expect(mem.requestsTo(API.goodsSkuPage)).toHaveLength(0)
     await wrapper.findAll('.van-tab')[2].trigger('click')
     await flushPromises()
     expect(activeTitle(wrapper)).toBe('印模材料')
-    const [req] = mem.requestsTo('/api/goodssku/page')
+    const [req] = mem.requestsTo(API.goodsSkuPage)
     expect(req.data).toMatchObject({ category_id: 2, page: 1 })
     expect(wrapper.find('.diy-goods-list').classes()).toContain('diy-goods-list--style2')
     expect(wrapper.find('.diy-index-page__empty').text()).toBe('暂无商品')

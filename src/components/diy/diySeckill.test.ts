@@ -5,6 +5,7 @@ import type { SeckillCurrent, SeckillGoods } from '@/core/types/goods'
 import type { DiySeckill } from '@/core/types/diy'
 import type { ScriptedReply } from '@/platform/memory'
 import diySeckill from './diySeckill.vue'
+import { API } from '@/core/api'
 
 /** Server time of the replies: far from the device clock on purpose. */
 const SERVER_NOW = 1_800_000_000
@@ -24,7 +25,7 @@ async function mountSeckill(replies: ScriptedReply[], value: Partial<DiySeckill>
   const mounted = mountComponent(diySeckill, {
     props: { value: { controller: 'Seckill', title: '限时秒杀', ...value } },
     before: (mem, ctx) => {
-      mem.reply('/seckill/api/seckill/current', ...replies)
+      mem.reply(API.seckillCurrent, ...replies)
       ctx.store.setDiySeckillInterval(interval)
     },
   })
@@ -87,15 +88,15 @@ describe('diySeckill countdown', () => {
     const next = { seckill: { id: 2, name: '12:00场', start_time: SERVER_NOW + 3, end_time: SERVER_NOW + 3 + 50 }, goods: [seckillGoods({ id: 4 })] }
     const { wrapper, mem } = await mountSeckill([ok(current(3)), ok(next, SERVER_NOW + 3), ok(current(-5), SERVER_NOW + 60)])
     await vi.advanceTimersByTimeAsync(3000)
-    expect(mem.requestsTo('/seckill/api/seckill/current')).toHaveLength(2)
+    expect(mem.requestsTo(API.seckillCurrent)).toHaveLength(2)
     expect(wrapper.find('.diy-seckill__slot').text()).toBe('12:00场')
     expect(timerText(wrapper)).toBe('00:00:50')
 
     await vi.advanceTimersByTimeAsync(50_000)
-    expect(mem.requestsTo('/seckill/api/seckill/current')).toHaveLength(3)
+    expect(mem.requestsTo(API.seckillCurrent)).toHaveLength(3)
     expect(wrapper.find('.diy-seckill').exists()).toBe(false)
     await vi.advanceTimersByTimeAsync(10_000)
-    expect(mem.requestsTo('/seckill/api/seckill/current')).toHaveLength(3)
+    expect(mem.requestsTo(API.seckillCurrent)).toHaveLength(3)
   })
 
   it('stops its timer when it leaves the page', async () => {

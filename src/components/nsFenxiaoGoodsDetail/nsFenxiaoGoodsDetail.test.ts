@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { mountComponent } from '@/test/mountComponent'
 import nsFenxiaoGoodsDetail from './nsFenxiaoGoodsDetail.vue'
+import { API } from '@/core/api'
 
 enableAutoUnmount(afterEach)
 
@@ -10,9 +11,9 @@ async function mountBlock(setup: { token?: string; fenxiao: number; refused?: bo
     props: { skuId: 5 },
     before: (mem) => {
       if (setup.token) mem.storage.set('token', setup.token)
-      mem.replyOk('/api/addon/addonisexit', { fenxiao: setup.fenxiao })
-      if (setup.refused) mem.reply('/fenxiao/api/goods/detail', { body: { code: -1, message: '您还不是分销商', data: null } })
-      else mem.replyOk('/fenxiao/api/goods/detail', { level_name: '一级分销商', commission_money: '6.8' })
+      mem.replyOk(API.addonIsExit, { fenxiao: setup.fenxiao })
+      if (setup.refused) mem.reply(API.fenxiaoGoodsDetail, { body: { code: -1, message: '您还不是分销商', data: null } })
+      else mem.replyOk(API.fenxiaoGoodsDetail, { level_name: '一级分销商', commission_money: '6.8' })
     },
   })
   await flushPromises()
@@ -22,12 +23,12 @@ async function mountBlock(setup: { token?: string; fenxiao: number; refused?: bo
 describe('nsFenxiaoGoodsDetail', () => {
   it('a signed-in member of a shop with distribution sees what sharing the SKU earns, and a new SKU asks again', async () => {
     const { wrapper, mem } = await mountBlock({ token: 't', fenxiao: 1 })
-    expect(mem.requestsTo('/fenxiao/api/goods/detail')[0].data.sku_id).toBe(5)
+    expect(mem.requestsTo(API.fenxiaoGoodsDetail)[0].data.sku_id).toBe(5)
     expect(wrapper.text()).toContain('一级分销商')
     expect(wrapper.text()).toContain('￥6.80')
     await wrapper.setProps({ skuId: 6 })
     await flushPromises()
-    expect(mem.requestsTo('/fenxiao/api/goods/detail').map((r) => r.data.sku_id)).toEqual([5, 6])
+    expect(mem.requestsTo(API.fenxiaoGoodsDetail).map((r) => r.data.sku_id)).toEqual([5, 6])
   })
 
   it.each([
@@ -35,13 +36,13 @@ describe('nsFenxiaoGoodsDetail', () => {
     ['distribution off', { token: 't', fenxiao: 0 }],
   ])('%s: no request and nothing drawn', async (_name, setup) => {
     const { wrapper, mem } = await mountBlock(setup)
-    expect(mem.requestsTo('/fenxiao/api/goods/detail')).toHaveLength(0)
+    expect(mem.requestsTo(API.fenxiaoGoodsDetail)).toHaveLength(0)
     expect(wrapper.find('.ns-fenxiao-goods-detail').exists()).toBe(false)
   })
 
   it('a refused request draws nothing', async () => {
     const { wrapper, mem } = await mountBlock({ token: 't', fenxiao: 1, refused: true })
-    expect(mem.requestsTo('/fenxiao/api/goods/detail')).toHaveLength(1)
+    expect(mem.requestsTo(API.fenxiaoGoodsDetail)).toHaveLength(1)
     expect(wrapper.find('.ns-fenxiao-goods-detail').exists()).toBe(false)
   })
 })

@@ -3,7 +3,8 @@ import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { mountComponent } from '@/test/mountComponent'
 import type { MemoryPlatform } from '@/platform/memory'
 import nsGoodsRecommend from './nsGoodsRecommend.vue'
-import { RECOMMEND_PATH as PATH, recommendGoods, replyRecommendPages } from './testing'
+import { API } from '@/core/api'
+import { recommendGoods, replyRecommendPages } from './testing'
 
 enableAutoUnmount(afterEach)
 
@@ -18,7 +19,7 @@ describe('nsGoodsRecommend paging', () => {
   it('loads the first page by itself with its size, and further pages when asked', async () => {
     const r = mountRecommend({ size: 4 }, (mem) => replyRecommendPages(mem, 6))
     await flushPromises()
-    expect(r.mem.requestsTo(PATH).map((q) => [q.data.page, q.data.page_size])).toEqual([[1, 4]])
+    expect(r.mem.requestsTo(API.goodsSkuPageComponents).map((q) => [q.data.page, q.data.page_size])).toEqual([[1, 4]])
     expect(r.wrapper.findAll('.ns-goods-recommend__item')).toHaveLength(4)
     expect(r.wrapper.text()).toContain('猜你喜欢')
 
@@ -30,21 +31,21 @@ describe('nsGoodsRecommend paging', () => {
 
     // everything is loaded: no further request
     expect(await r.vm.getLikeList(4)).toEqual([])
-    expect(r.mem.requestsTo(PATH)).toHaveLength(2)
+    expect(r.mem.requestsTo(API.goodsSkuPageComponents)).toHaveLength(2)
   })
 
   it('without auto waits to be asked; a second ask while a page loads gets nothing', async () => {
     const r = mountRecommend({ auto: false }, (mem) => {
       replyRecommendPages(mem, 30)
-      mem.hold(PATH)
+      mem.hold(API.goodsSkuPageComponents)
     })
     await flushPromises()
-    expect(r.mem.requestsTo(PATH)).toHaveLength(0)
+    expect(r.mem.requestsTo(API.goodsSkuPageComponents)).toHaveLength(0)
 
     const first = r.vm.getLikeList(8)
     expect(await r.vm.getLikeList(8)).toEqual([])
-    expect(r.mem.requestsTo(PATH)).toHaveLength(1)
-    r.mem.releaseHeld(PATH)
+    expect(r.mem.requestsTo(API.goodsSkuPageComponents)).toHaveLength(1)
+    r.mem.releaseHeld(API.goodsSkuPageComponents)
     expect(await first).toHaveLength(8)
     expect(r.vm.isClick).toBe(true)
   })
@@ -53,7 +54,7 @@ describe('nsGoodsRecommend paging', () => {
     ['a failing code', { body: { code: -1, message: '服务繁忙', data: null } }],
     ['a transport failure', { fail: true as const }],
   ])('%s answers no goods and lets the next ask through', async (_name, reply) => {
-    const r = mountRecommend({ auto: false }, (mem) => mem.reply(PATH, reply))
+    const r = mountRecommend({ auto: false }, (mem) => mem.reply(API.goodsSkuPageComponents, reply))
     expect(await r.vm.getLikeList(8)).toEqual([])
     expect(r.vm.isClick).toBe(true)
     expect(r.vm.isAll).toBe(true)
@@ -69,13 +70,13 @@ describe('nsGoodsRecommend paging', () => {
     expect(r.vm.list).toEqual([])
     const again = await r.vm.getLikeList(8)
     expect(again).toHaveLength(3)
-    expect(r.mem.requestsTo(PATH).map((q) => q.data.page)).toEqual([1, 1])
+    expect(r.mem.requestsTo(API.goodsSkuPageComponents).map((q) => q.data.page)).toEqual([1, 1])
 
-    r.mem.hold(PATH)
+    r.mem.hold(API.goodsSkuPageComponents)
     r.vm.init()
     const stale = r.vm.getLikeList(8)
     r.vm.init()
-    r.mem.releaseHeld(PATH)
+    r.mem.releaseHeld(API.goodsSkuPageComponents)
     expect(await stale).toEqual([])
     expect(r.vm.list).toEqual([])
   })
@@ -110,7 +111,7 @@ describe('nsGoodsRecommend goods', () => {
     ['a higher member price', '95.00', '90.00'],
     ['a member price of 0', '0.00', '90.00'],
   ])('%s shows %s → %s', async (_name, member, shown) => {
-    const r = mountRecommend({}, (mem) => mem.replyOk(PATH, { count: 1, page_count: 1, list: [recommendGoods(1, { member_price: member })] }))
+    const r = mountRecommend({}, (mem) => mem.replyOk(API.goodsSkuPageComponents, { count: 1, page_count: 1, list: [recommendGoods(1, { member_price: member })] }))
     await flushPromises()
     expect(r.vm.showPrice(r.vm.list[0])).toBe(shown)
     expect(r.wrapper.find('.ns-goods-card__price').text()).toContain(shown)
@@ -123,7 +124,7 @@ describe('nsGoodsRecommend goods', () => {
       recommendGoods(3, { recommend_way: 3, goods_image: '' }),
       recommendGoods(4, { recommend_way: 0 }),
     ]
-    const r = mountRecommend({}, (mem) => mem.replyOk(PATH, { count: 4, page_count: 1, list }))
+    const r = mountRecommend({}, (mem) => mem.replyOk(API.goodsSkuPageComponents, { count: 4, page_count: 1, list }))
     await flushPromises()
     const items = r.wrapper.findAll('.ns-goods-recommend__item')
     expect(items.map((i) => i.find('.ns-goods-card__tag').exists() ? i.find('.ns-goods-card__tag').text() : '')).toEqual(['新品', '精品', '推荐', ''])

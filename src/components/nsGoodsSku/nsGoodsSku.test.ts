@@ -7,13 +7,14 @@ import popupLayer from '../popupLayer/popupLayer.vue'
 import nsLogin from '../nsLogin/nsLogin.vue'
 import nsGoodsSku from './nsGoodsSku.vue'
 import type { SkuGoods, SkuMode } from './types'
+import { API } from '@/core/api'
 
 enableAutoUnmount(afterEach)
 afterEach(() => {
   vi.useRealTimers()
 })
 
-const ORDINARY_INFO = '/api/goodssku/info'
+const ORDINARY_INFO = API.goodsSkuInfo
 /** Server time of the replies; the device clock is set far from it where countdowns are read. */
 const NOW = 1_800_000_000
 
@@ -84,7 +85,7 @@ function mountSku(setup: Setup = {}) {
     props: { goodsDetail: goods(), ...setup.props },
     before: (m, c) => {
       if (setup.signedIn !== false) c.saved.token.set('member-token')
-      m.replyOk('/api/cart/goodslists', (setup.cart ?? []).map((e) => ({ cart_id: e.sku_id, ...e })))
+      m.replyOk(API.cartGoodsLists, (setup.cart ?? []).map((e) => ({ cart_id: e.sku_id, ...e })))
       setup.before?.(m)
     },
   })
@@ -270,7 +271,7 @@ describe('nsGoodsSku confirmation checks', () => {
     for (const action of actions) await sku.press(action)
     await sku.confirm()
     expect(sku.toasts()).toEqual([toast])
-    expect(sku.mem.requestsTo('/api/cart/add')).toHaveLength(0)
+    expect(sku.mem.requestsTo(API.cartAdd)).toHaveLength(0)
     expect(sku.mem.navCalls).toHaveLength(0)
     expect([...sku.mem.storage.keys()].filter((k) => k.endsWith('OrderCreateData'))).toEqual([])
     expect(sku.vm.btnSwitch).toBe(false)
@@ -307,7 +308,7 @@ describe('nsGoodsSku confirmation checks', () => {
     await guest.open('join_cart')
     await guest.confirm()
     expect(guest.wrapper.findComponent(nsLogin).findComponent(popupLayer).vm.showPopup).toBe(true)
-    expect(guest.mem.requestsTo('/api/cart/add')).toHaveLength(0)
+    expect(guest.mem.requestsTo(API.cartAdd)).toHaveLength(0)
     expect(guest.mem.navCalls).toHaveLength(0)
   })
 })
@@ -337,7 +338,7 @@ describe('nsGoodsSku hand-off', () => {
   it('hands off the SKU chosen in the selector, with the group the page joined at that moment', async () => {
     const record = goods({ pintuan_id: 3, id: 31, group_id: 0, buy_num: 5 })
     const sku = mountSku({ props: { goodsDetail: record } })
-    sku.mem.replyOk('/pintuan/api/goods/info', serverRecord(36, { id: 36_1, pintuan_price: '25.00', promotion_price: '27.00', end_time: NOW + 60 }), { timestamp: NOW })
+    sku.mem.replyOk(API.pintuanGoodsInfo, serverRecord(36, { id: 36_1, pintuan_price: '25.00', promotion_price: '27.00', end_time: NOW + 60 }), { timestamp: NOW })
     await sku.open('pintuan')
     await sku.tap('粉')
     // the page takes the new SKU over, then the shopper picks a group to join
@@ -349,11 +350,11 @@ describe('nsGoodsSku hand-off', () => {
 
   it('adds to the cart, tells the shopper, closes and runs the page\'s callback once', async () => {
     const callback = vi.fn()
-    const sku = mountSku({ before: (m) => m.replyOk('/api/cart/add', 88) })
+    const sku = mountSku({ before: (m) => m.replyOk(API.cartAdd, 88) })
     await sku.open('join_cart', callback)
     await sku.press('+')
     await sku.confirm()
-    expect(sku.mem.requestsTo('/api/cart/add').map((r) => ({ sku_id: r.data.sku_id, num: r.data.num }))).toEqual([{ sku_id: 33, num: 2 }])
+    expect(sku.mem.requestsTo(API.cartAdd).map((r) => ({ sku_id: r.data.sku_id, num: r.data.num }))).toEqual([{ sku_id: 33, num: 2 }])
     expect(sku.toasts()).toEqual(['加入购物车成功'])
     expect(sku.layerOpen()).toBe(false)
     expect(callback).toHaveBeenCalledTimes(1)
@@ -366,7 +367,7 @@ describe('nsGoodsSku hand-off', () => {
     { name: 'a transport failure', reply: { fail: true }, toasts: [] },
   ])('cart: $name, and the layer closes all the same', async ({ reply, toasts }) => {
     const callback = vi.fn()
-    const sku = mountSku({ before: (m) => m.reply('/api/cart/add', reply) })
+    const sku = mountSku({ before: (m) => m.reply(API.cartAdd, reply) })
     await sku.open('join_cart', callback)
     await sku.confirm()
     expect(sku.toasts()).toEqual(toasts)
@@ -376,22 +377,22 @@ describe('nsGoodsSku hand-off', () => {
   })
 
   it('sends one cart request while one runs, however often the shopper taps', async () => {
-    const sku = mountSku({ before: (m) => m.hold('/api/cart/add') })
+    const sku = mountSku({ before: (m) => m.hold(API.cartAdd) })
     await sku.open('join_cart')
     await sku.confirm()
     await sku.confirm()
-    expect(sku.mem.requestsTo('/api/cart/add')).toHaveLength(1)
+    expect(sku.mem.requestsTo(API.cartAdd)).toHaveLength(1)
     expect(sku.vm.btnSwitch).toBe(true)
-    sku.mem.releaseHeld('/api/cart/add', { body: { code: 0, message: '', data: 5 } })
+    sku.mem.releaseHeld(API.cartAdd, { body: { code: 0, message: '', data: 5 } })
     await flushPromises()
     expect(sku.vm.btnSwitch).toBe(false)
   })
 
   it('starts a bargain and goes on to its progress page in place of this one', async () => {
-    const sku = mountSku({ props: { goodsDetail: goods({ bargain_id: 4, id: 40 }) }, before: (m) => m.replyOk('/bargain/api/bargain/launch', 12) })
+    const sku = mountSku({ props: { goodsDetail: goods({ bargain_id: 4, id: 40 }) }, before: (m) => m.replyOk(API.bargainLaunch, 12) })
     await sku.open('bargain')
     await sku.confirm()
-    expect(sku.mem.requestsTo('/bargain/api/bargain/launch').map((r) => r.data.id)).toEqual([40])
+    expect(sku.mem.requestsTo(API.bargainLaunch).map((r) => r.data.id)).toEqual([40])
     expect(sku.mem.navCalls).toEqual([{ type: 'redirectTo', url: '/promotionpages/bargain/launch/launch?id=12' }])
     expect([...sku.mem.storage.keys()].filter((k) => k.endsWith('OrderCreateData'))).toEqual([])
   })
@@ -399,7 +400,7 @@ describe('nsGoodsSku hand-off', () => {
   it('a refused bargain shows the server\'s words and lets the shopper try again', async () => {
     const sku = mountSku({
       props: { goodsDetail: goods({ bargain_id: 4, id: 40 }) },
-      before: (m) => m.reply('/bargain/api/bargain/launch', { body: { code: -1, message: '您已发起过该砍价', data: null } }),
+      before: (m) => m.reply(API.bargainLaunch, { body: { code: -1, message: '您已发起过该砍价', data: null } }),
     })
     await sku.open('bargain')
     await sku.confirm()
@@ -484,15 +485,15 @@ describe('nsGoodsSku choosing an option value', () => {
 
   it.each<{ name: string; record: Partial<SkuGoods>; mode: SkuMode; path: string; fields: Record<string, unknown> }>([
     { name: 'ordinary goods', record: {}, mode: 'buy_now', path: ORDINARY_INFO, fields: { sku_id: 34 } },
-    { name: 'group-buy-together', record: { pintuan_id: 3 }, mode: 'pintuan', path: '/pintuan/api/goods/info', fields: { sku_id: 34, pintuan_id: 3 } },
-    { name: 'group buy', record: { groupbuy_id: 7 }, mode: 'groupbuy', path: '/groupbuy/api/goods/info', fields: { sku_id: 34, groupbuy_id: 7 } },
-    { name: 'bargain', record: { bargain_id: 4 }, mode: 'bargain', path: '/bargain/api/goods/info', fields: { sku_id: 34, bargain_id: 4 } },
-    { name: 'flash sale', record: { seckill_id: 8 }, mode: 'seckill', path: '/seckill/api/seckillgoods/info', fields: { sku_id: 34, seckill_id: 8 } },
-    { name: 'topic', record: { topic_id: 2 }, mode: 'topic', path: '/topic/api/topicgoods/info', fields: { sku_id: 34, topic_id: 2 } },
-    { name: 'points exchange', record: { exchange_id: 5 }, mode: 'point', path: '/pointexchange/api/goods/info', fields: { sku_id: 34, exchange_id: 5 } },
-    { name: 'presale', record: { presale_id: 6 }, mode: 'presale', path: '/presale/api/goods/info', fields: { sku_id: 34, id: 6 } },
+    { name: 'group-buy-together', record: { pintuan_id: 3 }, mode: 'pintuan', path: API.pintuanGoodsInfo, fields: { sku_id: 34, pintuan_id: 3 } },
+    { name: 'group buy', record: { groupbuy_id: 7 }, mode: 'groupbuy', path: API.groupbuyGoodsInfo, fields: { sku_id: 34, groupbuy_id: 7 } },
+    { name: 'bargain', record: { bargain_id: 4 }, mode: 'bargain', path: API.bargainGoodsInfo, fields: { sku_id: 34, bargain_id: 4 } },
+    { name: 'flash sale', record: { seckill_id: 8 }, mode: 'seckill', path: API.seckillGoodsInfo, fields: { sku_id: 34, seckill_id: 8 } },
+    { name: 'topic', record: { topic_id: 2 }, mode: 'topic', path: API.topicGoodsInfo, fields: { sku_id: 34, topic_id: 2 } },
+    { name: 'points exchange', record: { exchange_id: 5 }, mode: 'point', path: API.pointExchangeGoodsInfo, fields: { sku_id: 34, exchange_id: 5 } },
+    { name: 'presale', record: { presale_id: 6 }, mode: 'presale', path: API.presaleGoodsInfo, fields: { sku_id: 34, id: 6 } },
     { name: 'a presale id outside the presale mode', record: { presale_id: 6 }, mode: 'buy_now', path: ORDINARY_INFO, fields: { sku_id: 34 } },
-    { name: 'the first matching promotion', record: { seckill_id: 8, bargain_id: 4 }, mode: 'seckill', path: '/bargain/api/goods/info', fields: { sku_id: 34, bargain_id: 4 } },
+    { name: 'the first matching promotion', record: { seckill_id: 8, bargain_id: 4 }, mode: 'seckill', path: API.bargainGoodsInfo, fields: { sku_id: 34, bargain_id: 4 } },
   ])('asks the server of $name', async ({ record, mode, path, fields }) => {
     const sku = mountSku({ props: { goodsDetail: goods(record) }, before: (m) => m.hold(path) })
     await sku.open(mode)
@@ -525,42 +526,42 @@ describe('nsGoodsSku replies of each promotion', () => {
       expected: { show_price: '32.00', promotion_type: 0, discountTimeMachine: null },
     },
     {
-      name: 'group-buy-together opening a group', record: { pintuan_id: 3, group_id: 0 }, mode: 'pintuan', path: '/pintuan/api/goods/info',
+      name: 'group-buy-together opening a group', record: { pintuan_id: 3, group_id: 0 }, mode: 'pintuan', path: API.pintuanGoodsInfo,
       data: serverRecord(34, { promotion_price: '27.00', pintuan_price: '25.00', ...running }),
       expected: { show_price: '27.00', save_price: '5.00', timeMachine: left },
     },
     {
-      name: 'group-buy-together joining a group', record: { pintuan_id: 3, group_id: 5 }, mode: 'pintuan', path: '/pintuan/api/goods/info',
+      name: 'group-buy-together joining a group', record: { pintuan_id: 3, group_id: 5 }, mode: 'pintuan', path: API.pintuanGoodsInfo,
       data: serverRecord(34, { promotion_price: '27.00', pintuan_price: '25.00', ...running }),
       expected: { show_price: '25.00', save_price: '7.00', timeMachine: left },
     },
     {
-      name: 'bargain', record: { bargain_id: 4 }, mode: 'bargain', path: '/bargain/api/goods/info',
+      name: 'bargain', record: { bargain_id: 4 }, mode: 'bargain', path: API.bargainGoodsInfo,
       data: serverRecord(34, { floor_price: '10.00', bargain_stock: 3, stock: 50, ...running }),
       expected: { show_price: '10.00', save_price: '22.00', stock: 3, timeMachine: left },
     },
     {
-      name: 'topic', record: { topic_id: 2 }, mode: 'topic', path: '/topic/api/topicgoods/info',
+      name: 'topic', record: { topic_id: 2 }, mode: 'topic', path: API.topicGoodsInfo,
       data: { goods_sku_detail: serverRecord(34, { topic_price: '29.50', ...running }) },
       expected: { show_price: '29.50', save_price: '2.50', timeMachine: left },
     },
     {
-      name: 'group buy', record: { groupbuy_id: 7, groupbuy_price: '26.00' }, mode: 'groupbuy', path: '/groupbuy/api/goods/info',
+      name: 'group buy', record: { groupbuy_id: 7, groupbuy_price: '26.00' }, mode: 'groupbuy', path: API.groupbuyGoodsInfo,
       data: serverRecord(34, { ...running }),
       expected: { show_price: '26.00', save_price: '6.00', timeMachine: left },
     },
     {
-      name: 'flash sale', record: { seckill_id: 8 }, mode: 'seckill', path: '/seckill/api/seckillgoods/info',
+      name: 'flash sale', record: { seckill_id: 8 }, mode: 'seckill', path: API.seckillGoodsInfo,
       data: { goods_sku_detail: serverRecord(34, { seckill_price: '32.00', ...running }) },
       expected: { show_price: '32.00', save_price: 0, timeMachine: left },
     },
     {
-      name: 'points exchange (its text is content)', record: { exchange_id: 5 }, mode: 'point', path: '/pointexchange/api/goods/info',
+      name: 'points exchange (its text is content)', record: { exchange_id: 5 }, mode: 'point', path: API.pointExchangeGoodsInfo,
       data: serverRecord(34, { point: 300, content: '<p>兑换说明<img src="x" onerror="alert(1)"></p>', goods_content: '' }),
       expected: { point: 300, show_price: undefined, timeMachine: undefined },
     },
     {
-      name: 'presale', record: { presale_id: 6 }, mode: 'presale', path: '/presale/api/goods/info',
+      name: 'presale', record: { presale_id: 6 }, mode: 'presale', path: API.presaleGoodsInfo,
       data: serverRecord(34, { presale_price: '5.00', presale_deposit: '2.00' }),
       expected: { presale_deposit: '2.00', show_price: undefined, timeMachine: undefined },
     },
@@ -586,30 +587,30 @@ describe('nsGoodsSku replies of each promotion', () => {
   it('asks again for the SKU the promotion names', async () => {
     const sku = mountSku({ props: { goodsDetail: goods({ seckill_id: 8 }) } })
     sku.mem.reply(
-      '/seckill/api/seckillgoods/info',
+      API.seckillGoodsInfo,
       { body: { code: 0, message: '', data: { type: 'again', sku_id: 35 } } },
       { body: { code: 0, message: '', timestamp: NOW, data: { goods_sku_detail: serverRecord(35, { seckill_price: '20.00', end_time: NOW + 10 }) } } },
     )
     await sku.open('seckill')
     await sku.tap('M')
-    expect(sku.mem.requestsTo('/seckill/api/seckillgoods/info').map((r) => r.data.sku_id)).toEqual([34, 35])
+    expect(sku.mem.requestsTo(API.seckillGoodsInfo).map((r) => r.data.sku_id)).toEqual([34, 35])
     expect(sku.vm.skuId).toBe(35)
     expect((sku.wrapper.emitted('refresh') as [SkuGoods][])[0][0].show_price).toBe('20.00')
   })
 
   it('gives up on a server that keeps asking again', async () => {
     const sku = mountSku({ props: { goodsDetail: goods({ topic_id: 2 }) } })
-    sku.mem.replyOk('/topic/api/topicgoods/info', { type: 'again', sku_id: 34 })
+    sku.mem.replyOk(API.topicGoodsInfo, { type: 'again', sku_id: 34 })
     await sku.open('topic')
     await sku.tap('M')
-    expect(sku.mem.requestsTo('/topic/api/topicgoods/info').length).toBeLessThanOrEqual(6)
+    expect(sku.mem.requestsTo(API.topicGoodsInfo).length).toBeLessThanOrEqual(6)
     expect(sku.mem.navCalls).toEqual([{ type: 'reLaunch', url: '/pages/index/index/index' }])
   })
 
   it('on an ended promotion says so and opens the ordinary goods page a second later', async () => {
     vi.useFakeTimers()
     const sku = mountSku({ props: { goodsDetail: goods({ pintuan_id: 3 }) } })
-    sku.mem.replyOk('/pintuan/api/goods/info', serverRecord(34, { promotion_price: '27.00', end_time: NOW }), { timestamp: NOW })
+    sku.mem.replyOk(API.pintuanGoodsInfo, serverRecord(34, { promotion_price: '27.00', end_time: NOW }), { timestamp: NOW })
     await sku.open('pintuan')
     await sku.tap('M')
     expect(sku.toasts()).toEqual(['活动已结束'])
@@ -623,9 +624,9 @@ describe('nsGoodsSku replies of each promotion', () => {
 
   it.each<{ name: string; record: Partial<SkuGoods>; mode: SkuMode; path: string; data: unknown; nav: { type: string; url: string } }>([
     { name: 'ordinary goods', record: {}, mode: 'buy_now', path: ORDINARY_INFO, data: null, nav: { type: 'reLaunch', url: '/pages/index/index/index' } },
-    { name: 'flash sale without its record', record: { seckill_id: 8 }, mode: 'seckill', path: '/seckill/api/seckillgoods/info', data: { goods_sku_detail: null }, nav: { type: 'reLaunch', url: '/pages/index/index/index' } },
-    { name: 'points exchange', record: { exchange_id: 5 }, mode: 'point', path: '/pointexchange/api/goods/info', data: null, nav: { type: 'redirectTo', url: '/promotionpages/point/list/list' } },
-    { name: 'presale', record: { presale_id: 6 }, mode: 'presale', path: '/presale/api/goods/info', data: null, nav: { type: 'redirectTo', url: '/pages/goods/detail/detail?sku_id=34' } },
+    { name: 'flash sale without its record', record: { seckill_id: 8 }, mode: 'seckill', path: API.seckillGoodsInfo, data: { goods_sku_detail: null }, nav: { type: 'reLaunch', url: '/pages/index/index/index' } },
+    { name: 'points exchange', record: { exchange_id: 5 }, mode: 'point', path: API.pointExchangeGoodsInfo, data: null, nav: { type: 'redirectTo', url: '/promotionpages/point/list/list' } },
+    { name: 'presale', record: { presale_id: 6 }, mode: 'presale', path: API.presaleGoodsInfo, data: null, nav: { type: 'redirectTo', url: '/pages/goods/detail/detail?sku_id=34' } },
     {
       name: 'ordinary goods now in a presale', record: {}, mode: 'buy_now', path: ORDINARY_INFO, data: serverRecord(34, { promotion_type: 'presale', presale_id: 6 }),
       nav: { type: 'reLaunch', url: '/promotionpages/presale/detail/detail?id=6&sku_id=34' },
@@ -655,12 +656,12 @@ describe('nsGoodsSku opening', () => {
     await sku.open('buy_now', callback)
     expect(sku.layerOpen()).toBe(true)
     expect(sku.vm.skuId).toBe(33)
-    expect(sku.mem.requestsTo('/api/cart/goodslists')).toHaveLength(0)
+    expect(sku.mem.requestsTo(API.cartGoodsLists)).toHaveLength(0)
     expect(callback).not.toHaveBeenCalled()
     sku.vm.hide()
     expect(callback).toHaveBeenCalledTimes(1)
     await sku.open('join_cart')
-    expect(sku.mem.requestsTo('/api/cart/goodslists')).toHaveLength(1)
+    expect(sku.mem.requestsTo(API.cartGoodsLists)).toHaveLength(1)
     expect(sku.vm.cartNumber).toBe(2)
   })
 

@@ -3,13 +3,14 @@ import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { mountComponent } from '@/test/mountComponent'
 import type { MemoryPlatform, ScriptedReply } from '@/platform/memory'
 import nsPayment from './nsPayment.vue'
+import { API } from '@/core/api'
 
 enableAutoUnmount(afterEach)
 
-const TYPE = '/api/pay/type'
-const BALANCE = '/api/pay/getBalanceConfig'
-const INFO = '/api/pay/info'
-const PAY = '/api/pay/pay'
+const TYPE = API.payType
+const BALANCE = API.payBalanceConfig
+const INFO = API.payInfo
+const PAY = API.pay
 const RESULT = '/pages/pay/result/result?code=PN1001'
 const ORDER_LIST = '/pages/order/list/list'
 

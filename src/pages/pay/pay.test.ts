@@ -6,11 +6,12 @@ import type { Component } from 'vue'
 import type { PayInfo } from '@/core/types/checkout'
 import PayPage from './index/index.vue'
 import ResultPage from './result/result.vue'
+import { API } from '@/core/api'
 
 enableAutoUnmount(afterEach)
 
-const INFO = '/api/pay/info'
-const PAY = '/api/pay/pay'
+const INFO = API.payInfo
+const PAY = API.pay
 const PAY_ROUTE = 'pages/pay/index/index'
 const RESULT_ROUTE = 'pages/pay/result/result'
 
@@ -45,8 +46,8 @@ async function open(page: Component, route: string, options: { query?: Record<st
     before: (mem) => {
       if (options.token !== false) mem.storage.set('token', 'member-token')
       mem.reply(INFO, options.info ?? infoReply())
-      mem.replyOk('/api/pay/type', { pay_type: 'alipay,wechatpay' })
-      mem.replyOk('/api/pay/getBalanceConfig', { balance_show: 1 })
+      mem.replyOk(API.payType, { pay_type: 'alipay,wechatpay' })
+      mem.replyOk(API.payBalanceConfig, { balance_show: 1 })
       options.before?.(mem)
     },
   })

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { resolveConfig } from '@/core/config'
 import { createBrowserOauth } from './services'
+import { API } from '@/core/api'
 
 const BASE = 'https://shop.test'
 
@@ -55,7 +56,7 @@ describe('browser oauth: the sandbox WeChat', () => {
     const login = await service.login('weixin')
     // the one-time code goes on to the shop server, which exchanges it for the identity
     expect(login).toEqual({ authResult: { openid: 'o_sbx_1', unionid: 'u_sbx_1', access_token: 'at-1', code: 'wxc_1' } })
-    expect(calls[0]).toMatchObject({ url: BASE + '/api/sandbox/wechat/authorize', method: 'POST', body })
+    expect(calls[0]).toMatchObject({ url: BASE + API.sandboxWechatAuthorize, method: 'POST', body })
 
     const user = await service.getUserInfo('weixin')
     expect(user).toEqual({ nickName: '微信用户0001', avatarUrl: 'upload/headimg/wx_1.svg', openId: 'o_sbx_1', unionId: 'u_sbx_1' })

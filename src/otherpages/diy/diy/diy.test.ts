@@ -4,6 +4,7 @@ import { decorationStubs } from '@/test/decorationStubs'
 import type { DiyData } from '@/core/types/diy'
 import type { MemoryPlatform } from '@/platform/memory'
 import DiyPage from './diy.vue'
+import { API } from '@/core/api'
 
 const ROUTE = 'otherpages/diy/diy/diy'
 
@@ -15,7 +16,7 @@ type DiyVm = {
 }
 
 function replyDoc(mem: MemoryPlatform, global: Record<string, unknown>, value: unknown[] = [{ controller: 'Title', title: "It@s" }]) {
-  mem.replyOk('/api/diyview/info', { id: 2, name: 'DIY_X', title: 'X', value: JSON.stringify({ global: { title: '新品专区', popWindow: { count: -1 }, ...global }, value }) })
+  mem.replyOk(API.diyViewInfo, { id: 2, name: 'DIY_X', title: 'X', value: JSON.stringify({ global: { title: '新品专区', popWindow: { count: -1 }, ...global }, value }) })
 }
 
 async function openDiy(query: Record<string, string>, before?: (mem: MemoryPlatform) => void) {
@@ -31,12 +32,12 @@ describe('custom decoration page', () => {
   it('without a name lands on the home page with the stack cleared', async () => {
     const page = await openDiy({})
     expect(page.mem.navCalls).toEqual([{ type: 'reLaunch', url: '/pages/index/index/index' }])
-    expect(page.mem.requestsTo('/api/diyview/info')).toHaveLength(0)
+    expect(page.mem.requestsTo(API.diyViewInfo)).toHaveLength(0)
   })
 
   it('draws its document as it arrives ("@" stays), takes the background and hides the cover', async () => {
     const page = await openDiy({ name: 'DIY_X' }, (mem) => replyDoc(mem, { bgColor: '#eef', bgUrl: 'upload/bg.png' }))
-    expect(page.mem.requestsTo('/api/diyview/info')[0].data.name).toBe('DIY_X')
+    expect(page.mem.requestsTo(API.diyViewInfo)[0].data.name).toBe('DIY_X')
     expect(page.wrapper.text()).toContain('It@s')
     expect(page.vm.backgroundColor).toBe('#eef')
     expect(page.vm.backgroundImage).toBe('upload/bg.png')
@@ -49,7 +50,7 @@ describe('custom decoration page', () => {
     ['a failing code', { body: { code: -1, message: '页面不存在', data: null } }],
     ['a transport failure', { fail: true as const }],
   ])('%s hides the loading cover and leaves an empty page', async (_name, reply) => {
-    const page = await openDiy({ name: 'NOPE' }, (mem) => mem.reply('/api/diyview/info', reply))
+    const page = await openDiy({ name: 'NOPE' }, (mem) => mem.reply(API.diyViewInfo, reply))
     expect(page.vm.$refs.loadingCover.visible).toBe(false)
     expect(page.vm.diyData.value).toBeUndefined()
     expect(page.wrapper.find('.decoration-page__failure').exists()).toBe(true)
@@ -60,7 +61,7 @@ describe('custom decoration page', () => {
     ['a transport failure', { fail: true as const }],
   ])('after %s on a pull-down the spinner stops and the page keeps what it showed', async (_name, reply) => {
     const page = await openDiy({ name: 'DIY_X' }, (mem) => replyDoc(mem, {}))
-    page.mem.reply('/api/diyview/info', reply)
+    page.mem.reply(API.diyViewInfo, reply)
     page.pullDown()
     await page.flush()
     expect(page.mem.state.pullDownStops).toBe(2)
@@ -94,7 +95,7 @@ describe('custom decoration page', () => {
   ])('$name', async ({ token, path }) => {
     const page = await openDiy({ name: 'DIY_X' }, (mem) => {
       if (token) mem.storage.set('token', token)
-      mem.replyOk('/api/member/id', 42)
+      mem.replyOk(API.memberId, 42)
       replyDoc(mem, {})
     })
     expect(page.share()).toEqual({ title: '', path })

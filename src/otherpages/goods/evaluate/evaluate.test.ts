@@ -4,12 +4,13 @@ import { mountPage } from '@/test/mountPage'
 import type { GoodsEvaluation } from '@/core/types/goodsDetail'
 import type { MemoryPlatform } from '@/platform/memory'
 import EvaluatePage from './evaluate.vue'
+import { API } from '@/core/api'
 
 enableAutoUnmount(afterEach)
 
 const ROUTE = 'otherpages/goods/evaluate/evaluate'
-const PAGE = '/api/goodsevaluate/page'
-const COUNT = '/api/goodsevaluate/count'
+const PAGE = API.goodsEvaluatePage
+const COUNT = API.goodsEvaluateCount
 
 function evaluation(id: number, extra: Partial<GoodsEvaluation> = {}): GoodsEvaluation {
   return {

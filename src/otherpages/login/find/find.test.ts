@@ -3,10 +3,11 @@ import { mountPage, type MountedPage } from '@/test/mountPage'
 import type { MemoryPlatform } from '@/platform/memory'
 import { failReply, scriptCaptcha, scriptCaptchaConfig, transportFail } from '@/pages/login/testing'
 import FindPage from './find.vue'
+import { API } from '@/core/api'
 
 const ROUTE = 'otherpages/login/find/find'
-const CODE = '/api/findpassword/mobileCode'
-const RESET = '/api/findpassword/reset'
+const CODE = API.findPasswordMobileCode
+const RESET = API.findPasswordReset
 
 type FindVm = { formData: Record<string, string>; isSub: boolean; captcha: { id: string } }
 type Page = MountedPage<FindVm>
@@ -18,7 +19,7 @@ async function openFind(options: { query?: Record<string, string>; captcha?: num
     before: (mem) => {
       scriptCaptchaConfig(mem, options.captcha ?? 1)
       scriptCaptcha(mem)
-      mem.replyOk('/api/register/config', { value: { register: 'username,mobile', pwd_len: 6, pwd_complexity: 'number,letter' } })
+      mem.replyOk(API.registerConfig, { value: { register: 'username,mobile', pwd_len: 6, pwd_complexity: 'number,letter' } })
       options.before?.(mem)
     },
   })

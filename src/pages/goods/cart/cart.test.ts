@@ -5,14 +5,15 @@ import type { CartEntry } from '@/core/types/goodsDetail'
 import type { MemoryPlatform } from '@/platform/memory'
 import CartPage from './cart.vue'
 import { totalOf } from './cartRules'
+import { API } from '@/core/api'
 
 enableAutoUnmount(afterEach)
 
 const ROUTE = 'pages/goods/cart/cart'
-const LIST = '/api/cart/goodslists'
-const EDIT = '/api/cart/edit'
-const DELETE = '/api/cart/delete'
-const COUNT = '/api/cart/count'
+const LIST = API.cartGoodsLists
+const EDIT = API.cartEdit
+const DELETE = API.cartDelete
+const COUNT = API.cartCount
 
 function entry(cartId: number, extra: Partial<CartEntry> = {}): CartEntry {
   return {

@@ -5,12 +5,13 @@ import type { GoodsCategory, GoodsListItem } from '@/core/types/goods'
 import type { MemoryPlatform } from '@/platform/memory'
 import { goodsEntry } from '@/test/fixtures/goods'
 import CategoryPage from './category.vue'
+import { API } from '@/core/api'
 
 enableAutoUnmount(afterEach)
 
 const ROUTE = 'pages/goods/category/category'
-const TREE = '/api/goodscategory/tree'
-const GOODS = '/api/goodssku/page'
+const TREE = API.goodsCategoryTree
+const GOODS = API.goodsSkuPage
 
 function node(id: number, name: string, children: GoodsCategory[] = [], level = 1): GoodsCategory {
   return { category_id: id, category_name: name, image: `upload/cat/${id}.png`, level, pid: 0, child_list: children }

@@ -7,6 +7,7 @@ import type { GoodsCoupon, GoodsSkuDetail, GoodsSkuDetailView } from '@/core/typ
 import { parseUrl } from '@/platform/types'
 import DetailPage from './detail.vue'
 import { pictureToPng } from './posterImage'
+import { API } from '@/core/api'
 
 // the browser redraws the server's SVG poster on a canvas; here the PNG is a made-up address
 vi.mock('./posterImage', () => ({ pictureToPng: vi.fn(async (src: string) => 'blob:png-of-' + src) }))
@@ -114,20 +115,20 @@ async function openGoods(setup: Setup = {}): Promise<MountedPage<Vm>> {
     config: { h5Domain: 'https://m.kanghe.test' },
     before: (mem) => {
       if (setup.token) mem.storage.set('token', setup.token)
-      mem.replyOk('/api/addon/addonisexit', { ...FLAGS, ...setup.flags })
-      mem.replyOk('/api/login/wx_config', { share: 1 })
-      mem.replyOk('/api/goodssku/detail', { goods_sku_detail: setup.record === undefined ? goods() : setup.record }, { timestamp: NOW })
-      mem.replyOk('/api/config/servicer', { system: 1, open: 0, open_url: '' })
-      mem.replyOk('/api/cart/count', 4)
-      mem.replyOk('/api/member/id', 9)
-      mem.replyOk('/api/goodscollect/iscollect', 0)
-      mem.replyOk('/coupon/api/coupon/goodsCoupon', [])
-      mem.replyOk('/manjian/api/manjian/info', { manjian_id: 0, manjian_name: '', type: 0, rule_json: null, start_time: 0, end_time: 0 })
-      mem.replyOk('/api/goodsevaluate/config', { evaluate_audit: 1, evaluate_show: 1, evaluate_status: 1 })
-      mem.replyOk('/api/goodsevaluate/firstinfo', null)
-      mem.replyOk('/bundling/api/bundling/lists', [])
-      mem.replyOk('/api/goods/modifyclicks', 1)
-      mem.replyOk('/api/goodsbrowse/add', 1)
+      mem.replyOk(API.addonIsExit, { ...FLAGS, ...setup.flags })
+      mem.replyOk(API.loginWxConfig, { share: 1 })
+      mem.replyOk(API.goodsSkuDetail, { goods_sku_detail: setup.record === undefined ? goods() : setup.record }, { timestamp: NOW })
+      mem.replyOk(API.configServicer, { system: 1, open: 0, open_url: '' })
+      mem.replyOk(API.cartCount, 4)
+      mem.replyOk(API.memberId, 9)
+      mem.replyOk(API.goodsCollectIsCollect, 0)
+      mem.replyOk(API.couponGoodsCoupon, [])
+      mem.replyOk(API.manjianInfo, { manjian_id: 0, manjian_name: '', type: 0, rule_json: null, start_time: 0, end_time: 0 })
+      mem.replyOk(API.goodsEvaluateConfig, { evaluate_audit: 1, evaluate_show: 1, evaluate_status: 1 })
+      mem.replyOk(API.goodsEvaluateFirstInfo, null)
+      mem.replyOk(API.bundlingLists, [])
+      mem.replyOk(API.goodsModifyClicks, 1)
+      mem.replyOk(API.goodsBrowseAdd, 1)
       setup.before?.(mem)
     },
   })
@@ -155,26 +156,26 @@ describe('goods page: loading', () => {
       query: { sku_id: '5' },
       stubs,
       before: (mem) => {
-        mem.replyOk('/api/addon/addonisexit', FLAGS)
-        mem.replyOk('/api/goodssku/detail', { goods_sku_detail: goods() }, { timestamp: NOW })
-        mem.hold('/api/goodssku/detail')
-        for (const path of ['/coupon/api/coupon/goodsCoupon', '/manjian/api/manjian/info', '/bundling/api/bundling/lists', '/api/goodsevaluate/config']) mem.hold(path)
+        mem.replyOk(API.addonIsExit, FLAGS)
+        mem.replyOk(API.goodsSkuDetail, { goods_sku_detail: goods() }, { timestamp: NOW })
+        mem.hold(API.goodsSkuDetail)
+        for (const path of [API.couponGoodsCoupon, API.manjianInfo, API.bundlingLists, API.goodsEvaluateConfig]) mem.hold(path)
       },
     })
     await page.flush()
-    expect(page.mem.requestsTo('/api/goodssku/detail')[0].data.sku_id).toBe(5)
-    expect(page.mem.requestsTo('/coupon/api/coupon/goodsCoupon')).toHaveLength(0)
+    expect(page.mem.requestsTo(API.goodsSkuDetail)[0].data.sku_id).toBe(5)
+    expect(page.mem.requestsTo(API.couponGoodsCoupon)).toHaveLength(0)
     expect(page.wrapper.find('.loading-cover').exists()).toBe(true)
 
-    page.mem.releaseHeld('/api/goodssku/detail')
+    page.mem.releaseHeld(API.goodsSkuDetail)
     await page.flush()
     // the price is on screen while coupons, offers, combos and evaluations are still on their way
     expect(page.wrapper.find('.loading-cover').exists()).toBe(false)
     expect(page.wrapper.find('.goods-price__value').text()).toBe('68.00')
-    for (const path of ['/api/goods/modifyclicks', '/api/goodsbrowse/add', '/coupon/api/coupon/goodsCoupon', '/manjian/api/manjian/info', '/api/goodsevaluate/config', '/bundling/api/bundling/lists']) {
+    for (const path of [API.goodsModifyClicks, API.goodsBrowseAdd, API.couponGoodsCoupon, API.manjianInfo, API.goodsEvaluateConfig, API.bundlingLists]) {
       expect(page.mem.requestsTo(path), path).toHaveLength(1)
     }
-    expect(page.mem.requestsTo('/api/goodsbrowse/add')[0].data).toMatchObject({ goods_id: 2, sku_id: 5 })
+    expect(page.mem.requestsTo(API.goodsBrowseAdd)[0].data).toMatchObject({ goods_id: 2, sku_id: 5 })
     expect(page.mem.titles.at(-1)).toBe('瑞齿 纳米复合树脂 4g注射器装')
   })
 
@@ -194,15 +195,15 @@ describe('goods page: loading', () => {
 
   it('sku_id 0 takes the SKU from the reply, and later requests use it', async () => {
     const page = await openGoods({ query: { sku_id: '0' }, record: goods({ sku_id: 31 }) })
-    expect(page.mem.requestsTo('/api/goodssku/detail')[0].data.sku_id).toBe(0)
+    expect(page.mem.requestsTo(API.goodsSkuDetail)[0].data.sku_id).toBe(0)
     expect(page.vm.skuId).toBe(31)
-    expect(page.mem.requestsTo('/api/goods/modifyclicks')[0].data.sku_id).toBe(31)
-    expect(page.mem.requestsTo('/bundling/api/bundling/lists')[0].data.sku_id).toBe(31)
+    expect(page.mem.requestsTo(API.goodsModifyClicks)[0].data.sku_id).toBe(31)
+    expect(page.mem.requestsTo(API.bundlingLists)[0].data.sku_id).toBe(31)
   })
 
   it('a code scene names the SKU and the inviting member', async () => {
     const page = await openGoods({ query: { scene: encodeURIComponent('sku_id-27&source_member-15') } })
-    expect(page.mem.requestsTo('/api/goodssku/detail')[0].data.sku_id).toBe(27)
+    expect(page.mem.requestsTo(API.goodsSkuDetail)[0].data.sku_id).toBe(27)
     expect(page.mem.storage.get('source_member')).toBe('15')
   })
 
@@ -212,11 +213,11 @@ describe('goods page: loading', () => {
   ])('%s', async (_name, record, nav) => {
     const page = await openGoods({ record })
     expect(lastNav(page.mem)).toEqual(nav)
-    expect(page.mem.requestsTo('/coupon/api/coupon/goodsCoupon')).toHaveLength(0)
+    expect(page.mem.requestsTo(API.couponGoodsCoupon)).toHaveLength(0)
   })
 
   it('a transport failure offers to load again instead of spinning for ever', async () => {
-    const page = await openGoods({ before: (mem) => mem.reply('/api/goodssku/detail', { fail: true }, { body: { code: 0, message: '', data: { goods_sku_detail: goods() }, timestamp: NOW } }) })
+    const page = await openGoods({ before: (mem) => mem.reply(API.goodsSkuDetail, { fail: true }, { body: { code: 0, message: '', data: { goods_sku_detail: goods() }, timestamp: NOW } }) })
     expect(page.wrapper.find('.loading-cover').exists()).toBe(false)
     expect(text(page)).toContain('商品信息加载失败')
     await page.wrapper.find('.goods-detail__retry').trigger('click')
@@ -226,14 +227,14 @@ describe('goods page: loading', () => {
 
   it('every show reloads the goods, so price and stock are current after the cart or the selector', async () => {
     const page = await openGoods({ token: 't' })
-    page.mem.replyOk('/api/goodssku/detail', { goods_sku_detail: goods({ price: '66.00', stock: 0, sku_spec_format: '' }) }, { timestamp: NOW })
+    page.mem.replyOk(API.goodsSkuDetail, { goods_sku_detail: goods({ price: '66.00', stock: 0, sku_spec_format: '' }) }, { timestamp: NOW })
     page.hide()
     page.show()
     await page.flush()
-    expect(page.mem.requestsTo('/api/goodssku/detail')).toHaveLength(2)
+    expect(page.mem.requestsTo(API.goodsSkuDetail)).toHaveLength(2)
     expect(page.wrapper.find('.goods-price__value').text()).toBe('66.00')
     expect(text(page)).toContain('库存不足')
-    expect(page.mem.requestsTo('/api/goodscollect/iscollect')).toHaveLength(2)
+    expect(page.mem.requestsTo(API.goodsCollectIsCollect)).toHaveLength(2)
   })
 })
 
@@ -270,8 +271,8 @@ describe('goods page: price and discount', () => {
     const page = await openGoods({
       record: goods({ promotion_type: 1, discount_price: '59.00', end_time: NOW + 600 }),
       before: (mem) => {
-        mem.hold('/api/addon/addonisexit')
-        setTimeout(() => mem.releaseHeld('/api/addon/addonisexit'), 50)
+        mem.hold(API.addonIsExit)
+        setTimeout(() => mem.releaseHeld(API.addonIsExit), 50)
       },
     })
     expect(page.wrapper.find('.goods-price').exists()).toBe(false)
@@ -286,7 +287,7 @@ describe('goods page: offers, evaluation and detail', () => {
   it('the full-reduction row and pop-up', async () => {
     const page = await openGoods({
       before: (mem) =>
-        mem.replyOk('/manjian/api/manjian/info', {
+        mem.replyOk(API.manjianInfo, {
           manjian_id: 3, manjian_name: '满减送', type: 0, start_time: 0, end_time: 0,
           rule_json: [{ limit: '100', discount_money: '10' }, { limit: '200', discount_money: '30' }],
         }),
@@ -298,7 +299,7 @@ describe('goods page: offers, evaluation and detail', () => {
   it('an anonymous evaluator is masked; the whole name is never shown', async () => {
     const page = await openGoods({
       before: (mem) =>
-        mem.replyOk('/api/goodsevaluate/firstinfo', { member_name: '张三', member_headimg: '', content: '粘接牢固', images: 'upload/e1.png', is_anonymous: 1, create_time: NOW }),
+        mem.replyOk(API.goodsEvaluateFirstInfo, { member_name: '张三', member_headimg: '', content: '粘接牢固', images: 'upload/e1.png', is_anonymous: 1, create_time: NOW }),
     })
     expect(page.wrapper.find('.goods-evaluate__name').text()).toBe('***')
     expect(text(page)).not.toContain('张三')
@@ -314,7 +315,7 @@ describe('goods page: offers, evaluation and detail', () => {
   it('combo packages leave out this SKU; the strip starts with it', async () => {
     const page = await openGoods({
       before: (mem) =>
-        mem.replyOk('/bundling/api/bundling/lists', [
+        mem.replyOk(API.bundlingLists, [
           { bl_id: 7, bl_name: '树脂修复套餐', bl_price: '199.00', goods_money: '230.00', save_price: '31.00', shipping_fee_type: 1,
             bundling_goods: [{ sku_id: 5, sku_name: '本品', sku_image: 'a.png', price: '68.00' }, { sku_id: 9, sku_name: '粘接剂', sku_image: 'b.png', price: '158.00' }] },
         ]),
@@ -354,11 +355,11 @@ describe('goods page: guarded actions', () => {
   ])('signed out, %s opens the sign-in with this page to come back to', async (_name, act) => {
     const page = await openGoods({
       query: { sku_id: '5', source_member: '15' },
-      before: (mem) => mem.replyOk('/coupon/api/coupon/goodsCoupon', [{ coupon_type_id: 1, coupon_name: '新客券', type: 'reward', money: '10.00', at_least: '100.00', is_lingqu: 0 }]),
+      before: (mem) => mem.replyOk(API.couponGoodsCoupon, [{ coupon_type_id: 1, coupon_name: '新客券', type: 'reward', money: '10.00', at_least: '100.00', is_lingqu: 0 }]),
     })
     await act(page)
     await page.flush()
-    expect(page.mem.requestsTo('/coupon/api/coupon/receive')).toHaveLength(0)
+    expect(page.mem.requestsTo(API.couponReceive)).toHaveLength(0)
     expect(skuCalls).toHaveLength(0)
     expect(page.wrapper.find('.ns-login__body').isVisible()).toBe(true)
     await page.wrapper.find('.ns-login__button--primary').trigger('click')
@@ -379,7 +380,7 @@ describe('goods page: guarded actions', () => {
     expect(skuCalls.map((c) => c.type)).toEqual(['join_cart', 'buy_now'])
     expect(signed.wrapper.find('.sku-stub').attributes()).toMatchObject({ 'data-max-buy': '0', 'data-min-buy': '0' })
     // the selector's close handler refreshes the cart badge
-    signed.mem.replyOk('/api/cart/count', 6)
+    signed.mem.replyOk(API.cartCount, 6)
     skuCalls[0].callback?.()
     await signed.flush()
     expect(signed.vm.cartCount).toBe(6)
@@ -396,7 +397,7 @@ describe('goods page: guarded actions', () => {
 
   it('preview: no member, view, coupon, offer, combo or evaluation calls; home, cart and favourite do nothing; buying needs no sign-in', async () => {
     const page = await openGoods({ token: 't', query: { sku_id: '5', preview: '1' } })
-    for (const path of ['/api/cart/count', '/api/member/id', '/api/goods/modifyclicks', '/api/goodsbrowse/add', '/coupon/api/coupon/goodsCoupon', '/manjian/api/manjian/info', '/api/goodsevaluate/config', '/bundling/api/bundling/lists', '/api/goodscollect/iscollect']) {
+    for (const path of [API.cartCount, API.memberId, API.goodsModifyClicks, API.goodsBrowseAdd, API.couponGoodsCoupon, API.manjianInfo, API.goodsEvaluateConfig, API.bundlingLists, API.goodsCollectIsCollect]) {
       expect(page.mem.requestsTo(path), path).toHaveLength(0)
     }
     page.mem.storage.delete('token')
@@ -406,7 +407,7 @@ describe('goods page: guarded actions', () => {
     page.vm.buyNow()
     await page.flush()
     expect(page.mem.navCalls).toEqual([])
-    expect(page.mem.requestsTo('/api/goodscollect/add')).toHaveLength(0)
+    expect(page.mem.requestsTo(API.goodsCollectAdd)).toHaveLength(0)
     expect(skuCalls.map((c) => c.type)).toEqual(['buy_now'])
     expect(page.vm.goodsSkuDetail.preview).toBe(1)
     expect(page.wrapper.find('.goods-price__actions').exists()).toBe(false)
@@ -416,23 +417,23 @@ describe('goods page: guarded actions', () => {
 
 describe('goods page: favourites and coupons', () => {
   it('adds with the shown price, removes by goods, and keeps the state when the server refuses', async () => {
-    const page = await openGoods({ token: 't', record: goods({ member_price: '64.00' }), before: (mem) => mem.replyOk('/api/goodscollect/add', 12) })
+    const page = await openGoods({ token: 't', record: goods({ member_price: '64.00' }), before: (mem) => mem.replyOk(API.goodsCollectAdd, 12) })
     page.vm.editCollection()
     await page.flush()
-    expect(page.mem.requestsTo('/api/goodscollect/add')[0].data).toMatchObject({ sku_id: 5, goods_id: 2, sku_name: '纳米复合树脂 A2', sku_price: '64.00', sku_image: 'upload/goods/5.png' })
+    expect(page.mem.requestsTo(API.goodsCollectAdd)[0].data).toMatchObject({ sku_id: 5, goods_id: 2, sku_name: '纳米复合树脂 A2', sku_price: '64.00', sku_image: 'upload/goods/5.png' })
     expect(page.vm.whetherCollection).toBe(1)
     expect(page.wrapper.find('.goods-collect').text()).toBe('已关注')
 
-    page.mem.reply('/api/goodscollect/delete', { body: { code: -1, message: '操作失败', data: 0 } })
+    page.mem.reply(API.goodsCollectDelete, { body: { code: -1, message: '操作失败', data: 0 } })
     page.vm.editCollection()
     await page.flush()
     expect(page.vm.whetherCollection).toBe(1)
     expect(page.mem.toasts.at(-1)?.title).toBe('操作失败')
 
-    page.mem.replyOk('/api/goodscollect/delete', 1)
+    page.mem.replyOk(API.goodsCollectDelete, 1)
     page.vm.editCollection()
     await page.flush()
-    expect(page.mem.requestsTo('/api/goodscollect/delete').at(-1)?.data).toMatchObject({ goods_id: 2 })
+    expect(page.mem.requestsTo(API.goodsCollectDelete).at(-1)?.data).toMatchObject({ goods_id: 2 })
     expect(page.vm.whetherCollection).toBe(0)
   })
 
@@ -445,9 +446,9 @@ describe('goods page: favourites and coupons', () => {
     const page = await openGoods({
       token: 't',
       before: (mem) => {
-        mem.replyOk('/coupon/api/coupon/goodsCoupon', [coupon(1), coupon(2, { type: 'discount', money: '0.00', discount: '9.5', discount_limit: '20.00', at_least: '0.00', validity_type: 0, end_time: NOW })])
-        mem.replyOk('/coupon/api/coupon/receive', { is_exist: 1, coupon_id: 40 })
-        mem.hold('/coupon/api/coupon/receive')
+        mem.replyOk(API.couponGoodsCoupon, [coupon(1), coupon(2, { type: 'discount', money: '0.00', discount: '9.5', discount_limit: '20.00', at_least: '0.00', validity_type: 0, end_time: NOW })])
+        mem.replyOk(API.couponReceive, { is_exist: 1, coupon_id: 40 })
+        mem.hold(API.couponReceive)
       },
     })
     expect(page.wrapper.findAll('.goods-chip').map((c) => c.text())).toEqual(['满100.00减10.00', '满0.00享9.5折'])
@@ -460,24 +461,24 @@ describe('goods page: favourites and coupons', () => {
     const take = (index: number) => page.wrapper.findAll('.coupon-card')[index].find('button').trigger('click')
     await take(0)
     await take(0)
-    expect(page.mem.requestsTo('/coupon/api/coupon/receive')).toHaveLength(1)
-    expect(page.mem.requestsTo('/coupon/api/coupon/receive')[0].data).toMatchObject({ coupon_type_id: 1, get_type: 2 })
-    page.mem.releaseHeld('/coupon/api/coupon/receive')
+    expect(page.mem.requestsTo(API.couponReceive)).toHaveLength(1)
+    expect(page.mem.requestsTo(API.couponReceive)[0].data).toMatchObject({ coupon_type_id: 1, get_type: 2 })
+    page.mem.releaseHeld(API.couponReceive)
     await page.flush()
     expect(page.mem.toasts.at(-1)?.title).toBe('领取成功')
     expect(page.wrapper.findAll('.coupon-card').map((c) => c.classes().includes('is-taken'))).toEqual([true, false])
     expect(page.wrapper.findAll('.coupon-card')[0].find('button').text()).toBe('已领取')
     // the request is over: the next coupon can be taken
     await take(1)
-    expect(page.mem.requestsTo('/coupon/api/coupon/receive')).toHaveLength(2)
+    expect(page.mem.requestsTo(API.couponReceive)).toHaveLength(2)
   })
 
   it('a refused coupon shows the server message and stays takeable unless the limit is reached', async () => {
     const page = await openGoods({
       token: 't',
       before: (mem) => {
-        mem.replyOk('/coupon/api/coupon/goodsCoupon', [coupon(1)])
-        mem.reply('/coupon/api/coupon/receive', { body: { code: -1, message: '优惠券已领完', data: null } })
+        mem.replyOk(API.couponGoodsCoupon, [coupon(1)])
+        mem.reply(API.couponReceive, { body: { code: -1, message: '优惠券已领完', data: null } })
       },
     })
     await page.wrapper.find('.coupon-card__button').trigger('click')
@@ -518,7 +519,7 @@ describe('goods page: action bar', () => {
       token: 't',
       flags,
       record: goods({ goods_promotion: [{ promotion_type: 'discount', promotion_name: '限时折扣', discount_id: 8 }] }),
-      before: (mem) => mem.replyOk('/api/config/servicer', servicer),
+      before: (mem) => mem.replyOk(API.configServicer, servicer),
     })
     expect(page.wrapper.findAll('.ns-goods-action-icon').some((i) => i.text() === '客服')).toBe(shown)
     page.vm.openKefu()
@@ -555,11 +556,11 @@ describe('goods page: selector, poster and sharing', () => {
   })
 
   it('the poster carries the SKU and the member, and is sized to its frame', async () => {
-    const page = await openGoods({ token: 't', before: (mem) => mem.replyOk('/api/goods/poster', { path: 'upload/poster/5_9.png' }) })
+    const page = await openGoods({ token: 't', before: (mem) => mem.replyOk(API.goodsPoster, { path: 'upload/poster/5_9.png' }) })
     page.mem.rects.set('.goods-poster__frame', { width: 280, height: 0, top: 0, left: 0 })
     page.vm.openPosterPopup()
     await page.flush()
-    const req = page.mem.requestsTo('/api/goods/poster')[0].data
+    const req = page.mem.requestsTo(API.goodsPoster)[0].data
     expect(req.page).toBe('/pages/goods/detail/detail')
     expect(JSON.parse(String(req.qrcode_param))).toEqual({ sku_id: 5, source_member: 9 })
     expect(page.vm.poster).toBe('upload/poster/5_9.png?time=' + Date.now())
@@ -569,27 +570,27 @@ describe('goods page: selector, poster and sharing', () => {
   })
 
   it('the poster shows the SKU chosen in the selector, never the one before it', async () => {
-    const page = await openGoods({ token: 't', before: (mem) => mem.replyOk('/api/goods/poster', { path: 'upload/poster/5_9.svg' }) })
+    const page = await openGoods({ token: 't', before: (mem) => mem.replyOk(API.goodsPoster, { path: 'upload/poster/5_9.svg' }) })
     page.vm.openPosterPopup()
     await page.flush()
     expect(page.wrapper.find('.goods-poster__image').attributes('src')).toContain('5_9.svg')
     page.vm.closePosterPopup()
 
     page.vm.refreshGoodsSkuDetail({ sku_id: 6, price: '72.00', sku_image: 'upload/goods/6.png', show_price: '72.00' } as never)
-    page.mem.replyOk('/api/goods/poster', { path: 'upload/poster/6_9.svg' })
-    page.mem.hold('/api/goods/poster')
+    page.mem.replyOk(API.goodsPoster, { path: 'upload/poster/6_9.svg' })
+    page.mem.hold(API.goodsPoster)
     page.vm.openPosterPopup()
     await page.flush()
-    expect(JSON.parse(String(page.mem.requestsTo('/api/goods/poster')[1].data.qrcode_param))).toEqual({ sku_id: 6, source_member: 9 })
+    expect(JSON.parse(String(page.mem.requestsTo(API.goodsPoster)[1].data.qrcode_param))).toEqual({ sku_id: 6, source_member: 9 })
     // while the new poster is made, the old SKU's is not on show
     expect(page.wrapper.find('.goods-poster__image').exists()).toBe(false)
-    page.mem.releaseHeld('/api/goods/poster')
+    page.mem.releaseHeld(API.goodsPoster)
     await page.flush()
     expect(page.wrapper.find('.goods-poster__image').attributes('src')).toContain('6_9.svg')
   })
 
   it('saves the poster to the album as the PNG drawn from it; a failure says so', async () => {
-    const page = await openGoods({ token: 't', before: (mem) => mem.replyOk('/api/goods/poster', { path: 'upload/poster/5_9.svg' }) })
+    const page = await openGoods({ token: 't', before: (mem) => mem.replyOk(API.goodsPoster, { path: 'upload/poster/5_9.svg' }) })
     const saved = vi.spyOn(page.mem.platform.media, 'saveImageToPhotosAlbum')
     page.vm.openPosterPopup()
     await page.flush()
@@ -607,10 +608,10 @@ describe('goods page: selector, poster and sharing', () => {
   })
 
   it('a poster the server cannot make shows its message', async () => {
-    const page = await openGoods({ before: (mem) => mem.reply('/api/goods/poster', { body: { code: -1, message: '海报生成失败，请稍后再试', data: null } }) })
+    const page = await openGoods({ before: (mem) => mem.reply(API.goodsPoster, { body: { code: -1, message: '海报生成失败，请稍后再试', data: null } }) })
     page.vm.openPosterPopup()
     await page.flush()
-    expect(JSON.parse(String(page.mem.requestsTo('/api/goods/poster')[0].data.qrcode_param))).toEqual({ sku_id: 5 })
+    expect(JSON.parse(String(page.mem.requestsTo(API.goodsPoster)[0].data.qrcode_param))).toEqual({ sku_id: 5 })
     expect(page.wrapper.find('.goods-poster__msg').text()).toBe('海报生成失败，请稍后再试')
   })
 

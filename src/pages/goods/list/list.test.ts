@@ -5,12 +5,13 @@ import type { GoodsCategory } from '@/core/types/goods'
 import type { MemoryPlatform, RecordedRequest } from '@/platform/memory'
 import { goodsEntry as goods } from '@/test/fixtures/goods'
 import ListPage from './list.vue'
+import { API } from '@/core/api'
 
 enableAutoUnmount(afterEach)
 
 const ROUTE = 'pages/goods/list/list'
-const GOODS = '/api/goodssku/page'
-const TREE = '/api/goodscategory/tree'
+const GOODS = API.goodsSkuPage
+const TREE = API.goodsCategoryTree
 
 /** Pages of 10 out of `count` goods; the sort is written into the names so a test can tell replies apart. */
 function replyOf(req: RecordedRequest, count = 3) {

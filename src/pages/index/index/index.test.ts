@@ -4,6 +4,7 @@ import { decorationStubs } from '@/test/decorationStubs'
 import type { DiyData } from '@/core/types/diy'
 import type { MemoryPlatform } from '@/platform/memory'
 import IndexPage from './index.vue'
+import { API } from '@/core/api'
 
 const ROUTE = 'pages/index/index/index'
 
@@ -21,7 +22,7 @@ function doc(extra: Partial<DiyData['global']> = {}, value: unknown[] = [{ contr
 }
 
 function replyDoc(mem: MemoryPlatform, document: unknown) {
-  mem.replyOk('/api/diyview/info', { id: 1, name: 'DIYVIEW_INDEX', title: '首页', value: typeof document === 'string' ? document : JSON.stringify(document) })
+  mem.replyOk(API.diyViewInfo, { id: 1, name: 'DIYVIEW_INDEX', title: '首页', value: typeof document === 'string' ? document : JSON.stringify(document) })
 }
 
 async function openHome(before?: (mem: MemoryPlatform) => void, query: Record<string, string> = {}) {
@@ -30,7 +31,7 @@ async function openHome(before?: (mem: MemoryPlatform) => void, query: Record<st
     query,
     stubs: decorationStubs,
     before: (mem) => {
-      mem.replyOk('/weapp/api/weapp/share', { index: { title: '康禾集', path: 'upload/share.png' } })
+      mem.replyOk(API.weappShare, { index: { title: '康禾集', path: 'upload/share.png' } })
       before?.(mem)
     },
   })
@@ -50,14 +51,14 @@ describe('home page: cache, live document and replies', () => {
       stubs: decorationStubs,
       before: (mem) => {
         mem.storage.set('DIYVIEW_INDEX', JSON.stringify(cached))
-        mem.hold('/api/diyview/info')
+        mem.hold(API.diyViewInfo)
         replyDoc(mem, live)
       },
     })
     expect(page.vm.diyData.global.title).toBe('昨日首页')
     expect(page.wrapper.find('.diy-group-stub').exists()).toBe(true)
 
-    page.mem.releaseHeld('/api/diyview/info')
+    page.mem.releaseHeld(API.diyViewInfo)
     await page.flush()
     expect(page.vm.diyData.global.title).toBe("Dentist's 首页")
     expect(page.wrapper.text()).toContain("It's new")
@@ -75,7 +76,7 @@ describe('home page: cache, live document and replies', () => {
     const cachedText = JSON.stringify(doc({ title: '昨日首页', openBottomNav: true }))
     const page = await openHome((mem) => {
       mem.storage.set('DIYVIEW_INDEX', cachedText)
-      mem.reply('/api/diyview/info', reply)
+      mem.reply(API.diyViewInfo, reply)
     })
     expect(page.vm.diyData.global.title).toBe('昨日首页')
     expect(page.wrapper.find('.diy-group-stub').exists()).toBe(true)
@@ -96,7 +97,7 @@ describe('home page: cache, live document and replies', () => {
   })
 
   it('after a failure with nothing cached, the bottom navigation comes back with a pull-down refresh', async () => {
-    const page = await openHome((mem) => mem.reply('/api/diyview/info', { fail: true }, { body: { code: 0, message: '', data: { value: JSON.stringify(doc({ openBottomNav: true })) } } }))
+    const page = await openHome((mem) => mem.reply(API.diyViewInfo, { fail: true }, { body: { code: 0, message: '', data: { value: JSON.stringify(doc({ openBottomNav: true })) } } }))
     expect(page.wrapper.findComponent({ name: 'diyBottomNav' }).exists()).toBe(false)
     page.pullDown()
     await page.flush()
@@ -115,7 +116,7 @@ describe('home page: cache, live document and replies', () => {
       stubs: decorationStubs,
       before: (mem) => {
         mem.storage.set('DIYVIEW_INDEX', text)
-        mem.hold('/api/diyview/info')
+        mem.hold(API.diyViewInfo)
       },
     })
     expect(page.vm.diyData.value).toBeUndefined()
@@ -125,7 +126,7 @@ describe('home page: cache, live document and replies', () => {
   it('keeps the last top category tabs when a new document has none', async () => {
     const page = await openHome((mem) =>
       mem.reply(
-        '/api/diyview/info',
+        API.diyViewInfo,
         { body: { code: 0, message: '', data: { value: JSON.stringify(doc({}, [{ controller: 'TopCategory', firstTitle: 'A' }, { controller: 'TopCategory', firstTitle: 'B' }])) } } },
         { body: { code: 0, message: '', data: { value: JSON.stringify(doc()) } } },
       ),
@@ -234,13 +235,13 @@ describe('home page: show, hide and query', () => {
 
   it('asks for the member id only when signed in; hands no store id without a saved store', async () => {
     const guest = await openHome((mem) => replyDoc(mem, doc()))
-    expect(guest.mem.requestsTo('/api/member/id')).toHaveLength(0)
+    expect(guest.mem.requestsTo(API.memberId)).toHaveLength(0)
     expect(guest.vm.storeId).toBeUndefined()
 
     const member = await openHome((mem) => {
       mem.storage.set('token', 'T')
       mem.storage.set('store', { store_id: 5 })
-      mem.replyOk('/api/member/id', 42)
+      mem.replyOk(API.memberId, 42)
       replyDoc(mem, doc())
     })
     expect(member.vm.memberId).toBe(42)
@@ -269,12 +270,12 @@ describe('home page: show, hide and query', () => {
   it('pull-down refresh reloads only the decoration', async () => {
     const page = await openHome((mem) => {
       mem.storage.set('token', 'T')
-      mem.replyOk('/api/member/id', 1)
+      mem.replyOk(API.memberId, 1)
       replyDoc(mem, doc())
     })
     page.pullDown()
     await page.flush()
-    expect(page.mem.requestsTo('/api/diyview/info')).toHaveLength(2)
-    expect(page.mem.requestsTo('/api/member/id')).toHaveLength(1)
+    expect(page.mem.requestsTo(API.diyViewInfo)).toHaveLength(2)
+    expect(page.mem.requestsTo(API.memberId)).toHaveLength(1)
   })
 })

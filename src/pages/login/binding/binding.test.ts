@@ -4,6 +4,7 @@ import type { MemoryPlatform } from '@/platform/memory'
 import { parseUrl } from '@/platform/types'
 import { failReply, scriptCaptcha, scriptCaptchaConfig, transportFail } from '../testing'
 import BindingPage, { rebuildBack } from './binding.vue'
+import { API } from '@/core/api'
 
 const ROUTE = 'pages/login/binding/binding'
 
@@ -73,9 +74,9 @@ describe('binding page: loading', () => {
   it('takes member_id, reads the captcha configuration and fetches captchas', async () => {
     const page = await openBinding({ query: { member_id: '9', imgUrl: 'upload/h.png' } })
     expect(page.vm.formData.member_id).toBe('9')
-    expect(page.mem.requestsTo('/api/config/getCaptchaConfig')).toHaveLength(1)
+    expect(page.mem.requestsTo(API.configCaptcha)).toHaveLength(1)
     // one on load, one more when the configuration says 1
-    expect(page.mem.requestsTo('/api/captcha/captcha').length).toBe(2)
+    expect(page.mem.requestsTo(API.captcha).length).toBe(2)
     expect(page.wrapper.find('.binding__head').attributes('src')).toBe('https://shop.test/upload/h.png')
   })
 })
@@ -94,17 +95,17 @@ describe('binding page: rules', () => {
     await submit(page)
     expect(lastToast(page)).toBe(message)
     expect(page.mem.state.loading).toBe(false)
-    expect(page.mem.requestsTo('/api/login/binding_mobile')).toHaveLength(0)
+    expect(page.mem.requestsTo(API.loginBindingMobile)).toHaveLength(0)
   })
 
   it('asks no captcha when the shop does not', async () => {
-    const page = await openBinding({ captcha: 0, before: (mem) => mem.hold('/api/captcha/captcha') })
+    const page = await openBinding({ captcha: 0, before: (mem) => mem.hold(API.captcha) })
     expect(page.wrapper.find('input[name="vercode"]').exists()).toBe(false)
-    page.mem.replyOk('/api/login/binding_mobile', { token: 't' })
+    page.mem.replyOk(API.loginBindingMobile, { token: 't' })
     fill(page, { vercode: '' })
     await submit(page)
-    expect(page.mem.requestsTo('/api/login/binding_mobile')).toHaveLength(1)
-    expect(page.mem.requestsTo('/api/login/binding_mobile')[0].data).not.toHaveProperty('captcha_id')
+    expect(page.mem.requestsTo(API.loginBindingMobile)).toHaveLength(1)
+    expect(page.mem.requestsTo(API.loginBindingMobile)[0].data).not.toHaveProperty('captcha_id')
   })
 })
 
@@ -116,13 +117,13 @@ describe('binding page: binding', () => {
       before: (mem) => {
         mem.storage.set('authInfo', { wx_openid: 'o' })
         mem.storage.set('unbound', 1)
-        mem.replyOk('/api/login/binding_mobile', { token: 't-b' }, { message: '绑定成功' })
+        mem.replyOk(API.loginBindingMobile, { token: 't-b' }, { message: '绑定成功' })
       },
     })
     fill(page)
     await submit(page)
     await page.flush()
-    expect(page.mem.requestsTo('/api/login/binding_mobile')[0].data).toMatchObject({
+    expect(page.mem.requestsTo(API.loginBindingMobile)[0].data).toMatchObject({
       member_id: '9',
       mobile: '13800138000',
       key: 'k-1',
@@ -145,7 +146,7 @@ describe('binding page: binding', () => {
   })
 
   it('without back lands on the member centre', async () => {
-    const page = await openBinding({ before: (mem) => mem.replyOk('/api/login/binding_mobile', { token: 't-b' }, { message: '绑定成功' }) })
+    const page = await openBinding({ before: (mem) => mem.replyOk(API.loginBindingMobile, { token: 't-b' }, { message: '绑定成功' }) })
     fill(page)
     await submit(page)
     await page.flush()
@@ -156,12 +157,12 @@ describe('binding page: binding', () => {
     ['a failing reply', failReply('动态码错误'), '动态码错误'],
     ['a transport failure', transportFail, 'request:fail'],
   ])('%s changes the captcha, keeps the form and takes the loading down', async (_name, reply, message) => {
-    const page = await openBinding({ before: (mem) => mem.reply('/api/login/binding_mobile', reply) })
+    const page = await openBinding({ before: (mem) => mem.reply(API.loginBindingMobile, reply) })
     fill(page)
-    const captchas = page.mem.requestsTo('/api/captcha/captcha').length
+    const captchas = page.mem.requestsTo(API.captcha).length
     await submit(page)
     await page.flush()
-    expect(page.mem.requestsTo('/api/captcha/captcha').length).toBe(captchas + 1)
+    expect(page.mem.requestsTo(API.captcha).length).toBe(captchas + 1)
     expect(lastToast(page)).toBe(message)
     expect(page.mem.state.loading).toBe(false)
     expect(page.vm.formData.mobile).toBe('13800138000')
@@ -171,18 +172,18 @@ describe('binding page: binding', () => {
 
 describe('binding page: the code button', () => {
   it('sends to the registration code operation and counts down', async () => {
-    const page = await openBinding({ before: (mem) => mem.replyOk('/api/register/mobileCode', { key: 'k-7' }) })
+    const page = await openBinding({ before: (mem) => mem.replyOk(API.registerMobileCode, { key: 'k-7' }) })
     Object.assign(page.vm.formData, { mobile: '13800138000', vercode: 'ab12' })
     await codeButton(page).trigger('click')
     await page.flush()
-    expect(page.mem.requestsTo('/api/register/mobileCode')[0].data).toMatchObject({ mobile: '13800138000', captcha_id: 'c2', captcha_code: 'ab12' })
+    expect(page.mem.requestsTo(API.registerMobileCode)[0].data).toMatchObject({ mobile: '13800138000', captcha_id: 'c2', captcha_code: 'ab12' })
     expect(page.vm.formData.key).toBe('k-7')
     await vi.advanceTimersByTimeAsync(120_000)
     expect(codeButton(page).text()).toBe('获取动态码')
   })
 
   it('a failing reply tells the message and changes the captcha', async () => {
-    const page = await openBinding({ before: (mem) => mem.reply('/api/register/mobileCode', failReply('验证码错误')) })
+    const page = await openBinding({ before: (mem) => mem.reply(API.registerMobileCode, failReply('验证码错误')) })
     Object.assign(page.vm.formData, { mobile: '13800138000', vercode: 'xx' })
     await codeButton(page).trigger('click')
     await page.flush()

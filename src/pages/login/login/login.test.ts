@@ -5,6 +5,7 @@ import type { OpenPage } from '@/platform/types'
 import { TAB_BAR } from '@/routes'
 import { failReply, scriptCaptcha, scriptCaptchaConfig, transportFail } from '../testing'
 import LoginPage from './login.vue'
+import { API } from '@/core/api'
 
 const ROUTE = 'pages/login/login/login'
 
@@ -34,11 +35,11 @@ async function openLogin(options: { query?: Record<string, string>; captcha?: nu
     query: options.query,
     mem: pages ? createMemoryPlatform({ pages, tabPages: TAB_BAR.map((t) => t.pagePath) }) : undefined,
     before: (mem) => {
-      mem.replyOk('/api/register/config', { value: { register: 'username,mobile', pwd_len: 6, pwd_complexity: '' } })
+      mem.replyOk(API.registerConfig, { value: { register: 'username,mobile', pwd_len: 6, pwd_complexity: '' } })
       scriptCaptchaConfig(mem, options.captcha ?? 1)
       scriptCaptcha(mem)
-      mem.replyOk('/api/login/wx_config', { wx_login: 1, bind_mobile: 1 })
-      mem.replyOk('/api/register/aggrement', { title: '用户协议', content: '<p>欢迎使用康禾集</p><script>alert(1)</script><img src="x" onerror="alert(2)">' })
+      mem.replyOk(API.loginWxConfig, { wx_login: 1, bind_mobile: 1 })
+      mem.replyOk(API.registerAgreement, { title: '用户协议', content: '<p>欢迎使用康禾集</p><script>alert(1)</script><img src="x" onerror="alert(2)">' })
       options.before?.(mem)
     },
   })
@@ -70,24 +71,24 @@ describe('login page: loading', () => {
   it('asks for its configuration in order and shows a clean captcha', async () => {
     const page = await openLogin()
     const paths = page.mem.requests.map((r) => r.path)
-    const order = ['/api/register/config', '/api/config/getCaptchaConfig', '/api/login/wx_config', '/api/register/aggrement']
+    const order: string[] = [API.registerConfig, API.configCaptcha, API.loginWxConfig, API.registerAgreement]
     expect(paths.filter((p) => order.includes(p))).toEqual(order)
-    expect(page.mem.requestsTo('/api/register/aggrement')[0].data.type).toBe(2)
+    expect(page.mem.requestsTo(API.registerAgreement)[0].data.type).toBe(2)
     // the captcha comes after the configuration says 1, sent with the (still empty) id
-    expect(page.mem.requestsTo('/api/captcha/captcha').map((r) => r.data.captcha_id)).toEqual([''])
+    expect(page.mem.requestsTo(API.captcha).map((r) => r.data.captcha_id)).toEqual([''])
     expect(page.vm.captcha).toEqual({ id: 'c1', img: 'data:image/svg+xml;base64,PHN2Zz4PC9zdmc+' })
     expect(page.wrapper.find('img.login-form__captcha').attributes('src')).toBe(page.vm.captcha.img)
     expect(page.wrapper.find('.loading-cover').exists()).toBe(false)
 
     await page.wrapper.find('img.login-form__captcha').trigger('click')
     await page.flush()
-    expect(page.mem.requestsTo('/api/captcha/captcha').at(-1)?.data.captcha_id).toBe('c1')
+    expect(page.mem.requestsTo(API.captcha).at(-1)?.data.captcha_id).toBe('c1')
     expect(page.vm.captcha.id).toBe('c2')
   })
 
   it('asks no captcha when the shop does not', async () => {
     const page = await openLogin({ captcha: 0 })
-    expect(page.mem.requestsTo('/api/captcha/captcha')).toHaveLength(0)
+    expect(page.mem.requestsTo(API.captcha)).toHaveLength(0)
     expect(input(page, 'vercode').exists()).toBe(false)
   })
 
@@ -95,7 +96,7 @@ describe('login page: loading', () => {
     ['a failing reply', failReply('微信登录未配置'), '微信登录未配置'],
     ['a transport failure', transportFail, 'request:fail'],
   ])('the WeChat configuration: %s is told and leaves no WeChat button', async (_name, reply, message) => {
-    const page = await openLogin({ before: (mem) => mem.reply('/api/login/wx_config', reply) })
+    const page = await openLogin({ before: (mem) => mem.reply(API.loginWxConfig, reply) })
     expect(page.mem.toasts.map((t) => t.title)).toContain(message)
     expect(page.vm.WXOPEN).toBeNull()
     expect(page.wrapper.text()).not.toContain('微信登录')
@@ -105,7 +106,7 @@ describe('login page: loading', () => {
     const on = await openLogin()
     expect(on.wrapper.find('.login__wechat').exists()).toBe(true)
     on.unmount()
-    const off = await openLogin({ before: (mem) => mem.replyOk('/api/login/wx_config', { wx_login: 0, bind_mobile: 0 }) })
+    const off = await openLogin({ before: (mem) => mem.replyOk(API.loginWxConfig, { wx_login: 0, bind_mobile: 0 }) })
     expect(off.wrapper.find('.login__wechat').exists()).toBe(false)
   })
 
@@ -159,25 +160,25 @@ describe('login page: sign-in rules', () => {
     Object.assign(page.vm.formData, fields)
     await submit(page)
     expect(lastToast(page)).toBe(message)
-    expect(page.mem.requestsTo('/api/login/login')).toHaveLength(0)
-    expect(page.mem.requestsTo('/api/login/mobile')).toHaveLength(0)
+    expect(page.mem.requestsTo(API.login)).toHaveLength(0)
+    expect(page.mem.requestsTo(API.loginMobile)).toHaveLength(0)
     expect(page.vm.isSub).toBe(false)
   })
 
   it('asks no captcha answer at sign-in before a captcha arrived, while the code button does', async () => {
-    const page = await openLogin({ before: (mem) => mem.hold('/api/captcha/captcha') })
+    const page = await openLogin({ before: (mem) => mem.hold(API.captcha) })
     expect(page.vm.captchaConfig).toBe(1)
     expect(page.vm.captcha.id).toBe('')
     await toMobileMode(page)
     Object.assign(page.vm.formData, { mobile: '13800138000', dynacode: '123456' })
     await codeButton(page).trigger('click')
     expect(lastToast(page)).toBe('请输入验证码')
-    expect(page.mem.requestsTo('/api/login/mobileCode')).toHaveLength(0)
+    expect(page.mem.requestsTo(API.loginMobileCode)).toHaveLength(0)
 
-    page.mem.replyOk('/api/login/mobile', { token: 't-mobile' })
+    page.mem.replyOk(API.loginMobile, { token: 't-mobile' })
     await submit(page)
     await page.flush()
-    const sent = page.mem.requestsTo('/api/login/mobile')
+    const sent = page.mem.requestsTo(API.loginMobile)
     expect(sent).toHaveLength(1)
     // mobile sign-in does not ask that a code was requested
     expect(sent[0].data).toMatchObject({ mobile: '13800138000', key: '', code: '123456' })
@@ -185,24 +186,24 @@ describe('login page: sign-in rules', () => {
   })
 
   it('two quick taps send one request', async () => {
-    const page = await openLogin({ before: (mem) => mem.hold('/api/login/login') })
+    const page = await openLogin({ before: (mem) => mem.hold(API.login) })
     await fillAccount(page)
     await submit(page)
     await submit(page)
-    expect(page.mem.requestsTo('/api/login/login')).toHaveLength(1)
+    expect(page.mem.requestsTo(API.login)).toHaveLength(1)
     expect(page.vm.isSub).toBe(true)
   })
 
   it('after a wrong password tells the server message, changes the captcha and signs in on the next try', async () => {
     const page = await openLogin({ query: { back: encodeURIComponent('/pages/order/list/list?status=waitpay') } })
-    page.mem.reply('/api/login/login', failReply('账号或密码错误'), { body: { code: 0, message: '', data: { token: 't-ok' } } })
+    page.mem.reply(API.login, failReply('账号或密码错误'), { body: { code: 0, message: '', data: { token: 't-ok' } } })
     await fillAccount(page)
     await submit(page)
     await page.flush()
     expect(lastToast(page)).toBe('账号或密码错误')
     expect(page.vm.isSub).toBe(false)
     expect(page.vm.captcha.id).toBe('c2')
-    expect(page.mem.requestsTo('/api/captcha/captcha').at(-1)?.data.captcha_id).toBe('c1')
+    expect(page.mem.requestsTo(API.captcha).at(-1)?.data.captcha_id).toBe('c1')
     // the answer to the old picture goes with it
     expect((input(page, 'vercode').element as HTMLInputElement).value).toBe('')
     expect(page.mem.storage.has('token')).toBe(false)
@@ -210,14 +211,14 @@ describe('login page: sign-in rules', () => {
     await input(page, 'vercode').setValue('cd34')
     await submit(page)
     await page.flush()
-    const second = page.mem.requestsTo('/api/login/login')[1].data
+    const second = page.mem.requestsTo(API.login)[1].data
     expect(second).toMatchObject({ username: 'dentist', password: 'Secret123', captcha_id: 'c2', captcha_code: 'cd34' })
     expect(page.mem.storage.get('token')).toBe('t-ok')
     expect(page.mem.navCalls.at(-1)).toEqual({ type: 'redirectTo', url: '/pages/order/list/list?status=waitpay' })
   })
 
   it('a transport failure clears the guard, changes the captcha and says request:fail', async () => {
-    const page = await openLogin({ before: (mem) => mem.reply('/api/login/login', transportFail) })
+    const page = await openLogin({ before: (mem) => mem.reply(API.login, transportFail) })
     await fillAccount(page)
     await submit(page)
     await page.flush()
@@ -232,16 +233,16 @@ describe('login page: sign-in rules', () => {
       before: (mem) => {
         mem.storage.set('authInfo', { wx_openid: 'o-1', avatarUrl: 'https://img.test/a.png', nickName: '小白', source_member: '7' })
         mem.storage.set('source_member', '42')
-        mem.replyOk('/api/login/openidisexits', 0)
-        mem.replyOk('/api/login/login', { token: 't' })
+        mem.replyOk(API.loginOpenidIsExits, 0)
+        mem.replyOk(API.login, { token: 't' })
       },
     })
-    expect(page.mem.requestsTo('/api/login/openidisexits')[0].data).toMatchObject({ wx_openid: 'o-1' })
+    expect(page.mem.requestsTo(API.loginOpenidIsExits)[0].data).toMatchObject({ wx_openid: 'o-1' })
     expect(page.vm.isBind).toBe(false)
     await fillAccount(page)
     await submit(page)
     await page.flush()
-    expect(page.mem.requestsTo('/api/login/login')[0].data).toMatchObject({
+    expect(page.mem.requestsTo(API.login)[0].data).toMatchObject({
       username: 'dentist',
       password: 'Secret123',
       captcha_id: 'c1',
@@ -261,7 +262,7 @@ describe('login page: finishing a sign-in', () => {
       before: (mem) => {
         mem.storage.set('loginLock', 1)
         mem.storage.set('unbound', 1)
-        mem.replyOk('/api/login/login', { token: 't-new' })
+        mem.replyOk(API.login, { token: 't-new' })
       },
     })
     const seen: { token: unknown; lock: boolean }[] = []
@@ -282,7 +283,7 @@ describe('login page: finishing a sign-in', () => {
   })
 
   it('goes to the member centre tab without back', async () => {
-    const page = await openLogin({ before: (mem) => mem.replyOk('/api/login/login', { token: 't' }) })
+    const page = await openLogin({ before: (mem) => mem.replyOk(API.login, { token: 't' }) })
     await fillAccount(page)
     await submit(page)
     await page.flush()
@@ -300,7 +301,7 @@ describe('login page: finishing a sign-in', () => {
     ['only further down', [goods('1'), { route: 'pages/goods/list/list', options: {} }], '/pages/goods/detail/detail?sku_id=1', { type: 'redirectTo', url: '/pages/goods/detail/detail?sku_id=1' }],
     ['a tab page, even when open under it', [home, goods('1'), { route: 'pages/goods/cart/cart', options: {} }], '/pages/goods/cart/cart', { type: 'switchTab', url: '/pages/goods/cart/cart' }],
   ])('back names a page %s: %j, %s → %j', async (_case, under, back, call) => {
-    const page = await openLogin({ query: { back: encodeURIComponent(back) }, under, before: (mem) => mem.replyOk('/api/login/login', { token: 't' }) })
+    const page = await openLogin({ query: { back: encodeURIComponent(back) }, under, before: (mem) => mem.replyOk(API.login, { token: 't' }) })
     await fillAccount(page)
     await submit(page)
     await page.flush()
@@ -308,7 +309,7 @@ describe('login page: finishing a sign-in', () => {
   })
 
   it('a success reply without a token is no sign-in', async () => {
-    const page = await openLogin({ before: (mem) => mem.replyOk('/api/login/login', {}) })
+    const page = await openLogin({ before: (mem) => mem.replyOk(API.login, {}) })
     await fillAccount(page)
     await submit(page)
     await page.flush()
@@ -339,20 +340,20 @@ describe('login page: the code button', () => {
 
   it('sends once, counts 120 seconds in ticks of a second, ignores taps meanwhile, then is idle again', async () => {
     const page = await mobilePage((mem) => {
-      mem.replyOk('/api/login/mobileCode', { key: 'k-1' })
-      mem.hold('/api/login/mobileCode')
+      mem.replyOk(API.loginMobileCode, { key: 'k-1' })
+      mem.hold(API.loginMobileCode)
     })
     await codeButton(page).trigger('click')
     await codeButton(page).trigger('click')
-    expect(page.mem.requestsTo('/api/login/mobileCode')).toHaveLength(1)
-    expect(page.mem.requestsTo('/api/login/mobileCode')[0].data).toMatchObject({ mobile: '13800138000', captcha_id: 'c1', captcha_code: 'ab12' })
-    page.mem.releaseHeld('/api/login/mobileCode')
+    expect(page.mem.requestsTo(API.loginMobileCode)).toHaveLength(1)
+    expect(page.mem.requestsTo(API.loginMobileCode)[0].data).toMatchObject({ mobile: '13800138000', captcha_id: 'c1', captcha_code: 'ab12' })
+    page.mem.releaseHeld(API.loginMobileCode)
     await page.flush()
     expect(page.vm.formData.key).toBe('k-1')
     expect(codeButton(page).text()).toBe('获取动态码')
     // the countdown runs from the reply on, even before its first tick
     await codeButton(page).trigger('click')
-    expect(page.mem.requestsTo('/api/login/mobileCode')).toHaveLength(1)
+    expect(page.mem.requestsTo(API.loginMobileCode)).toHaveLength(1)
 
     await vi.advanceTimersByTimeAsync(1000)
     expect(codeButton(page).text()).toBe('119s后可重新获取')
@@ -360,27 +361,27 @@ describe('login page: the code button', () => {
     await codeButton(page).trigger('click')
     await vi.advanceTimersByTimeAsync(118_000)
     expect(codeButton(page).text()).toBe('1s后可重新获取')
-    expect(page.mem.requestsTo('/api/login/mobileCode')).toHaveLength(1)
+    expect(page.mem.requestsTo(API.loginMobileCode)).toHaveLength(1)
 
     await vi.advanceTimersByTimeAsync(1000)
     expect(page.vm.dynacodeData).toMatchObject({ seconds: 120, codeText: '获取动态码', isSend: false, timer: null })
     expect(codeButton(page).classes()).toContain('login-form__code--idle')
     await codeButton(page).trigger('click')
-    expect(page.mem.requestsTo('/api/login/mobileCode')).toHaveLength(2)
+    expect(page.mem.requestsTo(API.loginMobileCode)).toHaveLength(2)
   })
 
   it.each([
     ['a failing reply', failReply('发送过于频繁'), '发送过于频繁'],
     ['a transport failure', transportFail, 'request:fail'],
   ])('%s is told and leaves the button idle', async (_name, reply, message) => {
-    const page = await mobilePage((mem) => mem.reply('/api/login/mobileCode', reply))
+    const page = await mobilePage((mem) => mem.reply(API.loginMobileCode, reply))
     await codeButton(page).trigger('click')
     await page.flush()
     expect(lastToast(page)).toBe(message)
     await vi.advanceTimersByTimeAsync(3000)
     expect(page.vm.dynacodeData).toMatchObject({ seconds: 120, codeText: '获取动态码', isSend: false })
     await codeButton(page).trigger('click')
-    expect(page.mem.requestsTo('/api/login/mobileCode')).toHaveLength(2)
+    expect(page.mem.requestsTo(API.loginMobileCode)).toHaveLength(2)
   })
 
   it.each([
@@ -392,11 +393,11 @@ describe('login page: the code button', () => {
     Object.assign(page.vm.formData, fields)
     await codeButton(page).trigger('click')
     expect(lastToast(page)).toBe(message)
-    expect(page.mem.requestsTo('/api/login/mobileCode')).toHaveLength(0)
+    expect(page.mem.requestsTo(API.loginMobileCode)).toHaveLength(0)
   })
 
   it('stops its ticker when the page closes', async () => {
-    const page = await mobilePage((mem) => mem.replyOk('/api/login/mobileCode', { key: 'k' }))
+    const page = await mobilePage((mem) => mem.replyOk(API.loginMobileCode, { key: 'k' }))
     await codeButton(page).trigger('click')
     await page.flush()
     expect(vi.getTimerCount()).toBe(1)
@@ -415,7 +416,7 @@ describe('login page: WeChat', () => {
         mem.oauthOffers('weixin')
         mem.oauthLogin({ authResult: { openid: 'o-wx', access_token: 'at', code: 'wxc-1' } })
         mem.platform.oauth.getUserInfo = async () => wxUser
-        mem.replyOk('/api/login/openidisexits', 1)
+        mem.replyOk(API.loginOpenidIsExits, 1)
         before?.(mem)
       },
     })
@@ -426,7 +427,7 @@ describe('login page: WeChat', () => {
     await page.wrapper.find('.login__wechat').trigger('click')
     await page.flush()
     expect(lastToast(page)).toBe('未配置微信登录')
-    expect(page.mem.requestsTo('/api/login/auth')).toHaveLength(0)
+    expect(page.mem.requestsTo(API.loginAuth)).toHaveLength(0)
   })
 
   it('a failed provider sign-in tells its message', async () => {
@@ -443,12 +444,12 @@ describe('login page: WeChat', () => {
 
   it('a member without mobile number, when the shop demands one, goes to binding without a token', async () => {
     const page = await wechatPage((mem) =>
-      mem.replyOk('/api/login/auth', { wx_ticket: 'wxt-held', info: { mobile: '', headimg: 'upload/head.png', member_id: 9, source_member: 0 } }),
+      mem.replyOk(API.loginAuth, { wx_ticket: 'wxt-held', info: { mobile: '', headimg: 'upload/head.png', member_id: 9, source_member: 0 } }),
     )
     await page.vm.weixinLogin()
     await page.flush()
     // the consent's one-time code travels with the fields the page shows
-    expect(page.mem.requestsTo('/api/login/auth')[0].data).toMatchObject({
+    expect(page.mem.requestsTo(API.loginAuth)[0].data).toMatchObject({
       wx_openid: 'o-wx',
       username: '微信用户',
       avatarUrl: 'https://img.test/wx.png',
@@ -469,7 +470,7 @@ describe('login page: WeChat', () => {
     })
     // the identity is held for a later one-tap sign-in or registration
     expect(page.mem.storage.get('authInfo')).toEqual({ wx_openid: 'o-wx', wx_ticket: 'wxt-held', wx_unionid: 'u-wx', nickName: '微信用户', avatarUrl: 'https://img.test/wx.png' })
-    expect(page.mem.requestsTo('/api/login/openidisexits')[0].data).toMatchObject({ wx_ticket: 'wxt-held' })
+    expect(page.mem.requestsTo(API.loginOpenidIsExits)[0].data).toMatchObject({ wx_ticket: 'wxt-held' })
     expect(page.vm.isBind).toBe(true)
   })
 
@@ -478,8 +479,8 @@ describe('login page: WeChat', () => {
     ['the member has a mobile', { wx_login: 1, bind_mobile: 1 }, '13800138000'],
   ])('when %s the sign-in finishes at back', async (_name, config, mobile) => {
     const page = await wechatPage((mem) => {
-      mem.replyOk('/api/login/wx_config', config)
-      mem.replyOk('/api/login/auth', { token: 't-wx', is_register: 1, info: { mobile, member_id: 9 } })
+      mem.replyOk(API.loginWxConfig, config)
+      mem.replyOk(API.loginAuth, { token: 't-wx', is_register: 1, info: { mobile, member_id: 9 } })
     })
     await page.vm.weixinLogin()
     await page.flush()
@@ -491,7 +492,7 @@ describe('login page: WeChat', () => {
     ['a failing reply', failReply('账号已被冻结'), '账号已被冻结'],
     ['a transport failure', transportFail, 'request:fail'],
   ])('%s takes the loading down and is told', async (_name, reply, message) => {
-    const page = await wechatPage((mem) => mem.reply('/api/login/auth', reply))
+    const page = await wechatPage((mem) => mem.reply(API.loginAuth, reply))
     await page.vm.weixinLogin()
     await page.flush()
     expect(page.mem.state.loading).toBe(false)
@@ -517,7 +518,7 @@ describe('login page: one-tap sign-in', () => {
       query: { back: encodeURIComponent('/pages/goods/detail/detail?sku_id=5') },
       before: (mem) => {
         mem.storage.set('authInfo', held)
-        mem.replyOk('/api/login/openidisexits', 1)
+        mem.replyOk(API.loginOpenidIsExits, 1)
         before?.(mem)
       },
     })
@@ -527,27 +528,27 @@ describe('login page: one-tap sign-in', () => {
     const unknown = await openLogin({
       before: (mem) => {
         mem.storage.set('authInfo', held)
-        mem.replyOk('/api/login/openidisexits', 0)
+        mem.replyOk(API.loginOpenidIsExits, 0)
       },
     })
     expect(unknown.wrapper.text()).not.toContain('一键授权登录')
     unknown.unmount()
     const none = await openLogin()
-    expect(none.mem.requestsTo('/api/login/openidisexits')).toHaveLength(0)
+    expect(none.mem.requestsTo(API.loginOpenidIsExits)).toHaveLength(0)
     none.unmount()
     const known = await heldPage()
     expect(known.wrapper.text()).toContain('一键授权登录')
   })
 
   it('signs in with the held identity as it is, once for two taps', async () => {
-    const page = await heldPage((mem) => mem.hold('/api/login/auth'))
+    const page = await heldPage((mem) => mem.hold(API.loginAuth))
     const button = page.wrapper.findAll('button').find((b) => b.text() === '一键授权登录')!
     await button.trigger('click')
     await button.trigger('click')
-    const sent = page.mem.requestsTo('/api/login/auth')
+    const sent = page.mem.requestsTo(API.loginAuth)
     expect(sent).toHaveLength(1)
     expect(sent[0].data).toMatchObject(held)
-    page.mem.releaseHeld('/api/login/auth', { body: { code: 0, message: '', data: { token: 't-1', is_register: 0 } } })
+    page.mem.releaseHeld(API.loginAuth, { body: { code: 0, message: '', data: { token: 't-1', is_register: 0 } } })
     await page.flush()
     expect(page.mem.storage.get('token')).toBe('t-1')
     expect(page.mem.storage.has('authInfo')).toBe(false)
@@ -556,8 +557,8 @@ describe('login page: one-tap sign-in', () => {
 
   it('a newly registered member with a reward sees it first, and goes on when it closes', async () => {
     const page = await heldPage((mem) => {
-      mem.replyOk('/api/register/reward', { is_reward: 1, point: 100, balance: '0.00', received: 1, received_point: 100, received_balance: '0.00' })
-      mem.replyOk('/api/login/auth', { token: 't-1', is_register: 1 })
+      mem.replyOk(API.registerReward, { is_reward: 1, point: 100, balance: '0.00', received: 1, received_point: 100, received_balance: '0.00' })
+      mem.replyOk(API.loginAuth, { token: 't-1', is_register: 1 })
     })
     page.vm.authLogin()
     await page.flush()
@@ -573,7 +574,7 @@ describe('login page: one-tap sign-in', () => {
     ['a failing reply', failReply('授权已失效'), '授权已失效'],
     ['a transport failure', transportFail, 'request:fail'],
   ])('%s clears the guard and is told', async (_name, reply, message) => {
-    const page = await heldPage((mem) => mem.reply('/api/login/auth', reply))
+    const page = await heldPage((mem) => mem.reply(API.loginAuth, reply))
     page.vm.authLogin()
     await page.flush()
     expect(page.vm.isSub).toBe(false)

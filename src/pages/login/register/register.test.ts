@@ -5,6 +5,7 @@ import type { OpenPage } from '@/platform/types'
 import { failReply, scriptCaptcha, transportFail } from '../testing'
 import { complexityRule } from '../passwordRules'
 import RegisterPage from './register.vue'
+import { API } from '@/core/api'
 
 const ROUTE = 'pages/login/register/register'
 
@@ -31,9 +32,9 @@ async function openRegister(options: { config?: Config; query?: Record<string, s
     query: options.query,
     mem: options.mem,
     before: (mem) => {
-      mem.replyOk('/api/register/config', { value: options.config ?? { register: 'username,mobile', pwd_len: 0, pwd_complexity: '' } })
+      mem.replyOk(API.registerConfig, { value: options.config ?? { register: 'username,mobile', pwd_len: 0, pwd_complexity: '' } })
       scriptCaptcha(mem)
-      mem.replyOk('/api/register/aggrement', { title: '注册协议', content: '<p>注册须知</p>' })
+      mem.replyOk(API.registerAgreement, { title: '注册协议', content: '<p>注册须知</p>' })
       options.before?.(mem)
     },
   })
@@ -55,8 +56,8 @@ afterEach(() => vi.useRealTimers())
 describe('registration page: loading and modes', () => {
   it('fetches a captcha, the agreement of type 1 and the configuration, and takes the held identity', async () => {
     const page = await openRegister({ before: (mem) => mem.storage.set('authInfo', { wx_openid: 'o-1', nickName: '小白' }) })
-    expect(page.mem.requestsTo('/api/captcha/captcha')).toHaveLength(1)
-    expect(page.mem.requestsTo('/api/register/aggrement')[0].data.type).toBe(1)
+    expect(page.mem.requestsTo(API.captcha)).toHaveLength(1)
+    expect(page.mem.requestsTo(API.registerAgreement)[0].data.type).toBe(1)
     expect(page.vm.authInfo).toEqual({ wx_openid: 'o-1', nickName: '小白' })
     expect(page.wrapper.find('.loading-cover').exists()).toBe(false)
   })
@@ -108,7 +109,7 @@ describe('registration page: rules', () => {
     fill(page, fields)
     await submit(page)
     expect(lastToast(page)).toBe(message)
-    expect(page.mem.requestsTo('/api/register/username')).toHaveLength(0)
+    expect(page.mem.requestsTo(API.registerUsername)).toHaveLength(0)
   })
 
   it.each([
@@ -118,10 +119,10 @@ describe('registration page: rules', () => {
     ['symbol', 'a-b', true, ''],
     ['symbol', 'a_b', false, '密码需包含特殊字符'],
   ])('complexity "%s" with %s passes: %s', async (complexity, password, passes, message) => {
-    const page = await openRegister({ config: { register: 'username', pwd_complexity: complexity }, before: (mem) => mem.replyOk('/api/register/username', { token: 't' }) })
+    const page = await openRegister({ config: { register: 'username', pwd_complexity: complexity }, before: (mem) => mem.replyOk(API.registerUsername, { token: 't' }) })
     fill(page, { password, rePassword: password })
     await submit(page)
-    expect(page.mem.requestsTo('/api/register/username')).toHaveLength(passes ? 1 : 0)
+    expect(page.mem.requestsTo(API.registerUsername)).toHaveLength(passes ? 1 : 0)
     if (!passes) expect(lastToast(page)).toBe(message)
   })
 
@@ -144,45 +145,45 @@ describe('registration page: rules', () => {
     Object.assign(page.vm.formData, { mobile: '13800138000', vercode: 'ab12', dynacode: '1234', ...fields })
     await submit(page)
     expect(lastToast(page)).toBe(message)
-    expect(page.mem.requestsTo('/api/register/mobile')).toHaveLength(0)
+    expect(page.mem.requestsTo(API.registerMobile)).toHaveLength(0)
   })
 })
 
 describe('registration page: sending', () => {
   it('sends the typed invitation code unless storage holds one, which wins', async () => {
-    const typed = await openRegister({ before: (mem) => mem.replyOk('/api/register/username', { token: 't' }) })
+    const typed = await openRegister({ before: (mem) => mem.replyOk(API.registerUsername, { token: 't' }) })
     fill(typed, { source_member: '88' })
     await submit(typed)
-    expect(typed.mem.requestsTo('/api/register/username')[0].data).toMatchObject({ username: 'newdentist', password: 'Abc12345', source_member: '88', captcha_id: 'c1', captcha_code: 'ab12' })
-    expect(typed.mem.requestsTo('/api/register/username')[0].data).not.toHaveProperty('rePassword')
+    expect(typed.mem.requestsTo(API.registerUsername)[0].data).toMatchObject({ username: 'newdentist', password: 'Abc12345', source_member: '88', captcha_id: 'c1', captcha_code: 'ab12' })
+    expect(typed.mem.requestsTo(API.registerUsername)[0].data).not.toHaveProperty('rePassword')
     typed.unmount()
 
     const stored = await openRegister({
       before: (mem) => {
         mem.storage.set('source_member', '42')
         mem.storage.set('authInfo', { wx_openid: 'o-1', avatarUrl: 'https://img.test/a.png' })
-        mem.replyOk('/api/register/username', { token: 't' })
+        mem.replyOk(API.registerUsername, { token: 't' })
       },
     })
     fill(stored, { source_member: '88' })
     await submit(stored)
-    expect(stored.mem.requestsTo('/api/register/username')[0].data).toMatchObject({ source_member: '42', wx_openid: 'o-1', headimg: 'https://img.test/a.png' })
+    expect(stored.mem.requestsTo(API.registerUsername)[0].data).toMatchObject({ source_member: '42', wx_openid: 'o-1', headimg: 'https://img.test/a.png' })
   })
 
   it('an empty typed code is sent empty', async () => {
-    const page = await openRegister({ before: (mem) => mem.replyOk('/api/register/username', { token: 't' }) })
+    const page = await openRegister({ before: (mem) => mem.replyOk(API.registerUsername, { token: 't' }) })
     fill(page, {})
     await submit(page)
-    expect(page.mem.requestsTo('/api/register/username')[0].data.source_member).toBe('')
+    expect(page.mem.requestsTo(API.registerUsername)[0].data.source_member).toBe('')
   })
 
   it('two quick taps send one request; a failing reply tells, changes the captcha and frees the button', async () => {
-    const page = await openRegister({ before: (mem) => mem.hold('/api/register/username') })
+    const page = await openRegister({ before: (mem) => mem.hold(API.registerUsername) })
     fill(page, {})
     await submit(page)
     await submit(page)
-    expect(page.mem.requestsTo('/api/register/username')).toHaveLength(1)
-    page.mem.releaseHeld('/api/register/username', failReply('用户名已存在'))
+    expect(page.mem.requestsTo(API.registerUsername)).toHaveLength(1)
+    page.mem.releaseHeld(API.registerUsername, failReply('用户名已存在'))
     await page.flush()
     expect(lastToast(page)).toBe('用户名已存在')
     expect(page.vm.isSub).toBe(false)
@@ -190,7 +191,7 @@ describe('registration page: sending', () => {
   })
 
   it('a transport failure changes the captcha and frees the button', async () => {
-    const page = await openRegister({ before: (mem) => mem.reply('/api/register/username', transportFail) })
+    const page = await openRegister({ before: (mem) => mem.reply(API.registerUsername, transportFail) })
     fill(page, {})
     await submit(page)
     await page.flush()
@@ -203,8 +204,8 @@ describe('registration page: sending', () => {
     const page = await openRegister({
       config: { register: 'mobile' },
       before: (mem) => {
-        mem.replyOk('/api/register/mobileCode', { key: 'k-9' })
-        mem.replyOk('/api/register/mobile', { token: 't-m' })
+        mem.replyOk(API.registerMobileCode, { key: 'k-9' })
+        mem.replyOk(API.registerMobile, { token: 't-m' })
       },
     })
     page.vm.formData.mobile = '13800138000'
@@ -213,13 +214,13 @@ describe('registration page: sending', () => {
     page.vm.formData.vercode = 'ab12'
     await page.wrapper.find('.login-form__code').trigger('click')
     await page.flush()
-    expect(page.mem.requestsTo('/api/register/mobileCode')[0].data).toMatchObject({ mobile: '13800138000', captcha_id: 'c1', captcha_code: 'ab12' })
+    expect(page.mem.requestsTo(API.registerMobileCode)[0].data).toMatchObject({ mobile: '13800138000', captcha_id: 'c1', captcha_code: 'ab12' })
     await vi.advanceTimersByTimeAsync(1000)
     expect(page.vm.dynacodeData.codeText).toBe('119s后可重新获取')
     page.vm.formData.dynacode = '246810'
     await submit(page)
     await page.flush()
-    expect(page.mem.requestsTo('/api/register/mobile')[0].data).toMatchObject({ mobile: '13800138000', key: 'k-9', code: '246810' })
+    expect(page.mem.requestsTo(API.registerMobile)[0].data).toMatchObject({ mobile: '13800138000', key: 'k-9', code: '246810' })
     expect(page.mem.storage.get('token')).toBe('t-m')
   })
 })
@@ -235,11 +236,11 @@ describe('registration page: finishing', () => {
     const page = await openRegister({
       query: { back },
       before: (mem) => {
-        if (reward) mem.replyOk('/api/register/reward', reward)
+        if (reward) mem.replyOk(API.registerReward, reward)
         mem.storage.set('loginLock', 1)
         mem.storage.set('unbound', 1)
         mem.storage.set('authInfo', { wx_openid: 'o' })
-        mem.replyOk('/api/register/username', { token: 't-r' })
+        mem.replyOk(API.registerUsername, { token: 't-r' })
       },
     })
     fill(page, {})
@@ -256,7 +257,7 @@ describe('registration page: finishing', () => {
       { route: 'pages/login/login/login', options: { back } },
       { route: ROUTE, options: { back } },
     ]
-    const page = await openRegister({ query: { back }, mem: createMemoryPlatform({ pages }), before: (mem) => mem.replyOk('/api/register/username', { token: 't-r' }) })
+    const page = await openRegister({ query: { back }, mem: createMemoryPlatform({ pages }), before: (mem) => mem.replyOk(API.registerUsername, { token: 't-r' }) })
     fill(page, {})
     await submit(page)
     await page.flush()
@@ -265,7 +266,7 @@ describe('registration page: finishing', () => {
   })
 
   it('without back restarts at the member centre', async () => {
-    const page = await openRegister({ before: (mem) => mem.replyOk('/api/register/username', { token: 't-r' }) })
+    const page = await openRegister({ before: (mem) => mem.replyOk(API.registerUsername, { token: 't-r' }) })
     fill(page, {})
     await submit(page)
     await page.flush()
@@ -277,12 +278,12 @@ describe('registration page: finishing', () => {
       query: { back },
       before: (mem) => {
         mem.reply(
-          '/api/register/reward',
+          API.registerReward,
           { body: { code: 0, message: '', data: { is_reward: 1, point: 0, balance: '10.00', received: 0, received_point: 0, received_balance: '0.00' } } },
           // opened, it reads the reward again as the new member
           { body: { code: 0, message: '', data: { is_reward: 1, point: 0, balance: '10.00', received: 1, received_point: 0, received_balance: '10.00' } } },
         )
-        mem.replyOk('/api/register/username', { token: 't-r' })
+        mem.replyOk(API.registerUsername, { token: 't-r' })
       },
     })
     fill(page, {})
@@ -290,7 +291,7 @@ describe('registration page: finishing', () => {
     await page.flush()
     expect(lastToast(page)).toBe('注册成功')
     expect(page.mem.navCalls).toHaveLength(0)
-    expect(page.mem.requestsTo('/api/register/reward').at(-1)?.data.token).toBe('t-r')
+    expect(page.mem.requestsTo(API.registerReward).at(-1)?.data.token).toBe('t-r')
     const body = page.wrapper.find('.register-reward__body').text()
     expect(body).toContain('￥10.00余额')
     expect(body).not.toContain('积分')

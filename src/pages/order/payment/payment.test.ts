@@ -5,12 +5,13 @@ import type { MemoryPlatform, ScriptedReply } from '@/platform/memory'
 import PaymentPage from './payment.vue'
 import CouponPopup from './parts/couponPopup.vue'
 import type { OrderPaymentData, OrderRequest, PopupName, StoreInfo, TimeInfo } from './types'
+import { API } from '@/core/api'
 
 const ROUTE = 'pages/order/payment/payment'
-const PAYMENT = '/api/ordercreate/payment'
-const CALCULATE = '/api/ordercreate/calculate'
-const CREATE = '/api/ordercreate/create'
-const CHECK_PASSWORD = '/api/member/checkpaypassword'
+const PAYMENT = API.orderCreatePayment
+const CALCULATE = API.orderCreateCalculate
+const CREATE = API.orderCreate
+const CHECK_PASSWORD = API.memberCheckPayPassword
 
 type PageVm = {
   orderCreateData: OrderRequest
@@ -867,7 +868,7 @@ describe('confirmation page: calculation replies out of order', () => {
 // ------------------------------------------------------------------ once the order exists
 
 describe('confirmation page: a created order is paid as it was created', () => {
-  const PAY_INFO = '/api/pay/info'
+  const PAY_INFO = API.payInfo
   const payInfo = (over: Record<string, unknown> = {}) => ok({ out_trade_no: 'PN5001', pay_money: '190.00', order_money: '190.00', balance_money: '0.00', pay_status: 0, ...over })
 
   /** Creates the order; the platform payment then did not complete, the shopper is back on the page. */

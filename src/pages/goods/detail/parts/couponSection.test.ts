@@ -3,6 +3,7 @@ import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { mountComponent } from '@/test/mountComponent'
 import type { GoodsCoupon } from '@/core/types/goodsDetail'
 import couponSection from './couponSection.vue'
+import { API } from '@/core/api'
 
 enableAutoUnmount(afterEach)
 
@@ -16,8 +17,8 @@ function mountCoupons(props: Record<string, unknown> = {}, signedIn = true) {
     props: { goodsId: 2, reload: 1, ...props },
     before: (mem, ctx) => {
       if (signedIn) ctx.saved.token.set('t')
-      mem.replyOk('/coupon/api/coupon/goodsCoupon', [coupon(1), coupon(2, { type: 'discount', money: '0.00', discount: '9.5', at_least: '50.00' })])
-      mem.replyOk('/coupon/api/coupon/receive', { is_exist: 1 })
+      mem.replyOk(API.couponGoodsCoupon, [coupon(1), coupon(2, { type: 'discount', money: '0.00', discount: '9.5', at_least: '50.00' })])
+      mem.replyOk(API.couponReceive, { is_exist: 1 })
     },
   })
 }
@@ -26,15 +27,15 @@ describe('couponSection', () => {
   it('loads the coupons of the goods each time it is told to, and not before', async () => {
     const { wrapper, mem } = mountCoupons({ reload: 0 })
     await flushPromises()
-    expect(mem.requestsTo('/coupon/api/coupon/goodsCoupon')).toHaveLength(0)
+    expect(mem.requestsTo(API.couponGoodsCoupon)).toHaveLength(0)
     expect(wrapper.find('.goods-row--coupon').exists()).toBe(false)
     await wrapper.setProps({ reload: 1 })
     await flushPromises()
-    expect(mem.requestsTo('/coupon/api/coupon/goodsCoupon')[0].data).toMatchObject({ goods_id: 2 })
+    expect(mem.requestsTo(API.couponGoodsCoupon)[0].data).toMatchObject({ goods_id: 2 })
     expect(wrapper.findAll('.goods-chip').map((c) => c.text())).toEqual(['满99.00减10.00', '满50.00享9.5折'])
     await wrapper.setProps({ reload: 2 })
     await flushPromises()
-    expect(mem.requestsTo('/coupon/api/coupon/goodsCoupon')).toHaveLength(2)
+    expect(mem.requestsTo(API.couponGoodsCoupon)).toHaveLength(2)
   })
 
   it('the row opens the pop-up; its "确定" closes it', async () => {
@@ -53,19 +54,19 @@ describe('couponSection', () => {
     await flushPromises()
     await wrapper.find('.coupon-card__button').trigger('click')
     expect(wrapper.emitted('login')).toHaveLength(1)
-    expect(mem.requestsTo('/coupon/api/coupon/receive')).toHaveLength(0)
+    expect(mem.requestsTo(API.couponReceive)).toHaveLength(0)
   })
 
   it('a take that hangs while the page is hidden does not block the next one', async () => {
     const { wrapper, mem } = mountCoupons()
     await flushPromises()
-    mem.hold('/coupon/api/coupon/receive')
+    mem.hold(API.couponReceive)
     await wrapper.find('.coupon-card__button').trigger('click')
     await wrapper.find('.coupon-card__button').trigger('click')
-    expect(mem.requestsTo('/coupon/api/coupon/receive')).toHaveLength(1)
+    expect(mem.requestsTo(API.couponReceive)).toHaveLength(1)
     await wrapper.setProps({ active: false })
     await wrapper.setProps({ active: true })
     await wrapper.find('.coupon-card__button').trigger('click')
-    expect(mem.requestsTo('/coupon/api/coupon/receive')).toHaveLength(2)
+    expect(mem.requestsTo(API.couponReceive)).toHaveLength(2)
   })
 })
