@@ -7,6 +7,7 @@ import { HOME_ROUTE, TAB_BAR } from '@/routes'
 import { createAppContext, installAppContext, type AppContext } from '@/core/app'
 import { resolveConfig, type AppConfig } from '@/core/config'
 import { loadRouteLang } from '@/core/lang'
+import { componentRef } from '@/core/componentRef'
 import type { Query } from '@/platform/types'
 
 export interface MountedPage<VM> {
@@ -52,7 +53,7 @@ export async function mountPage<VM = ComponentPublicInstance & Record<string, un
     attachTo: document.body,
   })
   const host = wrapper.vm as unknown as { dispatch(name: string, ...args: unknown[]): unknown }
-  const vm = (wrapper.vm.$refs as Record<string, unknown>).page as VM
+  const vm = componentRef<VM>(wrapper.vm, 'page') as VM
   return {
     mem,
     ctx,

@@ -15,3 +15,5 @@ export interface GoodsPromotionEntry {
   presale_id?: number | string
   topic_id?: number | string
 }
+
+export type GoodsPromotionInstance = InstanceType<typeof import('./nsGoodsPromotion.vue').default>

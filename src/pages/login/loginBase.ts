@@ -2,12 +2,8 @@ import { defineComponent } from 'vue'
 import codeFormBase from './codeFormBase'
 import type { Agreement, AuthInfo } from './types'
 import { API } from '@/core/api'
-
-/** The reward pop-up as the sign-in pages use it. */
-export interface RewardPopup {
-  getReward(): boolean
-  open(onClose?: () => void): void
-}
+import { componentRef } from '@/core/componentRef'
+import type { RegisterRewardInstance } from '@/components/registerReward/types'
 
 /** The fields of a held identity as texts; anything that is not a flat record holds nothing. */
 export function authInfoOf(value: unknown): AuthInfo {
@@ -41,6 +37,8 @@ export default defineComponent({
       /** A sign-in request is in flight. */
       isSub: false,
       regisiterAgreement: { title: '', content: '' } as Agreement,
+      /** The agreement pop-up is open. */
+      agreementShown: false,
     }
   },
   methods: {
@@ -73,7 +71,7 @@ export default defineComponent({
       })
     },
     openAgreement() {
-      ;(this.$refs.agreement as { open(): void } | undefined)?.open()
+      this.agreementShown = true
     },
     /**
      * The fields every password or code sign-in adds, in this order, a later one replacing an
@@ -92,8 +90,8 @@ export default defineComponent({
       if (sourceMember) data.source_member = String(sourceMember)
       return data
     },
-    rewardPopup(): RewardPopup | undefined {
-      return this.$refs.registerReward as RewardPopup | undefined
+    rewardPopup(): RegisterRewardInstance | undefined {
+      return componentRef<RegisterRewardInstance>(this, 'registerReward')
     },
   },
 })

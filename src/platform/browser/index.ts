@@ -38,7 +38,7 @@ function createPageService(stack: BrowserStack): PageService {
       for (const e of stack.entries) e.host?.stopPullDownRefresh()
     },
     pageScrollTo(scrollTop, duration = 300) {
-      stack.top()?.host?.scrollElement().scrollTo({ top: scrollTop, behavior: duration > 0 ? 'smooth' : 'auto' })
+      stack.top()?.host?.scrollElement()?.scrollTo({ top: scrollTop, behavior: duration > 0 ? 'smooth' : 'auto' })
     },
     async selectorQuery(selector) {
       const el = stack.top()?.host?.$el.querySelector(selector)

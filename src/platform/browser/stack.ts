@@ -4,7 +4,7 @@ import { buildUrl, isTabRoute, parseUrl, type AppRoutes, type Navigation, type O
 /** What a page host offers the stack and the page services. */
 export interface HostHandle {
   dispatch(name: string, ...args: unknown[]): unknown
-  scrollElement(): HTMLElement
+  scrollElement(): HTMLElement | undefined
   stopPullDownRefresh(): void
   startPullDownRefresh(): void
   $el: HTMLElement

@@ -10,12 +10,11 @@ import type { AddonFlags, ApiResult } from '@/core/types/api'
 import { countDown, type CountDownRecord } from '@/core/toolkit'
 import type { Query } from '@/platform/types'
 import { buildUrl } from '@/platform/types'
-import type { GoodsPromotionEntry } from '@/components/nsGoodsPromotion/types'
+import type { GoodsPromotionEntry, GoodsPromotionInstance } from '@/components/nsGoodsPromotion/types'
 import type { GoodsSkuInstance, SkuGoods } from '@/components/nsGoodsSku/types'
 import type { LoadingCoverInstance } from '@/components/loadingCover/types'
-import type nsLogin from '@/components/nsLogin/nsLogin.vue'
-import type nsGoodsPromotion from '@/components/nsGoodsPromotion/nsGoodsPromotion.vue'
-import type nsGoodsRecommend from '@/components/nsGoodsRecommend/nsGoodsRecommend.vue'
+import type { LoginInstance } from '@/components/nsLogin/types'
+import type { GoodsRecommendInstance } from '@/components/nsGoodsRecommend/types'
 import { componentRef } from '@/core/componentRef'
 import { pictureToPng } from './posterImage'
 import { sourceMemberOf } from '@/pages/index/decoration'
@@ -78,10 +77,6 @@ export interface GoodsPopups {
   poster: boolean
 }
 export type GoodsPopupName = keyof GoodsPopups
-
-type LoginInstance = InstanceType<typeof nsLogin>
-type PromotionInstance = InstanceType<typeof nsGoodsPromotion>
-type RecommendInstance = InstanceType<typeof nsGoodsRecommend>
 
 /** The record before the goods arrives. */
 function emptyRecord(): GoodsSkuDetailView {
@@ -198,7 +193,7 @@ export default defineComponent({
   /** More recommendations as the shopper reaches the foot of the page. */
   onReachBottom() {
     if (this.preview) return
-    void componentRef<RecommendInstance>(this, 'goodsRecommend')?.getLikeList?.()
+    void componentRef<GoodsRecommendInstance>(this, 'goodsRecommend')?.getLikeList?.()
   },
   onPageScroll(e: { scrollTop: number }) {
     this.showTop = e.scrollTop > SHOW_TOP_DISTANCE
@@ -300,8 +295,8 @@ export default defineComponent({
       componentRef<LoadingCoverInstance>(this, 'loadingCover')?.hide()
     },
 
-    promotionRef(): PromotionInstance | undefined {
-      return componentRef<PromotionInstance>(this, 'goodsPromotion')
+    promotionRef(): GoodsPromotionInstance | undefined {
+      return componentRef<GoodsPromotionInstance>(this, 'goodsPromotion')
     },
 
     getWxConfig() {
