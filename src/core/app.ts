@@ -7,7 +7,7 @@ import { createSavedState, type SavedState } from './savedState'
 import { createRequest, type SendRequest } from './request'
 import { createToolkit, type Toolkit } from './toolkit'
 import { bindStoreRequest, useAppStore, type AppStore } from './store'
-import { lookup, pageTitle } from './lang'
+import { fillText, lookup, pageTitle, type TextValues } from './lang'
 import { mergePageHooks } from '@/platform/hooks'
 import { PAGE_HOOKS } from '@/platform/types'
 
@@ -19,8 +19,8 @@ export interface AppContext {
   sendRequest: SendRequest
   util: Toolkit
   store: AppStore
-  /** The text of a key for the top page. */
-  lang: (key: string) => string
+  /** The text of a key for the top page, its `{name}` places filled from `values`. */
+  lang: (key: string, values?: TextValues) => string
   langConfig: {
     /** Applies the top page's language file, its title included. */
     refresh: () => void
@@ -56,7 +56,7 @@ export function createAppContext(platform: Platform, pinia: Pinia, config: AppCo
     sendRequest,
     util,
     store,
-    lang: (key) => lookup(key, topRoute(platform)),
+    lang: (key, values) => fillText(lookup(key, topRoute(platform)), values),
     langConfig: {
       refresh: () => {
         const title = pageTitle(topRoute(platform))
@@ -78,13 +78,13 @@ export function pageRouteOf(vm: ComponentPublicInstance | null): string | undefi
   return undefined
 }
 
-/** Installs `this.$app` and `$lang(key)` on every component. */
+/** Installs `this.$app` and `$lang(key, values?)` on every component. */
 export function installAppContext(app: App, ctx: AppContext): void {
   for (const hook of PAGE_HOOKS) app.config.optionMergeStrategies[hook] = mergePageHooks
   app.config.globalProperties.$app = ctx
-  app.config.globalProperties.$lang = function (this: ComponentPublicInstance, key: string): string {
+  app.config.globalProperties.$lang = function (this: ComponentPublicInstance, key: string, values?: TextValues): string {
     const route = pageRouteOf(this)
-    return route === undefined ? ctx.lang(key) : lookup(key, route)
+    return route === undefined ? ctx.lang(key, values) : fillText(lookup(key, route), values)
   }
   app.provide('app', ctx)
 }
@@ -92,7 +92,7 @@ export function installAppContext(app: App, ctx: AppContext): void {
 declare module 'vue' {
   interface ComponentCustomProperties {
     $app: AppContext
-    $lang: (key: string) => string
+    $lang: (key: string, values?: TextValues) => string
   }
   interface ComponentCustomOptions {
     onLoad?(query: Query): void

@@ -44,6 +44,15 @@ export function lookup(key: string, route: string): string {
   return fileOf(route)?.[key] ?? key
 }
 
+/** Values put into a text's `{name}` places. */
+export type TextValues = Record<string, string | number>
+
+/** A text with its `{name}` places filled; a place without a value stays as it is. */
+export function fillText(text: string, values?: TextValues): string {
+  if (!values) return text
+  return text.replace(/\{(\w+)\}/g, (place, name: string) => (name in values ? String(values[name]) : place))
+}
+
 /** The title of a page from its language file ("" when it has none). */
 export function pageTitle(route: string): string {
   return fileOf(route)?.title ?? ''

@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { enUsCommon, pageLangLoaders, zhCnCommon, type LangFile } from '@/lang'
 import { ROUTES } from '@/routes'
+import { fillText } from '@/core/lang'
 
 /** Files whose title (and some texts) are fixed: [file, title, exact texts]. */
 const FIXED: [string, string, LangFile?][] = [
@@ -151,5 +152,63 @@ describe('common files', () => {
     expect(zhCnCommon.currencySymbol).toBe('￥')
     expect(enUsCommon.currencySymbol).toBe(zhCnCommon.currencySymbol)
     for (const text of [...Object.values(zhCnCommon), ...Object.values(enUsCommon)]) expect(text).toMatch(/\S/)
+  })
+})
+
+// every source of the client, to find the keys it asks `$lang` for
+const sources = import.meta.glob<string>(['/src/**/*.vue', '/src/**/*.ts', '!/src/**/*.test.ts'], { query: '?raw', import: 'default', eager: true })
+
+/** The keys a source spells in `$lang('key')` / `$lang('key', values)`. */
+function askedKeys(code: string): string[] {
+  return [...code.matchAll(/\$lang\(\s*'([^']+)'/g)].map((m) => m[1])
+}
+
+/** The routes a source belongs to: the page folder it lies in, or the page folders under its own (a family base). */
+function routesOf(file: string): string[] {
+  const dir = file.replace(/^\/src\//, '').replace(/\/[^/]+$/, '')
+  return [...ROUTES.values()]
+    .filter((route) => {
+      const routeDir = route.path.replace(/\/[^/]+$/, '')
+      return dir === routeDir || dir.startsWith(routeDir + '/') || routeDir.startsWith(dir + '/')
+    })
+    .map((route) => route.path)
+}
+
+describe('texts the code asks for', () => {
+  it.each([
+    ['共{n}种商品', { n: 3 }, '共3种商品'],
+    ['{a}至{b}，共{a}天', { a: 2, b: '周五' }, '2至周五，共2天'],
+    ['可抵扣 {money}', { other: 1 }, '可抵扣 {money}'],
+    ['结算({n})', { n: 0 }, '结算(0)'],
+    ['满{n}件', undefined, '满{n}件'],
+  ])('fills %j with %j', (text, values, filled) => {
+    expect(fillText(text, values)).toBe(filled)
+  })
+
+  it('finds the keys a source spells', () => {
+    expect(askedKeys(`{{ $lang('total') }} this.$lang('goodsKinds', { n: 2 }) $lang( 'common.loading' ) $lang(key)`)).toEqual([
+      'total',
+      'goodsKinds',
+      'common.loading',
+    ])
+  })
+
+  it('are in the common file, or in the language file of each page the source belongs to', () => {
+    const missing: string[] = []
+    for (const [file, code] of Object.entries(sources)) {
+      for (const key of askedKeys(code)) {
+        if (key.startsWith('common.')) {
+          if (!(key.slice('common.'.length) in zhCnCommon)) missing.push(`${file}: ${key}`)
+          continue
+        }
+        const routes = routesOf(file)
+        if (!routes.length) missing.push(`${file}: ${key} (a shared component takes its texts from the common file)`)
+        for (const route of routes) {
+          const name = ROUTES.get(route)?.langFile
+          if (!name || !(key in (files.get(name) ?? {}))) missing.push(`${file}: ${key} in ${name}`)
+        }
+      }
+    }
+    expect(missing).toEqual([])
   })
 })

@@ -5,6 +5,8 @@ const lang: LangFile = {
   image: '图片',
   video: '视频',
   service: '服务',
+  loadFailed: '商品信息加载失败，请检查网络后重试',
+  reload: '重新加载',
 }
 
 export default lang
