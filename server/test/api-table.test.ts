@@ -4,14 +4,13 @@ import { fileURLToPath } from 'node:url'
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { API } from '../../src/core/api.js'
-import { API_PREFIXES } from '../lib/api-paths.js'
 import { testApp } from './helpers.js'
 
 const SRC = fileURLToPath(new URL('../../src/', import.meta.url))
 
 /** Operations the client already calls that the demo server does not answer yet. */
 const NOT_SERVED_YET = new Set<string>([
-  API.memberInfo,
+  API.memberCardRecommend,
   API.uploadHeadImg,
   API.fenxiaoGoodsDetail,
   API.bargainGoodsInfo,
@@ -67,10 +66,7 @@ describe('the table of server operations', () => {
   })
 
   it('holds only paths of the API areas, without a query', () => {
-    const stray = Object.values(API).filter(
-      (path) => path.includes('?') || !API_PREFIXES.some((prefix) => path.startsWith(prefix)),
-    )
-    expect(stray).toEqual([])
+    expect(Object.values(API).filter((path) => !/^\/(\w+\/)?api\/[\w/]+$/.test(path))).toEqual([])
   })
 })
 
@@ -92,13 +88,8 @@ function withoutComments(code: string): string {
     .replace(/(^|\s)\/\/.*$/gm, '$1')
 }
 
-// A quoted path under one of the API areas: '/api/…', "/coupon/api/…", `/seckill/api/…`.
-const PATH_LITERAL = new RegExp(
-  '[\'"`](?:' +
-    API_PREFIXES.map((prefix) => (prefix === '/api/' ? prefix : prefix + 'api/')).join('|') +
-    ')[^\'"`]*',
-  'g',
-)
+// A quoted path of the API: '/api/…', or under an area such as "/coupon/api/…", `/seckill/api/…`.
+const PATH_LITERAL = /['"`]\/(?:[a-z]+\/)?api\/[^'"`]*/g
 
 function spelledPaths(code: string): string[] {
   return withoutComments(code).match(PATH_LITERAL) ?? []
@@ -115,6 +106,8 @@ describe('paths in the client', () => {
     ['url: "/coupon/api/coupon/receive"', ['"/coupon/api/coupon/receive']],
     ['const u = `/seckill/api/seckill/${kind}`', ['`/seckill/api/seckill/${kind}']],
     ["base + '/api/' + name", ["'/api/"]],
+    ["url: '/supermember/api/membercard/recommendcard'", ["'/supermember/api/membercard/recommendcard"]],
+    ["const HOT_WORD_PATH = '/test.php'", []],
     ["// calls '/api/cart/count' once\nconst a = 1", []],
     ["/** Reply of '/api/cart/count'. */", []],
     ["<!-- '/api/cart/count' -->", []],

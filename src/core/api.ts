@@ -7,6 +7,7 @@ export const API = {
   // shop, add-ons and decorations
   addonIsExit: '/api/addon/addonisexit',
   configServicer: '/api/config/servicer',
+  siteInfo: '/api/site/info',
   diyViewInfo: '/api/diyview/info',
   diyViewBottomNav: '/api/diyview/bottomNav',
   weappShare: '/weapp/api/weapp/share',
@@ -17,6 +18,7 @@ export const API = {
   goodsSkuInfo: '/api/goodssku/info',
   goodsSkuPage: '/api/goodssku/page',
   goodsSkuPageComponents: '/api/goodssku/pagecomponents',
+  goodsSkuSearchList: '/api/goodssku/searchlist',
   goodsModifyClicks: '/api/goods/modifyclicks',
   goodsPoster: '/api/goods/poster',
   goodsBrowseAdd: '/api/goodsbrowse/add',
@@ -28,6 +30,9 @@ export const API = {
   goodsEvaluateCount: '/api/goodsevaluate/count',
   goodsEvaluateFirstInfo: '/api/goodsevaluate/firstinfo',
   goodsEvaluatePage: '/api/goodsevaluate/page',
+  goodsEvaluateOrderInfo: '/api/goodsevaluate/getorderevaluateinfo',
+  goodsEvaluateAdd: '/api/goodsevaluate/add',
+  goodsEvaluateAgain: '/api/goodsevaluate/again',
 
   // cart
   cartAdd: '/api/cart/add',
@@ -43,6 +48,7 @@ export const API = {
   bundlingLists: '/bundling/api/bundling/lists',
   bundlingDetail: '/bundling/api/bundling/detail',
   fenxiaoGoodsDetail: '/fenxiao/api/goods/detail',
+  memberCardRecommend: '/supermember/api/membercard/recommendcard',
 
   // promotions: the SKU of each promotion's goods, and what a promotion starts
   bargainGoodsInfo: '/bargain/api/goods/info',
@@ -90,6 +96,8 @@ export const API = {
   memberAddressPage: '/api/memberaddress/page',
   memberAddressSetDefault: '/api/memberaddress/setdefault',
   uploadHeadImg: '/api/upload/headimg',
+  uploadEvaluateImg: '/api/upload/evaluateimg',
+  uploadRefundImg: '/api/upload/refundimg',
 
   // checkout and payment
   orderCreatePayment: '/api/ordercreate/payment',
@@ -99,6 +107,27 @@ export const API = {
   payBalanceConfig: '/api/pay/getBalanceConfig',
   payInfo: '/api/pay/info',
   pay: '/api/pay/pay',
+
+  // orders and refunds
+  orderLists: '/api/order/lists',
+  orderDetail: '/api/order/detail',
+  orderPay: '/api/order/pay',
+  orderClose: '/api/order/close',
+  orderTakeDelivery: '/api/order/takedelivery',
+  orderPackage: '/api/order/package',
+  orderRefundLists: '/api/orderrefund/lists',
+  orderRefundData: '/api/orderrefund/refundData',
+  orderRefund: '/api/orderrefund/refund',
+  orderRefundDetail: '/api/orderrefund/detail',
+  orderRefundCancel: '/api/orderrefund/cancel',
+  orderRefundDelivery: '/api/orderrefund/delivery',
+
+  // customer service chat
+  chatDialogs: '/servicer/api/chat/dialogs',
+  chatSay: '/servicer/api/chat/say',
+  chatImg: '/servicer/api/chat/chatimg',
+  chatKeyword: '/servicer/api/chat/keyword',
+  chatBye: '/servicer/api/chat/bye',
 } as const
 
 export type ApiName = keyof typeof API

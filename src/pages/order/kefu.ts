@@ -1,6 +1,7 @@
 import { PAGE } from '@/core/pages'
 import type { AppContext } from '@/core/app'
 import type { ServicerConfig } from '@/core/types/goodsDetail'
+import { API } from '@/core/api'
 
 /** The shop's customer-service settings as the order pages keep them. */
 export interface KefuConfig {
@@ -15,7 +16,7 @@ export const NO_KEFU: KefuConfig = { weapp: '', system: '', open: '', open_url: 
 /** The settings of `/api/config/servicer`; the chat room counts only while the shop's customer-service feature is on. */
 export async function loadKefuConfig(app: AppContext): Promise<KefuConfig | null> {
   try {
-    const res = await app.sendRequest<ServicerConfig & { weapp?: string | number }>({ url: '/api/config/servicer', async: false })
+    const res = await app.sendRequest<ServicerConfig & { weapp?: string | number }>({ url: API.configServicer, async: false })
     if (res.code !== 0 || !res.data) return null
     const config: KefuConfig = { ...NO_KEFU, ...res.data, weapp: res.data.weapp ?? '' }
     if (Number(config.system) === 1) {

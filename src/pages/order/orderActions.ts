@@ -4,6 +4,7 @@ import type { PaymentInstance } from '@/components/nsPayment/types'
 import type { OrderRecord } from '@/core/types/orderRecord'
 import { PAGE } from '@/core/pages'
 import { EVALUATE_ACTION } from './orderRules'
+import { API } from '@/core/api'
 
 
 /** The ref name of a page's single-order payment pop-up. */
@@ -64,7 +65,7 @@ export default defineComponent({
         return
       }
       this.$app.sendRequest<string>({
-        url: '/api/order/pay',
+        url: API.orderPay,
         data: { order_ids: String(orderId) },
         success: (res) => {
           if (res.code >= 0 && res.data) {
@@ -81,10 +82,10 @@ export default defineComponent({
       })
     },
     orderClose(orderId: number, callback?: () => void) {
-      this.confirmThen('确定要关闭该订单吗？', '/api/order/close', orderId, '订单已关闭', callback)
+      this.confirmThen('确定要关闭该订单吗？', API.orderClose, orderId, '订单已关闭', callback)
     },
     orderDelivery(orderId: number, callback?: () => void) {
-      this.confirmThen('确认已经收到货物了吗？', '/api/order/takedelivery', orderId, '已确认收货', callback)
+      this.confirmThen('确认已经收到货物了吗？', API.orderTakeDelivery, orderId, '已确认收货', callback)
     },
     async confirmThen(question: string, url: string, orderId: number, done: string, callback?: () => void) {
       if (this.isSub) return

@@ -1,5 +1,6 @@
 import type { AppContext } from '@/core/app'
 import type { ApiResult } from '@/core/types/api'
+import { API } from '@/core/api'
 
 /**
  * The shared refund operations. `cancleRefund` asks the member first, then withdraws the refund
@@ -10,7 +11,7 @@ export async function cancleRefund(app: AppContext, orderGoodsId: number, callba
   const answer = await app.platform.ui.showModal({ title: '提示', content: '确定要撤销本次退款申请吗？' })
   if (!answer.confirm) return
   app.sendRequest({
-    url: '/api/orderrefund/cancel',
+    url: API.orderRefundCancel,
     data: { order_goods_id: orderGoodsId },
     success: (res) => {
       if (res.code < 0) app.util.showToast({ title: res.message || '撤销失败，请稍后重试' })

@@ -5,6 +5,7 @@ import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
 import type { ChatMessageRecord } from '@/components/chatMessage/types'
 import type { ChatHistoryRecord } from '@/core/types/chat'
 import RoomPage from './room.vue'
+import { API } from '@/core/api'
 
 enableAutoUnmount(afterEach)
 afterEach(() => {
@@ -12,9 +13,9 @@ afterEach(() => {
 })
 
 const ROUTE = 'otherpages/chat/room/room'
-const DIALOGS = '/servicer/api/chat/dialogs'
-const SAY = '/servicer/api/chat/say'
-const BYE = '/servicer/api/chat/bye'
+const DIALOGS = API.chatDialogs
+const SAY = API.chatSay
+const BYE = API.chatBye
 const SERVICER = 7
 const SITE = 3
 
@@ -35,9 +36,9 @@ function history(mem: MemoryPlatform, pages: ChatHistoryRecord[][]) {
 }
 
 function shop(mem: MemoryPlatform) {
-  mem.replyOk('/api/member/info', { member_id: 1, headimg: 'upload/head.png' })
-  mem.replyOk('/api/site/info', { logo: '' })
-  mem.replyOk('/servicer/api/chat/keyword', { is_open: 1, list: [{ topic: 'price', keyword: '价格' }] })
+  mem.replyOk(API.memberInfo, { member_id: 1, headimg: 'upload/head.png' })
+  mem.replyOk(API.siteInfo, { logo: '' })
+  mem.replyOk(API.chatKeyword, { is_open: 1, list: [{ topic: 'price', keyword: '价格' }] })
   let id = 1000
   mem.reply(SAY, () => ({ body: { code: 0, message: '发送成功', data: { id: ++id } } }))
   mem.reply(BYE, { body: { code: 0, message: '', data: true } })
@@ -107,7 +108,7 @@ describe('chat room', () => {
     it('loads the member, the shop and the keyword replies, and asks for history once the service names the servicer', async () => {
       const page = await openRoom()
       expect(page.mem.titles).toContain('商家客服')
-      expect(page.mem.requests.map((r) => r.path)).toEqual(expect.arrayContaining(['/api/member/info', '/api/site/info', '/servicer/api/chat/keyword']))
+      expect(page.mem.requests.map((r) => r.path)).toEqual(expect.arrayContaining([API.memberInfo, API.siteInfo, API.chatKeyword]))
       expect(socket(page).url).toBe('https://shop.test/ws/chat'.replace(/^http/, 'ws') + '?token=member-token')
       expect(page.mem.requestsTo(DIALOGS)).toEqual([])
       await accept(page)
@@ -186,7 +187,7 @@ describe('chat room', () => {
       ['no promotion', { sku_id: '4' }, '{}'],
     ])('ends the first page with the pending goods card and sends it from %s', async (_name, query, relate) => {
       const page = await openRoom({ query, before: (mem) => {
-        mem.replyOk('/api/goodssku/detail', { goods_sku_detail: goods })
+        mem.replyOk(API.goodsSkuDetail, { goods_sku_detail: goods })
         history(mem, [[rec(1)]])
       } })
       await accept(page)
@@ -204,7 +205,7 @@ describe('chat room', () => {
 
     it('puts the sent card before the servicer’s answer that came first', async () => {
       const page = await openRoom({ query: { sku_id: '4' }, before: (mem) => {
-        mem.replyOk('/api/goodssku/detail', { goods_sku_detail: goods })
+        mem.replyOk(API.goodsSkuDetail, { goods_sku_detail: goods })
         history(mem, [[rec(1)]])
       } })
       await accept(page)
@@ -222,7 +223,7 @@ describe('chat room', () => {
 
     it('keeps a card that failed to send, to be sent again', async () => {
       const page = await openRoom({ query: { order_id: '9' }, before: (mem) => {
-        mem.replyOk('/api/order/detail', { order_id: 9, order_no: 'NO9', order_money: '18.00', order_goods: [{ sku_name: '车针' }] })
+        mem.replyOk(API.orderDetail, { order_id: 9, order_no: 'NO9', order_money: '18.00', order_goods: [{ sku_name: '车针' }] })
         mem.reply(SAY, { fail: true })
       } })
       await accept(page)

@@ -6,12 +6,13 @@ import type { MemoryPlatform } from '@/platform/memory'
 import type { HttpRequestOptions } from '@/platform/types'
 import SearchPage from './search.vue'
 import { addToHistory, highlightName, parseHistory } from './searchRules'
+import { API } from '@/core/api'
 
 enableAutoUnmount(afterEach)
 
 const ROUTE = 'otherpages/goods/search/search'
 const HOT = '/test.php'
-const SUGGEST = '/api/goodssku/searchlist'
+const SUGGEST = API.goodsSkuSearchList
 const BOARD = [
   { keyword: '复合树脂', times: 1286 },
   { keyword: '硅橡胶', times: 964 },

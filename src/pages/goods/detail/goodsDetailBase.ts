@@ -355,7 +355,7 @@ export default defineComponent({
         success: (res) => {
           if (res.code !== 0 || !res.data || Number(res.data.member_level_type) !== 0) return
           this.$app.sendRequest<MemberCard | null>({
-            url: '/supermember/api/membercard/recommendcard',
+            url: API.memberCardRecommend,
             data: { sku_id: this.skuId },
             success: (card) => {
               if (card.code === 0) this.membercard = card.data ?? null

@@ -10,10 +10,11 @@ import PickupPage from '../detail_pickup/detail_pickup.vue'
 import LocalPage from '../detail_local_delivery/detail_local_delivery.vue'
 import VirtualPage from '../detail_virtual/detail_virtual.vue'
 import PointPage from '../detail_point/detail_point.vue'
+import { API } from '@/core/api'
 
 enableAutoUnmount(afterEach)
 
-const DETAIL = '/api/order/detail'
+const DETAIL = API.orderDetail
 
 const PAGES: Record<string, [Component, string]> = {
   detail: [DetailPage, 'pages/order/detail/detail'],
@@ -33,11 +34,11 @@ async function openDetail(order: OrderRecord | OrderRecord[], options: { page?: 
     before: (mem) => {
       mem.storage.set('token', 'member-token')
       mem.reply(DETAIL, ...orders.map((o) => ({ body: { code: 0, message: '', data: o } })))
-      mem.replyOk('/api/goodsevaluate/config', { evaluate_audit: 1, evaluate_show: 1, evaluate_status: 1 })
-      mem.replyOk('/api/config/servicer', { system: 0, open: 0, open_url: '', ...options.kefu })
-      mem.replyOk('/api/addon/addonisexit', { servicer: options.servicer ?? 1 })
-      mem.replyOk('/api/pay/type', { pay_type: 'wechatpay' })
-      mem.replyOk('/api/pay/getBalanceConfig', { balance_show: 0 })
+      mem.replyOk(API.goodsEvaluateConfig, { evaluate_audit: 1, evaluate_show: 1, evaluate_status: 1 })
+      mem.replyOk(API.configServicer, { system: 0, open: 0, open_url: '', ...options.kefu })
+      mem.replyOk(API.addonIsExit, { servicer: options.servicer ?? 1 })
+      mem.replyOk(API.payType, { pay_type: 'wechatpay' })
+      mem.replyOk(API.payBalanceConfig, { balance_show: 0 })
       options.before?.(mem)
     },
   })
@@ -116,22 +117,22 @@ describe('order detail', () => {
   it('pays an unpaid order through the pop-up with its pay number from the server', async () => {
     const page = await openDetail(orderRecord(3), {
       before: (mem) => {
-        mem.replyOk('/api/order/pay', 'PAY3')
-        mem.replyOk('/api/pay/info', { out_trade_no: 'PAY3' })
-        mem.replyOk('/api/pay/pay', { code: 0, data: {} })
+        mem.replyOk(API.orderPay, 'PAY3')
+        mem.replyOk(API.payInfo, { out_trade_no: 'PAY3' })
+        mem.replyOk(API.pay, { code: 0, data: {} })
       },
     })
     expect(barButtons(page)).toEqual(['关闭订单', '支付'])
     await page.wrapper.findAll('.order-action-bar .order-buttons__button')[1].trigger('click')
     await page.wrapper.find('.ns-payment__confirm').trigger('click')
     await page.flush()
-    expect(page.mem.requestsTo('/api/order/pay').map((r) => r.data.order_ids)).toEqual(['3'])
-    expect(page.mem.requestsTo('/api/pay/info').map((r) => r.data.out_trade_no)).toEqual(['PAY3'])
+    expect(page.mem.requestsTo(API.orderPay).map((r) => r.data.order_ids)).toEqual(['3'])
+    expect(page.mem.requestsTo(API.payInfo).map((r) => r.data.out_trade_no)).toEqual(['PAY3'])
   })
 
   it('after closing shows the order as the server has it now', async () => {
     const page = await openDetail([orderRecord(4), orderRecord(4, { order_status: -1, order_status_name: '已关闭', close_time: 1750215600, action: [] })], {
-      before: (mem) => mem.replyOk('/api/order/close', 1),
+      before: (mem) => mem.replyOk(API.orderClose, 1),
     })
     await page.wrapper.find('[data-action="orderClose"]').trigger('click')
     await page.flush()

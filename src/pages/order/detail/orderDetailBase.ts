@@ -7,6 +7,7 @@ import type { OrderRecord } from '@/core/types/orderRecord'
 import orderActions from '../orderActions'
 import { connectService, loadKefuConfig, NO_KEFU, type KefuConfig } from '../kefu'
 import { abs, evaluationOn, moneyLines, orderButtons, orderFacts, prepareOrder, statusIcon, type FactLine, type MoneyLine, type OrderButton } from '../orderRules'
+import { API } from '@/core/api'
 
 /** What a member of the family may say differently: the titles of its delivery fact and charge (null: no such line). */
 export interface DetailVariant {
@@ -101,7 +102,7 @@ export default defineComponent({
     },
     getEvaluateConfig() {
       this.$app.sendRequest<EvaluateConfig>({
-        url: '/api/goodsevaluate/config',
+        url: API.goodsEvaluateConfig,
         success: (res) => {
           if (res.code === 0 && res.data) this.evaluateConfig = res.data
         },
@@ -109,7 +110,7 @@ export default defineComponent({
     },
     getOrderData() {
       this.$app.sendRequest<OrderRecord>({
-        url: '/api/order/detail',
+        url: API.orderDetail,
         data: { order_id: this.orderId },
         success: (res) => {
           if (res.code === 0 && res.data) {

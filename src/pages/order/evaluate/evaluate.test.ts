@@ -4,6 +4,7 @@ import { mountPage } from '@/test/mountPage'
 import type { EvaluateOrderInfo } from '@/core/types/orderRecord'
 import EvaluatePage from './evaluate.vue'
 import { evaluateError, type EvaluateDraft } from './evaluateRules'
+import { API } from '@/core/api'
 
 enableAutoUnmount(afterEach)
 
@@ -17,8 +18,8 @@ async function openEvaluate(info: EvaluateOrderInfo, reply: { code: number; mess
     query: { order_id: '3' },
     before: (mem) => {
       mem.storage.set('token', 'member-token')
-      mem.replyOk('/api/goodsevaluate/getorderevaluateinfo', info)
-      for (const path of ['/api/goodsevaluate/add', '/api/goodsevaluate/again']) mem.reply(path, { body: { ...reply, data: reply.code >= 0 ? 1 : null } })
+      mem.replyOk(API.goodsEvaluateOrderInfo, info)
+      for (const path of [API.goodsEvaluateAdd, API.goodsEvaluateAgain]) mem.reply(path, { body: { ...reply, data: reply.code >= 0 ? 1 : null } })
     },
   })
   await page.flush()
@@ -55,7 +56,7 @@ describe('evaluation page', () => {
     await cards[1].find('textarea').setValue('包装完好')
     await page.wrapper.find('.order-evaluate__submit').trigger('click')
     await page.flush()
-    const sent = page.mem.requestsTo('/api/goodsevaluate/add')
+    const sent = page.mem.requestsTo(API.goodsEvaluateAdd)
     expect(sent).toHaveLength(1)
     expect(JSON.parse(String(sent[0].data.evaluate_list))).toEqual([
       { order_goods_id: 11, content: '流动性好', images: 'upload/test.png', scores: 4, is_anonymous: 1 },
@@ -73,7 +74,7 @@ describe('evaluation page', () => {
     await page.wrapper.find('textarea').setValue('用了一个月依然满意')
     await page.wrapper.find('.order-evaluate__submit').trigger('click')
     await page.flush()
-    expect(JSON.parse(String(page.mem.requestsTo('/api/goodsevaluate/again')[0].data.evaluate_list))).toEqual([{ order_goods_id: 11, content: '用了一个月依然满意', images: '' }])
+    expect(JSON.parse(String(page.mem.requestsTo(API.goodsEvaluateAgain)[0].data.evaluate_list))).toEqual([{ order_goods_id: 11, content: '用了一个月依然满意', images: '' }])
   })
 
   it("tells the server's refusal and lets the member send again", async () => {
@@ -84,6 +85,6 @@ describe('evaluation page', () => {
     expect(page.mem.toasts.at(-1)?.title).toBe('该订单已评价，请勿重复评价')
     await page.wrapper.find('.order-evaluate__submit').trigger('click')
     await page.flush()
-    expect(page.mem.requestsTo('/api/goodsevaluate/add')).toHaveLength(2)
+    expect(page.mem.requestsTo(API.goodsEvaluateAdd)).toHaveLength(2)
   })
 })

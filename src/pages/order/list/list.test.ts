@@ -5,11 +5,12 @@ import type { MemoryPlatform } from '@/platform/memory'
 import type { OrderRecord } from '@/core/types/orderRecord'
 import { orderGoods, orderRecord, paidOrder } from '../testing'
 import ListPage from './list.vue'
+import { API } from '@/core/api'
 
 enableAutoUnmount(afterEach)
 
 const ROUTE = 'pages/order/list/list'
-const LISTS = '/api/order/lists'
+const LISTS = API.orderLists
 
 interface ListVm {
   orderStatus: string
@@ -34,9 +35,9 @@ async function openList(orders: OrderRecord[], options: { query?: Record<string,
     before: (mem) => {
       if (options.signedIn !== false) mem.storage.set('token', 'member-token')
       replyOrders(mem, orders)
-      mem.replyOk('/api/goodsevaluate/config', { evaluate_audit: 1, evaluate_show: 1, evaluate_status: options.evaluate ?? 1 })
-      mem.replyOk('/api/pay/type', { pay_type: 'alipay,wechatpay' })
-      mem.replyOk('/api/pay/getBalanceConfig', { balance_show: 0 })
+      mem.replyOk(API.goodsEvaluateConfig, { evaluate_audit: 1, evaluate_show: 1, evaluate_status: options.evaluate ?? 1 })
+      mem.replyOk(API.payType, { pay_type: 'alipay,wechatpay' })
+      mem.replyOk(API.payBalanceConfig, { balance_show: 0 })
       options.before?.(mem)
     },
   })
@@ -110,9 +111,9 @@ describe('order list', () => {
     it('marks only unpaid orders on the unpaid tab, sums the selection and pays it with one pay number', async () => {
       const page = await openList([orderRecord(1, { pay_money: '58.10' }), orderRecord(2, { pay_money: '28.20' }), paidOrder(3)], {
         before: (mem) => {
-          mem.replyOk('/api/order/pay', 'MERGED1')
-          mem.replyOk('/api/pay/info', { out_trade_no: 'MERGED1', pay_money: '86.30' })
-          mem.replyOk('/api/pay/pay', { code: 0, data: { appId: 'wx' } })
+          mem.replyOk(API.orderPay, 'MERGED1')
+          mem.replyOk(API.payInfo, { out_trade_no: 'MERGED1', pay_money: '86.30' })
+          mem.replyOk(API.pay, { code: 0, data: { appId: 'wx' } })
         },
       })
       expect(page.wrapper.findAll('.order-list__select')).toHaveLength(0)
@@ -134,8 +135,8 @@ describe('order list', () => {
       const merged = page.wrapper.findAll('.ns-payment__confirm')[1]
       await merged.trigger('click')
       await page.flush()
-      expect(page.mem.requestsTo('/api/order/pay').map((r) => r.data.order_ids)).toEqual(['2,1'])
-      expect(page.mem.requestsTo('/api/pay/info').map((r) => r.data.out_trade_no)).toEqual(['MERGED1'])
+      expect(page.mem.requestsTo(API.orderPay).map((r) => r.data.order_ids)).toEqual(['2,1'])
+      expect(page.mem.requestsTo(API.payInfo).map((r) => r.data.out_trade_no)).toEqual(['MERGED1'])
       // a selection lives as long as the page: a reload keeps it
       page.show()
       await page.flush()
@@ -143,7 +144,7 @@ describe('order list', () => {
     })
 
     it('keeps the selection and says why when the merged pay number is refused', async () => {
-      const page = await openList([orderRecord(1)], { query: { status: 'waitpay' }, before: (mem) => mem.reply('/api/order/pay', { body: { code: -1, message: '订单20250618已关闭，无法支付', data: null } }) })
+      const page = await openList([orderRecord(1)], { query: { status: 'waitpay' }, before: (mem) => mem.reply(API.orderPay, { body: { code: -1, message: '订单20250618已关闭，无法支付', data: null } }) })
       await page.wrapper.find('.order-list__select').trigger('click')
       await page.wrapper.findAll('.ns-payment__confirm')[1].trigger('click')
       await page.flush()
@@ -157,22 +158,22 @@ describe('order list', () => {
     it('pays one order: the single pop-up with its money, then its pay number from the server', async () => {
       const page = await openList([orderRecord(7, { pay_money: '12.30' })], {
         before: (mem) => {
-          mem.replyOk('/api/order/pay', 'PAY7')
-          mem.replyOk('/api/pay/info', { out_trade_no: 'PAY7' })
-          mem.replyOk('/api/pay/pay', { code: 0, data: {} })
+          mem.replyOk(API.orderPay, 'PAY7')
+          mem.replyOk(API.payInfo, { out_trade_no: 'PAY7' })
+          mem.replyOk(API.pay, { code: 0, data: {} })
         },
       })
       await card(page, 7).findAll('.order-buttons__button')[1].trigger('click')
       expect(page.wrapper.findAll('.ns-payment__amount')[0].text()).toBe('￥12.30')
       await page.wrapper.findAll('.ns-payment__confirm')[0].trigger('click')
       await page.flush()
-      expect(page.mem.requestsTo('/api/order/pay').map((r) => r.data.order_ids)).toEqual(['7'])
-      expect(page.mem.requestsTo('/api/pay/info').map((r) => r.data.out_trade_no)).toEqual(['PAY7'])
+      expect(page.mem.requestsTo(API.orderPay).map((r) => r.data.order_ids)).toEqual(['7'])
+      expect(page.mem.requestsTo(API.payInfo).map((r) => r.data.out_trade_no)).toEqual(['PAY7'])
     })
 
     it.each([
-      ['orderClose', '关闭订单', '/api/order/close', '确定要关闭该订单吗？'],
-      ['memberTakeDelivery', '确认收货', '/api/order/takedelivery', '确认已经收到货物了吗？'],
+      ['orderClose', '关闭订单', API.orderClose, '确定要关闭该订单吗？'],
+      ['memberTakeDelivery', '确认收货', API.orderTakeDelivery, '确认已经收到货物了吗？'],
     ])('%s asks first, changes nothing when declined, and reloads the list after the change', async (action, title, path, question) => {
       const order = orderRecord(5, { action: [{ action, title }] })
       const page = await openList([order], { before: (mem) => mem.replyOk(path, 1) })

@@ -5,10 +5,11 @@ import type { MemoryPlatform } from '@/platform/memory'
 import type { RefundRecord } from '@/core/types/orderRecord'
 import RefundDetailPage from './refund_detail.vue'
 import RefundPage from '../refund/refund.vue'
+import { API } from '@/core/api'
 
 enableAutoUnmount(afterEach)
 
-const DETAIL = '/api/orderrefund/detail'
+const DETAIL = API.orderRefundDetail
 
 function refund(extra: Partial<RefundRecord> = {}): RefundRecord {
   return {
@@ -28,8 +29,8 @@ async function openRefundDetail(options: { query?: Record<string, string>; signe
     before: (mem) => {
       if (options.signedIn !== false) mem.storage.set('token', 'member-token')
       mem.replyOk(DETAIL, refund())
-      mem.replyOk('/api/config/servicer', { system: 1, open: 0, open_url: '', ...options.kefu })
-      mem.replyOk('/api/addon/addonisexit', { servicer: options.servicer ?? 1 })
+      mem.replyOk(API.configServicer, { system: 1, open: 0, open_url: '', ...options.kefu })
+      mem.replyOk(API.addonIsExit, { servicer: options.servicer ?? 1 })
       options.before?.(mem)
     },
   })
@@ -45,7 +46,7 @@ describe('refund detail', () => {
   })
 
   it('checks the company before the number, lets a refused shipment be sent again, and shows the details after one that went through', async () => {
-    const page = await openRefundDetail({ query: { action: 'returngoods' }, before: (mem) => mem.reply('/api/orderrefund/delivery', { body: { code: -1, message: '请输入正确的物流单号', data: null } }, { body: { code: 0, message: '', data: 1 } }) })
+    const page = await openRefundDetail({ query: { action: 'returngoods' }, before: (mem) => mem.reply(API.orderRefundDelivery, { body: { code: -1, message: '请输入正确的物流单号', data: null } }, { body: { code: 0, message: '', data: 1 } }) })
     await page.wrapper.find('.refund-detail__submit').trigger('click')
     expect(page.mem.toasts.at(-1)?.title).toBe('请输入物流公司')
     await page.wrapper.find('input[name="refund_delivery_name"]').setValue('顺丰速运')
@@ -58,7 +59,7 @@ describe('refund detail', () => {
     await page.wrapper.find('input[name="refund_delivery_no"]').setValue('SF1234567890')
     await page.wrapper.find('.refund-detail__submit').trigger('click')
     await page.flush()
-    expect(page.mem.requestsTo('/api/orderrefund/delivery').map((r) => r.data)).toMatchObject([
+    expect(page.mem.requestsTo(API.orderRefundDelivery).map((r) => r.data)).toMatchObject([
       { refund_delivery_name: '顺丰速运', refund_delivery_no: 'S', order_goods_id: '11' },
       { refund_delivery_no: 'SF1234567890' },
     ])
@@ -69,7 +70,7 @@ describe('refund detail', () => {
   it('withdraws after asking, then goes to the order list a second later', async () => {
     vi.useFakeTimers()
     try {
-      const page = await openRefundDetail({ before: (mem) => mem.replyOk('/api/orderrefund/cancel', 1) })
+      const page = await openRefundDetail({ before: (mem) => mem.replyOk(API.orderRefundCancel, 1) })
       await page.wrapper.find('[data-event="orderRefundCancel"]').trigger('click')
       await page.flush()
       expect(page.mem.modals).toHaveLength(1)
@@ -135,7 +136,7 @@ describe('refund application', () => {
       query: { order_goods_id: '11' },
       before: (mem) => {
         mem.storage.set('token', 'member-token')
-        mem.replyOk('/api/orderrefund/refundData', DATA)
+        mem.replyOk(API.orderRefundData, DATA)
         before?.(mem)
       },
     })
@@ -144,7 +145,7 @@ describe('refund application', () => {
   }
 
   it('offers the whole refundable amount, refuses more, and sends a valid application once', async () => {
-    const page = await openRefund((mem) => mem.replyOk('/api/orderrefund/refund', 5))
+    const page = await openRefund((mem) => mem.replyOk(API.orderRefund, 5))
     const money = page.wrapper.find('input[name="refund_apply_money"]')
     expect((money.element as HTMLInputElement).value).toBe('58.00')
     await page.wrapper.find('.order-refund__submit').trigger('click')
@@ -157,7 +158,7 @@ describe('refund application', () => {
     await page.wrapper.find('.order-refund__submit').trigger('click')
     await page.wrapper.find('.order-refund__submit').trigger('click')
     await page.flush()
-    expect(page.mem.requestsTo('/api/orderrefund/refund').map((r) => r.data)).toMatchObject([{ order_goods_id: '11', refund_type: 1, refund_reason: '质量问题', refund_apply_money: '20', refund_images: '' }])
+    expect(page.mem.requestsTo(API.orderRefund).map((r) => r.data)).toMatchObject([{ order_goods_id: '11', refund_type: 1, refund_reason: '质量问题', refund_apply_money: '20', refund_images: '' }])
     expect(page.mem.navCalls.at(-1)).toEqual({ type: 'redirectTo', url: '/pages/order/refund_detail/refund_detail?order_goods_id=11' })
   })
 
