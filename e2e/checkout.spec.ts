@@ -30,7 +30,7 @@ async function buyNow(page: Page) {
   await expect(sku).toBeVisible()
   await sku.locator('.ns-goods-sku__confirm').click()
   await expect(page).toHaveURL(CONFIRM_URL)
-  await expect(confirmPage(page).locator('.payment__goods-name')).toContainText(RESIN)
+  await expect(confirmPage(page).locator('.payment__goods-item .ns-goods-card__name')).toContainText(RESIN)
 }
 
 async function openGoods(page: Page) {

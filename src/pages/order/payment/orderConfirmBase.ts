@@ -599,10 +599,6 @@ export default defineComponent({
       if (this.refuseChange()) return
       void this.$app.util.redirectTo(PAGE.address, { back: this.confirmSetup().back })
     },
-    imageError(index: number) {
-      const goods = this.orderPaymentData.shop_goods_list.goods_list[index]
-      if (goods) goods.sku_image = this.$app.util.getDefaultImage().default_goods_img
-    },
     navigateTo(skuId: number | string) {
       void this.$app.util.redirectTo(PAGE.goodsDetail, { sku_id: String(skuId) })
     },

@@ -195,7 +195,7 @@ describe('confirmation page: loading and preset', () => {
 
     // the screen: the chosen option values, money lines with two decimals, the submit bar
     expect(text(page, '.payment__goods-spec')).toBe('A2; 4g')
-    expect(text(page, '.payment__goods-price')).toContain('￥100.00')
+    expect(text(page, '.payment__goods-item .ns-goods-card__foot')).toContain('￥100.00')
     expect(money(page)).toEqual(['商品金额￥200.00', '运费+￥8.00', '优惠-￥20.00', '优惠券-￥10.00', '积分抵扣-￥5.00'])
     expect(text(page, '.payment__bar')).toContain('共2件')
     expect(text(page, '.payment__bar')).toContain('合计：￥190.00')
@@ -209,7 +209,7 @@ describe('confirmation page: loading and preset', () => {
     expect(lastCalc(page).cart_ids).toBe('4,9')
     expect('sku_id' in lastCalc(page)).toBe(false)
 
-    const img = page.wrapper.find('.payment__goods-image img')
+    const img = page.wrapper.find('.payment__goods-item img')
     expect(img.attributes('src')).toMatch(/resin_mid\.png$/)
     await img.trigger('error')
     expect(img.attributes('src')).toBe('/static/default/goods.svg')

@@ -15,19 +15,20 @@ describe('goodsBlock', () => {
     const { wrapper } = mountComponent(goodsBlock, { props: { goodsList: GOODS, currencySymbol: '￥' } })
     const items = wrapper.findAll('.payment__goods-item')
     expect(items[0].find('.payment__goods-spec').text()).toBe('A2; 4g')
-    expect(items[0].find('.payment__goods-price').text().replace(/\s+/g, '')).toBe('￥100x2')
+    expect(items[0].find('.ns-goods-card__foot').text().replace(/\s+/g, '')).toBe('￥100x2')
     expect(items[1].find('.payment__goods-spec').exists()).toBe(false)
     expect(items[0].find('img').attributes('src')).toMatch(/resin_mid\.png$/)
     // no picture: the default one, without sizes
     expect(items[1].find('img').attributes('src')).toBe('/static/default/goods.svg')
   })
 
-  it('opens the goods from its picture or name and reports a failed picture by index', async () => {
+  it('opens the goods from its picture or name, and puts the default picture in place of a failed one', async () => {
     const { wrapper } = mountComponent(goodsBlock, { props: { goodsList: GOODS } })
-    await wrapper.findAll('.payment__goods-image')[0].trigger('click')
-    await wrapper.findAll('.payment__goods-name')[1].trigger('click')
-    await wrapper.findAll('img')[1].trigger('error')
+    await wrapper.findAll('.ns-goods-card__image')[0].trigger('click')
+    await wrapper.findAll('.ns-goods-card__name')[1].trigger('click')
     expect(wrapper.emitted('navigate')).toEqual([[5], [6]])
-    expect(wrapper.emitted('imageError')).toEqual([[1]])
+    const img = wrapper.findAll('img')[0]
+    await img.trigger('error')
+    expect(img.attributes('src')).toBe('/static/default/goods.svg')
   })
 })
