@@ -1,4 +1,5 @@
 import type { HTTPMethods } from 'fastify'
+import { Type, type TInteger, type TObject, type TOptional, type TProperties, type TString } from 'typebox'
 
 /** Every API operation answers GET (fields in the query) and POST (fields in the body). */
 export const API_METHODS: HTTPMethods[] = ['GET', 'POST']
@@ -9,18 +10,43 @@ type JsonSchema = Record<string, unknown>
 export const ID_MAX = 2_147_483_647
 
 /** The id of a record: a whole number from 1. */
-export const ID_FIELD: JsonSchema = { type: 'integer', minimum: 1, maximum: ID_MAX }
+export const ID_FIELD: TInteger = Type.Integer({ minimum: 1, maximum: ID_MAX })
 
-/** Fields that the app adds to every request. */
-const COMMON_FIELDS: Record<string, JsonSchema> = {
-  app_type: { type: 'string', maxLength: 32 },
-  app_type_name: { type: 'string', maxLength: 32 },
-  token: { type: 'string', maxLength: 256 },
-  store_id: { type: 'string', maxLength: 20 },
+/** A page of a list: `page` from 1 and its `page_size`, 1 and 10 when missing. */
+export const PAGE_FIELDS = {
+  page: Type.Integer({ minimum: 1, maximum: 100000, default: 1 }),
+  page_size: Type.Integer({ minimum: 1, maximum: 100000, default: 10 }),
 }
 
-/** The querystring schema of an operation: its own fields beside the common ones. */
-export function fieldsSchema(properties: Record<string, JsonSchema> = {}, required: string[] = []): JsonSchema {
+/** A text field that is empty when missing. */
+export function textField(maxLength: number): TString {
+  return Type.String({ maxLength, default: '' })
+}
+
+/** Fields that the app adds to every request. */
+const COMMON_FIELDS = {
+  app_type: Type.Optional(Type.String({ maxLength: 32 })),
+  app_type_name: Type.Optional(Type.String({ maxLength: 32 })),
+  token: Type.Optional(Type.String({ maxLength: 256 })),
+  store_id: Type.Optional(Type.String({ maxLength: 20 })),
+}
+
+type CommonFields = { [K in keyof typeof COMMON_FIELDS]: TOptional<TString> }
+
+/**
+ * The querystring schema of an operation: its own fields beside the common ones, from which the
+ * route's request type follows. A field is required unless it is `Type.Optional` or has a
+ * `default` (the validator puts the default in first, so the handler always has it).
+ */
+export function fields<P extends TProperties = Record<never, never>>(properties?: P): TObject<CommonFields & P> {
+  return Type.Object({ ...COMMON_FIELDS, ...properties } as CommonFields & P)
+}
+
+/**
+ * The same schema for routes that still declare their request type beside it: plain field
+ * schemas and the list of the required ones.
+ */
+export function fieldsSchema(properties: Record<string, object> = {}, required: string[] = []): JsonSchema {
   return {
     type: 'object',
     properties: { ...COMMON_FIELDS, ...properties },

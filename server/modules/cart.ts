@@ -1,9 +1,10 @@
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { Type } from 'typebox'
 import type { CartEditResult } from '../../src/core/types/goodsDetail.js'
 import { unixSeconds } from '../lib/clock.js'
 import { Code, failure, success } from '../lib/envelope.js'
 import { quantityRefusal } from '../lib/purchase-limits.js'
-import { API_METHODS, fieldsSchema, ID_FIELD, ID_MAX } from '../lib/route.js'
+import { API_METHODS, fields, ID_FIELD, ID_MAX } from '../lib/route.js'
 
 const NUM_MAX = 99999
 const MAX_IDS = 200
@@ -17,32 +18,32 @@ export function parseCartIds(text: string): number[] | null {
   return ids.every((id) => id <= ID_MAX) ? ids : null
 }
 
-const numField = { type: 'integer', minimum: 1, maximum: NUM_MAX }
+const numField = Type.Integer({ minimum: 1, maximum: NUM_MAX })
 
 /** The member's cart. Every change works on the member's own entries only. */
-const cart: FastifyPluginAsync = async (app) => {
+const cart: FastifyPluginAsyncTypebox = async (app) => {
   const now = () => unixSeconds(app.clock)
 
   // a guest, or a token that no longer holds, simply has an empty cart
   app.route({
     method: API_METHODS,
     url: '/api/cart/count',
-    schema: { querystring: fieldsSchema() },
+    schema: { querystring: fields() },
     handler: async (request) => success(request.member ? app.repos.cart.count(request.member.member_id) : 0),
   })
 
   app.memberRoute({
     method: API_METHODS,
     url: '/api/cart/goodslists',
-    schema: { querystring: fieldsSchema() },
+    schema: { querystring: fields() },
     handler: async (request, memberId) => success(app.repos.cart.list(memberId, now())),
   })
 
   // data: the cart entry's id
-  app.memberRoute<{ Querystring: { sku_id: number; num: number } }>({
+  app.memberRoute({
     method: API_METHODS,
     url: '/api/cart/add',
-    schema: { querystring: fieldsSchema({ sku_id: ID_FIELD, num: numField }, ['sku_id', 'num']) },
+    schema: { querystring: fields({ sku_id: ID_FIELD, num: numField }) },
     handler: async (request, memberId) => {
       const { sku_id: skuId, num } = request.query
       return app.db.transaction(() => {
@@ -67,10 +68,10 @@ const cart: FastifyPluginAsync = async (app) => {
     },
   })
 
-  app.memberRoute<{ Querystring: { cart_id: number; num: number } }>({
+  app.memberRoute({
     method: API_METHODS,
     url: '/api/cart/edit',
-    schema: { querystring: fieldsSchema({ cart_id: ID_FIELD, num: numField }, ['cart_id', 'num']) },
+    schema: { querystring: fields({ cart_id: ID_FIELD, num: numField }) },
     handler: async (request, memberId) => {
       const { cart_id: cartId, num } = request.query
       return app.db.transaction(() => {
@@ -98,10 +99,10 @@ const cart: FastifyPluginAsync = async (app) => {
   })
 
   // data: how many entries were removed; one id of another member's refuses the whole call
-  app.memberRoute<{ Querystring: { cart_id: string } }>({
+  app.memberRoute({
     method: API_METHODS,
     url: '/api/cart/delete',
-    schema: { querystring: fieldsSchema({ cart_id: { type: 'string', minLength: 1, maxLength: 2400 } }, ['cart_id']) },
+    schema: { querystring: fields({ cart_id: Type.String({ minLength: 1, maxLength: 2400 }) }) },
     handler: async (request, memberId) => {
       const ids = parseCartIds(request.query.cart_id)
       if (!ids) return failure(Code.FAIL, '参数错误：cart_id 应为逗号分隔的购物车编号')

@@ -1,7 +1,9 @@
 import fp from 'fastify-plugin'
 import type {
+  ContextConfigDefault,
   FastifyInstance,
   FastifyRequest,
+  FastifySchema,
   preHandlerAsyncHookHandler,
   RawReplyDefaultExpression,
   RawRequestDefaultExpression,
@@ -9,6 +11,7 @@ import type {
   RouteGenericInterface,
   RouteOptions,
 } from 'fastify'
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import { Code, failure, Message } from '../lib/envelope.js'
 import { TokenService } from '../lib/token-service.js'
 
@@ -16,12 +19,22 @@ export interface SignedInMember {
   member_id: number
 }
 
+/** The request of a route whose types follow from its TypeBox schema (or from `G` where it names them). */
+export type SchemaRequest<S extends FastifySchema, G extends RouteGenericInterface = RouteGenericInterface> = FastifyRequest<
+  G,
+  RawServerDefault,
+  RawRequestDefaultExpression,
+  S,
+  TypeBoxTypeProvider
+>
+
 /** A route of a signed-in member: its handler is handed the member's id. */
-export type MemberRouteOptions<G extends RouteGenericInterface> = Omit<
-  RouteOptions<RawServerDefault, RawRequestDefaultExpression, RawReplyDefaultExpression, G>,
-  'handler' | 'preHandler'
+export type MemberRouteOptions<G extends RouteGenericInterface, S extends FastifySchema> = Omit<
+  RouteOptions<RawServerDefault, RawRequestDefaultExpression, RawReplyDefaultExpression, G, ContextConfigDefault, S, TypeBoxTypeProvider>,
+  'handler' | 'preHandler' | 'schema'
 > & {
-  handler: (request: FastifyRequest<G>, memberId: number) => unknown
+  schema?: S
+  handler: (request: SchemaRequest<S, G>, memberId: number) => unknown
 }
 
 declare module 'fastify' {
@@ -30,7 +43,9 @@ declare module 'fastify' {
     /** preHandler of operations that need a signed-in member. */
     requireMember: preHandlerAsyncHookHandler
     /** Registers an operation only a signed-in member may call; others hear -10009. */
-    memberRoute<G extends RouteGenericInterface = RouteGenericInterface>(options: MemberRouteOptions<G>): FastifyInstance
+    memberRoute<G extends RouteGenericInterface = RouteGenericInterface, S extends FastifySchema = FastifySchema>(
+      options: MemberRouteOptions<G, S>,
+    ): FastifyInstance
   }
   interface FastifyRequest {
     /** The member of the request's `token`, or null. */
@@ -85,9 +100,12 @@ export default fp<AuthOptions>(
       return reply.code(200).send(failure(Code.TOKEN_INVALID, message))
     }
     app.decorate('requireMember', requireMember)
-    app.decorate('memberRoute', function memberRoute<G extends RouteGenericInterface>(this: FastifyInstance, options: MemberRouteOptions<G>) {
+    app.decorate('memberRoute', function memberRoute<G extends RouteGenericInterface, S extends FastifySchema>(
+      this: FastifyInstance,
+      options: MemberRouteOptions<G, S>,
+    ) {
       const { handler, ...rest } = options
-      return this.route<G>({
+      return this.withTypeProvider<TypeBoxTypeProvider>().route<G, ContextConfigDefault, S>({
         ...rest,
         preHandler: requireMember,
         // requireMember let the request through only with a member; what the handler answers is
