@@ -1,5 +1,5 @@
 import type { HTTPMethods } from 'fastify'
-import { Type, type TInteger, type TObject, type TOptional, type TProperties, type TString } from 'typebox'
+import { Type, type TInteger, type TObject, type TOptional, type TProperties, type TString, type TUnsafe } from 'typebox'
 
 /** Every API operation answers GET (fields in the query) and POST (fields in the body). */
 export const API_METHODS: HTTPMethods[] = ['GET', 'POST']
@@ -21,6 +21,15 @@ export const PAGE_FIELDS = {
 /** A text field that is empty when missing. */
 export function textField(maxLength: number): TString {
   return Type.String({ maxLength, default: '' })
+}
+
+/**
+ * A field that takes one of a few values: whole numbers (form text coerced) or texts, with the
+ * value it has when missing.
+ */
+export function enumField<const V extends readonly string[] | readonly number[]>(values: V, fallback?: V[number]): TUnsafe<V[number]> {
+  const type = typeof values[0] === 'number' ? 'integer' : 'string'
+  return Type.Unsafe<V[number]>({ type, enum: [...values], ...(fallback === undefined ? {} : { default: fallback }) })
 }
 
 /** Fields that the app adds to every request. */

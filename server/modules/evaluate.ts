@@ -1,12 +1,13 @@
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { Type } from 'typebox'
 import type { EvaluateConfig } from '../../src/core/types/goodsDetail.js'
 import { ConfigKey } from '../db/repositories/config.js'
 import type { EvaluationFilter } from '../db/repositories/evaluations.js'
 import { Code, failure, success } from '../lib/envelope.js'
 import { unixSeconds } from '../lib/clock.js'
-import { EvaluateRefusal, OrderEvaluationRepository, type EntryEvaluation } from '../db/repositories/order-evaluations.js'
+import type { EntryEvaluation } from '../db/repositories/order-evaluations.js'
 import { cleanText, pictureList } from './evaluate-input.js'
-import { API_METHODS, fieldsSchema, ID_FIELD } from '../lib/route.js'
+import { API_METHODS, fields, ID_FIELD, PAGE_FIELDS } from '../lib/route.js'
 
 const MAX_PAGE_SIZE = 50
 
@@ -51,83 +52,62 @@ export function parseEvaluations(raw: string, first: boolean): { list: EntryEval
 }
 
 /** Evaluations of goods: the shop's switches, the first evaluation and the list. Anonymous names arrive masked. */
-const evaluate: FastifyPluginAsync = async (app) => {
+const evaluate: FastifyPluginAsyncTypebox = async (app) => {
   const readConfig = (): EvaluateConfig => {
     const stored = app.repos.config.get(ConfigKey.EVALUATE)
     return stored ? { ...DEFAULT_CONFIG, ...(JSON.parse(stored) as Partial<EvaluateConfig>) } : DEFAULT_CONFIG
   }
-  const orderEvaluations = new OrderEvaluationRepository(app.db)
-
   app.route({
     method: API_METHODS,
     url: '/api/goodsevaluate/config',
-    schema: { querystring: fieldsSchema() },
+    schema: { querystring: fields() },
     handler: async () => success(readConfig()),
   })
 
   // the goods entries of a completed order of the member, with their first evaluations
-  app.route<{ Querystring: { order_id: number } }>({
+  app.memberRoute({
     method: API_METHODS,
     url: '/api/goodsevaluate/getorderevaluateinfo',
-    schema: { querystring: fieldsSchema({ order_id: ID_FIELD }, ['order_id']) },
-    preHandler: app.requireMember,
-    handler: async (request) => {
-      try {
-        return success(orderEvaluations.info(request.member?.member_id ?? 0, request.query.order_id))
-      } catch (error) {
-        if (error instanceof EvaluateRefusal) return failure(Code.FAIL, error.message)
-        throw error
-      }
-    },
+    schema: { querystring: fields({ order_id: ID_FIELD }) },
+    handler: async (request, memberId) => success(app.repos.orderEvaluations.info(memberId, request.query.order_id)),
   })
 
   // first evaluation ("add") and follow-up ("again") of every goods entry of the order
   for (const kind of ['add', 'again'] as const) {
-    app.route<{ Querystring: { order_id: number; evaluate_list: string } }>({
+    app.memberRoute({
       method: API_METHODS,
       url: `/api/goodsevaluate/${kind}`,
-      schema: { querystring: fieldsSchema({ order_id: ID_FIELD, evaluate_list: { type: 'string', minLength: 2, maxLength: 60000 } }, ['order_id', 'evaluate_list']) },
-      preHandler: app.requireMember,
-      handler: async (request) => {
+      schema: { querystring: fields({ order_id: ID_FIELD, evaluate_list: Type.String({ minLength: 2, maxLength: 60000 }) }) },
+      handler: async (request, memberId) => {
         const config = readConfig()
         if (config.evaluate_status !== 1) return failure(Code.FAIL, '店铺暂未开启评价')
         const parsed = parseEvaluations(request.query.evaluate_list, kind === 'add')
         if ('refusal' in parsed) return failure(Code.FAIL, parsed.refusal)
-        const memberId = request.member?.member_id ?? 0
         const now = unixSeconds(app.clock)
-        try {
-          if (kind === 'add') orderEvaluations.add(memberId, request.query.order_id, parsed.list, config.evaluate_audit === 1, now)
-          else orderEvaluations.again(memberId, request.query.order_id, parsed.list, now)
-        } catch (error) {
-          if (error instanceof EvaluateRefusal) return failure(Code.FAIL, error.message)
-          throw error
-        }
+        if (kind === 'add') app.repos.orderEvaluations.add(memberId, request.query.order_id, parsed.list, config.evaluate_audit === 1, now)
+        else app.repos.orderEvaluations.again(memberId, request.query.order_id, parsed.list, now)
         return success(1, kind === 'add' ? '评价成功' : '追评成功')
       },
     })
   }
 
   // data: the newest evaluation, or null
-  app.route<{ Querystring: { goods_id: number } }>({
+  app.route({
     method: API_METHODS,
     url: '/api/goodsevaluate/firstinfo',
-    schema: { querystring: fieldsSchema({ goods_id: ID_FIELD }, ['goods_id']) },
+    schema: { querystring: fields({ goods_id: ID_FIELD }) },
     handler: async (request) => success(app.repos.evaluations.first(request.query.goods_id) ?? null),
   })
 
-  app.route<{ Querystring: { goods_id: number; page: number; page_size: number; explain_type: number } }>({
+  app.route({
     method: API_METHODS,
     url: '/api/goodsevaluate/page',
     schema: {
-      querystring: fieldsSchema(
-        {
-          goods_id: ID_FIELD,
-          page: { type: 'integer', minimum: 1, maximum: 100000, default: 1 },
-          page_size: { type: 'integer', minimum: 1, maximum: 100000, default: 10 },
-          explain_type: { type: 'integer', minimum: 0, maximum: 4, default: 0 },
-        },
-        ['goods_id'],
-      ),
+      querystring: fields({
+        goods_id: ID_FIELD,
+        ...PAGE_FIELDS,
+        explain_type: Type.Integer({ minimum: 0, maximum: 4, default: 0 }),
+      }),
     },
     handler: async (request) => {
       const q = request.query
@@ -135,10 +115,10 @@ const evaluate: FastifyPluginAsync = async (app) => {
     },
   })
 
-  app.route<{ Querystring: { goods_id: number } }>({
+  app.route({
     method: API_METHODS,
     url: '/api/goodsevaluate/count',
-    schema: { querystring: fieldsSchema({ goods_id: ID_FIELD }, ['goods_id']) },
+    schema: { querystring: fields({ goods_id: ID_FIELD }) },
     handler: async (request) => success(app.repos.evaluations.count(request.query.goods_id)),
   })
 }

@@ -30,32 +30,27 @@ const memberUpload: FastifyPluginAsync = async (app) => {
     done(null, fields)
   })
 
-  const handler = async (request: { body: unknown; member: { member_id: number } | null }) => {
+  const handler = async (request: { body: unknown }, memberId: number) => {
     const body = (request.body ?? {}) as Record<string, unknown>
     const file = body.file
     if (!Buffer.isBuffer(file) || file.length === 0) return failure(Code.FAIL, '请选择要上传的图片')
     if (file.length > PICTURE_MAX_BYTES) return failure(Code.FAIL, '图片不能超过2MB')
     const kind: PictureKind | null = sniffPicture(file)
     if (!kind) return failure(Code.FAIL, '只能上传图片（jpg、png、gif、webp）')
-    const memberId = request.member?.member_id ?? 0
     // named by the member and the content: the same picture of one member is kept once
     const digest = createHash('sha256').update(`${memberId}:`).update(file).digest('hex')
     const path = `upload/member/${digest.slice(0, 32)}.${kind}`
-    app.db
-      .prepare('INSERT OR IGNORE INTO member_upload (path, member_id, mime, bytes, create_time) VALUES (?, ?, ?, ?, ?)')
-      .run(path, memberId, pictureMime(kind), file, unixSeconds(app.clock))
+    app.repos.memberUploads.keep(path, memberId, pictureMime(kind), file, unixSeconds(app.clock))
     return success({ pic_path: path }, '上传成功')
   }
 
   for (const url of ['/api/upload/evaluateimg', '/api/upload/refundimg']) {
-    app.post(url, { bodyLimit: BODY_LIMIT, preHandler: app.requireMember }, handler)
+    app.memberRoute({ method: 'POST', url, bodyLimit: BODY_LIMIT, handler })
   }
 
   app.get<{ Params: { name: string } }>('/upload/member/:name', async (request, reply) => {
     const name = NAME.exec(request.params.name)
-    const row = name
-      ? (app.db.prepare('SELECT mime, bytes FROM member_upload WHERE path = ?').get(`upload/member/${name[1]}.${name[2]}`) as { mime: string; bytes: Buffer } | undefined)
-      : undefined
+    const row = name ? app.repos.memberUploads.find(`upload/member/${name[1]}.${name[2]}`) : undefined
     if (!row) return reply.code(404).type('text/plain; charset=utf-8').send('图片不存在')
     return reply.type(row.mime).header('cache-control', 'public, max-age=31536000, immutable').header('x-content-type-options', 'nosniff').send(row.bytes)
   })

@@ -1,5 +1,4 @@
 import fp from 'fastify-plugin'
-import { OrderChangeRepository } from '../db/repositories/order-changes.js'
 import { unixSeconds } from '../lib/clock.js'
 
 /** How often the waiting orders are looked at while no request comes, in ms. */
@@ -12,7 +11,7 @@ const SWEEP_EVERY_MS = 60_000
  */
 export default fp(
   async (app) => {
-    const changes = new OrderChangeRepository(app.db)
+    const changes = app.repos.orderChanges
     let last = -1
     const sweep = () => {
       const now = unixSeconds(app.clock)

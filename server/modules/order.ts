@@ -1,17 +1,13 @@
-import type { FastifyPluginAsync } from 'fastify'
-import { OrderChangeRepository } from '../db/repositories/order-changes.js'
-import { OrderRecordRepository } from '../db/repositories/order-records.js'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { Type } from 'typebox'
 import { unixSeconds } from '../lib/clock.js'
 import { Code, failure, success } from '../lib/envelope.js'
 import { transition } from '../lib/order-state.js'
-import { API_METHODS, fieldsSchema } from '../lib/route.js'
+import { API_METHODS, enumField, fields, ID_FIELD, ID_MAX, PAGE_FIELDS } from '../lib/route.js'
 
-const ID_MAX = 2147483647
 const MAX_PAGE_SIZE = 50
 const MAX_MERGED = 50
 const NOT_FOUND = '订单不存在'
-
-const idField = { type: 'integer', minimum: 1, maximum: ID_MAX }
 
 /** "3,1,2" into distinct order ids; null when a piece is not an id. */
 export function parseOrderIds(text: string): number[] | null {
@@ -27,47 +23,41 @@ export function parseOrderIds(text: string): number[] | null {
  * any other id is "订单不存在". Unpaid orders past the shop's waiting time are closed before any
  * of this runs (see `order-close.ts`).
  */
-const order: FastifyPluginAsync = async (app) => {
-  const records = new OrderRecordRepository(app.db)
-  const changes = new OrderChangeRepository(app.db)
-  const memberOf = (request: { member: { member_id: number } | null }) => request.member?.member_id ?? 0
+const order: FastifyPluginAsyncTypebox = async (app) => {
+  const { orderRecords: records, orderChanges: changes } = app.repos
+  const orderSchema = { querystring: fields({ order_id: ID_FIELD }) }
 
-  app.route<{ Querystring: { page: number; page_size: number; order_status: string } }>({
+  app.memberRoute({
     method: API_METHODS,
     url: '/api/order/lists',
     schema: {
-      querystring: fieldsSchema({
-        page: { type: 'integer', minimum: 1, maximum: 100000, default: 1 },
-        page_size: { type: 'integer', minimum: 1, maximum: 100000, default: 10 },
-        order_status: { type: 'string', enum: ['all', 'waitpay', 'waitsend', 'waitconfirm', 'waitrate', ''], default: 'all' },
+      querystring: fields({
+        ...PAGE_FIELDS,
+        order_status: enumField(['all', 'waitpay', 'waitsend', 'waitconfirm', 'waitrate', ''], 'all'),
       }),
     },
-    preHandler: app.requireMember,
-    handler: async (request) => {
+    handler: async (request, memberId) => {
       const q = request.query
-      return success(records.page(memberOf(request), q.order_status || 'all', q.page, Math.min(q.page_size, MAX_PAGE_SIZE)))
+      return success(records.page(memberId, q.order_status || 'all', q.page, Math.min(q.page_size, MAX_PAGE_SIZE)))
     },
   })
 
-  app.route<{ Querystring: { order_id: number } }>({
+  app.memberRoute({
     method: API_METHODS,
     url: '/api/order/detail',
-    schema: { querystring: fieldsSchema({ order_id: idField }, ['order_id']) },
-    preHandler: app.requireMember,
-    handler: async (request) => {
-      const detail = records.detail(memberOf(request), request.query.order_id)
+    schema: orderSchema,
+    handler: async (request, memberId) => {
+      const detail = records.detail(memberId, request.query.order_id)
       return detail ? success(detail) : failure(Code.FAIL, NOT_FOUND)
     },
   })
 
   // data: the pay number that pays exactly these orders
-  app.route<{ Querystring: { order_ids: string } }>({
+  app.memberRoute({
     method: API_METHODS,
     url: '/api/order/pay',
-    schema: { querystring: fieldsSchema({ order_ids: { type: 'string', minLength: 1, maxLength: 600 } }, ['order_ids']) },
-    preHandler: app.requireMember,
-    handler: async (request) => {
-      const memberId = memberOf(request)
+    schema: { querystring: fields({ order_ids: Type.String({ minLength: 1, maxLength: 600 }) }) },
+    handler: async (request, memberId) => {
       const ids = parseOrderIds(request.query.order_ids)
       if (!ids) return failure(Code.FAIL, '参数错误：order_ids 应为逗号分隔的订单编号')
       const rows = ids.map((id) => records.row(memberId, id))
@@ -81,13 +71,12 @@ const order: FastifyPluginAsync = async (app) => {
     },
   })
 
-  app.route<{ Querystring: { order_id: number } }>({
+  app.memberRoute({
     method: API_METHODS,
     url: '/api/order/close',
-    schema: { querystring: fieldsSchema({ order_id: idField }, ['order_id']) },
-    preHandler: app.requireMember,
-    handler: async (request) => {
-      const row = records.row(memberOf(request), request.query.order_id)
+    schema: orderSchema,
+    handler: async (request, memberId) => {
+      const row = records.row(memberId, request.query.order_id)
       if (!row) return failure(Code.FAIL, NOT_FOUND)
       const check = transition('close', row)
       if (!check.ok) return failure(Code.FAIL, check.message)
@@ -96,13 +85,12 @@ const order: FastifyPluginAsync = async (app) => {
     },
   })
 
-  app.route<{ Querystring: { order_id: number } }>({
+  app.memberRoute({
     method: API_METHODS,
     url: '/api/order/takedelivery',
-    schema: { querystring: fieldsSchema({ order_id: idField }, ['order_id']) },
-    preHandler: app.requireMember,
-    handler: async (request) => {
-      const row = records.row(memberOf(request), request.query.order_id)
+    schema: orderSchema,
+    handler: async (request, memberId) => {
+      const row = records.row(memberId, request.query.order_id)
       if (!row) return failure(Code.FAIL, NOT_FOUND)
       const check = transition('confirm', row)
       if (!check.ok) return failure(Code.FAIL, check.message)
@@ -112,13 +100,12 @@ const order: FastifyPluginAsync = async (app) => {
   })
 
   // data: the order's parcels with the carrier's traces so far, oldest first
-  app.route<{ Querystring: { order_id: number } }>({
+  app.memberRoute({
     method: API_METHODS,
     url: '/api/order/package',
-    schema: { querystring: fieldsSchema({ order_id: idField }, ['order_id']) },
-    preHandler: app.requireMember,
-    handler: async (request) => {
-      const row = records.row(memberOf(request), request.query.order_id)
+    schema: orderSchema,
+    handler: async (request, memberId) => {
+      const row = records.row(memberId, request.query.order_id)
       if (!row) return failure(Code.FAIL, NOT_FOUND)
       return success(records.packages(row.order_id, unixSeconds(app.clock)))
     },

@@ -16,8 +16,13 @@ import { EvaluationRepository } from './evaluations.js'
 import { GoodsDetailRepository } from './goods-detail.js'
 import { GoodsRepository } from './goods.js'
 import { ImageRepository } from './images.js'
+import { MemberUploadRepository } from './member-uploads.js'
 import { MemberRepository } from './members.js'
 import { OfferRepository } from './offers.js'
+import { OrderChangeRepository } from './order-changes.js'
+import { OrderEvaluationRepository } from './order-evaluations.js'
+import { OrderRecordRepository } from './order-records.js'
+import { OrderRefundRepository } from './order-refunds.js'
 import { OrderRepository } from './orders.js'
 import { PayPasswordRepository } from './pay-passwords.js'
 import { PosterRepository } from './posters.js'
@@ -50,6 +55,11 @@ export interface Repositories {
   tokens: TokenRepository
   addresses: AddressRepository
   orders: OrderRepository
+  orderRecords: OrderRecordRepository
+  orderChanges: OrderChangeRepository
+  orderRefunds: OrderRefundRepository
+  orderEvaluations: OrderEvaluationRepository
+  memberUploads: MemberUploadRepository
   checkout: CheckoutRepository
   checkoutSettings: CheckoutSettingsRepository
   payPasswords: PayPasswordRepository
@@ -81,6 +91,11 @@ export function createRepositories(db: Db): Repositories {
     tokens: new TokenRepository(db),
     addresses: new AddressRepository(db),
     orders: new OrderRepository(db),
+    orderRecords: new OrderRecordRepository(db),
+    orderChanges: new OrderChangeRepository(db),
+    orderRefunds: new OrderRefundRepository(db),
+    orderEvaluations: new OrderEvaluationRepository(db),
+    memberUploads: new MemberUploadRepository(db),
     checkout: new CheckoutRepository(db),
     checkoutSettings: new CheckoutSettingsRepository(db),
     payPasswords: new PayPasswordRepository(db),

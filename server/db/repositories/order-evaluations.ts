@@ -1,11 +1,13 @@
 import type { EvaluateOrderInfo } from '../../../src/core/types/orderRecord.js'
+import { Refusal } from '../../lib/envelope.js'
 import { fenToYuan } from '../../lib/money.js'
 import { transition } from '../../lib/order-state.js'
 import type { Db } from '../connection.js'
 import { statements } from '../statements.js'
 import { OrderRecordRepository } from './order-records.js'
 
-export class EvaluateRefusal extends Error {}
+/** An evaluation the order does not allow; the member is told why. */
+export class EvaluateRefusal extends Refusal {}
 
 export interface EntryEvaluation {
   order_goods_id: number
@@ -125,6 +127,11 @@ export class OrderEvaluationRepository {
       const marked = this.#sql('UPDATE orders SET evaluate_status = 1 WHERE order_id = ? AND evaluate_status = 0').run(orderId)
       if (marked.changes !== 1) throw new EvaluateRefusal('该订单已评价，请勿重复评价')
     }).immediate()
+  }
+
+  /** The shop's side: passes the check of every evaluation of the order; how many were waiting or not. */
+  approve(orderId: number): number {
+    return this.#sql('UPDATE goods_evaluate SET is_audit = 1 WHERE order_goods_id IN (SELECT order_goods_id FROM order_goods WHERE order_id = ?)').run(orderId).changes
   }
 
   /** The follow-up of every entry, once, after the first evaluation. */

@@ -134,6 +134,12 @@ export class OrderRecordRepository {
       | undefined
   }
 
+  /** The shop's side: whose order this is. */
+  ownerOf(orderId: number): number | undefined {
+    const id = this.#sql('SELECT member_id FROM orders WHERE order_id = ?').pluck().get(orderId)
+    return typeof id === 'number' ? id : undefined
+  }
+
   goodsRows(orderId: number): OrderGoodsRow[] {
     return this.#sql(`SELECT ${GOODS_COLUMNS} FROM order_goods WHERE order_id = ? ORDER BY order_goods_id`).all(orderId) as OrderGoodsRow[]
   }

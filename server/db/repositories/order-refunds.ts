@@ -1,4 +1,5 @@
 import type { RefundAction, RefundApplyData, RefundListEntry, RefundRecord } from '../../../src/core/types/orderRecord.js'
+import { Refusal } from '../../lib/envelope.js'
 import { fenToYuan } from '../../lib/money.js'
 import { State, transition } from '../../lib/order-state.js'
 import type { Db } from '../connection.js'
@@ -12,7 +13,8 @@ export const REFUND_REASONS = ['未按约定时间发货', '拍错/多拍/不想
 
 const REFUND_TYPE_NAMES: Record<number, string> = { 1: '仅退款', 2: '退货退款' }
 
-export class RefundRefusal extends Error {}
+/** A refund step the entry's state does not allow; the member is told why. */
+export class RefundRefusal extends Refusal {}
 
 interface RefundRow {
   refund_id: number
@@ -162,6 +164,12 @@ export class OrderRefundRepository {
   #latest(memberId: number, orderGoodsId: number): RefundRow | undefined {
     return this.#sql('SELECT * FROM order_refund WHERE order_goods_id = ? AND member_id = ? ORDER BY refund_id DESC LIMIT 1')
       .get(orderGoodsId, memberId) as RefundRow | undefined
+  }
+
+  /** The shop's side: the newest refund of a goods entry, whoever's it is. */
+  latestId(orderGoodsId: number): number | undefined {
+    const id = this.#sql('SELECT refund_id FROM order_refund WHERE order_goods_id = ? ORDER BY refund_id DESC LIMIT 1').pluck().get(orderGoodsId)
+    return typeof id === 'number' ? id : undefined
   }
 
   #byId(refundId: number): RefundRow | undefined {
