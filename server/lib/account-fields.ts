@@ -3,11 +3,10 @@ import type { CodePurpose } from '../db/repositories/verification.js'
 import type { ExtraFields } from './accounts.js'
 import { mobileProblem } from './account-rules.js'
 import { Code, failure, success, type Envelope } from './envelope.js'
-
-type JsonSchema = Record<string, unknown>
+import { textField, type FieldValues } from './route.js'
 
 /** A text field; missing is empty. Lengths are generous: the rules give the members' messages. */
-export const textField = (maxLength: number): JsonSchema => ({ type: 'string', maxLength, default: '' })
+export { textField }
 
 export const MOBILE_FIELD = textField(32)
 export const PASSWORD_FIELD = textField(128)
@@ -15,7 +14,7 @@ export const CODE_FIELDS = { key: textField(128), code: textField(16) }
 export const CAPTCHA_FIELDS = { captcha_id: textField(64), captcha_code: textField(16) }
 
 /** The fields a sign-in or registration may carry from a held WeChat identity and an invitation. */
-export const EXTRA_FIELD_SCHEMAS: Record<string, JsonSchema> = {
+export const EXTRA_FIELD_SCHEMAS = {
   wx_ticket: textField(128),
   nickname: textField(200),
   nickName: textField(200),
@@ -24,32 +23,16 @@ export const EXTRA_FIELD_SCHEMAS: Record<string, JsonSchema> = {
   source_member: textField(20),
 }
 
-export interface CaptchaFields {
-  captcha_id: string
-  captcha_code: string
-}
-
-export interface ExtraFieldValues {
-  wx_ticket: string
-  nickname: string
-  nickName: string
-  headimg: string
-  avatarUrl: string
-  source_member: string
-}
-
 /** A user name (or mobile number) and a password, with the captcha and the held identity. */
-export interface PasswordAccountFields extends CaptchaFields, ExtraFieldValues {
-  username: string
-  password: string
-}
+export const PASSWORD_ACCOUNT_SCHEMA = { username: textField(64), password: PASSWORD_FIELD, ...CAPTCHA_FIELDS, ...EXTRA_FIELD_SCHEMAS }
 
-/** A mobile number and the text-message code sent to it (by its `key`), with the held identity. */
-export interface MobileCodeFields extends ExtraFieldValues {
-  mobile: string
-  key: string
-  code: string
-}
+/** A mobile number and the text-message code sent to it (by its `key`), with the captcha and the held identity. */
+export const MOBILE_CODE_SCHEMA = { mobile: MOBILE_FIELD, ...CODE_FIELDS, ...CAPTCHA_FIELDS, ...EXTRA_FIELD_SCHEMAS }
+
+export type CaptchaFields = FieldValues<typeof CAPTCHA_FIELDS>
+export type ExtraFieldValues = FieldValues<typeof EXTRA_FIELD_SCHEMAS>
+export type PasswordAccountFields = FieldValues<typeof PASSWORD_ACCOUNT_SCHEMA>
+export type MobileCodeFields = FieldValues<typeof MOBILE_CODE_SCHEMA>
 
 export function extraFields(q: ExtraFieldValues): ExtraFields {
   return {
@@ -72,11 +55,8 @@ export function captchaFailure(app: FastifyInstance, q: CaptchaFields): Envelope
   return check.ok ? null : failure(Code.FAIL, check.message)
 }
 
-export interface SendCodeFields extends CaptchaFields {
-  mobile: string
-}
-
 export const SEND_CODE_SCHEMA = { mobile: MOBILE_FIELD, ...CAPTCHA_FIELDS }
+export type SendCodeFields = FieldValues<typeof SEND_CODE_SCHEMA>
 
 /**
  * Sends a text-message code for one purpose. The checks that need no captcha come first, so a

@@ -1,5 +1,5 @@
 import type { HTTPMethods } from 'fastify'
-import { Type, type TInteger, type TObject, type TOptional, type TProperties, type TString, type TUnsafe } from 'typebox'
+import { Type, type Static, type TInteger, type TObject, type TOptional, type TProperties, type TString, type TUnsafe } from 'typebox'
 
 /** Every API operation answers GET (fields in the query) and POST (fields in the body). */
 export const API_METHODS: HTTPMethods[] = ['GET', 'POST']
@@ -31,6 +31,9 @@ export function enumField<const V extends readonly string[] | readonly number[]>
   const type = typeof values[0] === 'number' ? 'integer' : 'string'
   return Type.Unsafe<V[number]>({ type, enum: [...values], ...(fallback === undefined ? {} : { default: fallback }) })
 }
+
+/** The values of a group of fields once they passed their schemas. */
+export type FieldValues<P extends TProperties> = Static<TObject<P>>
 
 /** Fields that the app adds to every request. */
 const COMMON_FIELDS = {

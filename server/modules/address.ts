@@ -1,12 +1,11 @@
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { Type, type Static, type TObject } from 'typebox'
 import { MAX_ADDRESSES, type AddressInput } from '../db/repositories/addresses.js'
 import { mobileProblem } from '../lib/account-rules.js'
 import { unixSeconds } from '../lib/clock.js'
 import { Code, failure, success } from '../lib/envelope.js'
 import { regionOf } from '../lib/regions.js'
-import { API_METHODS, fieldsSchema, ID_FIELD } from '../lib/route.js'
-
-const text = (maxLength: number) => ({ type: 'string', maxLength, default: '' })
+import { API_METHODS, enumField, fields, ID_FIELD, PAGE_FIELDS, textField } from '../lib/route.js'
 
 export const NAME_MAX = 30
 export const ADDRESS_MAX = 50
@@ -15,32 +14,20 @@ const TELEPHONE = /^[0-9+\-() ]{0,20}$/
 const INVISIBLE = /[\u0000-\u001f\u007f-\u009f\u200b-\u200f\u2028-\u202e\u2060-\u2069\ufeff]/g
 
 const ADDRESS_FIELDS = {
-  type: { type: 'integer', enum: [1, 2], default: 2 },
-  name: text(200),
-  mobile: text(32),
-  telephone: text(64),
-  province_id: text(12),
-  city_id: text(12),
-  district_id: text(12),
-  address: text(500),
-  longitude: text(32),
-  latitude: text(32),
-  is_default: { type: 'integer', enum: [0, 1], default: 0 },
+  type: enumField([1, 2], 2),
+  name: textField(200),
+  mobile: textField(32),
+  telephone: textField(64),
+  province_id: textField(12),
+  city_id: textField(12),
+  district_id: textField(12),
+  address: textField(500),
+  longitude: textField(32),
+  latitude: textField(32),
+  is_default: enumField([0, 1], 0),
 }
 
-interface AddressFields {
-  type: number
-  name: string
-  mobile: string
-  telephone: string
-  province_id: string
-  city_id: string
-  district_id: string
-  address: string
-  longitude: string
-  latitude: string
-  is_default: number
-}
+type AddressFields = Static<TObject<typeof ADDRESS_FIELDS>>
 
 const tidy = (value: string) => value.replace(INVISIBLE, '').trim()
 const length = (value: string) => Array.from(value).length
@@ -67,20 +54,16 @@ export function addressInput(q: AddressFields): AddressInput | string {
 }
 
 /** The member's delivery addresses. Every operation sees and changes only the member's own. */
-const address: FastifyPluginAsync = async (app) => {
+const address: FastifyPluginAsyncTypebox = async (app) => {
   const { addresses } = app.repos
   const now = () => unixSeconds(app.clock)
 
   // `type` lists one kind only; "" lists every kind
-  app.memberRoute<{ Querystring: { page: number; page_size: number; type?: number | null } }>({
+  app.memberRoute({
     method: API_METHODS,
     url: '/api/memberaddress/page',
     schema: {
-      querystring: fieldsSchema({
-        page: { type: 'integer', minimum: 1, maximum: 100000, default: 1 },
-        page_size: { type: 'integer', minimum: 1, maximum: 100000, default: 10 },
-        type: { type: ['integer', 'null'], enum: [1, 2, null] },
-      }),
+      querystring: fields({ ...PAGE_FIELDS, type: Type.Optional(Type.Unsafe<1 | 2 | null>({ type: ['integer', 'null'], enum: [1, 2, null] })) }),
     },
     handler: async (request, memberId) => {
       const { page, page_size: pageSize, type } = request.query
@@ -88,10 +71,10 @@ const address: FastifyPluginAsync = async (app) => {
     },
   })
 
-  app.memberRoute<{ Querystring: { id: number } }>({
+  app.memberRoute({
     method: API_METHODS,
     url: '/api/memberaddress/info',
-    schema: { querystring: fieldsSchema({ id: ID_FIELD }, ['id']) },
+    schema: { querystring: fields({ id: ID_FIELD }) },
     handler: async (request, memberId) => {
       const found = addresses.find(memberId, request.query.id)
       return found ? success(found) : failure(Code.FAIL, '收货地址不存在')
@@ -99,10 +82,10 @@ const address: FastifyPluginAsync = async (app) => {
   })
 
   // data: the new address's id
-  app.memberRoute<{ Querystring: AddressFields }>({
+  app.memberRoute({
     method: API_METHODS,
     url: '/api/memberaddress/add',
-    schema: { querystring: fieldsSchema(ADDRESS_FIELDS) },
+    schema: { querystring: fields(ADDRESS_FIELDS) },
     handler: async (request, memberId) => {
       const input = addressInput(request.query)
       if (typeof input === 'string') return failure(Code.FAIL, input)
@@ -112,10 +95,10 @@ const address: FastifyPluginAsync = async (app) => {
   })
 
   // data: the address's id
-  app.memberRoute<{ Querystring: AddressFields & { id: number } }>({
+  app.memberRoute({
     method: API_METHODS,
     url: '/api/memberaddress/edit',
-    schema: { querystring: fieldsSchema({ ...ADDRESS_FIELDS, id: ID_FIELD }, ['id']) },
+    schema: { querystring: fields({ ...ADDRESS_FIELDS, id: ID_FIELD }) },
     handler: async (request, memberId) => {
       const input = addressInput(request.query)
       if (typeof input === 'string') return failure(Code.FAIL, input)
@@ -124,10 +107,10 @@ const address: FastifyPluginAsync = async (app) => {
     },
   })
 
-  app.memberRoute<{ Querystring: { id: number } }>({
+  app.memberRoute({
     method: API_METHODS,
     url: '/api/memberaddress/delete',
-    schema: { querystring: fieldsSchema({ id: ID_FIELD }, ['id']) },
+    schema: { querystring: fields({ id: ID_FIELD }) },
     handler: async (request, memberId) => {
       const outcome = addresses.delete(memberId, request.query.id)
       if (outcome === 'default') return failure(Code.FAIL, '默认地址，不能删除')
@@ -137,10 +120,10 @@ const address: FastifyPluginAsync = async (app) => {
   })
 
   // data: the id of the new default (above 0), or 0 when refused
-  app.memberRoute<{ Querystring: { id: number } }>({
+  app.memberRoute({
     method: API_METHODS,
     url: '/api/memberaddress/setdefault',
-    schema: { querystring: fieldsSchema({ id: ID_FIELD }, ['id']) },
+    schema: { querystring: fields({ id: ID_FIELD }) },
     handler: async (request, memberId) => {
       const changed = addresses.setDefault(memberId, request.query.id, now())
       return changed ? success(request.query.id, '设置成功') : failure(Code.FAIL, '收货地址不存在', 0)

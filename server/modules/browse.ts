@@ -1,18 +1,18 @@
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { unixSeconds } from '../lib/clock.js'
 import { Code, failure, success } from '../lib/envelope.js'
-import { API_METHODS, fieldsSchema, ID_FIELD } from '../lib/route.js'
+import { API_METHODS, fields, ID_FIELD } from '../lib/route.js'
 
 
 /**
  * The member's browsing history. Goods pages call it on every show, signed in or not: a guest's
  * view is not recorded (data 0) and is no failure.
  */
-const browse: FastifyPluginAsync = async (app) => {
-  app.route<{ Querystring: { goods_id: number; sku_id: number } }>({
+const browse: FastifyPluginAsyncTypebox = async (app) => {
+  app.route({
     method: API_METHODS,
     url: '/api/goodsbrowse/add',
-    schema: { querystring: fieldsSchema({ goods_id: ID_FIELD, sku_id: ID_FIELD }, ['goods_id', 'sku_id']) },
+    schema: { querystring: fields({ goods_id: ID_FIELD, sku_id: ID_FIELD }) },
     handler: async (request) => {
       const { goods_id: goodsId, sku_id: skuId } = request.query
       const sku = app.repos.goodsDetail.sku(skuId)

@@ -1,29 +1,27 @@
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { Type } from 'typebox'
 import { unixSeconds } from '../lib/clock.js'
 import { Code, failure, success } from '../lib/envelope.js'
-import { API_METHODS, fieldsSchema, ID_FIELD } from '../lib/route.js'
+import { API_METHODS, fields, ID_FIELD, PAGE_FIELDS } from '../lib/route.js'
 
 const MAX_PAGE_SIZE = 50
 
 /** The member's favourites. Each operation sees only the signed-in member's own entries. */
-const collect: FastifyPluginAsync = async (app) => {
+const collect: FastifyPluginAsyncTypebox = async (app) => {
   const now = () => unixSeconds(app.clock)
 
   // what the entry shows comes from the SKU itself; the name, price and picture sent are not trusted
-  app.memberRoute<{ Querystring: { sku_id: number; goods_id: number } }>({
+  app.memberRoute({
     method: API_METHODS,
     url: '/api/goodscollect/add',
     schema: {
-      querystring: fieldsSchema(
-        {
-          sku_id: ID_FIELD,
-          goods_id: ID_FIELD,
-          sku_name: { type: 'string', maxLength: 500 },
-          sku_price: { type: 'string', maxLength: 20 },
-          sku_image: { type: 'string', maxLength: 1000 },
-        },
-        ['sku_id', 'goods_id'],
-      ),
+      querystring: fields({
+        sku_id: ID_FIELD,
+        goods_id: ID_FIELD,
+        sku_name: Type.Optional(Type.String({ maxLength: 500 })),
+        sku_price: Type.Optional(Type.String({ maxLength: 20 })),
+        sku_image: Type.Optional(Type.String({ maxLength: 1000 })),
+      }),
     },
     handler: async (request, memberId) => {
       const { sku_id: skuId, goods_id: goodsId } = request.query
@@ -41,10 +39,10 @@ const collect: FastifyPluginAsync = async (app) => {
   })
 
   // data: entries removed (1); a goods that was not favoured answers a failure with 0
-  app.memberRoute<{ Querystring: { goods_id: number } }>({
+  app.memberRoute({
     method: API_METHODS,
     url: '/api/goodscollect/delete',
-    schema: { querystring: fieldsSchema({ goods_id: ID_FIELD }, ['goods_id']) },
+    schema: { querystring: fields({ goods_id: ID_FIELD }) },
     handler: async (request, memberId) => {
       const removed = app.repos.collect.remove(memberId, request.query.goods_id)
       return removed > 0 ? success(removed, '删除成功') : failure(Code.FAIL, '您尚未关注该商品', 0)
@@ -52,21 +50,18 @@ const collect: FastifyPluginAsync = async (app) => {
   })
 
   // data: 1 when the member follows the goods, else 0
-  app.memberRoute<{ Querystring: { goods_id: number } }>({
+  app.memberRoute({
     method: API_METHODS,
     url: '/api/goodscollect/iscollect',
-    schema: { querystring: fieldsSchema({ goods_id: ID_FIELD }, ['goods_id']) },
+    schema: { querystring: fields({ goods_id: ID_FIELD }) },
     handler: async (request, memberId) => success(app.repos.collect.isCollected(memberId, request.query.goods_id) ? 1 : 0),
   })
 
-  app.memberRoute<{ Querystring: { page: number; page_size: number } }>({
+  app.memberRoute({
     method: API_METHODS,
     url: '/api/goodscollect/page',
     schema: {
-      querystring: fieldsSchema({
-        page: { type: 'integer', minimum: 1, maximum: 100000, default: 1 },
-        page_size: { type: 'integer', minimum: 1, maximum: 100000, default: 10 },
-      }),
+      querystring: fields(PAGE_FIELDS),
     },
     handler: async (request, memberId) =>
       success(app.repos.collect.page(memberId, request.query.page, Math.min(request.query.page_size, MAX_PAGE_SIZE), now())),

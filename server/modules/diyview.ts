@@ -1,15 +1,16 @@
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { Type } from 'typebox'
 import { ConfigKey } from '../db/repositories/config.js'
 import { Code, failure, success } from '../lib/envelope.js'
-import { API_METHODS, fieldsSchema } from '../lib/route.js'
+import { API_METHODS, fields } from '../lib/route.js'
 
 /** Decorations: the home page, custom pages and the shop's bottom navigation. */
-const diyview: FastifyPluginAsync = async (app) => {
-  app.route<{ Querystring: { name: string } }>({
+const diyview: FastifyPluginAsyncTypebox = async (app) => {
+  app.route({
     method: API_METHODS,
     url: '/api/diyview/info',
     schema: {
-      querystring: fieldsSchema({ name: { type: 'string', minLength: 1, maxLength: 64 } }, ['name']),
+      querystring: fields({ name: Type.String({ minLength: 1, maxLength: 64 }) }),
     },
     handler: async (request) => {
       const page = app.repos.diy.findByName(request.query.name)
@@ -21,7 +22,7 @@ const diyview: FastifyPluginAsync = async (app) => {
   app.route({
     method: API_METHODS,
     url: '/api/diyview/bottomNav',
-    schema: { querystring: fieldsSchema() },
+    schema: { querystring: fields() },
     handler: async () => {
       const value = app.repos.config.get(ConfigKey.BOTTOM_NAV)
       if (value === null) return failure(Code.FAIL, '未设置底部导航')

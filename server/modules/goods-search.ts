@@ -1,19 +1,14 @@
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { Type } from 'typebox'
 import { unixSeconds } from '../lib/clock.js'
 import { success } from '../lib/envelope.js'
-import { API_METHODS, fieldsSchema } from '../lib/route.js'
+import { API_METHODS, fields, textField } from '../lib/route.js'
 
 /** The longest word that is searched or counted. */
 export const KEYWORD_MAX = 50
 /** Lines of the hot-search board. */
 export const HOT_BOARD_SIZE = 10
 const PAGE_SIZE_MAX = 50
-
-interface SearchListFields {
-  keyword: string
-  page: number
-  page_size: number
-}
 
 /** [goods name, price]: one suggestion as the search page draws it. */
 export type SuggestionPair = [name: string, price: string]
@@ -27,18 +22,18 @@ function field(value: unknown): string {
  * own that answers outside the envelope: `optype` "get" gives the list of words, "add" counts a
  * search.
  */
-const goodsSearch: FastifyPluginAsync = async (app) => {
+const goodsSearch: FastifyPluginAsyncTypebox = async (app) => {
   const search = app.repos.search
 
   // the suggestions travel in `result`; `data` tells how many there are in all
-  app.route<{ Querystring: SearchListFields }>({
+  app.route({
     method: API_METHODS,
     url: '/api/goodssku/searchlist',
     schema: {
-      querystring: fieldsSchema({
-        keyword: { type: 'string', maxLength: 200, default: '' },
-        page: { type: 'integer', minimum: 1, maximum: 100000, default: 1 },
-        page_size: { type: 'integer', minimum: 1, maximum: PAGE_SIZE_MAX, default: 10 },
+      querystring: fields({
+        keyword: textField(200),
+        page: Type.Integer({ minimum: 1, maximum: 100000, default: 1 }),
+        page_size: Type.Integer({ minimum: 1, maximum: PAGE_SIZE_MAX, default: 10 }),
       }),
     },
     handler: async (request) => {

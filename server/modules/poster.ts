@@ -1,11 +1,12 @@
 import { createHash } from 'node:crypto'
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { Type } from 'typebox'
 import { unixSeconds } from '../lib/clock.js'
 import { Code, failure, Message, success } from '../lib/envelope.js'
 import { fenToYuan } from '../lib/money.js'
 import { linkOrigin } from '../lib/origins.js'
 import { renderPoster } from '../lib/poster.js'
-import { API_METHODS, fieldsSchema } from '../lib/route.js'
+import { API_METHODS, fields } from '../lib/route.js'
 import { renderImage } from '../lib/svg.js'
 import { skuPrices } from '../db/repositories/goods-detail.js'
 
@@ -46,15 +47,12 @@ export function posterParams(text: string): { skuId: number; params: [string, st
 
 
 /** Share posters of goods: `/api/goods/poster` answers the address of the picture, which is drawn when asked for. */
-const poster: FastifyPluginAsync<PosterOptions> = async (app, options) => {
-  app.route<{ Querystring: { page: string; qrcode_param: string } }>({
+const poster: FastifyPluginAsyncTypebox<PosterOptions> = async (app, options) => {
+  app.route({
     method: API_METHODS,
     url: '/api/goods/poster',
     schema: {
-      querystring: fieldsSchema(
-        { page: { type: 'string', maxLength: 100 }, qrcode_param: { type: 'string', maxLength: 1000 } },
-        ['page', 'qrcode_param'],
-      ),
+      querystring: fields({ page: Type.String({ maxLength: 100 }), qrcode_param: Type.String({ maxLength: 1000 }) }),
     },
     handler: async (request) => {
       const { page } = request.query

@@ -1,11 +1,12 @@
 import { createHash, randomBytes } from 'node:crypto'
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { Type } from 'typebox'
 import type { OnlinePayType } from '../db/repositories/checkout-settings.js'
 import { AttemptStatus } from '../db/repositories/orders.js'
 import { unixSeconds } from '../lib/clock.js'
 import { Code, failure, success } from '../lib/envelope.js'
 import { fenToYuan } from '../lib/money.js'
-import { API_METHODS, fieldsSchema } from '../lib/route.js'
+import { API_METHODS, enumField, fields, textField } from '../lib/route.js'
 
 /** A try to pay can be reported this long after it was started, in seconds. */
 export const ATTEMPT_TTL_SECONDS = 30 * 60
@@ -27,18 +28,18 @@ function sha256(text: string): string {
  * A pay number is paid once: a second try is refused before it starts, and a report of "paid"
  * for a number settled meanwhile is refused and charges nothing.
  */
-const sandboxPay: FastifyPluginAsync = async (app) => {
+const sandboxPay: FastifyPluginAsyncTypebox = async (app) => {
   const { checkoutSettings: settings, orders } = app.repos
   const now = () => unixSeconds(app.clock)
 
-  app.memberRoute<{ Querystring: { out_trade_no: string; pay_type: string } }>({
+  app.memberRoute({
     method: API_METHODS,
     url: '/api/pay/pay',
     schema: {
-      querystring: fieldsSchema(
-        { out_trade_no: { type: 'string', minLength: 1, maxLength: 40 }, pay_type: { type: 'string', maxLength: 20, default: '' } },
-        ['out_trade_no'],
-      ),
+      querystring: fields({
+        out_trade_no: Type.String({ minLength: 1, maxLength: 40 }),
+        pay_type: textField(20),
+      }),
     },
     handler: async (request, memberId) => {
       const payType = request.query.pay_type.trim()
@@ -82,14 +83,11 @@ const sandboxPay: FastifyPluginAsync = async (app) => {
     },
   })
 
-  app.route<{ Querystring: { key: string; result: 'paid' | 'cancel' | 'fail' } }>({
+  app.route({
     method: API_METHODS,
     url: SANDBOX_NOTIFY_PATH,
     schema: {
-      querystring: fieldsSchema(
-        { key: { type: 'string', minLength: 1, maxLength: 128 }, result: { type: 'string', enum: ['paid', 'cancel', 'fail'] } },
-        ['key', 'result'],
-      ),
+      querystring: fields({ key: Type.String({ minLength: 1, maxLength: 128 }), result: enumField(['paid', 'cancel', 'fail']) }),
     },
     handler: async (request) => {
       const { key, result } = request.query

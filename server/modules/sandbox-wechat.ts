@@ -1,9 +1,9 @@
 import { randomBytes, randomInt } from 'node:crypto'
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import type { SandboxWechatUser } from '../db/repositories/sandbox-wechat.js'
 import { unixSeconds } from '../lib/clock.js'
 import { success } from '../lib/envelope.js'
-import { API_METHODS, fieldsSchema } from '../lib/route.js'
+import { API_METHODS, enumField, fields } from '../lib/route.js'
 import { AUTH_CODE_TTL_SECONDS, SANDBOX_DEMO_WECHAT, SANDBOX_HEAD_IMAGES, sha256 } from '../lib/wechat.js'
 
 /** An access token of the sandbox works this long, in seconds. */
@@ -30,13 +30,13 @@ function stringField(fields: unknown, name: string): string {
  * one-time code for the shop server (which exchanges it, as it would with WeChat) and an access
  * token for the user-info query, which it answers as WeChat would.
  */
-const sandboxWechat: FastifyPluginAsync = async (app) => {
+const sandboxWechat: FastifyPluginAsyncTypebox = async (app) => {
   const repo = app.repos.sandboxWechat
 
-  app.route<{ Querystring: { user: 'new' | 'demo' } }>({
+  app.route({
     method: API_METHODS,
     url: '/api/sandbox/wechat/authorize',
-    schema: { querystring: fieldsSchema({ user: { type: 'string', enum: ['new', 'demo'], default: 'new' } }) },
+    schema: { querystring: fields({ user: enumField(['new', 'demo'], 'new') }) },
     handler: async (request) => {
       const now = unixSeconds(app.clock)
       const user = request.query.user === 'demo' ? SANDBOX_DEMO_WECHAT : freshUser()

@@ -1,8 +1,8 @@
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import type { ServicerConfig } from '../../src/core/types/goodsDetail.js'
 import { ConfigKey } from '../db/repositories/config.js'
 import { success } from '../lib/envelope.js'
-import { API_METHODS, fieldsSchema } from '../lib/route.js'
+import { API_METHODS, fields } from '../lib/route.js'
 
 const NONE: ServicerConfig = { system: 0, open: 0, open_url: '' }
 
@@ -12,11 +12,11 @@ function safeUrl(value: unknown): string {
 }
 
 /** How the shop's customer service is reached: its own chat room, or an outside page. */
-const servicer: FastifyPluginAsync = async (app) => {
+const servicer: FastifyPluginAsyncTypebox = async (app) => {
   app.route({
     method: API_METHODS,
     url: '/api/config/servicer',
-    schema: { querystring: fieldsSchema() },
+    schema: { querystring: fields() },
     handler: async () => {
       const stored = app.repos.config.get(ConfigKey.SERVICER)
       if (!stored) return success(NONE)

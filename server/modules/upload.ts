@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { renderPng } from '../lib/png.js'
 import { renderImage } from '../lib/svg.js'
 
@@ -16,7 +16,7 @@ export function imageKey(path: string): string | null {
 }
 
 /** The shop's pictures, drawn from their descriptions in the database. */
-const upload: FastifyPluginAsync = async (app) => {
+const upload: FastifyPluginAsyncTypebox = async (app) => {
   app.get<{ Params: { '*': string } }>('/upload/*', async (request, reply) => {
     const key = imageKey(request.params['*'])
     const image = key ? app.repos.images.find(key) : undefined
