@@ -5,9 +5,7 @@ import { mobileProblem } from './account-rules.js'
 import { Code, failure, success, type Envelope } from './envelope.js'
 import { textField, type FieldValues } from './route.js'
 
-/** A text field; missing is empty. Lengths are generous: the rules give the members' messages. */
-export { textField }
-
+// lengths are generous: the account rules give the members' messages
 export const MOBILE_FIELD = textField(32)
 export const PASSWORD_FIELD = textField(128)
 export const CODE_FIELDS = { key: textField(128), code: textField(16) }

@@ -1,33 +1,26 @@
-import type { FastifyPluginAsync } from 'fastify'
-import { CODE_FIELDS, MOBILE_FIELD, PASSWORD_FIELD, SEND_CODE_SCHEMA, sendCode, type SendCodeFields } from '../lib/account-fields.js'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { CODE_FIELDS, MOBILE_FIELD, PASSWORD_FIELD, SEND_CODE_SCHEMA, sendCode } from '../lib/account-fields.js'
 import { mobileProblem, passwordProblem } from '../lib/account-rules.js'
 import { Code, failure, success } from '../lib/envelope.js'
 import { hashPassword } from '../lib/password.js'
-import { API_METHODS, fieldsSchema } from '../lib/route.js'
-
-interface ResetFields {
-  mobile: string
-  key: string
-  code: string
-  password: string
-}
+import { API_METHODS, fields } from '../lib/route.js'
 
 /** Password recovery: a code to the member's mobile number, then a new password. */
-const findpassword: FastifyPluginAsync = async (app) => {
+const findpassword: FastifyPluginAsyncTypebox = async (app) => {
   const { repos } = app
 
-  app.route<{ Querystring: SendCodeFields }>({
+  app.route({
     method: API_METHODS,
     url: '/api/findpassword/mobileCode',
-    schema: { querystring: fieldsSchema(SEND_CODE_SCHEMA) },
+    schema: { querystring: fields(SEND_CODE_SCHEMA) },
     handler: async (request) =>
       sendCode(app, 'find', request.query, (mobile) => (repos.accounts.findByMobile(mobile) ? null : '该手机号未注册'), request.ip),
   })
 
-  app.route<{ Querystring: ResetFields }>({
+  app.route({
     method: API_METHODS,
     url: '/api/findpassword/reset',
-    schema: { querystring: fieldsSchema({ mobile: MOBILE_FIELD, ...CODE_FIELDS, password: PASSWORD_FIELD }) },
+    schema: { querystring: fields({ mobile: MOBILE_FIELD, ...CODE_FIELDS, password: PASSWORD_FIELD }) },
     handler: async (request) => {
       const q = request.query
       const mobile = q.mobile.trim()

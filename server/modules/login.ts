@@ -1,59 +1,47 @@
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import type { AccountRow } from '../db/repositories/accounts.js'
 import {
   CAPTCHA_FIELDS,
-  CODE_FIELDS,
   captchaFailure,
-  EXTRA_FIELD_SCHEMAS,
+  CODE_FIELDS,
   extraFields,
+  MOBILE_CODE_SCHEMA,
   MOBILE_FIELD,
+  PASSWORD_ACCOUNT_SCHEMA,
   PASSWORD_FIELD,
   SEND_CODE_SCHEMA,
   sendCode,
-  textField,
-  type CaptchaFields,
-  type MobileCodeFields,
-  type PasswordAccountFields,
-  type SendCodeFields,
 } from '../lib/account-fields.js'
 import { mobileProblem, parseMemberId, passwordProblem } from '../lib/account-rules.js'
 import { Code, failure, success } from '../lib/envelope.js'
 import { lockMessage } from '../lib/login-guard.js'
 import { hashPassword, verifyPassword } from '../lib/password.js'
-import { API_METHODS, fieldsSchema } from '../lib/route.js'
+import { API_METHODS, fields, type FieldValues, textField } from '../lib/route.js'
 import { isUniqueViolation } from '../lib/accounts.js'
 import { LIMIT_MESSAGES } from '../lib/client-limits.js'
 
+/** A WeChat sign-in: the consent's one-time code, or a held identity. */
+const WECHAT_FIELDS = {
+  // the one-time code of WeChat's consent page
+  code: textField(128),
+  // a WeChat identity the sign-in page holds (one-tap sign-in)
+  wx_ticket: textField(128),
+  wx_openid: textField(128),
+  source_member: textField(20),
+}
+
 const FROZEN = '该账号已被冻结，请联系客服'
 
-interface WechatFields {
-  /** The one-time code of WeChat's consent page. */
-  code: string
-  /** A WeChat identity the sign-in page holds (one-tap sign-in). */
-  wx_ticket: string
-  wx_openid: string
-  source_member: string
-}
-
-interface BindingFields extends CaptchaFields {
-  member_id: string
-  mobile: string
-  key: string
-  code: string
-  password: string
-  source_member: string
-}
-
 /** Sign-in by password, by text-message code and by WeChat, and the binding of a mobile number. */
-const login: FastifyPluginAsync = async (app) => {
+const login: FastifyPluginAsyncTypebox = async (app) => {
   const { accounts, repos } = app
   const tokenFor = (memberId: number) => ({ token: app.tokens.issue(memberId).token })
 
-  app.route<{ Querystring: PasswordAccountFields }>({
+  app.route({
     method: API_METHODS,
     url: '/api/login/login',
     schema: {
-      querystring: fieldsSchema({ username: textField(64), password: PASSWORD_FIELD, ...CAPTCHA_FIELDS, ...EXTRA_FIELD_SCHEMAS }),
+      querystring: fields(PASSWORD_ACCOUNT_SCHEMA),
     },
     handler: async (request) => {
       const q = request.query
@@ -81,10 +69,10 @@ const login: FastifyPluginAsync = async (app) => {
     },
   })
 
-  app.route<{ Querystring: MobileCodeFields }>({
+  app.route({
     method: API_METHODS,
     url: '/api/login/mobile',
-    schema: { querystring: fieldsSchema({ mobile: MOBILE_FIELD, ...CODE_FIELDS, ...CAPTCHA_FIELDS, ...EXTRA_FIELD_SCHEMAS }) },
+    schema: { querystring: fields(MOBILE_CODE_SCHEMA) },
     handler: async (request) => {
       const q = request.query
       const mobile = q.mobile.trim()
@@ -100,10 +88,10 @@ const login: FastifyPluginAsync = async (app) => {
     },
   })
 
-  app.route<{ Querystring: SendCodeFields }>({
+  app.route({
     method: API_METHODS,
     url: '/api/login/mobileCode',
-    schema: { querystring: fieldsSchema(SEND_CODE_SCHEMA) },
+    schema: { querystring: fields(SEND_CODE_SCHEMA) },
     handler: async (request) =>
       sendCode(app, 'login', request.query, (mobile) => (repos.accounts.findByMobile(mobile) ? null : '该手机号未注册，请先注册'), request.ip),
   })
@@ -112,7 +100,7 @@ const login: FastifyPluginAsync = async (app) => {
   app.route({
     method: API_METHODS,
     url: '/api/login/logout',
-    schema: { querystring: fieldsSchema() },
+    schema: { querystring: fields() },
     handler: async (request) => {
       const token = (request.query as { token?: unknown }).token
       if (typeof token === 'string') app.tokens.revoke(token)
@@ -123,7 +111,7 @@ const login: FastifyPluginAsync = async (app) => {
   app.route({
     method: API_METHODS,
     url: '/api/login/wx_config',
-    schema: { querystring: fieldsSchema() },
+    schema: { querystring: fields() },
     handler: async () => success(repos.accountSettings.wechatLogin()),
   })
 
@@ -139,7 +127,7 @@ const login: FastifyPluginAsync = async (app) => {
   })
 
   /** The identity a WeChat sign-in proves: by the consent's code, or by a ticket the server issued. */
-  const provenIdentity = (q: WechatFields) => {
+  const provenIdentity = (q: FieldValues<typeof WECHAT_FIELDS>) => {
     const code = q.code.trim()
     if (code !== '') return app.wechatIdentities.exchange(code)
     const ticket = q.wx_ticket.trim()
@@ -147,12 +135,12 @@ const login: FastifyPluginAsync = async (app) => {
     return undefined
   }
 
-  app.route<{ Querystring: WechatFields }>({
+  app.route({
     method: API_METHODS,
     url: '/api/login/auth',
     schema: {
       // the page's other fields (nickname, head image, ids) are not taken: the exchange tells them
-      querystring: fieldsSchema({ code: textField(128), wx_ticket: textField(128), wx_openid: textField(128), source_member: textField(20) }),
+      querystring: fields(WECHAT_FIELDS),
     },
     handler: async (request) => {
       const q = request.query
@@ -189,10 +177,10 @@ const login: FastifyPluginAsync = async (app) => {
     },
   })
 
-  app.route<{ Querystring: { wx_ticket: string } }>({
+  app.route({
     method: API_METHODS,
     url: '/api/login/openidisexits',
-    schema: { querystring: fieldsSchema({ wx_ticket: textField(128) }) },
+    schema: { querystring: fields({ wx_ticket: textField(128) }) },
     handler: async (request) => {
       const identity = app.wechatIdentities.fromTicket(request.query.wx_ticket.trim())
       if (!identity) return success(0)
@@ -201,11 +189,11 @@ const login: FastifyPluginAsync = async (app) => {
     },
   })
 
-  app.route<{ Querystring: BindingFields }>({
+  app.route({
     method: API_METHODS,
     url: '/api/login/binding_mobile',
     schema: {
-      querystring: fieldsSchema({
+      querystring: fields({
         member_id: textField(100),
         mobile: MOBILE_FIELD,
         ...CODE_FIELDS,

@@ -1,26 +1,19 @@
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import type { RegisterConfig } from '../db/repositories/account-settings.js'
 import {
-  CAPTCHA_FIELDS,
-  CODE_FIELDS,
   captchaFailure,
-  EXTRA_FIELD_SCHEMAS,
   extraFields,
-  MOBILE_FIELD,
-  PASSWORD_FIELD,
+  MOBILE_CODE_SCHEMA,
+  PASSWORD_ACCOUNT_SCHEMA,
   SEND_CODE_SCHEMA,
   sendCode,
-  textField,
-  type MobileCodeFields,
-  type PasswordAccountFields,
-  type SendCodeFields,
 } from '../lib/account-fields.js'
 import { maskMobileForName, mobileProblem, passwordProblem, usernameProblem } from '../lib/account-rules.js'
 import { isUniqueViolation } from '../lib/accounts.js'
 import { Code, failure, success, type Envelope } from '../lib/envelope.js'
 import { fenToYuan } from '../lib/money.js'
 import { hashPassword } from '../lib/password.js'
-import { API_METHODS, fieldsSchema } from '../lib/route.js'
+import { API_METHODS, enumField, fields } from '../lib/route.js'
 import { withinLimit } from '../lib/client-limits.js'
 
 const allows = (config: RegisterConfig, kind: 'username' | 'mobile') => config.register.split(',').includes(kind)
@@ -32,7 +25,7 @@ function closedFailure(config: RegisterConfig, kind: 'username' | 'mobile'): Env
 }
 
 /** Registration by user name or mobile number, its configuration, agreements and reward. */
-const register: FastifyPluginAsync = async (app) => {
+const register: FastifyPluginAsyncTypebox = async (app) => {
   const { accounts, repos } = app
   const settings = repos.accountSettings
 
@@ -49,31 +42,31 @@ const register: FastifyPluginAsync = async (app) => {
   app.route({
     method: API_METHODS,
     url: '/api/register/config',
-    schema: { querystring: fieldsSchema() },
+    schema: { querystring: fields() },
     handler: async () => success({ value: settings.registerConfig() }),
   })
 
-  app.route<{ Querystring: { type: 1 | 2 } }>({
+  app.route({
     method: API_METHODS,
     url: '/api/register/aggrement',
-    schema: { querystring: fieldsSchema({ type: { type: 'integer', enum: [1, 2] } }, ['type']) },
+    schema: { querystring: fields({ type: enumField([1, 2]) }) },
     handler: async (request) => success(settings.agreement(request.query.type)),
   })
 
   // registration and the binding of a mobile number both need a number no member has yet
-  app.route<{ Querystring: SendCodeFields }>({
+  app.route({
     method: API_METHODS,
     url: '/api/register/mobileCode',
-    schema: { querystring: fieldsSchema(SEND_CODE_SCHEMA) },
+    schema: { querystring: fields(SEND_CODE_SCHEMA) },
     handler: async (request) =>
       sendCode(app, 'register', request.query, (mobile) => (repos.accounts.findByMobile(mobile) ? '该手机号已注册' : null), request.ip),
   })
 
-  app.route<{ Querystring: PasswordAccountFields }>({
+  app.route({
     method: API_METHODS,
     url: '/api/register/username',
     schema: {
-      querystring: fieldsSchema({ username: textField(64), password: PASSWORD_FIELD, ...CAPTCHA_FIELDS, ...EXTRA_FIELD_SCHEMAS }),
+      querystring: fields(PASSWORD_ACCOUNT_SCHEMA),
     },
     handler: async (request) => {
       const q = request.query
@@ -96,10 +89,10 @@ const register: FastifyPluginAsync = async (app) => {
     },
   })
 
-  app.route<{ Querystring: MobileCodeFields }>({
+  app.route({
     method: API_METHODS,
     url: '/api/register/mobile',
-    schema: { querystring: fieldsSchema({ mobile: MOBILE_FIELD, ...CODE_FIELDS, ...CAPTCHA_FIELDS, ...EXTRA_FIELD_SCHEMAS }) },
+    schema: { querystring: fields(MOBILE_CODE_SCHEMA) },
     handler: async (request) => {
       const q = request.query
       const closed = closedFailure(settings.registerConfig(), 'mobile')
@@ -126,7 +119,7 @@ const register: FastifyPluginAsync = async (app) => {
   app.route({
     method: API_METHODS,
     url: '/api/register/reward',
-    schema: { querystring: fieldsSchema() },
+    schema: { querystring: fields() },
     handler: async (request) => {
       const reward = settings.registerReward()
       const given = request.member ? repos.accounts.rewardOf(request.member.member_id) : undefined
