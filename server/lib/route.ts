@@ -35,6 +35,11 @@ export function enumField<const V extends readonly string[] | readonly number[]>
 /** The values of a group of fields once they passed their schemas. */
 export type FieldValues<P extends TProperties> = Static<TObject<P>>
 
+/** A whole number or nothing: an empty form field coerces to null. */
+export function nullableInteger(options: { minimum?: number; maximum?: number } = {}): TUnsafe<number | null> {
+  return Type.Unsafe<number | null>({ type: ['integer', 'null'], ...options })
+}
+
 /** Fields that the app adds to every request. */
 const COMMON_FIELDS = {
   app_type: Type.Optional(Type.String({ maxLength: 32 })),

@@ -1,24 +1,14 @@
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { Type } from 'typebox'
 import type { GoodsOrder, SortDirection } from '../db/repositories/goods.js'
 import type { GoodsSkuDetailReply } from '../../src/core/types/goodsDetail.js'
 import { startOfDay, unixSeconds } from '../lib/clock.js'
 import { Code, failure, success } from '../lib/envelope.js'
-import { API_METHODS, fieldsSchema, ID_MAX } from '../lib/route.js'
+import { API_METHODS, enumField, fields, ID_FIELD, ID_MAX, nullableInteger, PAGE_FIELDS } from '../lib/route.js'
 
 const MAX_PAGE_SIZE = 100
 const MAX_GOODS_IDS = 100
 const GOODS_MISSING = '商品不存在或已删除'
-
-interface GoodsPageFields {
-  page: number
-  page_size: number
-  category_id?: number | null
-  goods_id_arr?: string
-  keyword?: string
-  coupon?: number | null
-  order?: GoodsOrder | ''
-  sort?: SortDirection | ''
-}
 
 /** "3,1,2" into [3, 1, 2]; null when a piece is not a goods id. Empty pieces are skipped. */
 export function parseGoodsIds(text: string): number[] | null {
@@ -28,22 +18,21 @@ export function parseGoodsIds(text: string): number[] | null {
 }
 
 /** Goods lists and the category tree. */
-const goods: FastifyPluginAsync = async (app) => {
-  app.route<{ Querystring: GoodsPageFields }>({
+const goods: FastifyPluginAsyncTypebox = async (app) => {
+  app.route({
     method: API_METHODS,
     url: '/api/goodssku/page',
     schema: {
-      querystring: fieldsSchema({
-        page: { type: 'integer', minimum: 1, maximum: 100000, default: 1 },
-        page_size: { type: 'integer', minimum: 1, maximum: 100000, default: 10 },
+      querystring: fields({
+        ...PAGE_FIELDS,
         // '' arrives from forms for "no category"; it coerces to null
-        category_id: { type: ['integer', 'null'], minimum: 0 },
-        goods_id_arr: { type: 'string', maxLength: 2000 },
-        keyword: { type: 'string', maxLength: 50 },
+        category_id: Type.Optional(nullableInteger({ minimum: 0 })),
+        goods_id_arr: Type.Optional(Type.String({ maxLength: 2000 })),
+        keyword: Type.Optional(Type.String({ maxLength: 50 })),
         // a coupon type: only the goods it applies to
-        coupon: { type: ['integer', 'null'], minimum: 0, maximum: ID_MAX },
-        order: { type: 'string', enum: ['sale_num', 'discount_price', 'create_time', ''] },
-        sort: { type: 'string', enum: ['asc', 'desc', ''] },
+        coupon: Type.Optional(nullableInteger({ minimum: 0, maximum: ID_MAX })),
+        order: Type.Optional(enumField(['sale_num', 'discount_price', 'create_time', ''] satisfies (GoodsOrder | '')[])),
+        sort: Type.Optional(enumField(['asc', 'desc', ''] satisfies (SortDirection | '')[])),
       }),
     },
     handler: async (request) => {
@@ -82,14 +71,14 @@ const goods: FastifyPluginAsync = async (app) => {
   const dayStart = () => startOfDay(app.clock())
 
   // sku_id 0 with a goods_id: the goods' default SKU
-  app.route<{ Querystring: { sku_id: number; goods_id?: number } }>({
+  app.route({
     method: API_METHODS,
     url: '/api/goodssku/detail',
     schema: {
-      querystring: fieldsSchema(
-        { sku_id: { type: 'integer', minimum: 0, maximum: ID_MAX }, goods_id: { type: 'integer', minimum: 0, maximum: ID_MAX } },
-        ['sku_id'],
-      ),
+      querystring: fields({
+        sku_id: Type.Integer({ minimum: 0, maximum: ID_MAX }),
+        goods_id: Type.Optional(Type.Integer({ minimum: 0, maximum: ID_MAX })),
+      }),
     },
     handler: async (request) => {
       const { goods_id: goodsId = 0 } = request.query
@@ -101,10 +90,10 @@ const goods: FastifyPluginAsync = async (app) => {
   })
 
   // the record of another SKU of the goods, when the shopper picks other values
-  app.route<{ Querystring: { sku_id: number } }>({
+  app.route({
     method: API_METHODS,
     url: '/api/goodssku/info',
-    schema: { querystring: fieldsSchema({ sku_id: { type: 'integer', minimum: 1, maximum: ID_MAX } }, ['sku_id']) },
+    schema: { querystring: fields({ sku_id: ID_FIELD }) },
     handler: async (request) => {
       const record = app.repos.goodsDetail.detail(request.query.sku_id, request.member?.member_id ?? null, now(), dayStart())
       return record ? success(record) : failure(Code.FAIL, GOODS_MISSING)
@@ -112,23 +101,20 @@ const goods: FastifyPluginAsync = async (app) => {
   })
 
   // the recommended goods at the foot of goods pages and the favourites page
-  app.route<{ Querystring: { page: number; page_size: number } }>({
+  app.route({
     method: API_METHODS,
     url: '/api/goodssku/pagecomponents',
     schema: {
-      querystring: fieldsSchema({
-        page: { type: 'integer', minimum: 1, maximum: 100000, default: 1 },
-        page_size: { type: 'integer', minimum: 1, maximum: 100000, default: 10 },
-      }),
+      querystring: fields(PAGE_FIELDS),
     },
     handler: async (request) =>
       success(app.repos.goodsDetail.recommendPage(request.query.page, Math.min(request.query.page_size, MAX_PAGE_SIZE), now())),
   })
 
-  app.route<{ Querystring: { sku_id: number } }>({
+  app.route({
     method: API_METHODS,
     url: '/api/goods/modifyclicks',
-    schema: { querystring: fieldsSchema({ sku_id: { type: 'integer', minimum: 1, maximum: ID_MAX } }, ['sku_id']) },
+    schema: { querystring: fields({ sku_id: ID_FIELD }) },
     handler: async (request) =>
       app.repos.goodsDetail.addClick(request.query.sku_id) ? success(1) : failure(Code.FAIL, GOODS_MISSING),
   })
@@ -136,7 +122,7 @@ const goods: FastifyPluginAsync = async (app) => {
   app.route({
     method: API_METHODS,
     url: '/api/goodscategory/tree',
-    schema: { querystring: fieldsSchema() },
+    schema: { querystring: fields() },
     handler: async () => success(app.repos.goods.categoryTree()),
   })
 }
