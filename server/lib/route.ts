@@ -40,6 +40,11 @@ export function nullableInteger(options: { minimum?: number; maximum?: number } 
   return Type.Unsafe<number | null>({ type: ['integer', 'null'], ...options })
 }
 
+/** A number or nothing: an empty form field coerces to null. */
+export function nullableNumber(options: { minimum?: number; maximum?: number } = {}): TUnsafe<number | null> {
+  return Type.Unsafe<number | null>({ type: ['number', 'null'], ...options })
+}
+
 /** Fields that the app adds to every request. */
 const COMMON_FIELDS = {
   app_type: Type.Optional(Type.String({ maxLength: 32 })),

@@ -1,10 +1,12 @@
 import { randomBytes } from 'node:crypto'
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
+import type { FastifyRequest } from 'fastify'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { Type } from 'typebox'
 import type { WebSocket } from 'ws'
 import { ContentType, Speaker, type ChatRecord, type NewMessage, type Servicer } from '../db/repositories/chat.js'
 import { unixSeconds } from '../lib/clock.js'
 import { Code, failure, Message, success } from '../lib/envelope.js'
-import { API_METHODS, fieldsSchema } from '../lib/route.js'
+import { API_METHODS, enumField, fields, ID_FIELD, ID_MAX, textField } from '../lib/route.js'
 import { ChatHub, CLOSE_UNAUTHORISED, type ServerFrame } from './chat-hub.js'
 import {
   CHAT_IMAGE_PATH,
@@ -22,15 +24,14 @@ export interface ChatOptions {
   testHooks?: boolean
 }
 
-const ID_MAX = 2147483647
 const PAGE_LIMIT_MAX = 50
 /** The most missed messages one resync sends. */
 const RESYNC_MAX = 200
 /** Room for a picture of the largest size and the form around it. */
 const UPLOAD_BODY_LIMIT = IMAGE_MAX_BYTES * 2 + 64 * 1024
 
-const idField = { type: 'integer', minimum: 1, maximum: ID_MAX }
-const optionalId = { type: 'integer', minimum: 0, maximum: ID_MAX, default: 0 }
+/** An id that may be left out: 0 then. */
+const optionalId = Type.Integer({ minimum: 0, maximum: ID_MAX, default: 0 })
 
 interface UploadedFile {
   data: Buffer
@@ -68,22 +69,12 @@ function relateData(text: string): string {
   }
 }
 
-interface SayFields {
-  servicer_id: number
-  site_id: number
-  content_type: number
-  message: string
-  goods_id: number
-  order_id: number
-  relate_data: string
-}
-
 /**
  * The customer-service chat: history, sending, pictures, goodbye, and the socket at `/ws/chat`
  * that brings the servicer's answers. The demo servicer answers every message at once, by
  * keyword. A member reaches only their own dialogs. Needs `@fastify/websocket` registered before it.
  */
-const chat: FastifyPluginAsync<ChatOptions> = async (app, options) => {
+const chat: FastifyPluginAsyncTypebox<ChatOptions> = async (app, options) => {
   const repo = app.repos.chat
   const hub = new ChatHub()
   const now = () => unixSeconds(app.clock)
@@ -108,30 +99,26 @@ const chat: FastifyPluginAsync<ChatOptions> = async (app, options) => {
     }
   }
 
-  app.route({
+  app.memberRoute({
     method: API_METHODS,
     url: '/servicer/api/chat/keyword',
-    schema: { querystring: fieldsSchema() },
-    preHandler: app.requireMember,
+    schema: { querystring: fields() },
     handler: async () => {
       const topics = repo.keywordReplies().filter((r) => r.keywords.length)
       return success({ is_open: topics.length ? 1 : 0, list: topics.map((r) => ({ topic: r.topic, keyword: r.keywords[0] })) })
     },
   })
 
-  app.memberRoute<{ Querystring: { servicer_id: number; page: number; limit: number } }>({
+  app.memberRoute({
     method: API_METHODS,
     url: '/servicer/api/chat/dialogs',
     schema: {
-      querystring: fieldsSchema(
-        {
-          servicer_id: idField,
-          site_id: optionalId,
-          page: { type: 'integer', minimum: 1, maximum: 100000, default: 1 },
-          limit: { type: 'integer', minimum: 1, maximum: PAGE_LIMIT_MAX, default: 15 },
-        },
-        ['servicer_id'],
-      ),
+      querystring: fields({
+        servicer_id: ID_FIELD,
+        site_id: optionalId,
+        page: Type.Integer({ minimum: 1, maximum: 100000, default: 1 }),
+        limit: Type.Integer({ minimum: 1, maximum: PAGE_LIMIT_MAX, default: 15 }),
+      }),
     },
     handler: async (request, memberId) => {
       const { servicer_id: servicerId, page, limit } = request.query
@@ -140,23 +127,20 @@ const chat: FastifyPluginAsync<ChatOptions> = async (app, options) => {
     },
   })
 
-  app.memberRoute<{ Querystring: SayFields }>({
+  app.memberRoute({
     method: API_METHODS,
     url: '/servicer/api/chat/say',
     schema: {
-      querystring: fieldsSchema(
-        {
-          servicer_id: idField,
-          site_id: optionalId,
-          content_type: { type: 'integer', enum: [0, 1, 2, 3] },
-          // the length is judged by the handler, which says why
-          message: { type: 'string', maxLength: 200000, default: '' },
-          goods_id: optionalId,
-          order_id: optionalId,
-          relate_data: { type: 'string', maxLength: 2000, default: '' },
-        },
-        ['servicer_id', 'content_type'],
-      ),
+      querystring: fields({
+        servicer_id: ID_FIELD,
+        site_id: optionalId,
+        content_type: enumField([0, 1, 2, 3]),
+        // the length is judged by the handler, which says why
+        message: textField(200000),
+        goods_id: optionalId,
+        order_id: optionalId,
+        relate_data: textField(2000),
+      }),
     },
     handler: async (request, memberId) => {
       const q = request.query
@@ -193,11 +177,10 @@ const chat: FastifyPluginAsync<ChatOptions> = async (app, options) => {
     },
   })
 
-  app.route({
+  app.memberRoute({
     method: API_METHODS,
     url: '/servicer/api/chat/bye',
-    schema: { querystring: fieldsSchema({ servicer_id: optionalId, site_id: optionalId }) },
-    preHandler: app.requireMember,
+    schema: { querystring: fields({ servicer_id: optionalId, site_id: optionalId }) },
     handler: async () => success(true, '会话已结束'),
   })
 

@@ -1,70 +1,44 @@
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { Type } from 'typebox'
 import { CheckoutRefusal, NO_CHOICES, type CheckoutChoices, type PurchaseItems } from '../lib/checkout.js'
 import { Code, failure, success } from '../lib/envelope.js'
-import { API_METHODS, fieldsSchema, ID_MAX } from '../lib/route.js'
+import { API_METHODS, enumField, fields, ID_FIELD, ID_MAX, nullableInteger, nullableNumber, textField, type FieldValues } from '../lib/route.js'
 import { parseCartIds } from './cart.js'
 
-const flag = { type: 'integer', enum: [0, 1], default: 0 }
-const text = (maxLength: number) => ({ type: 'string', maxLength, default: '' })
+const flag = enumField([0, 1], 0)
 
 /** The request record of the ordinary confirmation page: the hand-off record and the shopper's choices. */
 export const ORDER_FIELDS = {
-  sku_id: { type: 'integer', minimum: 1, maximum: ID_MAX },
-  num: { type: 'integer', minimum: 1, maximum: 99999 },
-  cart_ids: { type: 'string', maxLength: 2400 },
+  sku_id: Type.Optional(ID_FIELD),
+  num: Type.Optional(Type.Integer({ minimum: 1, maximum: 99999 })),
+  cart_ids: Type.Optional(Type.String({ maxLength: 2400 })),
   // '' arrives for "none" and becomes null
-  default_store_id: { type: ['integer', 'null'], minimum: 0, maximum: ID_MAX },
-  latitude: { type: ['number', 'null'], minimum: -90, maximum: 90 },
-  longitude: { type: ['number', 'null'], minimum: -180, maximum: 180 },
+  default_store_id: Type.Optional(nullableInteger({ minimum: 0, maximum: ID_MAX })),
+  latitude: Type.Optional(nullableNumber({ minimum: -90, maximum: 90 })),
+  longitude: Type.Optional(nullableNumber({ minimum: -180, maximum: 180 })),
   // JSON texts of the choices
-  delivery: text(1000),
-  coupon: text(1000),
-  member_address: text(1000),
-  buyer_message: text(2000),
+  delivery: textField(1000),
+  coupon: textField(1000),
+  member_address: textField(1000),
+  buyer_message: textField(2000),
   is_balance: flag,
   is_point: flag,
   is_invoice: flag,
   is_tax_invoice: flag,
   is_open_card: flag,
-  invoice_type: { type: 'integer', enum: [1, 2], default: 1 },
-  invoice_title_type: { type: 'integer', enum: [1, 2], default: 1 },
-  invoice_title: text(100),
-  taxpayer_number: text(40),
-  invoice_full_address: text(200),
-  invoice_email: text(100),
-  invoice_content: text(100),
-  pay_password: text(64),
-  buyer_ask_delivery_time: text(10),
-  member_card_unit: text(20),
+  invoice_type: enumField([1, 2], 1),
+  invoice_title_type: enumField([1, 2], 1),
+  invoice_title: textField(100),
+  taxpayer_number: textField(40),
+  invoice_full_address: textField(200),
+  invoice_email: textField(100),
+  invoice_content: textField(100),
+  pay_password: textField(64),
+  buyer_ask_delivery_time: textField(10),
+  member_card_unit: textField(20),
 }
 
-export interface OrderFields {
-  sku_id?: number
-  num?: number
-  cart_ids?: string
-  default_store_id?: number | null
-  latitude?: number | null
-  longitude?: number | null
-  delivery: string
-  coupon: string
-  member_address: string
-  buyer_message: string
-  is_balance: number
-  is_point: number
-  is_invoice: number
-  is_tax_invoice: number
-  is_open_card: number
-  invoice_type: number
-  invoice_title_type: number
-  invoice_title: string
-  taxpayer_number: string
-  invoice_full_address: string
-  invoice_email: string
-  invoice_content: string
-  pay_password: string
-  buyer_ask_delivery_time: string
-  member_card_unit: string
-}
+export type OrderFields = FieldValues<typeof ORDER_FIELDS>
 
 // eslint-disable-next-line no-control-regex
 const CONTROL_CHARS = /[\u0000-\u001f\u007f-\u009f\u2028\u2029]/g
@@ -149,11 +123,11 @@ export function checkoutChoices(q: OrderFields): CheckoutChoices {
  * whose reply is the pay number. A refused creation always carries `data.error_code`: 10 when
  * the member has no delivery address, 12 when the address is outside local delivery, else 0.
  */
-const ordercreate: FastifyPluginAsync = async (app) => {
+const ordercreate: FastifyPluginAsyncTypebox = async (app) => {
   const { checkout, payPasswords } = app
-  const schema = { querystring: fieldsSchema(ORDER_FIELDS) }
+  const schema = { querystring: fields(ORDER_FIELDS) }
 
-  app.memberRoute<{ Querystring: OrderFields }>({
+  app.memberRoute({
     method: API_METHODS,
     url: '/api/ordercreate/payment',
     schema,
@@ -163,7 +137,7 @@ const ordercreate: FastifyPluginAsync = async (app) => {
     },
   })
 
-  app.memberRoute<{ Querystring: OrderFields }>({
+  app.memberRoute({
     method: API_METHODS,
     url: '/api/ordercreate/calculate',
     schema,
@@ -173,7 +147,7 @@ const ordercreate: FastifyPluginAsync = async (app) => {
     },
   })
 
-  app.memberRoute<{ Querystring: OrderFields }>({
+  app.memberRoute({
     method: API_METHODS,
     url: '/api/ordercreate/create',
     schema,

@@ -1,12 +1,12 @@
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { Type } from 'typebox'
 import { maskMobileForName } from '../lib/account-rules.js'
 import { Code, failure, success } from '../lib/envelope.js'
 import { hashPassword } from '../lib/password.js'
 import { PAY_PASSWORD_PATTERN, PayPasswordMessage } from '../lib/pay-password.js'
-import { API_METHODS, fieldsSchema } from '../lib/route.js'
+import { API_METHODS, fields, textField } from '../lib/route.js'
 
-const text = (maxLength: number) => ({ type: 'string', maxLength, default: '' })
-const OUT_TRADE_NO = { type: 'string', minLength: 1, maxLength: 40 }
+const OUT_TRADE_NO = Type.String({ minLength: 1, maxLength: 40 })
 
 /**
  * What the payment pop-up reads before paying (pay types, the balance switch, the pay information
@@ -18,7 +18,7 @@ export interface PayOptions {
   sandboxPay: boolean
 }
 
-const pay: FastifyPluginAsync<PayOptions> = async (app, options) => {
+const pay: FastifyPluginAsyncTypebox<PayOptions> = async (app, options) => {
   const { checkoutSettings: settings, orders } = app.repos
   const { payPasswords } = app
   const mobileOf = (memberId: number) => app.repos.accounts.findById(memberId)?.mobile || null
@@ -27,21 +27,21 @@ const pay: FastifyPluginAsync<PayOptions> = async (app, options) => {
   app.route({
     method: API_METHODS,
     url: '/api/pay/type',
-    schema: { querystring: fieldsSchema() },
+    schema: { querystring: fields() },
     handler: async () => success({ pay_type: options.sandboxPay ? settings.get('pay').pay_type.join(',') : '' }),
   })
 
   app.route({
     method: API_METHODS,
     url: '/api/pay/getBalanceConfig',
-    schema: { querystring: fieldsSchema() },
+    schema: { querystring: fields() },
     handler: async () => success({ balance_show: settings.get('balance').balance_show }),
   })
 
-  app.memberRoute<{ Querystring: { out_trade_no: string } }>({
+  app.memberRoute({
     method: API_METHODS,
     url: '/api/pay/info',
-    schema: { querystring: fieldsSchema({ out_trade_no: OUT_TRADE_NO }, ['out_trade_no']) },
+    schema: { querystring: fields({ out_trade_no: OUT_TRADE_NO }) },
     handler: async (request, memberId) => {
       const info = orders.payInfo(memberId, request.query.out_trade_no.trim())
       return info ? success(info) : failure(Code.FAIL, '未找到支付信息')
@@ -49,10 +49,10 @@ const pay: FastifyPluginAsync<PayOptions> = async (app, options) => {
   })
 
   // data 1 when right; a refusal says whether the member has a pay password at all
-  app.memberRoute<{ Querystring: { pay_password: string } }>({
+  app.memberRoute({
     method: API_METHODS,
     url: '/api/member/checkpaypassword',
-    schema: { querystring: fieldsSchema({ pay_password: text(64) }) },
+    schema: { querystring: fields({ pay_password: textField(64) }) },
     handler: async (request, memberId) => {
       const check = await payPasswords.check(memberId, request.query.pay_password)
       if (check.ok) return success(1, '支付密码正确')
@@ -64,7 +64,7 @@ const pay: FastifyPluginAsync<PayOptions> = async (app, options) => {
   app.memberRoute({
     method: API_METHODS,
     url: '/api/member/paypasswordinfo',
-    schema: { querystring: fieldsSchema() },
+    schema: { querystring: fields() },
     handler: async (request, memberId) => {
       const mobile = mobileOf(memberId)
       return success({ is_pay_password: payPasswords.isSet(memberId) ? 1 : 0, mobile: mobile ? maskMobileForName(mobile) : '' })
@@ -74,7 +74,7 @@ const pay: FastifyPluginAsync<PayOptions> = async (app, options) => {
   app.memberRoute({
     method: API_METHODS,
     url: '/api/member/paypasswordcode',
-    schema: { querystring: fieldsSchema() },
+    schema: { querystring: fields() },
     handler: async (request, memberId) => {
       const mobile = mobileOf(memberId)
       if (!mobile) return failure(Code.FAIL, '请先绑定手机号')
@@ -84,10 +84,10 @@ const pay: FastifyPluginAsync<PayOptions> = async (app, options) => {
     },
   })
 
-  app.memberRoute<{ Querystring: { key: string; code: string; pay_password: string } }>({
+  app.memberRoute({
     method: API_METHODS,
     url: '/api/member/setpaypassword',
-    schema: { querystring: fieldsSchema({ key: text(128), code: text(16), pay_password: text(64) }) },
+    schema: { querystring: fields({ key: textField(128), code: textField(16), pay_password: textField(64) }) },
     handler: async (request, memberId) => {
       const { key, code, pay_password: password } = request.query
       if (!PAY_PASSWORD_PATTERN.test(password)) return failure(Code.FAIL, PayPasswordMessage.FORMAT)
@@ -107,11 +107,15 @@ const pay: FastifyPluginAsync<PayOptions> = async (app, options) => {
 
   if (!options.sandboxPay) {
     // the shop takes no online payment: the provider's operation says so instead of not existing
-    app.route({
+    app.memberRoute({
       method: API_METHODS,
       url: '/api/pay/pay',
-      schema: { querystring: fieldsSchema({ out_trade_no: { type: 'string', maxLength: 40 }, pay_type: { type: 'string', maxLength: 20 } }) },
-      preHandler: app.requireMember,
+      schema: {
+        querystring: fields({
+          out_trade_no: Type.Optional(Type.String({ maxLength: 40 })),
+          pay_type: Type.Optional(Type.String({ maxLength: 20 })),
+        }),
+      },
       handler: async () => failure(Code.FAIL, '该支付方式暂不可用，请选择其他支付方式'),
     })
   }
