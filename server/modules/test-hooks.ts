@@ -1,6 +1,9 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import fp from 'fastify-plugin'
+import { Type } from 'typebox'
 import { pathOf } from '../lib/api-paths.js'
 import { Code, failure, success } from '../lib/envelope.js'
+import { enumField, ID_FIELD } from '../lib/route.js'
 
 const MAX_DELAY_MS = 60_000
 
@@ -10,7 +13,8 @@ const MAX_DELAY_MS = 60_000
  * last text message sent to a mobile number and the answer of a captcha.
  */
 export default fp(
-  async (app) => {
+  async (fastify) => {
+    const app = fastify.withTypeProvider<TypeBoxTypeProvider>()
     const delays = new Map<string, number>()
 
     app.addHook('onSend', async (request, _reply, payload) => {
@@ -19,30 +23,20 @@ export default fp(
       return payload
     })
 
-    app.post<{ Body: { closed: 0 | 1 } }>('/__test/site', {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['closed'],
-          properties: { closed: { type: 'integer', enum: [0, 1] } },
-        },
-      },
+    app.post('/__test/site', {
+      schema: { body: Type.Object({ closed: enumField([0, 1]) }) },
       handler: async (request) => {
         app.repos.config.setSiteClosed(request.body.closed === 1)
         return success({ closed: request.body.closed })
       },
     })
 
-    app.post<{ Body: { member_id: number; expires_in?: number } }>('/__test/token', {
+    app.post('/__test/token', {
       schema: {
-        body: {
-          type: 'object',
-          required: ['member_id'],
-          properties: {
-            member_id: { type: 'integer', minimum: 1 },
-            expires_in: { type: 'integer', minimum: -31_536_000, maximum: 31_536_000 },
-          },
-        },
+        body: Type.Object({
+          member_id: ID_FIELD,
+          expires_in: Type.Optional(Type.Integer({ minimum: -31_536_000, maximum: 31_536_000 })),
+        }),
       },
       handler: async (request) => {
         const { member_id: memberId, expires_in: expiresIn } = request.body
@@ -52,16 +46,12 @@ export default fp(
       },
     })
 
-    app.post<{ Body: { path: string; ms: number } }>('/__test/delay', {
+    app.post('/__test/delay', {
       schema: {
-        body: {
-          type: 'object',
-          required: ['path', 'ms'],
-          properties: {
-            path: { type: 'string', pattern: '^/', maxLength: 200 },
-            ms: { type: 'integer', minimum: 0, maximum: MAX_DELAY_MS },
-          },
-        },
+        body: Type.Object({
+          path: Type.String({ pattern: '^/', maxLength: 200 }),
+          ms: Type.Integer({ minimum: 0, maximum: MAX_DELAY_MS }),
+        }),
       },
       handler: async (request) => {
         const { path, ms } = request.body
@@ -71,14 +61,8 @@ export default fp(
       },
     })
 
-    app.post<{ Body: { mobile: string } }>('/__test/sms', {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['mobile'],
-          properties: { mobile: { type: 'string', maxLength: 20 } },
-        },
-      },
+    app.post('/__test/sms', {
+      schema: { body: Type.Object({ mobile: Type.String({ maxLength: 20 }) }) },
       handler: async (request) => {
         const sent = app.smsGateway.lastTo(request.body.mobile.trim())
         if (!sent) return failure(Code.FAIL, '没有发往该手机号的短信')
@@ -86,14 +70,8 @@ export default fp(
       },
     })
 
-    app.post<{ Body: { id: string } }>('/__test/captcha', {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['id'],
-          properties: { id: { type: 'string', maxLength: 64 } },
-        },
-      },
+    app.post('/__test/captcha', {
+      schema: { body: Type.Object({ id: Type.String({ maxLength: 64 }) }) },
       handler: async (request) => {
         const answer = app.captchas.answerOf(request.body.id)
         if (answer === undefined) return failure(Code.FAIL, '验证码不存在或已使用')

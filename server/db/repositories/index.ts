@@ -29,6 +29,7 @@ import { PosterRepository } from './posters.js'
 import { PromotionRepository } from './promotions.js'
 import { SandboxWechatRepository } from './sandbox-wechat.js'
 import { SearchRepository } from './search.js'
+import { TestDataRepository } from './test-data.js'
 import { TokenRepository } from './tokens.js'
 import { VerificationRepository } from './verification.js'
 
@@ -65,6 +66,8 @@ export interface Repositories {
   payPasswords: PayPasswordRepository
   search: SearchRepository
   chat: ChatRepository
+  /** Only the test hooks use it. */
+  testData: TestDataRepository
 }
 
 export function createRepositories(db: Db): Repositories {
@@ -101,5 +104,6 @@ export function createRepositories(db: Db): Repositories {
     payPasswords: new PayPasswordRepository(db),
     search: new SearchRepository(db),
     chat: new ChatRepository(db),
+    testData: new TestDataRepository(db),
   }
 }
