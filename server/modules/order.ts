@@ -1,9 +1,11 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { Type } from 'typebox'
+import type { OrderRow } from '../db/repositories/order-records.js'
 import { unixSeconds } from '../lib/clock.js'
 import { Code, failure, success } from '../lib/envelope.js'
 import { transition } from '../lib/order-state.js'
 import { API_METHODS, enumField, fields, ID_FIELD, ID_MAX, PAGE_FIELDS } from '../lib/route.js'
+import type { SchemaRequest } from '../plugins/auth.js'
 
 const MAX_PAGE_SIZE = 50
 const MAX_MERGED = 50
@@ -71,32 +73,33 @@ const order: FastifyPluginAsyncTypebox = async (app) => {
     },
   })
 
+  /**
+   * A step the member takes on one of their orders: the order is found, its state allows the
+   * step, and the change is made unless the order changed meanwhile.
+   */
+  const orderStep =
+    (op: 'close' | 'confirm', change: (row: OrderRow, now: number) => boolean, done: string) =>
+    async (request: SchemaRequest<typeof orderSchema>, memberId: number) => {
+      const row = records.row(memberId, request.query.order_id)
+      if (!row) return failure(Code.FAIL, NOT_FOUND)
+      const check = transition(op, row)
+      if (!check.ok) return failure(Code.FAIL, check.message)
+      if (!change(row, unixSeconds(app.clock))) return failure(Code.FAIL, '订单状态已变化，请刷新后重试')
+      return success(1, done)
+    }
+
   app.memberRoute({
     method: API_METHODS,
     url: '/api/order/close',
     schema: orderSchema,
-    handler: async (request, memberId) => {
-      const row = records.row(memberId, request.query.order_id)
-      if (!row) return failure(Code.FAIL, NOT_FOUND)
-      const check = transition('close', row)
-      if (!check.ok) return failure(Code.FAIL, check.message)
-      if (!changes.close(row, unixSeconds(app.clock), '已关闭')) return failure(Code.FAIL, '订单状态已变化，请刷新后重试')
-      return success(1, '订单已关闭')
-    },
+    handler: orderStep('close', (row, now) => changes.close(row, now, '已关闭'), '订单已关闭'),
   })
 
   app.memberRoute({
     method: API_METHODS,
     url: '/api/order/takedelivery',
     schema: orderSchema,
-    handler: async (request, memberId) => {
-      const row = records.row(memberId, request.query.order_id)
-      if (!row) return failure(Code.FAIL, NOT_FOUND)
-      const check = transition('confirm', row)
-      if (!check.ok) return failure(Code.FAIL, check.message)
-      if (!changes.confirm(row, unixSeconds(app.clock))) return failure(Code.FAIL, '订单状态已变化，请刷新后重试')
-      return success(1, '已确认收货')
-    },
+    handler: orderStep('confirm', (row, now) => changes.confirm(row, now), '已确认收货'),
   })
 
   // data: the order's parcels with the carrier's traces so far, oldest first
