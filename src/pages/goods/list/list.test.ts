@@ -91,11 +91,15 @@ describe('goods list: what is listed', () => {
     expect(page.wrapper.text()).toContain('加载失败，点击重试')
   })
 
-  it('a search from the box lists the new keyword', async () => {
-    const page = await openList((mem) => replyGoods(mem), { keyword: '树脂' })
+  it('a search from the box lists the new keyword and puts it first in the search history', async () => {
+    const page = await openList((mem) => {
+      replyGoods(mem)
+      mem.storage.set('OldKeys', JSON.stringify(['树脂', '印模']))
+    }, { keyword: '树脂' })
     await page.wrapper.find('input').setValue('车针')
     await tap(page, '.m-search__button')
     expect(asked(page).map((f) => f.keyword)).toEqual(['树脂', '车针'])
+    expect(JSON.parse(String(page.mem.storage.get('OldKeys')))).toEqual(['车针', '树脂', '印模'])
   })
 
   it('the filter drawer narrows to a category, and "重置" lists every category again', async () => {
