@@ -50,6 +50,13 @@ import orderCloseModule from './modules/order-close.js'
 import orderrefundModule from './modules/orderrefund.js'
 import memberUploadModule from './modules/member-upload.js'
 import orderTestHooksModule from './modules/test-hooks-orders.js'
+import memberAccountModule from './modules/member-account.js'
+import memberSigninModule from './modules/member-signin.js'
+import memberWithdrawModule from './modules/member-withdraw.js'
+import memberRechargeModule from './modules/member-recharge.js'
+import memberLevelModule from './modules/member-level.js'
+import memberRecommendModule from './modules/member-recommend.js'
+import memberFootprintModule from './modules/member-footprint.js'
 import { readSettings, type ClientConfig, type Limits, type Timeouts } from './settings.js'
 
 export interface AppOptions {
@@ -174,6 +181,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(orderModule)
   await app.register(orderrefundModule)
   await app.register(memberUploadModule)
+  await app.register(memberAccountModule)
+  await app.register(memberSigninModule)
+  await app.register(memberWithdrawModule)
+  await app.register(memberRechargeModule)
+  await app.register(memberLevelModule)
+  await app.register(memberRecommendModule, { h5Domain: client.h5Domain })
+  await app.register(memberFootprintModule)
   // the demo shop's payment provider is its sandbox, unless it is switched off
   if (sandboxPay) await app.register(sandboxPayModule)
   await app.register(clientModule, {

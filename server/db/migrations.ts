@@ -5,6 +5,7 @@ import { SEARCH_MIGRATIONS } from './migrations/search.js'
 import { CHAT_MIGRATIONS } from './migrations/chat.js'
 import { ORDER_MIGRATIONS } from './migrations/orders.js'
 import { SAFETY_MIGRATIONS } from './migrations/safety.js'
+import { MEMBER_MIGRATIONS } from './migrations/member.js'
 
 /** One step of the schema. Steps run in order of `version`, each once, each in its own transaction. */
 export interface Migration {
@@ -302,6 +303,7 @@ export const MIGRATIONS: readonly Migration[] = [
   ...SEARCH_MIGRATIONS,
   ...CHAT_MIGRATIONS,
   ...SAFETY_MIGRATIONS,
+  ...MEMBER_MIGRATIONS,
 ]
 
 /** Brings the schema up to date. Returns the versions applied by this call. */

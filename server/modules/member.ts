@@ -1,14 +1,130 @@
 import type { FastifyPluginAsync } from 'fastify'
-import { success } from '../lib/envelope.js'
+import { MemberCentreRepository } from '../db/repositories/member-centre.js'
+import { MemberSettingsRepository } from '../db/repositories/member-settings.js'
+import { passwordProblem } from '../lib/account-rules.js'
+import { unixSeconds } from '../lib/clock.js'
+import { Code, failure, success } from '../lib/envelope.js'
+import { nicknameProblem } from '../lib/member-profile.js'
+import { hashPassword, verifyPassword } from '../lib/password.js'
 import { API_METHODS, fieldsSchema } from '../lib/route.js'
 
-/** The signed-in member's own records. */
+const text = (maxLength: number) => ({ type: 'string', maxLength, default: '' })
+const COUPON_STATES = [1, 2, 3] as const
+
+/** The signed-in member's own records: profile, the member centre's figures and layout, coupons. */
 const member: FastifyPluginAsync = async (app) => {
+  const centre = new MemberCentreRepository(app.db)
+  const settings = new MemberSettingsRepository(app.db)
+  const now = () => unixSeconds(app.clock)
+  const memberOf = (request: { member: { member_id: number } | null }) => request.member?.member_id ?? 0
+
   app.memberRoute({
     method: API_METHODS,
     url: '/api/member/id',
     schema: { querystring: fieldsSchema() },
     handler: async (request, memberId) => success(memberId),
+  })
+
+  app.route({
+    method: API_METHODS,
+    url: '/api/member/info',
+    schema: { querystring: fieldsSchema() },
+    preHandler: app.requireMember,
+    handler: async (request) => {
+      const info = centre.info(memberOf(request), now())
+      return info ? success(info) : failure(Code.FAIL, '会员不存在')
+    },
+  })
+
+  app.route<{ Querystring: { nickname: string } }>({
+    method: API_METHODS,
+    url: '/api/member/modifynickname',
+    schema: { querystring: fieldsSchema({ nickname: text(200) }) },
+    preHandler: app.requireMember,
+    handler: async (request) => {
+      const problem = nicknameProblem(request.query.nickname)
+      if (problem) return failure(Code.FAIL, problem)
+      centre.setNickname(memberOf(request), request.query.nickname.trim())
+      return success(1, '修改成功')
+    },
+  })
+
+  // the old password is asked for whenever the member has one
+  app.route<{ Querystring: { old_pass: string; new_pass: string } }>({
+    method: API_METHODS,
+    url: '/api/member/modifypassword',
+    schema: { querystring: fieldsSchema({ old_pass: text(64), new_pass: text(64) }) },
+    preHandler: app.requireMember,
+    handler: async (request) => {
+      const memberId = memberOf(request)
+      const row = centre.member(memberId)
+      if (!row) return failure(Code.FAIL, '会员不存在')
+      const { old_pass: oldPass, new_pass: newPass } = request.query
+      if (row.password_hash) {
+        if (oldPass === '') return failure(Code.FAIL, '请输入原密码')
+        if (!(await verifyPassword(oldPass, row.password_hash))) return failure(Code.FAIL, '原密码不正确')
+      }
+      const problem = passwordProblem(newPass, app.repos.accountSettings.registerConfig())
+      if (problem) return failure(Code.FAIL, problem)
+      if (oldPass !== '' && oldPass === newPass) return failure(Code.FAIL, '新密码不能与原密码相同')
+      centre.setPasswordHash(memberId, await hashPassword(newPass))
+      return success(1, '密码修改成功')
+    },
+  })
+
+  // the member centre's layout; decorated entries of add-ons the shop does not run are left out
+  app.route({
+    method: API_METHODS,
+    url: '/api/member/centreconfig',
+    schema: { querystring: fieldsSchema() },
+    handler: async () => {
+      const layout = settings.get('centre')
+      const menuList = layout.menuList.filter((entry) => entry.addon === '' || centre.addonOn(entry.addon)).map(({ img, text: label, url }) => ({ img, text: label, url }))
+      return success({ ...layout, menuList })
+    },
+  })
+
+  app.route({
+    method: API_METHODS,
+    url: '/api/order/num',
+    schema: { querystring: fieldsSchema() },
+    preHandler: app.requireMember,
+    handler: async (request) => success(centre.orderCounts(memberOf(request))),
+  })
+
+  app.route({
+    method: API_METHODS,
+    url: '/coupon/api/coupon/num',
+    schema: { querystring: fieldsSchema() },
+    preHandler: app.requireMember,
+    handler: async (request) => success(centre.couponCount(memberOf(request), now())),
+  })
+
+  app.route<{ Querystring: { page: number; page_size: number; state: number } }>({
+    method: API_METHODS,
+    url: '/coupon/api/coupon/memberpage',
+    schema: {
+      querystring: fieldsSchema({
+        page: { type: 'integer', minimum: 1, maximum: 100000, default: 1 },
+        page_size: { type: 'integer', minimum: 1, maximum: 100, default: 10 },
+        state: { type: 'integer', enum: [...COUPON_STATES], default: 1 },
+        is_own: text(20),
+      }),
+    },
+    preHandler: app.requireMember,
+    handler: async (request) => {
+      const { page, page_size: size, state } = request.query
+      const { count, list } = centre.couponPage(memberOf(request), state as 1 | 2 | 3, page, size, now())
+      return success({ count, page_count: Math.ceil(count / size), list })
+    },
+  })
+
+  app.route({
+    method: API_METHODS,
+    url: '/api/verify/checkisverifier',
+    schema: { querystring: fieldsSchema() },
+    preHandler: app.requireMember,
+    handler: async (request) => success({ is_verifier: centre.isVerifier(memberOf(request)) ? 1 : 0 }),
   })
 }
 

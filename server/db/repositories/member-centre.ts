@@ -1,0 +1,251 @@
+import { fenToYuan } from '../../lib/money.js'
+import type { Db } from '../connection.js'
+
+/** The member record the member centre and the profile page read. */
+export interface MemberInfo {
+  member_id: number
+  username: string
+  nickname: string
+  mobile: string
+  headimg: string
+  /** 0 an ordinary level; 1 a level held through a member card. */
+  member_level_type: number
+  member_level: number
+  member_level_name: string
+  /** The card's end while one is held, else 0. */
+  level_expire_time: number
+  growth: number
+  balance: string
+  balance_money: string
+  point: number
+  /** 1 when the member has a sign-in password. */
+  is_password: number
+  created_at: number
+}
+
+export interface LevelRow {
+  level_id: number
+  level_name: string
+  growth: number
+  discount: number
+  remark: string
+}
+
+/** Orders of each state, as the member centre's shortcuts count them. */
+export interface OrderCounts {
+  waitPay: number
+  readyDelivery: number
+  waitDelivery: number
+  waitEvaluate: number
+  refunding: number
+}
+
+/** A member coupon as the coupon page shows it. */
+export interface MemberCouponView {
+  coupon_id: number
+  coupon_type_id: number
+  coupon_name: string
+  type: 'reward' | 'discount'
+  money: string
+  discount: string
+  discount_limit: string
+  at_least: string
+  goods_type: number
+  validity_type: number
+  fixed_term: number
+  fetch_time: number
+  end_time: number
+  /** 1 not used, 2 used, 3 expired. */
+  state: number
+}
+
+interface MemberRow {
+  member_id: number
+  username: string | null
+  nickname: string
+  mobile: string | null
+  headimg: string
+  growth: number
+  balance_fen: number
+  balance_money_fen: number
+  point: number
+  password_hash: string | null
+  created_at: number
+}
+
+/** "9.5" for 95 tenths, "8" for 80. */
+function rate(tenths: number): string {
+  return tenths % 10 === 0 ? String(tenths / 10) : (tenths / 10).toFixed(1)
+}
+
+/** The state filter of a coupon tab: a coupon past its end counts as expired even before it is marked so. */
+const COUPON_STATE: Record<1 | 2 | 3, string> = {
+  1: 'mc.state = 1 AND mc.end_time > @now',
+  2: 'mc.state = 2',
+  3: '(mc.state = 3 OR (mc.state = 1 AND mc.end_time <= @now))',
+}
+
+/** What the member centre reads about the signed-in member; only ever their own rows. */
+export class MemberCentreRepository {
+  readonly #db: Db
+  readonly #hasEvaluateStatus: boolean
+
+  constructor(db: Db) {
+    this.#db = db
+    // orders learn whether they were evaluated in a later schema step
+    this.#hasEvaluateStatus = (db.prepare("SELECT name FROM pragma_table_info('orders')").pluck().all() as string[]).includes('evaluate_status')
+  }
+
+  member(memberId: number): MemberRow | undefined {
+    return this.#db
+      .prepare(
+        `SELECT member_id, username, nickname, mobile, headimg, growth, balance_fen, balance_money_fen, point, password_hash, created_at
+           FROM member WHERE member_id = ? AND status = 1`,
+      )
+      .get(memberId) as MemberRow | undefined
+  }
+
+  levels(): LevelRow[] {
+    return this.#db.prepare('SELECT level_id, level_name, growth, discount, remark FROM member_level ORDER BY growth').all() as LevelRow[]
+  }
+
+  /** The highest ordinary level the growth reaches. */
+  levelOf(growth: number): LevelRow | undefined {
+    return this.#db
+      .prepare('SELECT level_id, level_name, growth, discount, remark FROM member_level WHERE growth <= ? ORDER BY growth DESC LIMIT 1')
+      .get(growth) as LevelRow | undefined
+  }
+
+  heldCard(memberId: number, now: number): { level_id: number; level_name: string; discount: number; expire_time: number } | undefined {
+    return this.#db
+      .prepare(
+        `SELECT c.level_id, l.level_name, l.discount, c.expire_time
+           FROM member_card c JOIN member_card_level l ON l.level_id = c.level_id
+          WHERE c.member_id = ? AND c.expire_time > ?`,
+      )
+      .get(memberId, now) as { level_id: number; level_name: string; discount: number; expire_time: number } | undefined
+  }
+
+  info(memberId: number, now: number): MemberInfo | undefined {
+    const row = this.member(memberId)
+    if (!row) return undefined
+    const card = this.heldCard(memberId, now)
+    const level = this.levelOf(row.growth)
+    return {
+      member_id: row.member_id,
+      username: row.username ?? '',
+      nickname: row.nickname,
+      mobile: row.mobile ?? '',
+      headimg: row.headimg,
+      member_level_type: card ? 1 : 0,
+      member_level: card ? card.level_id : (level?.level_id ?? 0),
+      member_level_name: card ? card.level_name : (level?.level_name ?? ''),
+      level_expire_time: card ? card.expire_time : 0,
+      growth: row.growth,
+      balance: fenToYuan(row.balance_fen),
+      balance_money: fenToYuan(row.balance_money_fen),
+      point: row.point,
+      is_password: row.password_hash ? 1 : 0,
+      created_at: row.created_at,
+    }
+  }
+
+  setNickname(memberId: number, nickname: string): void {
+    this.#db.prepare('UPDATE member SET nickname = ? WHERE member_id = ?').run(nickname, memberId)
+  }
+
+  setHeadimg(memberId: number, headimg: string): void {
+    this.#db.prepare('UPDATE member SET headimg = ? WHERE member_id = ?').run(headimg, memberId)
+  }
+
+  setPasswordHash(memberId: number, hash: string): void {
+    this.#db.prepare('UPDATE member SET password_hash = ? WHERE member_id = ?').run(hash, memberId)
+  }
+
+  orderCounts(memberId: number): OrderCounts {
+    const evaluated = this.#hasEvaluateStatus ? 'AND evaluate_status < 2' : ''
+    const row = this.#db
+      .prepare(
+        `SELECT
+           SUM(order_status = 0) AS waitPay,
+           SUM(order_status = 1) AS readyDelivery,
+           SUM(order_status = 3) AS waitDelivery,
+           SUM(order_status = 10 ${evaluated}) AS waitEvaluate
+         FROM orders WHERE member_id = ?`,
+      )
+      .get(memberId) as Record<string, number | null>
+    const refunding = this.#db
+      .prepare('SELECT COUNT(DISTINCT order_id) FROM order_goods WHERE member_id = ? AND refund_status IN (1, 2, 4)')
+      .pluck()
+      .get(memberId)
+    return {
+      waitPay: Number(row.waitPay ?? 0),
+      readyDelivery: Number(row.readyDelivery ?? 0),
+      waitDelivery: Number(row.waitDelivery ?? 0),
+      waitEvaluate: Number(row.waitEvaluate ?? 0),
+      refunding: Number(refunding ?? 0),
+    }
+  }
+
+  /** The member's coupons that can be used now. */
+  couponCount(memberId: number, now: number): number {
+    return Number(
+      this.#db.prepare(`SELECT COUNT(*) FROM member_coupon mc WHERE mc.member_id = @member AND ${COUPON_STATE[1]}`).pluck().get({ member: memberId, now }),
+    )
+  }
+
+  couponPage(memberId: number, state: 1 | 2 | 3, page: number, size: number, now: number): { count: number; list: MemberCouponView[] } {
+    const where = `mc.member_id = @member AND ${COUPON_STATE[state]}`
+    const count = Number(this.#db.prepare(`SELECT COUNT(*) FROM member_coupon mc WHERE ${where}`).pluck().get({ member: memberId, now }))
+    const rows = this.#db
+      .prepare(
+        `SELECT mc.coupon_id, mc.coupon_type_id, t.coupon_name, t.type, t.money_fen, t.discount, t.discount_limit_fen, t.at_least_fen,
+                t.goods_type, t.validity_type, t.fixed_term, mc.fetch_time, mc.end_time
+           FROM member_coupon mc JOIN coupon_type t ON t.coupon_type_id = mc.coupon_type_id
+          WHERE ${where}
+          ORDER BY mc.fetch_time DESC, mc.coupon_id DESC LIMIT @size OFFSET @offset`,
+      )
+      .all({ member: memberId, now, size, offset: (page - 1) * size }) as {
+      coupon_id: number
+      coupon_type_id: number
+      coupon_name: string
+      type: 'reward' | 'discount'
+      money_fen: number
+      discount: number
+      discount_limit_fen: number
+      at_least_fen: number
+      goods_type: number
+      validity_type: number
+      fixed_term: number
+      fetch_time: number
+      end_time: number
+    }[]
+    return {
+      count,
+      list: rows.map((r) => ({
+        coupon_id: r.coupon_id,
+        coupon_type_id: r.coupon_type_id,
+        coupon_name: r.coupon_name,
+        type: r.type,
+        money: fenToYuan(r.money_fen),
+        discount: rate(r.discount),
+        discount_limit: fenToYuan(r.discount_limit_fen),
+        at_least: fenToYuan(r.at_least_fen),
+        goods_type: r.goods_type,
+        validity_type: r.validity_type,
+        fixed_term: r.fixed_term,
+        fetch_time: r.fetch_time,
+        end_time: r.end_time,
+        state,
+      })),
+    }
+  }
+
+  isVerifier(memberId: number): boolean {
+    return this.#db.prepare('SELECT 1 FROM member_verifier WHERE member_id = ?').get(memberId) !== undefined
+  }
+
+  addonOn(name: string): boolean {
+    return this.#db.prepare('SELECT status FROM addon WHERE name = ?').pluck().get(name) === 1
+  }
+}

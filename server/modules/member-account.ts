@@ -1,0 +1,68 @@
+import type { FastifyPluginAsync } from 'fastify'
+import { MemberAccountRepository, type AccountType } from '../db/repositories/member-account.js'
+import { unixSeconds } from '../lib/clock.js'
+import { Code, failure, success } from '../lib/envelope.js'
+import { fenToYuan } from '../lib/money.js'
+import { API_METHODS, fieldsSchema } from '../lib/route.js'
+import { shopDay, shopDayStart } from '../lib/shop-day.js'
+
+const KINDS: readonly AccountType[] = ['balance', 'balance_money', 'point']
+
+/** "balance,balance_money" into its kinds; null when a piece is not one. */
+export function accountTypes(text: string): AccountType[] | null {
+  const pieces = text.split(',').map((p) => p.trim()).filter(Boolean)
+  if (!pieces.length) return null
+  return pieces.every((p): p is AccountType => (KINDS as readonly string[]).includes(p)) ? [...new Set(pieces)] : null
+}
+
+const pageFields = {
+  page: { type: 'integer', minimum: 1, maximum: 100000, default: 1 },
+  page_size: { type: 'integer', minimum: 1, maximum: 100, default: 10 },
+}
+
+/** The member's balances and points and their detail lines. */
+const memberAccount: FastifyPluginAsync = async (app) => {
+  const accounts = new MemberAccountRepository(app.db)
+  const memberOf = (request: { member: { member_id: number } | null }) => request.member?.member_id ?? 0
+
+  app.route<{ Querystring: { account_type: string } }>({
+    method: API_METHODS,
+    url: '/api/memberaccount/info',
+    schema: { querystring: fieldsSchema({ account_type: { type: 'string', maxLength: 60, default: 'balance,balance_money,point' } }) },
+    preHandler: app.requireMember,
+    handler: async (request) => {
+      const types = accountTypes(request.query.account_type)
+      if (!types) return failure(Code.FAIL, '参数错误：account_type')
+      const row = accounts.balances(memberOf(request))
+      if (!row) return failure(Code.FAIL, '会员不存在')
+      const data: Record<string, string | number> = {}
+      if (types.includes('balance')) data.balance = fenToYuan(row.balance_fen)
+      if (types.includes('balance_money')) data.balance_money = fenToYuan(row.balance_money_fen)
+      if (types.includes('point')) data.point = row.point
+      return success(data)
+    },
+  })
+
+  // "balance" lists both kinds of balance, "point" the points
+  app.route<{ Querystring: { account_type: string; page: number; page_size: number } }>({
+    method: API_METHODS,
+    url: '/api/memberaccount/page',
+    schema: { querystring: fieldsSchema({ ...pageFields, account_type: { type: 'string', enum: ['balance', 'point'], default: 'balance' } }) },
+    preHandler: app.requireMember,
+    handler: async (request) => {
+      const { account_type: kind, page, page_size: size } = request.query
+      const { count, list } = accounts.page(memberOf(request), kind === 'point' ? ['point'] : ['balance', 'balance_money'], page, size)
+      return success({ count, page_count: Math.ceil(count / size), list })
+    },
+  })
+
+  app.route({
+    method: API_METHODS,
+    url: '/api/memberaccount/pointcount',
+    schema: { querystring: fieldsSchema() },
+    preHandler: app.requireMember,
+    handler: async (request) => success(accounts.pointSummary(memberOf(request), shopDayStart(shopDay(unixSeconds(app.clock))))),
+  })
+}
+
+export default memberAccount

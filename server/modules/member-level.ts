@@ -1,0 +1,108 @@
+import type { FastifyPluginAsync } from 'fastify'
+import { MemberCentreRepository } from '../db/repositories/member-centre.js'
+import { MemberOrderRepository } from '../db/repositories/member-orders.js'
+import { unixSeconds } from '../lib/clock.js'
+import { Code, failure, success } from '../lib/envelope.js'
+import { fenToYuan } from '../lib/money.js'
+import { API_METHODS, fieldsSchema } from '../lib/route.js'
+
+interface CardOffer {
+  level_id: number
+  level_name: string
+  /** What a holder pays, "9.5" for 9.5折. */
+  discount: string
+  charge_type: { key: string; title: string; unit: string; value: string; days: number }[]
+  /** The card price of the SKU asked about; "" without one. */
+  member_price: string
+}
+
+const rate = (percent: number) => (percent % 10 === 0 ? String(percent / 10) : (percent / 10).toFixed(1))
+
+/** Ordinary levels by growth, and the member card the shop sells with its purchase. */
+const memberLevel: FastifyPluginAsync = async (app) => {
+  const centre = new MemberCentreRepository(app.db)
+  const orders = new MemberOrderRepository(app.db)
+  const now = () => unixSeconds(app.clock)
+  const memberOf = (request: { member: { member_id: number } | null }) => request.member?.member_id ?? 0
+
+  const offer = (skuId: number): CardOffer | null => {
+    const level = app.db
+      .prepare('SELECT level_id, level_name, discount FROM member_card_level WHERE status = 1 ORDER BY sort, level_id LIMIT 1')
+      .get() as { level_id: number; level_name: string; discount: number } | undefined
+    if (!level) return null
+    const charges = app.db
+      .prepare('SELECT charge_key AS key, title, unit, price_fen, days FROM member_card_charge WHERE level_id = ? ORDER BY sort, price_fen')
+      .all(level.level_id) as { key: string; title: string; unit: string; price_fen: number; days: number }[]
+    if (!charges.length) return null
+    const price = skuId > 0 ? app.db.prepare('SELECT price_fen FROM goods_sku WHERE sku_id = ?').pluck().get(skuId) : undefined
+    return {
+      level_id: level.level_id,
+      level_name: level.level_name,
+      discount: rate(level.discount),
+      charge_type: charges.map(({ price_fen: fen, ...c }) => ({ ...c, value: fenToYuan(fen) })),
+      member_price: typeof price === 'number' ? fenToYuan(Math.round((price * level.discount) / 100)) : '',
+    }
+  }
+
+  app.route({
+    method: API_METHODS,
+    url: '/api/memberlevel/lists',
+    schema: { querystring: fieldsSchema() },
+    preHandler: app.requireMember,
+    handler: async (request) => {
+      const info = centre.info(memberOf(request), now())
+      if (!info) return failure(Code.FAIL, '会员不存在')
+      const ordinary = centre.levelOf(info.growth)
+      const list = centre.levels().map((l) => ({ ...l, discount: rate(l.discount) }))
+      const next = list.find((l) => l.growth > info.growth) ?? null
+      return success({ list, growth: info.growth, member_level: ordinary?.level_id ?? 0, member_level_name: ordinary?.level_name ?? '', next_level: next })
+    },
+  })
+
+  // the card on offer to a member who holds none; null otherwise
+  app.route<{ Querystring: { sku_id: number } }>({
+    method: API_METHODS,
+    url: '/supermember/api/membercard/recommendcard',
+    schema: { querystring: fieldsSchema({ sku_id: { type: 'integer', minimum: 0, maximum: 2147483647, default: 0 } }) },
+    handler: async (request) => {
+      if (!centre.addonOn('supermember')) return success(null)
+      if (request.member && centre.heldCard(request.member.member_id, now())) return success(null)
+      return success(offer(request.query.sku_id))
+    },
+  })
+
+  // the member's card (null when none is in force) beside the card on offer
+  app.route({
+    method: API_METHODS,
+    url: '/supermember/api/membercard/info',
+    schema: { querystring: fieldsSchema() },
+    preHandler: app.requireMember,
+    handler: async (request) => {
+      const held = centre.heldCard(memberOf(request), now())
+      return success({
+        card: held ? { level_id: held.level_id, level_name: held.level_name, discount: rate(held.discount), expire_time: held.expire_time } : null,
+        offer: centre.addonOn('supermember') ? offer(0) : null,
+      })
+    },
+  })
+
+  // data: the pay number of the card purchase
+  app.route<{ Querystring: { level_id: number; charge_key: string } }>({
+    method: 'POST',
+    url: '/supermember/api/ordercreate/create',
+    schema: {
+      querystring: fieldsSchema(
+        { level_id: { type: 'integer', minimum: 1, maximum: 2147483647 }, charge_key: { type: 'string', minLength: 1, maxLength: 20 } },
+        ['level_id', 'charge_key'],
+      ),
+    },
+    preHandler: app.requireMember,
+    handler: async (request) => {
+      if (!centre.addonOn('supermember')) return failure(Code.FAIL, '商家未开启会员卡')
+      const created = orders.createCard(memberOf(request), request.query.level_id, request.query.charge_key, now())
+      return created ? success(created.out_trade_no, '会员卡订单已创建') : failure(Code.FAIL, '该会员卡已停售')
+    },
+  })
+}
+
+export default memberLevel

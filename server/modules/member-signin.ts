@@ -1,0 +1,129 @@
+import type { FastifyPluginAsync } from 'fastify'
+import { MemberAccountRepository } from '../db/repositories/member-account.js'
+import { MemberSettingsRepository, type SigninSetting } from '../db/repositories/member-settings.js'
+import type { Db } from '../db/connection.js'
+import { unixSeconds } from '../lib/clock.js'
+import { Code, failure, success } from '../lib/envelope.js'
+import { API_METHODS, fieldsSchema } from '../lib/route.js'
+import { shopDate, shopDay, shopDayOf } from '../lib/shop-day.js'
+
+/** The day of a streak a check-in makes: the day after yesterday's, starting over after a full cycle. */
+export function nextStreak(yesterdayStreak: number, cycle: number): number {
+  const next = yesterdayStreak + 1
+  return cycle > 0 && next > cycle ? 1 : next
+}
+
+/** Points of a check-in on a day of the streak. */
+export function signinPoints(setting: SigninSetting, streak: number): number {
+  return setting.point + setting.rewards.filter((r) => r.day === streak).reduce((sum, r) => sum + r.point, 0)
+}
+
+class SigninRepository {
+  readonly #db: Db
+  constructor(db: Db) {
+    this.#db = db
+  }
+  onDay(memberId: number, day: number): { streak: number; point: number } | undefined {
+    return this.#db.prepare('SELECT streak, point FROM member_signin WHERE member_id = ? AND day = ?').get(memberId, day) as { streak: number; point: number } | undefined
+  }
+  /** Inserts the day's check-in; false when there is one already. */
+  add(memberId: number, day: number, streak: number, point: number, now: number): boolean {
+    return this.#db.prepare('INSERT OR IGNORE INTO member_signin (member_id, day, streak, point, create_time) VALUES (?, ?, ?, ?, ?)').run(memberId, day, streak, point, now).changes === 1
+  }
+  between(memberId: number, from: number, to: number): { day: number; point: number; streak: number }[] {
+    return this.#db.prepare('SELECT day, point, streak FROM member_signin WHERE member_id = ? AND day BETWEEN ? AND ? ORDER BY day').all(memberId, from, to) as {
+      day: number
+      point: number
+      streak: number
+    }[]
+  }
+  total(memberId: number): number {
+    return Number(this.#db.prepare('SELECT COUNT(*) FROM member_signin WHERE member_id = ?').pluck().get(memberId))
+  }
+}
+
+/** Daily check-in: once a day in the shop's time zone, points for every day and more on streak days. */
+const memberSignin: FastifyPluginAsync = async (app) => {
+  const settings = new MemberSettingsRepository(app.db)
+  const signins = new SigninRepository(app.db)
+  const accounts = new MemberAccountRepository(app.db)
+  const now = () => unixSeconds(app.clock)
+  const isOn = () => settings.get('signin').is_use === 1 && app.db.prepare("SELECT status FROM addon WHERE name = 'membersignin'").pluck().get() === 1
+  const memberOf = (request: { member: { member_id: number } | null }) => request.member?.member_id ?? 0
+
+  app.route({
+    method: API_METHODS,
+    url: '/api/membersignin/getSignStatus',
+    schema: { querystring: fieldsSchema() },
+    handler: async () => success({ is_use: isOn() ? 1 : 0 }),
+  })
+
+  /** The streak as it stands today: today's, or yesterday's while today is still open. */
+  const streakOf = (memberId: number, today: number) => {
+    const todays = signins.onDay(memberId, today)
+    if (todays) return { signed: 1, streak: todays.streak }
+    return { signed: 0, streak: signins.onDay(memberId, today - 1)?.streak ?? 0 }
+  }
+
+  // the month of `month` ("2026-12"; the current one when empty), with the days checked in
+  app.route<{ Querystring: { month: string } }>({
+    method: API_METHODS,
+    url: '/api/membersignin/info',
+    schema: { querystring: fieldsSchema({ month: { type: 'string', maxLength: 7, default: '' } }) },
+    preHandler: app.requireMember,
+    handler: async (request) => {
+      const memberId = memberOf(request)
+      const setting = settings.get('signin')
+      const today = shopDay(now())
+      const month = request.query.month || shopDate(today).slice(0, 7)
+      const first = shopDayOf(month + '-01')
+      if (first === null) return failure(Code.FAIL, '参数错误：month')
+      const [year, mon] = month.split('-').map(Number)
+      const days = new Date(Date.UTC(year, mon, 0)).getUTCDate()
+      const { signed, streak } = streakOf(memberId, today)
+      // what the next check-in (today's, or tomorrow's once today is done) would bring
+      const nextDay = nextStreak(streak, setting.cycle)
+      return success({
+        is_use: isOn() ? 1 : 0,
+        point: setting.point,
+        cycle: setting.cycle,
+        rewards: setting.rewards,
+        today: shopDate(today),
+        month,
+        days_in_month: days,
+        is_sign: signed,
+        streak,
+        next_point: signinPoints(setting, nextDay),
+        total: signins.total(memberId),
+        list: signins.between(memberId, first, first + days - 1).map((row) => ({ date: shopDate(row.day), point: row.point, streak: row.streak })),
+      })
+    },
+  })
+
+  app.route({
+    method: 'POST',
+    url: '/api/membersignin/signin',
+    schema: { querystring: fieldsSchema() },
+    preHandler: app.requireMember,
+    handler: async (request) => {
+      if (!isOn()) return failure(Code.FAIL, '商家未开启签到')
+      const memberId = memberOf(request)
+      const setting = settings.get('signin')
+      const at = now()
+      const today = shopDay(at)
+      return app.db.transaction(() => {
+        if (signins.onDay(memberId, today)) return failure(Code.FAIL, '今天已经签到过了，明天再来吧')
+        const streak = nextStreak(signins.onDay(memberId, today - 1)?.streak ?? 0, setting.cycle)
+        const point = signinPoints(setting, streak)
+        if (!signins.add(memberId, today, streak, point, at)) return failure(Code.FAIL, '今天已经签到过了，明天再来吧')
+        if (point > 0) {
+          accounts.givePoints(memberId, point)
+          accounts.log(memberId, 'point', point, 'signin', '签到', today, `连续签到第${streak}天`, at)
+        }
+        return success({ point, streak }, `签到成功，获得${point}积分`)
+      })()
+    },
+  })
+}
+
+export default memberSignin

@@ -1,0 +1,216 @@
+import type { FastifyPluginAsync } from 'fastify'
+import { MemberAccountRepository } from '../db/repositories/member-account.js'
+import { MemberSettingsRepository } from '../db/repositories/member-settings.js'
+import { MemberWithdrawRepository, type WithdrawAccountInput } from '../db/repositories/member-withdraw.js'
+import { isMobile } from '../lib/account-rules.js'
+import { unixSeconds } from '../lib/clock.js'
+import { Code, failure, success } from '../lib/envelope.js'
+import { fenToYuan, yuanToFen } from '../lib/money.js'
+import { API_METHODS, fieldsSchema } from '../lib/route.js'
+import { serialNumber } from '../lib/shop-day.js'
+
+const text = (maxLength: number) => ({ type: 'string', maxLength, default: '' })
+const idField = { type: 'integer', minimum: 1, maximum: 2147483647 }
+const MAX_ACCOUNTS = 20
+const EMAIL = /^[A-Za-z0-9._%+-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,}$/
+
+interface AccountFields {
+  realname: string
+  mobile: string
+  withdraw_type: string
+  bank_account: string
+  branch_bank_name: string
+  is_default: number
+}
+
+const accountSchema = {
+  realname: text(60),
+  mobile: text(20),
+  withdraw_type: text(20),
+  bank_account: text(60),
+  branch_bank_name: text(100),
+  is_default: { type: 'integer', enum: [0, 1], default: 0 },
+}
+
+/** The account record of a form, or the problem with it. */
+export function readAccount(q: AccountFields, allowed: readonly string[]): { ok: true; account: WithdrawAccountInput } | { ok: false; message: string } {
+  const realname = q.realname.trim()
+  const mobile = q.mobile.trim()
+  const bankAccount = q.bank_account.replace(/\s+/g, '')
+  const branch = q.branch_bank_name.trim()
+  if (realname === '' || Array.from(realname).length > 20) return { ok: false, message: '请输入20字以内的真实姓名' }
+  if (!isMobile(mobile)) return { ok: false, message: '请输入正确的手机号' }
+  if (q.withdraw_type !== 'bank' && q.withdraw_type !== 'alipay') return { ok: false, message: '请选择账户类型' }
+  if (!allowed.includes(q.withdraw_type)) return { ok: false, message: '商家暂不支持该提现方式' }
+  if (q.withdraw_type === 'bank') {
+    if (branch === '' || Array.from(branch).length > 40) return { ok: false, message: '请输入银行名称' }
+    if (!/^\d{12,19}$/.test(bankAccount)) return { ok: false, message: '请输入正确的银行卡号' }
+  } else if (!isMobile(bankAccount) && !EMAIL.test(bankAccount)) {
+    return { ok: false, message: '请输入正确的支付宝账号（手机号或邮箱）' }
+  }
+  return { ok: true, account: { realname, mobile, withdraw_type: q.withdraw_type, bank_account: bankAccount, branch_bank_name: q.withdraw_type === 'bank' ? branch : '' } }
+}
+
+/** Service charge of a withdrawal, in fen, rounded up. */
+export function serviceCharge(applyFen: number, rateBp: number): number {
+  return Math.ceil((applyFen * rateBp) / 10000)
+}
+
+/**
+ * Withdrawals from the withdrawable balance to the member's own accounts. The amount leaves the
+ * balance when the request is made, in one step with its detail line and only while enough is
+ * left, so requests that arrive at once never take more than there is.
+ */
+const memberWithdraw: FastifyPluginAsync = async (app) => {
+  const settings = new MemberSettingsRepository(app.db)
+  const withdraws = new MemberWithdrawRepository(app.db)
+  const accounts = new MemberAccountRepository(app.db)
+  const now = () => unixSeconds(app.clock)
+  const memberOf = (request: { member: { member_id: number } | null }) => request.member?.member_id ?? 0
+  const config = () => {
+    const setting = settings.get('withdraw')
+    const on = setting.is_use === 1 && app.db.prepare("SELECT status FROM addon WHERE name = 'memberwithdraw'").pluck().get() === 1
+    return { is_use: on ? 1 : 0, min: fenToYuan(setting.min_fen), rate: String(setting.rate_bp / 100), transfer_type: setting.transfer_type }
+  }
+
+  app.route({
+    method: API_METHODS,
+    url: '/api/memberwithdraw/config',
+    schema: { querystring: fieldsSchema() },
+    handler: async () => success(config()),
+  })
+
+  app.route({
+    method: API_METHODS,
+    url: '/api/memberwithdraw/info',
+    schema: { querystring: fieldsSchema() },
+    preHandler: app.requireMember,
+    handler: async (request) => {
+      const row = accounts.balances(memberOf(request))
+      return row ? success({ ...config(), balance_money: fenToYuan(row.balance_money_fen) }) : failure(Code.FAIL, '会员不存在')
+    },
+  })
+
+  app.route<{ Querystring: { apply_money: string; account_id: number } }>({
+    method: 'POST',
+    url: '/api/memberwithdraw/apply',
+    schema: { querystring: fieldsSchema({ apply_money: text(20), account_id: idField }, ['account_id']) },
+    preHandler: app.requireMember,
+    handler: async (request) => {
+      const memberId = memberOf(request)
+      const setting = settings.get('withdraw')
+      if (config().is_use !== 1) return failure(Code.FAIL, '商家未开启提现')
+      const applyFen = yuanToFen(request.query.apply_money)
+      if (applyFen === null || applyFen <= 0) return failure(Code.FAIL, '请输入正确的提现金额')
+      if (applyFen < setting.min_fen) return failure(Code.FAIL, `提现金额不能小于${fenToYuan(setting.min_fen)}元`)
+      const account = withdraws.account(memberId, request.query.account_id)
+      if (!account) return failure(Code.FAIL, '请选择提现账户')
+      if (!setting.transfer_type.includes(account.withdraw_type)) return failure(Code.FAIL, '商家暂不支持该提现方式')
+      const serviceFen = serviceCharge(applyFen, setting.rate_bp)
+      if (serviceFen >= applyFen) return failure(Code.FAIL, '提现金额不足以支付手续费')
+      const at = now()
+      return app.db.transaction(() => {
+        if (!accounts.takeBalanceMoney(memberId, applyFen)) return failure(Code.FAIL, '可提现余额不足')
+        let no = serialNumber(at)
+        while (withdraws.withdrawNoTaken(no)) no = serialNumber(at)
+        const id = withdraws.addRequest(memberId, no, account, applyFen, serviceFen, at)
+        accounts.log(memberId, 'balance_money', -applyFen, 'withdraw', '提现', id, `提现到${account.withdraw_type === 'bank' ? '银行卡' : '支付宝'}`, at)
+        return success({ id, withdraw_no: no }, '提现申请已提交，请等待审核')
+      })()
+    },
+  })
+
+  app.route<{ Querystring: { page: number; page_size: number } }>({
+    method: API_METHODS,
+    url: '/api/memberwithdraw/page',
+    schema: {
+      querystring: fieldsSchema({ page: { type: 'integer', minimum: 1, maximum: 100000, default: 1 }, page_size: { type: 'integer', minimum: 1, maximum: 100, default: 10 } }),
+    },
+    preHandler: app.requireMember,
+    handler: async (request) => {
+      const { page, page_size: size } = request.query
+      const { count, list } = withdraws.requests(memberOf(request), page, size)
+      return success({ count, page_count: Math.ceil(count / size), list })
+    },
+  })
+
+  // the member's accounts
+
+  app.route({
+    method: API_METHODS,
+    url: '/api/memberbankaccount/page',
+    schema: { querystring: fieldsSchema() },
+    preHandler: app.requireMember,
+    handler: async (request) => {
+      const list = withdraws.accounts(memberOf(request))
+      return success({ count: list.length, page_count: 1, list })
+    },
+  })
+
+  app.route<{ Querystring: { id: number } }>({
+    method: API_METHODS,
+    url: '/api/memberbankaccount/info',
+    schema: { querystring: fieldsSchema({ id: idField }, ['id']) },
+    preHandler: app.requireMember,
+    handler: async (request) => {
+      const account = withdraws.account(memberOf(request), request.query.id)
+      return account ? success(account) : failure(Code.FAIL, '提现账户不存在')
+    },
+  })
+
+  app.route({
+    method: API_METHODS,
+    url: '/api/memberbankaccount/defaultinfo',
+    schema: { querystring: fieldsSchema() },
+    preHandler: app.requireMember,
+    handler: async (request) => success(withdraws.defaultAccount(memberOf(request)) ?? null),
+  })
+
+  app.route<{ Querystring: AccountFields }>({
+    method: 'POST',
+    url: '/api/memberbankaccount/add',
+    schema: { querystring: fieldsSchema(accountSchema) },
+    preHandler: app.requireMember,
+    handler: async (request) => {
+      const memberId = memberOf(request)
+      const read = readAccount(request.query, settings.get('withdraw').transfer_type)
+      if (!read.ok) return failure(Code.FAIL, read.message)
+      if (withdraws.accountCount(memberId) >= MAX_ACCOUNTS) return failure(Code.FAIL, `最多添加${MAX_ACCOUNTS}个提现账户`)
+      // the first account is the default one
+      const isDefault = request.query.is_default === 1 || withdraws.accountCount(memberId) === 0
+      return success(withdraws.addAccount(memberId, read.account, isDefault, now()), '添加成功')
+    },
+  })
+
+  app.route<{ Querystring: AccountFields & { id: number } }>({
+    method: 'POST',
+    url: '/api/memberbankaccount/edit',
+    schema: { querystring: fieldsSchema({ ...accountSchema, id: idField }, ['id']) },
+    preHandler: app.requireMember,
+    handler: async (request) => {
+      const read = readAccount(request.query, settings.get('withdraw').transfer_type)
+      if (!read.ok) return failure(Code.FAIL, read.message)
+      return withdraws.editAccount(memberOf(request), request.query.id, read.account, request.query.is_default === 1)
+        ? success(request.query.id, '修改成功')
+        : failure(Code.FAIL, '提现账户不存在')
+    },
+  })
+
+  app.route<{ Querystring: { id: number } }>({
+    method: 'POST',
+    url: '/api/memberbankaccount/setdefault',
+    schema: { querystring: fieldsSchema({ id: idField }, ['id']) },
+    preHandler: app.requireMember,
+    handler: async (request) => (withdraws.setDefault(memberOf(request), request.query.id) ? success(1, '设置成功') : failure(Code.FAIL, '提现账户不存在')),
+  })
+
+  app.route<{ Querystring: { id: number } }>({
+    method: 'POST',
+    url: '/api/memberbankaccount/delete',
+    schema: { querystring: fieldsSchema({ id: idField }, ['id']) },
+    preHandler: app.requireMember,
+    handler: async (request) => (withdraws.deleteAccount(memberOf(request), request.query.id) ? success(1, '删除成功') : failure(Code.FAIL, '提现账户不存在')),
+  })
+}
+
+export default memberWithdraw
