@@ -72,6 +72,7 @@ const PAGES: Record<string, Record<string, string[]>> = {
 const META: Record<string, RouteMeta> = {
   'pages/index/index/index': { customNav: true, pullDownRefresh: true },
   'otherpages/diy/diy/diy': { customNav: true, pullDownRefresh: true },
+  'pages/member/index/index': { pullDownRefresh: true },
 }
 
 // a page lives at <root>/<area>/<page>/<page>.vue; other files beside pages are not routes
