@@ -57,6 +57,7 @@ import memberRechargeModule from './modules/member-recharge.js'
 import memberLevelModule from './modules/member-level.js'
 import memberRecommendModule from './modules/member-recommend.js'
 import memberFootprintModule from './modules/member-footprint.js'
+import memberProfileModule from './modules/member-profile.js'
 import { readSettings, type ClientConfig, type Limits, type Timeouts } from './settings.js'
 
 export interface AppOptions {
@@ -188,6 +189,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(memberLevelModule)
   await app.register(memberRecommendModule, { h5Domain: client.h5Domain })
   await app.register(memberFootprintModule)
+  await app.register(memberProfileModule)
   // the demo shop's payment provider is its sandbox, unless it is switched off
   if (sandboxPay) await app.register(sandboxPayModule)
   await app.register(clientModule, {

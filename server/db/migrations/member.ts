@@ -243,6 +243,15 @@ export const MEMBER_MIGRATIONS: readonly Migration[] = [
         create_time INTEGER NOT NULL
       );
 
+      -- head images members uploaded, served at their path
+      CREATE TABLE member_headimg (
+        path TEXT PRIMARY KEY,
+        member_id INTEGER NOT NULL REFERENCES member (member_id) ON DELETE CASCADE,
+        mime TEXT NOT NULL,
+        bytes BLOB NOT NULL,
+        create_time INTEGER NOT NULL
+      );
+
       -- gifts members won in the shop's games
       CREATE TABLE member_gift (
         id INTEGER PRIMARY KEY,

@@ -1,0 +1,122 @@
+import { createHash } from 'node:crypto'
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
+import { MemberCentreRepository } from '../db/repositories/member-centre.js'
+import { isMobile, maskMobileForName } from '../lib/account-rules.js'
+import { unixSeconds } from '../lib/clock.js'
+import { Code, failure, success } from '../lib/envelope.js'
+import { boundaryOf, parseMultipart, PICTURE_MIME, sniffPicture, type PictureKind } from '../lib/member-picture.js'
+import { API_METHODS, fieldsSchema } from '../lib/route.js'
+
+/** The largest head image a member may upload. */
+export const HEADIMG_MAX_BYTES = 1024 * 1024
+const BODY_LIMIT = HEADIMG_MAX_BYTES + 32 * 1024
+const SERVED = /^([0-9a-f]{32})(?:_(?:big|mid|small))?\.(png|jpg|gif|webp)$/
+const text = (maxLength: number) => ({ type: 'string', maxLength, default: '' })
+
+/**
+ * The member's head image and mobile number. A head image is uploaded as a multipart form (the
+ * member's `token` and the picture in `file`), kept only when its bytes are a picture of a kind
+ * taken and under the size limit, and served from the shop's own address. A new mobile number is
+ * bound with a text-message code sent to it.
+ */
+const memberProfile: FastifyPluginAsync = async (app) => {
+  const centre = new MemberCentreRepository(app.db)
+  const memberOf = (request: { member: { member_id: number } | null }) => request.member?.member_id ?? 0
+
+  app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer', bodyLimit: BODY_LIMIT }, (request, body, done) => {
+    const boundary = boundaryOf(String(request.headers['content-type'] ?? ''))
+    const parts = boundary ? parseMultipart(body as Buffer, boundary) : null
+    const fields: Record<string, unknown> = { malformed: parts ? '' : '1' }
+    for (const part of parts ?? []) fields[part.name] = part.filename === null ? part.data.toString('utf8') : part.data
+    done(null, fields)
+  })
+
+  // the token travels in the form; the auth hook reads the query, so the member is found here
+  const formMember = (request: FastifyRequest): number => {
+    const token = (request.body as Record<string, unknown> | undefined)?.token
+    if (typeof token !== 'string' || token === '') return 0
+    const check = app.tokens.check(token)
+    return check.status === 'valid' ? check.memberId : 0
+  }
+
+  app.post('/api/upload/headimg', { bodyLimit: BODY_LIMIT }, async (request) => {
+    const memberId = request.member?.member_id ?? formMember(request)
+    if (!memberId) return failure(Code.TOKEN_INVALID, '您尚未登录，请先登录')
+    const file = (request.body as Record<string, unknown> | undefined)?.file
+    if (!Buffer.isBuffer(file) || file.length === 0) return failure(Code.FAIL, '请选择要上传的图片')
+    if (file.length > HEADIMG_MAX_BYTES) return failure(Code.FAIL, '头像图片不能超过1MB')
+    const kind: PictureKind | null = sniffPicture(file)
+    if (!kind) return failure(Code.FAIL, '只能上传图片（jpg、png、gif、webp）')
+    const digest = createHash('sha256').update(`${memberId}:`).update(file).digest('hex').slice(0, 32)
+    const path = `upload/avatar/${digest}.${kind}`
+    app.db
+      .prepare('INSERT OR IGNORE INTO member_headimg (path, member_id, mime, bytes, create_time) VALUES (?, ?, ?, ?, ?)')
+      .run(path, memberId, PICTURE_MIME[kind], file, unixSeconds(app.clock))
+    return success({ pic_path: path }, '上传成功')
+  })
+
+  app.get<{ Params: { name: string } }>('/upload/avatar/:name', async (request, reply) => {
+    const name = SERVED.exec(request.params.name)
+    const row = name
+      ? (app.db.prepare('SELECT mime, bytes FROM member_headimg WHERE path = ?').get(`upload/avatar/${name[1]}.${name[2]}`) as { mime: string; bytes: Buffer } | undefined)
+      : undefined
+    if (!row) return reply.code(404).type('text/plain; charset=utf-8').send('图片不存在')
+    return reply.type(row.mime).header('cache-control', 'public, max-age=31536000, immutable').header('x-content-type-options', 'nosniff').send(row.bytes)
+  })
+
+  // only a picture this member uploaded may become their head image
+  app.route<{ Querystring: { headimg: string } }>({
+    method: API_METHODS,
+    url: '/api/member/modifyheadimg',
+    schema: { querystring: fieldsSchema({ headimg: text(200) }) },
+    preHandler: app.requireMember,
+    handler: async (request) => {
+      const memberId = memberOf(request)
+      const path = request.query.headimg.trim()
+      const own = app.db.prepare('SELECT 1 FROM member_headimg WHERE path = ? AND member_id = ?').get(path, memberId)
+      if (!own) return failure(Code.FAIL, '请先上传头像图片')
+      centre.setHeadimg(memberId, path)
+      return success(1, '头像修改成功')
+    },
+  })
+
+  app.route<{ Querystring: { mobile: string } }>({
+    method: API_METHODS,
+    url: '/api/member/bindmobilecode',
+    schema: { querystring: fieldsSchema({ mobile: text(20) }) },
+    preHandler: app.requireMember,
+    handler: async (request) => {
+      const mobile = request.query.mobile.trim()
+      if (!isMobile(mobile)) return failure(Code.FAIL, '请输入正确的手机号')
+      const owner = app.db.prepare('SELECT member_id FROM member WHERE mobile = ?').pluck().get(mobile)
+      if (owner === memberOf(request)) return failure(Code.FAIL, '该手机号已是您绑定的手机号')
+      if (owner !== undefined) return failure(Code.FAIL, '该手机号已被其他账号绑定')
+      const wait = app.smsCodes.waitSeconds(mobile)
+      if (wait > 0) return failure(Code.FAIL, `发送过于频繁，请${wait}秒后再试`)
+      return success({ key: app.smsCodes.send('register', mobile), mobile: maskMobileForName(mobile) }, '动态码已发送')
+    },
+  })
+
+  app.route<{ Querystring: { mobile: string; key: string; code: string } }>({
+    method: 'POST',
+    url: '/api/member/modifymobile',
+    schema: { querystring: fieldsSchema({ mobile: text(20), key: text(128), code: text(16) }) },
+    preHandler: app.requireMember,
+    handler: async (request) => {
+      const memberId = memberOf(request)
+      const mobile = request.query.mobile.trim()
+      if (!isMobile(mobile)) return failure(Code.FAIL, '请输入正确的手机号')
+      const outcome = app.db.transaction(() => {
+        const owner = app.db.prepare('SELECT member_id FROM member WHERE mobile = ?').pluck().get(mobile)
+        if (owner !== undefined && owner !== memberId) return { ok: false as const, message: '该手机号已被其他账号绑定' }
+        const check = app.smsCodes.use('register', mobile, request.query.key.trim(), request.query.code.trim())
+        if (!check.ok) return check
+        app.db.prepare('UPDATE member SET mobile = ? WHERE member_id = ?').run(mobile, memberId)
+        return { ok: true as const }
+      })()
+      return outcome.ok ? success(1, '手机号绑定成功') : failure(Code.FAIL, outcome.message)
+    },
+  })
+}
+
+export default memberProfile
