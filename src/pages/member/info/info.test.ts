@@ -1,0 +1,101 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { enableAutoUnmount } from '@vue/test-utils'
+import { mountPage } from '@/test/mountPage'
+import type { MemoryPlatform } from '@/platform/memory'
+import { codeProblem, mobileProblem, nicknameProblem, passwordChangeProblem } from './profileRules'
+import InfoPage from './info.vue'
+
+enableAutoUnmount(afterEach)
+
+const MEMBER = { member_id: 1, username: 'demo', nickname: '李医生', mobile: '13800138000', headimg: '', is_password: 1 }
+
+async function openInfo(before: (mem: MemoryPlatform) => void = () => undefined) {
+  const page = await mountPage(InfoPage, {
+    route: 'pages/member/info/info',
+    before: (mem) => {
+      mem.storage.set('token', 'member-token')
+      mem.storage.set('userInfo', { member_id: 1 })
+      mem.replyOk('/api/member/info', MEMBER)
+      before(mem)
+    },
+  })
+  await page.flush()
+  return page
+}
+
+describe('profile form checks', () => {
+  it.each([
+    [nicknameProblem(''), '请输入昵称'],
+    [nicknameProblem('牙'.repeat(21)), '昵称不能超过20个字'],
+    [nicknameProblem(' 李医生 '), ''],
+    [mobileProblem('1380013800'), '请输入正确的手机号'],
+    [mobileProblem('13800138000'), ''],
+    [codeProblem(''), '请输入动态码'],
+    [codeProblem('123456'), ''],
+    [passwordChangeProblem({ oldPass: '', newPass: 'a', confirmPass: 'a', hasPassword: true }), '请输入原密码'],
+    [passwordChangeProblem({ oldPass: '', newPass: 'abc123', confirmPass: 'abc123', hasPassword: false }), ''],
+    [passwordChangeProblem({ oldPass: 'x', newPass: 'abc123', confirmPass: 'abc124', hasPassword: true }), '两次输入的密码不一致'],
+    [passwordChangeProblem({ oldPass: 'abc123', newPass: 'abc123', confirmPass: 'abc123', hasPassword: true }), '新密码不能与原密码相同'],
+  ])('answers %j', (problem, expected) => {
+    expect(problem).toBe(expected)
+  })
+})
+
+describe('personal info', () => {
+  it('shows the member with the default head image and a masked mobile number', async () => {
+    const page = await openInfo()
+    expect(page.wrapper.find('.member-info__head').attributes('src')).toBe('/static/default/head.svg')
+    expect(page.wrapper.find('.member-info__cell--mobile .member-info__value').text()).toBe('138****8000')
+  })
+
+  it('sends a nickname only once it passes the checks, then reloads the member', async () => {
+    const page = await openInfo((mem) => mem.replyOk('/api/member/modifynickname', 1, { message: '修改成功' }))
+    await page.wrapper.find('.member-info__cell--nickname').trigger('click')
+    await page.flush()
+    const input = document.body.querySelector('input[aria-label="昵称"]') as HTMLInputElement
+    input.value = ''
+    input.dispatchEvent(new Event('input'))
+    ;(document.body.querySelector('.popup-frame__confirm') as HTMLButtonElement).click()
+    await page.flush()
+    expect(page.mem.toasts.at(-1)?.title).toBe('请输入昵称')
+    expect(page.mem.requestsTo('/api/member/modifynickname')).toHaveLength(0)
+    input.value = '  王医生 '
+    input.dispatchEvent(new Event('input'))
+    ;(document.body.querySelector('.popup-frame__confirm') as HTMLButtonElement).click()
+    await page.flush()
+    expect(page.mem.requestsTo('/api/member/modifynickname')[0].data.nickname).toBe('王医生')
+    expect(page.mem.requestsTo('/api/member/info')).toHaveLength(2)
+  })
+
+  it('uploads a head image and makes it the member’s', async () => {
+    const page = await openInfo((mem) => mem.replyOk('/api/member/modifyheadimg', 1))
+    await page.wrapper.find('.member-info__cell--head').trigger('click')
+    await page.flush()
+    expect(page.mem.requestsTo('/api/member/modifyheadimg')[0].data.headimg).toBe('upload/test.png')
+  })
+
+  it.each([
+    ['answered', { body: { code: 0, message: '已退出登录', data: 1 } }],
+    ['refused', { body: { code: -1, message: '接口不存在', data: null } }],
+    ['not reached', { fail: true as const }],
+  ])('signs out when the server has %s: the token goes and the member centre starts afresh', async (_name, reply) => {
+    const page = await openInfo((mem) => {
+      mem.reply('/api/login/logout', reply)
+      mem.answerModal({ confirm: true, cancel: false })
+    })
+    await page.wrapper.find('.member-info__logout').trigger('click')
+    await page.flush()
+    expect(page.mem.requestsTo('/api/login/logout')[0]).toMatchObject({ method: 'POST', data: { token: 'member-token' } })
+    expect(page.mem.storage.get('token')).toBeUndefined()
+    expect(page.mem.storage.get('userInfo')).toBeUndefined()
+    expect(page.mem.navCalls.at(-1)).toEqual({ type: 'reLaunch', url: '/pages/member/index/index' })
+  })
+
+  it('stays signed in when the member does not confirm', async () => {
+    const page = await openInfo((mem) => mem.answerModal({ confirm: false, cancel: true }))
+    await page.wrapper.find('.member-info__logout').trigger('click')
+    await page.flush()
+    expect(page.mem.requestsTo('/api/login/logout')).toHaveLength(0)
+    expect(page.mem.storage.get('token')).toBe('member-token')
+  })
+})
