@@ -1,0 +1,52 @@
+import type { InvitedFriend, RecommendInfo } from '@/core/types/member'
+
+const whole = (value: unknown) => Math.trunc(Number(value) || 0)
+
+/** What an invited friend brought, the kinds joined by "+": "5.00元现金红包+200积分". */
+export function friendRewards(friend: Pick<InvitedFriend, 'balance' | 'point' | 'coupon_num'>): string {
+  const parts: string[] = []
+  if (Number(friend.balance) > 0) parts.push(`${friend.balance}元现金红包`)
+  if (whole(friend.point) > 0) parts.push(`${whole(friend.point)}积分`)
+  if (whole(friend.coupon_num) > 0) parts.push(`${whole(friend.coupon_num)}张优惠券`)
+  return parts.join('+')
+}
+
+/** The number of coupons of a campaign: its ids joined by ",". */
+export function couponCount(coupon: string): number {
+  return String(coupon ?? '')
+    .split(',')
+    .map((id) => id.trim())
+    .filter(Boolean).length
+}
+
+export interface RewardCard {
+  kind: 'balance' | 'point' | 'coupon'
+  /** The figure, with its unit where it has one before or after it. */
+  prefix: string
+  value: string
+  suffix: string
+  label: string
+  /** The line under the cards. */
+  line: string
+}
+
+/** One reward card and line per kind of reward the campaign gives, in its order. */
+export function rewardCards(info: Pick<RecommendInfo, 'type' | 'balance' | 'point' | 'coupon'>, currency: string): RewardCard[] {
+  const cards: RewardCard[] = []
+  for (const kind of info.type ?? []) {
+    if (kind === 'balance') cards.push({ kind, prefix: currency, value: String(info.balance), suffix: '', label: '现金红包', line: `可得${info.balance}元红包奖励` })
+    else if (kind === 'point') cards.push({ kind, prefix: '', value: String(whole(info.point)), suffix: '', label: '积分', line: `可得${whole(info.point)}积分` })
+    else if (kind === 'coupon') {
+      const n = couponCount(info.coupon)
+      cards.push({ kind, prefix: '', value: String(n), suffix: '张', label: '优惠券', line: `可得${n}张优惠券` })
+    }
+  }
+  return cards
+}
+
+/** Under the friends: "查看更多" while more pages can be had, "没有更多数据了" once a long list is all there. */
+export function moreState(isClick: boolean, page: number, totalNum: number, listed: number): 'more' | 'end' | '' {
+  if (isClick && totalNum > page) return 'more'
+  if (!isClick && listed > 5 && totalNum <= page) return 'end'
+  return ''
+}
