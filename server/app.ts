@@ -58,6 +58,7 @@ import memberLevelModule from './modules/member-level.js'
 import memberRecommendModule from './modules/member-recommend.js'
 import memberFootprintModule from './modules/member-footprint.js'
 import memberProfileModule from './modules/member-profile.js'
+import memberVerifyModule from './modules/member-verify.js'
 import { readSettings, type ClientConfig, type Limits, type Timeouts } from './settings.js'
 
 export interface AppOptions {
@@ -190,6 +191,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(memberRecommendModule, { h5Domain: client.h5Domain })
   await app.register(memberFootprintModule)
   await app.register(memberProfileModule)
+  await app.register(memberVerifyModule)
   // the demo shop's payment provider is its sandbox, unless it is switched off
   if (sandboxPay) await app.register(sandboxPayModule)
   await app.register(clientModule, {

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
-import { Code, failure, success } from '../lib/envelope.js'
+import { success } from '../lib/envelope.js'
 import { API_METHODS, fields } from '../lib/route.js'
 
 /** The shop as the chat room shows it: its name and the servicer's picture (`logo`, '' for the default). */
@@ -7,18 +7,7 @@ export const SITE_INFO = { site_id: 1, site_name: '康禾集', logo: '' } as con
 
 /** Who talks in the chat room: the signed-in member and the shop. */
 const chatProfiles: FastifyPluginAsyncTypebox = async (app) => {
-  const members = app.repos.members
-
-  app.memberRoute({
-    method: API_METHODS,
-    url: '/api/member/info',
-    schema: { querystring: fields() },
-    handler: async (request, memberId) => {
-      const member = members.findById(memberId)
-      if (!member) return failure(Code.FAIL, '会员不存在')
-      return success({ member_id: member.member_id, username: member.username ?? '', nickname: member.nickname, headimg: member.headimg })
-    },
-  })
+  // the member's own record, `/api/member/info`, is served with the member centre's operations
 
   app.route({
     method: API_METHODS,

@@ -4,7 +4,7 @@ import { MemberCentreRepository } from '../db/repositories/member-centre.js'
 import { isMobile, maskMobileForName } from '../lib/account-rules.js'
 import { unixSeconds } from '../lib/clock.js'
 import { Code, failure, success } from '../lib/envelope.js'
-import { boundaryOf, parseMultipart, PICTURE_MIME, sniffPicture, type PictureKind } from '../lib/member-picture.js'
+import { boundaryOf, parseMultipart, pictureMime, sniffPicture, type PictureKind } from '../lib/multipart.js'
 import { API_METHODS, fieldsSchema } from '../lib/route.js'
 
 /** The largest head image a member may upload. */
@@ -51,7 +51,7 @@ const memberProfile: FastifyPluginAsync = async (app) => {
     const path = `upload/avatar/${digest}.${kind}`
     app.db
       .prepare('INSERT OR IGNORE INTO member_headimg (path, member_id, mime, bytes, create_time) VALUES (?, ?, ?, ?, ?)')
-      .run(path, memberId, PICTURE_MIME[kind], file, unixSeconds(app.clock))
+      .run(path, memberId, pictureMime(kind), file, unixSeconds(app.clock))
     return success({ pic_path: path }, '上传成功')
   })
 

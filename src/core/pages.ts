@@ -73,7 +73,6 @@ export const PAGE = {
   fenxiao: '/otherpages/fenxiao/index/index',
   fenxiaoApply: '/otherpages/fenxiao/apply/apply',
   fenxiaoTeam: '/otherpages/fenxiao/team/team',
-  orderActivist: '/pages/order/activist/activist',
   pintuanMySpell: '/promotionpages/pintuan/my_spell/my_spell',
   pointOrderList: '/promotionpages/point/order_list/order_list',
   myBargain: '/promotionpages/bargain/my_bargain/my_bargain',

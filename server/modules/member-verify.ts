@@ -1,0 +1,56 @@
+import type { FastifyPluginAsync } from 'fastify'
+import { OrderChangeRepository } from '../db/repositories/order-changes.js'
+import { unixSeconds } from '../lib/clock.js'
+import { Code, failure, success } from '../lib/envelope.js'
+import { API_METHODS, fieldsSchema } from '../lib/route.js'
+
+/**
+ * The verifier's desk: a member the shop made a verifier uses a customer's code, a verification
+ * code of virtual goods or the pick-up code of a store order. Anyone else is refused.
+ */
+const memberVerify: FastifyPluginAsync = async (app) => {
+  const changes = new OrderChangeRepository(app.db)
+  const verifierOf = (memberId: number) =>
+    app.db.prepare('SELECT verifier_name FROM member_verifier WHERE member_id = ?').pluck().get(memberId) as string | undefined
+
+  app.route<{ Querystring: { verify_code: string } }>({
+    method: 'POST',
+    url: '/api/verify/verify',
+    schema: { querystring: fieldsSchema({ verify_code: { type: 'string', maxLength: 40, default: '' } }) },
+    preHandler: app.requireMember,
+    handler: async (request) => {
+      const verifier = verifierOf(request.member?.member_id ?? 0)
+      if (verifier === undefined) return failure(Code.FAIL, '您不是核销员，无法核销')
+      const code = request.query.verify_code.replace(/\s+/g, '')
+      if (!/^[A-Za-z0-9]{4,40}$/.test(code)) return failure(Code.FAIL, '请输入正确的核销码')
+      const now = unixSeconds(app.clock)
+      const virtual = changes.verify(code, verifier, now)
+      // not a verification code: perhaps the pick-up code of a store order
+      const result = virtual.message === '核销码无效' ? changes.pickup(code, now) : virtual
+      if (result.message === '提货码无效') return failure(Code.FAIL, '核销码无效')
+      return result.ok ? success(1, result.message) : failure(Code.FAIL, result.message)
+    },
+  })
+
+  app.route({
+    method: API_METHODS,
+    url: '/api/verify/records',
+    schema: { querystring: fieldsSchema() },
+    preHandler: app.requireMember,
+    handler: async (request) => {
+      const verifier = verifierOf(request.member?.member_id ?? 0)
+      if (verifier === undefined) return failure(Code.FAIL, '您不是核销员')
+      const list = app.db
+        .prepare(
+          `SELECT r.record_id, r.verify_time, v.code, g.goods_name
+             FROM order_verify_record r JOIN order_virtual_goods v ON v.virtual_id = r.virtual_id
+             JOIN order_goods g ON g.order_goods_id = v.order_goods_id
+            WHERE r.verifier_name = ? ORDER BY r.verify_time DESC, r.record_id DESC LIMIT 20`,
+        )
+        .all(verifier)
+      return success({ verifier_name: verifier, list })
+    },
+  })
+}
+
+export default memberVerify
