@@ -75,7 +75,7 @@ describe('tool layouts', () => {
 })
 
 describe('the fixed tools grid', () => {
-  const none: ToolFacts = { addons: {}, signState: 0, withdrawOn: false, isVerifier: false, fenxiaoOn: false, fenxiaoConcept: '分销', memberrecommend: false }
+  const none: ToolFacts = { addons: {}, signState: 0, withdrawOn: false, isVerifier: false, fenxiaoOn: false, fenxiaoConcept: '分销', memberrecommend: false, isBuilt: () => true }
   const keys = (f: Partial<ToolFacts>) => fixedTools({ ...none, ...f }).map((e) => e.key)
 
   it('without add-ons shows the five entries every shop has, in order', () => {
@@ -96,6 +96,12 @@ describe('the fixed tools grid', () => {
     ['myPresale', { addons: { presale: 1 } }, true],
   ])('%s shown with %j: %s', (key, facts, shown) => {
     expect(keys(facts as Partial<ToolFacts>).includes(key)).toBe(shown)
+  })
+
+  it('leaves out an entry whose page the app does not have yet', () => {
+    const entries = fixedTools({ ...none, addons: { pintuan: 1, gift: 1 }, isBuilt: (url) => url !== PAGE.pintuanMySpell })
+    expect(entries.map((e) => e.key)).toContain('winningRecord')
+    expect(entries.map((e) => e.key)).not.toContain('mySpellList')
   })
 
   it("names the distribution entry with the shop's own word", () => {

@@ -34,12 +34,12 @@ export function toolLayout(topStyle: string, menuStyle: string): ToolLayout {
   return menuStyle === 'palace' ? 'palace' : 'list'
 }
 
-/** A decorated entry is shown when it has a text and leads to a page of the app or a web address. */
+/** A decorated entry is shown when it has a text and leads to a built page of the app or a web address. */
 export function menuIsShow(entry: Partial<CentreMenuEntry> | null | undefined): boolean {
   if (!entry || !entry.text || !entry.url) return false
   const url = entry.url.trim()
   if (/^https?:\/\//i.test(url)) return true
-  return url.startsWith('/') && findRoute(url.split('?')[0]) !== undefined
+  return url.startsWith('/') && pageBuilt(url)
 }
 
 export interface OrderShortcut {
@@ -75,6 +75,14 @@ export interface ToolFacts {
   fenxiaoOn: boolean
   fenxiaoConcept: string
   memberrecommend: boolean
+  /** Whether the app has built the page of a path; an entry whose page is not built yet is left out. */
+  isBuilt?: (url: string) => boolean
+}
+
+/** A page of the route table that is built (not still waiting for its page). */
+export function pageBuilt(url: string): boolean {
+  const route = findRoute(url.split('?')[0])
+  return route !== undefined && !route.pending
 }
 
 export interface ToolEntry {
@@ -87,7 +95,10 @@ export interface ToolEntry {
 
 const on = (flag: unknown) => num(flag) > 0
 
-/** The fixed tools grid, in order, with the entries the shop and the member have. */
+/**
+ * The fixed tools grid, in order, with the entries the shop and the member have. An entry whose
+ * page the app does not have yet is left out rather than leading nowhere.
+ */
 export function fixedTools(f: ToolFacts): ToolEntry[] {
   const a = f.addons
   const all: (ToolEntry & { shown: boolean })[] = [
@@ -107,5 +118,6 @@ export function fixedTools(f: ToolFacts): ToolEntry[] {
     { key: 'memberRecommend', image: 'default_memberrecommend', url: PAGE.inviteFriends, shown: on(a.memberrecommend) && f.memberrecommend },
     { key: 'myPresale', image: 'my_presale', url: PAGE.presaleOrderList, shown: on(a.presale) },
   ]
-  return all.filter((e) => e.shown).map(({ shown: _shown, image, ...e }) => ({ ...e, image: `member/index/menu/${image}.svg` }))
+  const built = f.isBuilt ?? pageBuilt
+  return all.filter((e) => e.shown && built(e.url)).map(({ shown: _shown, image, ...e }) => ({ ...e, image: `member/index/menu/${image}.svg` }))
 }
