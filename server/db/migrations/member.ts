@@ -91,7 +91,7 @@ export const MEMBER_MIGRATIONS: readonly Migration[] = [
       CREATE TABLE member_recharge_order (
         order_id INTEGER PRIMARY KEY,
         order_no TEXT NOT NULL UNIQUE,
-        out_trade_no TEXT NOT NULL UNIQUE REFERENCES order_pay (out_trade_no),
+        out_trade_no TEXT NOT NULL UNIQUE REFERENCES order_pay (out_trade_no) ON DELETE CASCADE,
         member_id INTEGER NOT NULL REFERENCES member (member_id) ON DELETE CASCADE,
         recharge_id INTEGER NOT NULL,
         recharge_name TEXT NOT NULL,
@@ -111,7 +111,7 @@ export const MEMBER_MIGRATIONS: readonly Migration[] = [
       CREATE TABLE member_card_order (
         order_id INTEGER PRIMARY KEY,
         order_no TEXT NOT NULL UNIQUE,
-        out_trade_no TEXT NOT NULL UNIQUE REFERENCES order_pay (out_trade_no),
+        out_trade_no TEXT NOT NULL UNIQUE REFERENCES order_pay (out_trade_no) ON DELETE CASCADE,
         member_id INTEGER NOT NULL REFERENCES member (member_id) ON DELETE CASCADE,
         level_id INTEGER NOT NULL,
         level_name TEXT NOT NULL,

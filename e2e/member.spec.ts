@@ -1,0 +1,107 @@
+import { test, expect, type Page } from '@playwright/test'
+import { api, settled, shot, signIn } from './helpers'
+
+const CENTRE = '/pages/member/index/index'
+
+async function openCentre(page: Page) {
+  await page.goto(CENTRE)
+  await expect(page.locator('.member-header__name')).toBeVisible()
+  await expect(page.locator('.loading-cover')).toHaveCount(0)
+}
+
+const figures = (page: Page) => page.locator('.member-figures__value')
+
+test("the member centre shows the member's own figures", async ({ page, request }) => {
+  const token = await signIn(page, request, { reset: ['checkout'] })
+  const account = await api<{ balance: string; balance_money: string; point: number }>(request, '/api/memberaccount/info', token)
+  const coupons = await api<number>(request, '/coupon/api/coupon/num', token)
+  await openCentre(page)
+  const balance = (Number(account.balance) + Number(account.balance_money)).toFixed(2)
+  await expect(figures(page)).toHaveText([balance, String(Math.trunc(account.point)), String(coupons)])
+  await expect(page.locator('.member-header__name')).toHaveText('康禾会员')
+  await settled(page)
+  await page.screenshot(shot('member-centre'))
+  await page.locator('.member-index__privacy-link').click()
+  await expect(page.locator('.privacy-popup')).toContainText('隐私政策')
+  await settled(page)
+  await page.screenshot(shot('member-privacy'))
+  await page.getByRole('button', { name: '我知道了' }).click()
+  await expect(page.locator('.privacy-popup .popup-frame')).toBeHidden()
+})
+
+test('every entry of the member centre opens a real page', async ({ page, request }) => {
+  await signIn(page, request, { reset: ['checkout'] })
+  await openCentre(page)
+  const selectors = [
+    '.member-header__head',
+    '.member-header__level',
+    '.member-figures__item--balance',
+    '.member-figures__item--point',
+    '.member-figures__item--coupon',
+    '.order-block__head',
+    ...(await page.locator('.order-block__item').evaluateAll((els) => els.map((_, i) => `.order-block__item >> nth=${i}`))),
+    '.member-index__card-button',
+    ...(await page.locator('.member-tools__cell').evaluateAll((els) => els.map((_, i) => `.member-tools__cell >> nth=${i}`))),
+  ]
+  expect(selectors.length).toBeGreaterThan(15)
+  for (const selector of selectors) {
+    await openCentre(page)
+    await page.locator(selector).click()
+    await expect(page).not.toHaveURL(new RegExp(CENTRE + '$'))
+    await expect(page.locator('.not-available:visible'), selector).toHaveCount(0)
+    await expect(page.getByText('该页面暂未开放')).toHaveCount(0)
+  }
+})
+
+test('a recharge package paid in the sandbox makes the balance grow', async ({ page, request }) => {
+  const token = await signIn(page, request, { reset: ['checkout'] })
+  const before = await api<{ balance: string }>(request, '/api/memberaccount/info', token, { account_type: 'balance' })
+  await openCentre(page)
+  await page.locator('.member-figures__item--balance').click()
+  await expect(page.locator('.member-balance__total')).not.toHaveText('0.00')
+  await page.getByRole('button', { name: '充值', exact: true }).click()
+  await page.locator('.recharge-list__item', { hasText: '充100送10' }).click()
+  await settled(page)
+  await page.screenshot(shot('member-recharge'))
+  await page.getByRole('button', { name: '立即充值' }).click()
+  const popup = page.locator('.ns-payment')
+  await popup.locator('.ns-payment__type', { hasText: '微信支付' }).click()
+  await popup.locator('.ns-payment__confirm').click()
+  const sheet = page.locator('.van-action-sheet')
+  await expect(sheet).toContainText('沙箱收银台（微信支付）')
+  await sheet.getByText('确认支付').click()
+  await expect(page.locator('.pay-result__title')).toHaveText('支付成功')
+  const after = await api<{ balance: string }>(request, '/api/memberaccount/info', token, { account_type: 'balance' })
+  expect(Number(after.balance)).toBeCloseTo(Number(before.balance) + 110, 2)
+  await page.goto('/otherpages/member/balance/balance')
+  await expect(page.locator('.member-balance__kind-value').first()).toHaveText(after.balance)
+  await page.goto('/otherpages/recharge/order_list/order_list')
+  await expect(page.locator('.recharge-orders__item').first()).toContainText('已支付')
+})
+
+test('checking in makes the points grow, once a day', async ({ page, request }) => {
+  const token = await signIn(page, request, { reset: ['checkout'] })
+  const before = await api<{ point: number }>(request, '/api/memberaccount/info', token, { account_type: 'point' })
+  await openCentre(page)
+  await page.locator('.member-tools__cell--sign').click()
+  const button = page.locator('.member-signin__button')
+  await expect(button).toHaveText(/^签到领\d+积分$/)
+  const gained = Number((await button.textContent())?.match(/\d+/)?.[0])
+  await button.click()
+  await expect(button).toHaveText('今日已签到')
+  await expect(page.locator('.member-signin__day--signed')).toHaveCount(1)
+  await settled(page)
+  await page.screenshot(shot('member-signin'))
+  const after = await api<{ point: number }>(request, '/api/memberaccount/info', token, { account_type: 'point' })
+  expect(after.point).toBe(before.point + gained)
+  await openCentre(page)
+  await expect(figures(page).nth(1)).toHaveText(String(after.point))
+})
+
+test('signed out, the centre invites to sign in and its entries lead there', async ({ page }) => {
+  await page.goto(CENTRE)
+  await expect(page.locator('.member-header__name')).toHaveText('登录/注册')
+  await expect(figures(page)).toHaveText(['0.00', '0', '0'])
+  await page.locator('.member-figures__item--coupon').click()
+  await expect(page).toHaveURL(/\/pages\/login\/login\/login\?back=/)
+})
