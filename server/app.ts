@@ -59,6 +59,7 @@ import memberRecommendModule from './modules/member-recommend.js'
 import memberFootprintModule from './modules/member-footprint.js'
 import memberProfileModule from './modules/member-profile.js'
 import memberVerifyModule from './modules/member-verify.js'
+import memberFenxiaoModule from './modules/member-fenxiao.js'
 import { readSettings, type ClientConfig, type Limits, type Timeouts } from './settings.js'
 
 export interface AppOptions {
@@ -192,6 +193,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(memberFootprintModule)
   await app.register(memberProfileModule)
   await app.register(memberVerifyModule)
+  await app.register(memberFenxiaoModule)
   // the demo shop's payment provider is its sandbox, unless it is switched off
   if (sandboxPay) await app.register(sandboxPayModule)
   await app.register(clientModule, {

@@ -265,5 +265,19 @@ export const MEMBER_MIGRATIONS: readonly Migration[] = [
       );
       CREATE INDEX member_gift_member ON member_gift (member_id, create_time);
     `,
+  },  {
+    version: 701,
+    name: 'distribution: members who distribute the goods of the shop',
+    sql: `
+      -- a member's application to distribute; status 0 waiting, 1 a distributor, -1 refused
+      CREATE TABLE member_fenxiao (
+        member_id INTEGER PRIMARY KEY REFERENCES member (member_id) ON DELETE CASCADE,
+        realname TEXT NOT NULL,
+        mobile TEXT NOT NULL,
+        status INTEGER NOT NULL DEFAULT 0 CHECK (status IN (-1, 0, 1)),
+        create_time INTEGER NOT NULL
+      );
+      CREATE INDEX member_source ON member (source_member);
+    `,
   },
 ]

@@ -48,11 +48,20 @@ export interface RechargeSetting {
   is_use: number
 }
 
+/** The distribution programme: `level` above 0 runs it; `concept` is the shop's word for it. */
+export interface FenxiaoSetting {
+  level: number
+  concept: string
+  /** 1: applications are taken at once, 0: the shop looks at each. */
+  auto_approve: number
+}
+
 export interface MemberSettings {
   centre: CentreSetting
   signin: SigninSetting
   withdraw: WithdrawSetting
   recharge: RechargeSetting
+  fenxiao: FenxiaoSetting
 }
 
 const MENU = 'upload/client/member/index/menu/'
@@ -78,6 +87,7 @@ export const DEFAULT_MEMBER_SETTINGS: MemberSettings = {
   signin: { is_use: 1, point: 5, cycle: 7, rewards: [{ day: 3, point: 10 }, { day: 7, point: 30 }] },
   withdraw: { is_use: 1, min_fen: 1000, rate_bp: 0, transfer_type: ['bank', 'alipay'] },
   recharge: { is_use: 1 },
+  fenxiao: { level: 1, concept: '分销', auto_approve: 1 },
 }
 
 /** The member centre's settings; a setting missing from the database is its default. */

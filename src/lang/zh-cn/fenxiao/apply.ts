@@ -1,7 +1,7 @@
 import type { LangFile } from '../../types'
 
 const lang: LangFile = {
-  title: '',
+  title: '申请分销商',
 }
 
 export default lang

@@ -1,7 +1,7 @@
 import type { LangFile } from '../../types'
 
 const lang: LangFile = {
-  title: '',
+  title: '我的团队',
 }
 
 export default lang

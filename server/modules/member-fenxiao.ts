@@ -1,0 +1,98 @@
+import type { FastifyPluginAsync } from 'fastify'
+import { MemberSettingsRepository } from '../db/repositories/member-settings.js'
+import { isMobile } from '../lib/account-rules.js'
+import { unixSeconds } from '../lib/clock.js'
+import { Code, failure, success } from '../lib/envelope.js'
+import { API_METHODS, fieldsSchema } from '../lib/route.js'
+
+const STATUS_NAMES: Record<number, string> = { 0: '审核中', 1: '已通过', [-1]: '未通过' }
+const text = (maxLength: number) => ({ type: 'string', maxLength, default: '' })
+
+/**
+ * The basics of distribution: the programme's settings and word, a member's application, and the
+ * member's team (the members who registered through the member's shared link).
+ */
+const memberFenxiao: FastifyPluginAsync = async (app) => {
+  const settings = new MemberSettingsRepository(app.db)
+  const memberOf = (request: { member: { member_id: number } | null }) => request.member?.member_id ?? 0
+  const addonOn = () => app.db.prepare("SELECT status FROM addon WHERE name = 'fenxiao'").pluck().get() === 1
+  const record = (memberId: number) =>
+    app.db.prepare('SELECT member_id, realname, mobile, status, create_time FROM member_fenxiao WHERE member_id = ?').get(memberId) as
+      | { member_id: number; realname: string; mobile: string; status: number; create_time: number }
+      | undefined
+  const teamCount = (memberId: number) => Number(app.db.prepare('SELECT COUNT(*) FROM member WHERE source_member = ?').pluck().get(memberId))
+
+  app.route({
+    method: API_METHODS,
+    url: '/fenxiao/api/config/basics',
+    schema: { querystring: fieldsSchema() },
+    handler: async () => success({ level: addonOn() ? settings.get('fenxiao').level : 0 }),
+  })
+
+  app.route({
+    method: API_METHODS,
+    url: '/fenxiao/api/config/words',
+    schema: { querystring: fieldsSchema() },
+    handler: async () => success({ concept: settings.get('fenxiao').concept }),
+  })
+
+  // null while the member has not applied
+  app.route({
+    method: API_METHODS,
+    url: '/fenxiao/api/fenxiao/detail',
+    schema: { querystring: fieldsSchema() },
+    preHandler: app.requireMember,
+    handler: async (request) => {
+      const memberId = memberOf(request)
+      const row = record(memberId)
+      return success(row ? { ...row, status_name: STATUS_NAMES[row.status] ?? '', team_num: teamCount(memberId) } : null)
+    },
+  })
+
+  app.route<{ Querystring: { realname: string; mobile: string } }>({
+    method: 'POST',
+    url: '/fenxiao/api/apply/apply',
+    schema: { querystring: fieldsSchema({ realname: text(60), mobile: text(20) }) },
+    preHandler: app.requireMember,
+    handler: async (request) => {
+      if (!addonOn() || settings.get('fenxiao').level <= 0) return failure(Code.FAIL, '商家未开启分销')
+      const realname = request.query.realname.trim()
+      const mobile = request.query.mobile.trim()
+      if (realname === '' || Array.from(realname).length > 20) return failure(Code.FAIL, '请输入20字以内的真实姓名')
+      if (!isMobile(mobile)) return failure(Code.FAIL, '请输入正确的手机号')
+      const memberId = memberOf(request)
+      const status = settings.get('fenxiao').auto_approve === 1 ? 1 : 0
+      // a refused application may be made again; a waiting or approved one stays
+      const changed = app.db
+        .prepare(
+          `INSERT INTO member_fenxiao (member_id, realname, mobile, status, create_time) VALUES (@member, @realname, @mobile, @status, @now)
+           ON CONFLICT (member_id) DO UPDATE SET realname = excluded.realname, mobile = excluded.mobile, status = excluded.status, create_time = excluded.create_time
+            WHERE member_fenxiao.status = -1`,
+        )
+        .run({ member: memberId, realname, mobile, status, now: unixSeconds(app.clock) }).changes
+      if (!changed) return failure(Code.FAIL, '您已提交过申请')
+      return success({ status }, status === 1 ? '申请成功' : '申请已提交，请等待审核')
+    },
+  })
+
+  app.route<{ Querystring: { page: number; page_size: number } }>({
+    method: API_METHODS,
+    url: '/fenxiao/api/fenxiao/team',
+    schema: {
+      querystring: fieldsSchema({ page: { type: 'integer', minimum: 1, maximum: 100000, default: 1 }, page_size: { type: 'integer', minimum: 1, maximum: 100, default: 10 } }),
+    },
+    preHandler: app.requireMember,
+    handler: async (request) => {
+      const memberId = memberOf(request)
+      if (record(memberId)?.status !== 1) return failure(Code.FAIL, '您还不是分销商')
+      const { page, page_size: size } = request.query
+      const count = teamCount(memberId)
+      const list = app.db
+        .prepare('SELECT member_id, nickname, headimg, created_at FROM member WHERE source_member = ? ORDER BY created_at DESC, member_id DESC LIMIT ? OFFSET ?')
+        .all(memberId, size, (page - 1) * size)
+      return success({ count, page_count: Math.ceil(count / size), list })
+    },
+  })
+}
+
+export default memberFenxiao
