@@ -105,3 +105,48 @@ test('signed out, the centre invites to sign in and its entries lead there', asy
   await page.locator('.member-figures__item--coupon').click()
   await expect(page).toHaveURL(/\/pages\/login\/login\/login\?back=/)
 })
+
+/** Controls under `root` whose hit area is smaller than 44 × 44 CSS px. */
+async function smallTargets(page: Page, root: string): Promise<string[]> {
+  return page.locator(root).evaluateAll((roots) => {
+    const small: string[] = []
+    let measured = 0
+    const selector = 'button, a[href], input:not([type="hidden"]), [role="button"], [role="switch"], [role="radio"], [role="checkbox"], [role="tab"]'
+    for (const r of roots) {
+      for (const el of Array.from(r.querySelectorAll<HTMLElement>(selector))) {
+        const box = el.getBoundingClientRect()
+        if (box.width === 0 || box.height === 0 || getComputedStyle(el).pointerEvents === 'none') continue
+        measured++
+        if (box.width < 44 || box.height < 44) small.push(`${el.className || el.tagName} ${Math.round(box.width)}×${Math.round(box.height)}`)
+      }
+    }
+    return measured ? small : ['no control under ' + roots.length + ' root(s)']
+  })
+}
+
+test('at 375×667 every control of the member pages has a 44×44 hit area', async ({ page, request }) => {
+  await signIn(page, request, { reset: ['checkout'] })
+  const pages: [path: string, ready: string, root: string][] = [
+    [CENTRE, '.member-tools__cell', '.member-index'],
+    ['/otherpages/member/coupon/coupon', '.coupon-item', '.member-coupon'],
+    ['/otherpages/member/balance/balance', '.member-balance__cell', '.member-balance'],
+    ['/otherpages/member/point/point', '.member-point__task-button', '.member-point'],
+    ['/pages/member/info/info', '.member-info__cell', '.member-info'],
+    ['/otherpages/member/signin/signin', '.member-signin__button', '.member-signin'],
+    ['/otherpages/member/card/card', '.member-card__button', '.member-card'],
+    ['/otherpages/member/card_buy/card_buy', '.card-buy__charge', '.card-buy'],
+    ['/otherpages/member/invite_friends/invite_friends', '.invite__now', '.invite'],
+    ['/otherpages/member/account/account', '.withdraw-account__add', '.withdraw-account'],
+    ['/otherpages/member/apply_withdrawal/apply_withdrawal', '.apply-withdrawal__box', '.apply-withdrawal'],
+    ['/otherpages/recharge/list/list', '.recharge-list__item', '.recharge-list'],
+    ['/otherpages/verification/index/index', '.verification__button', '.verification'],
+  ]
+  const found: Record<string, string[]> = {}
+  for (const [path, ready, root] of pages) {
+    await page.goto(path)
+    await expect(page.locator(ready).first()).toBeVisible()
+    await expect(page.locator('.loading-cover')).toHaveCount(0)
+    found[path] = await smallTargets(page, `.page-host:visible ${root}`)
+  }
+  expect(found).toEqual(Object.fromEntries(pages.map(([path]) => [path, []])))
+})
