@@ -23,17 +23,15 @@ const pageFields = {
 /** The member's balances and points and their detail lines. */
 const memberAccount: FastifyPluginAsync = async (app) => {
   const accounts = new MemberAccountRepository(app.db)
-  const memberOf = (request: { member: { member_id: number } | null }) => request.member?.member_id ?? 0
 
-  app.route<{ Querystring: { account_type: string } }>({
+  app.memberRoute<{ Querystring: { account_type: string } }>({
     method: API_METHODS,
     url: '/api/memberaccount/info',
     schema: { querystring: fieldsSchema({ account_type: { type: 'string', maxLength: 60, default: 'balance,balance_money,point' } }) },
-    preHandler: app.requireMember,
-    handler: async (request) => {
+    handler: async (request, memberId) => {
       const types = accountTypes(request.query.account_type)
       if (!types) return failure(Code.FAIL, '参数错误：account_type')
-      const row = accounts.balances(memberOf(request))
+      const row = accounts.balances(memberId)
       if (!row) return failure(Code.FAIL, '会员不存在')
       const data: Record<string, string | number> = {}
       if (types.includes('balance')) data.balance = fenToYuan(row.balance_fen)
@@ -44,24 +42,22 @@ const memberAccount: FastifyPluginAsync = async (app) => {
   })
 
   // "balance" lists both kinds of balance, "point" the points
-  app.route<{ Querystring: { account_type: string; page: number; page_size: number } }>({
+  app.memberRoute<{ Querystring: { account_type: string; page: number; page_size: number } }>({
     method: API_METHODS,
     url: '/api/memberaccount/page',
     schema: { querystring: fieldsSchema({ ...pageFields, account_type: { type: 'string', enum: ['balance', 'point'], default: 'balance' } }) },
-    preHandler: app.requireMember,
-    handler: async (request) => {
+    handler: async (request, memberId) => {
       const { account_type: kind, page, page_size: size } = request.query
-      const { count, list } = accounts.page(memberOf(request), kind === 'point' ? ['point'] : ['balance', 'balance_money'], page, size)
+      const { count, list } = accounts.page(memberId, kind === 'point' ? ['point'] : ['balance', 'balance_money'], page, size)
       return success({ count, page_count: Math.ceil(count / size), list })
     },
   })
 
-  app.route({
+  app.memberRoute({
     method: API_METHODS,
     url: '/api/memberaccount/pointcount',
     schema: { querystring: fieldsSchema() },
-    preHandler: app.requireMember,
-    handler: async (request) => success(accounts.pointSummary(memberOf(request), shopDayStart(shopDay(unixSeconds(app.clock))))),
+    handler: async (request, memberId) => success(accounts.pointSummary(memberId, shopDayStart(shopDay(unixSeconds(app.clock))))),
   })
 }
 

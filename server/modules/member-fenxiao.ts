@@ -14,7 +14,6 @@ const text = (maxLength: number) => ({ type: 'string', maxLength, default: '' })
  */
 const memberFenxiao: FastifyPluginAsync = async (app) => {
   const settings = new MemberSettingsRepository(app.db)
-  const memberOf = (request: { member: { member_id: number } | null }) => request.member?.member_id ?? 0
   const addonOn = () => app.db.prepare("SELECT status FROM addon WHERE name = 'fenxiao'").pluck().get() === 1
   const record = (memberId: number) =>
     app.db.prepare('SELECT member_id, realname, mobile, status, create_time FROM member_fenxiao WHERE member_id = ?').get(memberId) as
@@ -37,30 +36,26 @@ const memberFenxiao: FastifyPluginAsync = async (app) => {
   })
 
   // null while the member has not applied
-  app.route({
+  app.memberRoute({
     method: API_METHODS,
     url: '/fenxiao/api/fenxiao/detail',
     schema: { querystring: fieldsSchema() },
-    preHandler: app.requireMember,
-    handler: async (request) => {
-      const memberId = memberOf(request)
+    handler: async (request, memberId) => {
       const row = record(memberId)
       return success(row ? { ...row, status_name: STATUS_NAMES[row.status] ?? '', team_num: teamCount(memberId) } : null)
     },
   })
 
-  app.route<{ Querystring: { realname: string; mobile: string } }>({
+  app.memberRoute<{ Querystring: { realname: string; mobile: string } }>({
     method: 'POST',
     url: '/fenxiao/api/apply/apply',
     schema: { querystring: fieldsSchema({ realname: text(60), mobile: text(20) }) },
-    preHandler: app.requireMember,
-    handler: async (request) => {
+    handler: async (request, memberId) => {
       if (!addonOn() || settings.get('fenxiao').level <= 0) return failure(Code.FAIL, '商家未开启分销')
       const realname = request.query.realname.trim()
       const mobile = request.query.mobile.trim()
       if (realname === '' || Array.from(realname).length > 20) return failure(Code.FAIL, '请输入20字以内的真实姓名')
       if (!isMobile(mobile)) return failure(Code.FAIL, '请输入正确的手机号')
-      const memberId = memberOf(request)
       const status = settings.get('fenxiao').auto_approve === 1 ? 1 : 0
       // a refused application may be made again; a waiting or approved one stays
       const changed = app.db
@@ -75,15 +70,13 @@ const memberFenxiao: FastifyPluginAsync = async (app) => {
     },
   })
 
-  app.route<{ Querystring: { page: number; page_size: number } }>({
+  app.memberRoute<{ Querystring: { page: number; page_size: number } }>({
     method: API_METHODS,
     url: '/fenxiao/api/fenxiao/team',
     schema: {
       querystring: fieldsSchema({ page: { type: 'integer', minimum: 1, maximum: 100000, default: 1 }, page_size: { type: 'integer', minimum: 1, maximum: 100, default: 10 } }),
     },
-    preHandler: app.requireMember,
-    handler: async (request) => {
-      const memberId = memberOf(request)
+    handler: async (request, memberId) => {
       if (record(memberId)?.status !== 1) return failure(Code.FAIL, '您还不是分销商')
       const { page, page_size: size } = request.query
       const count = teamCount(memberId)

@@ -10,15 +10,12 @@ const pageFields = {
 
 /** The goods the member looked at ("我的足迹"), newest first, and the gifts they won. */
 const memberFootprint: FastifyPluginAsync = async (app) => {
-  const memberOf = (request: { member: { member_id: number } | null }) => request.member?.member_id ?? 0
 
-  app.route<{ Querystring: { page: number; page_size: number } }>({
+  app.memberRoute<{ Querystring: { page: number; page_size: number } }>({
     method: API_METHODS,
     url: '/api/goodsbrowse/page',
     schema: { querystring: fieldsSchema(pageFields) },
-    preHandler: app.requireMember,
-    handler: async (request) => {
-      const memberId = memberOf(request)
+    handler: async (request, memberId) => {
       const { page, page_size: size } = request.query
       const count = Number(app.db.prepare('SELECT COUNT(*) FROM goods_browse WHERE member_id = ?').pluck().get(memberId))
       const rows = app.db
@@ -44,24 +41,21 @@ const memberFootprint: FastifyPluginAsync = async (app) => {
     },
   })
 
-  app.route<{ Querystring: { id: number } }>({
+  app.memberRoute<{ Querystring: { id: number } }>({
     method: 'POST',
     url: '/api/goodsbrowse/delete',
     schema: { querystring: fieldsSchema({ id: { type: 'integer', minimum: 1, maximum: 2147483647 } }, ['id']) },
-    preHandler: app.requireMember,
-    handler: async (request) => {
-      const removed = app.db.prepare('DELETE FROM goods_browse WHERE id = ? AND member_id = ?').run(request.query.id, memberOf(request)).changes
+    handler: async (request, memberId) => {
+      const removed = app.db.prepare('DELETE FROM goods_browse WHERE id = ? AND member_id = ?').run(request.query.id, memberId).changes
       return removed ? success(1, '删除成功') : failure(Code.FAIL, '浏览记录不存在')
     },
   })
 
-  app.route<{ Querystring: { page: number; page_size: number } }>({
+  app.memberRoute<{ Querystring: { page: number; page_size: number } }>({
     method: API_METHODS,
     url: '/api/membergift/page',
     schema: { querystring: fieldsSchema(pageFields) },
-    preHandler: app.requireMember,
-    handler: async (request) => {
-      const memberId = memberOf(request)
+    handler: async (request, memberId) => {
       const { page, page_size: size } = request.query
       const count = Number(app.db.prepare('SELECT COUNT(*) FROM member_gift WHERE member_id = ?').pluck().get(memberId))
       const list = app.db

@@ -23,7 +23,6 @@ const memberLevel: FastifyPluginAsync = async (app) => {
   const centre = new MemberCentreRepository(app.db)
   const orders = new MemberOrderRepository(app.db)
   const now = () => unixSeconds(app.clock)
-  const memberOf = (request: { member: { member_id: number } | null }) => request.member?.member_id ?? 0
 
   const offer = (skuId: number): CardOffer | null => {
     const level = app.db
@@ -44,13 +43,12 @@ const memberLevel: FastifyPluginAsync = async (app) => {
     }
   }
 
-  app.route({
+  app.memberRoute({
     method: API_METHODS,
     url: '/api/memberlevel/lists',
     schema: { querystring: fieldsSchema() },
-    preHandler: app.requireMember,
-    handler: async (request) => {
-      const info = centre.info(memberOf(request), now())
+    handler: async (request, memberId) => {
+      const info = centre.info(memberId, now())
       if (!info) return failure(Code.FAIL, '会员不存在')
       const ordinary = centre.levelOf(info.growth)
       const list = centre.levels().map((l) => ({ ...l, discount: rate(l.discount) }))
@@ -72,13 +70,12 @@ const memberLevel: FastifyPluginAsync = async (app) => {
   })
 
   // the member's card (null when none is in force) beside the card on offer
-  app.route({
+  app.memberRoute({
     method: API_METHODS,
     url: '/supermember/api/membercard/info',
     schema: { querystring: fieldsSchema() },
-    preHandler: app.requireMember,
-    handler: async (request) => {
-      const held = centre.heldCard(memberOf(request), now())
+    handler: async (request, memberId) => {
+      const held = centre.heldCard(memberId, now())
       return success({
         card: held ? { level_id: held.level_id, level_name: held.level_name, discount: rate(held.discount), expire_time: held.expire_time } : null,
         offer: centre.addonOn('supermember') ? offer(0) : null,
@@ -87,7 +84,7 @@ const memberLevel: FastifyPluginAsync = async (app) => {
   })
 
   // data: the pay number of the card purchase
-  app.route<{ Querystring: { level_id: number; charge_key: string } }>({
+  app.memberRoute<{ Querystring: { level_id: number; charge_key: string } }>({
     method: 'POST',
     url: '/supermember/api/ordercreate/create',
     schema: {
@@ -96,10 +93,9 @@ const memberLevel: FastifyPluginAsync = async (app) => {
         ['level_id', 'charge_key'],
       ),
     },
-    preHandler: app.requireMember,
-    handler: async (request) => {
+    handler: async (request, memberId) => {
       if (!centre.addonOn('supermember')) return failure(Code.FAIL, '商家未开启会员卡')
-      const created = orders.createCard(memberOf(request), request.query.level_id, request.query.charge_key, now())
+      const created = orders.createCard(memberId, request.query.level_id, request.query.charge_key, now())
       return created ? success(created.out_trade_no, '会员卡订单已创建') : failure(Code.FAIL, '该会员卡已停售')
     },
   })

@@ -21,7 +21,6 @@ const text = (maxLength: number) => ({ type: 'string', maxLength, default: '' })
  */
 const memberProfile: FastifyPluginAsync = async (app) => {
   const centre = new MemberCentreRepository(app.db)
-  const memberOf = (request: { member: { member_id: number } | null }) => request.member?.member_id ?? 0
 
   app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer', bodyLimit: BODY_LIMIT }, (request, body, done) => {
     const boundary = boundaryOf(String(request.headers['content-type'] ?? ''))
@@ -65,13 +64,11 @@ const memberProfile: FastifyPluginAsync = async (app) => {
   })
 
   // only a picture this member uploaded may become their head image
-  app.route<{ Querystring: { headimg: string } }>({
+  app.memberRoute<{ Querystring: { headimg: string } }>({
     method: API_METHODS,
     url: '/api/member/modifyheadimg',
     schema: { querystring: fieldsSchema({ headimg: text(200) }) },
-    preHandler: app.requireMember,
-    handler: async (request) => {
-      const memberId = memberOf(request)
+    handler: async (request, memberId) => {
       const path = request.query.headimg.trim()
       const own = app.db.prepare('SELECT 1 FROM member_headimg WHERE path = ? AND member_id = ?').get(path, memberId)
       if (!own) return failure(Code.FAIL, '请先上传头像图片')
@@ -80,30 +77,27 @@ const memberProfile: FastifyPluginAsync = async (app) => {
     },
   })
 
-  app.route<{ Querystring: { mobile: string } }>({
+  app.memberRoute<{ Querystring: { mobile: string } }>({
     method: API_METHODS,
     url: '/api/member/bindmobilecode',
     schema: { querystring: fieldsSchema({ mobile: text(20) }) },
-    preHandler: app.requireMember,
-    handler: async (request) => {
+    handler: async (request, memberId) => {
       const mobile = request.query.mobile.trim()
       if (!isMobile(mobile)) return failure(Code.FAIL, '请输入正确的手机号')
       const owner = app.db.prepare('SELECT member_id FROM member WHERE mobile = ?').pluck().get(mobile)
-      if (owner === memberOf(request)) return failure(Code.FAIL, '该手机号已是您绑定的手机号')
+      if (owner === memberId) return failure(Code.FAIL, '该手机号已是您绑定的手机号')
       if (owner !== undefined) return failure(Code.FAIL, '该手机号已被其他账号绑定')
       const wait = app.smsCodes.waitSeconds(mobile)
       if (wait > 0) return failure(Code.FAIL, `发送过于频繁，请${wait}秒后再试`)
-      return success({ key: app.smsCodes.send('register', mobile), mobile: maskMobileForName(mobile) }, '动态码已发送')
+      return success({ key: app.smsCodes.send('register', mobile, request.ip), mobile: maskMobileForName(mobile) }, '动态码已发送')
     },
   })
 
-  app.route<{ Querystring: { mobile: string; key: string; code: string } }>({
+  app.memberRoute<{ Querystring: { mobile: string; key: string; code: string } }>({
     method: 'POST',
     url: '/api/member/modifymobile',
     schema: { querystring: fieldsSchema({ mobile: text(20), key: text(128), code: text(16) }) },
-    preHandler: app.requireMember,
-    handler: async (request) => {
-      const memberId = memberOf(request)
+    handler: async (request, memberId) => {
       const mobile = request.query.mobile.trim()
       if (!isMobile(mobile)) return failure(Code.FAIL, '请输入正确的手机号')
       const outcome = app.db.transaction(() => {

@@ -14,7 +14,6 @@ const pageFields = {
 const memberRecharge: FastifyPluginAsync = async (app) => {
   const settings = new MemberSettingsRepository(app.db)
   const orders = new MemberOrderRepository(app.db)
-  const memberOf = (request: { member: { member_id: number } | null }) => request.member?.member_id ?? 0
   const isOn = () => settings.get('recharge').is_use === 1
 
   app.route({
@@ -35,26 +34,24 @@ const memberRecharge: FastifyPluginAsync = async (app) => {
   })
 
   // data: the pay number to pay the package with
-  app.route<{ Querystring: { recharge_id: number } }>({
+  app.memberRoute<{ Querystring: { recharge_id: number } }>({
     method: 'POST',
     url: '/memberrecharge/api/ordercreate/create',
     schema: { querystring: fieldsSchema({ recharge_id: { type: 'integer', minimum: 1, maximum: 2147483647 } }, ['recharge_id']) },
-    preHandler: app.requireMember,
-    handler: async (request) => {
+    handler: async (request, memberId) => {
       if (!isOn()) return failure(Code.FAIL, '商家未开启充值')
-      const created = orders.createRecharge(memberOf(request), request.query.recharge_id, unixSeconds(app.clock))
+      const created = orders.createRecharge(memberId, request.query.recharge_id, unixSeconds(app.clock))
       return created ? success(created.out_trade_no, '充值订单已创建') : failure(Code.FAIL, '该充值套餐已下架')
     },
   })
 
-  app.route<{ Querystring: { page: number; page_size: number } }>({
+  app.memberRoute<{ Querystring: { page: number; page_size: number } }>({
     method: API_METHODS,
     url: '/memberrecharge/api/order/page',
     schema: { querystring: fieldsSchema(pageFields) },
-    preHandler: app.requireMember,
-    handler: async (request) => {
+    handler: async (request, memberId) => {
       const { page, page_size: size } = request.query
-      const { count, list } = orders.rechargeOrders(memberOf(request), page, size)
+      const { count, list } = orders.rechargeOrders(memberId, page, size)
       return success({ count, page_count: Math.ceil(count / size), list })
     },
   })

@@ -24,7 +24,6 @@ interface CampaignRow {
 const memberRecommend: FastifyPluginAsync<{ h5Domain?: string }> = async (app, options) => {
   const images = new ImageRepository(app.db)
   const now = () => unixSeconds(app.clock)
-  const memberOf = (request: { member: { member_id: number } | null }) => request.member?.member_id ?? 0
   const addonOn = () => app.db.prepare("SELECT status FROM addon WHERE name = 'memberrecommend'").pluck().get() === 1
 
   const campaign = (at: number) =>
@@ -56,15 +55,13 @@ const memberRecommend: FastifyPluginAsync<{ h5Domain?: string }> = async (app, o
     },
   })
 
-  app.route<{ Querystring: { page: number; page_size: number } }>({
+  app.memberRoute<{ Querystring: { page: number; page_size: number } }>({
     method: API_METHODS,
     url: '/memberrecommend/api/memberrecommend/award',
     schema: {
       querystring: fieldsSchema({ page: { type: 'integer', minimum: 1, maximum: 100000, default: 1 }, page_size: { type: 'integer', minimum: 1, maximum: 50, default: 5 } }),
     },
-    preHandler: app.requireMember,
-    handler: async (request) => {
-      const memberId = memberOf(request)
+    handler: async (request, memberId) => {
       const { page, page_size: size } = request.query
       const count = Number(app.db.prepare('SELECT COUNT(*) FROM member_recommend_award WHERE member_id = ?').pluck().get(memberId))
       const rows = app.db
@@ -89,13 +86,11 @@ const memberRecommend: FastifyPluginAsync<{ h5Domain?: string }> = async (app, o
   })
 
   // a poster with the member's invitation; its picture is drawn from the record kept here
-  app.route({
+  app.memberRoute({
     method: API_METHODS,
     url: '/memberrecommend/api/memberrecommend/poster',
     schema: { querystring: fieldsSchema() },
-    preHandler: app.requireMember,
-    handler: async (request) => {
-      const memberId = memberOf(request)
+    handler: async (request, memberId) => {
       if (!addonOn() || !campaign(now())) return failure(Code.FAIL, '邀请有礼活动未开启，暂时无法生成海报')
       const nickname = String(app.db.prepare('SELECT nickname FROM member WHERE member_id = ?').pluck().get(memberId) ?? '')
       const path = `upload/poster/invite_${memberId}.svg`

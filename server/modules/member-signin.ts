@@ -49,7 +49,6 @@ const memberSignin: FastifyPluginAsync = async (app) => {
   const accounts = new MemberAccountRepository(app.db)
   const now = () => unixSeconds(app.clock)
   const isOn = () => settings.get('signin').is_use === 1 && app.db.prepare("SELECT status FROM addon WHERE name = 'membersignin'").pluck().get() === 1
-  const memberOf = (request: { member: { member_id: number } | null }) => request.member?.member_id ?? 0
 
   app.route({
     method: API_METHODS,
@@ -66,13 +65,11 @@ const memberSignin: FastifyPluginAsync = async (app) => {
   }
 
   // the month of `month` ("2026-12"; the current one when empty), with the days checked in
-  app.route<{ Querystring: { month: string } }>({
+  app.memberRoute<{ Querystring: { month: string } }>({
     method: API_METHODS,
     url: '/api/membersignin/info',
     schema: { querystring: fieldsSchema({ month: { type: 'string', maxLength: 7, default: '' } }) },
-    preHandler: app.requireMember,
-    handler: async (request) => {
-      const memberId = memberOf(request)
+    handler: async (request, memberId) => {
       const setting = settings.get('signin')
       const today = shopDay(now())
       const month = request.query.month || shopDate(today).slice(0, 7)
@@ -100,14 +97,12 @@ const memberSignin: FastifyPluginAsync = async (app) => {
     },
   })
 
-  app.route({
+  app.memberRoute({
     method: 'POST',
     url: '/api/membersignin/signin',
     schema: { querystring: fieldsSchema() },
-    preHandler: app.requireMember,
-    handler: async (request) => {
+    handler: async (request, memberId) => {
       if (!isOn()) return failure(Code.FAIL, '商家未开启签到')
-      const memberId = memberOf(request)
       const setting = settings.get('signin')
       const at = now()
       const today = shopDay(at)

@@ -13,13 +13,12 @@ const memberVerify: FastifyPluginAsync = async (app) => {
   const verifierOf = (memberId: number) =>
     app.db.prepare('SELECT verifier_name FROM member_verifier WHERE member_id = ?').pluck().get(memberId) as string | undefined
 
-  app.route<{ Querystring: { verify_code: string } }>({
+  app.memberRoute<{ Querystring: { verify_code: string } }>({
     method: 'POST',
     url: '/api/verify/verify',
     schema: { querystring: fieldsSchema({ verify_code: { type: 'string', maxLength: 40, default: '' } }) },
-    preHandler: app.requireMember,
-    handler: async (request) => {
-      const verifier = verifierOf(request.member?.member_id ?? 0)
+    handler: async (request, memberId) => {
+      const verifier = verifierOf(memberId)
       if (verifier === undefined) return failure(Code.FAIL, '您不是核销员，无法核销')
       const code = request.query.verify_code.replace(/\s+/g, '')
       if (!/^[A-Za-z0-9]{4,40}$/.test(code)) return failure(Code.FAIL, '请输入正确的核销码')
@@ -32,13 +31,12 @@ const memberVerify: FastifyPluginAsync = async (app) => {
     },
   })
 
-  app.route({
+  app.memberRoute({
     method: API_METHODS,
     url: '/api/verify/records',
     schema: { querystring: fieldsSchema() },
-    preHandler: app.requireMember,
-    handler: async (request) => {
-      const verifier = verifierOf(request.member?.member_id ?? 0)
+    handler: async (request, memberId) => {
+      const verifier = verifierOf(memberId)
       if (verifier === undefined) return failure(Code.FAIL, '您不是核销员')
       const list = app.db
         .prepare(

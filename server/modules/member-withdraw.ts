@@ -66,7 +66,6 @@ const memberWithdraw: FastifyPluginAsync = async (app) => {
   const withdraws = new MemberWithdrawRepository(app.db)
   const accounts = new MemberAccountRepository(app.db)
   const now = () => unixSeconds(app.clock)
-  const memberOf = (request: { member: { member_id: number } | null }) => request.member?.member_id ?? 0
   const config = () => {
     const setting = settings.get('withdraw')
     const on = setting.is_use === 1 && app.db.prepare("SELECT status FROM addon WHERE name = 'memberwithdraw'").pluck().get() === 1
@@ -80,24 +79,21 @@ const memberWithdraw: FastifyPluginAsync = async (app) => {
     handler: async () => success(config()),
   })
 
-  app.route({
+  app.memberRoute({
     method: API_METHODS,
     url: '/api/memberwithdraw/info',
     schema: { querystring: fieldsSchema() },
-    preHandler: app.requireMember,
-    handler: async (request) => {
-      const row = accounts.balances(memberOf(request))
+    handler: async (request, memberId) => {
+      const row = accounts.balances(memberId)
       return row ? success({ ...config(), balance_money: fenToYuan(row.balance_money_fen) }) : failure(Code.FAIL, '会员不存在')
     },
   })
 
-  app.route<{ Querystring: { apply_money: string; account_id: number } }>({
+  app.memberRoute<{ Querystring: { apply_money: string; account_id: number } }>({
     method: 'POST',
     url: '/api/memberwithdraw/apply',
     schema: { querystring: fieldsSchema({ apply_money: text(20), account_id: idField }, ['account_id']) },
-    preHandler: app.requireMember,
-    handler: async (request) => {
-      const memberId = memberOf(request)
+    handler: async (request, memberId) => {
       const setting = settings.get('withdraw')
       if (config().is_use !== 1) return failure(Code.FAIL, '商家未开启提现')
       const applyFen = yuanToFen(request.query.apply_money)
@@ -120,59 +116,53 @@ const memberWithdraw: FastifyPluginAsync = async (app) => {
     },
   })
 
-  app.route<{ Querystring: { page: number; page_size: number } }>({
+  app.memberRoute<{ Querystring: { page: number; page_size: number } }>({
     method: API_METHODS,
     url: '/api/memberwithdraw/page',
     schema: {
       querystring: fieldsSchema({ page: { type: 'integer', minimum: 1, maximum: 100000, default: 1 }, page_size: { type: 'integer', minimum: 1, maximum: 100, default: 10 } }),
     },
-    preHandler: app.requireMember,
-    handler: async (request) => {
+    handler: async (request, memberId) => {
       const { page, page_size: size } = request.query
-      const { count, list } = withdraws.requests(memberOf(request), page, size)
+      const { count, list } = withdraws.requests(memberId, page, size)
       return success({ count, page_count: Math.ceil(count / size), list })
     },
   })
 
   // the member's accounts
 
-  app.route({
+  app.memberRoute({
     method: API_METHODS,
     url: '/api/memberbankaccount/page',
     schema: { querystring: fieldsSchema() },
-    preHandler: app.requireMember,
-    handler: async (request) => {
-      const list = withdraws.accounts(memberOf(request))
+    handler: async (request, memberId) => {
+      const list = withdraws.accounts(memberId)
       return success({ count: list.length, page_count: 1, list })
     },
   })
 
-  app.route<{ Querystring: { id: number } }>({
+  app.memberRoute<{ Querystring: { id: number } }>({
     method: API_METHODS,
     url: '/api/memberbankaccount/info',
     schema: { querystring: fieldsSchema({ id: idField }, ['id']) },
-    preHandler: app.requireMember,
-    handler: async (request) => {
-      const account = withdraws.account(memberOf(request), request.query.id)
+    handler: async (request, memberId) => {
+      const account = withdraws.account(memberId, request.query.id)
       return account ? success(account) : failure(Code.FAIL, '提现账户不存在')
     },
   })
 
-  app.route({
+  app.memberRoute({
     method: API_METHODS,
     url: '/api/memberbankaccount/defaultinfo',
     schema: { querystring: fieldsSchema() },
-    preHandler: app.requireMember,
-    handler: async (request) => success(withdraws.defaultAccount(memberOf(request)) ?? null),
+    handler: async (request, memberId) => success(withdraws.defaultAccount(memberId) ?? null),
   })
 
-  app.route<{ Querystring: AccountFields }>({
+  app.memberRoute<{ Querystring: AccountFields }>({
     method: 'POST',
     url: '/api/memberbankaccount/add',
     schema: { querystring: fieldsSchema(accountSchema) },
-    preHandler: app.requireMember,
-    handler: async (request) => {
-      const memberId = memberOf(request)
+    handler: async (request, memberId) => {
       const read = readAccount(request.query, settings.get('withdraw').transfer_type)
       if (!read.ok) return failure(Code.FAIL, read.message)
       if (withdraws.accountCount(memberId) >= MAX_ACCOUNTS) return failure(Code.FAIL, `最多添加${MAX_ACCOUNTS}个提现账户`)
@@ -182,34 +172,31 @@ const memberWithdraw: FastifyPluginAsync = async (app) => {
     },
   })
 
-  app.route<{ Querystring: AccountFields & { id: number } }>({
+  app.memberRoute<{ Querystring: AccountFields & { id: number } }>({
     method: 'POST',
     url: '/api/memberbankaccount/edit',
     schema: { querystring: fieldsSchema({ ...accountSchema, id: idField }, ['id']) },
-    preHandler: app.requireMember,
-    handler: async (request) => {
+    handler: async (request, memberId) => {
       const read = readAccount(request.query, settings.get('withdraw').transfer_type)
       if (!read.ok) return failure(Code.FAIL, read.message)
-      return withdraws.editAccount(memberOf(request), request.query.id, read.account, request.query.is_default === 1)
+      return withdraws.editAccount(memberId, request.query.id, read.account, request.query.is_default === 1)
         ? success(request.query.id, '修改成功')
         : failure(Code.FAIL, '提现账户不存在')
     },
   })
 
-  app.route<{ Querystring: { id: number } }>({
+  app.memberRoute<{ Querystring: { id: number } }>({
     method: 'POST',
     url: '/api/memberbankaccount/setdefault',
     schema: { querystring: fieldsSchema({ id: idField }, ['id']) },
-    preHandler: app.requireMember,
-    handler: async (request) => (withdraws.setDefault(memberOf(request), request.query.id) ? success(1, '设置成功') : failure(Code.FAIL, '提现账户不存在')),
+    handler: async (request, memberId) => (withdraws.setDefault(memberId, request.query.id) ? success(1, '设置成功') : failure(Code.FAIL, '提现账户不存在')),
   })
 
-  app.route<{ Querystring: { id: number } }>({
+  app.memberRoute<{ Querystring: { id: number } }>({
     method: 'POST',
     url: '/api/memberbankaccount/delete',
     schema: { querystring: fieldsSchema({ id: idField }, ['id']) },
-    preHandler: app.requireMember,
-    handler: async (request) => (withdraws.deleteAccount(memberOf(request), request.query.id) ? success(1, '删除成功') : failure(Code.FAIL, '提现账户不存在')),
+    handler: async (request, memberId) => (withdraws.deleteAccount(memberId, request.query.id) ? success(1, '删除成功') : failure(Code.FAIL, '提现账户不存在')),
   })
 }
 

@@ -16,7 +16,6 @@ const member: FastifyPluginAsync = async (app) => {
   const centre = new MemberCentreRepository(app.db)
   const settings = new MemberSettingsRepository(app.db)
   const now = () => unixSeconds(app.clock)
-  const memberOf = (request: { member: { member_id: number } | null }) => request.member?.member_id ?? 0
 
   app.memberRoute({
     method: API_METHODS,
@@ -25,38 +24,34 @@ const member: FastifyPluginAsync = async (app) => {
     handler: async (request, memberId) => success(memberId),
   })
 
-  app.route({
+  app.memberRoute({
     method: API_METHODS,
     url: '/api/member/info',
     schema: { querystring: fieldsSchema() },
-    preHandler: app.requireMember,
-    handler: async (request) => {
-      const info = centre.info(memberOf(request), now())
+    handler: async (request, memberId) => {
+      const info = centre.info(memberId, now())
       return info ? success(info) : failure(Code.FAIL, '会员不存在')
     },
   })
 
-  app.route<{ Querystring: { nickname: string } }>({
+  app.memberRoute<{ Querystring: { nickname: string } }>({
     method: API_METHODS,
     url: '/api/member/modifynickname',
     schema: { querystring: fieldsSchema({ nickname: text(200) }) },
-    preHandler: app.requireMember,
-    handler: async (request) => {
+    handler: async (request, memberId) => {
       const problem = nicknameProblem(request.query.nickname)
       if (problem) return failure(Code.FAIL, problem)
-      centre.setNickname(memberOf(request), request.query.nickname.trim())
+      centre.setNickname(memberId, request.query.nickname.trim())
       return success(1, '修改成功')
     },
   })
 
   // the old password is asked for whenever the member has one
-  app.route<{ Querystring: { old_pass: string; new_pass: string } }>({
+  app.memberRoute<{ Querystring: { old_pass: string; new_pass: string } }>({
     method: API_METHODS,
     url: '/api/member/modifypassword',
     schema: { querystring: fieldsSchema({ old_pass: text(64), new_pass: text(64) }) },
-    preHandler: app.requireMember,
-    handler: async (request) => {
-      const memberId = memberOf(request)
+    handler: async (request, memberId) => {
       const row = centre.member(memberId)
       if (!row) return failure(Code.FAIL, '会员不存在')
       const { old_pass: oldPass, new_pass: newPass } = request.query
@@ -84,23 +79,21 @@ const member: FastifyPluginAsync = async (app) => {
     },
   })
 
-  app.route({
+  app.memberRoute({
     method: API_METHODS,
     url: '/api/order/num',
     schema: { querystring: fieldsSchema() },
-    preHandler: app.requireMember,
-    handler: async (request) => success(centre.orderCounts(memberOf(request))),
+    handler: async (request, memberId) => success(centre.orderCounts(memberId)),
   })
 
-  app.route({
+  app.memberRoute({
     method: API_METHODS,
     url: '/coupon/api/coupon/num',
     schema: { querystring: fieldsSchema() },
-    preHandler: app.requireMember,
-    handler: async (request) => success(centre.couponCount(memberOf(request), now())),
+    handler: async (request, memberId) => success(centre.couponCount(memberId, now())),
   })
 
-  app.route<{ Querystring: { page: number; page_size: number; state: number } }>({
+  app.memberRoute<{ Querystring: { page: number; page_size: number; state: number } }>({
     method: API_METHODS,
     url: '/coupon/api/coupon/memberpage',
     schema: {
@@ -111,20 +104,18 @@ const member: FastifyPluginAsync = async (app) => {
         is_own: text(20),
       }),
     },
-    preHandler: app.requireMember,
-    handler: async (request) => {
+    handler: async (request, memberId) => {
       const { page, page_size: size, state } = request.query
-      const { count, list } = centre.couponPage(memberOf(request), state as 1 | 2 | 3, page, size, now())
+      const { count, list } = centre.couponPage(memberId, state as 1 | 2 | 3, page, size, now())
       return success({ count, page_count: Math.ceil(count / size), list })
     },
   })
 
-  app.route({
+  app.memberRoute({
     method: API_METHODS,
     url: '/api/verify/checkisverifier',
     schema: { querystring: fieldsSchema() },
-    preHandler: app.requireMember,
-    handler: async (request) => success({ is_verifier: centre.isVerifier(memberOf(request)) ? 1 : 0 }),
+    handler: async (request, memberId) => success({ is_verifier: centre.isVerifier(memberId) ? 1 : 0 }),
   })
 }
 
