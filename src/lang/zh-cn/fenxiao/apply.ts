@@ -1,7 +1,7 @@
 import type { LangFile } from '../../types'
 
 const lang: LangFile = {
-  title: '申请分销商',
+  title: '',
 }
 
 export default lang

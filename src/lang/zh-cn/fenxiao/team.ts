@@ -1,7 +1,7 @@
 import type { LangFile } from '../../types'
 
 const lang: LangFile = {
-  title: '我的团队',
+  title: '',
 }
 
 export default lang
