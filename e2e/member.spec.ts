@@ -150,3 +150,19 @@ test('at 375×667 every control of the member pages has a 44×44 hit area', asyn
   }
   expect(found).toEqual(Object.fromEntries(pages.map(([path]) => [path, []])))
 })
+
+test('signing out from the personal info page ends the session', async ({ page, request }) => {
+  const token = await signIn(page, request, { reset: ['checkout'] })
+  await openCentre(page)
+  await page.locator('.member-header__settings').click()
+  await expect(page.locator('.member-info__cell--nickname')).toContainText('康禾会员')
+  await settled(page)
+  await page.screenshot(shot('member-info'))
+  await page.getByRole('button', { name: '退出登录' }).click()
+  await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
+  await expect(page).toHaveURL(new RegExp(CENTRE + '$'))
+  await expect(page.locator('.member-header__name')).toHaveText('登录/注册')
+  expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull()
+  const res = await request.post('/api/member/info', { form: { app_type: 'app', app_type_name: 'APP', token } })
+  expect(((await res.json()) as { code: number }).code).toBe(-10009)
+})
