@@ -61,9 +61,13 @@ describe('apply for a withdrawal', () => {
         mem.replyOk('/api/memberwithdraw/info', INFO)
         mem.replyOk('/api/memberbankaccount/defaultinfo', ACCOUNT)
         mem.replyOk('/api/memberwithdraw/apply', { id: 1 }, { message: '提现申请已提交，请等待审核' })
+        mem.reply('/api/memberwithdraw/page', { body: { code: 0, message: '', data: { count: 0, page_count: 0, list: [] } } }, {
+          body: { code: 0, message: '', data: { count: 1, page_count: 1, list: [{ id: 1, withdraw_no: 'W1', withdraw_type_name: '支付宝', apply_money: '200.00', status_name: '待审核', create_time: 1798102537 }] } },
+        })
       },
     })
     await page.flush()
+    expect(page.wrapper.find('.apply-withdrawal__records').exists()).toBe(false)
     expect(page.wrapper.find('.apply-withdrawal__account-text').text()).toBe('支付宝 li***@example.com')
     await page.wrapper.find('.apply-withdrawal__all').trigger('click')
     await page.wrapper.find('.apply-withdrawal__submit').trigger('click')
@@ -71,6 +75,8 @@ describe('apply for a withdrawal', () => {
     expect(page.mem.requestsTo('/api/memberwithdraw/apply')[0].data).toMatchObject({ apply_money: '200.00', account_id: 7 })
     expect(page.mem.toasts.at(-1)?.title).toBe('提现申请已提交，请等待审核')
     expect(page.mem.requestsTo('/api/memberwithdraw/info')).toHaveLength(2)
+    expect(page.wrapper.find('.apply-withdrawal__record').text()).toContain('提现到支付宝 ￥200.00')
+    expect(page.wrapper.find('.apply-withdrawal__record-state').text()).toBe('待审核')
   })
 
   it('chosen from the withdrawal page, an account becomes the default and the page goes back', async () => {
