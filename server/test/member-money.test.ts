@@ -142,6 +142,18 @@ describe('recharge paid through the sandbox', () => {
 })
 
 describe('member card bought through the sandbox', () => {
+  it("offers the card with the SKU's card price to a member without one, and to visitors", async () => {
+    const app = await testApp()
+    const price = Number(app.db.prepare('SELECT price_fen FROM goods_sku WHERE sku_id = 1').pluck().get())
+    const offer = await call<{ level_name: string; member_price: string; charge_type: { key: string; value: string }[] }>(app, '/supermember/api/membercard/recommendcard', { sku_id: 1 })
+    expect(offer.body.data).toMatchObject({ level_name: '康禾金卡会员', member_price: (Math.round(price * 0.95) / 100).toFixed(2) })
+    expect(offer.body.data.charge_type.map((c) => [c.key, c.value])).toEqual([['month', '19.90'], ['quarter', '49.90'], ['year', '168.00']])
+    app.db.prepare("UPDATE addon SET status = 0 WHERE name = 'supermember'").run()
+    expect((await call(app, '/supermember/api/membercard/recommendcard', { sku_id: 1 })).body.data).toBeNull()
+    await app.close()
+  })
+
+
   it('holds the card once paid and runs a second purchase on from the end of the first', async () => {
     const clock = manualClock()
     const app = await testApp({ clock: clock.read })
