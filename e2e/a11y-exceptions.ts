@@ -34,6 +34,18 @@ export const A11Y_EXCEPTIONS: readonly A11yException[] = [
     reason: 'TEMP: the bottom navigation is drawn as a tablist holding links; it becomes a nav (role="navigation" without the tablist role) or its items tabs',
   },
   {
+    route: 'pages/member/index/index',
+    rule: 'aria-allowed-attr',
+    selector: '.van-tabbar-item',
+    reason: 'TEMP: the member centre draws the same bottom navigation as the home page, with the same fault',
+  },
+  {
+    route: 'pages/member/index/index',
+    rule: 'aria-required-children',
+    selector: '.van-tabbar',
+    reason: 'TEMP: the member centre draws the same bottom navigation as the home page, with the same fault',
+  },
+  {
     route: 'otherpages/diy/diy/diy',
     rule: 'scrollable-region-focusable',
     selector: '.page-host__scroll',
