@@ -10,8 +10,6 @@ const SRC = fileURLToPath(new URL('../../src/', import.meta.url))
 
 /** Operations the client already calls that the demo server does not answer yet. */
 const NOT_SERVED_YET = new Set<string>([
-  API.memberCardRecommend,
-  API.uploadHeadImg,
   API.fenxiaoGoodsDetail,
   API.bargainGoodsInfo,
   API.groupbuyGoodsInfo,

@@ -1,4 +1,5 @@
 import { defineComponent } from 'vue'
+import { API } from '@/core/api'
 import memberPage from '@/otherpages/member/memberPage'
 
 /** The distribution pages: the shop's own word for distribution, read once per show. */
@@ -9,7 +10,7 @@ export default defineComponent({
   },
   onShow() {
     this.$app.sendRequest<{ concept: string }>({
-      url: '/fenxiao/api/config/words',
+      url: API.fenxiaoConfigWords,
       success: (res) => {
         if (res.code >= 0 && res.data?.concept) {
           this.concept = res.data.concept

@@ -1,4 +1,5 @@
 import { defineComponent } from 'vue'
+import { API } from '@/core/api'
 import type { AccountLine } from '@/core/types/member'
 import type { Pager } from '@/components/pagedList/types'
 import memberPage from './memberPage'
@@ -28,7 +29,7 @@ export default defineComponent({
       return 'balance'
     },
     async getData(pager: Pager) {
-      const list = await this.loadPage<AccountLine>(pager, '/api/memberaccount/page', { account_type: this.accountType() })
+      const list = await this.loadPage<AccountLine>(pager, API.memberaccountPage, { account_type: this.accountType() })
       if (!list) return
       if (pager.num === 1) this.dataList = []
       this.dataList = this.dataList.concat(list)
