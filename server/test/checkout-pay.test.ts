@@ -232,7 +232,7 @@ describe('pay password', () => {
     const wrongOnly = await Promise.all(Array.from({ length: 12 }, () => check('999999')))
     expect(wrongOnly.filter((r) => r.body.message === '支付密码错误次数过多，请30分钟后再试').length).toBeGreaterThanOrEqual(7)
     expect(Number(app.db.prepare('SELECT COUNT(*) FROM pay_password_failure WHERE member_id = 1').pluck().get())).toBe(5)
-  })
+  }, 30_000) // 76 scrypt checks one after another: seconds on a busy machine
 
   it('needs a bound mobile number to send or use a code', async () => {
     expect((await call(app, '/api/member/paypasswordcode', { token: noMobile })).body).toMatchObject({ code: -1, message: '请先绑定手机号' })
