@@ -102,6 +102,24 @@ describe('diyBottomNav', () => {
     expect(mem.navCalls).toEqual([])
   })
 
+  it('is a navigation of links, the current one marked as the page, and Enter follows a link', async () => {
+    const { wrapper, mem } = await mountNav(ok(NAV))
+    const nav = wrapper.find('.diy-bottom-nav')
+    expect(nav.attributes('role')).toBe('navigation')
+    expect(nav.attributes('aria-label')).toBeTruthy()
+    const items = wrapper.findAll('.diy-bottom-nav__item')
+    expect(items.map((i) => [i.attributes('role'), i.attributes('aria-selected'), i.attributes('aria-current')])).toEqual([
+      ['link', undefined, 'page'],
+      ['link', undefined, undefined],
+      ['link', undefined, undefined],
+      ['link', undefined, undefined],
+    ])
+    await items[1].trigger('keydown', { key: 'Enter' })
+    await flushPromises()
+    expect(mem.navCalls).toHaveLength(1)
+    expect(JSON.stringify(mem.navCalls[0])).toContain('pages/goods/category/category')
+  })
+
   it.each([
     ['a failing code', { body: { code: -1, message: '未设置', data: null } }],
     ['a transport failure', { fail: true as const }],

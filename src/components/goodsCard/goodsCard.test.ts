@@ -50,6 +50,19 @@ describe('goodsCard tap', () => {
   })
 })
 
+describe('goodsCard keyboard stop', () => {
+  it.each([
+    ['on sale', {}, undefined],
+    ['cannot be bought', { disabled: true }, 'true'],
+  ])('%s: the name is a button named by the goods', (_name, props, disabled) => {
+    const name = mountCard(props).find('.ns-goods-card__name')
+    expect(name.element.tagName).toBe('BUTTON')
+    expect(name.attributes('type')).toBe('button')
+    expect(name.text()).toBe('藻酸盐印模材料')
+    expect(name.attributes('aria-disabled')).toBe(disabled)
+  })
+})
+
 describe('goodsCard texts', () => {
   it('the price with the currency sign, the crossed-out price, the tag; none of them when empty', () => {
     const full = mountCard({ marketPrice: '15.00', tag: '新品' })

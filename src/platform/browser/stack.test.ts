@@ -193,6 +193,21 @@ describe('browser page stack', () => {
     expect(stack.nav.getCurrentPages()).toEqual([{ route: 'pages/index/index/index', options: {} }])
   })
 
+  it('draws the tab bar as a navigation of links: the shown tab is the page, Enter switches tabs', async () => {
+    const { stack, wrapper } = await setup()
+    const bar = wrapper.find('.shell-tabbar')
+    expect(bar.attributes('role')).toBe('navigation')
+    const items = bar.findAll('.van-tabbar-item')
+    expect(items.map((i) => i.attributes('role'))).toEqual(items.map(() => 'link'))
+    expect(items.filter((i) => i.attributes('aria-selected') !== undefined)).toHaveLength(0)
+    expect(items.map((i) => i.attributes('aria-current'))).toEqual(TAB_BAR.map((tab) => (tab.pagePath === 'pages/index/index/index' ? 'page' : undefined)))
+    const category = TAB_BAR.findIndex((tab) => tab.pagePath === 'pages/goods/category/category')
+    await items[category].trigger('keydown', { key: 'Enter' })
+    await settle()
+    expect(stack.entries.map((e) => e.route)).toEqual(['pages/goods/category/category'])
+    expect(wrapper.find('.shell-tabbar:not([style*="none"]) [aria-current="page"]').exists()).toBe(true)
+  })
+
   it('hands the tab bar its badges and tells it each time a tab page comes on top', async () => {
     const shown: string[] = []
     const { stack, wrapper } = await setup({ items: TAB_BAR, badge: (path) => (path === 'pages/goods/cart/cart' ? 7 : undefined), onShow: (path) => shown.push(path) })

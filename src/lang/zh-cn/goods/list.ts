@@ -3,6 +3,7 @@ import type { LangFile } from '../../types'
 const lang: LangFile = {
   title: '商品列表',
   searchPlaceholder: '搜索您想要的商品',
+  sortLabel: '排序方式',
   sortDefault: '综合',
   sortSales: '销量',
   sortPrice: '价格',
