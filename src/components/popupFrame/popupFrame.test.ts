@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
-import { defineComponent, h, nextTick, ref } from 'vue'
+import { defineComponent, h, nextTick, ref, watch } from 'vue'
 import { mountComponent } from '@/test/mountComponent'
 import popupFrame from './popupFrame.vue'
 
@@ -91,5 +91,63 @@ describe('popupFrame', () => {
     shown.value = false
     await nextTick()
     expect(document.body.classList.contains('van-overflow-hidden')).toBe(false)
+  })
+})
+
+describe('popupFrame keyboard focus', () => {
+  /**
+   * A page with a button that opens the frame, a field outside it and the frame; with `ownField`
+   * the content holds a field the page focuses as the frame opens (as the pay password does).
+   */
+  function mountPage({ ownField = false } = {}) {
+    const shown = ref(false)
+    const own = ref<HTMLInputElement | null>(null)
+    const Page = defineComponent({
+      setup() {
+        watch(shown, (on) => {
+          if (on && ownField) void nextTick(() => own.value?.focus())
+        })
+        return () =>
+          h('div', [
+            h('button', { class: 'opener', onClick: () => (shown.value = true) }, '选择优惠券'),
+            h('input', { class: 'outside' }),
+            h(popupFrame, { title: '优惠券', show: shown.value, 'onUpdate:show': (v: boolean) => (shown.value = v) }, { default: () => (ownField ? h('input', { class: 'own', ref: own }) : h('p', '内容')) }),
+          ])
+      },
+    })
+    const { wrapper } = mountComponent(Page, { attachTo: document.body })
+    const el = (selector: string) => wrapper.find(selector).element as HTMLElement
+    const open = async () => {
+      el('.opener').focus()
+      el('.opener').click()
+      await nextTick()
+      await nextTick()
+    }
+    return { wrapper, shown, el, open }
+  }
+
+  it('moves into the frame when it opens and back to the opener when it closes', async () => {
+    const { wrapper, shown, el, open } = mountPage()
+    await open()
+    expect(el('.popup-frame-layer').contains(document.activeElement)).toBe(true)
+    await wrapper.find('.popup-frame__close').trigger('click')
+    await nextTick()
+    expect(shown.value).toBe(false)
+    expect(document.activeElement).toBe(el('.opener'))
+  })
+
+  it('leaves the focus with a field of the content that takes it as the frame opens', async () => {
+    const { el, open } = mountPage({ ownField: true })
+    await open()
+    expect(document.activeElement).toBe(el('.own'))
+  })
+
+  it('on closing, leaves the focus where the shopper moved it outside the frame', async () => {
+    const { shown, el, open } = mountPage()
+    await open()
+    el('.outside').focus()
+    shown.value = false
+    await nextTick()
+    expect(document.activeElement).toBe(el('.outside'))
   })
 })

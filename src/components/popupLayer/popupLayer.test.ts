@@ -89,3 +89,20 @@ describe('popupLayer', () => {
     expect(document.body.classList.contains('van-overflow-hidden')).toBe(false)
   })
 })
+
+describe('popupLayer keyboard focus', () => {
+  it('moves into the layer when it opens and back to the control that opened it when it closes', async () => {
+    const opener = document.createElement('button')
+    document.body.append(opener)
+    const { wrapper } = mountComponent(popupLayer, { props: { type: 'bottom' }, slots: { default: '<p class="content">内容</p>' }, attachTo: document.body })
+    opener.focus()
+    wrapper.vm.open()
+    await nextTick()
+    await nextTick()
+    expect(wrapper.find('.popup-layer').element.contains(document.activeElement)).toBe(true)
+    wrapper.vm.close()
+    await nextTick()
+    expect(document.activeElement).toBe(opener)
+    opener.remove()
+  })
+})
