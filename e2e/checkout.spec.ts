@@ -266,12 +266,13 @@ test('the choices stand over a trip to the address page: coupon, company invoice
   await form.locator('input[name="address"]').fill('解放路 18 号')
   await form.locator('.address-edit__region').click()
   await page.locator('.van-area .van-picker__confirm').click()
+  // the confirmation recalculates as soon as it is back on top: wait from before the save
+  calc = calculated(page)
   await form.locator('.address-edit__save').click()
 
   await expect(page).toHaveURL(CONFIRM_URL)
-  calc = calculated(page)
-  await expect(confirm.locator('.payment__address-name')).toHaveText(CLINIC_TWO.name)
   await calc
+  await expect(confirm.locator('.payment__address-name')).toHaveText(CLINIC_TWO.name)
   await expect(confirm.locator('.payment__coupon-cell')).toContainText('已使用优惠券，优惠￥5.00')
   await expect(confirm.locator('.payment__invoice-cell')).toContainText('电子发票(耗材)')
   await expect(confirm.locator('.payment__message')).toHaveValue('请周末送达')
