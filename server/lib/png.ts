@@ -3,8 +3,9 @@ import type { ImageRow } from '../db/repositories/images.js'
 
 /**
  * Draws the few pictures the client asks for as PNG (backgrounds it stretches over a block), in
- * plain colours: a card of `color` with a band of `accent` on the left and a dashed line after it
- * in a darker shade of the band.
+ * plain colours. A coupon card is a card of `color` with a band of `accent` on the left and a
+ * dashed line after it in a darker shade of the band; a banner runs from `color` at the top left to
+ * `accent` at the bottom right.
  */
 
 type Rgb = [number, number, number]
@@ -69,10 +70,26 @@ export function encodePng(width: number, height: number, paint: (x: number, y: n
   ])
 }
 
-/** The background of a coupon card: the money on the band at the left, the terms on the rest. */
+/** The picture an image row describes: a banner, or else the background of a coupon card. */
 export function renderPng(image: ImageRow): Buffer {
   const width = Math.max(1, Math.min(2000, Math.round(image.width)))
   const height = Math.max(1, Math.min(2000, Math.round(image.height)))
+  return image.kind === 'banner' ? banner(image, width, height) : couponCard(image, width, height)
+}
+
+/** A smooth diagonal run between the two colours, for text in one colour over all of it. */
+function banner(image: ImageRow, width: number, height: number): Buffer {
+  const from = rgb(image.color)
+  const to = rgb(image.accent)
+  const span = Math.max(1, width + height - 2)
+  return encodePng(width, height, (x, y) => {
+    const t = (x + y) / span
+    return from.map((c, i) => Math.round(c + (to[i] - c) * t)) as Rgb
+  })
+}
+
+/** The background of a coupon card: the money on the band at the left, the terms on the rest. */
+function couponCard(image: ImageRow, width: number, height: number): Buffer {
   const card = rgb(image.color)
   const band = rgb(image.accent)
   const bandEnd = Math.round(width * 0.3)

@@ -231,6 +231,18 @@ describe('the seeded shop in its theme', () => {
     expect(png.pixel(600, 90)).toBe('#ffffff')
   })
 
+  it('serves the background of the order state as a PNG the white state text reads on from corner to corner', async () => {
+    const response = await app.inject({ url: '/upload/client/order/status-wrap-bg.png' })
+    expect(response.statusCode).toBe(200)
+    expect(response.headers['content-type']).toBe('image/png')
+    const png = readPng(response.rawPayload)
+    expect([png.width, png.height]).toEqual([750, 240])
+    // the theme colour at the top left, its darker shade at the bottom right, a run between them
+    expect(png.pixel(0, 0)).toBe(SHOP_THEME.color)
+    expect(png.pixel(749, 239)).toBe(SHOP_THEME.colorDark)
+    for (const [x, y] of [[0, 0], [375, 120], [749, 239], [749, 0], [0, 239]]) expect(contrast(png.pixel(x, y), '#ffffff')).toBeGreaterThanOrEqual(4.5)
+  })
+
   it.each(['/upload/client/coupon/missing.png', '/upload/goods/1_1.png', '/upload/..%2fclient%2fcoupon%2fbg_lingqu.png'])('answers 404 for %s, which is no PNG of the shop', async (url) => {
     expect((await app.inject({ url })).statusCode).toBe(404)
   })

@@ -1,5 +1,6 @@
 import type { Db } from '../connection.js'
-import { ImageRepository } from '../repositories/images.js'
+import { ImageRepository, type ImageRow } from '../repositories/images.js'
+import { SHOP_THEME } from './theme.js'
 
 /** The pictures beside an order's state on the order detail pages, in the client-asset folder. */
 const STATE_ICONS: [name: string, shape: string][] = [
@@ -15,6 +16,26 @@ function seedStateIcons(db: Db): void {
   for (const [name, shape] of STATE_ICONS) {
     images.insertIfMissing({ path: `upload/client/order/${name}.svg`, kind: 'icon', shape, title: '', subtitle: '', color: '#ffffff', accent: '#13a58f', width: 96, height: 96 })
   }
+}
+
+/**
+ * The background of the state block at the top of the order detail: the shop's theme colour
+ * running into its darker shade, so the white state text over it reads everywhere.
+ */
+export const ORDER_STATE_BACKGROUND: ImageRow = {
+  path: 'upload/client/order/status-wrap-bg.png',
+  kind: 'banner',
+  shape: '',
+  title: '',
+  subtitle: '',
+  color: SHOP_THEME.color,
+  accent: SHOP_THEME.colorDark,
+  width: 750,
+  height: 240,
+}
+
+function seedStateBackground(db: Db): void {
+  new ImageRepository(db).insertIfMissing(ORDER_STATE_BACKGROUND)
 }
 
 /** Virtual goods of the demo shop: a course redeemed at a store with a code, and study cards. */
@@ -70,4 +91,5 @@ function seedVirtualGoods(db: Db, now: number): void {
 export const ORDER_SEED_STEPS: readonly { version: number; name: string; run: (db: Db, now: number) => void }[] = [
   { version: 400, name: 'orders: virtual goods (a course with a verification code, study cards)', run: seedVirtualGoods },
   { version: 401, name: 'orders: pictures of the order states', run: seedStateIcons },
+  { version: 402, name: 'orders: the background of the order state', run: seedStateBackground },
 ]

@@ -4,6 +4,8 @@
  */
 export const SHOP_THEME = {
   color: '#0b7a6a',
+  /** The darker shade of the theme colour (the client's `--theme-color-dark`). */
+  colorDark: '#086155',
   light: '#e7f6f3',
   /** A lighter teal for the far end of banner gradients. */
   soft: '#7fd6c6',
