@@ -1,50 +1,7 @@
 import { test, expect, type Locator, type Page } from '@playwright/test'
-import { shot, signIn as signInAs, testHook } from './helpers'
+import { expectFingerSized, hitArea, shot, signIn as signInAs, testHook } from './helpers'
 
 const MEMBER = 1
-
-interface HitArea {
-  /** The control's drawn box. */
-  drawn: { width: number; height: number }
-  /** How far taps reach the control, across its centre. */
-  width: number
-  height: number
-}
-
-/**
- * Measures where a tap lands on the control: from the centre of its box outwards, in quarter
- * pixels, for as long as the point hits the control (or something inside it).
- */
-function hitArea(control: Locator): Promise<HitArea> {
-  return control.evaluate((el) => {
-    const box = el.getBoundingClientRect()
-    const cx = box.left + box.width / 2
-    const cy = box.top + box.height / 2
-    const hits = (x: number, y: number) => {
-      const found = document.elementFromPoint(x, y)
-      return !!found && el.contains(found)
-    }
-    const reach = (dx: number, dy: number) => {
-      let n = 0
-      while (n < 800 && hits(cx + dx * (n + 1) * 0.25, cy + dy * (n + 1) * 0.25)) n++
-      return n * 0.25
-    }
-    return {
-      drawn: { width: box.width, height: box.height },
-      width: reach(-1, 0) + reach(1, 0),
-      height: reach(0, -1) + reach(0, 1),
-    }
-  })
-}
-
-/**
- * At least 44×44 CSS px. The browser rounds the edges of boxes that meet at fractions of a pixel,
- * which can take half a pixel off each side of an area that is exactly 44 wide.
- */
-function expectFingerSized(name: string, area: HitArea) {
-  expect(area.width, name + ' hit width').toBeGreaterThanOrEqual(43)
-  expect(area.height, name + ' hit height').toBeGreaterThanOrEqual(43)
-}
 
 const signIn = (page: Page, request: Parameters<typeof testHook>[0]) => signInAs(page, request, { member: MEMBER })
 

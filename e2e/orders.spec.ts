@@ -1,5 +1,5 @@
-import { test, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
-import { api, settled, shot, signIn as signInMember, testHook } from './helpers'
+import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
+import { api, expectFingerSized, hitArea, settled, shot, signIn as signInMember, testHook } from './helpers'
 
 const MEMBER_ID = 1
 /** The first goods of the catalogue, and a cleaning liquid for the evaluation. */
@@ -44,32 +44,6 @@ async function placeOrder(request: APIRequestContext, token: string, skuId = RES
 }
 
 const card = (page: Page, orderId: number) => page.locator(`.page-host:visible .order-list__card[data-order-id="${orderId}"]`)
-
-/** How far taps reach a control across its centre (elementFromPoint, quarter-pixel steps). */
-function hitArea(control: Locator): Promise<{ width: number; height: number }> {
-  return control.evaluate((el) => {
-    const box = el.getBoundingClientRect()
-    const cx = box.left + box.width / 2
-    const cy = box.top + box.height / 2
-    const hits = (x: number, y: number) => {
-      const found = document.elementFromPoint(x, y)
-      return !!found && el.contains(found)
-    }
-    const reach = (dx: number, dy: number) => {
-      let n = 0
-      while (n < 800 && hits(cx + dx * (n + 1) * 0.25, cy + dy * (n + 1) * 0.25)) n++
-      return n * 0.25
-    }
-    return { width: reach(-1, 0) + reach(1, 0), height: reach(0, -1) + reach(0, 1) }
-  })
-}
-
-/** At least 44×44 CSS px, less the half pixel the browser may round off each side. */
-async function expectFingerSized(name: string, control: Locator) {
-  const area = await hitArea(control)
-  expect(area.width, name + ' hit width').toBeGreaterThanOrEqual(43)
-  expect(area.height, name + ' hit height').toBeGreaterThanOrEqual(43)
-}
 
 /** Confirms the payment pop-up with WeChat and the sandbox cashier's "确认支付". */
 async function payInSandbox(page: Page) {
@@ -267,17 +241,17 @@ test('the controls of the order list and the order detail take taps over 44×44'
   const order = card(page, placed.orderId)
   await expect(order).toBeVisible()
   await settled(page)
-  await expectFingerSized('tab', page.locator('.order-list__tab').first())
-  await expectFingerSized('selection mark', order.locator('.order-list__select'))
-  for (const name of ['关闭订单', '支付']) await expectFingerSized(name, order.getByRole('button', { name }))
+  expectFingerSized('tab', await hitArea(page.locator('.order-list__tab').first()))
+  expectFingerSized('selection mark', await hitArea(order.locator('.order-list__select')))
+  for (const name of ['关闭订单', '支付']) expectFingerSized(name, await hitArea(order.getByRole('button', { name })))
   await order.locator('.order-list__select').click()
-  await expectFingerSized('合并付款', page.locator('.order-list__merge-button'))
+  expectFingerSized('合并付款', await hitArea(page.locator('.order-list__merge-button')))
 
   await testHook(request, '/__test/orders/settle', { out_trade_no: placed.outTradeNo })
   await page.goto(`/pages/order/detail/detail?order_id=${placed.orderId}`)
   await expect(page.locator('.order-goods-block__refund')).toBeVisible()
   await settled(page)
-  await expectFingerSized('申请退款', page.locator('.order-goods-block__refund'))
-  await expectFingerSized('复制', page.locator('.order-facts-block__copy'))
-  await expectFingerSized('联系客服', page.locator('.order-facts-block__service'))
+  expectFingerSized('申请退款', await hitArea(page.locator('.order-goods-block__refund')))
+  expectFingerSized('复制', await hitArea(page.locator('.order-facts-block__copy')))
+  expectFingerSized('联系客服', await hitArea(page.locator('.order-facts-block__service')))
 })
