@@ -1,5 +1,5 @@
 import { test, expect, type Locator, type Page } from '@playwright/test'
-import { expectFingerSized, hitArea, shot, signIn as signInAs, testHook } from './helpers'
+import { closePopWindow, expectFingerSized, hitArea, shot, signIn as signInAs, testHook } from './helpers'
 
 const MEMBER = 1
 
@@ -55,4 +55,24 @@ test('the small controls of the cart and of the goods list take taps over 44×44
   expect(arrows!.width).toBeLessThan(16)
   const onArrows = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('button')?.textContent?.trim(), [arrows!.x + arrows!.width / 2, arrows!.y + arrows!.height / 2])
   expect(onArrows).toBe('价格')
+})
+
+test.describe('keyboard: a focused goods card or bottom-bar item opens with Enter', () => {
+  const cases: [name: string, from: string, target: (page: Page) => Locator, to: RegExp][] = [
+    // the card's keyboard stop carries the goods name, as a screen reader reads it
+    ['a goods card of the goods list', '/pages/goods/list/list?category_id=1', (page) => page.locator('.page-host:visible .goods-list__item').getByRole('button', { name: '康禾优选 临时粘接水门汀', exact: true }), /\/pages\/goods\/detail\/detail\?/],
+    ['the category link of the tab bar', '/pages/goods/cart/cart', (page) => page.locator('.shell-tabbar:visible').getByRole('link', { name: '分类' }), /\/pages\/goods\/category\/category$/],
+    ['the category link of the home navigation', '/pages/index/index/index', (page) => page.locator('.diy-bottom-nav:visible').getByRole('link', { name: '分类' }), /\/pages\/goods\/category\/category$/],
+  ]
+  for (const [name, from, target, to] of cases) {
+    test(name, async ({ page }) => {
+      await page.goto(from)
+      if (from === '/pages/index/index/index') await closePopWindow(page)
+      const control = target(page)
+      await expect(control).toBeVisible()
+      await control.focus()
+      await page.keyboard.press('Enter')
+      await expect(page).toHaveURL(to)
+    })
+  }
 })
