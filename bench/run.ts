@@ -1,200 +1,200 @@
 /**
- * Benchmarks of the home route: bytes loaded, first contentful paint, the time until the cached
- * decoration is visible under 4× CPU throttling, and the JS heap after load. Prints figures; never
- * passes or fails on them.
+ * The shop as a shopper gets it, from its own server with its own data (`dist/` must be built):
  *
- *   npm run bench            (5 fresh loads; BENCH_RUNS=9 for more)
+ *   lighthouse  Lighthouse mobile on the home page, median of 3: score, FCP, LCP, TBT, CLS, bytes
+ *   home        4× CPU in Chromium: cached decoration visible, first goods price visible, bytes
+ *               on the wire, the goods page opened by a tap
+ *   server      requests per second at 50 connections of index.html, a hashed file, the
+ *               decoration, goods detail and the goods list, each as a share of a bare Fastify
+ *               hello world measured in the same run
+ *   catalogue   the goods list with the seeded catalogue and with SEED_GOODS goods (5000)
+ *
+ *   npm run bench                         everything
+ *   BENCH_ONLY=server,catalogue npm run bench
+ *
+ * Prints figures and how they stand against the budgets; never fails on them.
  */
-import { spawn, type ChildProcess } from 'node:child_process'
+import { readFileSync } from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
-import zlib from 'node:zlib'
-import { chromium, type Browser, type Page } from 'playwright-core'
+import { audit } from './lighthouse.js'
+import { CPU_THROTTLE, SLOW_REPLY_MS, cachedDecoration, launch, measureCachedLoad, measureFirstPrice, measureGoodsOpen } from './home.js'
+import { CONNECTIONS, measure, type LoadFigures, type Target } from './load.js'
+import { growCatalogue, seededDatabase } from './catalogue.js'
+import { startHelloWorld, startShop } from './servers.js'
 
-const RUNS = Math.max(5, Number(process.env.BENCH_RUNS) || 5)
 const PORT = Number(process.env.BENCH_PORT || 18180)
-const ORIGIN = `http://127.0.0.1:${PORT}`
-const CPU_THROTTLE = 4
-const VIEWPORT = { width: 375, height: 667 }
-/** The live decoration is held back this long, so what shows first comes from the cache. */
-const SLOW_REPLY_MS = 4000
-/** The first drawn decoration component. */
-const DECORATION_SELECTOR = '.diy-group > *'
+const RUNS = Math.max(3, Number(process.env.BENCH_RUNS) || 5)
+const LIGHTHOUSE_RUNS = Math.max(1, Number(process.env.LIGHTHOUSE_RUNS) || 3)
+const SEED_GOODS = Math.max(100, Number(process.env.SEED_GOODS) || 5000)
+const CHROME = process.env.CHROMIUM_PATH || process.env.CHROME_PATH || '/usr/bin/chromium'
+const ONLY = new Set((process.env.BENCH_ONLY || 'lighthouse,home,server,catalogue').split(',').map((s) => s.trim()))
 
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b)
   const m = Math.floor(s.length / 2)
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
 }
-const kb = (n: number) => (n / 1024).toFixed(1) + ' KB'
+const kb = (n: number) => (n / 1000).toFixed(1) + ' KB'
 const ms = (n: number) => Math.round(n) + ' ms'
+const pad = (s: string, n: number) => s + ' '.repeat(Math.max(1, n - s.length))
 
-async function startServer(): Promise<ChildProcess> {
-  const dbFile = path.join(os.tmpdir(), `kanghe-bench-${process.pid}.db`)
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, PORT: String(PORT), HOST: '127.0.0.1', DB_FILE: dbFile, TEST_HOOKS: '1', CLIENT_DIR: 'dist' },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  })
-  for (let i = 0; i < 120; i++) {
-    try {
-      const res = await fetch(ORIGIN + '/config.js')
-      if (res.ok) return child
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 250))
+interface Budget {
+  name: string
+  figure: string
+  met: boolean
+}
+const budgets: Budget[] = []
+const budget = (name: string, figure: string, met: boolean) => budgets.push({ name, figure, met })
+
+function dbFile(name: string): string {
+  return path.join(os.tmpdir(), `kanghe-bench-${process.pid}-${name}.db`)
+}
+
+/** The entry script of the built client, as index.html names it. */
+function hashedAsset(): string {
+  const html = readFileSync('dist/index.html', 'utf8')
+  const m = /<script[^>]+src="(\/assets\/[^"]+\.js)"/.exec(html)
+  if (!m) throw new Error('dist/index.html names no entry script')
+  return m[1]
+}
+
+async function lighthouseSection(origin: string) {
+  const f = await audit(origin + '/', CHROME, LIGHTHOUSE_RUNS)
+  console.log(`Lighthouse mobile, home page, median of ${LIGHTHOUSE_RUNS}`)
+  console.log(`  performance score        ${f.score}`)
+  console.log(`  first contentful paint   ${ms(f.fcp)}`)
+  console.log(`  largest contentful paint ${ms(f.lcp)}`)
+  console.log(`  total blocking time      ${ms(f.tbt)}`)
+  console.log(`  cumulative layout shift  ${f.cls.toFixed(3)}`)
+  console.log(`  bytes transferred        ${kb(f.bytes)}`)
+  for (const l of f.largest) console.log(`    ${pad(kb(l.bytes), 10)} ${l.url.replace(origin, '')}`)
+  budget('Lighthouse mobile ≥ 95', String(f.score), f.score >= 95)
+  budget('LCP ≤ 2.0 s', ms(f.lcp), f.lcp <= 2000)
+  budget('CLS ≤ 0.02', f.cls.toFixed(3), f.cls <= 0.02)
+  budget('home transfer ≤ 130 KB', kb(f.bytes), f.bytes <= 130_000)
+}
+
+async function homeSection(origin: string) {
+  const browser = await launch(CHROME)
+  try {
+    const cached = await cachedDecoration(browser, origin)
+    const loads = []
+    for (let i = 0; i < RUNS; i++) loads.push(await measureCachedLoad(browser, origin, cached))
+    const prices = []
+    for (let i = 0; i < RUNS; i++) prices.push(await measureFirstPrice(browser, origin, cached))
+    const opens = []
+    for (let i = 0; i < RUNS; i++) opens.push(await measureGoodsOpen(browser, origin))
+    const t = loads[0].transfer
+    const cachedVisible = median(loads.map((l) => l.cachedVisible))
+    const firstPrice = median(prices.map((p) => p.firstPrice))
+    console.log(`home route, decoration cached, ${RUNS} fresh loads each, ${CPU_THROTTLE}× CPU, 375×667`)
+    console.log(`  on the wire: JS ${kb(t.script)}, CSS ${kb(t.stylesheet)}, HTML ${kb(t.document)}, other ${kb(t.other)}, total ${kb(t.total)}`)
+    console.log(`  first contentful paint            ${ms(median(loads.map((l) => l.fcp)))}`)
+    console.log(`  cached decoration visible         ${ms(cachedVisible)}   (live reply held ${SLOW_REPLY_MS} ms)`)
+    console.log(`  first goods price visible         ${ms(firstPrice)}`)
+    console.log(`  JS heap after load                ${(median(loads.map((l) => l.heap)) / 1048576).toFixed(1)} MB`)
+    console.log(`goods page opened by a tap on the home page`)
+    console.log(`  on the wire                       ${kb(opens[0].transfer)}`)
+    console.log(`  tap to price visible              ${ms(median(opens.map((o) => o.tapToPrice)))}`)
+    budget('cached decoration visible ≤ 350 ms (4× CPU)', ms(cachedVisible), cachedVisible <= 350)
+    budget('first goods price ≤ 900 ms (4× CPU)', ms(firstPrice), firstPrice <= 900)
+  } finally {
+    await browser.close()
   }
-  child.kill()
-  throw new Error('the demo server did not start')
 }
 
-async function hook(pathname: string, fields: Record<string, string>) {
-  await fetch(ORIGIN + pathname, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(fields).toString() })
+const LIST_DEFAULT: Target = { name: 'goods list, newest first', path: '/api/goodssku/page', method: 'POST', form: { page: 1, page_size: 4, order: 'create_time', sort: 'desc' } }
+const LIST_CATEGORY: Target = { name: 'goods list, a category', path: '/api/goodssku/page', method: 'POST', form: { page: 1, page_size: 6, category_id: 1 } }
+const LIST_PLAIN: Target = { name: 'goods list, shop order, page 3', path: '/api/goodssku/page', method: 'POST', form: { page: 3, page_size: 10 } }
+const LIST_SALES: Target = { name: 'goods list, best sellers', path: '/api/goodssku/page', method: 'POST', form: { page: 1, page_size: 10, order: 'sale_num' } }
+const LIST_KEYWORD: Target = { name: 'goods list, a keyword', path: '/api/goodssku/page', method: 'POST', form: { page: 1, page_size: 10, keyword: '树脂' } }
+
+async function helloWorld(): Promise<LoadFigures> {
+  const hello = await startHelloWorld(PORT)
+  try {
+    return await measure(hello.origin, { name: 'hello world', path: '/' })
+  } finally {
+    await hello.stop()
+  }
 }
 
-async function newPage(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
-  const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE })
-  return page
+function row(name: string, f: LoadFigures, base: number): string {
+  const failures = f.failures ? `   ${f.failures} failed!` : ''
+  return `  ${pad(name, 34)} ${pad(Math.round(f.requestsPerSecond) + ' req/s', 14)} ${(f.requestsPerSecond / base).toFixed(3)}×   ${f.latency.toFixed(1)} ms${failures}`
 }
 
-interface Load {
-  jsBytes: number
-  cssBytes: number
-  fcp: number
-  cachedVisible: number
-  heap: number
+async function serverSection(dbSeeded: string) {
+  const helloBefore = await helloWorld()
+  const shop = await startShop(PORT, dbSeeded)
+  const targets: Target[] = [
+    { name: 'index.html', path: '/' },
+    { name: 'a hashed file (the entry script)', path: hashedAsset() },
+    { name: 'the decoration', path: '/api/diyview/info', method: 'POST', form: { name: 'DIYVIEW_INDEX' } },
+    { name: 'goods detail', path: '/api/goodssku/detail', method: 'POST', form: { sku_id: 1 } },
+    LIST_CATEGORY,
+  ]
+  const figures: LoadFigures[] = []
+  try {
+    for (const t of targets) figures.push(await measure(shop.origin, t))
+  } finally {
+    await shop.stop()
+  }
+  const helloAfter = await helloWorld()
+  const base = (helloBefore.requestsPerSecond + helloAfter.requestsPerSecond) / 2
+  console.log(`server, ${CONNECTIONS} connections, share of a bare Fastify hello world (${Math.round(base)} req/s in this run)`)
+  targets.forEach((t, i) => console.log(row(t.name, figures[i], base)))
+  const share = (i: number) => figures[i].requestsPerSecond / base
+  budget('goods detail ≥ 0.15× hello world', share(3).toFixed(3) + '×', share(3) >= 0.15)
+  budget('the decoration ≥ 0.4× hello world', share(2).toFixed(3) + '×', share(2) >= 0.4)
 }
 
-/** One fresh load of the home route with the decoration cached by an earlier visit. */
-async function measureLoad(browser: Browser): Promise<Load> {
-  const page = await newPage(browser)
-  // first visit: fills the cache
-  await page.goto(ORIGIN + '/', { waitUntil: 'networkidle' })
-  await page.waitForSelector(DECORATION_SELECTOR)
-  const cached = await page.evaluate(() => localStorage.getItem('DIYVIEW_INDEX'))
-  await page.context().close()
-
-  const fresh = await newPage(browser)
-  await fresh.addInitScript(
-    ([text, selector]) => {
-      if (text) localStorage.setItem('DIYVIEW_INDEX', text)
-      // note the moment the first decoration component is in the page
-      const w = window as Window & { __decorationVisible?: number }
-      new MutationObserver((_, observer) => {
-        if (document.querySelector(selector)) {
-          w.__decorationVisible = performance.now()
-          observer.disconnect()
-        }
-      }).observe(document, { childList: true, subtree: true })
-    },
-    [cached, DECORATION_SELECTOR] as const,
-  )
-  let jsBytes = 0
-  let cssBytes = 0
-  fresh.on('response', async (res) => {
-    const type = res.request().resourceType()
-    if (type !== 'script' && type !== 'stylesheet') return
+async function catalogueSection(dbSeeded: string) {
+  const dbGrown = dbFile('grown')
+  await seededDatabase(dbGrown)
+  const grown = growCatalogue(dbGrown, SEED_GOODS)
+  const seededCount = growCatalogue(dbSeeded, 0)
+  const lists = [LIST_DEFAULT, LIST_CATEGORY, LIST_PLAIN, LIST_SALES, LIST_KEYWORD]
+  const at = async (file: string) => {
+    const shop = await startShop(PORT, file)
     try {
-      const body = await res.body()
-      const gz = zlib.gzipSync(body, { level: 9 }).length
-      if (type === 'script') jsBytes += gz
-      else cssBytes += gz
-    } catch {
-      // a response without a body
+      const out: LoadFigures[] = []
+      for (const t of lists) out.push(await measure(shop.origin, t))
+      return out
+    } finally {
+      await shop.stop()
     }
+  }
+  const small = await at(dbSeeded)
+  const large = await at(dbGrown)
+  console.log(`goods list with ${seededCount} and with ${grown} goods, ${CONNECTIONS} connections`)
+  console.log(`  ${pad('', 34)} ${pad(`${seededCount} goods`, 14)} ${pad(`${grown} goods`, 14)} cost ×`)
+  let worst = 0
+  lists.forEach((t, i) => {
+    const ratio = small[i].requestsPerSecond / large[i].requestsPerSecond
+    worst = Math.max(worst, ratio)
+    const failed = small[i].failures + large[i].failures ? '   failures!' : ''
+    console.log(`  ${pad(t.name, 34)} ${pad(Math.round(small[i].requestsPerSecond) + ' req/s', 14)} ${pad(Math.round(large[i].requestsPerSecond) + ' req/s', 14)} ${ratio.toFixed(2)}${failed}`)
   })
-  await hook('/__test/delay', { path: '/api/diyview/info', ms: String(SLOW_REPLY_MS) })
-  await fresh.goto(ORIGIN + '/', { waitUntil: 'commit' })
-  await fresh.waitForSelector(DECORATION_SELECTOR, { timeout: SLOW_REPLY_MS * 3 })
-  const cachedVisible = await fresh.evaluate(() => (window as Window & { __decorationVisible?: number }).__decorationVisible ?? performance.now())
-  await fresh.waitForLoadState('networkidle')
-  const fcp = await fresh.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0)
-  const heap = await fresh.evaluate(() => (performance as Performance & { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize ?? 0)
-  await hook('/__test/reset', {})
-  await fresh.context().close()
-  return { jsBytes, cssBytes, fcp, cachedVisible, heap }
-}
-
-interface GoodsOpen {
-  jsBytes: number
-  cssBytes: number
-  tapToPrice: number
-}
-
-/** The goods page opened from the home page by a tap on a goods, in a fresh page with the home page drawn. */
-async function measureGoodsOpen(browser: Browser): Promise<GoodsOpen> {
-  const page = await newPage(browser)
-  // no pop-up window over the home page
-  await page.addInitScript(() => localStorage.setItem('index_popwindow_count', '-1'))
-  await page.goto(ORIGIN + '/', { waitUntil: 'networkidle' })
-  const item = page.locator('.diy-goods-list__item').first()
-  await item.scrollIntoViewIfNeeded()
-  await page.waitForLoadState('networkidle')
-  let jsBytes = 0
-  let cssBytes = 0
-  const pending: Promise<void>[] = []
-  page.on('response', (res) => {
-    const type = res.request().resourceType()
-    if (type !== 'script' && type !== 'stylesheet') return
-    pending.push(
-      res.body().then(
-        (body) => {
-          const gz = zlib.gzipSync(body, { level: 9 }).length
-          if (type === 'script') jsBytes += gz
-          else cssBytes += gz
-        },
-        () => undefined,
-      ),
-    )
-  })
-  // a text, not a function: the runner's compiler would wrap named functions in helpers the page lacks
-  const tapToPrice = (await page.evaluate(`new Promise((resolve) => {
-    const start = performance.now()
-    const check = () => {
-      const el = Array.from(document.querySelectorAll('.goods-price__value')).find((e) => e.offsetParent !== null)
-      if (el && /[1-9]/.test(el.textContent || '')) resolve(performance.now() - start)
-      else requestAnimationFrame(check)
-    }
-    document.querySelector('.diy-goods-list__item').click()
-    requestAnimationFrame(check)
-  })`)) as number
-  await page.waitForLoadState('networkidle')
-  await Promise.all(pending)
-  await page.context().close()
-  return { jsBytes, cssBytes, tapToPrice }
+  budget(`goods list at ${grown} goods ≤ 1.5× its cost at ${seededCount}`, `${worst.toFixed(2)}× (worst list)`, worst <= 1.5)
 }
 
 async function main() {
-  const server = await startServer()
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--enable-precise-memory-info'],
-  })
-  try {
-    const loads: Load[] = []
-    for (let i = 0; i < RUNS; i++) loads.push(await measureLoad(browser))
-    const first = loads[0]
-    console.log(`home route (/pages/index/index/index), ${RUNS} fresh loads, ${CPU_THROTTLE}× CPU throttling, ${VIEWPORT.width}×${VIEWPORT.height}`)
-    console.log(`  JS loaded (gzip)                 ${kb(first.jsBytes)}`)
-    console.log(`  CSS loaded (gzip)                ${kb(first.cssBytes)}`)
-    console.log(`  JS + CSS (gzip)                  ${kb(first.jsBytes + first.cssBytes)}   budget 120 KB`)
-    console.log(`  first contentful paint (median)  ${ms(median(loads.map((l) => l.fcp)))}`)
-    console.log(`  cached decoration visible (med.) ${ms(median(loads.map((l) => l.cachedVisible)))}   (live reply held ${SLOW_REPLY_MS} ms)`)
-    console.log(`  JS heap after load (median)      ${(median(loads.map((l) => l.heap)) / 1048576).toFixed(1)} MB`)
-
-    const opens: GoodsOpen[] = []
-    for (let i = 0; i < RUNS; i++) opens.push(await measureGoodsOpen(browser))
-    console.log(`goods page (/pages/goods/detail/detail) opened from the home page, ${RUNS} runs, ${CPU_THROTTLE}× CPU throttling`)
-    console.log(`  JS loaded on opening (gzip)      ${kb(opens[0].jsBytes)}`)
-    console.log(`  CSS loaded on opening (gzip)     ${kb(opens[0].cssBytes)}`)
-    console.log(`  tap to price visible (median)    ${ms(median(opens.map((o) => o.tapToPrice)))}`)
-  } finally {
-    await browser.close()
-    server.kill()
+  const dbSeeded = dbFile('seeded')
+  await seededDatabase(dbSeeded)
+  if (ONLY.has('lighthouse') || ONLY.has('home')) {
+    const shop = await startShop(PORT, dbSeeded)
+    try {
+      if (ONLY.has('lighthouse')) await lighthouseSection(shop.origin)
+      if (ONLY.has('home')) await homeSection(shop.origin)
+    } finally {
+      await shop.stop()
+    }
   }
+  if (ONLY.has('server')) await serverSection(dbSeeded)
+  if (ONLY.has('catalogue')) await catalogueSection(dbSeeded)
+  console.log('budgets')
+  for (const b of budgets) console.log(`  ${b.met ? 'met    ' : 'NOT met'}  ${pad(b.name, 48)} ${b.figure}`)
 }
 
 main().catch((err) => {
