@@ -46,6 +46,13 @@ export default defineConfig({
     target: 'es2020',
     cssCodeSplit: true,
     chunkSizeWarningLimit: 600,
+    rollupOptions: {
+      onwarn(warning, warn) {
+        // the home page's texts come with the entry on purpose (src/main.ts); other pages load theirs
+        if (warning.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && /lang[\\/]zh-cn[\\/]index[\\/]index\.ts/.test(warning.message)) return
+        warn(warning)
+      },
+    },
   },
   server: {
     proxy: {

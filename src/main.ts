@@ -4,9 +4,12 @@ import AppShell from './platform/browser/AppShell.vue'
 import { createBrowserPlatform } from './platform/browser'
 import { createAppContext, installAppContext } from './core/app'
 import { readRuntimeConfig } from './core/config'
+import { registerLangFile } from './core/lang'
 import { PAGE } from './core/pages'
 import { useAppStore } from './core/store'
-import { APP_ROUTES, TAB_BAR } from './routes'
+import { APP_ROUTES, HOME_ROUTE, TAB_BAR } from './routes'
+import { startHome } from './pages/index/earlyStart'
+import homeTexts from './lang/zh-cn/index/index'
 import './styles/base.css'
 
 const config = readRuntimeConfig()
@@ -25,6 +28,10 @@ const app = createApp(AppShell, { stack })
 app.use(pinia)
 const ctx = createAppContext(platform, pinia, config)
 installAppContext(app, ctx)
+// the home page's texts come with the entry; opened on the home page, its decoration is asked
+// for now, while the rest of the app starts, not once the page has drawn
+registerLangFile('index/index', homeTexts)
+if (['', HOME_ROUTE].includes(location.pathname.replace(/^\/+|\/+$/g, ''))) startHome(ctx)
 app.mount('#app')
 refreshCart()
 

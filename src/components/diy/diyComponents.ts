@@ -1,4 +1,5 @@
 import { defineAsyncComponent, type Component } from 'vue'
+import type { DiyData } from '@/core/types/diy'
 import diySearch from './diySearch.vue'
 import diyCarousel from './diyCarousel.vue'
 import diyIconNav from './diyIconNav.vue'
@@ -19,6 +20,11 @@ import diyGoodsList from './diyGoodsList.vue'
  *
  * "TopCategory" is not here: the page hands it to the top category page, not to the group.
  */
+const loaders = {
+  Seckill: () => import('./diySeckill.vue'),
+  RichText: () => import('./diyRichText.vue'),
+} as const
+
 export const diyComponents: Readonly<Record<string, Component>> = Object.freeze({
   Search: diySearch,
   Carousel: diyCarousel,
@@ -28,11 +34,23 @@ export const diyComponents: Readonly<Record<string, Component>> = Object.freeze(
   Blank: diyBlank,
   HorzLine: diyHorzLine,
   GoodsList: diyGoodsList,
-  Seckill: defineAsyncComponent(() => import('./diySeckill.vue')),
-  RichText: defineAsyncComponent(() => import('./diyRichText.vue')),
+  Seckill: defineAsyncComponent(loaders.Seckill),
+  RichText: defineAsyncComponent(loaders.RichText),
 })
 
 /** The component that draws records of this kind, or null for a kind this client does not know. */
 export function diyComponentOf(controller: unknown): Component | null {
   return typeof controller === 'string' && Object.hasOwn(diyComponents, controller) ? diyComponents[controller] : null
+}
+
+/**
+ * Starts loading the on-demand components a document names, so that a document known at start
+ * (the cached home decoration) does not wait for them once it is drawn. The browser keeps what
+ * arrived; the page's own import then finds it.
+ */
+export function preloadDiyComponents(doc: DiyData): void {
+  const kinds = new Set((doc.value ?? []).map((c) => c.controller))
+  for (const [kind, load] of Object.entries(loaders)) {
+    if (kinds.has(kind)) void load().catch(() => undefined)
+  }
 }

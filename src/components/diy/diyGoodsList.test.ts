@@ -79,6 +79,28 @@ describe('diyGoodsList request', () => {
     expect(wrapper.html()).not.toContain('diy-goods-list')
   })
 
+  it.each([
+    // one entry per goods, or one row per two goods in style 2, as drawn
+    { style: 1 as const, goodsCount: 3, units: 3 * 935 },
+    { style: 2 as const, goodsCount: 5, units: 3 * 571 + 20 },
+    { style: 4 as const, goodsCount: 4, units: 4 * 285 },
+  ])('keeps the room of style $style while its goods are on their way', async ({ style, goodsCount, units }) => {
+    const { wrapper, mem } = mountComponent(diyGoodsList, {
+      props: { value: record({ style, goodsCount, backgroundColor: 'var(--fill-color)' }) },
+      before: (m) => {
+        m.replyOk('/api/goodssku/page', { count: 1, page_count: 1, list: [PLAIN] })
+        m.hold('/api/goodssku/page')
+      },
+    })
+    await flushPromises()
+    const room = wrapper.find('.diy-goods-list-room')
+    expect(room.attributes('style')).toContain(`height: calc(var(--rpx) * ${units})`)
+    mem.releaseHeld('/api/goodssku/page')
+    await flushPromises()
+    expect(wrapper.find('.diy-goods-list-room').exists()).toBe(false)
+    expect(wrapper.findAll('.diy-goods-list__item')).toHaveLength(1)
+  })
+
   it('a changed record asks again; the same record handed anew does not', async () => {
     const { wrapper, mem } = await mountList(record({ sources: 'category', categoryId: 1 }))
     await wrapper.setProps({ value: record({ sources: 'category', categoryId: 1 }) })

@@ -142,3 +142,27 @@ describe('diySeckill screen', () => {
     expect(vi.getTimerCount()).toBe(0)
   })
 })
+
+describe('diySeckill room', () => {
+  it.each([
+    ['a running slot', ok(current(600)), true],
+    ['no slot', ok({ seckill: null, goods: [] } as unknown as SeckillCurrent), false],
+    ['a transport failure', { fail: true as const }, false],
+  ])('keeps its room until the first reply, then draws %s', async (_name, reply, drawn) => {
+    const { wrapper, mem } = mountComponent(diySeckill, {
+      props: { value: { controller: 'Seckill', title: '限时秒杀' } },
+      before: (m, ctx) => {
+        m.reply('/seckill/api/seckill/current', reply as ScriptedReply)
+        m.hold('/seckill/api/seckill/current')
+        ctx.store.setDiySeckillInterval(1)
+      },
+    })
+    await flushPromises()
+    expect(wrapper.find('.diy-seckill-room').exists()).toBe(true)
+    mem.releaseHeld('/seckill/api/seckill/current')
+    await flushPromises()
+    expect(wrapper.find('.diy-seckill-room').exists()).toBe(false)
+    expect(wrapper.find('.diy-seckill').exists()).toBe(drawn)
+    wrapper.unmount()
+  })
+})

@@ -1,0 +1,80 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { mountPage } from '@/test/mountPage'
+import { decorationStubs } from '@/test/decorationStubs'
+import type { DiyData } from '@/core/types/diy'
+import IndexPage from './index/index.vue'
+import { firstCarouselPicture, startHome, takeStartedDecoration } from './earlyStart'
+
+const ROUTE = 'pages/index/index/index'
+
+const carouselDoc = (list: { imageUrl: string }[]) =>
+  JSON.stringify({ global: { title: '康禾集', popWindow: { count: -1 } }, value: [{ controller: 'Search' }, { controller: 'Carousel', list }, { controller: 'Carousel', list: [{ imageUrl: 'upload/diy/second.svg' }] }] })
+
+afterEach(() => {
+  // nothing started by one test is taken by the next
+  takeStartedDecoration()
+  document.head.querySelectorAll('link[rel="preload"]').forEach((l) => l.remove())
+})
+
+describe('home page started from the entry', () => {
+  it('takes the decoration request the app started with on its first show, and asks anew on the next', async () => {
+    const page = await mountPage<{ diyData: DiyData }>(IndexPage, {
+      route: ROUTE,
+      stubs: decorationStubs,
+      before: (mem, ctx) => {
+        mem.replyOk('/api/diyview/info', { id: 1, name: 'DIYVIEW_INDEX', title: '首页', value: JSON.stringify({ global: { title: '早到的首页' }, value: [] }) })
+        startHome(ctx)
+        // the request is out before the page exists
+        expect(mem.requestsTo('/api/diyview/info')).toHaveLength(1)
+      },
+    })
+    await page.flush()
+    expect(page.mem.requestsTo('/api/diyview/info')).toHaveLength(1)
+    expect(page.vm.diyData.global.title).toBe('早到的首页')
+    page.hide()
+    page.show()
+    await page.flush()
+    expect(page.mem.requestsTo('/api/diyview/info')).toHaveLength(2)
+  })
+
+  it('a transport failure of the early request leaves the cached decoration on screen and says so', async () => {
+    const cached = JSON.stringify({ global: { title: '上次的首页' }, value: [{ controller: 'Title', title: '新品' }] })
+    const page = await mountPage<{ diyData: DiyData; loadFailure: string }>(IndexPage, {
+      route: ROUTE,
+      stubs: decorationStubs,
+      before: (mem, ctx) => {
+        ctx.saved.diyviewIndex.set(cached)
+        mem.reply('/api/diyview/info', { fail: true })
+        startHome(ctx)
+      },
+    })
+    await page.flush()
+    expect(page.vm.diyData.global.title).toBe('上次的首页')
+    expect(page.vm.loadFailure).not.toBe('')
+  })
+
+  it('makes the cached first carousel picture known at once, with high priority', async () => {
+    await mountPage(IndexPage, {
+      route: ROUTE,
+      stubs: decorationStubs,
+      config: { imgDomain: 'https://img.test' },
+      before: (mem, ctx) => {
+        mem.replyOk('/api/diyview/info', null)
+        ctx.saved.diyviewIndex.set(carouselDoc([{ imageUrl: '' }, { imageUrl: 'upload/diy/banner.svg' }]))
+        startHome(ctx)
+      },
+    })
+    const links = document.head.querySelectorAll('link[rel="preload"][as="image"]')
+    expect(links).toHaveLength(1)
+    expect(links[0].getAttribute('href')).toBe('https://img.test/upload/diy/banner.svg')
+    expect(links[0].getAttribute('fetchpriority')).toBe('high')
+  })
+
+  it.each([
+    ['the first carousel with a picture', carouselDoc([{ imageUrl: 'upload/a.svg' }]), 'upload/a.svg'],
+    ['no carousel', JSON.stringify({ global: {}, value: [{ controller: 'Title' }] }), ''],
+    ['a first carousel without pictures', carouselDoc([]), ''],
+  ])('first carousel picture: %s', (_name, text, picture) => {
+    expect(firstCarouselPicture(JSON.parse(text) as DiyData)).toBe(picture)
+  })
+})
