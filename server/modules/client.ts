@@ -1,7 +1,9 @@
 import fp from 'fastify-plugin'
 import fastifyStatic from '@fastify/static'
-import { existsSync } from 'node:fs'
+import { createHash } from 'node:crypto'
+import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
+import { brotliCompressSync, gzipSync } from 'node:zlib'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { ClientConfig } from '../settings.js'
 import { isEnvelopePath, pathOf, UPLOAD_PREFIX } from '../lib/api-paths.js'
@@ -26,6 +28,50 @@ export function configScript(config: ClientConfig): string {
   return `window.__APP_CONFIG__ = ${JSON.stringify(config).replace(/</g, '\\u003c')};\n`
 }
 
+/** A text kept in memory with its compressed copies and its ETag, answered without touching the disk. */
+export interface MemoryFile {
+  type: string
+  body: Buffer
+  br: Buffer
+  gzip: Buffer
+  etag: string
+}
+
+export function memoryFile(type: string, text: string | Buffer): MemoryFile {
+  const body = Buffer.isBuffer(text) ? text : Buffer.from(text)
+  return {
+    type,
+    body,
+    br: brotliCompressSync(body),
+    gzip: gzipSync(body, { level: 9 }),
+    etag: `"${createHash('sha256').update(body).digest('base64url').slice(0, 22)}"`,
+  }
+}
+
+/** The encoding to send: brotli, gzip or none, as the request's Accept-Encoding allows. */
+export function negotiateEncoding(accept: string | undefined): 'br' | 'gzip' | null {
+  const allowed = new Set<string>()
+  for (const part of (accept ?? '').toLowerCase().split(',')) {
+    const [name, ...params] = part.trim().split(';')
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='))
+    if (q && !(Number(q.slice(2)) > 0)) continue
+    allowed.add(name.trim())
+  }
+  if (allowed.has('br')) return 'br'
+  if (allowed.has('gzip')) return 'gzip'
+  return null
+}
+
+/** Sends a file kept in memory: 304 when the browser has it, else the copy it accepts. */
+function sendMemoryFile(request: FastifyRequest, reply: FastifyReply, file: MemoryFile) {
+  reply.type(file.type).header('cache-control', 'no-cache').header('etag', file.etag).header('vary', 'accept-encoding')
+  const known = request.headers['if-none-match']
+  if (known && known.split(',').some((tag) => tag.trim().replace(/^W\//, '') === file.etag)) return reply.code(304).send()
+  const encoding = negotiateEncoding(request.headers['accept-encoding'])
+  if (encoding) return reply.header('content-encoding', encoding).send(encoding === 'br' ? file.br : file.gzip)
+  return reply.send(file.body)
+}
+
 /** A path whose last segment has an extension is a file, not a page of the client. */
 function looksLikeFile(path: string): boolean {
   const last = path.slice(path.lastIndexOf('/') + 1)
@@ -41,28 +87,32 @@ export default fp<ClientOptions>(
   async (app, options) => {
     const indexFile = join(options.clientDir, 'index.html')
     const built = existsSync(indexFile)
+    // index.html and the configuration change only with a new build or new settings: they are
+    // kept in memory, compressed once, and answered with their ETag so that a browser revalidates
+    // them cheaply on every start
+    const index = built ? memoryFile('text/html; charset=utf-8', readFileSync(indexFile)) : null
+    const config = memoryFile('application/javascript; charset=utf-8', configScript(options.config))
+    const configJson = memoryFile('application/json; charset=utf-8', JSON.stringify(options.config))
 
-    const sendConfig = async (_request: FastifyRequest, reply: FastifyReply) =>
-      reply
-        .type('application/javascript; charset=utf-8')
-        .header('cache-control', 'no-cache')
-        .send(configScript(options.config))
-    app.get('/config.js', sendConfig)
-    app.get('/config.json', async (_request, reply) =>
-      reply.header('cache-control', 'no-cache').send(options.config),
-    )
+    app.get('/config.js', async (request, reply) => sendMemoryFile(request, reply, config))
+    app.get('/config.json', async (request, reply) => sendMemoryFile(request, reply, configJson))
 
-    if (built) {
+    if (index) {
+      const sendIndex = async (request: FastifyRequest, reply: FastifyReply) => sendMemoryFile(request, reply, index)
+      app.get('/', sendIndex)
+      app.get('/index.html', sendIndex)
       await app.register(fastifyStatic, {
         root: options.clientDir,
         wildcard: true,
-        index: ['index.html'],
+        index: false,
+        // the .br and .gz copies written at build time, by what the browser accepts
+        preCompressed: true,
         cacheControl: false,
         dotfiles: 'deny',
-        allowedPath: (path) => !isEnvelopePath(path) && !path.startsWith(UPLOAD_PREFIX),
+        allowedPath: (path) => !isEnvelopePath(path) && !path.startsWith(UPLOAD_PREFIX) && !/\.(br|gz)$/.test(path),
         setHeaders: (reply, file) => {
-          if (file.endsWith('index.html')) reply.header('cache-control', 'no-cache')
-          else if (/[\\/]assets[\\/]/.test(file)) reply.header('cache-control', 'public, max-age=31536000, immutable')
+          // built files are named by their content: a changed file has a new name
+          if (/[\\/]assets[\\/]/.test(file)) reply.header('cache-control', 'public, max-age=31536000, immutable')
           else reply.header('cache-control', 'public, max-age=3600')
         },
       })
@@ -73,8 +123,8 @@ export default fp<ClientOptions>(
       if (isEnvelopePath(path)) return sendUnknownOperation(reply)
       const page = (request.method === 'GET' || request.method === 'HEAD') && !path.startsWith(UPLOAD_PREFIX) && !looksLikeFile(path)
       if (!page) return reply.code(404).type('text/plain; charset=utf-8').send('页面不存在')
-      if (!built) return reply.code(200).type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(NOT_BUILT_PAGE)
-      return reply.sendFile('index.html')
+      if (!index) return reply.code(200).type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(NOT_BUILT_PAGE)
+      return sendMemoryFile(request, reply, index)
     })
   },
   { name: 'client', dependencies: ['envelope'] },
