@@ -15,6 +15,9 @@ export interface LighthouseFigures {
   bytes: number
   /** The largest transfers, for telling where the bytes go. */
   largest: { url: string; bytes: number }[]
+  /** What Lighthouse took as the largest paint, and what moved: for telling where time and shifts go. */
+  lcpElement: string
+  shifts: string[]
 }
 
 function chromeFlags(): string[] {
@@ -27,6 +30,25 @@ function chromeFlags(): string[] {
 interface ByteItem {
   url: string
   totalBytes: number
+}
+
+interface NodeItem {
+  node?: { selector?: string; snippet?: string }
+  score?: number
+  items?: NodeItem[]
+}
+
+/** The elements an audit's details name, with their share where it has one. */
+function nodesOf(details: unknown): string[] {
+  const out: string[] = []
+  const walk = (items: NodeItem[] | undefined) => {
+    for (const item of items ?? []) {
+      if (item.node?.selector) out.push(item.node.selector + (item.score !== undefined ? ` (${item.score.toFixed(3)})` : ''))
+      walk(item.items)
+    }
+  }
+  walk((details as { items?: NodeItem[] } | undefined)?.items)
+  return out
 }
 
 export async function auditOnce(url: string, chromePath: string): Promise<LighthouseFigures> {
@@ -45,7 +67,9 @@ export async function auditOnce(url: string, chromePath: string): Promise<Lighth
       tbt: value('total-blocking-time'),
       cls: value('cumulative-layout-shift'),
       bytes: value('total-byte-weight'),
-      largest: (details?.items ?? []).slice(0, 5).map((i) => ({ url: i.url, bytes: i.totalBytes })),
+      largest: (details?.items ?? []).slice(0, 8).map((i) => ({ url: i.url, bytes: i.totalBytes })),
+      lcpElement: nodesOf(lhr.audits['largest-contentful-paint-element']?.details).join(' ') || (lhr.audits['largest-contentful-paint-element']?.errorMessage ?? ''),
+      shifts: nodesOf(lhr.audits['layout-shifts']?.details),
     }
   } finally {
     await chrome.kill()
@@ -63,5 +87,5 @@ export async function audit(url: string, chromePath: string, runs: number): Prom
   const all: LighthouseFigures[] = []
   for (let i = 0; i < runs; i++) all.push(await auditOnce(url, chromePath))
   const of = (key: 'score' | 'fcp' | 'lcp' | 'tbt' | 'cls' | 'bytes') => median(all.map((f) => f[key]))
-  return { score: of('score'), fcp: of('fcp'), lcp: of('lcp'), tbt: of('tbt'), cls: of('cls'), bytes: of('bytes'), largest: all[0].largest }
+  return { ...all[0], score: of('score'), fcp: of('fcp'), lcp: of('lcp'), tbt: of('tbt'), cls: of('cls'), bytes: of('bytes') }
 }

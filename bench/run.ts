@@ -69,6 +69,8 @@ async function lighthouseSection(origin: string) {
   console.log(`  cumulative layout shift  ${f.cls.toFixed(3)}`)
   console.log(`  bytes transferred        ${kb(f.bytes)}`)
   for (const l of f.largest) console.log(`    ${pad(kb(l.bytes), 10)} ${l.url.replace(origin, '')}`)
+  console.log(`  largest paint: ${f.lcpElement || 'none named'}`)
+  for (const s of f.shifts) console.log(`  shifted: ${s}`)
   budget('Lighthouse mobile ≥ 95', String(f.score), f.score >= 95)
   budget('LCP ≤ 2.0 s', ms(f.lcp), f.lcp <= 2000)
   budget('CLS ≤ 0.02', f.cls.toFixed(3), f.cls <= 0.02)

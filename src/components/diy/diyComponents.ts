@@ -1,4 +1,4 @@
-import { defineAsyncComponent, type Component } from 'vue'
+import { defineAsyncComponent, defineComponent, h, type Component } from 'vue'
 import type { DiyData } from '@/core/types/diy'
 import diySearch from './diySearch.vue'
 import diyCarousel from './diyCarousel.vue'
@@ -8,6 +8,8 @@ import diyTitle from './diyTitle.vue'
 import diyBlank from './diyBlank.vue'
 import diyHorzLine from './diyHorzLine.vue'
 import diyGoodsList from './diyGoodsList.vue'
+import { whenNearScreen } from './nearScreen'
+import { SECKILL_ROOM_UNITS } from './room'
 
 /**
  * The decoration components by the `controller` of their records.
@@ -15,11 +17,17 @@ import diyGoodsList from './diyGoodsList.vue'
  * The pieces a decorated page shows first (search box, carousel, icon grid, notices, titles,
  * spacers, lines) and the goods lists come with the page: they are small, mostly plain markup,
  * and the goods lists start their requests as soon as the page draws. The flash sale and the rich
- * text load on demand: the flash sale has its own request and timer and sits below the first
- * screen, and the rich text brings the HTML sanitiser, the largest piece of all.
+ * text load on demand: the flash sale has its own request and timer, and the rich text brings the
+ * HTML sanitiser, the largest piece of all, so it loads only once its place comes near the screen.
  *
  * "TopCategory" is not here: the page hands it to the top category page, not to the group.
  */
+/** The flash sale's room while its code or its first reply is on the way. */
+const seckillRoom = defineComponent({
+  name: 'diySeckillRoom',
+  render: () => h('div', { class: 'diy-seckill-room', style: { height: `calc(var(--rpx) * ${SECKILL_ROOM_UNITS})` }, 'aria-hidden': 'true' }),
+})
+
 const loaders = {
   Seckill: () => import('./diySeckill.vue'),
   RichText: () => import('./diyRichText.vue'),
@@ -34,8 +42,9 @@ export const diyComponents: Readonly<Record<string, Component>> = Object.freeze(
   Blank: diyBlank,
   HorzLine: diyHorzLine,
   GoodsList: diyGoodsList,
-  Seckill: defineAsyncComponent(loaders.Seckill),
-  RichText: defineAsyncComponent(loaders.RichText),
+  // its room is kept while its code arrives, so that nothing under it jumps
+  Seckill: defineAsyncComponent({ loader: loaders.Seckill, loadingComponent: seckillRoom, delay: 0 }),
+  RichText: whenNearScreen(loaders.RichText, 'diyRichTextNearScreen'),
 })
 
 /** The component that draws records of this kind, or null for a kind this client does not know. */
