@@ -1,14 +1,13 @@
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
 import websocketPlugin from '@fastify/websocket'
 import type { Synchronous } from './db/connection.js'
-import compressPlugin from '@fastify/compress'
-import { constants as zlib } from 'node:zlib'
 import { systemClock, type Clock } from './lib/clock.js'
 import { redactUrl } from './lib/redact.js'
 import accountsPlugin from './plugins/accounts.js'
 import authPlugin from './plugins/auth.js'
 import checkoutPlugin from './plugins/checkout.js'
 import clockPlugin from './plugins/clock.js'
+import compressionPlugin from './plugins/compression.js'
 import dbPlugin from './plugins/db.js'
 import envelopePlugin, { frameworkFault } from './plugins/envelope.js'
 import fieldsPlugin from './plugins/fields.js'
@@ -124,8 +123,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   })
 
   await app.register(routesPlugin)
-  // replies above 1 KB travel compressed (brotli at a quick setting, or gzip); built files come precompressed
-  await app.register(compressPlugin, { threshold: 1024, encodings: ['br', 'gzip'], brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } } })
+  // text replies above 1 KB travel compressed; built files come precompressed
+  await app.register(compressionPlugin)
   await app.register(clockPlugin, { clock })
   await app.register(envelopePlugin)
   await app.register(fieldsPlugin)

@@ -8,6 +8,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { ClientConfig } from '../settings.js'
 import { isEnvelopePath, pathOf, UPLOAD_PREFIX } from '../lib/api-paths.js'
 import { sendUnknownOperation } from '../plugins/envelope.js'
+import { negotiateEncoding } from '../plugins/compression.js'
 
 export interface ClientOptions {
   clientDir: string
@@ -46,20 +47,6 @@ export function memoryFile(type: string, text: string | Buffer): MemoryFile {
     gzip: gzipSync(body, { level: 9 }),
     etag: `"${createHash('sha256').update(body).digest('base64url').slice(0, 22)}"`,
   }
-}
-
-/** The encoding to send: brotli, gzip or none, as the request's Accept-Encoding allows. */
-export function negotiateEncoding(accept: string | undefined): 'br' | 'gzip' | null {
-  const allowed = new Set<string>()
-  for (const part of (accept ?? '').toLowerCase().split(',')) {
-    const [name, ...params] = part.trim().split(';')
-    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='))
-    if (q && !(Number(q.slice(2)) > 0)) continue
-    allowed.add(name.trim())
-  }
-  if (allowed.has('br')) return 'br'
-  if (allowed.has('gzip')) return 'gzip'
-  return null
 }
 
 /** Sends a file kept in memory: 304 when the browser has it, else the copy it accepts. */

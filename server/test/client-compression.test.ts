@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib'
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { negotiateEncoding } from '../modules/client.js'
+import { negotiateEncoding } from '../plugins/compression.js'
 import { testApp } from './helpers.js'
 
 const INDEX = '<!doctype html><title>康禾集</title><script src="/config.js" defer></script><div id="app"></div>'
@@ -83,6 +83,20 @@ describe('the client as it travels', () => {
     const small = await app.inject({ url: '/api/member/id', headers: { 'accept-encoding': 'gzip, br' } })
     expect(small.headers['content-encoding']).toBeUndefined()
     expect(small.json()).toHaveProperty('code')
+  })
+
+  it.each([
+    ['gzip', 'gzip'],
+    ['identity', undefined],
+  ])('API replies for Accept-Encoding %s come as %s, the same text each time, and say they vary by it', async (accept, encoding) => {
+    const bodies: string[] = []
+    for (let i = 0; i < 2; i++) {
+      const response = await app.inject({ url: '/api/diyview/info?name=DIYVIEW_INDEX', headers: { 'accept-encoding': accept } })
+      expect(response.headers['content-encoding']).toBe(encoding)
+      expect(response.headers.vary).toMatch(/accept-encoding/i)
+      bodies.push(decoded(encoding, response.rawPayload))
+    }
+    expect(JSON.parse(bodies[0]).data.value).toBe(JSON.parse(bodies[1]).data.value)
   })
 })
 
