@@ -2,6 +2,7 @@ import type { Db } from './connection.js'
 import { GOODS_MIGRATIONS } from './migrations/goods.js'
 import { CHECKOUT_MIGRATIONS } from './migrations/checkout.js'
 import { SEARCH_MIGRATIONS } from './migrations/search.js'
+import { GOODS_LIST_MIGRATIONS } from './migrations/goods-list.js'
 import { CHAT_MIGRATIONS } from './migrations/chat.js'
 import { ORDER_MIGRATIONS } from './migrations/orders.js'
 import { SAFETY_MIGRATIONS } from './migrations/safety.js'
@@ -302,6 +303,7 @@ export const MIGRATIONS: readonly Migration[] = [
   ...ORDER_MIGRATIONS,
   ...SEARCH_MIGRATIONS,
   ...CHAT_MIGRATIONS,
+  ...GOODS_LIST_MIGRATIONS,
   ...SAFETY_MIGRATIONS,
   ...MEMBER_MIGRATIONS,
 ]

@@ -1,7 +1,7 @@
 import type { PageData } from '../../../src/core/types/api.js'
 import type { GoodsCategory, GoodsListItem } from '../../../src/core/types/goods.js'
 import { fenToYuan } from '../../lib/money.js'
-import { likeContains } from '../../lib/sql.js'
+import { gramsOf, searchForm } from './search.js'
 import type { Db } from '../connection.js'
 import { statements, type Statements } from '../statements.js'
 
@@ -25,7 +25,7 @@ export interface GoodsPageQuery {
 
 /** Column expressions for each order the list offers; nothing else reaches ORDER BY. */
 const ORDER_COLUMNS: Record<GoodsOrder, string> = {
-  sale_num: 'sale_num',
+  sale_num: 'g.sale_total',
   discount_price: 'shown_price_fen',
   create_time: 'g.create_time',
 }
@@ -35,6 +35,8 @@ const DEFAULT_DIRECTION: Record<GoodsOrder, SortDirection> = {
   create_time: 'desc',
 }
 const DIRECTIONS: Record<SortDirection, string> = { asc: 'ASC', desc: 'DESC' }
+/** How far the postings of a piece are counted when choosing the rarest piece of a keyword. */
+const RARITY_LIMIT = 5000
 
 interface GoodsListRow {
   goods_id: number
@@ -97,12 +99,36 @@ export class GoodsRepository {
     this.#sql = statements(db)
   }
 
-  /** One entry per goods on sale, shown by its default SKU. */
+  /** The level of a category (its goods carry it in `category_id_<level>`), or null for none. */
+  #categoryLevel(categoryId: number): 1 | 2 | 3 | null {
+    const level = this.#sql('SELECT level FROM goods_category WHERE category_id = ?').pluck().get(categoryId)
+    return level === 1 || level === 2 || level === 3 ? level : null
+  }
+
+  /**
+   * The pieces of a keyword, the rarest first, for finding its goods in the name-piece index;
+   * null when one of them is in no goods (nothing can match).
+   */
+  #keywordPieces(keyword: string): string[] | null {
+    const rarity = this.#sql(`SELECT count(*) FROM (SELECT 1 FROM goods_search_gram WHERE gram = ? LIMIT ${RARITY_LIMIT})`)
+    const counted = gramsOf(keyword).map((gram) => ({ gram, n: rarity.pluck().get(gram) as number }))
+    if (!counted.length || counted.some((c) => c.n === 0)) return null
+    return counted.sort((a, b) => a.n - b.n).map((c) => c.gram)
+  }
+
+  /**
+   * One entry per goods on sale, shown by its default SKU. Every filter and order is read from an
+   * index: a category from its level's index, a keyword from the name-piece index, the orders from
+   * theirs; a page past the last one reads no goods.
+   */
   page(query: GoodsPageQuery): PageData<GoodsListItem> {
+    const empty = { count: 0, page_count: 0, list: [] }
     const where = ['g.goods_state = 1', 'g.is_delete = 0']
     const params: Record<string, string | number> = { now: query.now }
     if (query.categoryId !== undefined) {
-      where.push('@category_id IN (g.category_id_1, g.category_id_2, g.category_id_3)')
+      const level = this.#categoryLevel(query.categoryId)
+      if (level === null) return empty
+      where.push(`g.category_id_${level} = @category_id`)
       params.category_id = query.categoryId
     }
     if (query.goodsIds !== undefined) {
@@ -114,14 +140,24 @@ export class GoodsRepository {
       params.coupon_type_id = query.couponTypeId
     }
     if (query.keyword) {
-      where.push(`(g.goods_name LIKE @keyword ESCAPE '\\' OR g.keywords LIKE @keyword ESCAPE '\\')`)
-      params.keyword = likeContains(query.keyword)
+      const text = searchForm(query.keyword)
+      const pieces = this.#keywordPieces(text)
+      if (!pieces) return empty
+      // the goods holding every piece, then the text itself in the name or the keywords
+      where.push(`g.goods_id IN (
+        SELECT p.goods_id FROM goods_search_gram p
+         WHERE p.gram = @driver
+           AND NOT EXISTS (SELECT 1 FROM json_each(@others) o
+                            WHERE NOT EXISTS (SELECT 1 FROM goods_search_gram q WHERE q.gram = o.value AND q.goods_id = p.goods_id)))`)
+      where.push('(instr(lower(g.goods_name), @text) > 0 OR instr(lower(g.keywords), @text) > 0)')
+      Object.assign(params, { driver: pieces[0], others: JSON.stringify(pieces.slice(1)), text })
     }
     const whereSql = where.join(' AND ')
 
-    const count = Number(
-      this.#sql(`SELECT COUNT(*) FROM goods g WHERE ${whereSql}`).pluck().get(params),
-    )
+    const count = Number(this.#sql(`SELECT COUNT(*) FROM goods g WHERE ${whereSql}`).pluck().get(params))
+    const offset = (query.page - 1) * query.pageSize
+    const pageCount = Math.ceil(count / query.pageSize)
+    if (offset >= count) return { count, page_count: pageCount, list: [] }
 
     let orderSql: string
     if (query.order !== undefined) {
@@ -134,26 +170,20 @@ export class GoodsRepository {
     }
 
     const rows = this.#sql(
-        `SELECT g.goods_id, s.sku_id, g.goods_name, g.goods_image,
-                s.price_fen, s.market_price_fen, s.member_price_fen, rd.discount_price_fen,
-                COALESCE(rd.discount_price_fen, s.price_fen) AS shown_price_fen,
-                (SELECT COALESCE(SUM(x.sale_num), 0) FROM goods_sku x WHERE x.goods_id = g.goods_id) AS sale_num,
-                (SELECT COALESCE(SUM(x.stock), 0) FROM goods_sku x WHERE x.goods_id = g.goods_id) AS stock,
-                g.unit, g.is_free_shipping, g.recommend_way, g.category_id
-           FROM goods g
-           JOIN goods_sku s ON s.goods_id = g.goods_id AND s.is_default = 1
-           LEFT JOIN (${RUNNING_DISCOUNTS}) rd ON rd.sku_id = s.sku_id
-          WHERE ${whereSql}
-          ORDER BY ${orderSql}
-          LIMIT @limit OFFSET @offset`,
-      )
-      .all({ ...params, limit: query.pageSize, offset: (query.page - 1) * query.pageSize }) as GoodsListRow[]
+      `SELECT g.goods_id, s.sku_id, g.goods_name, g.goods_image,
+              s.price_fen, s.market_price_fen, s.member_price_fen, rd.discount_price_fen,
+              COALESCE(rd.discount_price_fen, s.price_fen) AS shown_price_fen,
+              g.sale_total AS sale_num, g.stock_total AS stock,
+              g.unit, g.is_free_shipping, g.recommend_way, g.category_id
+         FROM goods g
+         JOIN goods_sku s ON s.goods_id = g.goods_id AND s.is_default = 1
+         LEFT JOIN (${RUNNING_DISCOUNTS}) rd ON rd.sku_id = s.sku_id
+        WHERE ${whereSql}
+        ORDER BY ${orderSql}
+        LIMIT @limit OFFSET @offset`,
+    ).all({ ...params, limit: query.pageSize, offset }) as GoodsListRow[]
 
-    return {
-      count,
-      page_count: Math.ceil(count / query.pageSize),
-      list: rows.map(toListItem),
-    }
+    return { count, page_count: pageCount, list: rows.map(toListItem) }
   }
 
   /** The visible categories as a tree, each level in its shop order. */
