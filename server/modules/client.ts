@@ -1,7 +1,7 @@
 import fp from 'fastify-plugin'
 import fastifyStatic from '@fastify/static'
 import { createHash } from 'node:crypto'
-import { existsSync, readFileSync } from 'node:fs'
+import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { brotliCompressSync, gzipSync } from 'node:zlib'
 import type { FastifyReply, FastifyRequest } from 'fastify'
@@ -33,10 +33,14 @@ export function configScript(config: ClientConfig): string {
 export interface MemoryFile {
   type: string
   body: Buffer
-  br: Buffer
-  gzip: Buffer
+  /** Compressed copies; none where compressing saves nothing (a font, a tiny file). */
+  br: Buffer | null
+  gzip: Buffer | null
   etag: string
+  cacheControl: string
 }
+
+const etagOf = (body: Buffer) => `"${createHash('sha256').update(body).digest('base64url').slice(0, 22)}"`
 
 export function memoryFile(type: string, text: string | Buffer): MemoryFile {
   const body = Buffer.isBuffer(text) ? text : Buffer.from(text)
@@ -45,17 +49,48 @@ export function memoryFile(type: string, text: string | Buffer): MemoryFile {
     body,
     br: brotliCompressSync(body),
     gzip: gzipSync(body, { level: 9 }),
-    etag: `"${createHash('sha256').update(body).digest('base64url').slice(0, 22)}"`,
+    etag: etagOf(body),
+    cacheControl: 'no-cache',
   }
+}
+
+/** Built files are named by their content: a changed file has a new name. */
+const IMMUTABLE = 'public, max-age=31536000, immutable'
+
+const BUILT_TYPES: Record<string, string> = {
+  js: 'application/javascript; charset=utf-8',
+  css: 'text/css; charset=utf-8',
+  woff2: 'font/woff2',
+  svg: 'image/svg+xml',
+  json: 'application/json; charset=utf-8',
+}
+
+/**
+ * The built files under `assets/` (named by their content, so never changed in place), each with
+ * the brotli and gzip copies written beside it at build time, read once at start.
+ */
+export function builtAssets(dir: string): Map<string, MemoryFile> {
+  const files = new Map<string, MemoryFile>()
+  if (!existsSync(dir)) return files
+  const names = new Set(readdirSync(dir))
+  const copy = (name: string) => (names.has(name) ? readFileSync(join(dir, name)) : null)
+  for (const name of names) {
+    const type = BUILT_TYPES[name.slice(name.lastIndexOf('.') + 1)]
+    if (!type) continue
+    const body = readFileSync(join(dir, name))
+    files.set(`/assets/${name}`, { type, body, br: copy(name + '.br'), gzip: copy(name + '.gz'), etag: etagOf(body), cacheControl: IMMUTABLE })
+  }
+  return files
 }
 
 /** Sends a file kept in memory: 304 when the browser has it, else the copy it accepts. */
 function sendMemoryFile(request: FastifyRequest, reply: FastifyReply, file: MemoryFile) {
-  reply.type(file.type).header('cache-control', 'no-cache').header('etag', file.etag).header('vary', 'accept-encoding')
+  reply.type(file.type).header('cache-control', file.cacheControl).header('etag', file.etag).header('vary', 'accept-encoding')
   const known = request.headers['if-none-match']
   if (known && known.split(',').some((tag) => tag.trim().replace(/^W\//, '') === file.etag)) return reply.code(304).send()
   const encoding = negotiateEncoding(request.headers['accept-encoding'])
-  if (encoding) return reply.header('content-encoding', encoding).send(encoding === 'br' ? file.br : file.gzip)
+  const copy = encoding === 'br' ? file.br : encoding === 'gzip' ? file.gzip : null
+  if (encoding && copy) return reply.header('content-encoding', encoding).send(copy)
   return reply.send(file.body)
 }
 
@@ -88,6 +123,12 @@ export default fp<ClientOptions>(
       const sendIndex = async (request: FastifyRequest, reply: FastifyReply) => sendMemoryFile(request, reply, index)
       app.get('/', sendIndex)
       app.get('/index.html', sendIndex)
+      // the built files from memory: the busiest files of the shop, and they never change
+      const assets = builtAssets(join(options.clientDir, 'assets'))
+      app.get('/assets/*', async (request, reply) => {
+        const file = assets.get(pathOf(request.url))
+        return file ? sendMemoryFile(request, reply, file) : reply.callNotFound()
+      })
       await app.register(fastifyStatic, {
         root: options.clientDir,
         wildcard: true,
@@ -98,8 +139,7 @@ export default fp<ClientOptions>(
         dotfiles: 'deny',
         allowedPath: (path) => !isEnvelopePath(path) && !path.startsWith(UPLOAD_PREFIX) && !/\.(br|gz)$/.test(path),
         setHeaders: (reply, file) => {
-          // built files are named by their content: a changed file has a new name
-          if (/[\\/]assets[\\/]/.test(file)) reply.header('cache-control', 'public, max-age=31536000, immutable')
+          if (/[\\/]assets[\\/]/.test(file)) reply.header('cache-control', IMMUTABLE)
           else reply.header('cache-control', 'public, max-age=3600')
         },
       })
