@@ -30,6 +30,7 @@ import shopModule from './modules/shop.js'
 import testHooksModule from './modules/test-hooks.js'
 import uploadModule from './modules/upload.js'
 import bargainModule from './modules/bargain.js'
+import pintuanModule from './modules/pintuan.js'
 import browseModule from './modules/browse.js'
 import bundlingModule from './modules/bundling.js'
 import collectModule from './modules/collect.js'
@@ -175,6 +176,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(chatProfilesModule)
   await app.register(bargainModule)
   await app.register(posterModule, { h5Domain: client.h5Domain, imgDomain: client.imgDomain })
+  await app.register(pintuanModule, { h5Domain: client.h5Domain })
   await app.register(captchaModule)
   await app.register(loginModule)
   await app.register(registerModule)

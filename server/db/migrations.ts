@@ -7,6 +7,7 @@ import { CHAT_MIGRATIONS } from './migrations/chat.js'
 import { ORDER_MIGRATIONS } from './migrations/orders.js'
 import { SAFETY_MIGRATIONS } from './migrations/safety.js'
 import { MEMBER_MIGRATIONS } from './migrations/member.js'
+import { PROMOTION_MIGRATIONS } from './migrations/promotions.js'
 
 /** One step of the schema. Steps run in order of `version`, each once, each in its own transaction. */
 export interface Migration {
@@ -306,6 +307,7 @@ export const MIGRATIONS: readonly Migration[] = [
   ...GOODS_LIST_MIGRATIONS,
   ...SAFETY_MIGRATIONS,
   ...MEMBER_MIGRATIONS,
+  ...PROMOTION_MIGRATIONS,
 ]
 
 /** Brings the schema up to date. Returns the versions applied by this call. */

@@ -35,8 +35,11 @@ export class CheckoutRefusal extends Refusal {
   }
 }
 
-/** What is bought: one SKU from the goods page, or entries of the cart. */
-export type PurchaseItems = { skuId: number; num: number } | { cartIds: number[] }
+/**
+ * What is bought: one SKU from the goods page, or entries of the cart. A promotion's order names
+ * the price of one piece (`priceFen`) that its promotion sets.
+ */
+export type PurchaseItems = { skuId: number; num: number; priceFen?: number } | { cartIds: number[] }
 
 export interface InvoiceChoice {
   is_invoice: number
@@ -337,9 +340,9 @@ export class CheckoutService {
   }
 
   #lines(memberId: number, items: PurchaseItems, now: number): QuoteLine[] {
-    const wanted: { skuId: number; num: number; cartId: number }[] = []
+    const wanted: { skuId: number; num: number; cartId: number; priceFen?: number }[] = []
     if ('skuId' in items) {
-      wanted.push({ skuId: items.skuId, num: items.num, cartId: 0 })
+      wanted.push({ skuId: items.skuId, num: items.num, cartId: 0, priceFen: items.priceFen })
     } else {
       for (const cartId of new Set(items.cartIds)) {
         const entry = this.#cart.findOwn(memberId, cartId)
@@ -348,12 +351,12 @@ export class CheckoutService {
       }
     }
     if (!wanted.length) throw new CheckoutRefusal('请选择要购买的商品')
-    return wanted.map(({ skuId, num, cartId }) => {
+    return wanted.map(({ skuId, num, cartId, priceFen }) => {
       const sku = this.#goods.sku(skuId)
       if (!sku || sku.is_delete) throw new CheckoutRefusal('商品不存在或已删除')
       if (sku.goods_state !== 1) throw new CheckoutRefusal(`${sku.goods_name}已下架`)
       const prices = skuPrices(sku, this.#goods.runningDiscount(skuId, now)?.discount_price_fen)
-      return { goodsId: sku.goods_id, priceFen: prices.real_price_fen, num, freeShipping: sku.is_free_shipping === 1, sku, cartId }
+      return { goodsId: sku.goods_id, priceFen: priceFen ?? prices.real_price_fen, num, freeShipping: sku.is_free_shipping === 1, sku, cartId }
     })
   }
 

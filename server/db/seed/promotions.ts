@@ -1,0 +1,52 @@
+import type { Db } from '../connection.js'
+
+const DAY = 24 * 60 * 60
+
+/** A group-buy-together of the demo shop: the goods, its prices as parts of each SKU's price, its time. */
+interface PintuanSeed {
+  id: number
+  name: string
+  goods: number
+  num: number
+  buyNum: number
+  single: 0 | 1
+  /** Percent of the SKU's price a joining member pays, and the one who opens a group. */
+  joinPercent: number
+  leaderPercent: number
+  /** Days from the seeding day. */
+  from: number
+  to: number
+}
+
+export const PINTUANS: readonly PintuanSeed[] = [
+  { id: 1, name: '根管锉两人团', goods: 24, num: 2, buyNum: 5, single: 1, joinPercent: 83, leaderPercent: 77, from: -1, to: 30 },
+  { id: 2, name: '硅橡胶三人团', goods: 13, num: 3, buyNum: 3, single: 0, joinPercent: 85, leaderPercent: 80, from: -2, to: 20 },
+  { id: 3, name: '镍钛圆丝拼团（即将开始）', goods: 45, num: 2, buyNum: 5, single: 1, joinPercent: 80, leaderPercent: 75, from: 3, to: 33 },
+  { id: 4, name: '多酶清洗液拼团（已结束）', goods: 40, num: 2, buyNum: 5, single: 1, joinPercent: 80, leaderPercent: 75, from: -30, to: -1 },
+]
+
+/** Round fen down to whole jiao, as the shop writes its promotion prices. */
+const part = (fen: number, percent: number) => Math.floor((fen * percent) / 1000) * 10
+
+export function seedPintuan(db: Db, now: number): void {
+  const addPintuan = db.prepare(
+    `INSERT OR IGNORE INTO promotion_pintuan (pintuan_id, pintuan_name, goods_id, pintuan_num, buy_num, is_single_buy, group_seconds, start_time, end_time)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  )
+  const addGoods = db.prepare(
+    'INSERT OR IGNORE INTO promotion_pintuan_goods (pintuan_id, sku_id, pintuan_price_fen, promotion_price_fen) VALUES (?, ?, ?, ?)',
+  )
+  const skus = db.prepare('SELECT sku_id, price_fen FROM goods_sku WHERE goods_id = ? ORDER BY sku_id')
+  for (const p of PINTUANS) {
+    if (!db.prepare('SELECT 1 FROM goods WHERE goods_id = ?').get(p.goods)) continue
+    addPintuan.run(p.id, p.name, p.goods, p.num, p.buyNum, p.single, DAY, now + p.from * DAY, now + p.to * DAY)
+    for (const sku of skus.all(p.goods) as { sku_id: number; price_fen: number }[]) {
+      addGoods.run(p.id, sku.sku_id, part(sku.price_fen, p.joinPercent), part(sku.price_fen, p.leaderPercent))
+    }
+  }
+}
+
+/** Seed steps of the promotions, versions 700 to 799. */
+export const PROMOTION_SEED_STEPS: readonly { version: number; name: string; run: (db: Db, now: number) => void }[] = [
+  { version: 700, name: 'group-buy-together: running, coming and ended promotions', run: seedPintuan },
+]

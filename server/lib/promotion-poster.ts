@@ -1,0 +1,83 @@
+import { createHash } from 'node:crypto'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { unixSeconds } from './clock.js'
+import { Code, failure, Message, success } from './envelope.js'
+import { API_METHODS, fieldsSchema } from './route.js'
+
+/** The pages a promotion poster may lead to: the promotion's own detail page. */
+const PARAM_KEY = /^[a-z_]{1,32}$/
+const PARAM_VALUE = /^[A-Za-z0-9_-]{1,64}$/
+
+/** The short fields of a `qrcode_param` record, or null when it is not such a record. */
+export function promotionPosterParams(text: string): [string, string][] | null {
+  let value: unknown
+  try {
+    value = JSON.parse(text)
+  } catch {
+    return null
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null
+  const params: [string, string][] = []
+  for (const [key, raw] of Object.entries(value)) {
+    if (raw === undefined || raw === null || raw === '') continue
+    const item = typeof raw === 'number' || typeof raw === 'string' ? String(raw) : null
+    if (item === null || !PARAM_KEY.test(key) || !PARAM_VALUE.test(item)) return null
+    params.push([key, item])
+  }
+  return params
+}
+
+export interface PromotionPosterRoute {
+  url: string
+  /** The promotion's detail page; no other page is accepted. */
+  page: string
+  /** The query key the link carries the promotion's id under. */
+  linkKey: string
+  /** The SKU the poster shows for the `id` of `qrcode_param`; undefined when there is none. */
+  skuOf: (id: number) => number | undefined
+  /** Address of the web edition; "" for the address the request came to. */
+  h5Domain: string
+}
+
+function origin(request: FastifyRequest): string {
+  return `${request.protocol}://${request.host}`
+}
+
+/**
+ * A promotion's share poster: the link opens the promotion's page with its id (and the member who
+ * shares), and the picture is the one the goods poster draws for the SKU.
+ */
+export function promotionPoster(app: FastifyInstance, route: PromotionPosterRoute): void {
+  app.route<{ Querystring: { page: string; qrcode_param: string } }>({
+    method: API_METHODS,
+    url: route.url,
+    schema: {
+      querystring: fieldsSchema(
+        { page: { type: 'string', maxLength: 100 }, qrcode_param: { type: 'string', maxLength: 1000 } },
+        ['page', 'qrcode_param'],
+      ),
+    },
+    handler: async (request) => {
+      if (request.query.page !== route.page) return failure(Code.FAIL, `${Message.BAD_INPUT}：page 不是该活动的页面`)
+      const params = promotionPosterParams(request.query.qrcode_param)
+      const id = Number(params?.find(([key]) => key === 'id')?.[1])
+      if (!params || !Number.isSafeInteger(id) || id <= 0) return failure(Code.FAIL, `${Message.BAD_INPUT}：qrcode_param 应为含 id 的 JSON`)
+      const skuId = route.skuOf(id)
+      const sku = skuId ? app.repos.goodsDetail.sku(skuId) : undefined
+      if (!sku || sku.is_delete) return failure(Code.FAIL, '活动商品不存在，无法生成海报')
+      let sourceMember = 0
+      const link: [string, string][] = [[route.linkKey, String(id)]]
+      for (const [key, value] of params) {
+        if (key !== 'source_member') continue
+        const member = Number(value)
+        if (!Number.isSafeInteger(member) || !app.repos.members.findById(member)) continue
+        link.push([key, value])
+        if (request.member?.member_id === member) sourceMember = member
+      }
+      const shareUrl = `${route.h5Domain || origin(request)}${route.page}?${new URLSearchParams(link).toString()}`
+      const posterId = createHash('sha256').update(shareUrl).digest('hex').slice(0, 32)
+      app.repos.posters.save({ poster_id: posterId, page: route.page, sku_id: sku.sku_id, source_member: sourceMember, share_url: shareUrl }, unixSeconds(app.clock))
+      return success({ path: `${origin(request)}/upload/poster/${posterId}.svg` })
+    },
+  })
+}

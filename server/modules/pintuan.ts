@@ -1,0 +1,219 @@
+import type { FastifyPluginAsync } from 'fastify'
+import { CheckoutRefusal, CheckoutService, NO_CHOICES } from '../lib/checkout.js'
+import { Code, failure, success, type Envelope } from '../lib/envelope.js'
+import { fenToYuan } from '../lib/money.js'
+import { PayPasswordService } from '../lib/pay-password.js'
+import { PintuanService } from '../lib/pintuan.js'
+import { promotionPoster } from '../lib/promotion-poster.js'
+import { API_METHODS, fieldsSchema } from '../lib/route.js'
+import { checkoutChoices, ORDER_FIELDS, type OrderFields } from './ordercreate.js'
+
+const ID = { type: 'integer', minimum: 0, maximum: 2147483647 }
+const PAGE_FIELDS = { page: { type: 'integer', minimum: 1, maximum: 100000, default: 1 }, page_size: { type: 'integer', minimum: 1, maximum: 50, default: 10 } }
+const { sku_id: _sku, cart_ids: _cart, ...CHOICE_FIELDS } = ORDER_FIELDS
+const PINTUAN_ORDER_FIELDS = {
+  ...CHOICE_FIELDS,
+  pintuan_goods_id: { type: 'integer', minimum: 1, maximum: 2147483647 },
+  group_id: { ...ID, default: 0 },
+}
+
+interface PintuanOrderFields extends OrderFields {
+  pintuan_goods_id: number
+  group_id: number
+}
+
+export interface PintuanOptions {
+  h5Domain: string
+}
+
+function refused(error: unknown, withCode: boolean): Envelope {
+  if (error instanceof CheckoutRefusal) return failure(Code.FAIL, error.message, withCode ? { error_code: error.errorCode } : null)
+  throw error
+}
+
+/**
+ * Group-buy-together: its goods, the open groups of a goods, the member's groups, the poster,
+ * and the confirmation page's three steps. Groups whose time is up are ended before each request
+ * looks at them.
+ */
+const pintuan: FastifyPluginAsync<PintuanOptions> = async (app, options) => {
+  const service = new PintuanService(app.db, app.clock)
+  const checkout = new CheckoutService(app.db, app.clock)
+  const payPasswords = new PayPasswordService(app.db, app.clock)
+  const repo = service.repo
+  app.addHook('onRequest', async () => {
+    service.expire()
+  })
+
+  app.route<{ Querystring: { pintuan_id: number } }>({
+    method: API_METHODS,
+    url: '/pintuan/api/goods/detail',
+    schema: { querystring: fieldsSchema({ pintuan_id: ID }, ['pintuan_id']) },
+    handler: async (request) => {
+      const row = repo.goodsOf(request.query.pintuan_id)
+      const record = row ? service.record(row, request.member?.member_id ?? null) : undefined
+      return success({ goods_sku_detail: record ?? null })
+    },
+  })
+
+  app.route<{ Querystring: { pintuan_id: number; sku_id: number } }>({
+    method: API_METHODS,
+    url: '/pintuan/api/goods/info',
+    schema: { querystring: fieldsSchema({ pintuan_id: ID, sku_id: ID }, ['pintuan_id', 'sku_id']) },
+    handler: async (request) => {
+      const row = repo.goodsOf(request.query.pintuan_id, request.query.sku_id)
+      return success((row && service.record(row, request.member?.member_id ?? null)) || null)
+    },
+  })
+
+  app.route<{ Querystring: { goods_id: number } }>({
+    method: API_METHODS,
+    url: '/pintuan/api/pintuangroup/lists',
+    schema: { querystring: fieldsSchema({ goods_id: ID }, ['goods_id']) },
+    handler: async (request) => success(repo.openGroups(request.query.goods_id, service.now())),
+  })
+
+  app.route<{ Querystring: { group_id: number } }>({
+    method: API_METHODS,
+    url: '/pintuan/api/pintuangroup/info',
+    schema: { querystring: fieldsSchema({ group_id: ID }, ['group_id']) },
+    handler: async (request) => {
+      const group = repo.group(request.query.group_id)
+      if (!group) return failure(Code.FAIL, '该拼团不存在')
+      return success({ ...group, member_list: repo.groupMembers(group.group_id) })
+    },
+  })
+
+  app.route<{ Querystring: { page: number; page_size: number } }>({
+    method: API_METHODS,
+    url: '/pintuan/api/goods/page',
+    schema: { querystring: fieldsSchema(PAGE_FIELDS) },
+    handler: async (request) => {
+      const { page, page_size } = request.query
+      const now = service.now()
+      const list = repo.running(now, (page - 1) * page_size, page_size).flatMap((row) => {
+        const sku = app.repos.goodsDetail.sku(row.sku_id)
+        if (!sku) return []
+        return [{
+          id: row.id,
+          pintuan_id: row.pintuan_id,
+          goods_id: row.goods_id,
+          sku_id: row.sku_id,
+          goods_name: sku.goods_name,
+          sku_image: sku.sku_image,
+          price: fenToYuan(sku.price_fen),
+          pintuan_price: fenToYuan(row.pintuan_price_fen),
+          promotion_price: fenToYuan(row.promotion_price_fen),
+          pintuan_num: row.pintuan_num,
+          order_num: repo.groupedPieces(row.pintuan_id),
+          end_time: row.end_time,
+        }]
+      })
+      const count = repo.countRunning(now)
+      return success({ list, count, page_count: Math.ceil(count / page_size) })
+    },
+  })
+
+  app.route<{ Querystring: { page: number; page_size: number; pintuan_status: number } }>({
+    method: API_METHODS,
+    url: '/pintuan/api/order/page',
+    schema: { querystring: fieldsSchema({ ...PAGE_FIELDS, pintuan_status: { type: 'integer', enum: [0, 1, 2, 3], default: 0 } }) },
+    preHandler: app.requireMember,
+    handler: async (request) => {
+      const memberId = request.member?.member_id ?? 0
+      const { page, page_size, pintuan_status } = request.query
+      const list = repo.memberGroups(memberId, pintuan_status, (page - 1) * page_size, page_size).map((g) => ({
+        group_id: g.group_id,
+        pintuan_id: g.pintuan_id,
+        pintuan_goods_id: g.pintuan_goods_id,
+        pintuan_status: g.status,
+        pintuan_num: g.pintuan_num,
+        pintuan_count: g.pintuan_count,
+        end_time: g.end_time,
+        is_leader: g.is_leader,
+        order_id: g.order_id,
+        order_status: g.order_status,
+        pay_status: g.pay_status,
+        refunded: g.refunded,
+        sku_id: g.sku_id,
+        sku_name: g.sku_name,
+        sku_image: g.sku_image,
+        price: fenToYuan(g.price_fen),
+        num: g.num,
+        member_list: repo.groupMembers(g.group_id),
+      }))
+      const count = repo.countMemberGroups(memberId, pintuan_status)
+      return success({ list, count, page_count: Math.ceil(count / page_size) })
+    },
+  })
+
+  promotionPoster(app, {
+    url: '/pintuan/api/goods/poster',
+    page: '/promotionpages/pintuan/detail/detail',
+    linkKey: 'pintuan_id',
+    skuOf: (id) => repo.goodsById(id)?.sku_id,
+    h5Domain: options.h5Domain,
+  })
+
+  // the confirmation page: the payment data, the calculation after each choice, the creation
+  const schema = { querystring: fieldsSchema(PINTUAN_ORDER_FIELDS, ['pintuan_goods_id']) }
+  const purchase = (q: PintuanOrderFields) => ({ pintuanGoodsId: q.pintuan_goods_id, groupId: q.group_id, num: q.num ?? 1 })
+
+  app.route<{ Querystring: PintuanOrderFields }>({
+    method: API_METHODS,
+    url: '/pintuan/api/ordercreate/payment',
+    schema,
+    preHandler: app.requireMember,
+    handler: async (request) => {
+      try {
+        const memberId = request.member?.member_id ?? 0
+        const { items } = service.items(memberId, purchase(request.query))
+        const choices = checkoutChoices(request.query)
+        const quote = checkout.quote(memberId, items, { ...NO_CHOICES, defaultStoreId: choices.defaultStoreId, position: choices.position }, true)
+        return success(checkout.reply(quote))
+      } catch (error) {
+        return refused(error, false)
+      }
+    },
+  })
+
+  app.route<{ Querystring: PintuanOrderFields }>({
+    method: API_METHODS,
+    url: '/pintuan/api/ordercreate/calculate',
+    schema,
+    preHandler: app.requireMember,
+    handler: async (request) => {
+      try {
+        const memberId = request.member?.member_id ?? 0
+        const { items } = service.items(memberId, purchase(request.query))
+        return success(checkout.reply(checkout.quote(memberId, items, checkoutChoices(request.query))))
+      } catch (error) {
+        return refused(error, false)
+      }
+    },
+  })
+
+  app.route<{ Querystring: PintuanOrderFields }>({
+    method: API_METHODS,
+    url: '/pintuan/api/ordercreate/create',
+    schema,
+    preHandler: app.requireMember,
+    handler: async (request) => {
+      try {
+        const memberId = request.member?.member_id ?? 0
+        const choices = checkoutChoices(request.query)
+        // the balance is spent only with the member's pay password
+        if (choices.isBalance) {
+          const check = await payPasswords.check(memberId, request.query.pay_password)
+          if (!check.ok) return failure(Code.FAIL, check.message, { error_code: 0 })
+        }
+        const created = service.create(memberId, purchase(request.query), choices)
+        return success(created.out_trade_no, '订单创建成功')
+      } catch (error) {
+        return refused(error, true)
+      }
+    },
+  })
+}
+
+export default pintuan
