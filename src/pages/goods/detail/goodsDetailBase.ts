@@ -169,14 +169,7 @@ export default defineComponent({
     },
   },
   onLoad(query: Query) {
-    this.query = { ...query }
-    this.skuId = Number(query.sku_id) || 0
-    this.preview = Number(query.preview) || 0
-    this.isIphoneX = this.$app.util.isIPhoneX()
-    for (const id of sourceMemberOf(query)) this.$app.saved.sourceMember.set(id)
-    const sceneSku = sceneValue(query, 'sku_id')
-    if (sceneSku) this.skuId = Number(sceneSku) || 0
-    this.getWxConfig()
+    this.loadQuery(query)
   },
   onShow() {
     this.pageShown = true
@@ -203,6 +196,18 @@ export default defineComponent({
   },
   methods: {
     // ------------------------------------------------------------ load order
+
+    /** What the page takes from its query on load; a promotion page reads its own keys. */
+    loadQuery(query: Query) {
+      this.query = { ...query }
+      this.skuId = Number(query.sku_id) || 0
+      this.preview = Number(query.preview) || 0
+      this.isIphoneX = this.$app.util.isIPhoneX()
+      for (const id of sourceMemberOf(query)) this.$app.saved.sourceMember.set(id)
+      const sceneSku = sceneValue(query, 'sku_id')
+      if (sceneSku) this.skuId = Number(sceneSku) || 0
+      this.getWxConfig()
+    },
 
     /** Every show reloads everything, so that returning to the page shows price, stock and favourites afresh. */
     async showPage() {

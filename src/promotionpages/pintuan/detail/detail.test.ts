@@ -1,0 +1,218 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { mountPage, type MountedPage } from '@/test/mountPage'
+import type { MemoryPlatform } from '@/platform/memory'
+import DetailPage from './detail.vue'
+
+const ROUTE = 'promotionpages/pintuan/detail/detail'
+const NOW = 1_800_000_000
+
+const skuCalls: { type: string; callback?: () => void }[] = []
+const nsGoodsSkuStub = defineComponent({
+  name: 'nsGoodsSku',
+  props: ['goodsDetail', 'maxBuy', 'minBuy'],
+  emits: ['refresh', 'GetSkuid'],
+  methods: {
+    show(type: string, callback?: () => void) {
+      skuCalls.push({ type, callback })
+    },
+    hide() {},
+  },
+  render: () => h('div', { class: 'sku-stub' }),
+})
+const recommendStub = defineComponent({ name: 'nsGoodsRecommend', props: ['excludeGoodsId'], methods: { getLikeList: () => Promise.resolve([]) }, render: () => h('div') })
+
+type Vm = {
+  pintuan_id: number
+  groupId: number
+  goodsSkuDetail: { group_id?: number; show_price?: string; save_price?: string | number; timeMachine?: unknown }
+  newList: { group_id: number }[]
+  joinOpen: boolean
+  currentPintuan: { groupId: number; pintuan_num: number }
+  openPinTuan(group: unknown): void
+  joinPintuan(): void
+  closeJoinPopup(): void
+  pintuan(): void
+  buyNow(): void
+  copyUrl(): void
+}
+
+function record(extra: Record<string, unknown> = {}) {
+  return {
+    id: 31, pintuan_id: 3, sku_id: 95, goods_id: 24, goods_name: '齿研 镍钛机用根管锉 6支', sku_name: '根管锉 21mm', introduction: '',
+    price: '168.00', pintuan_price: '139.40', promotion_price: '129.30', pintuan_num: 2, order_num: 6, goods_stock: 30, is_single_buy: 1,
+    sku_image: 'upload/g.png', sku_images: 'upload/g.png', goods_image: '', video_url: '', unit: '盒', sku_spec_format: '', goods_spec_format: '',
+    goods_attr_format: '', goods_content: '', goods_service: [], goods_state: 1, is_virtual: 0, is_free_shipping: 1, evaluate: 0,
+    end_time: NOW + 3600, ...extra,
+  }
+}
+
+interface Setup {
+  query?: Record<string, string>
+  token?: string
+  detail?: Record<string, unknown> | null
+  groups?: unknown
+  before?: (mem: MemoryPlatform) => void
+}
+
+async function open(setup: Setup = {}): Promise<MountedPage<Vm>> {
+  const page = await mountPage<Vm>(DetailPage, {
+    route: ROUTE,
+    query: setup.query ?? { pintuan_id: '3' },
+    stubs: { nsGoodsSku: nsGoodsSkuStub, nsGoodsRecommend: recommendStub },
+    config: { h5Domain: 'https://m.kanghe.test' },
+    before: (mem) => {
+      if (setup.token) mem.storage.set('token', setup.token)
+      mem.replyOk('/api/addon/addonisexit', { servicer: 1, pintuan: 1 })
+      mem.replyOk('/pintuan/api/goods/detail', { goods_sku_detail: setup.detail === undefined ? record() : setup.detail }, { timestamp: NOW })
+      mem.replyOk('/pintuan/api/pintuangroup/lists', setup.groups ?? [], { timestamp: NOW })
+      mem.replyOk('/api/config/servicer', { system: 1, open: 0 })
+      mem.replyOk('/api/cart/count', 2)
+      mem.replyOk('/api/member/id', 9)
+      mem.replyOk('/api/goodscollect/iscollect', 0)
+      mem.replyOk('/api/goodsevaluate/config', { evaluate_show: 0 })
+      mem.replyOk('/api/goods/modifyclicks', 1)
+      mem.replyOk('/api/goodsbrowse/add', 1)
+      setup.before?.(mem)
+    },
+  })
+  await page.flush()
+  return page
+}
+
+const text = (page: MountedPage<Vm>) => page.wrapper.text().replace(/\s+/g, ' ')
+
+beforeEach(() => {
+  skuCalls.length = 0
+  vi.useFakeTimers({ now: new Date('2031-01-01T00:00:00Z') })
+})
+afterEach(() => {
+  vi.useRealTimers()
+  document.body.innerHTML = ''
+})
+
+describe('group-buy-together page', () => {
+  it('loads the promotion of its query in the family order and shows its prices, banner and buttons', async () => {
+    const page = await open({ token: 't1' })
+    expect(page.mem.requestsTo('/pintuan/api/goods/detail').map((r) => r.data.pintuan_id)).toEqual([3])
+    const paths = page.mem.requests.map((r) => r.path).filter((p) => !p.startsWith('/api/addon'))
+    expect(paths.slice(0, 4)).toEqual(['/api/cart/count', '/api/member/id', '/api/config/servicer', '/pintuan/api/goods/detail'])
+    expect(paths).toEqual(expect.arrayContaining(['/api/goods/modifyclicks', '/api/goodsbrowse/add', '/api/goodsevaluate/config', '/pintuan/api/pintuangroup/lists']))
+    expect(page.mem.requestsTo('/pintuan/api/pintuangroup/lists').map((r) => r.data.goods_id)).toEqual([24])
+    const t = text(page)
+    expect(t).toContain('拼团价')
+    expect(t).toContain('团长价 ￥129.30')
+    expect(t).toContain('2人团')
+    expect(t).toContain('已成团6盒')
+    expect(t).toContain('距结束仅剩')
+    expect(t).toContain('销量 6 盒')
+    expect(page.vm.goodsSkuDetail).toMatchObject({ group_id: 0, show_price: '129.30', save_price: '38.70' })
+    expect(page.wrapper.find('.promotion-action--single').text()).toContain('¥ 168.00')
+    expect(page.wrapper.find('.promotion-action--open').text()).toContain('¥ 129.30')
+  })
+
+  it.each([
+    { name: 'pieces of the scene text', query: { scene: encodeURIComponent('pintuan_id-12&group_id-5&source_member-7') }, pintuanId: 12, groupId: 5, source: '7' },
+    { name: 'the query', query: { pintuan_id: '4', group_id: '8', source_member: '6' }, pintuanId: 4, groupId: 8, source: '6' },
+    { name: 'no keys', query: {}, pintuanId: 0, groupId: 0, source: undefined },
+  ] as { name: string; query: Record<string, string>; pintuanId: number; groupId: number; source?: string }[])('takes its promotion, group and inviter from $name', async ({ query, pintuanId, groupId, source }) => {
+    const page = await open({ query })
+    expect([page.vm.pintuan_id, page.vm.groupId]).toEqual([pintuanId, groupId])
+    expect(page.mem.storage.get('source_member')).toBe(source)
+    expect(page.mem.requestsTo('/pintuan/api/goods/detail')[0].data.pintuan_id).toBe(pintuanId)
+  })
+
+  it('a page opened with a group starts at the group price', async () => {
+    const page = await open({ query: { pintuan_id: '3', group_id: '5' } })
+    expect(page.vm.goodsSkuDetail).toMatchObject({ group_id: 5, show_price: '139.40' })
+  })
+
+  it.each([
+    { name: 'ends at the server time', end: NOW, ended: true },
+    { name: 'ended before', end: NOW - 10, ended: true },
+    { name: 'ends a second later', end: NOW + 1, ended: false },
+  ])('a promotion that $name', async ({ end, ended }) => {
+    const page = await open({ detail: record({ end_time: end }) })
+    expect(page.mem.toasts.map((t) => t.title).includes('活动已结束')).toBe(ended)
+    expect(Boolean(page.vm.goodsSkuDetail.timeMachine)).toBe(!ended)
+    await vi.advanceTimersByTimeAsync(999)
+    expect(page.mem.navCalls).toEqual([])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(page.mem.navCalls).toEqual(ended ? [{ type: 'redirectTo', url: '/pages/goods/detail/detail?sku_id=95' }] : [])
+  })
+
+  it('relaunches the home page when the reply holds no record', async () => {
+    const page = await open({ detail: null })
+    expect(page.mem.navCalls).toEqual([{ type: 'reLaunch', url: '/pages/index/index/index' }])
+    expect(page.mem.requestsTo('/pintuan/api/pintuangroup/lists')).toEqual([])
+  })
+
+  it('shows the open groups of the list time in the carousel', async () => {
+    const groups = [
+      { group_id: 1, end_time: NOW + 600, headimg: '', nickname: '王医生', pintuan_num: 3, pintuan_count: 1 },
+      { group_id: 2, end_time: NOW, headimg: '', nickname: '李医生', pintuan_num: 3, pintuan_count: 2 },
+    ]
+    const page = await open({ groups })
+    expect(page.vm.newList.map((g) => g.group_id)).toEqual([1])
+    expect(text(page)).toContain('王医生')
+    expect(text(page)).toContain('还差2人拼成')
+    expect(text(page)).not.toContain('李医生')
+  })
+
+  it('joining: the pop-up shows the places left, its close handler runs first, then the purchase joins the group', async () => {
+    const group = { group_id: 7, end_time: NOW + 600, headimg: '', nickname: '王医生', pintuan_num: 3, pintuan_count: 1, currentTime: NOW }
+    const page = await open({ token: 't1', groups: [group] })
+    page.vm.openPinTuan(group)
+    await page.flush()
+    expect(page.vm.joinOpen).toBe(true)
+    expect(page.vm.currentPintuan).toMatchObject({ groupId: 7, pintuan_num: 2 })
+    expect(text(page)).toContain('仅剩2个名额')
+
+    page.vm.joinPintuan()
+    expect(page.vm.joinOpen).toBe(false)
+    expect(page.vm.goodsSkuDetail).toMatchObject({ group_id: 7, show_price: '139.40', save_price: '28.60' })
+    expect(skuCalls.map((c) => c.type)).toEqual(['pintuan'])
+    await page.flush()
+    // what the selector hands on when the member confirms
+    expect(page.wrapper.findComponent(nsGoodsSkuStub).props('goodsDetail')).toMatchObject({ id: 31, group_id: 7 })
+
+    // closing the selector goes back to opening a group
+    skuCalls[0].callback?.()
+    expect(page.vm.goodsSkuDetail).toMatchObject({ group_id: 0, show_price: '129.30' })
+  })
+
+  it.each([
+    { name: 'its close picture', act: (vm: Vm) => vm.closeJoinPopup() },
+    { name: '"发起拼团"', act: (vm: Vm) => vm.pintuan() },
+  ])('$name puts the purchase back to a new group', async ({ act }) => {
+    const group = { group_id: 7, end_time: NOW + 600, pintuan_num: 3, pintuan_count: 1, currentTime: NOW }
+    const page = await open({ token: 't1', query: { pintuan_id: '3', group_id: '7' } })
+    page.vm.openPinTuan(group)
+    act(page.vm)
+    expect(page.vm.goodsSkuDetail.group_id).toBe(0)
+  })
+
+  it.each([
+    { name: 'opening a group', act: (vm: Vm) => vm.pintuan() },
+    { name: 'buying alone', act: (vm: Vm) => vm.buyNow() },
+  ])('signed out, $name asks for a sign-in that returns with the promotion only', async ({ act }) => {
+    const page = await open({ query: { pintuan_id: '3', group_id: '5' } })
+    act(page.vm)
+    await page.flush()
+    expect(skuCalls).toEqual([])
+    expect(page.wrapper.findComponent({ name: 'nsLogin' }).vm.$data).toMatchObject({ back: '/promotionpages/pintuan/detail/detail?pintuan_id=3' })
+  })
+
+  it('buys alone through the ordinary selector mode', async () => {
+    const page = await open({ token: 't1' })
+    page.vm.buyNow()
+    expect(skuCalls.map((c) => c.type)).toEqual(['buy_now'])
+  })
+
+  it('copies the share link with the group and the sharing member', async () => {
+    const page = await open({ token: 't1', query: { pintuan_id: '3', group_id: '5' } })
+    page.vm.copyUrl()
+    await page.flush()
+    expect(page.mem.clipboard).toEqual(['https://m.kanghe.test/promotionpages/pintuan/detail/detail?pintuan_id=3&group_id=5&source_member=9'])
+  })
+})

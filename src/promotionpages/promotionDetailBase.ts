@@ -1,0 +1,277 @@
+/**
+ * The logic of the promotion goods pages, written once. It extends the goods page's logic and
+ * replaces what differs: where the query and scene text put the promotion's id, the load order
+ * of a show, the record's preparation (the promotion's price and countdown, the ended
+ * promotion's toast and the ordinary goods page 1000 ms later), customer service, sharing and
+ * the poster. A member page extends this and states only its own: its page, its keys, its
+ * requests, its price rule and its purchase.
+ */
+import { defineComponent } from 'vue'
+import { PAGE } from '@/core/pages'
+import type { AddonFlags, ApiResult } from '@/core/types/api'
+import type { Query } from '@/platform/types'
+import { buildUrl } from '@/platform/types'
+import type { GoodsSkuDetailReply, GoodsSkuDetailView } from '@/core/types/goodsDetail'
+import type { SkuMode } from '@/components/nsGoodsSku/types'
+import type nsLogin from '@/components/nsLogin/nsLogin.vue'
+import { componentRef } from '@/core/componentRef'
+import { POSTER_WIDTH, prepareGoodsRecord, shareLink } from '@/core/goodsRecord'
+import goodsDetailBase from '@/pages/goods/detail/goodsDetailBase'
+import { parseScene, promotionCountdown, savePrice } from './promotionRules'
+import type { PromotionRecord } from './types'
+
+/** An ended promotion gives way to the ordinary goods page this long after its toast (ms). */
+export const ENDED_REPLACE_DELAY = 1000
+/** The poster's height as the server draws it, for the frame it is shown in. */
+export const POSTER_HEIGHT = 1100
+
+type LoginInstance = InstanceType<typeof nsLogin>
+
+export default defineComponent({
+  extends: goodsDetailBase,
+  computed: {
+    /** The promotion's record with its own fields. */
+    promo(): PromotionRecord {
+      return this.goodsSkuDetail as unknown as PromotionRecord
+    },
+    onSale(): boolean {
+      return Number(this.goodsSkuDetail.goods_state) === 1
+    },
+    isVirtual(): boolean {
+      return Number(this.goodsSkuDetail.is_virtual) === 1
+    },
+    posterSrc(): string {
+      return this.poster === '-1' ? '' : this.$app.util.img(this.poster)
+    },
+    specText(): string {
+      return (this.goodsSkuDetail.sku_spec_format ?? []).map((s) => s.spec_name + '/' + s.spec_value_name).join('  ')
+    },
+    serviceSummary(): string[] {
+      return (this.goodsSkuDetail.goods_service ?? []).slice(0, 3).map((s) => s.service_name)
+    },
+  },
+  methods: {
+    // ------------------------------------------------------------ what each member states
+
+    /** The member's page (PAGE path). */
+    memberPage(): string {
+      return PAGE.pintuanDetail
+    },
+    /** The keys the member reads from its query and tests in the scene text. */
+    ownKeys(): readonly string[] {
+      return []
+    },
+    /** Takes the member's keys (query or scene) into the page. */
+    takeKeys(_values: Record<string, string>) {},
+    /** The member's own query of its share link and the sign-in's way back. */
+    ownQuery(): Record<string, string | number> {
+      return {}
+    },
+    /** Sets the member's fields on a new record (before the price). */
+    adoptRecord(_record: PromotionRecord) {},
+    /** The member's price rule: `show_price` and, where it has one, `save_price`. */
+    applyPrice(record: PromotionRecord) {
+      record.save_price = savePrice(record.price, record.show_price)
+    },
+    /** The page title of the record. */
+    recordTitle(record: PromotionRecord): string {
+      return record.goods_name
+    },
+    /** Requests of a show sent before the record (the family: signed-in figures, customer service). */
+    beforeRecord(flags: Promise<AddonFlags>) {
+      if (this.token) this.signedInFigures()
+      this.getKefuConfig(flags)
+    },
+    /** Requests of a show once the record is in (the family: view count, evaluation setting). */
+    afterRecord() {
+      this.modifyGoodsInfo()
+      this.getEvaluateConfig()
+    },
+    /** The cart count and the member's id. */
+    signedInFigures() {
+      this.getCartCount()
+      this.getMemberId()
+    },
+    /** The selector mode of the member's purchase. */
+    purchaseMode(): SkuMode {
+      return 'pintuan'
+    },
+
+    // ------------------------------------------------------------ query and scene
+
+    loadQuery(query: Query) {
+      this.query = { ...query }
+      this.isIphoneX = this.$app.util.isIPhoneX()
+      if (query.source_member) this.$app.saved.sourceMember.set(query.source_member)
+      const keys = this.ownKeys()
+      const own: Record<string, string> = {}
+      for (const key of keys) own[key] = query[key] ?? ''
+      if (query.scene) {
+        const scene = parseScene(query.scene, [...keys, 'source_member'])
+        for (const key of keys) if (scene[key] !== undefined) own[key] = scene[key] ?? ''
+        if (scene.source_member) this.$app.saved.sourceMember.set(scene.source_member)
+      }
+      this.takeKeys(own)
+    },
+
+    // ------------------------------------------------------------ load order
+
+    async showPage() {
+      this.$app.langConfig.refresh()
+      this.token = this.$app.saved.token.get() ?? ''
+      const flags = this.$app.store.getAddonIsexit()
+      this.beforeRecord(flags)
+      const loaded = await this.getGoodsSkuDetail()
+      if (loaded) this.afterRecord()
+    },
+
+    async getGoodsSkuDetail(): Promise<boolean> {
+      const seq = ++this.loadSeq
+      let res: ApiResult<GoodsSkuDetailReply | null>
+      try {
+        res = await this.$app.sendRequest<GoodsSkuDetailReply | null>({ ...this.detailRequest(), async: false })
+      } catch {
+        // the loading cover stays; the next show tries again
+        return false
+      }
+      if (seq !== this.loadSeq) return false
+      const raw = res.data?.goods_sku_detail
+      if (!raw) {
+        void this.$app.util.redirectTo(PAGE.home, undefined, 'reLaunch')
+        return false
+      }
+      const record = prepareGoodsRecord({ ...raw } as unknown as PromotionRecord)
+      this.skuId = Number(record.sku_id) || 0
+      this.adoptRecord(record)
+      this.judgeTime(record, Number(res.timestamp))
+      if (record.video_url) this.switchMedia = 'video'
+      this.applyPrice(record)
+      this.goodsSkuDetail = record as unknown as GoodsSkuDetailView
+      this.$app.langConfig.title(this.recordTitle(record))
+      if (this.signedIn()) this.getWhetherCollection()
+      this.hideLoading()
+      return true
+    },
+
+    /** The family's countdown from `end_time`; an ended promotion gives way to the ordinary goods page. */
+    judgeTime(record: PromotionRecord, timestamp: number) {
+      const machine = promotionCountdown(record.end_time, timestamp)
+      if (machine) record.timeMachine = machine
+      else {
+        delete record.timeMachine
+        this.endPromotion('活动已结束', record.sku_id)
+      }
+    },
+
+    /** The toast, and 1000 ms later this page replaced by the ordinary goods page of the SKU. */
+    endPromotion(title: string, skuId: number) {
+      this.$app.util.showToast({ title })
+      this.later(() => {
+        void this.$app.util.redirectTo(PAGE.goodsDetail, { sku_id: String(skuId) }, 'redirectTo')
+      }, ENDED_REPLACE_DELAY)
+    },
+
+    // ------------------------------------------------------------ purchase and sign-in
+
+    /** This member's page with its own keys, for the sign-in to return to. */
+    loginBack(): string {
+      return buildUrl(this.memberPage(), stringQuery(this.ownQuery()))
+    },
+
+    /** Opens the selector for the member's purchase; signed out, the sign-in first. */
+    openPurchase(mode: SkuMode, onClose: () => void) {
+      if (!this.signedIn()) {
+        this.openLogin()
+        return
+      }
+      this.skuRef()?.show(mode, onClose)
+    },
+
+    /** Customer service; its sign-in returns to the ordinary goods page of the SKU. */
+    openKefu() {
+      if (!this.signedIn()) {
+        componentRef<LoginInstance>(this, 'login')?.open(buildUrl(PAGE.goodsDetail, { sku_id: String(this.goodsSkuDetail.sku_id) }))
+        return
+      }
+      if (Number(this.kefuConfig.system) === 1) {
+        void this.$app.util.redirectTo(PAGE.chat, this.chatQuery())
+      } else if (Number(this.kefuConfig.open) === 1 && this.kefuConfig.open_url) {
+        void this.$app.util.redirectTo(PAGE.webview, { link: encodeURIComponent(this.kefuConfig.open_url) })
+      }
+    },
+
+    // ------------------------------------------------------------ sharing and poster
+
+    sharePath(): string {
+      const query = { ...this.ownQuery() }
+      if (this.memberId) query.source_member = this.memberId
+      return buildUrl(this.memberPage(), stringQuery(query))
+    },
+    shareHref(): string {
+      const query = { ...this.ownQuery() }
+      if (this.memberId) query.source_member = this.memberId
+      return shareLink(this.$app.config.h5Domain, this.memberPage(), query)
+    },
+    /** The share link on the clipboard; the share pop-up closes once it is there. */
+    copyUrl() {
+      this.$app.util.copy(this.shareHref(), () => this.closePopup('share'))
+    },
+    openSharePopup() {
+      this.openPopup('share')
+    },
+
+    /** `qrcode_param`: the member's id for the poster, and the member who shares it. */
+    posterParam(id: unknown): string {
+      const param: Record<string, unknown> = { id }
+      if (this.memberId) param.source_member = this.memberId
+      return JSON.stringify(param)
+    },
+    /** The poster's address as the page keeps it (the family adds a time so the picture is fresh). */
+    posterPath(path: string): string {
+      return path + '?time=' + Date.now()
+    },
+    getGoodsPoster() {
+      this.$app.sendRequest<{ path?: string } | null>({
+        ...this.posterRequest(),
+        success: (res) => {
+          if (res.code === 0 && res.data?.path) {
+            this.poster = this.posterPath(res.data.path)
+            this.posterMsg = ''
+          } else {
+            this.posterMsg = res.message || '海报生成失败'
+          }
+        },
+        fail: () => {
+          this.posterMsg = this.$lang('common.requestFail')
+        },
+      })
+    },
+    /** The height the poster is drawn with (px units of the server's picture). */
+    posterBaseHeight(): number {
+      return POSTER_HEIGHT
+    },
+    openPosterPopup() {
+      const hadPoster = this.poster !== '-1'
+      this.getGoodsPoster()
+      this.closePopup('share')
+      this.openPopup('poster')
+      if (hadPoster) this.measurePosterLater()
+    },
+    measurePosterLater() {
+      this.later(() => {
+        void this.$app.platform.page.selectorQuery('.goods-poster__frame').then((rect) => {
+          if (!rect || !(rect.width > 0)) return
+          const ratio = Math.round((POSTER_WIDTH / rect.width) * 100) / 100
+          if (ratio > 0) this.posterHeight = Math.floor(this.posterBaseHeight() / ratio)
+        })
+      }, 100)
+    },
+  },
+})
+
+/** A query of texts. */
+export function stringQuery(query: Record<string, string | number>): Query {
+  const out: Query = {}
+  for (const [k, v] of Object.entries(query)) out[k] = String(v)
+  return out
+}
