@@ -174,7 +174,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(websocketPlugin, { options: { maxPayload: 64 * 1024 } })
   await app.register(chatModule, { testHooks: options.testHooks === true })
   await app.register(chatProfilesModule)
-  await app.register(bargainModule)
+  await app.register(bargainModule, { h5Domain: client.h5Domain })
   await app.register(posterModule, { h5Domain: client.h5Domain, imgDomain: client.imgDomain })
   await app.register(pintuanModule, { h5Domain: client.h5Domain })
   await app.register(captchaModule)

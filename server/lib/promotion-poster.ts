@@ -37,6 +37,8 @@ export interface PromotionPosterRoute {
   skuOf: (id: number) => number | undefined
   /** Address of the web edition; "" for the address the request came to. */
   h5Domain: string
+  /** The id the link carries for the `id` of `qrcode_param`, when it is another (the promotion's own). */
+  linkId?: (id: number) => number | undefined
 }
 
 function origin(request: FastifyRequest): string {
@@ -66,7 +68,7 @@ export function promotionPoster(app: FastifyInstance, route: PromotionPosterRout
       const sku = skuId ? app.repos.goodsDetail.sku(skuId) : undefined
       if (!sku || sku.is_delete) return failure(Code.FAIL, '活动商品不存在，无法生成海报')
       let sourceMember = 0
-      const link: [string, string][] = [[route.linkKey, String(id)]]
+      const link: [string, string][] = [[route.linkKey, String(route.linkId?.(id) ?? id)]]
       for (const [key, value] of params) {
         if (key !== 'source_member') continue
         const member = Number(value)

@@ -1,15 +1,149 @@
 import type { FastifyPluginAsync } from 'fastify'
-import { Code, failure } from '../lib/envelope.js'
+import { BargainRefusal, BargainService } from '../lib/bargain.js'
+import { Code, failure, success } from '../lib/envelope.js'
+import { fenToYuan } from '../lib/money.js'
+import { promotionCheckout } from '../lib/promotion-checkout.js'
+import { promotionPoster } from '../lib/promotion-poster.js'
 import { API_METHODS, fieldsSchema } from '../lib/route.js'
+import type { OrderFields } from './ordercreate.js'
 
-/** Bargains: the shop runs none yet, so starting one is refused. */
-const bargain: FastifyPluginAsync = async (app) => {
+const ID = { type: 'integer', minimum: 0, maximum: 2147483647 }
+const PAGE_FIELDS = { page: { type: 'integer', minimum: 1, maximum: 100000, default: 1 }, page_size: { type: 'integer', minimum: 1, maximum: 50, default: 10 } }
+
+export interface BargainOptions {
+  h5Domain: string
+}
+
+interface BargainOrderFields extends OrderFields {
+  launch_id: number
+}
+
+/**
+ * Bargains: their goods, launching one, helping a launch through its share link, the member's
+ * launches, the poster, and buying a launch at the price reached. Launches whose time is up end
+ * before each request looks at them.
+ */
+const bargain: FastifyPluginAsync<BargainOptions> = async (app, options) => {
+  const service = new BargainService(app.db, app.clock)
+  const repo = service.repo
+  app.addHook('onRequest', async () => {
+    service.expire()
+  })
+
+  app.route<{ Querystring: { bargain_id: number } }>({
+    method: API_METHODS,
+    url: '/bargain/api/goods/detail',
+    schema: { querystring: fieldsSchema({ bargain_id: ID }, ['bargain_id']) },
+    handler: async (request) => {
+      const row = repo.goodsOf(request.query.bargain_id)
+      return success({ goods_sku_detail: (row && service.record(row, request.member?.member_id ?? null)) || null })
+    },
+  })
+
+  app.route<{ Querystring: { bargain_id: number; sku_id: number } }>({
+    method: API_METHODS,
+    url: '/bargain/api/goods/info',
+    schema: { querystring: fieldsSchema({ bargain_id: ID, sku_id: ID }, ['bargain_id', 'sku_id']) },
+    handler: async (request) => {
+      const row = repo.goodsOf(request.query.bargain_id, request.query.sku_id)
+      if (!row) {
+        // a SKU outside the bargain: the selector asks again for the bargain's own
+        const first = repo.goodsOf(request.query.bargain_id)
+        return success(first ? { type: 'again', sku_id: first.sku_id } : null)
+      }
+      return success(service.record(row, request.member?.member_id ?? null) ?? null)
+    },
+  })
+
   app.route<{ Querystring: { id: number } }>({
     method: API_METHODS,
     url: '/bargain/api/bargain/launch',
     schema: { querystring: fieldsSchema({ id: { type: 'integer', minimum: 0, maximum: 2147483647 } }, ['id']) },
     preHandler: app.requireMember,
-    handler: async () => failure(Code.FAIL, '砍价活动不存在'),
+    handler: async (request) => {
+      try {
+        return success(service.launch(request.member?.member_id ?? 0, request.query.id), '砍价发起成功')
+      } catch (error) {
+        if (error instanceof BargainRefusal) return failure(Code.FAIL, error.message)
+        throw error
+      }
+    },
+  })
+
+  app.route<{ Querystring: { launch_id: number } }>({
+    method: API_METHODS,
+    url: '/bargain/api/bargain/detail',
+    schema: { querystring: fieldsSchema({ launch_id: ID }, ['launch_id']) },
+    handler: async (request) => {
+      const launch = repo.launch(request.query.launch_id)
+      if (!launch) return failure(Code.FAIL, '砍价不存在')
+      return success(service.view(launch, request.member?.member_id ?? null))
+    },
+  })
+
+  app.route<{ Querystring: { launch_id: number } }>({
+    method: API_METHODS,
+    url: '/bargain/api/bargain/bargain',
+    schema: { querystring: fieldsSchema({ launch_id: ID }, ['launch_id']) },
+    preHandler: app.requireMember,
+    handler: async (request) => {
+      try {
+        const cut = service.help(request.member?.member_id ?? 0, request.query.launch_id)
+        return success({ money: fenToYuan(cut.cut_fen), curr_price: fenToYuan(cut.curr_price_fen) }, `成功砍掉${fenToYuan(cut.cut_fen)}元`)
+      } catch (error) {
+        if (error instanceof BargainRefusal) return failure(Code.FAIL, error.message)
+        throw error
+      }
+    },
+  })
+
+  app.route<{ Querystring: { page: number; page_size: number } }>({
+    method: API_METHODS,
+    url: '/bargain/api/bargain/launchpage',
+    schema: { querystring: fieldsSchema(PAGE_FIELDS) },
+    preHandler: app.requireMember,
+    handler: async (request) => {
+      const memberId = request.member?.member_id ?? 0
+      const { page, page_size } = request.query
+      const list = repo.memberLaunches(memberId, (page - 1) * page_size, page_size).map((l) => service.view(l, memberId))
+      const count = repo.countMemberLaunches(memberId)
+      return success({ list, count, page_count: Math.ceil(count / page_size) })
+    },
+  })
+
+  app.route<{ Querystring: { page: number; page_size: number } }>({
+    method: API_METHODS,
+    url: '/bargain/api/goods/page',
+    schema: { querystring: fieldsSchema(PAGE_FIELDS) },
+    handler: async (request) => {
+      const { page, page_size } = request.query
+      const now = service.now()
+      const list = repo.running(now, (page - 1) * page_size, page_size).flatMap((row) => {
+        const sku = app.repos.goodsDetail.sku(row.sku_id)
+        if (!sku) return []
+        return [{ id: row.id, bargain_id: row.bargain_id, goods_id: row.goods_id, sku_id: row.sku_id, goods_name: sku.goods_name, sku_image: sku.sku_image,
+          price: fenToYuan(sku.price_fen), floor_price: fenToYuan(row.floor_price_fen), bargain_stock: row.bargain_stock, sale_num: repo.boughtPieces(row.bargain_id), end_time: row.end_time }]
+      })
+      const count = repo.countRunning(now)
+      return success({ list, count, page_count: Math.ceil(count / page_size) })
+    },
+  })
+
+  promotionPoster(app, {
+    url: '/bargain/api/goods/poster',
+    page: '/promotionpages/bargain/detail/detail',
+    linkKey: 'bargain_id',
+    skuOf: (id) => repo.goodsById(id)?.sku_id,
+    h5Domain: options.h5Domain,
+    linkId: (id) => repo.goodsById(id)?.bargain_id,
+  })
+
+  promotionCheckout<BargainOrderFields>(app, {
+    prefix: '/bargain/api/ordercreate',
+    fields: { launch_id: { type: 'integer', minimum: 1, maximum: 2147483647 } },
+    required: ['launch_id'],
+    items: (memberId, q) => service.items(memberId, q.launch_id).items,
+    create: (memberId, q, choices) => service.create(memberId, q.launch_id, choices),
   })
 }
 

@@ -1,34 +1,24 @@
 import type { FastifyPluginAsync } from 'fastify'
-import { CheckoutRefusal, CheckoutService, NO_CHOICES } from '../lib/checkout.js'
-import { Code, failure, success, type Envelope } from '../lib/envelope.js'
+import { Code, failure, success } from '../lib/envelope.js'
 import { fenToYuan } from '../lib/money.js'
-import { PayPasswordService } from '../lib/pay-password.js'
 import { PintuanService } from '../lib/pintuan.js'
+import { promotionCheckout } from '../lib/promotion-checkout.js'
 import { promotionPoster } from '../lib/promotion-poster.js'
 import { API_METHODS, fieldsSchema } from '../lib/route.js'
-import { checkoutChoices, ORDER_FIELDS, type OrderFields } from './ordercreate.js'
+import type { OrderFields } from './ordercreate.js'
 
 const ID = { type: 'integer', minimum: 0, maximum: 2147483647 }
 const PAGE_FIELDS = { page: { type: 'integer', minimum: 1, maximum: 100000, default: 1 }, page_size: { type: 'integer', minimum: 1, maximum: 50, default: 10 } }
-const { sku_id: _sku, cart_ids: _cart, ...CHOICE_FIELDS } = ORDER_FIELDS
-const PINTUAN_ORDER_FIELDS = {
-  ...CHOICE_FIELDS,
-  pintuan_goods_id: { type: 'integer', minimum: 1, maximum: 2147483647 },
-  group_id: { ...ID, default: 0 },
-}
 
 interface PintuanOrderFields extends OrderFields {
   pintuan_goods_id: number
   group_id: number
 }
 
+const purchase = (q: PintuanOrderFields) => ({ pintuanGoodsId: q.pintuan_goods_id, groupId: q.group_id, num: q.num ?? 1 })
+
 export interface PintuanOptions {
   h5Domain: string
-}
-
-function refused(error: unknown, withCode: boolean): Envelope {
-  if (error instanceof CheckoutRefusal) return failure(Code.FAIL, error.message, withCode ? { error_code: error.errorCode } : null)
-  throw error
 }
 
 /**
@@ -38,8 +28,6 @@ function refused(error: unknown, withCode: boolean): Envelope {
  */
 const pintuan: FastifyPluginAsync<PintuanOptions> = async (app, options) => {
   const service = new PintuanService(app.db, app.clock)
-  const checkout = new CheckoutService(app.db, app.clock)
-  const payPasswords = new PayPasswordService(app.db, app.clock)
   const repo = service.repo
   app.addHook('onRequest', async () => {
     service.expire()
@@ -152,67 +140,16 @@ const pintuan: FastifyPluginAsync<PintuanOptions> = async (app, options) => {
     page: '/promotionpages/pintuan/detail/detail',
     linkKey: 'pintuan_id',
     skuOf: (id) => repo.goodsById(id)?.sku_id,
+    linkId: (id) => repo.goodsById(id)?.pintuan_id,
     h5Domain: options.h5Domain,
   })
 
-  // the confirmation page: the payment data, the calculation after each choice, the creation
-  const schema = { querystring: fieldsSchema(PINTUAN_ORDER_FIELDS, ['pintuan_goods_id']) }
-  const purchase = (q: PintuanOrderFields) => ({ pintuanGoodsId: q.pintuan_goods_id, groupId: q.group_id, num: q.num ?? 1 })
-
-  app.route<{ Querystring: PintuanOrderFields }>({
-    method: API_METHODS,
-    url: '/pintuan/api/ordercreate/payment',
-    schema,
-    preHandler: app.requireMember,
-    handler: async (request) => {
-      try {
-        const memberId = request.member?.member_id ?? 0
-        const { items } = service.items(memberId, purchase(request.query))
-        const choices = checkoutChoices(request.query)
-        const quote = checkout.quote(memberId, items, { ...NO_CHOICES, defaultStoreId: choices.defaultStoreId, position: choices.position }, true)
-        return success(checkout.reply(quote))
-      } catch (error) {
-        return refused(error, false)
-      }
-    },
-  })
-
-  app.route<{ Querystring: PintuanOrderFields }>({
-    method: API_METHODS,
-    url: '/pintuan/api/ordercreate/calculate',
-    schema,
-    preHandler: app.requireMember,
-    handler: async (request) => {
-      try {
-        const memberId = request.member?.member_id ?? 0
-        const { items } = service.items(memberId, purchase(request.query))
-        return success(checkout.reply(checkout.quote(memberId, items, checkoutChoices(request.query))))
-      } catch (error) {
-        return refused(error, false)
-      }
-    },
-  })
-
-  app.route<{ Querystring: PintuanOrderFields }>({
-    method: API_METHODS,
-    url: '/pintuan/api/ordercreate/create',
-    schema,
-    preHandler: app.requireMember,
-    handler: async (request) => {
-      try {
-        const memberId = request.member?.member_id ?? 0
-        const choices = checkoutChoices(request.query)
-        // the balance is spent only with the member's pay password
-        if (choices.isBalance) {
-          const check = await payPasswords.check(memberId, request.query.pay_password)
-          if (!check.ok) return failure(Code.FAIL, check.message, { error_code: 0 })
-        }
-        const created = service.create(memberId, purchase(request.query), choices)
-        return success(created.out_trade_no, '订单创建成功')
-      } catch (error) {
-        return refused(error, true)
-      }
-    },
+  promotionCheckout<PintuanOrderFields>(app, {
+    prefix: '/pintuan/api/ordercreate',
+    fields: { pintuan_goods_id: { type: 'integer', minimum: 1, maximum: 2147483647 }, group_id: { ...ID, default: 0 } },
+    required: ['pintuan_goods_id'],
+    items: (memberId, q) => service.items(memberId, purchase(q)).items,
+    create: (memberId, q, choices) => service.create(memberId, purchase(q), choices),
   })
 }
 

@@ -165,7 +165,7 @@ describe('group-buy-together', () => {
     const poster = await app.inject({ method: 'GET', url: new URL(reply.body.data.path).pathname })
     expect(poster.statusCode).toBe(200)
     expect(app.db.prepare('SELECT share_url FROM goods_poster ORDER BY created_at DESC, rowid DESC').pluck().get()).toMatch(
-      new RegExp(`/promotionpages/pintuan/detail/detail\\?pintuan_id=${record.id}$`),
+      new RegExp(`/promotionpages/pintuan/detail/detail\\?pintuan_id=${record.pintuan_id}$`),
     )
     const other = await call(app, '/pintuan/api/goods/poster', { page: '/pages/goods/detail/detail', qrcode_param: JSON.stringify({ id: record.id }) })
     expect(other.body.code).toBe(-1)

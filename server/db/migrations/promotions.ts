@@ -65,4 +65,122 @@ export const PROMOTION_MIGRATIONS: readonly Migration[] = [
       CREATE UNIQUE INDEX promotion_pintuan_member_order ON promotion_pintuan_member (order_id);
     `,
   },
+  {
+    version: 701,
+    name: 'bargain: promotions, their SKUs, launches and the cuts of helpers',
+    sql: `
+      CREATE TABLE promotion_bargain (
+        bargain_id INTEGER PRIMARY KEY,
+        bargain_name TEXT NOT NULL,
+        goods_id INTEGER NOT NULL REFERENCES goods (goods_id) ON DELETE CASCADE,
+        -- how many helpers' cuts take a launch from the price to the floor price
+        helper_num INTEGER NOT NULL CHECK (helper_num >= 1),
+        -- how long a launch runs
+        launch_seconds INTEGER NOT NULL CHECK (launch_seconds > 0),
+        start_time INTEGER NOT NULL,
+        end_time INTEGER NOT NULL,
+        CHECK (start_time < end_time)
+      );
+      CREATE TABLE promotion_bargain_goods (
+        id INTEGER PRIMARY KEY,
+        bargain_id INTEGER NOT NULL REFERENCES promotion_bargain (bargain_id) ON DELETE CASCADE,
+        sku_id INTEGER NOT NULL REFERENCES goods_sku (sku_id) ON DELETE CASCADE,
+        floor_price_fen INTEGER NOT NULL CHECK (floor_price_fen >= 0),
+        bargain_stock INTEGER NOT NULL CHECK (bargain_stock >= 0),
+        UNIQUE (bargain_id, sku_id)
+      );
+      -- status 0 running, 1 bought, 2 ended
+      CREATE TABLE promotion_bargain_launch (
+        launch_id INTEGER PRIMARY KEY,
+        bargain_goods_id INTEGER NOT NULL REFERENCES promotion_bargain_goods (id) ON DELETE CASCADE,
+        bargain_id INTEGER NOT NULL,
+        sku_id INTEGER NOT NULL,
+        member_id INTEGER NOT NULL REFERENCES member (member_id),
+        price_fen INTEGER NOT NULL,
+        floor_price_fen INTEGER NOT NULL,
+        curr_price_fen INTEGER NOT NULL,
+        -- the cuts still to come, in fen, as a JSON list; they add up to curr_price_fen - floor_price_fen
+        cuts TEXT NOT NULL,
+        status INTEGER NOT NULL DEFAULT 0 CHECK (status IN (0, 1, 2)),
+        order_id INTEGER NOT NULL DEFAULT 0,
+        create_time INTEGER NOT NULL,
+        end_time INTEGER NOT NULL,
+        CHECK (curr_price_fen >= floor_price_fen)
+      );
+      CREATE UNIQUE INDEX promotion_bargain_launch_running ON promotion_bargain_launch (member_id, bargain_id) WHERE status = 0;
+      CREATE INDEX promotion_bargain_launch_member ON promotion_bargain_launch (member_id, create_time);
+      CREATE INDEX promotion_bargain_launch_end ON promotion_bargain_launch (status, end_time);
+      CREATE TABLE promotion_bargain_help (
+        id INTEGER PRIMARY KEY,
+        launch_id INTEGER NOT NULL REFERENCES promotion_bargain_launch (launch_id) ON DELETE CASCADE,
+        member_id INTEGER NOT NULL REFERENCES member (member_id),
+        cut_fen INTEGER NOT NULL CHECK (cut_fen > 0),
+        create_time INTEGER NOT NULL,
+        UNIQUE (launch_id, member_id)
+      );
+    `,
+  },
+  {
+    version: 702,
+    name: 'flash sale: what each member bought in a day\'s window',
+    sql: `
+      CREATE TABLE promotion_seckill_purchase (
+        seckill_goods_id INTEGER NOT NULL REFERENCES promotion_seckill_goods (id) ON DELETE CASCADE,
+        member_id INTEGER NOT NULL REFERENCES member (member_id),
+        day_start INTEGER NOT NULL,
+        num INTEGER NOT NULL CHECK (num > 0),
+        PRIMARY KEY (seckill_goods_id, member_id, day_start)
+      );
+    `,
+  },
+  {
+    version: 703,
+    name: 'presale: promotions, their SKUs and the reservations with their deposit and balance orders',
+    sql: `
+      CREATE TABLE promotion_presale (
+        presale_id INTEGER PRIMARY KEY,
+        presale_name TEXT NOT NULL,
+        goods_id INTEGER NOT NULL REFERENCES goods (goods_id) ON DELETE CASCADE,
+        start_time INTEGER NOT NULL,
+        end_time INTEGER NOT NULL,
+        pay_start_time INTEGER NOT NULL,
+        pay_end_time INTEGER NOT NULL,
+        -- 0: deliver_time is the shipping date; 1: deliver_time is days after the balance is paid
+        deliver_type INTEGER NOT NULL CHECK (deliver_type IN (0, 1)),
+        deliver_time INTEGER NOT NULL,
+        -- pieces one member may reserve; 0 = no limit
+        presale_num INTEGER NOT NULL DEFAULT 0 CHECK (presale_num >= 0),
+        CHECK (start_time < end_time AND pay_start_time < pay_end_time AND end_time <= pay_start_time)
+      );
+      CREATE TABLE promotion_presale_goods (
+        id INTEGER PRIMARY KEY,
+        presale_id INTEGER NOT NULL REFERENCES promotion_presale (presale_id) ON DELETE CASCADE,
+        sku_id INTEGER NOT NULL REFERENCES goods_sku (sku_id) ON DELETE CASCADE,
+        -- the deposit of one piece, and what it counts for against the price
+        presale_deposit_fen INTEGER NOT NULL CHECK (presale_deposit_fen > 0),
+        presale_price_fen INTEGER NOT NULL CHECK (presale_price_fen >= presale_deposit_fen),
+        stock INTEGER NOT NULL CHECK (stock >= 0),
+        sale_num INTEGER NOT NULL DEFAULT 0,
+        UNIQUE (presale_id, sku_id)
+      );
+      -- one reservation; its state is that of its deposit order and, once made, its balance order
+      CREATE TABLE promotion_presale_order (
+        id INTEGER PRIMARY KEY,
+        presale_id INTEGER NOT NULL REFERENCES promotion_presale (presale_id),
+        presale_goods_id INTEGER NOT NULL REFERENCES promotion_presale_goods (id),
+        sku_id INTEGER NOT NULL,
+        member_id INTEGER NOT NULL REFERENCES member (member_id),
+        num INTEGER NOT NULL CHECK (num > 0),
+        deposit_order_id INTEGER NOT NULL REFERENCES orders (order_id),
+        deposit_fen INTEGER NOT NULL,
+        worth_fen INTEGER NOT NULL,
+        final_fen INTEGER NOT NULL,
+        balance_order_id INTEGER NOT NULL DEFAULT 0,
+        refunded INTEGER NOT NULL DEFAULT 0 CHECK (refunded IN (0, 1)),
+        create_time INTEGER NOT NULL
+      );
+      CREATE INDEX promotion_presale_order_member ON promotion_presale_order (member_id, create_time);
+      CREATE UNIQUE INDEX promotion_presale_order_deposit ON promotion_presale_order (deposit_order_id);
+    `,
+  },
 ]

@@ -46,7 +46,41 @@ export function seedPintuan(db: Db, now: number): void {
   }
 }
 
+/** A bargain of the demo shop: its floor as a part of each SKU's price, the helpers it takes, its time. */
+interface BargainSeed {
+  id: number
+  name: string
+  goods: number
+  floorPercent: number
+  stock: number
+  helpers: number
+  from: number
+  to: number
+}
+
+export const BARGAINS: readonly BargainSeed[] = [
+  { id: 1, name: '后牙树脂砍到底', goods: 3, floorPercent: 45, stock: 50, helpers: 3, from: -1, to: 30 },
+  { id: 2, name: '金刚砂车针砍价', goods: 20, floorPercent: 50, stock: 80, helpers: 5, from: -1, to: 30 },
+  { id: 3, name: '去冠车针砍价（即将开始）', goods: 22, floorPercent: 50, stock: 30, helpers: 3, from: 2, to: 30 },
+  { id: 4, name: 'H锉砍价（已结束）', goods: 26, floorPercent: 50, stock: 30, helpers: 3, from: -20, to: -1 },
+]
+
+export function seedBargain(db: Db, now: number): void {
+  const addBargain = db.prepare(
+    `INSERT OR IGNORE INTO promotion_bargain (bargain_id, bargain_name, goods_id, helper_num, launch_seconds, start_time, end_time)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  )
+  const addGoods = db.prepare('INSERT OR IGNORE INTO promotion_bargain_goods (bargain_id, sku_id, floor_price_fen, bargain_stock) VALUES (?, ?, ?, ?)')
+  const skus = db.prepare('SELECT sku_id, price_fen FROM goods_sku WHERE goods_id = ? ORDER BY sku_id')
+  for (const b of BARGAINS) {
+    if (!db.prepare('SELECT 1 FROM goods WHERE goods_id = ?').get(b.goods)) continue
+    addBargain.run(b.id, b.name, b.goods, b.helpers, DAY, now + b.from * DAY, now + b.to * DAY)
+    for (const sku of skus.all(b.goods) as { sku_id: number; price_fen: number }[]) addGoods.run(b.id, sku.sku_id, part(sku.price_fen, b.floorPercent), b.stock)
+  }
+}
+
 /** Seed steps of the promotions, versions 700 to 799. */
 export const PROMOTION_SEED_STEPS: readonly { version: number; name: string; run: (db: Db, now: number) => void }[] = [
   { version: 700, name: 'group-buy-together: running, coming and ended promotions', run: seedPintuan },
+  { version: 701, name: 'bargains: running, coming and ended', run: seedBargain },
 ]

@@ -1,0 +1,96 @@
+import type { FastifyInstance } from 'fastify'
+import { checkoutChoices, ORDER_FIELDS, type OrderFields } from '../modules/ordercreate.js'
+import { CheckoutRefusal, CheckoutService, NO_CHOICES, type CheckoutChoices, type CreatedOrder, type PurchaseItems } from './checkout.js'
+import { Code, failure, success, type Envelope } from './envelope.js'
+import { PayPasswordService } from './pay-password.js'
+import { API_METHODS, fieldsSchema } from './route.js'
+
+type JsonSchema = Record<string, unknown>
+
+const { sku_id: _sku, cart_ids: _cart, ...CHOICE_FIELDS } = ORDER_FIELDS
+
+/** The fields of the ordinary request record without what the ordinary page buys (`sku_id`, `cart_ids`). */
+export const PROMOTION_CHOICE_FIELDS: Record<string, JsonSchema> = CHOICE_FIELDS
+
+export interface PromotionCheckout<Q extends OrderFields> {
+  /** "/pintuan/api/ordercreate": the three steps are its `payment`, `calculate` and `create`. */
+  prefix: string
+  /** The promotion's own fields of the hand-off record, and which of them are required. */
+  fields: Record<string, JsonSchema>
+  required: string[]
+  /** What the order buys, checked against the promotion; throws a `CheckoutRefusal`. */
+  items: (memberId: number, q: Q) => PurchaseItems
+  /** Makes the order with the promotion's own steps in one transaction. */
+  create: (memberId: number, q: Q, choices: CheckoutChoices) => CreatedOrder
+}
+
+function refused(error: unknown, withCode: boolean): Envelope {
+  if (error instanceof CheckoutRefusal) return failure(Code.FAIL, error.message, withCode ? { error_code: error.errorCode } : null)
+  throw error
+}
+
+/**
+ * A promotion's confirmation page on the server: the payment data, the calculation after each
+ * choice, and the creation, priced by the ordinary checkout at the promotion's price. The balance
+ * is spent only with the member's pay password.
+ */
+export function promotionCheckout<Q extends OrderFields>(app: FastifyInstance, route: PromotionCheckout<Q>): void {
+  const checkout = new CheckoutService(app.db, app.clock)
+  const payPasswords = new PayPasswordService(app.db, app.clock)
+  const schema = { querystring: fieldsSchema({ ...PROMOTION_CHOICE_FIELDS, ...route.fields }, route.required) }
+
+  app.route<{ Querystring: Q }>({
+    method: API_METHODS,
+    url: `${route.prefix}/payment`,
+    schema,
+    preHandler: app.requireMember,
+    handler: async (request) => {
+      try {
+        const memberId = request.member?.member_id ?? 0
+        const q = request.query as Q
+        const choices = checkoutChoices(q)
+        const quote = checkout.quote(memberId, route.items(memberId, q), { ...NO_CHOICES, defaultStoreId: choices.defaultStoreId, position: choices.position }, true)
+        return success(checkout.reply(quote))
+      } catch (error) {
+        return refused(error, false)
+      }
+    },
+  })
+
+  app.route<{ Querystring: Q }>({
+    method: API_METHODS,
+    url: `${route.prefix}/calculate`,
+    schema,
+    preHandler: app.requireMember,
+    handler: async (request) => {
+      try {
+        const memberId = request.member?.member_id ?? 0
+        const q = request.query as Q
+        return success(checkout.reply(checkout.quote(memberId, route.items(memberId, q), checkoutChoices(q))))
+      } catch (error) {
+        return refused(error, false)
+      }
+    },
+  })
+
+  app.route<{ Querystring: Q }>({
+    method: API_METHODS,
+    url: `${route.prefix}/create`,
+    schema,
+    preHandler: app.requireMember,
+    handler: async (request) => {
+      try {
+        const memberId = request.member?.member_id ?? 0
+        const q = request.query as Q
+        const choices = checkoutChoices(q)
+        if (choices.isBalance) {
+          const check = await payPasswords.check(memberId, q.pay_password)
+          if (!check.ok) return failure(Code.FAIL, check.message, { error_code: 0 })
+        }
+        return success(route.create(memberId, q, choices).out_trade_no, '订单创建成功')
+      } catch (error) {
+        return refused(error, true)
+      }
+    },
+  })
+}
