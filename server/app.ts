@@ -161,7 +161,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(cartModule)
   await app.register(goodsModule)
   await app.register(goodsSearchModule)
-  await app.register(seckillModule)
+  await app.register(seckillModule, { h5Domain: client.h5Domain })
   await app.register(uploadModule)
   await app.register(couponModule)
   await app.register(manjianModule)

@@ -1,10 +1,28 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { startOfDay } from '../lib/clock.js'
 import { success } from '../lib/envelope.js'
+import { fenToYuan } from '../lib/money.js'
+import { promotionCheckout } from '../lib/promotion-checkout.js'
+import { promotionPoster } from '../lib/promotion-poster.js'
 import { API_METHODS, fieldsSchema } from '../lib/route.js'
+import { SeckillService, windowOpen } from '../lib/seckill.js'
+import { shopSecondOfDay } from '../lib/shop-time.js'
+import type { OrderFields } from './ordercreate.js'
 
-/** The flash sale. */
-const seckill: FastifyPluginAsync = async (app) => {
+const ID = { type: 'integer', minimum: 0, maximum: 2147483647 }
+
+export interface SeckillOptions {
+  h5Domain: string
+}
+
+interface SeckillOrderFields extends OrderFields {
+  seckill_id: number
+}
+
+/** The flash sale: the running window of the decorations, its goods, the list, the poster and the confirmation page. */
+const seckill: FastifyPluginAsync<SeckillOptions> = async (app, options) => {
+  const service = new SeckillService(app.db, app.clock)
+
   app.route({
     method: API_METHODS,
     url: '/seckill/api/seckill/current',
@@ -13,6 +31,68 @@ const seckill: FastifyPluginAsync = async (app) => {
       const ms = app.clock()
       return success(app.repos.promotions.currentSeckill(Math.floor(ms / 1000), startOfDay(ms)))
     },
+  })
+
+  app.route<{ Querystring: { seckill_id: number } }>({
+    method: API_METHODS,
+    url: '/seckill/api/seckillgoods/detail',
+    schema: { querystring: fieldsSchema({ seckill_id: ID }, ['seckill_id']) },
+    handler: async (request) => {
+      const row = service.goods(request.query.seckill_id)
+      return success({ goods_sku_detail: (row && service.record(row, request.member?.member_id ?? null)) || null })
+    },
+  })
+
+  app.route<{ Querystring: { seckill_id: number; sku_id: number } }>({
+    method: API_METHODS,
+    url: '/seckill/api/seckillgoods/info',
+    schema: { querystring: fieldsSchema({ seckill_id: ID, sku_id: ID }, ['seckill_id', 'sku_id']) },
+    handler: async (request) => {
+      const row = service.goods(request.query.seckill_id)
+      if (!row) return success(null)
+      const own = row.sku_id === request.query.sku_id ? row : service.sameWindow(row, request.query.sku_id)
+      if (!own) return success({ type: 'again', sku_id: row.sku_id })
+      return success({ goods_sku_detail: service.record(own, request.member?.member_id ?? null) ?? null })
+    },
+  })
+
+  app.route({
+    method: API_METHODS,
+    url: '/seckill/api/seckillgoods/lists',
+    schema: { querystring: fieldsSchema() },
+    handler: async () => {
+      const now = service.now()
+      const list = service.list().flatMap((row) => {
+        const sku = app.repos.goodsDetail.sku(row.sku_id)
+        if (!sku) return []
+        const second = shopSecondOfDay(now)
+        return [{
+          id: row.id, seckill_id: row.id, goods_id: row.goods_id, sku_id: row.sku_id, goods_name: sku.goods_name, sku_image: sku.sku_image,
+          price: fenToYuan(sku.price_fen), seckill_price: fenToYuan(row.seckill_price_fen), stock: row.stock, sale_num: row.sale_num,
+          seckill_name: row.name, seckill_start_time: row.seckill_start_time, seckill_end_time: row.seckill_end_time,
+          state: windowOpen(row, now) ? 'open' : second < row.seckill_start_time ? 'before' : 'after',
+        }]
+      })
+      return success(list)
+    },
+  })
+
+  promotionPoster(app, {
+    url: '/seckill/api/seckillgoods/poster',
+    page: '/promotionpages/seckill/detail/detail',
+    linkKey: 'seckill_id',
+    // the page hands the goods id; the link leads to the goods' flash sale running today
+    skuOf: (goodsId) => service.list().find((r) => r.goods_id === goodsId)?.sku_id,
+    linkId: (goodsId) => service.list().find((r) => r.goods_id === goodsId)?.id,
+    h5Domain: options.h5Domain,
+  })
+
+  promotionCheckout<SeckillOrderFields>(app, {
+    prefix: '/seckill/api/ordercreate',
+    fields: { seckill_id: { type: 'integer', minimum: 1, maximum: 2147483647 }, sku_id: { type: 'integer', minimum: 1, maximum: 2147483647 } },
+    required: ['seckill_id'],
+    items: (memberId, q) => service.items(memberId, q).items,
+    create: (memberId, q, choices) => service.create(memberId, q, choices),
   })
 }
 

@@ -79,8 +79,28 @@ export function seedBargain(db: Db, now: number): void {
   }
 }
 
+/** Flash-sale windows besides the all-day one: one that has ended by morning, one that opens at the day's last minute. */
+export const SECKILL_WINDOWS = [
+  { id: 2, name: '零点场', start: 0, end: 60, goods: 39, price: 2990, stock: 100, maxBuy: 2 },
+  { id: 3, name: '午夜场', start: 86340, end: 86400, goods: 32, price: 1990, stock: 100, maxBuy: 2 },
+]
+
+export function seedSeckillWindows(db: Db): void {
+  const addWindow = db.prepare('INSERT OR IGNORE INTO promotion_seckill_time (id, name, seckill_start_time, seckill_end_time) VALUES (?, ?, ?, ?)')
+  const addGoods = db.prepare(
+    'INSERT OR IGNORE INTO promotion_seckill_goods (seckill_id, goods_id, sku_id, seckill_price_fen, stock, max_buy) VALUES (?, ?, ?, ?, ?, ?)',
+  )
+  for (const w of SECKILL_WINDOWS) {
+    const sku = db.prepare('SELECT sku_id FROM goods_sku WHERE goods_id = ? ORDER BY is_default DESC, sku_id LIMIT 1').pluck().get(w.goods)
+    if (typeof sku !== 'number') continue
+    addWindow.run(w.id, w.name, w.start, w.end)
+    addGoods.run(w.id, w.goods, sku, w.price, w.stock, w.maxBuy)
+  }
+}
+
 /** Seed steps of the promotions, versions 700 to 799. */
 export const PROMOTION_SEED_STEPS: readonly { version: number; name: string; run: (db: Db, now: number) => void }[] = [
   { version: 700, name: 'group-buy-together: running, coming and ended promotions', run: seedPintuan },
   { version: 701, name: 'bargains: running, coming and ended', run: seedBargain },
+  { version: 702, name: 'flash sale: a window ended by morning and one at the day\'s last minute', run: seedSeckillWindows },
 ]
