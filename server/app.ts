@@ -31,6 +31,8 @@ import testHooksModule from './modules/test-hooks.js'
 import uploadModule from './modules/upload.js'
 import bargainModule from './modules/bargain.js'
 import pintuanModule from './modules/pintuan.js'
+import presaleModule from './modules/presale.js'
+import presaleTestHooksModule from './modules/presale-test-hooks.js'
 import browseModule from './modules/browse.js'
 import bundlingModule from './modules/bundling.js'
 import collectModule from './modules/collect.js'
@@ -152,6 +154,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   if (options.testHooks) await app.register(goodsTestHooksModule)
   if (options.testHooks) await app.register(checkoutTestHooksModule)
   if (options.testHooks) await app.register(orderTestHooksModule)
+  if (options.testHooks) await app.register(presaleTestHooksModule)
 
   // before every operation: unpaid orders past their time close first
   await app.register(orderCloseModule)
@@ -177,6 +180,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(bargainModule, { h5Domain: client.h5Domain })
   await app.register(posterModule, { h5Domain: client.h5Domain, imgDomain: client.imgDomain })
   await app.register(pintuanModule, { h5Domain: client.h5Domain })
+  await app.register(presaleModule, { h5Domain: client.h5Domain })
   await app.register(captchaModule)
   await app.register(loginModule)
   await app.register(registerModule)

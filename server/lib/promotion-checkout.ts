@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify'
+import type { OrderPaymentReply } from '../../src/core/types/checkout.js'
 import { checkoutChoices, ORDER_FIELDS, type OrderFields } from '../modules/ordercreate.js'
 import { CheckoutRefusal, CheckoutService, NO_CHOICES, type CheckoutChoices, type CreatedOrder, type PurchaseItems } from './checkout.js'
 import { Code, failure, success, type Envelope } from './envelope.js'
@@ -22,6 +23,10 @@ export interface PromotionCheckout<Q extends OrderFields> {
   items: (memberId: number, q: Q) => PurchaseItems
   /** Makes the order with the promotion's own steps in one transaction. */
   create: (memberId: number, q: Q, choices: CheckoutChoices) => CreatedOrder
+  /** The names of the three steps under the prefix, when they are not payment, calculate and create. */
+  steps?: { payment: string; calculate: string; create: string }
+  /** Adds the promotion's own figures to the payment data and each calculation. */
+  decorate?: (reply: OrderPaymentReply, memberId: number, q: Q) => OrderPaymentReply
 }
 
 function refused(error: unknown, withCode: boolean): Envelope {
@@ -37,11 +42,13 @@ function refused(error: unknown, withCode: boolean): Envelope {
 export function promotionCheckout<Q extends OrderFields>(app: FastifyInstance, route: PromotionCheckout<Q>): void {
   const checkout = new CheckoutService(app.db, app.clock)
   const payPasswords = new PayPasswordService(app.db, app.clock)
+  const steps = route.steps ?? { payment: 'payment', calculate: 'calculate', create: 'create' }
+  const decorate = route.decorate ?? ((reply: OrderPaymentReply) => reply)
   const schema = { querystring: fieldsSchema({ ...PROMOTION_CHOICE_FIELDS, ...route.fields }, route.required) }
 
   app.route<{ Querystring: Q }>({
     method: API_METHODS,
-    url: `${route.prefix}/payment`,
+    url: `${route.prefix}/${steps.payment}`,
     schema,
     preHandler: app.requireMember,
     handler: async (request) => {
@@ -50,7 +57,7 @@ export function promotionCheckout<Q extends OrderFields>(app: FastifyInstance, r
         const q = request.query as Q
         const choices = checkoutChoices(q)
         const quote = checkout.quote(memberId, route.items(memberId, q), { ...NO_CHOICES, defaultStoreId: choices.defaultStoreId, position: choices.position }, true)
-        return success(checkout.reply(quote))
+        return success(decorate(checkout.reply(quote), memberId, q))
       } catch (error) {
         return refused(error, false)
       }
@@ -59,14 +66,14 @@ export function promotionCheckout<Q extends OrderFields>(app: FastifyInstance, r
 
   app.route<{ Querystring: Q }>({
     method: API_METHODS,
-    url: `${route.prefix}/calculate`,
+    url: `${route.prefix}/${steps.calculate}`,
     schema,
     preHandler: app.requireMember,
     handler: async (request) => {
       try {
         const memberId = request.member?.member_id ?? 0
         const q = request.query as Q
-        return success(checkout.reply(checkout.quote(memberId, route.items(memberId, q), checkoutChoices(q))))
+        return success(decorate(checkout.reply(checkout.quote(memberId, route.items(memberId, q), checkoutChoices(q))), memberId, q))
       } catch (error) {
         return refused(error, false)
       }
@@ -75,7 +82,7 @@ export function promotionCheckout<Q extends OrderFields>(app: FastifyInstance, r
 
   app.route<{ Querystring: Q }>({
     method: API_METHODS,
-    url: `${route.prefix}/create`,
+    url: `${route.prefix}/${steps.create}`,
     schema,
     preHandler: app.requireMember,
     handler: async (request) => {

@@ -98,9 +98,35 @@ export function seedSeckillWindows(db: Db): void {
   }
 }
 
+/** Presales of the demo shop: the deposit and what it is worth as parts of each SKU's price, and the periods in days. */
+export const PRESALES = [
+  { id: 1, name: '种植体新品预售', goods: 48, depositPercent: 10, worthPercent: 20, stock: 100, limit: 5, from: -1, to: 10, payTo: 20, deliverType: 1, deliverTime: 7 },
+  { id: 2, name: '陶瓷托槽预售', goods: 44, depositPercent: 10, worthPercent: 15, stock: 60, limit: 3, from: -1, to: 5, payTo: 12, deliverType: 0, deliverTime: 15 },
+  { id: 3, name: '软组织水平种植体预售（即将开始）', goods: 49, depositPercent: 10, worthPercent: 20, stock: 60, limit: 3, from: 3, to: 10, payTo: 20, deliverType: 1, deliverTime: 7 },
+  { id: 4, name: '愈合基台预售（已结束）', goods: 50, depositPercent: 10, worthPercent: 20, stock: 60, limit: 3, from: -20, to: -2, payTo: -1, deliverType: 1, deliverTime: 7 },
+] as const
+
+export function seedPresale(db: Db, now: number): void {
+  const addPresale = db.prepare(
+    `INSERT OR IGNORE INTO promotion_presale (presale_id, presale_name, goods_id, start_time, end_time, pay_start_time, pay_end_time, deliver_type, deliver_time, presale_num)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  )
+  const addGoods = db.prepare('INSERT OR IGNORE INTO promotion_presale_goods (presale_id, sku_id, presale_deposit_fen, presale_price_fen, stock) VALUES (?, ?, ?, ?, ?)')
+  const skus = db.prepare('SELECT sku_id, price_fen FROM goods_sku WHERE goods_id = ? ORDER BY sku_id')
+  for (const p of PRESALES) {
+    if (!db.prepare('SELECT 1 FROM goods WHERE goods_id = ?').get(p.goods)) continue
+    const deliverTime = p.deliverType === 0 ? now + p.deliverTime * DAY : p.deliverTime
+    addPresale.run(p.id, p.name, p.goods, now + p.from * DAY, now + p.to * DAY, now + p.to * DAY, now + p.payTo * DAY, p.deliverType, deliverTime, p.limit)
+    for (const sku of skus.all(p.goods) as { sku_id: number; price_fen: number }[]) {
+      addGoods.run(p.id, sku.sku_id, part(sku.price_fen, p.depositPercent), part(sku.price_fen, p.worthPercent), p.stock)
+    }
+  }
+}
+
 /** Seed steps of the promotions, versions 700 to 799. */
 export const PROMOTION_SEED_STEPS: readonly { version: number; name: string; run: (db: Db, now: number) => void }[] = [
   { version: 700, name: 'group-buy-together: running, coming and ended promotions', run: seedPintuan },
   { version: 701, name: 'bargains: running, coming and ended', run: seedBargain },
   { version: 702, name: 'flash sale: a window ended by morning and one at the day\'s last minute', run: seedSeckillWindows },
+  { version: 703, name: 'presales: running, coming and ended', run: seedPresale },
 ]
