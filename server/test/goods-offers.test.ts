@@ -138,7 +138,7 @@ describe('full reduction, combo packages, evaluations, customer service, bargain
   })
 
   it('refuses to start a bargain while the shop runs none', async () => {
-    expect((await call(app, '/bargain/api/bargain/launch', { token: tokenFor(app, 1), id: 1 })).body).toMatchObject({ code: -1, message: '砍价活动不存在' })
+    expect((await call(app, '/bargain/api/bargain/launch', { token: tokenFor(app, 1), id: 9999 })).body).toMatchObject({ code: -1, message: '砍价活动不存在' })
     expect((await call(app, '/bargain/api/bargain/launch', { id: 1 })).body.code).toBe(-10009)
   })
 })

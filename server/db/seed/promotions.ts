@@ -79,10 +79,10 @@ export function seedBargain(db: Db, now: number): void {
   }
 }
 
-/** Flash-sale windows besides the all-day one: one that has ended by morning, one that opens at the day's last minute. */
+/** Flash-sale windows besides the all-day one: one that has ended by morning, one that opens late in the evening. */
 export const SECKILL_WINDOWS = [
   { id: 2, name: '零点场', start: 0, end: 60, goods: 39, price: 2990, stock: 100, maxBuy: 2 },
-  { id: 3, name: '午夜场', start: 86340, end: 86400, goods: 32, price: 1990, stock: 100, maxBuy: 2 },
+  { id: 3, name: '晚场', start: 82800, end: 84600, goods: 32, price: 1990, stock: 100, maxBuy: 2 },
 ]
 
 export function seedSeckillWindows(db: Db): void {
@@ -127,6 +127,6 @@ export function seedPresale(db: Db, now: number): void {
 export const PROMOTION_SEED_STEPS: readonly { version: number; name: string; run: (db: Db, now: number) => void }[] = [
   { version: 700, name: 'group-buy-together: running, coming and ended promotions', run: seedPintuan },
   { version: 701, name: 'bargains: running, coming and ended', run: seedBargain },
-  { version: 702, name: 'flash sale: a window ended by morning and one at the day\'s last minute', run: seedSeckillWindows },
+  { version: 702, name: 'flash sale: a window ended by morning and one late in the evening', run: seedSeckillWindows },
   { version: 703, name: 'presales: running, coming and ended', run: seedPresale },
 ]
