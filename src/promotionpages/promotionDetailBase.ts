@@ -43,12 +43,6 @@ export default defineComponent({
     posterSrc(): string {
       return this.poster === '-1' ? '' : this.$app.util.img(this.poster)
     },
-    specText(): string {
-      return (this.goodsSkuDetail.sku_spec_format ?? []).map((s) => s.spec_name + '/' + s.spec_value_name).join('  ')
-    },
-    serviceSummary(): string[] {
-      return (this.goodsSkuDetail.goods_service ?? []).slice(0, 3).map((s) => s.service_name)
-    },
   },
   methods: {
     // ------------------------------------------------------------ what each member states
@@ -60,6 +54,10 @@ export default defineComponent({
     /** The keys the member reads from its query and tests in the scene text. */
     ownKeys(): readonly string[] {
       return []
+    },
+    /** The keys tested in the scene text; the member's keys unless it names others. */
+    sceneKeys(): readonly string[] {
+      return this.ownKeys()
     },
     /** Takes the member's keys (query or scene) into the page. */
     takeKeys(_values: Record<string, string>) {},
@@ -107,8 +105,9 @@ export default defineComponent({
       const own: Record<string, string> = {}
       for (const key of keys) own[key] = query[key] ?? ''
       if (query.scene) {
-        const scene = parseScene(query.scene, [...keys, 'source_member'])
-        for (const key of keys) if (scene[key] !== undefined) own[key] = scene[key] ?? ''
+        const sceneKeys = this.sceneKeys()
+        const scene = parseScene(query.scene, [...sceneKeys, 'source_member'])
+        for (const key of sceneKeys) if (scene[key] !== undefined) own[key] = scene[key] ?? ''
         if (scene.source_member) this.$app.saved.sourceMember.set(scene.source_member)
       }
       this.takeKeys(own)
@@ -187,10 +186,15 @@ export default defineComponent({
       this.skuRef()?.show(mode, onClose)
     },
 
+    /** The sign-in pop-up with another page to return to. */
+    openLoginTo(back: string) {
+      componentRef<LoginInstance>(this, 'login')?.open(back)
+    },
+
     /** Customer service; its sign-in returns to the ordinary goods page of the SKU. */
     openKefu() {
       if (!this.signedIn()) {
-        componentRef<LoginInstance>(this, 'login')?.open(buildUrl(PAGE.goodsDetail, { sku_id: String(this.goodsSkuDetail.sku_id) }))
+        this.openLoginTo(buildUrl(PAGE.goodsDetail, { sku_id: String(this.goodsSkuDetail.sku_id) }))
         return
       }
       if (Number(this.kefuConfig.system) === 1) {

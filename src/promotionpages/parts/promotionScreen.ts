@@ -10,7 +10,6 @@ import nsGoodsActionButton from '@/components/nsGoodsActionButton/nsGoodsActionB
 import toTop from '@/components/toTop/toTop.vue'
 import goodsMedia from '@/pages/goods/detail/parts/goodsMedia.vue'
 import goodsInfo from '@/pages/goods/detail/parts/goodsInfo.vue'
-import goodsRow from '@/pages/goods/detail/parts/goodsRow.vue'
 import attrPopup from '@/pages/goods/detail/parts/attrPopup.vue'
 import servicePopup from '@/pages/goods/detail/parts/servicePopup.vue'
 import evaluateCell from '@/pages/goods/detail/parts/evaluateCell.vue'
@@ -20,6 +19,7 @@ import posterPopup from '@/pages/goods/detail/parts/posterPopup.vue'
 import goodsActionBar from '@/pages/goods/detail/parts/goodsActionBar.vue'
 import promotionBanner from './promotionBanner.vue'
 import promotionPrice from './promotionPrice.vue'
+import promotionRows from './promotionRows.vue'
 
 export const PROMOTION_SCREEN = {
   loadingCover,
@@ -30,7 +30,6 @@ export const PROMOTION_SCREEN = {
   toTop,
   goodsMedia,
   goodsInfo,
-  goodsRow,
   attrPopup,
   servicePopup,
   evaluateCell,
@@ -40,4 +39,5 @@ export const PROMOTION_SCREEN = {
   goodsActionBar,
   promotionBanner,
   promotionPrice,
+  promotionRows,
 }

@@ -1,0 +1,79 @@
+/**
+ * Test helpers of the promotion goods pages: the selector and recommendations as stand-ins, a goods
+ * record, and a page opened on the in-memory platform with the family's replies scripted.
+ */
+import { defineComponent, h, type Component } from 'vue'
+import { mountPage, type MountedPage } from '@/test/mountPage'
+import type { MemoryPlatform } from '@/platform/memory'
+
+/** The server's time of the replies. */
+export const NOW = 1_800_000_000
+
+export const skuCalls: { type: string; callback?: () => void }[] = []
+
+export const nsGoodsSkuStub = defineComponent({
+  name: 'nsGoodsSku',
+  props: ['goodsDetail', 'maxBuy', 'minBuy'],
+  emits: ['refresh', 'GetSkuid'],
+  methods: {
+    show(type: string, callback?: () => void) {
+      skuCalls.push({ type, callback })
+    },
+    hide() {},
+  },
+  render() {
+    return h('div', { class: 'sku-stub', 'data-max-buy': this.maxBuy })
+  },
+})
+
+const recommendStub = defineComponent({ name: 'nsGoodsRecommend', props: ['excludeGoodsId'], methods: { getLikeList: () => Promise.resolve([]) }, render: () => h('div') })
+
+/** A goods record with the fields every member reads. */
+export function baseRecord(extra: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    id: 40, sku_id: 95, goods_id: 24, goods_name: '齿研 镍钛机用根管锉 6支', sku_name: '根管锉 21mm', introduction: '', price: '168.00',
+    member_price: '', sku_image: 'upload/g.png', sku_images: 'upload/g.png', goods_image: '', video_url: '', unit: '盒', sku_spec_format: '',
+    goods_spec_format: '', goods_attr_format: '', goods_content: '', goods_service: [], goods_promotion: [], goods_state: 1, is_virtual: 0,
+    is_free_shipping: 1, evaluate: 0, sale_num: 12, stock: 30, end_time: NOW + 3600, ...extra,
+  }
+}
+
+export interface PromotionSetup {
+  query: Record<string, string>
+  token?: string
+  detailPath: string
+  detail: Record<string, unknown> | null
+  timestamp?: number
+  evaluateShow?: number
+  before?: (mem: MemoryPlatform) => void
+}
+
+export async function openPromotionPage<VM>(page: Component, route: string, setup: PromotionSetup): Promise<MountedPage<VM>> {
+  const mounted = await mountPage<VM>(page, {
+    route,
+    query: setup.query,
+    stubs: { nsGoodsSku: nsGoodsSkuStub, nsGoodsRecommend: recommendStub },
+    config: { h5Domain: 'https://m.kanghe.test' },
+    before: (mem) => {
+      if (setup.token) mem.storage.set('token', setup.token)
+      mem.replyOk('/api/addon/addonisexit', { servicer: 1 })
+      mem.replyOk(setup.detailPath, { goods_sku_detail: setup.detail }, { timestamp: setup.timestamp ?? NOW })
+      mem.replyOk('/api/config/servicer', { system: 1, open: 0 })
+      mem.replyOk('/api/cart/count', 2)
+      mem.replyOk('/api/member/id', 9)
+      mem.replyOk('/api/goodscollect/iscollect', 0)
+      mem.replyOk('/api/goodsevaluate/config', { evaluate_show: setup.evaluateShow ?? 0 })
+      mem.replyOk('/api/goodsevaluate/firstinfo', null)
+      mem.replyOk('/api/goods/modifyclicks', 1)
+      mem.replyOk('/api/goodsbrowse/add', 1)
+      setup.before?.(mem)
+    },
+  })
+  await mounted.flush()
+  return mounted
+}
+
+export const pageText = (page: MountedPage<unknown>) => page.wrapper.text().replace(/\s+/g, ' ')
+
+/** The requests of a show, without the feature flags. */
+export const requestPaths = (mem: MemoryPlatform) => mem.requests.map((r) => r.path).filter((p) => !p.startsWith('/api/addon'))

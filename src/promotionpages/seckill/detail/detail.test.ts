@@ -1,0 +1,65 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { baseRecord, openPromotionPage, pageText, skuCalls } from '../../promotionPageFixture'
+import DetailPage from './detail.vue'
+
+type Vm = { seckill: () => void; goodsSkuDetail: { show_price?: string; save_price?: string | number; discountTimeMachine?: { h: string; i: string } } }
+
+const ROUTE = 'promotionpages/seckill/detail/detail'
+const H = 3600
+/** The server's time at a time of day in the device's zone. */
+const at = (h: number, m = 0, s = 0) => Math.floor(new Date(2026, 5, 18, h, m, s).getTime() / 1000)
+const record = (extra: Record<string, unknown> = {}) =>
+  baseRecord({ seckill_id: 8, seckill_price: '139.00', seckill_start_time: 10 * H, seckill_end_time: 12 * H, max_buy: 3, num: 3, ...extra })
+const open = (timestamp: number, extra: Record<string, unknown> = {}, token = 't1') =>
+  openPromotionPage<Vm>(DetailPage, ROUTE, { query: { seckill_id: '8' }, token, detailPath: '/seckill/api/seckillgoods/detail', detail: record(extra), timestamp })
+
+beforeEach(() => {
+  skuCalls.length = 0
+  vi.useFakeTimers({ now: new Date('2031-01-01T00:00:00Z') })
+})
+afterEach(() => {
+  vi.useRealTimers()
+  document.body.innerHTML = ''
+})
+
+describe('flash-sale page', () => {
+  it.each([
+    { name: 'at the start of the window', now: at(10), open: true, left: ['02', '00'] },
+    { name: 'in the window', now: at(11, 30), open: true, left: ['00', '30'] },
+    { name: 'at the end of the window', now: at(12), open: false, toast: '限时秒杀活动已结束' },
+    { name: 'before the window', now: at(9, 59, 59), open: false, toast: '限时秒杀活动还未开始' },
+    { name: 'in a window that would pass midnight', now: at(23), window: { seckill_start_time: 22 * H, seckill_end_time: 2 * H }, open: false, toast: '限时秒杀活动已结束' },
+  ])('$name', async ({ now, window, open: isOpen, left, toast }) => {
+    const page = await open(now, window)
+    const machine = page.vm.goodsSkuDetail.discountTimeMachine
+    if (isOpen) {
+      expect([machine?.h, machine?.i]).toEqual(left)
+      expect(pageText(page)).toContain('距结束仅剩')
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(page.mem.navCalls).toEqual([])
+      return
+    }
+    expect(machine).toBeUndefined()
+    expect(page.mem.toasts.map((t) => t.title)).toContain(toast)
+    await vi.advanceTimersByTimeAsync(999)
+    expect(page.mem.navCalls).toEqual([])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(page.mem.navCalls).toEqual([{ type: 'redirectTo', url: '/pages/goods/detail/detail?sku_id=95' }])
+  })
+
+  it('shows the flash-sale price, hands the limit to the selector and buys in its mode', async () => {
+    const page = await open(at(11))
+    expect(page.vm.goodsSkuDetail).toMatchObject({ show_price: '139.00', save_price: '29.00' })
+    const t = pageText(page)
+    expect(t).toContain('秒杀价')
+    expect(t).toContain('已抢12盒')
+    expect(page.wrapper.find('.sku-stub').attributes('data-max-buy')).toBe('3')
+    page.vm.seckill()
+    expect(skuCalls.map((c) => c.type)).toEqual(['seckill'])
+  })
+
+  it('a price not above the flash-sale price saves nothing', async () => {
+    const page = await open(at(11), { price: '100.00', seckill_price: '120.00' })
+    expect(page.vm.goodsSkuDetail.save_price).toBe(0)
+  })
+})
