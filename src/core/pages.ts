@@ -40,6 +40,7 @@ export const PAGE = {
   payPassword: '/otherpages/member/pay_password/pay_password',
   bargainDetail: '/promotionpages/bargain/detail/detail',
   bargainLaunch: '/promotionpages/bargain/launch/launch',
+  bargainPayment: '/promotionpages/bargain/payment/payment',
   comboDetail: '/promotionpages/combo/detail/detail',
   groupbuyDetail: '/promotionpages/groupbuy/detail/detail',
   groupbuyPayment: '/promotionpages/groupbuy/payment/payment',

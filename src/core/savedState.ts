@@ -48,6 +48,7 @@ export const ORDER_CREATE_KEYS = [
   'presaleOrderCreateData',
   'exchangeOrderCreateData',
   'baleOrderCreateData',
+  'bargainOrderCreateData',
 ] as const
 export type OrderCreateKey = (typeof ORDER_CREATE_KEYS)[number]
 

@@ -1,0 +1,121 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, type Component } from 'vue'
+import { mountPage } from '@/test/mountPage'
+import type { ScriptedReply } from '@/platform/memory'
+import PintuanPayment from './pintuan/payment/payment.vue'
+import BargainPayment from './bargain/payment/payment.vue'
+import SeckillPayment from './seckill/payment/payment.vue'
+import PresalePayment from './presale/payment/payment.vue'
+
+const ok = (data: unknown): ScriptedReply => ({ body: { code: 0, message: '', data } })
+
+function paymentData(extra: Record<string, unknown> = {}) {
+  return {
+    is_virtual: 0,
+    member_address: { name: '张医生', mobile: '13800138000', full_address: '浙江省 杭州市 西湖区', address: '文三路 1 号' },
+    member_account: { balance: '80.00', balance_total: '80.00', is_pay_password: 1, mobile: '13900139000' },
+    goods_num: 1,
+    goods_money: '129.30',
+    pay_money: '129.30',
+    order_money: '129.30',
+    shop_goods_list: {
+      express_type: [{ name: 'express', title: '快递配送' }],
+      goods_list: [{ sku_id: 95, sku_name: '根管锉 21mm', sku_image: 'upload/g.png', sku_spec_format: '', price: '129.30', num: 1 }],
+      coupon_list: [],
+      promotion: {},
+      max_usable_point: 0,
+      invoice: { invoice_rate: 6, invoice_type: '2,1', invoice_content_array: ['商品明细'] },
+      local_config: { info: { time_is_open: 0, time_week: [], start_time: 0, end_time: 0 } },
+    },
+    recommend_member_card: null,
+    ...extra,
+  }
+}
+
+const paymentCalls: string[] = []
+const PaymentStub = defineComponent({
+  name: 'nsPayment',
+  props: { payMoney: { type: [Number, String], default: 0 }, isBalance: { type: Number, default: 0 }, balanceDeduct: { type: [Number, String], default: '' } },
+  emits: ['useBalance', 'confirm'],
+  methods: {
+    open: () => void paymentCalls.push('open'),
+    close: () => void paymentCalls.push('close'),
+    getPayInfo: (outTradeNo: string) => void paymentCalls.push('getPayInfo:' + outTradeNo),
+  },
+  template: '<div class="payment-stub" />',
+})
+
+interface Member {
+  name: string
+  page: Component
+  route: string
+  key: string
+  handOff: Record<string, unknown>
+  prefix: string
+  steps: [string, string, string]
+}
+
+const MEMBERS: Member[] = [
+  { name: 'group-buy-together', page: PintuanPayment, route: 'promotionpages/pintuan/payment/payment', key: 'pintuanOrderCreateData', handOff: { pintuan_goods_id: 31, group_id: 7, num: 1 }, prefix: '/pintuan/api/ordercreate/', steps: ['payment', 'calculate', 'create'] },
+  { name: 'bargain', page: BargainPayment, route: 'promotionpages/bargain/payment/payment', key: 'bargainOrderCreateData', handOff: { launch_id: 12 }, prefix: '/bargain/api/ordercreate/', steps: ['payment', 'calculate', 'create'] },
+  { name: 'flash sale', page: SeckillPayment, route: 'promotionpages/seckill/payment/payment', key: 'seckillOrderCreateData', handOff: { seckill_id: 8, num: 2, sku_id: 95 }, prefix: '/seckill/api/ordercreate/', steps: ['payment', 'calculate', 'create'] },
+  { name: 'presale deposit', page: PresalePayment, route: 'promotionpages/presale/payment/payment', key: 'presaleOrderCreateData', handOff: { presale_id: 6, sku_id: 95, num: 1 }, prefix: '/presale/api/ordercreate/', steps: ['depositPayment', 'depositCalculate', 'depositCreate'] },
+]
+
+async function open(member: Member, data = paymentData()) {
+  const [payment, calculate, create] = member.steps.map((s) => member.prefix + s)
+  const page = await mountPage<{ orderCreateData: Record<string, unknown>; balanceDeduct: string; presaleDiscount?: string; orderCreate(): void; openChoosePayment(): void }>(member.page, {
+    route: member.route,
+    // the pages take the ordinary screen, where the payment pop-up is known by its own name
+    stubs: { nsPayment: PaymentStub, payment: PaymentStub },
+    before: (mem) => {
+      mem.storage.set('token', 'tok-1')
+      mem.storage.set(member.key, member.handOff)
+      mem.reply(payment, ok(data))
+      mem.reply(calculate, ok({ goods_money: data.goods_money, order_money: data.order_money, pay_money: data.pay_money, shop_goods_list: {}, final_money: '400.40' }))
+      mem.reply(create, ok('PAY123'))
+      mem.replyOk('/api/pay/info', { out_trade_no: 'PAY123', pay_money: data.pay_money, pay_status: 0 })
+    },
+  })
+  await page.flush()
+  return { page, payment, calculate, create }
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  vi.setSystemTime(new Date(2026, 0, 5, 10, 5))
+  paymentCalls.length = 0
+})
+afterEach(() => {
+  vi.useRealTimers()
+  document.body.innerHTML = ''
+})
+
+describe('promotion confirmation pages', () => {
+  it.each(MEMBERS)('$name: sends its hand-off record to its own operations and creates the order', async (member) => {
+    const { page, payment, calculate, create } = await open(member)
+    expect(page.mem.requestsTo(payment).map((r) => r.data)).toEqual([expect.objectContaining(member.handOff)])
+    expect(page.mem.requestsTo(calculate)).toHaveLength(1)
+    expect(page.wrapper.text()).toContain('根管锉 21mm')
+    page.vm.orderCreate()
+    await page.flush()
+    expect(page.mem.requestsTo(create).map((r) => r.data)).toEqual([expect.objectContaining(member.handOff)])
+    expect(paymentCalls).toContain('getPayInfo:PAY123')
+    expect(page.mem.storage.get(member.key) === undefined).toBe(member.key !== 'presaleOrderCreateData')
+  })
+
+  it('the deposit page: the offered invoice kinds from comma text, its figures, and the balance at most the deposit', async () => {
+    const member = MEMBERS[3]
+    const { page } = await open(member, paymentData({ goods_money: '16.80', order_money: '16.80', pay_money: '16.80', presale_deposit_money: '16.80', presale_money: '33.60', final_money: '134.40' }))
+    expect(page.vm.orderCreateData.invoice_type).toBe(2)
+    expect(page.vm.presaleDiscount).toBe('16.80')
+    expect(page.vm.balanceDeduct).toBe('16.80')
+    const lines = page.wrapper.findAll('.payment__money-line').map((l) => l.text().replace(/\s+/g, ''))
+    expect(lines).toEqual(expect.arrayContaining(['定金￥16.80', '定金可抵￥33.60', '定金膨胀￥16.80']))
+    // the calculation brings the balance still due
+    expect(lines.some((l) => l.startsWith('尾款') && l.endsWith('400.40'))).toBe(true)
+    page.vm.openChoosePayment()
+    expect(page.mem.storage.get('paySource')).toBe('presale')
+    expect(paymentCalls).toEqual(['open'])
+  })
+})
