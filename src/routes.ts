@@ -57,13 +57,13 @@ const PAGES: Record<string, Record<string, string[]>> = {
   },
   promotionpages: {
     bale: ['detail', 'payment'],
-    bargain: ['detail', 'launch', 'my_bargain', 'payment'],
+    bargain: ['detail', 'launch', 'list', 'my_bargain', 'payment'],
     combo: ['detail', 'payment'],
     groupbuy: ['detail', 'payment'],
-    pintuan: ['detail', 'my_spell', 'payment'],
+    pintuan: ['detail', 'list', 'my_spell', 'payment'],
     point: ['detail', 'list', 'order_list', 'payment'],
-    presale: ['detail', 'order_list', 'payment'],
-    seckill: ['detail', 'payment'],
+    presale: ['detail', 'list', 'order_list', 'payment'],
+    seckill: ['detail', 'list', 'payment'],
     topics: ['goods_detail', 'payment'],
   },
 }
