@@ -25,6 +25,8 @@ export interface PromotionCheckout<Q extends OrderFields> {
   create: (memberId: number, q: Q, choices: CheckoutChoices) => CreatedOrder
   /** The names of the three steps under the prefix, when they are not payment, calculate and create. */
   steps?: { payment: string; calculate: string; create: string }
+  /** What the promotion keeps of the shopper's choices (all of them unless it says otherwise). */
+  choices?: (choices: CheckoutChoices) => CheckoutChoices
   /** Adds the promotion's own figures to the payment data and each calculation. */
   decorate?: (reply: OrderPaymentReply, memberId: number, q: Q) => OrderPaymentReply
 }
@@ -44,6 +46,8 @@ export function promotionCheckout<Q extends OrderFields>(app: FastifyInstance, r
   const payPasswords = new PayPasswordService(app.db, app.clock)
   const steps = route.steps ?? { payment: 'payment', calculate: 'calculate', create: 'create' }
   const decorate = route.decorate ?? ((reply: OrderPaymentReply) => reply)
+  const own = route.choices ?? ((c: CheckoutChoices) => c)
+  const choicesOf = (q: Q) => own(checkoutChoices(q))
   const schema = { querystring: fieldsSchema({ ...PROMOTION_CHOICE_FIELDS, ...route.fields }, route.required) }
 
   app.route<{ Querystring: Q }>({
@@ -73,7 +77,7 @@ export function promotionCheckout<Q extends OrderFields>(app: FastifyInstance, r
       try {
         const memberId = request.member?.member_id ?? 0
         const q = request.query as Q
-        return success(decorate(checkout.reply(checkout.quote(memberId, route.items(memberId, q), checkoutChoices(q))), memberId, q))
+        return success(decorate(checkout.reply(checkout.quote(memberId, route.items(memberId, q), choicesOf(q))), memberId, q))
       } catch (error) {
         return refused(error, false)
       }
@@ -89,7 +93,7 @@ export function promotionCheckout<Q extends OrderFields>(app: FastifyInstance, r
       try {
         const memberId = request.member?.member_id ?? 0
         const q = request.query as Q
-        const choices = checkoutChoices(q)
+        const choices = choicesOf(q)
         if (choices.isBalance) {
           const check = await payPasswords.check(memberId, q.pay_password)
           if (!check.ok) return failure(Code.FAIL, check.message, { error_code: 0 })

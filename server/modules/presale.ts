@@ -154,12 +154,14 @@ const presale: FastifyPluginAsync<PresaleOptions> = async (app, options) => {
     required: ['presale_id'],
     items: (memberId, q) => service.depositItems(memberId, q).items,
     create: (memberId, q, choices) => service.createDeposit(memberId, q, choices),
+    // the deposit is a fixed amount: no coupon and no points go against it
+    choices: (choices) => ({ ...choices, couponId: 0, isPoint: false }),
     decorate: (reply, memberId, q) => {
       const { row, num } = service.depositItems(memberId, q)
       const { invoice, ...list } = reply.shop_goods_list
       const out: DepositReply = {
         ...reply,
-        shop_goods_list: { ...list, ...(invoice ? { invoice: { ...invoice, invoice_type: invoice.invoice_type.join(',') } } : {}) },
+        shop_goods_list: { ...list, coupon_list: [], max_usable_point: 0, ...(invoice ? { invoice: { ...invoice, invoice_type: invoice.invoice_type.join(',') } } : {}) },
         ...service.figures(row, num),
       }
       return out as unknown as OrderPaymentReply

@@ -68,6 +68,16 @@ describe('presale', () => {
     if (invoice) expect(invoice.invoice_type).toMatch(/^\d(,\d)*$/)
   })
 
+  it('takes no coupon and no points off the deposit, whatever the request asks', async () => {
+    const record = await detail(1)
+    app.db.prepare('UPDATE member SET point = 100000 WHERE member_id = 2').run()
+    const fields = { token: token(2), presale_id: 1, sku_id: record.sku_id, num: 1, ...order({ coupon_id: 0, is_point: 1 }) }
+    const payment = await call<{ shop_goods_list: { coupon_list: unknown[]; max_usable_point: number } }>(app, '/presale/api/ordercreate/depositPayment', fields)
+    expect(payment.body.data.shop_goods_list).toMatchObject({ coupon_list: [], max_usable_point: 0 })
+    const calc = await call<{ point_money: string; goods_money: string }>(app, '/presale/api/ordercreate/depositCalculate', fields)
+    expect(calc.body.data).toMatchObject({ point_money: '0.00', goods_money: record.presale_deposit })
+  })
+
   it.each([
     { name: 'has not started', presaleId: 3, message: '预售活动尚未开始' },
     { name: 'has ended', presaleId: 4, message: '预售活动已结束' },
