@@ -31,9 +31,10 @@ export interface PintuanPurchase {
 
 /**
  * Group-buy-together: the promotion's goods records, and the groups. A member opens a group or
- * takes a place in an open one with the order that pays for it; a group is complete once every
- * place is taken, and a group whose time runs out before that fails, which closes its orders and
- * returns each member's money once.
+ * takes a place in an open one with the order that pays for it; a place whose order closes unpaid
+ * is given up; a group is complete once every place is taken and paid, and a group whose time runs
+ * out before that fails, which closes its orders and returns each member's money once. The orders
+ * of a group ship only once it is complete.
  */
 export class PintuanService {
   readonly #db: Db
@@ -119,15 +120,24 @@ export class PintuanService {
       const created = this.#checkout.create(memberId, items, choices)
       this.#db.prepare("UPDATE orders SET promotion_type = 'pintuan' WHERE order_id = ?").run(created.order_id)
       this.#repo.addMember(groupId, memberId, created.order_id, purchase.groupId === 0, now)
-      this.#repo.completeIfFull(groupId, now)
+      // an order with nothing to pay is paid already
+      this.#repo.completePaid(now)
       return { ...created, group_id: groupId }
     })
     return run.immediate()
   }
 
-  /** Ends the groups whose time is up: each fails once, and each of its members gets the money back once. */
+  /**
+   * Brings the groups up to date: places whose orders closed unpaid are given up, groups whose
+   * places are all paid are complete, and groups whose time is up fail once, each of their members
+   * getting the money back once.
+   */
   expire(): number {
     const now = this.now()
+    this.#db.transaction(() => {
+      this.#repo.freeClosedPlaces()
+      this.#repo.completePaid(now)
+    }).immediate()
     let failed = 0
     for (const groupId of this.#repo.overdueGroups(now)) {
       this.#db.transaction(() => {

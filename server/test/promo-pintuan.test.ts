@@ -83,7 +83,15 @@ describe('group-buy-together', () => {
     expect((await create(2, { pintuan_goods_id: record.id, group_id: group.group_id })).body.message).toBe('您已参与该拼团')
     const joined = await create(3, { pintuan_goods_id: record.id, group_id: group.group_id })
     expect(joined.body.code).toBe(0)
+    // full, but complete only once every place is paid
     expect(await groups(24)).toEqual([])
+    expect(app.db.prepare('SELECT status, pintuan_count FROM promotion_pintuan_group').get()).toEqual({ status: 1, pintuan_count: 2 })
+    const orders = new OrderRepository(app.db)
+    orders.settle(opened.body.data, 'wechatpay', 0)
+    await groups(24)
+    expect(app.db.prepare('SELECT status FROM promotion_pintuan_group').pluck().get()).toBe(1)
+    orders.settle(joined.body.data, 'alipay', 0)
+    await groups(24)
     expect(app.db.prepare('SELECT status, pintuan_count FROM promotion_pintuan_group').get()).toEqual({ status: 2, pintuan_count: 2 })
     const prices = app.db
       .prepare("SELECT o.member_id, og.price_fen FROM orders o JOIN order_goods og ON og.order_id = o.order_id WHERE o.promotion_type = 'pintuan' ORDER BY o.order_id")
@@ -107,12 +115,40 @@ describe('group-buy-together', () => {
       expect(joined).toHaveLength(4)
       const refusals = replies.filter((r) => r.body.code !== 0).map((r) => r.body.message)
       expect(refusals.filter((m) => !['该拼团已满员，请参与其他拼团', '该拼团已结束，请参与其他拼团'].includes(m))).toEqual([])
-      expect(app.db.prepare('SELECT status, pintuan_count FROM promotion_pintuan_group').get()).toEqual({ status: 2, pintuan_count: 5 })
+      expect(app.db.prepare('SELECT status, pintuan_count FROM promotion_pintuan_group').get()).toEqual({ status: 1, pintuan_count: 5 })
       expect(count(app, 'SELECT COUNT(*) FROM promotion_pintuan_member')).toBe(5)
+      expect(new Set(app.db.prepare('SELECT member_id FROM promotion_pintuan_member').pluck().all()).size).toBe(5)
       expect(stockOf(app, record.sku_id)).toBe(stockBefore - 4)
     } finally {
       app.db.prepare('UPDATE promotion_pintuan SET pintuan_num = 2 WHERE pintuan_id = 1').run()
     }
+  })
+
+  it('gives up a place whose order closed unpaid, so another member can take it', async () => {
+    const record = (await detail(1)).data.goods_sku_detail as Record
+    const opened = await create(9, { pintuan_goods_id: record.id, group_id: 0 })
+    const [group] = await groups(24)
+    const joined = await create(10, { pintuan_goods_id: record.id, group_id: group.group_id })
+    expect(joined.body.code).toBe(0)
+    expect(await groups(24)).toEqual([])
+    app.db.prepare("UPDATE orders SET order_status = -1 WHERE out_trade_no = ?").run(joined.body.data)
+    expect((await groups(24)).map((g) => [g.group_id, g.pintuan_count])).toEqual([[group.group_id, 1]])
+    expect((await create(11, { pintuan_goods_id: record.id, group_id: group.group_id })).body.code).toBe(0)
+    expect(opened.body.code).toBe(0)
+  })
+
+  it('ships the orders of a group only once it is complete', async () => {
+    const record = (await detail(1)).data.goods_sku_detail as Record
+    const orders = new OrderRepository(app.db)
+    const opened = await create(12, { pintuan_goods_id: record.id, group_id: 0 })
+    orders.settle(opened.body.data, 'wechatpay', 0)
+    const ship = () => app.db.prepare('UPDATE orders SET order_status = 3 WHERE out_trade_no = ? AND order_status = 1').run(opened.body.data).changes
+    expect(ship()).toBe(0)
+    const [group] = await groups(24)
+    const joined = await create(13, { pintuan_goods_id: record.id, group_id: group.group_id })
+    orders.settle(joined.body.data, 'wechatpay', 0)
+    await groups(24)
+    expect(ship()).toBe(1)
   })
 
   it('fails a group whose time runs out, closes its orders and returns each member\'s money once', async () => {

@@ -100,6 +100,8 @@ describe('presale', () => {
     const [r] = await reservations(4)
     expect((await finalCreate(4, r.id)).body.message).toBe('请先支付定金')
     new OrderRepository(app.db).settle(created.body.data, 'wechatpay', 0)
+    // the deposit reserves the goods; it never ships
+    expect(app.db.prepare('UPDATE orders SET order_status = 3 WHERE out_trade_no = ? AND order_status = 1').run(created.body.data).changes).toBe(0)
     expect((await finalCreate(4, r.id)).body.message).toBe('尚未到尾款支付时间')
     expect((await reservations(4))[0].can_pay_final).toBe(0)
 

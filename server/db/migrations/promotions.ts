@@ -183,4 +183,26 @@ export const PROMOTION_MIGRATIONS: readonly Migration[] = [
       CREATE UNIQUE INDEX promotion_presale_order_deposit ON promotion_presale_order (deposit_order_id);
     `,
   },
+  {
+    version: 704,
+    name: 'promotion orders that wait: a group\'s orders ship once it is complete, a presale deposit never ships',
+    sql: `
+      -- an order of a group that is not complete stays unshipped (the update is skipped)
+      CREATE TRIGGER promotion_pintuan_ship_when_complete
+        BEFORE UPDATE OF order_status ON orders
+        WHEN NEW.order_status = 3 AND OLD.order_status <> 3 AND EXISTS (
+          SELECT 1 FROM promotion_pintuan_member m JOIN promotion_pintuan_group g ON g.group_id = m.group_id
+           WHERE m.order_id = OLD.order_id AND g.status <> 2)
+      BEGIN
+        SELECT RAISE(IGNORE);
+      END;
+      -- the deposit reserves the goods; the balance order is the one that ships
+      CREATE TRIGGER promotion_presale_deposit_not_shipped
+        BEFORE UPDATE OF order_status ON orders
+        WHEN NEW.order_status = 3 AND OLD.order_status <> 3 AND EXISTS (SELECT 1 FROM promotion_presale_order r WHERE r.deposit_order_id = OLD.order_id)
+      BEGIN
+        SELECT RAISE(IGNORE);
+      END;
+    `,
+  },
 ]

@@ -141,14 +141,14 @@ export class PintuanRepository {
     )
   }
 
-  /** Open groups of the goods at `now`, the ones ending first first. */
+  /** Groups of the goods open to join at `now` (not full), the ones ending first first. */
   openGroups(goodsId: number, now: number): OpenGroup[] {
     return this.#db
       .prepare(
         `SELECT g.group_id, g.end_time, COALESCE(mb.headimg, '') AS headimg, COALESCE(mb.nickname, '') AS nickname,
                 g.pintuan_num, g.pintuan_count
            FROM promotion_pintuan_group g LEFT JOIN member mb ON mb.member_id = g.leader_id
-          WHERE g.goods_id = ? AND g.status = 1 AND g.end_time > ?
+          WHERE g.goods_id = ? AND g.status = 1 AND g.end_time > ? AND g.pintuan_count < g.pintuan_num
           ORDER BY g.end_time, g.group_id LIMIT 20`,
       )
       .all(goodsId, now) as OpenGroup[]
@@ -193,13 +193,34 @@ export class PintuanRepository {
       .run(groupId, memberId, orderId, isLeader ? 1 : 0, now)
   }
 
-  /** Marks a full open group complete; false when it is not full or not open. */
-  completeIfFull(groupId: number, now: number): boolean {
-    return (
-      this.#db
-        .prepare('UPDATE promotion_pintuan_group SET status = 2, finish_time = ? WHERE group_id = ? AND status = 1 AND pintuan_count = pintuan_num')
-        .run(now, groupId).changes === 1
-    )
+  /** Marks open groups complete whose places are all taken and paid; the number completed. */
+  completePaid(now: number): number {
+    return this.#db
+      .prepare(
+        `UPDATE promotion_pintuan_group SET status = 2, finish_time = @now
+          WHERE status = 1 AND end_time > @now AND pintuan_count = pintuan_num
+            AND NOT EXISTS (SELECT 1 FROM promotion_pintuan_member m JOIN orders o ON o.order_id = m.order_id
+                             WHERE m.group_id = promotion_pintuan_group.group_id AND o.pay_status <> 1)`,
+      )
+      .run({ now }).changes
+  }
+
+  /** Places of open groups whose orders closed unpaid: they are given up, so others can join. */
+  freeClosedPlaces(): number {
+    const places = this.#db
+      .prepare(
+        `SELECT m.id, m.group_id FROM promotion_pintuan_member m
+           JOIN promotion_pintuan_group g ON g.group_id = m.group_id
+           JOIN orders o ON o.order_id = m.order_id
+          WHERE g.status = 1 AND o.order_status = -1 AND o.pay_status = 0`,
+      )
+      .all() as { id: number; group_id: number }[]
+    for (const place of places) {
+      if (this.#db.prepare('DELETE FROM promotion_pintuan_member WHERE id = ?').run(place.id).changes === 1) {
+        this.#db.prepare('UPDATE promotion_pintuan_group SET pintuan_count = pintuan_count - 1 WHERE group_id = ? AND pintuan_count > 0').run(place.group_id)
+      }
+    }
+    return places.length
   }
 
   /** Open groups whose time is up at `now`. */
