@@ -6,12 +6,12 @@ import promotionRows from './promotionRows.vue'
 enableAutoUnmount(afterEach)
 
 const attrs = [1, 2, 3].map((i) => ({ attr_id: i, attr_name: '属性' + i, attr_value_id: i, attr_value_name: '值' + i }))
-const services = [1, 2, 3, 4].map((i) => ({ service_name: '服务' + i, desc: '' }))
+const services = [1, 2, 3, 4].map((i) => ({ service_id: i, service_name: '服务' + i, desc: '' }))
 
 describe('promotionRows', () => {
   it('at most two attributes and three services, with the page\'s separator; each row asks for its own', async () => {
     const { wrapper } = mountComponent(promotionRows, {
-      props: { specs: [{ spec_name: '长度', spec_value_name: '21mm' }], attrs, services, attrSeparator: ':' },
+      props: { specs: [{ spec_id: 1, spec_name: '长度', spec_value_id: 2, spec_value_name: '21mm' }], attrs, services, attrSeparator: ':' },
     })
     expect(wrapper.find('.goods-row--spec').text()).toContain('长度/21mm')
     expect(wrapper.findAll('.goods-row--attr .goods-row__piece').map((p) => p.text())).toEqual(['属性1:值1', '属性2:值2'])
