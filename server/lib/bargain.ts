@@ -1,4 +1,5 @@
 import { randomInt } from 'node:crypto'
+import { statements, type Statements } from '../db/statements.js'
 import type { GoodsSkuDetail } from '../../src/core/types/goodsDetail.js'
 import type { Db } from '../db/connection.js'
 import { GoodsDetailRepository } from '../db/repositories/goods-detail.js'
@@ -69,17 +70,20 @@ const STATUS_NAMES: Record<number, string> = { 0: '砍价中', 1: '已购买', 2
  */
 export class BargainService {
   readonly #db: Db
+  /** Each statement prepared once for the connection. */
+  readonly #sql: Statements
   readonly #clock: Clock
   readonly repo: BargainRepository
   readonly #goods: GoodsDetailRepository
   readonly #checkout: CheckoutService
 
-  constructor(db: Db, clock: Clock) {
+  constructor(db: Db, clock: Clock, checkout: CheckoutService) {
     this.#db = db
+    this.#sql = statements(db)
     this.#clock = clock
     this.repo = new BargainRepository(db)
     this.#goods = new GoodsDetailRepository(db)
-    this.#checkout = new CheckoutService(db, clock)
+    this.#checkout = checkout
   }
 
   now(): number {
@@ -158,7 +162,7 @@ export class BargainService {
 
   view(launch: LaunchRow, viewerId: number | null): LaunchView {
     const sku = this.#goods.sku(launch.sku_id)
-    const owner = this.#db.prepare('SELECT nickname, headimg FROM member WHERE member_id = ?').get(launch.member_id) as { nickname: string; headimg: string } | undefined
+    const owner = this.#sql('SELECT nickname, headimg FROM member WHERE member_id = ?').get(launch.member_id) as { nickname: string; headimg: string } | undefined
     const helps = this.repo.helps(launch.launch_id)
     return {
       launch_id: launch.launch_id,
@@ -202,7 +206,7 @@ export class BargainService {
       const { launch, items } = this.items(memberId, launchId)
       if (!this.repo.takeStock(launch.bargain_goods_id)) throw new CheckoutRefusal('砍价商品库存不足')
       const created = this.#checkout.create(memberId, items, choices)
-      this.#db.prepare("UPDATE orders SET promotion_type = 'bargain' WHERE order_id = ?").run(created.order_id)
+      this.#sql("UPDATE orders SET promotion_type = 'bargain' WHERE order_id = ?").run(created.order_id)
       if (!this.repo.markBought(launch.launch_id, created.order_id)) throw new CheckoutRefusal('该砍价已下单，请到订单中查看')
       return created
     }).immediate()

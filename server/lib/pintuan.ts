@@ -1,4 +1,5 @@
 import type { GoodsSkuDetail } from '../../src/core/types/goodsDetail.js'
+import { statements, type Statements } from '../db/statements.js'
 import type { Db } from '../db/connection.js'
 import { GoodsDetailRepository } from '../db/repositories/goods-detail.js'
 import { OrderRepository } from '../db/repositories/orders.js'
@@ -38,19 +39,22 @@ export interface PintuanPurchase {
  */
 export class PintuanService {
   readonly #db: Db
+  /** Each statement prepared once for the connection. */
+  readonly #sql: Statements
   readonly #clock: Clock
   readonly #repo: PintuanRepository
   readonly #goods: GoodsDetailRepository
   readonly #orders: OrderRepository
   readonly #checkout: CheckoutService
 
-  constructor(db: Db, clock: Clock) {
+  constructor(db: Db, clock: Clock, checkout: CheckoutService) {
     this.#db = db
+    this.#sql = statements(db)
     this.#clock = clock
     this.#repo = new PintuanRepository(db)
     this.#goods = new GoodsDetailRepository(db)
     this.#orders = new OrderRepository(db)
-    this.#checkout = new CheckoutService(db, clock)
+    this.#checkout = checkout
   }
 
   get repo(): PintuanRepository {
@@ -118,7 +122,7 @@ export class PintuanService {
       if (!this.#repo.takePlace(groupId, now)) throw new CheckoutRefusal('该拼团已满员，请参与其他拼团')
       if (this.#repo.isMember(groupId, memberId)) throw new CheckoutRefusal('您已参与该拼团')
       const created = this.#checkout.create(memberId, items, choices)
-      this.#db.prepare("UPDATE orders SET promotion_type = 'pintuan' WHERE order_id = ?").run(created.order_id)
+      this.#sql("UPDATE orders SET promotion_type = 'pintuan' WHERE order_id = ?").run(created.order_id)
       this.#repo.addMember(groupId, memberId, created.order_id, purchase.groupId === 0, now)
       // an order with nothing to pay is paid already
       this.#repo.completePaid(now)
@@ -152,15 +156,14 @@ export class PintuanService {
   /** Closes the order of a place in a failed group; a paid one returns its money to the member's balance. */
   #giveBack(place: PlaceRow, now: number): void {
     if (!this.#repo.markRefunded(place.id)) return
-    const closed = this.#db
-      .prepare('UPDATE orders SET order_status = -1, close_time = ? WHERE order_id = ? AND order_status IN (0, 1)')
+    const closed = this.#sql('UPDATE orders SET order_status = -1, close_time = ? WHERE order_id = ? AND order_status IN (0, 1)')
       .run(now, place.order_id).changes
     if (closed !== 1) return
-    for (const line of this.#db.prepare('SELECT sku_id, num FROM order_goods WHERE order_id = ?').all(place.order_id) as { sku_id: number; num: number }[]) {
-      this.#db.prepare('UPDATE goods_sku SET stock = stock + ?, sale_num = MAX(sale_num - ?, 0) WHERE sku_id = ?').run(line.num, line.num, line.sku_id)
+    for (const line of this.#sql('SELECT sku_id, num FROM order_goods WHERE order_id = ?').all(place.order_id) as { sku_id: number; num: number }[]) {
+      this.#sql('UPDATE goods_sku SET stock = stock + ?, sale_num = MAX(sale_num - ?, 0) WHERE sku_id = ?').run(line.num, line.num, line.sku_id)
     }
     if (place.pay_status !== 1) {
-      this.#db.prepare('UPDATE order_pay SET pay_status = -1 WHERE out_trade_no = ? AND pay_status = 0').run(place.out_trade_no)
+      this.#sql('UPDATE order_pay SET pay_status = -1 WHERE out_trade_no = ? AND pay_status = 0').run(place.out_trade_no)
       // the balance taken at creation goes back as well
       this.#returnMoney(place.member_id, place.balance_fen, place.balance_money_fen, place.order_id, now)
       return
@@ -171,8 +174,7 @@ export class PintuanService {
 
   #returnMoney(memberId: number, balanceFen: number, balanceMoneyFen: number, orderId: number, now: number): void {
     if (balanceFen === 0 && balanceMoneyFen === 0) return
-    this.#db
-      .prepare('UPDATE member SET balance_fen = balance_fen + ?, balance_money_fen = balance_money_fen + ? WHERE member_id = ?')
+    this.#sql('UPDATE member SET balance_fen = balance_fen + ?, balance_money_fen = balance_money_fen + ? WHERE member_id = ?')
       .run(balanceFen, balanceMoneyFen, memberId)
     this.#orders.log(memberId, 'balance', balanceFen, '拼团失败退款', orderId, '拼团未成团，订单金额退回余额', now)
     this.#orders.log(memberId, 'balance_money', balanceMoneyFen, '拼团失败退款', orderId, '拼团未成团，订单金额退回余额', now)

@@ -1,9 +1,8 @@
 import type { FastifyInstance } from 'fastify'
 import type { OrderPaymentReply } from '../../src/core/types/checkout.js'
 import { checkoutChoices, ORDER_FIELDS, type OrderFields } from '../modules/ordercreate.js'
-import { CheckoutRefusal, CheckoutService, NO_CHOICES, type CheckoutChoices, type CreatedOrder, type PurchaseItems } from './checkout.js'
+import { CheckoutRefusal, NO_CHOICES, type CheckoutChoices, type CreatedOrder, type PurchaseItems } from './checkout.js'
 import { Code, failure, success, type Envelope } from './envelope.js'
-import { PayPasswordService } from './pay-password.js'
 import { API_METHODS, fieldsSchema } from './route.js'
 
 type JsonSchema = Record<string, unknown>
@@ -42,8 +41,7 @@ function refused(error: unknown, withCode: boolean): Envelope {
  * is spent only with the member's pay password.
  */
 export function promotionCheckout<Q extends OrderFields>(app: FastifyInstance, route: PromotionCheckout<Q>): void {
-  const checkout = new CheckoutService(app.db, app.clock)
-  const payPasswords = new PayPasswordService(app.db, app.clock)
+  const { checkout, payPasswords } = app
   const steps = route.steps ?? { payment: 'payment', calculate: 'calculate', create: 'create' }
   const decorate = route.decorate ?? ((reply: OrderPaymentReply) => reply)
   const own = route.choices ?? ((c: CheckoutChoices) => c)

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto'
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance } from 'fastify'
 import { unixSeconds } from './clock.js'
+import { linkOrigin } from './origins.js'
 import { Code, failure, Message, success } from './envelope.js'
 import { API_METHODS, fieldsSchema } from './route.js'
 
@@ -35,14 +36,12 @@ export interface PromotionPosterRoute {
   linkKey: string
   /** The SKU the poster shows for the `id` of `qrcode_param`; undefined when there is none. */
   skuOf: (id: number) => number | undefined
-  /** Address of the web edition; "" for the address the request came to. */
+  /** Address of the web edition; "" for the address the server is reached at. */
   h5Domain: string
+  /** Address of the pictures; "" for the address the server is reached at. */
+  imgDomain?: string
   /** The id the link carries for the `id` of `qrcode_param`, when it is another (the promotion's own). */
   linkId?: (id: number) => number | undefined
-}
-
-function origin(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`
 }
 
 /**
@@ -76,10 +75,12 @@ export function promotionPoster(app: FastifyInstance, route: PromotionPosterRout
         link.push([key, value])
         if (request.member?.member_id === member) sourceMember = member
       }
-      const shareUrl = `${route.h5Domain || origin(request)}${route.page}?${new URLSearchParams(link).toString()}`
+      // the Host header alone never makes a link
+      const origin = linkOrigin(app.addresses(), request.host)
+      const shareUrl = `${route.h5Domain || origin}${route.page}?${new URLSearchParams(link).toString()}`
       const posterId = createHash('sha256').update(shareUrl).digest('hex').slice(0, 32)
       app.repos.posters.save({ poster_id: posterId, page: route.page, sku_id: sku.sku_id, source_member: sourceMember, share_url: shareUrl }, unixSeconds(app.clock))
-      return success({ path: `${origin(request)}/upload/poster/${posterId}.svg` })
+      return success({ path: `${route.imgDomain || origin}/upload/poster/${posterId}.svg` })
     },
   })
 }

@@ -12,6 +12,7 @@ const PAGE_FIELDS = { page: { type: 'integer', minimum: 1, maximum: 100000, defa
 
 export interface BargainOptions {
   h5Domain: string
+  imgDomain?: string
 }
 
 interface BargainOrderFields extends OrderFields {
@@ -24,7 +25,7 @@ interface BargainOrderFields extends OrderFields {
  * before each request looks at them.
  */
 const bargain: FastifyPluginAsync<BargainOptions> = async (app, options) => {
-  const service = new BargainService(app.db, app.clock)
+  const service = new BargainService(app.db, app.clock, app.checkout)
   const repo = service.repo
   app.addHook('onRequest', async () => {
     service.expire()
@@ -135,6 +136,7 @@ const bargain: FastifyPluginAsync<BargainOptions> = async (app, options) => {
     linkKey: 'bargain_id',
     skuOf: (id) => repo.goodsById(id)?.sku_id,
     h5Domain: options.h5Domain,
+    imgDomain: options.imgDomain,
     linkId: (id) => repo.goodsById(id)?.bargain_id,
   })
 

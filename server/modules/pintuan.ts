@@ -19,6 +19,7 @@ const purchase = (q: PintuanOrderFields) => ({ pintuanGoodsId: q.pintuan_goods_i
 
 export interface PintuanOptions {
   h5Domain: string
+  imgDomain?: string
 }
 
 /**
@@ -27,7 +28,7 @@ export interface PintuanOptions {
  * looks at them.
  */
 const pintuan: FastifyPluginAsync<PintuanOptions> = async (app, options) => {
-  const service = new PintuanService(app.db, app.clock)
+  const service = new PintuanService(app.db, app.clock, app.checkout)
   const repo = service.repo
   app.addHook('onRequest', async () => {
     service.expire()
@@ -142,6 +143,7 @@ const pintuan: FastifyPluginAsync<PintuanOptions> = async (app, options) => {
     skuOf: (id) => repo.goodsById(id)?.sku_id,
     linkId: (id) => repo.goodsById(id)?.pintuan_id,
     h5Domain: options.h5Domain,
+    imgDomain: options.imgDomain,
   })
 
   promotionCheckout<PintuanOrderFields>(app, {

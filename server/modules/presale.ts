@@ -14,6 +14,7 @@ const PAGE_FIELDS = { page: { type: 'integer', minimum: 1, maximum: 100000, defa
 
 export interface PresaleOptions {
   h5Domain: string
+  imgDomain?: string
 }
 
 interface DepositFields extends OrderFields {
@@ -33,7 +34,7 @@ export type DepositReply = Omit<OrderPaymentReply, 'shop_goods_list'> & {
  * balance order in the payment period, and the poster.
  */
 const presale: FastifyPluginAsync<PresaleOptions> = async (app, options) => {
-  const service = new PresaleService(app.db, app.clock)
+  const service = new PresaleService(app.db, app.clock, app.checkout)
 
   app.route<{ Querystring: { id: number; sku_id: number } }>({
     method: API_METHODS,
@@ -145,6 +146,7 @@ const presale: FastifyPluginAsync<PresaleOptions> = async (app, options) => {
     linkKey: 'id',
     skuOf: (id) => service.goodsOf(id)?.sku_id,
     h5Domain: options.h5Domain,
+    imgDomain: options.imgDomain,
   })
 
   promotionCheckout<DepositFields>(app, {

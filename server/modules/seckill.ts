@@ -13,6 +13,7 @@ const ID = { type: 'integer', minimum: 0, maximum: 2147483647 }
 
 export interface SeckillOptions {
   h5Domain: string
+  imgDomain?: string
 }
 
 interface SeckillOrderFields extends OrderFields {
@@ -21,7 +22,7 @@ interface SeckillOrderFields extends OrderFields {
 
 /** The flash sale: the running window of the decorations, its goods, the list, the poster and the confirmation page. */
 const seckill: FastifyPluginAsync<SeckillOptions> = async (app, options) => {
-  const service = new SeckillService(app.db, app.clock)
+  const service = new SeckillService(app.db, app.clock, app.checkout)
 
   app.route({
     method: API_METHODS,
@@ -85,6 +86,7 @@ const seckill: FastifyPluginAsync<SeckillOptions> = async (app, options) => {
     skuOf: (goodsId) => service.list().find((r) => r.goods_id === goodsId)?.sku_id,
     linkId: (goodsId) => service.list().find((r) => r.goods_id === goodsId)?.id,
     h5Domain: options.h5Domain,
+    imgDomain: options.imgDomain,
   })
 
   promotionCheckout<SeckillOrderFields>(app, {

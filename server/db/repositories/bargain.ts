@@ -1,4 +1,5 @@
 import type { Db } from '../connection.js'
+import { statements, type Statements } from '../statements.js'
 
 export const LaunchStatus = { RUNNING: 0, BOUGHT: 1, ENDED: 2 } as const
 
@@ -38,26 +39,25 @@ const FROM = 'promotion_bargain_goods bg JOIN promotion_bargain b ON b.bargain_i
 
 /** Bargain promotions, the members' launches and their helpers' cuts. */
 export class BargainRepository {
-  readonly #db: Db
+  /** Each statement prepared once for the connection. */
+  readonly #sql: Statements
 
   constructor(db: Db) {
-    this.#db = db
+    this.#sql = statements(db)
   }
 
   /** The promotion SKU, or the promotion's first SKU when no SKU is named. */
   goodsOf(bargainId: number, skuId = 0): BargainGoodsRow | undefined {
-    return this.#db
-      .prepare(`SELECT ${COLUMNS} FROM ${FROM} WHERE b.bargain_id = @bargain AND (@sku = 0 OR bg.sku_id = @sku) ORDER BY bg.id LIMIT 1`)
+    return this.#sql(`SELECT ${COLUMNS} FROM ${FROM} WHERE b.bargain_id = @bargain AND (@sku = 0 OR bg.sku_id = @sku) ORDER BY bg.id LIMIT 1`)
       .get({ bargain: bargainId, sku: skuId }) as BargainGoodsRow | undefined
   }
 
   goodsById(id: number): BargainGoodsRow | undefined {
-    return this.#db.prepare(`SELECT ${COLUMNS} FROM ${FROM} WHERE bg.id = ?`).get(id) as BargainGoodsRow | undefined
+    return this.#sql(`SELECT ${COLUMNS} FROM ${FROM} WHERE bg.id = ?`).get(id) as BargainGoodsRow | undefined
   }
 
   running(now: number, offset: number, limit: number): BargainGoodsRow[] {
-    return this.#db
-      .prepare(
+    return this.#sql(
         `SELECT ${COLUMNS} FROM ${FROM} JOIN goods g ON g.goods_id = b.goods_id
           WHERE bg.id = (SELECT MIN(id) FROM promotion_bargain_goods WHERE bargain_id = b.bargain_id)
             AND b.start_time <= @now AND b.end_time > @now AND g.goods_state = 1 AND g.is_delete = 0
@@ -68,31 +68,29 @@ export class BargainRepository {
 
   countRunning(now: number): number {
     return Number(
-      this.#db
-        .prepare('SELECT COUNT(*) FROM promotion_bargain b JOIN goods g ON g.goods_id = b.goods_id WHERE b.start_time <= ? AND b.end_time > ? AND g.goods_state = 1 AND g.is_delete = 0')
+      this.#sql('SELECT COUNT(*) FROM promotion_bargain b JOIN goods g ON g.goods_id = b.goods_id WHERE b.start_time <= ? AND b.end_time > ? AND g.goods_state = 1 AND g.is_delete = 0')
         .pluck()
         .get(now, now),
     )
   }
 
   boughtPieces(bargainId: number): number {
-    return Number(this.#db.prepare('SELECT COUNT(*) FROM promotion_bargain_launch WHERE bargain_id = ? AND status = 1').pluck().get(bargainId))
+    return Number(this.#sql('SELECT COUNT(*) FROM promotion_bargain_launch WHERE bargain_id = ? AND status = 1').pluck().get(bargainId))
   }
 
   launch(launchId: number): LaunchRow | undefined {
-    return this.#db.prepare('SELECT * FROM promotion_bargain_launch WHERE launch_id = ?').get(launchId) as LaunchRow | undefined
+    return this.#sql('SELECT * FROM promotion_bargain_launch WHERE launch_id = ?').get(launchId) as LaunchRow | undefined
   }
 
   runningOf(memberId: number, bargainId: number): LaunchRow | undefined {
-    return this.#db.prepare('SELECT * FROM promotion_bargain_launch WHERE member_id = ? AND bargain_id = ? AND status = 0').get(memberId, bargainId) as
+    return this.#sql('SELECT * FROM promotion_bargain_launch WHERE member_id = ? AND bargain_id = ? AND status = 0').get(memberId, bargainId) as
       | LaunchRow
       | undefined
   }
 
   addLaunch(launch: Omit<LaunchRow, 'launch_id' | 'status' | 'order_id' | 'curr_price_fen'>): number {
     return Number(
-      this.#db
-        .prepare(
+      this.#sql(
           `INSERT INTO promotion_bargain_launch (bargain_goods_id, bargain_id, sku_id, member_id, price_fen, floor_price_fen, curr_price_fen, cuts, create_time, end_time)
            VALUES (@bargain_goods_id, @bargain_id, @sku_id, @member_id, @price_fen, @floor_price_fen, @price_fen, @cuts, @create_time, @end_time)`,
         )
@@ -103,8 +101,7 @@ export class BargainRepository {
   /** Takes one cut off a running launch as it was read; false when it changed meanwhile or would pass the floor. */
   cut(launch: LaunchRow, cutFen: number, cutsLeft: string): boolean {
     return (
-      this.#db
-        .prepare(
+      this.#sql(
           `UPDATE promotion_bargain_launch SET curr_price_fen = curr_price_fen - @cut, cuts = @left
             WHERE launch_id = @id AND status = 0 AND curr_price_fen = @curr AND curr_price_fen - @cut >= floor_price_fen`,
         )
@@ -113,16 +110,15 @@ export class BargainRepository {
   }
 
   helped(launchId: number, memberId: number): boolean {
-    return this.#db.prepare('SELECT 1 FROM promotion_bargain_help WHERE launch_id = ? AND member_id = ?').get(launchId, memberId) !== undefined
+    return this.#sql('SELECT 1 FROM promotion_bargain_help WHERE launch_id = ? AND member_id = ?').get(launchId, memberId) !== undefined
   }
 
   addHelp(launchId: number, memberId: number, cutFen: number, now: number): void {
-    this.#db.prepare('INSERT INTO promotion_bargain_help (launch_id, member_id, cut_fen, create_time) VALUES (?, ?, ?, ?)').run(launchId, memberId, cutFen, now)
+    this.#sql('INSERT INTO promotion_bargain_help (launch_id, member_id, cut_fen, create_time) VALUES (?, ?, ?, ?)').run(launchId, memberId, cutFen, now)
   }
 
   helps(launchId: number): { member_id: number; nickname: string; headimg: string; cut_fen: number; create_time: number }[] {
-    return this.#db
-      .prepare(
+    return this.#sql(
         `SELECT h.member_id, COALESCE(m.nickname, '') AS nickname, COALESCE(m.headimg, '') AS headimg, h.cut_fen, h.create_time
            FROM promotion_bargain_help h LEFT JOIN member m ON m.member_id = h.member_id WHERE h.launch_id = ? ORDER BY h.id`,
       )
@@ -130,24 +126,23 @@ export class BargainRepository {
   }
 
   endOverdue(now: number): void {
-    this.#db.prepare('UPDATE promotion_bargain_launch SET status = 2 WHERE status = 0 AND end_time <= ?').run(now)
+    this.#sql('UPDATE promotion_bargain_launch SET status = 2 WHERE status = 0 AND end_time <= ?').run(now)
   }
 
   takeStock(bargainGoodsId: number): boolean {
-    return this.#db.prepare('UPDATE promotion_bargain_goods SET bargain_stock = bargain_stock - 1 WHERE id = ? AND bargain_stock >= 1').run(bargainGoodsId).changes === 1
+    return this.#sql('UPDATE promotion_bargain_goods SET bargain_stock = bargain_stock - 1 WHERE id = ? AND bargain_stock >= 1').run(bargainGoodsId).changes === 1
   }
 
   markBought(launchId: number, orderId: number): boolean {
-    return this.#db.prepare('UPDATE promotion_bargain_launch SET status = 1, order_id = ? WHERE launch_id = ? AND status = 0').run(orderId, launchId).changes === 1
+    return this.#sql('UPDATE promotion_bargain_launch SET status = 1, order_id = ? WHERE launch_id = ? AND status = 0').run(orderId, launchId).changes === 1
   }
 
   memberLaunches(memberId: number, offset: number, limit: number): LaunchRow[] {
-    return this.#db
-      .prepare('SELECT * FROM promotion_bargain_launch WHERE member_id = ? ORDER BY launch_id DESC LIMIT ? OFFSET ?')
+    return this.#sql('SELECT * FROM promotion_bargain_launch WHERE member_id = ? ORDER BY launch_id DESC LIMIT ? OFFSET ?')
       .all(memberId, limit, offset) as LaunchRow[]
   }
 
   countMemberLaunches(memberId: number): number {
-    return Number(this.#db.prepare('SELECT COUNT(*) FROM promotion_bargain_launch WHERE member_id = ?').pluck().get(memberId))
+    return Number(this.#sql('SELECT COUNT(*) FROM promotion_bargain_launch WHERE member_id = ?').pluck().get(memberId))
   }
 }
