@@ -48,14 +48,12 @@ export function promotionCheckout<Q extends OrderFields>(app: FastifyInstance, r
   const choicesOf = (q: Q) => own(checkoutChoices(q))
   const schema = { querystring: fieldsSchema({ ...PROMOTION_CHOICE_FIELDS, ...route.fields }, route.required) }
 
-  app.route<{ Querystring: Q }>({
+  app.memberRoute<{ Querystring: Q }>({
     method: API_METHODS,
     url: `${route.prefix}/${steps.payment}`,
     schema,
-    preHandler: app.requireMember,
-    handler: async (request) => {
+    handler: async (request, memberId) => {
       try {
-        const memberId = request.member?.member_id ?? 0
         const q = request.query as Q
         const choices = checkoutChoices(q)
         const quote = checkout.quote(memberId, route.items(memberId, q), { ...NO_CHOICES, defaultStoreId: choices.defaultStoreId, position: choices.position }, true)
@@ -66,14 +64,12 @@ export function promotionCheckout<Q extends OrderFields>(app: FastifyInstance, r
     },
   })
 
-  app.route<{ Querystring: Q }>({
+  app.memberRoute<{ Querystring: Q }>({
     method: API_METHODS,
     url: `${route.prefix}/${steps.calculate}`,
     schema,
-    preHandler: app.requireMember,
-    handler: async (request) => {
+    handler: async (request, memberId) => {
       try {
-        const memberId = request.member?.member_id ?? 0
         const q = request.query as Q
         return success(decorate(checkout.reply(checkout.quote(memberId, route.items(memberId, q), choicesOf(q))), memberId, q))
       } catch (error) {
@@ -82,14 +78,12 @@ export function promotionCheckout<Q extends OrderFields>(app: FastifyInstance, r
     },
   })
 
-  app.route<{ Querystring: Q }>({
+  app.memberRoute<{ Querystring: Q }>({
     method: API_METHODS,
     url: `${route.prefix}/${steps.create}`,
     schema,
-    preHandler: app.requireMember,
-    handler: async (request) => {
+    handler: async (request, memberId) => {
       try {
-        const memberId = request.member?.member_id ?? 0
         const q = request.query as Q
         const choices = choicesOf(q)
         if (choices.isBalance) {

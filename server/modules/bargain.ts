@@ -56,14 +56,13 @@ const bargain: FastifyPluginAsync<BargainOptions> = async (app, options) => {
     },
   })
 
-  app.route<{ Querystring: { id: number } }>({
+  app.memberRoute<{ Querystring: { id: number } }>({
     method: API_METHODS,
     url: '/bargain/api/bargain/launch',
     schema: { querystring: fieldsSchema({ id: { type: 'integer', minimum: 0, maximum: 2147483647 } }, ['id']) },
-    preHandler: app.requireMember,
-    handler: async (request) => {
+    handler: async (request, memberId) => {
       try {
-        return success(service.launch(request.member?.member_id ?? 0, request.query.id), '砍价发起成功')
+        return success(service.launch(memberId, request.query.id), '砍价发起成功')
       } catch (error) {
         if (error instanceof BargainRefusal) return failure(Code.FAIL, error.message)
         throw error
@@ -82,14 +81,13 @@ const bargain: FastifyPluginAsync<BargainOptions> = async (app, options) => {
     },
   })
 
-  app.route<{ Querystring: { launch_id: number } }>({
+  app.memberRoute<{ Querystring: { launch_id: number } }>({
     method: API_METHODS,
     url: '/bargain/api/bargain/bargain',
     schema: { querystring: fieldsSchema({ launch_id: ID }, ['launch_id']) },
-    preHandler: app.requireMember,
-    handler: async (request) => {
+    handler: async (request, memberId) => {
       try {
-        const cut = service.help(request.member?.member_id ?? 0, request.query.launch_id)
+        const cut = service.help(memberId, request.query.launch_id)
         return success({ money: fenToYuan(cut.cut_fen), curr_price: fenToYuan(cut.curr_price_fen) }, `成功砍掉${fenToYuan(cut.cut_fen)}元`)
       } catch (error) {
         if (error instanceof BargainRefusal) return failure(Code.FAIL, error.message)
@@ -98,13 +96,11 @@ const bargain: FastifyPluginAsync<BargainOptions> = async (app, options) => {
     },
   })
 
-  app.route<{ Querystring: { page: number; page_size: number } }>({
+  app.memberRoute<{ Querystring: { page: number; page_size: number } }>({
     method: API_METHODS,
     url: '/bargain/api/bargain/launchpage',
     schema: { querystring: fieldsSchema(PAGE_FIELDS) },
-    preHandler: app.requireMember,
-    handler: async (request) => {
-      const memberId = request.member?.member_id ?? 0
+    handler: async (request, memberId) => {
       const { page, page_size } = request.query
       const list = repo.memberLaunches(memberId, (page - 1) * page_size, page_size).map((l) => service.view(l, memberId))
       const count = repo.countMemberLaunches(memberId)

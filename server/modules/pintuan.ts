@@ -103,13 +103,11 @@ const pintuan: FastifyPluginAsync<PintuanOptions> = async (app, options) => {
     },
   })
 
-  app.route<{ Querystring: { page: number; page_size: number; pintuan_status: number } }>({
+  app.memberRoute<{ Querystring: { page: number; page_size: number; pintuan_status: number } }>({
     method: API_METHODS,
     url: '/pintuan/api/order/page',
     schema: { querystring: fieldsSchema({ ...PAGE_FIELDS, pintuan_status: { type: 'integer', enum: [0, 1, 2, 3], default: 0 } }) },
-    preHandler: app.requireMember,
-    handler: async (request) => {
-      const memberId = request.member?.member_id ?? 0
+    handler: async (request, memberId) => {
       const { page, page_size, pintuan_status } = request.query
       const list = repo.memberGroups(memberId, pintuan_status, (page - 1) * page_size, page_size).map((g) => ({
         group_id: g.group_id,

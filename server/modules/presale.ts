@@ -75,13 +75,11 @@ const presale: FastifyPluginAsync<PresaleOptions> = async (app, options) => {
     },
   })
 
-  app.route<{ Querystring: { page: number; page_size: number } }>({
+  app.memberRoute<{ Querystring: { page: number; page_size: number } }>({
     method: API_METHODS,
     url: '/presale/api/order/page',
     schema: { querystring: fieldsSchema(PAGE_FIELDS) },
-    preHandler: app.requireMember,
-    handler: async (request) => {
-      const memberId = request.member?.member_id ?? 0
+    handler: async (request, memberId) => {
       const { page, page_size } = request.query
       const now = service.now()
       const list = service.memberReservations(memberId, (page - 1) * page_size, page_size).map((r) => ({
@@ -117,13 +115,11 @@ const presale: FastifyPluginAsync<PresaleOptions> = async (app, options) => {
     },
   })
 
-  app.route<{ Querystring: { id: number } }>({
+  app.memberRoute<{ Querystring: { id: number } }>({
     method: API_METHODS,
     url: '/presale/api/order/finalCreate',
     schema: { querystring: fieldsSchema({ id: ID }, ['id']) },
-    preHandler: app.requireMember,
-    handler: async (request) => {
-      const memberId = request.member?.member_id ?? 0
+    handler: async (request, memberId) => {
       const r = service.reservation(request.query.id)
       // a balance order made already is paid under its own pay number
       if (r && r.member_id === memberId && r.balance_order_id > 0) {

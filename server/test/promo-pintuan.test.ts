@@ -207,3 +207,27 @@ describe('group-buy-together', () => {
     expect(other.body.code).toBe(-1)
   })
 })
+
+describe('the members\' operations of the promotions', () => {
+  let app: FastifyInstance
+  beforeAll(async () => {
+    app = await testApp()
+  })
+  afterAll(() => app.close())
+
+  it.each([
+    '/pintuan/api/order/page',
+    '/pintuan/api/ordercreate/create',
+    '/bargain/api/bargain/launch',
+    '/bargain/api/bargain/bargain',
+    '/bargain/api/bargain/launchpage',
+    '/bargain/api/ordercreate/payment',
+    '/seckill/api/ordercreate/create',
+    '/presale/api/order/page',
+    '/presale/api/order/finalCreate',
+    '/presale/api/ordercreate/depositCreate',
+  ])('%s asks for a sign-in', async (path) => {
+    const reply = await call(app, path, { id: 1, launch_id: 1, pintuan_goods_id: 1, seckill_id: 1, presale_id: 1 })
+    expect(reply.body.code).toBe(-10009)
+  })
+})
