@@ -28,7 +28,8 @@ function builtRoutes(): string[] {
   const routes: string[] = []
   for (const root of ['pages', 'otherpages', 'promotionpages']) {
     const rootDir = path.join('src', root)
-    for (const area of readdirSync(rootDir)) {
+    // the promotion pages keep their family's logic and parts beside the areas
+    for (const area of readdirSync(rootDir, { withFileTypes: true }).filter((entry) => entry.isDirectory()).map((entry) => entry.name)) {
       const areaDir = path.join(rootDir, area)
       for (const page of readdirSync(areaDir, { withFileTypes: true })) {
         if (page.isDirectory() && existsSync(path.join(areaDir, page.name, `${page.name}.vue`))) routes.push(`${root}/${area}/${page.name}/${page.name}`)
@@ -62,6 +63,13 @@ type Api = <T>(path: string, form?: Record<string, string | number>) => Promise<
 
 const withAddress = async (api: Api) => {
   await api('/api/memberaddress/add', CLINIC)
+}
+
+/** The demo member's bargain on the first bargain goods (launch 1 of a fresh shop), and an address to buy it. */
+const launchBargain = async (api: Api) => {
+  await withAddress(api)
+  // launched already by an earlier page of the check: the launch runs on
+  await api('/bargain/api/bargain/launch', { id: 1 }).catch(() => undefined)
 }
 
 /** How each built route is opened with the demo shop's data. */
@@ -132,6 +140,22 @@ const VISITS: Record<string, Visit> = {
   'otherpages/recharge/list/list': { member: true },
   'otherpages/recharge/order_list/order_list': { member: true },
   'otherpages/verification/index/index': { member: true },
+  'promotionpages/bargain/detail/detail': { query: 'bargain_id=1' },
+  'promotionpages/bargain/launch/launch': { member: true, query: 'id=1', prepare: launchBargain },
+  'promotionpages/bargain/list/list': {},
+  'promotionpages/bargain/my_bargain/my_bargain': { member: true, prepare: launchBargain },
+  'promotionpages/bargain/payment/payment': { member: true, prepare: launchBargain, storage: { bargainOrderCreateData: { launch_id: 1 } } },
+  'promotionpages/pintuan/detail/detail': { query: 'pintuan_id=1' },
+  'promotionpages/pintuan/list/list': {},
+  'promotionpages/pintuan/my_spell/my_spell': { member: true },
+  'promotionpages/pintuan/payment/payment': { member: true, prepare: withAddress, storage: { pintuanOrderCreateData: { pintuan_goods_id: 1, group_id: 0, num: 1 } } },
+  'promotionpages/presale/detail/detail': { query: 'id=1' },
+  'promotionpages/presale/list/list': {},
+  'promotionpages/presale/order_list/order_list': { member: true },
+  'promotionpages/presale/payment/payment': { member: true, prepare: withAddress, storage: { presaleOrderCreateData: { presale_id: 1, num: 1 } } },
+  'promotionpages/seckill/detail/detail': { query: 'seckill_id=1' },
+  'promotionpages/seckill/list/list': {},
+  'promotionpages/seckill/payment/payment': { member: true, prepare: withAddress, storage: { seckillOrderCreateData: { seckill_id: 1, num: 1 } } },
 }
 
 /** Screens a page shows over itself, checked as well: [name, route, how to open it]. */

@@ -78,8 +78,9 @@ test('group-buy-together: one member opens a group, a second joins it and it com
   await friend.context().close()
 })
 
-test('bargain: a member launches a bargain and a friend cuts it through its link', async ({ page, request, browser }) => {
-  await demoMember(page, request)
+test('bargain: a member launches a bargain and a friend cuts it through its link', async ({ request, browser }) => {
+  // a member of its own: the demo member may have a bargain under way from other checks
+  const page = await secondMember(browser, request, 203, '孙医生')
   await page.goto('/promotionpages/bargain/detail/detail?bargain_id=1')
   await expect(page.locator('.promotion-price__label')).toHaveText('砍成价')
   await page.locator('.promotion-action--bargain').click()
@@ -101,6 +102,7 @@ test('bargain: a member launches a bargain and a friend cuts it through its link
   await expect(page.locator('.bargain-launch__cut')).toContainText('赵医生')
   expect(await page.locator('.bargain-launch__curr').textContent()).not.toBe(before)
   await friend.context().close()
+  await page.context().close()
 })
 
 test('flash sale: buy in the running window; an ended one gives way to the ordinary goods page', async ({ page, request }) => {
