@@ -5,7 +5,7 @@ import { CheckoutRefusal, NO_CHOICES, type CheckoutChoices, type CreatedOrder, t
 import { Code, failure, success, type Envelope } from './envelope.js'
 import { API_METHODS, fieldsSchema } from './route.js'
 
-type JsonSchema = Record<string, unknown>
+type JsonSchema = object
 
 const { sku_id: _sku, cart_ids: _cart, ...CHOICE_FIELDS } = ORDER_FIELDS
 

@@ -11,12 +11,8 @@ const SRC = fileURLToPath(new URL('../../src/', import.meta.url))
 /** Operations the client already calls that the demo server does not answer yet. */
 const NOT_SERVED_YET = new Set<string>([
   API.fenxiaoGoodsDetail,
-  API.bargainGoodsInfo,
   API.groupbuyGoodsInfo,
-  API.pintuanGoodsInfo,
   API.pointExchangeGoodsInfo,
-  API.presaleGoodsInfo,
-  API.seckillGoodsInfo,
   API.topicGoodsInfo,
 ])
 

@@ -3,6 +3,7 @@
  * record, and a page opened on the in-memory platform with the family's replies scripted.
  */
 import { defineComponent, h, type Component } from 'vue'
+import { API } from '@/core/api'
 import { mountPage, type MountedPage } from '@/test/mountPage'
 import type { MemoryPlatform } from '@/platform/memory'
 
@@ -56,16 +57,16 @@ export async function openPromotionPage<VM>(page: Component, route: string, setu
     config: { h5Domain: 'https://m.kanghe.test' },
     before: (mem) => {
       if (setup.token) mem.storage.set('token', setup.token)
-      mem.replyOk('/api/addon/addonisexit', { servicer: 1 })
+      mem.replyOk(API.addonIsExit, { servicer: 1 })
       mem.replyOk(setup.detailPath, { goods_sku_detail: setup.detail }, { timestamp: setup.timestamp ?? NOW })
-      mem.replyOk('/api/config/servicer', { system: 1, open: 0 })
-      mem.replyOk('/api/cart/count', 2)
-      mem.replyOk('/api/member/id', 9)
-      mem.replyOk('/api/goodscollect/iscollect', 0)
-      mem.replyOk('/api/goodsevaluate/config', { evaluate_show: setup.evaluateShow ?? 0 })
-      mem.replyOk('/api/goodsevaluate/firstinfo', null)
-      mem.replyOk('/api/goods/modifyclicks', 1)
-      mem.replyOk('/api/goodsbrowse/add', 1)
+      mem.replyOk(API.configServicer, { system: 1, open: 0 })
+      mem.replyOk(API.cartCount, 2)
+      mem.replyOk(API.memberId, 9)
+      mem.replyOk(API.goodsCollectIsCollect, 0)
+      mem.replyOk(API.goodsEvaluateConfig, { evaluate_show: setup.evaluateShow ?? 0 })
+      mem.replyOk(API.goodsEvaluateFirstInfo, null)
+      mem.replyOk(API.goodsModifyClicks, 1)
+      mem.replyOk(API.goodsBrowseAdd, 1)
       setup.before?.(mem)
     },
   })
@@ -76,4 +77,4 @@ export async function openPromotionPage<VM>(page: Component, route: string, setu
 export const pageText = (page: MountedPage<unknown>) => page.wrapper.text().replace(/\s+/g, ' ')
 
 /** The requests of a show, without the feature flags. */
-export const requestPaths = (mem: MemoryPlatform) => mem.requests.map((r) => r.path).filter((p) => !p.startsWith('/api/addon'))
+export const requestPaths = (mem: MemoryPlatform) => mem.requests.map((r) => r.path).filter((p) => p !== API.addonIsExit)
