@@ -34,7 +34,7 @@ async function confirmSku(page: Page) {
 async function submitAndPay(page: Page, confirmUrl: RegExp) {
   await expect(page).toHaveURL(confirmUrl)
   const confirm = page.locator('.page-host:visible .payment')
-  await expect(confirm.locator('.payment__goods-name')).toBeVisible()
+  await expect(confirm.locator('.payment__goods-item').first()).toBeVisible()
   await settled(page)
   await confirm.locator('.payment__submit').click()
   await payInCashier(page)
