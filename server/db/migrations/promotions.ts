@@ -1,9 +1,9 @@
 import type { Migration } from '../migrations.js'
 
-/** Schema steps of the promotions (group-buy-together, bargain, flash sale, presale), versions 700 to 799. */
+/** Schema steps of the promotions (group-buy-together, bargain, flash sale, presale), versions 800 to 899. */
 export const PROMOTION_MIGRATIONS: readonly Migration[] = [
   {
-    version: 700,
+    version: 800,
     name: 'group-buy-together: promotions, their SKUs, groups and members',
     sql: `
       CREATE TABLE promotion_pintuan (
@@ -66,7 +66,7 @@ export const PROMOTION_MIGRATIONS: readonly Migration[] = [
     `,
   },
   {
-    version: 701,
+    version: 801,
     name: 'bargain: promotions, their SKUs, launches and the cuts of helpers',
     sql: `
       CREATE TABLE promotion_bargain (
@@ -121,7 +121,7 @@ export const PROMOTION_MIGRATIONS: readonly Migration[] = [
     `,
   },
   {
-    version: 702,
+    version: 802,
     name: 'flash sale: what each member bought in a day\'s window',
     sql: `
       CREATE TABLE promotion_seckill_purchase (
@@ -134,7 +134,7 @@ export const PROMOTION_MIGRATIONS: readonly Migration[] = [
     `,
   },
   {
-    version: 703,
+    version: 803,
     name: 'presale: promotions, their SKUs and the reservations with their deposit and balance orders',
     sql: `
       CREATE TABLE promotion_presale (
@@ -184,7 +184,7 @@ export const PROMOTION_MIGRATIONS: readonly Migration[] = [
     `,
   },
   {
-    version: 704,
+    version: 804,
     name: 'promotion orders that wait: a group\'s orders ship once it is complete, a presale deposit never ships',
     sql: `
       -- an order of a group that is not complete stays unshipped (the update is skipped)

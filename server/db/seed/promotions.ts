@@ -123,10 +123,10 @@ export function seedPresale(db: Db, now: number): void {
   }
 }
 
-/** Seed steps of the promotions, versions 700 to 799. */
+/** Seed steps of the promotions, versions 800 to 899. */
 export const PROMOTION_SEED_STEPS: readonly { version: number; name: string; run: (db: Db, now: number) => void }[] = [
-  { version: 700, name: 'group-buy-together: running, coming and ended promotions', run: seedPintuan },
-  { version: 701, name: 'bargains: running, coming and ended', run: seedBargain },
-  { version: 702, name: 'flash sale: a window ended by morning and one late in the evening', run: seedSeckillWindows },
-  { version: 703, name: 'presales: running, coming and ended', run: seedPresale },
+  { version: 800, name: 'group-buy-together: running, coming and ended promotions', run: seedPintuan },
+  { version: 801, name: 'bargains: running, coming and ended', run: seedBargain },
+  { version: 802, name: 'flash sale: a window ended by morning and one late in the evening', run: seedSeckillWindows },
+  { version: 803, name: 'presales: running, coming and ended', run: seedPresale },
 ]
