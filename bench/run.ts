@@ -19,6 +19,7 @@ import os from 'node:os'
 import path from 'node:path'
 import { audit } from './lighthouse.js'
 import { CPU_THROTTLE, SLOW_REPLY_MS, cachedDecoration, launch, measureCachedLoad, measureFirstPrice, measureGoodsOpen } from './home.js'
+import { measureOrderTab, memberWithOrders } from './orderList.js'
 import { CONNECTIONS, measure, type LoadFigures, type Target } from './load.js'
 import { growCatalogue, seededDatabase } from './catalogue.js'
 import { startHelloWorld, startShop } from './servers.js'
@@ -99,6 +100,11 @@ async function homeSection(origin: string) {
     console.log(`goods page opened by a tap on the home page`)
     console.log(`  on the wire                       ${kb(opens[0].transfer)}`)
     console.log(`  tap to price visible              ${ms(median(opens.map((o) => o.tapToPrice)))}`)
+    const token = await memberWithOrders(origin, 3)
+    const tabs = []
+    for (let i = 0; i < RUNS; i++) tabs.push(await measureOrderTab(browser, origin, token))
+    console.log(`order list, ${RUNS} loads`)
+    console.log(`  tap on a tab to its first page     ${ms(median(tabs))}`)
     budget('cached decoration visible ≤ 350 ms (4× CPU)', ms(cachedVisible), cachedVisible <= 350)
     budget('first goods price ≤ 900 ms (4× CPU)', ms(firstPrice), firstPrice <= 900)
   } finally {
