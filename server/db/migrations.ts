@@ -1,5 +1,6 @@
 import type { Db } from './connection.js'
 import { GOODS_MIGRATIONS } from './migrations/goods.js'
+import { OFFER_MIGRATIONS } from './migrations/offers.js'
 import { CHECKOUT_MIGRATIONS } from './migrations/checkout.js'
 import { SEARCH_MIGRATIONS } from './migrations/search.js'
 import { CHAT_MIGRATIONS } from './migrations/chat.js'
@@ -304,6 +305,7 @@ export const MIGRATIONS: readonly Migration[] = [
   ...CHAT_MIGRATIONS,
   ...SAFETY_MIGRATIONS,
   ...MEMBER_MIGRATIONS,
+  ...OFFER_MIGRATIONS,
 ]
 
 /** Brings the schema up to date. Returns the versions applied by this call. */
