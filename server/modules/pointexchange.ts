@@ -139,7 +139,7 @@ const pointexchange: FastifyPluginAsync = async (app) => {
     url: '/pointexchange/api/member/point',
     schema: { querystring: fieldsSchema() },
     preHandler: app.requireMember,
-    handler: async (request) => success({ point: items.memberPoint(request.member?.member_id ?? 0) }),
+    handler: async (request) => success(items.memberFigures(request.member?.member_id ?? 0)),
   })
 
   /** Records the exchange; `orderId` names the goods order it made. */

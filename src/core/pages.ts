@@ -46,7 +46,6 @@ export const PAGE = {
   balePayment: '/promotionpages/bale/payment/payment',
   pointDetail: '/promotionpages/point/detail/detail',
   pointOrderList: '/promotionpages/point/order_list/order_list',
-  pointOrderDetail: '/pages/order/detail_point/detail_point',
   memberPoint: '/otherpages/member/point/point',
   topicList: '/promotionpages/topics/list/list',
   topicDetail: '/promotionpages/topics/detail/detail',

@@ -106,6 +106,12 @@ export class PointExchangeRepository {
     return Number(this.#db.prepare('SELECT point FROM member WHERE member_id = ?').pluck().get(memberId) ?? 0)
   }
 
+  /** What the points mall's header shows of the member. */
+  memberFigures(memberId: number): { point: number; headimg: string; nickname: string } {
+    const row = this.#db.prepare('SELECT point, headimg, nickname FROM member WHERE member_id = ?').get(memberId) as { point: number; headimg: string; nickname: string } | undefined
+    return row ?? { point: 0, headimg: '', nickname: '' }
+  }
+
   addOrder(row: Omit<ExchangeOrderRow, 'id' | 'order_status' | 'pay_status'>): number {
     return Number(
       this.#db

@@ -14,6 +14,16 @@ const EXCHANGE_COUPONS = [
  * points), a group buy from five pieces and a topic of two goods.
  */
 export function seedOffers(db: Db, now: number): void {
+  // the points mall's pictures in the client-asset folder
+  const picture = db.prepare(
+    `INSERT OR IGNORE INTO image (path, kind, shape, title, subtitle, color, accent, width, height) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  )
+  picture.run('upload/client/point/point_bg.svg', 'tagbg', '', '', '', '#2f6fde', '#5b8ff0', 750, 320)
+  picture.run('upload/client/point/coupon_default_bg1.svg', 'tagbg', '', '', '', '#ff8a3d', '#ff4d3a', 440, 180)
+  picture.run('upload/client/point/hongbao_bg.svg', 'tagbg', '', '', '', '#ff6a4d', '#e8332a', 690, 160)
+  picture.run('upload/client/point/coupon.svg', 'share', 'gift', '积分换券', '优惠券', '#fff1e6', '#ff7a3d', 750, 750)
+  picture.run('upload/client/point/hongbao.svg', 'share', 'star', '积分换红包', '现金红包', '#ffecea', '#e8332a', 750, 750)
+
   db.prepare(
     `INSERT OR IGNORE INTO promotion_bale (bale_id, name, num, price_fen, start_time, end_time)
      VALUES (1, '防护用品任选3件99元', 3, 9900, ?, ?)`,
