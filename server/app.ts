@@ -63,6 +63,8 @@ import memberFenxiaoModule from './modules/member-fenxiao.js'
 import baleModule from './modules/bale.js'
 import bundlingCheckoutModule from './modules/bundling-checkout.js'
 import pointexchangeModule from './modules/pointexchange.js'
+import groupbuyModule from './modules/groupbuy.js'
+import topicModule from './modules/topic.js'
 import { readSettings, type ClientConfig, type Limits, type Timeouts } from './settings.js'
 
 export interface AppOptions {
@@ -185,6 +187,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(bundlingCheckoutModule)
   await app.register(baleModule)
   await app.register(pointexchangeModule)
+  await app.register(groupbuyModule)
+  await app.register(topicModule)
   const sandboxPay = options.sandboxPay ?? defaults.sandboxPay
   await app.register(payModule, { sandboxPay })
   await app.register(orderModule)

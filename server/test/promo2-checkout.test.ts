@@ -208,4 +208,38 @@ describe('promotion checkouts', () => {
       expect(count(app, 'SELECT COUNT(*) FROM orders WHERE member_id = 1')).toBe(1)
     })
   })
+
+  describe('group buy and topic', () => {
+    const groupSku = () => Number(app.db.prepare('SELECT sku_id FROM goods_sku WHERE goods_id = 10 ORDER BY sku_id LIMIT 1').pluck().get())
+
+    it('sells a group buy from its least quantity at its own price', async () => {
+      const g = app.db.prepare('SELECT groupbuy_price_fen, buy_num FROM promotion_groupbuy WHERE groupbuy_id = 1').get() as { groupbuy_price_fen: number; buy_num: number }
+      const base = { ...order(), groupbuy_id: 1, sku_id: groupSku() }
+      const short = await call(app, '/groupbuy/api/ordercreate/create', { token, ...base, num: g.buy_num - 1 })
+      expect(short.body).toMatchObject({ code: -1 })
+      expect(short.body.message).toMatch(/起购$/)
+      const created = await call<string>(app, '/groupbuy/api/ordercreate/create', { token, ...base, num: g.buy_num })
+      expect(created.body.code).toBe(0)
+      const lines = goodsOf(created.body.data)
+      expect(lines).toEqual([expect.objectContaining({ price_fen: g.groupbuy_price_fen, num: g.buy_num, promotion_type: 'groupbuy' })])
+      const detail = await call<{ goods_sku_detail: { groupbuy_price: string; buy_num: number; goods_stock: number } }>(app, '/groupbuy/api/goods/detail', { groupbuy_id: 1 })
+      expect(detail.body.data.goods_sku_detail).toMatchObject({ buy_num: g.buy_num })
+      expect(detail.body.data.goods_sku_detail.goods_stock).toBeGreaterThan(0)
+    })
+
+    it('sells a topic goods at the topic price within its period only', async () => {
+      const entry = app.db.prepare('SELECT id, sku_id, topic_price_fen FROM promotion_topic_goods WHERE topic_id = 1 ORDER BY id LIMIT 1').get() as { id: number; sku_id: number; topic_price_fen: number }
+      const fields = { ...order(), topic_goods_id: entry.id, num: 2 }
+      const created = await call<string>(app, '/topic/api/ordercreate/create', { token, ...fields })
+      expect(created.body.code).toBe(0)
+      expect(goodsOf(created.body.data)).toEqual([expect.objectContaining({ sku_id: entry.sku_id, price_fen: entry.topic_price_fen, num: 2, promotion_type: 'topic' })])
+      clock.advance(30 * DAY)
+      try {
+        const late = await call(app, '/topic/api/ordercreate/create', { token, ...fields })
+        expect(late.body).toMatchObject({ code: -1, message: '专题活动不存在或已结束' })
+      } finally {
+        clock.advance(-30 * DAY)
+      }
+    })
+  })
 })

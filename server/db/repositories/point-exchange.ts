@@ -93,9 +93,17 @@ export class PointExchangeRepository {
       .get(couponTypeId) as ExchangeCoupon | undefined
   }
 
-  /** Pieces of the item the member has exchanged. */
+  /** Pieces of the item the member has exchanged; a goods order closed unpaid does not count. */
   exchanged(memberId: number, exchangeId: number): number {
-    return Number(this.#db.prepare('SELECT COALESCE(SUM(num), 0) FROM point_exchange_order WHERE member_id = ? AND exchange_id = ?').pluck().get(memberId, exchangeId))
+    return Number(
+      this.#db
+        .prepare(
+          `SELECT COALESCE(SUM(x.num), 0) FROM point_exchange_order x LEFT JOIN orders o ON o.order_id = x.order_id
+            WHERE x.member_id = ? AND x.exchange_id = ? AND (x.order_id IS NULL OR o.order_status <> -1)`,
+        )
+        .pluck()
+        .get(memberId, exchangeId),
+    )
   }
 
   takeStock(exchangeId: number, num: number): boolean {
