@@ -5,6 +5,8 @@ import type { ScriptedReply } from '@/platform/memory'
 import BalePayment from '@/promotionpages/bale/payment/payment.vue'
 import ComboPayment from '@/promotionpages/combo/payment/payment.vue'
 import PointPayment from '@/promotionpages/point/payment/payment.vue'
+import GroupbuyPayment from '@/promotionpages/groupbuy/payment/payment.vue'
+import TopicPayment from '@/promotionpages/topics/payment/payment.vue'
 import type { OrderPaymentData, PopupName } from '../types'
 
 type PageVm = {
@@ -92,6 +94,28 @@ const MEMBERS: Member[] = [
     base: '/pointexchange/api/ordercreate',
     own: { point: 600, member_point: 1000 },
     figures: ['兑换积分600积分', '我的积分1000积分'],
+    payInPopup: true,
+  },
+  {
+    name: 'group buy',
+    page: GroupbuyPayment,
+    route: 'promotionpages/groupbuy/payment/payment',
+    key: 'groupbuyOrderCreateData',
+    handOff: { groupbuy_id: 1, sku_id: 5, num: 5 },
+    base: '/groupbuy/api/ordercreate',
+    own: { groupbuy_info: { groupbuy_id: 1, groupbuy_price: '18.00', buy_num: 5 } },
+    figures: ['团购价￥18.00（5件起购）'],
+    payInPopup: true,
+  },
+  {
+    name: 'topic',
+    page: TopicPayment,
+    route: 'promotionpages/topics/payment/payment',
+    key: 'topicOrderCreateData',
+    handOff: { topic_goods_id: 7, num: 1 },
+    base: '/topic/api/ordercreate',
+    own: { topic_info: { topic_id: 1, topic_name: '开学季口腔器械专场', topic_price: '25.50' } },
+    figures: ['专题开学季口腔器械专场', '专题价￥25.50'],
     payInPopup: true,
   },
 ]
