@@ -1,37 +1,40 @@
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
-import { testHook } from './helpers'
+import { api, DEMO_MEMBER_ID, settled, signIn as signInAs, testHook } from './helpers'
 
-const MEMBER_ID = 1
 const CLINIC = { name: '陈医生', mobile: '13912345678', telephone: '', province_id: '330000', city_id: '330100', district_id: '330106', address: '文三路 100 号口腔门诊' }
 const RESULT_URL = /\/pages\/pay\/result\/result\?code=\w+$/
 const PAY_URL = /\/pages\/pay\/index\/index\?code=\w+$/
 
 /** The demo member signed in with a fresh checkout and an address of its own. */
 async function signIn(page: Page, request: APIRequestContext): Promise<string> {
-  await testHook(request, '/__test/checkout/reset', { member_id: MEMBER_ID })
-  const { token } = (await testHook(request, '/__test/token', { member_id: MEMBER_ID })) as { token: string }
-  await page.addInitScript((t) => localStorage.setItem('token', JSON.stringify(t)), token)
+  const token = await signInAs(page, request, { reset: ['checkout'] })
   await api(request, '/api/memberaddress/add', token, { ...CLINIC, type: 2 })
   return token
 }
 
-async function api<T>(request: APIRequestContext, path: string, token: string, form: Record<string, string | number> = {}): Promise<T> {
-  const res = await request.post(path, { form: { app_type: 'app', app_type_name: 'APP', token, ...form } })
-  const body = (await res.json()) as { code: number; message: string; data: T }
-  if (body.code < 0) throw new Error(`${path}: ${body.message}`)
-  return body.data
-}
-
-async function settled(page: Page) {
-  await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 4000 })
-  await expect(page.locator('[class*="-enter-active"], [class*="-leave-active"]')).toHaveCount(0)
+/** Controls under `root` whose box is smaller than 44 × 44 CSS px. */
+async function smallTargets(page: Page, root: string): Promise<string[]> {
+  return page.locator(root).evaluateAll((roots) => {
+    const small: string[] = []
+    let measured = 0
+    const selector = 'button, a[href], input:not([type="hidden"]), [role="button"], [role="switch"], [role="radio"], [role="checkbox"]'
+    for (const r of roots) {
+      for (const el of Array.from(r.querySelectorAll<HTMLElement>(selector))) {
+        const box = el.getBoundingClientRect()
+        if (box.width === 0 || box.height === 0 || getComputedStyle(el).pointerEvents === 'none') continue
+        measured++
+        if (box.width < 44 || box.height < 44) small.push(`${el.className || el.tagName} ${Math.round(box.width)}×${Math.round(box.height)}`)
+      }
+    }
+    return measured ? small : ['no control under ' + roots.length + ' root(s)']
+  })
 }
 
 const top = (page: Page) => page.locator('.page-host:visible')
 const shot = (name: string) => ({ path: `test-results/screenshots/promo2-${name}.png` })
 
 test.afterEach(async ({ request }) => {
-  await testHook(request, '/__test/checkout/reset', { member_id: MEMBER_ID })
+  await testHook(request, '/__test/checkout/reset', { member_id: DEMO_MEMBER_ID })
 })
 
 test('a combo bought from its page, paid in the sandbox', async ({ page, request }) => {
@@ -138,4 +141,24 @@ test('a coupon exchanged for points lands among the member\'s coupons', async ({
   const orders = top(page).locator('.point-orders')
   await expect(orders.locator('.point-orders__name').first()).toHaveText('满199减20优惠券')
   await expect(orders.locator('.point-orders__cost').first()).toHaveText('200积分')
+})
+
+test('every control of the bale, combo and points pages has a 44 × 44 hit area', async ({ page, request }) => {
+  await signIn(page, request)
+  const found: Record<string, string[]> = {}
+  await page.goto('/promotionpages/combo/detail/detail?bl_id=1')
+  await expect(top(page).locator('.combo__name')).toBeVisible()
+  found.combo = await smallTargets(page, '.page-host:visible .combo')
+  await page.goto('/promotionpages/bale/detail/detail?bale_id=1')
+  await expect(top(page).locator('.bale__name')).toBeVisible()
+  found.bale = await smallTargets(page, '.page-host:visible .bale')
+  await page.goto('/promotionpages/point/list/list')
+  await expect(top(page).locator('.point-mall__point')).toBeVisible()
+  found.mall = await smallTargets(page, '.page-host:visible .point-mall')
+  await page.goto('/promotionpages/point/detail/detail?id=4')
+  await expect(top(page).locator('.point-detail__name')).toBeVisible()
+  found.detail = await smallTargets(page, '.page-host:visible .point-detail')
+  await settled(page)
+  await page.screenshot(shot('point-goods'))
+  expect(found).toEqual({ combo: [], bale: [], mall: [], detail: [] })
 })
