@@ -1,9 +1,8 @@
 import type { FastifyInstance } from 'fastify'
 import { checkoutChoices, ORDER_FIELDS, type OrderFields } from '../modules/ordercreate.js'
-import { CheckoutRefusal, CheckoutService, NO_CHOICES, type CheckoutChoices, type PricedLine, type WithinCreate } from './checkout.js'
+import { CheckoutRefusal, NO_CHOICES, type CheckoutChoices, type PricedLine, type WithinCreate } from './checkout.js'
 import { unixSeconds } from './clock.js'
 import { Code, failure, success, type Envelope } from './envelope.js'
-import { PayPasswordService } from './pay-password.js'
 import { API_METHODS, fieldsSchema } from './route.js'
 
 /** What a promotion makes of its request record: the priced lines, and what else it answers or does. */
@@ -37,8 +36,8 @@ function refused(error: unknown, withCode: boolean): Envelope {
  * read afresh at every step, so nothing the client sends about money is taken on trust.
  */
 export function promotionCheckout<Q>(app: FastifyInstance, options: PromotionCheckoutOptions<Q>): void {
-  const checkout = new CheckoutService(app.db, app.clock)
-  const payPasswords = new PayPasswordService(app.db, app.clock)
+  // the shop's one checkout and pay-password service, so that pay-password checks of a member queue up
+  const { checkout, payPasswords } = app
   const schema = { querystring: fieldsSchema({ ...ORDER_FIELDS, ...options.fields }) }
   type Query = Q & OrderFields
   const now = () => unixSeconds(app.clock)
@@ -91,8 +90,8 @@ export function promotionCheckout<Q>(app: FastifyInstance, options: PromotionChe
       try {
         const choices = checkoutChoices((request.query as Query))
         if (choices.isBalance) {
-          const held = app.db.prepare('SELECT balance_fen + balance_money_fen FROM member WHERE member_id = ?').pluck().get(memberId)
-          if (Number(held) > 0) {
+          const account = app.repos.checkout.account(memberId)
+          if (account && account.balance_fen + account.balance_money_fen > 0) {
             const check = await payPasswords.check(memberId, (request.query as Query).pay_password)
             if (!check.ok) return failure(Code.FAIL, check.message, { error_code: 0 })
           }

@@ -198,7 +198,7 @@ const pointexchange: FastifyPluginAsync = async (app) => {
                 couponId = given.result.coupon_id
               }
             } else if (row.type === 3) {
-              app.db.prepare('UPDATE member SET balance_fen = balance_fen + ? WHERE member_id = ?').run(row.balance_fen * num, memberId)
+              items.creditBalance(memberId, row.balance_fen * num)
             }
             const made = record(memberId, row, num, { member_coupon_id: couponId })
             orders.log(memberId, 'point', -row.point * num, '积分兑换', made, `积分兑换${row.name}`, t)
@@ -236,7 +236,7 @@ const pointexchange: FastifyPluginAsync = async (app) => {
         },
         within: (made, quote) => {
           take(memberId, row, num)
-          app.db.prepare('UPDATE orders SET point = ? WHERE order_id = ?').run(row.point * num, made.order_id)
+          items.setOrderPoint(made.order_id, row.point * num)
           const id = record(memberId, row, num, { sku_id: skuId, order_id: made.order_id, name: sku.goods_name, image: sku.sku_image })
           orders.log(memberId, 'point', -row.point * num, '积分兑换', id, `积分兑换订单${made.order_no}`, quote.now)
         },

@@ -233,12 +233,13 @@ describe('promotion checkouts', () => {
       const created = await call<string>(app, '/topic/api/ordercreate/create', { token, ...fields })
       expect(created.body.code).toBe(0)
       expect(goodsOf(created.body.data)).toEqual([expect.objectContaining({ sku_id: entry.sku_id, price_fen: entry.topic_price_fen, num: 2, promotion_type: 'topic' })])
-      clock.advance(30 * DAY)
+      // the seeded topic runs twenty days
+      clock.advance(21 * DAY)
       try {
         const late = await call(app, '/topic/api/ordercreate/create', { token, ...fields })
         expect(late.body).toMatchObject({ code: -1, message: '专题活动不存在或已结束' })
       } finally {
-        clock.advance(-30 * DAY)
+        clock.advance(-21 * DAY)
       }
     })
   })

@@ -1,4 +1,5 @@
 import type { Db } from '../connection.js'
+import { statements, type Statements } from '../statements.js'
 
 /** 1 goods, 2 coupon, 3 red packet. */
 export type ExchangeType = 1 | 2 | 3
@@ -65,28 +66,26 @@ const ORDER_SELECT = `SELECT x.id, x.order_no, x.member_id, x.exchange_id, x.typ
  * when enough is left and report whether they did; callers run them in one transaction.
  */
 export class PointExchangeRepository {
-  readonly #db: Db
+  readonly #sql: Statements
 
   constructor(db: Db) {
-    this.#db = db
+    this.#sql = statements(db)
   }
 
   find(exchangeId: number): ExchangeRow | undefined {
-    return this.#db.prepare(`SELECT ${COLUMNS} FROM point_exchange WHERE exchange_id = ? AND status = 1`).get(exchangeId) as ExchangeRow | undefined
+    return this.#sql(`SELECT ${COLUMNS} FROM point_exchange WHERE exchange_id = ? AND status = 1`).get(exchangeId) as ExchangeRow | undefined
   }
 
   /** The items of a kind that are on offer, in the shop's order. */
   page(type: ExchangeType, offset: number, limit: number): { rows: ExchangeRow[]; count: number } {
-    const rows = this.#db
-      .prepare(`SELECT ${COLUMNS} FROM point_exchange WHERE type = ? AND status = 1 ORDER BY sort, exchange_id LIMIT ? OFFSET ?`)
+    const rows = this.#sql(`SELECT ${COLUMNS} FROM point_exchange WHERE type = ? AND status = 1 ORDER BY sort, exchange_id LIMIT ? OFFSET ?`)
       .all(type, limit, offset) as ExchangeRow[]
-    const count = Number(this.#db.prepare('SELECT COUNT(*) FROM point_exchange WHERE type = ? AND status = 1').pluck().get(type))
+    const count = Number(this.#sql('SELECT COUNT(*) FROM point_exchange WHERE type = ? AND status = 1').pluck().get(type))
     return { rows, count }
   }
 
   coupon(couponTypeId: number): ExchangeCoupon | undefined {
-    return this.#db
-      .prepare(
+    return this.#sql(
         `SELECT type, money_fen, discount, discount_limit_fen, at_least_fen, goods_type, validity_type, fixed_term, end_time
            FROM coupon_type WHERE coupon_type_id = ?`,
       )
@@ -96,8 +95,7 @@ export class PointExchangeRepository {
   /** Pieces of the item the member has exchanged; a goods order closed unpaid does not count. */
   exchanged(memberId: number, exchangeId: number): number {
     return Number(
-      this.#db
-        .prepare(
+      this.#sql(
           `SELECT COALESCE(SUM(x.num), 0) FROM point_exchange_order x LEFT JOIN orders o ON o.order_id = x.order_id
             WHERE x.member_id = ? AND x.exchange_id = ? AND (x.order_id IS NULL OR o.order_status <> -1)`,
         )
@@ -107,23 +105,32 @@ export class PointExchangeRepository {
   }
 
   takeStock(exchangeId: number, num: number): boolean {
-    return this.#db.prepare('UPDATE point_exchange SET stock = stock - @num WHERE exchange_id = @id AND stock >= @num').run({ id: exchangeId, num }).changes === 1
+    return this.#sql('UPDATE point_exchange SET stock = stock - @num WHERE exchange_id = @id AND stock >= @num').run({ id: exchangeId, num }).changes === 1
   }
 
   memberPoint(memberId: number): number {
-    return Number(this.#db.prepare('SELECT point FROM member WHERE member_id = ?').pluck().get(memberId) ?? 0)
+    return Number(this.#sql('SELECT point FROM member WHERE member_id = ?').pluck().get(memberId) ?? 0)
   }
 
   /** What the points mall's header shows of the member. */
   memberFigures(memberId: number): { point: number; headimg: string; nickname: string } {
-    const row = this.#db.prepare('SELECT point, headimg, nickname FROM member WHERE member_id = ?').get(memberId) as { point: number; headimg: string; nickname: string } | undefined
+    const row = this.#sql('SELECT point, headimg, nickname FROM member WHERE member_id = ?').get(memberId) as { point: number; headimg: string; nickname: string } | undefined
     return row ?? { point: 0, headimg: '', nickname: '' }
+  }
+
+  /** A red packet's money into the member's stored balance. */
+  creditBalance(memberId: number, fen: number): void {
+    this.#sql('UPDATE member SET balance_fen = balance_fen + ? WHERE member_id = ?').run(fen, memberId)
+  }
+
+  /** The points a goods exchange took stand on its order, so that closing the order gives them back. */
+  setOrderPoint(orderId: number, point: number): void {
+    this.#sql('UPDATE orders SET point = ? WHERE order_id = ?').run(point, orderId)
   }
 
   addOrder(row: Omit<ExchangeOrderRow, 'id' | 'order_status' | 'pay_status'>): number {
     return Number(
-      this.#db
-        .prepare(
+      this.#sql(
           `INSERT INTO point_exchange_order (order_no, member_id, exchange_id, type, name, image, sku_id, num, point, exchange_price_fen, balance_fen, member_coupon_id, order_id, create_time)
            VALUES (@order_no, @member_id, @exchange_id, @type, @name, @image, @sku_id, @num, @point, @exchange_price_fen, @balance_fen, @member_coupon_id, @order_id, @create_time)`,
         )
@@ -132,18 +139,18 @@ export class PointExchangeRepository {
   }
 
   orderNoTaken(orderNo: string): boolean {
-    return this.#db.prepare('SELECT 1 FROM point_exchange_order WHERE order_no = ?').get(orderNo) !== undefined
+    return this.#sql('SELECT 1 FROM point_exchange_order WHERE order_no = ?').get(orderNo) !== undefined
   }
 
   /** The member's exchanges, newest first. */
   orders(memberId: number, offset: number, limit: number): { rows: ExchangeOrderRow[]; count: number } {
-    const rows = this.#db.prepare(`${ORDER_SELECT} WHERE x.member_id = ? ORDER BY x.id DESC LIMIT ? OFFSET ?`).all(memberId, limit, offset) as ExchangeOrderRow[]
-    const count = Number(this.#db.prepare('SELECT COUNT(*) FROM point_exchange_order WHERE member_id = ?').pluck().get(memberId))
+    const rows = this.#sql(`${ORDER_SELECT} WHERE x.member_id = ? ORDER BY x.id DESC LIMIT ? OFFSET ?`).all(memberId, limit, offset) as ExchangeOrderRow[]
+    const count = Number(this.#sql('SELECT COUNT(*) FROM point_exchange_order WHERE member_id = ?').pluck().get(memberId))
     return { rows, count }
   }
 
   /** One exchange of the member; another member's is not found. */
   order(memberId: number, id: number): ExchangeOrderRow | undefined {
-    return this.#db.prepare(`${ORDER_SELECT} WHERE x.member_id = ? AND x.id = ?`).get(memberId, id) as ExchangeOrderRow | undefined
+    return this.#sql(`${ORDER_SELECT} WHERE x.member_id = ? AND x.id = ?`).get(memberId, id) as ExchangeOrderRow | undefined
   }
 }
