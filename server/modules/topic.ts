@@ -88,9 +88,10 @@ const topic: FastifyPluginAsync = async (app) => {
       const t = offers.topic(request.query.topic_id)
       const entry = t ? offers.topicGoodsOfSku(t.topic_id, request.query.sku_id) : undefined
       if (t && !entry) {
-        // a SKU outside the topic: its goods page shows it at its own price
-        const goods = app.repos.goodsDetail.detail(request.query.sku_id, request.member?.member_id ?? null, now(), startOfDay(app.clock()))
-        return goods ? success({ goods_sku_detail: { ...goods, topic_id: 0, end_time: t.end_time } }) : failure(Code.FAIL, TOPIC_ENDED)
+        // a SKU of the goods that the topic does not sell: the selector asks again for one it does
+        const sku = app.repos.goodsDetail.sku(request.query.sku_id)
+        const sibling = sku ? offers.goodsOfTopic(t.topic_id).find((g) => g.goods_id === sku.goods_id) : undefined
+        return sibling ? success({ type: 'again', sku_id: sibling.sku_id }) : failure(Code.FAIL, TOPIC_ENDED)
       }
       const found = entry && t ? record(entry, t, request.member?.member_id ?? null) : undefined
       return found ? success({ goods_sku_detail: found }) : failure(Code.FAIL, TOPIC_ENDED)

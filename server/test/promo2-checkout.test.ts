@@ -227,6 +227,16 @@ describe('promotion checkouts', () => {
       expect(detail.body.data.goods_sku_detail.goods_stock).toBeGreaterThan(0)
     })
 
+    it('asks the selector again for a SKU the topic sells when another one of its goods is chosen', async () => {
+      addGoods(app, { goodsId: 970, skuId: 9700, priceFen: 3000, stock: 10 })
+      app.db.prepare("INSERT INTO goods_sku (sku_id, goods_id, sku_name, price_fen, stock, sku_image, is_default) VALUES (9701, 970, '另一规格', 3200, 10, 'upload/goods/1_1.svg', 0)").run()
+      app.db.prepare('INSERT INTO promotion_topic_goods (topic_id, goods_id, sku_id, topic_price_fen) VALUES (1, 970, 9700, 2500)').run()
+      const again = await call(app, '/topic/api/topicgoods/info', { topic_id: 1, sku_id: 9701 })
+      expect(again.body.data).toEqual({ type: 'again', sku_id: 9700 })
+      const own = await call<{ goods_sku_detail: { sku_id: number; topic_price: string } }>(app, '/topic/api/topicgoods/info', { topic_id: 1, sku_id: 9700 })
+      expect(own.body.data.goods_sku_detail).toMatchObject({ sku_id: 9700, topic_price: '25.00' })
+    })
+
     it('sells a topic goods at the topic price within its period only', async () => {
       const entry = app.db.prepare('SELECT id, sku_id, topic_price_fen FROM promotion_topic_goods WHERE topic_id = 1 ORDER BY id LIMIT 1').get() as { id: number; sku_id: number; topic_price_fen: number }
       const fields = { ...order(), topic_goods_id: entry.id, num: 2 }
