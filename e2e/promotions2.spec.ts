@@ -100,15 +100,22 @@ test('a bale of three pieces chosen across its goods, ordered for its price', as
   const confirm = top(page).locator('.promotion-confirm')
   await expect(confirm.locator('[data-figure="price"]')).toContainText('￥99.00（任选3件）')
   await expect(confirm.locator('.payment__money-line').first()).toContainText('99.00')
+  // the shop's coupon is taken off the bale price; closing its pop-up by the icon undoes a tap
+  await expect(confirm.locator('.payment__coupon-cell')).toContainText('已使用优惠券')
+  await confirm.locator('.payment__coupon-cell').click()
+  const couponPopup = page.locator('.payment-popup--coupon')
+  await couponPopup.locator('.payment-coupon').first().click()
+  await couponPopup.locator('.popup-frame__close').click()
+  await expect(confirm.locator('.payment__coupon-cell')).toContainText('已使用优惠券')
   await settled(page)
   await page.screenshot(shot('bale-confirm'))
+  const total = ((await confirm.locator('.payment__bar-money').textContent()) ?? '').replace('￥', '')
   await confirm.locator('.payment__submit').click()
   await expect(page).toHaveURL(PAY_URL)
   const code = new URL(page.url()).searchParams.get('code') ?? ''
   const info = await api<{ pay_money: string }>(request, '/api/pay/info', token, { out_trade_no: code })
-  await expect(top(page).locator('.pay-index__amount')).toContainText(info.pay_money)
-  // the bale's lines add up to its price
-  expect(Number(info.pay_money)).toBeGreaterThanOrEqual(99)
+  expect(info.pay_money).toBe(total)
+  await expect(top(page).locator('.pay-index__amount')).toContainText(total)
   expect(await page.evaluate(() => localStorage.getItem('baleOrderCreateData'))).toBeNull()
 })
 

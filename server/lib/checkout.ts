@@ -46,10 +46,10 @@ export interface PricedLine {
 
 /**
  * What is bought: one SKU from the goods page, entries of the cart, or a promotion's lines at its
- * own prices. A promotion's order takes no coupon, full reduction, points or member card: its
- * price is the offer.
+ * own prices. A promotion's order takes no full reduction, points or member card, and a coupon
+ * only where the promotion allows it (`coupons`): its price is the offer.
  */
-export type PurchaseItems = { skuId: number; num: number } | { cartIds: number[] } | { lines: PricedLine[] }
+export type PurchaseItems = { skuId: number; num: number } | { cartIds: number[] } | { lines: PricedLine[]; coupons?: boolean }
 
 /** Runs inside the creation's transaction once the order is written; throwing gives all of it up. */
 export type WithinCreate = (order: CreatedOrder, q: Quote) => void
@@ -315,7 +315,8 @@ export class CheckoutService {
 
     const withoutCoupon = price(null)
     const left = withoutCoupon.goodsMoney - withoutCoupon.promotionMoney
-    const coupons: UsableCoupon[] = !promotion && this.#checkout.addonOn('coupon')
+    const couponsAllowed = !('lines' in items) || items.coupons === true
+    const coupons: UsableCoupon[] = couponsAllowed && this.#checkout.addonOn('coupon')
       ? this.#checkout
           .memberCoupons(memberId, now)
           .map((row) => ({ row, terms: couponTerms(row) }))

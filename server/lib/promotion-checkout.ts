@@ -8,6 +8,8 @@ import { API_METHODS, fieldsSchema } from './route.js'
 /** What a promotion makes of its request record: the priced lines, and what else it answers or does. */
 export interface PromotionOrder {
   lines: PricedLine[]
+  /** The shop's coupons apply to the promotion's price. */
+  coupons?: boolean
   /** Fields of the promotion's own beside the payment data (for example the bale's price and size). */
   extra?: Record<string, unknown>
   /** Inside the creation's transaction: what the promotion takes besides the order (its stock, points). */
@@ -45,7 +47,7 @@ export function promotionCheckout<Q>(app: FastifyInstance, options: PromotionChe
 
   const quoteReply = (memberId: number, q: Query, choices: CheckoutChoices, fillIn: boolean) => {
     const order = options.order(memberId, q, now(), false)
-    const reply = checkout.reply(checkout.quote(memberId, { lines: order.lines }, choices, fillIn))
+    const reply = checkout.reply(checkout.quote(memberId, { lines: order.lines, coupons: order.coupons }, choices, fillIn))
     return { ...reply, ...order.extra }
   }
 
@@ -100,7 +102,7 @@ export function promotionCheckout<Q>(app: FastifyInstance, options: PromotionChe
         let order: PromotionOrder | null = null
         const created = app.db.transaction(() => {
           order = options.order(memberId, (request.query as Query), now(), true)
-          return checkout.create(memberId, { lines: order.lines }, choices, (made, quote) => {
+          return checkout.create(memberId, { lines: order.lines, coupons: order.coupons }, choices, (made, quote) => {
             mark.run(options.promotionType, made.order_id)
             order?.within?.(made, quote)
           })

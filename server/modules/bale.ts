@@ -48,7 +48,7 @@ function baleInfo(bale: BaleRow) {
  * Bales: the bale page (`/bale/api/bale/detail`: the bale with its goods, each as a goods record
  * the SKU selector can open) and the bale confirmation page's three steps. The pieces chosen must
  * be SKUs of the bale's goods and exactly as many as the bale takes; its price is spread over the
- * pieces in fen, so the lines add up to it exactly.
+ * pieces in fen, so the lines add up to it exactly. The member's coupons apply to the bale price.
  */
 const bale: FastifyPluginAsync = async (app) => {
   const bales = new BaleRepository(app.db)
@@ -86,7 +86,8 @@ const bale: FastifyPluginAsync = async (app) => {
       for (const p of pieces) if (bales.goodsOfSku(found.bale_id, p.skuId) === undefined) throw new CheckoutRefusal('所选商品不在本活动中')
       const total = pieces.reduce((sum, p) => sum + p.num, 0)
       if (total !== found.num) throw new CheckoutRefusal(`本活动需选满${found.num}件，当前已选${total}件`)
-      return { lines: spreadOverPieces(found.price_fen, pieces), extra: { bale_info: baleInfo(found) } }
+      // the bale's price is the goods money; the shop's coupons apply to it
+      return { lines: spreadOverPieces(found.price_fen, pieces), coupons: true, extra: { bale_info: baleInfo(found) } }
     },
   })
 }

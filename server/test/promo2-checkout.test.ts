@@ -88,6 +88,15 @@ describe('promotion checkouts', () => {
       expect(lines.reduce((s, l) => s + l.num, 0)).toBe(3)
     })
 
+    it('takes a coupon off the bale price', async () => {
+      const fields = bale([{ sku_id: 9500, num: 3 }])
+      const pay = await call<{ shop_goods_list: { coupon_list: { coupon_id: number; money: string; at_least: string }[] } }>(app, '/bale/api/ordercreate/payment', { token, ...fields })
+      const coupon = pay.body.data.shop_goods_list.coupon_list.find((c) => Number(c.money) > 0 && Number(c.at_least) <= 100)
+      expect(coupon).toBeDefined()
+      const calc = await call<{ coupon_money: string; goods_money: string }>(app, '/bale/api/ordercreate/calculate', { token, ...fields, ...order({ coupon_id: coupon!.coupon_id }), bale_id: 90, sku_list_json: fields.sku_list_json })
+      expect(calc.body.data).toMatchObject({ goods_money: '100.00', coupon_money: coupon!.money })
+    })
+
     it.each([
       { name: 'too few pieces', list: [{ sku_id: 9500, num: 2 }], message: '本活动需选满3件，当前已选2件' },
       { name: 'too many pieces', list: [{ sku_id: 9500, num: 2 }, { sku_id: 9510, num: 2 }], message: '本活动需选满3件，当前已选4件' },
