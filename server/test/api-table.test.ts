@@ -12,12 +12,9 @@ const SRC = fileURLToPath(new URL('../../src/', import.meta.url))
 const NOT_SERVED_YET = new Set<string>([
   API.fenxiaoGoodsDetail,
   API.bargainGoodsInfo,
-  API.groupbuyGoodsInfo,
   API.pintuanGoodsInfo,
-  API.pointExchangeGoodsInfo,
   API.presaleGoodsInfo,
   API.seckillGoodsInfo,
-  API.topicGoodsInfo,
 ])
 
 /**
@@ -29,7 +26,6 @@ const CONVERTED_LATER = new Set<string>([
   'otherpages/member/address_edit/address_edit.vue',
   'otherpages/member/collection/collection.vue',
   'otherpages/member/pay_password/pay_password.vue',
-  'promotionpages/combo/detail/detail.vue',
 ])
 
 function servedPaths(app: FastifyInstance): Set<string> {
