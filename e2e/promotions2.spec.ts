@@ -45,7 +45,7 @@ test('a combo bought from its page, paid in the sandbox', async ({ page, request
   await expect(page).toHaveURL(/\/promotionpages\/combo\/payment\/payment$/)
   const confirm = top(page).locator('.promotion-confirm')
   await expect(confirm.locator('[data-figure="price"]')).toContainText('228.00')
-  await expect(confirm.locator('.payment__goods-name')).toHaveCount(3)
+  await expect(confirm.locator('.payment__goods-item')).toHaveCount(3)
   await expect(confirm.locator('.payment__bar-money')).toHaveText('￥228.00')
   await settled(page)
   await page.screenshot(shot('combo-confirm'))
