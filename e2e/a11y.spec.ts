@@ -135,6 +135,8 @@ const VISITS: Record<string, Visit> = {
   'promotionpages/combo/payment/payment': { member: true, prepare: withAddress, storage: { comboOrderCreateData: { bl_id: 1, num: 1 } } },
   'promotionpages/bale/detail/detail': { query: 'bale_id=1' },
   'promotionpages/bale/payment/payment': { member: true, prepare: withAddress, storage: { baleOrderCreateData: { bale_id: 1, sku_list_json: '[{"sku_id":61,"num":3}]' } } },
+  'promotionpages/groupbuy/detail/detail': { query: 'groupbuy_id=1' },
+  'promotionpages/topics/goods_detail/goods_detail': { query: 'id=1' },
   'promotionpages/groupbuy/payment/payment': { member: true, prepare: withAddress, storage: { groupbuyOrderCreateData: { groupbuy_id: 1, sku_id: 19, num: 5 } } },
   'promotionpages/point/list/list': { member: true },
   'promotionpages/point/detail/detail': { member: true, query: 'id=4' },
