@@ -139,7 +139,9 @@ test('a coupon exchanged for points lands among the member\'s coupons', async ({
   await settled(page)
   await page.screenshot(shot('point-detail'))
 
-  // the ordinary checkout now offers it, and the points went
+  // it is among the member's coupons, the ordinary checkout offers it, and the points went
+  const mine = await api<{ list: { coupon_name: string }[] }>(request, '/coupon/api/coupon/memberpage', token, { page: 1, page_size: 50, state: 1 })
+  expect(mine.list.map((c) => c.coupon_name)).toContain('积分兑换满199减20券')
   const pay = await api<{ shop_goods_list: { coupon_list: { coupon_name: string }[] }; member_account: { point: number } }>(request, '/api/ordercreate/payment', token, { sku_id: 1, num: 10 })
   expect(pay.shop_goods_list.coupon_list.map((c) => c.coupon_name)).toContain('积分兑换满199减20券')
   expect(pay.member_account.point).toBe(800)

@@ -6,7 +6,7 @@ import type { Migration } from '../migrations.js'
  */
 export const OFFER_MIGRATIONS: readonly Migration[] = [
   {
-    version: 700,
+    version: 800,
     name: 'offers: group buy, topics, bale, points exchange',
     sql: `
       -- a goods sold at its own price to members who buy at least buy_num pieces
