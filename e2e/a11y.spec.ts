@@ -156,6 +156,24 @@ const VISITS: Record<string, Visit> = {
   'promotionpages/seckill/detail/detail': { query: 'seckill_id=1' },
   'promotionpages/seckill/list/list': {},
   'promotionpages/seckill/payment/payment': { member: true, prepare: withAddress, storage: { seckillOrderCreateData: { seckill_id: 1, num: 1 } } },
+  'promotionpages/combo/payment/payment': { member: true, prepare: withAddress, storage: { comboOrderCreateData: { bl_id: 1, num: 1 } } },
+  'promotionpages/bale/detail/detail': { query: 'bale_id=1' },
+  'promotionpages/bale/payment/payment': { member: true, prepare: withAddress, storage: { baleOrderCreateData: { bale_id: 1, sku_list_json: '[{"sku_id":61,"num":3}]' } } },
+  'promotionpages/groupbuy/detail/detail': { query: 'groupbuy_id=1' },
+  'promotionpages/topics/goods_detail/goods_detail': { query: 'id=1' },
+  'promotionpages/groupbuy/payment/payment': { member: true, prepare: withAddress, storage: { groupbuyOrderCreateData: { groupbuy_id: 1, sku_id: 19, num: 5 } } },
+  'promotionpages/point/list/list': { member: true },
+  'promotionpages/point/detail/detail': { member: true, query: 'id=4' },
+  'promotionpages/point/order_list/order_list': {
+    member: true,
+    prepare: async (api) => {
+      await api('/pointexchange/api/order/exchange', { id: 1 })
+    },
+  },
+  'promotionpages/point/payment/payment': { member: true, prepare: withAddress, storage: { exchangeOrderCreateData: { id: 4, sku_id: 67, num: 1 } } },
+  'promotionpages/topics/list/list': {},
+  'promotionpages/topics/detail/detail': { query: 'topic_id=1' },
+  'promotionpages/topics/payment/payment': { member: true, prepare: withAddress, storage: { topicOrderCreateData: { topic_goods_id: 1, num: 1 } } },
 }
 
 /** Screens a page shows over itself, checked as well: [name, route, how to open it]. */

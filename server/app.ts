@@ -64,6 +64,11 @@ import memberFootprintModule from './modules/member-footprint.js'
 import memberProfileModule from './modules/member-profile.js'
 import memberVerifyModule from './modules/member-verify.js'
 import memberFenxiaoModule from './modules/member-fenxiao.js'
+import baleModule from './modules/bale.js'
+import bundlingCheckoutModule from './modules/bundling-checkout.js'
+import pointexchangeModule from './modules/pointexchange.js'
+import groupbuyModule from './modules/groupbuy.js'
+import topicModule from './modules/topic.js'
 import { readSettings, type ClientConfig, type Limits, type Timeouts } from './settings.js'
 
 export interface AppOptions {
@@ -188,6 +193,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   if (client.sandboxWechat) await app.register(sandboxWechatModule)
   await app.register(addressModule)
   await app.register(ordercreateModule)
+  await app.register(bundlingCheckoutModule)
+  await app.register(baleModule)
+  await app.register(pointexchangeModule)
+  await app.register(groupbuyModule)
+  await app.register(topicModule)
   const sandboxPay = options.sandboxPay ?? defaults.sandboxPay
   await app.register(payModule, { sandboxPay })
   await app.register(orderModule)

@@ -64,7 +64,7 @@ const PAGES: Record<string, Record<string, string[]>> = {
     point: ['detail', 'list', 'order_list', 'payment'],
     presale: ['detail', 'list', 'order_list', 'payment'],
     seckill: ['detail', 'list', 'payment'],
-    topics: ['goods_detail', 'payment'],
+    topics: ['detail', 'goods_detail', 'list', 'payment'],
   },
 }
 

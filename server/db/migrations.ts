@@ -1,5 +1,6 @@
 import type { Db } from './connection.js'
 import { GOODS_MIGRATIONS } from './migrations/goods.js'
+import { OFFER_MIGRATIONS } from './migrations/offers.js'
 import { CHECKOUT_MIGRATIONS } from './migrations/checkout.js'
 import { SEARCH_MIGRATIONS } from './migrations/search.js'
 import { GOODS_LIST_MIGRATIONS } from './migrations/goods-list.js'
@@ -308,6 +309,7 @@ export const MIGRATIONS: readonly Migration[] = [
   ...SAFETY_MIGRATIONS,
   ...MEMBER_MIGRATIONS,
   ...PROMOTION_MIGRATIONS,
+  ...OFFER_MIGRATIONS,
 ]
 
 /** Brings the schema up to date. Returns the versions applied by this call. */

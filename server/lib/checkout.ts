@@ -35,11 +35,25 @@ export class CheckoutRefusal extends Refusal {
   }
 }
 
+/** One line of a promotion's order: a SKU at the price of one piece that the promotion sets. */
+export interface PricedLine {
+  skuId: number
+  num: number
+  priceFen: number
+  /** The promotion ships it free, whatever the goods says. */
+  freeShipping?: boolean
+}
+
 /**
- * What is bought: one SKU from the goods page, or entries of the cart. A promotion's order names
- * the price of one piece (`priceFen`) that its promotion sets.
+ * What is bought: one SKU from the goods page (at the price of one piece a promotion sets, where
+ * `priceFen` is given), entries of the cart, or a promotion's lines at their own prices. A
+ * promotion's lines take no full reduction, points or member card, and a coupon only where the
+ * promotion allows it (`coupons`): their price is the offer.
  */
-export type PurchaseItems = { skuId: number; num: number; priceFen?: number } | { cartIds: number[] }
+export type PurchaseItems = { skuId: number; num: number; priceFen?: number } | { cartIds: number[] } | { lines: PricedLine[]; coupons?: boolean }
+
+/** Runs inside the creation's transaction once the order is written; throwing gives all of it up. */
+export type WithinCreate = (order: CreatedOrder, q: Quote) => void
 
 export interface InvoiceChoice {
   is_invoice: number
@@ -255,8 +269,9 @@ export class CheckoutService {
     const deliveryTypes = isVirtual ? [] : this.#deliveryTypes(settings, stores)
     const delivery = isVirtual ? null : this.#delivery(deliveryTypes, stores, choices, fillIn)
 
-    const heldCard = this.#checkout.heldCard(memberId, now)
-    const cardOffer = !heldCard && this.#checkout.addonOn('supermember') ? this.#checkout.offeredCard() : undefined
+    const promotion = 'lines' in items
+    const heldCard = promotion ? undefined : this.#checkout.heldCard(memberId, now)
+    const cardOffer = !promotion && !heldCard && this.#checkout.addonOn('supermember') ? this.#checkout.offeredCard() : undefined
     let cardCharge: CardCharge | null = null
     if (choices.isOpenCard) {
       if (!cardOffer) throw new CheckoutRefusal(heldCard ? '您已是会员，无需再开通会员卡' : '暂无可开通的会员卡')
@@ -265,7 +280,7 @@ export class CheckoutService {
     }
     const cardDiscount = heldCard ? heldCard.discount : cardCharge && cardOffer ? cardOffer.discount : 100
 
-    const manjian = this.#checkout.addonOn('manjian')
+    const manjian = !promotion && this.#checkout.addonOn('manjian')
       ? this.#checkout.runningManjian(now).filter((offer) => lines.some((l) => offer.goodsIds === null || offer.goodsIds.has(l.goodsId)))
       : []
 
@@ -283,7 +298,7 @@ export class CheckoutService {
         manjian,
         coupon,
         point: {
-          enabled: settings.point.is_use === 1,
+          enabled: !promotion && settings.point.is_use === 1,
           pointPerYuan: settings.point.point_per_yuan,
           maxPercent: settings.point.max_percent,
           memberPoint: account.point,
@@ -301,7 +316,8 @@ export class CheckoutService {
 
     const withoutCoupon = price(null)
     const left = withoutCoupon.goodsMoney - withoutCoupon.promotionMoney
-    const coupons: UsableCoupon[] = this.#checkout.addonOn('coupon')
+    const couponsAllowed = !('lines' in items) || items.coupons === true
+    const coupons: UsableCoupon[] = couponsAllowed && this.#checkout.addonOn('coupon')
       ? this.#checkout
           .memberCoupons(memberId, now)
           .map((row) => ({ row, terms: couponTerms(row) }))
@@ -340,9 +356,11 @@ export class CheckoutService {
   }
 
   #lines(memberId: number, items: PurchaseItems, now: number): QuoteLine[] {
-    const wanted: { skuId: number; num: number; cartId: number; priceFen?: number }[] = []
+    const wanted: { skuId: number; num: number; cartId: number; priceFen?: number; freeShipping?: boolean }[] = []
     if ('skuId' in items) {
       wanted.push({ skuId: items.skuId, num: items.num, cartId: 0, priceFen: items.priceFen })
+    } else if ('lines' in items) {
+      for (const line of items.lines) wanted.push({ ...line, cartId: 0 })
     } else {
       for (const cartId of new Set(items.cartIds)) {
         const entry = this.#cart.findOwn(memberId, cartId)
@@ -351,12 +369,12 @@ export class CheckoutService {
       }
     }
     if (!wanted.length) throw new CheckoutRefusal('请选择要购买的商品')
-    return wanted.map(({ skuId, num, cartId, priceFen }) => {
+    return wanted.map(({ skuId, num, cartId, priceFen, freeShipping }) => {
       const sku = this.#goods.sku(skuId)
       if (!sku || sku.is_delete) throw new CheckoutRefusal('商品不存在或已删除')
       if (sku.goods_state !== 1) throw new CheckoutRefusal(`${sku.goods_name}已下架`)
       const prices = skuPrices(sku, this.#goods.runningDiscount(skuId, now)?.discount_price_fen)
-      return { goodsId: sku.goods_id, priceFen: priceFen ?? prices.real_price_fen, num, freeShipping: sku.is_free_shipping === 1, sku, cartId }
+      return { goodsId: sku.goods_id, priceFen: priceFen ?? prices.real_price_fen, num, freeShipping: freeShipping ?? sku.is_free_shipping === 1, sku, cartId }
     })
   }
 
@@ -611,7 +629,7 @@ export class CheckoutService {
    * left to pay is paid at once. Throws a `CheckoutRefusal` and changes nothing when any of it fails.
    * The pay password, when the balance is used, is checked by the caller before.
    */
-  create(memberId: number, items: PurchaseItems, choices: CheckoutChoices): CreatedOrder {
+  create(memberId: number, items: PurchaseItems, choices: CheckoutChoices, within?: WithinCreate): CreatedOrder {
     const run = this.#db.transaction((): CreatedOrder => {
       const q = this.quote(memberId, items, choices)
       this.#checkForCreate(q)
@@ -716,8 +734,10 @@ export class CheckoutService {
       orders.log(memberId, 'balance', -fromBalance, '订单支付', orderId, `订单${orderNo}使用余额支付`, q.now)
       orders.log(memberId, 'balance_money', -fromBalanceMoney, '订单支付', orderId, `订单${orderNo}使用余额支付`, q.now)
       orders.removeCartEntries(memberId, q.lines.map((l) => l.cartId).filter((id) => id > 0))
+      const created = { out_trade_no: outTradeNo, order_id: orderId, order_no: orderNo, pay_money_fen: money.payMoney }
+      within?.(created, q)
       if (money.payMoney === 0) orders.settle(outTradeNo, money.balanceMoney > 0 ? 'BALANCE' : 'NONE', q.now)
-      return { out_trade_no: outTradeNo, order_id: orderId, order_no: orderNo, pay_money_fen: money.payMoney }
+      return created
     })
     return run.immediate()
   }

@@ -11,9 +11,6 @@ const SRC = fileURLToPath(new URL('../../src/', import.meta.url))
 /** Operations the client already calls that the demo server does not answer yet. */
 const NOT_SERVED_YET = new Set<string>([
   API.fenxiaoGoodsDetail,
-  API.groupbuyGoodsInfo,
-  API.pointExchangeGoodsInfo,
-  API.topicGoodsInfo,
 ])
 
 /**
@@ -25,7 +22,6 @@ const CONVERTED_LATER = new Set<string>([
   'otherpages/member/address_edit/address_edit.vue',
   'otherpages/member/collection/collection.vue',
   'otherpages/member/pay_password/pay_password.vue',
-  'promotionpages/combo/detail/detail.vue',
 ])
 
 function servedPaths(app: FastifyInstance): Set<string> {

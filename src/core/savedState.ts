@@ -49,6 +49,8 @@ export const ORDER_CREATE_KEYS = [
   'exchangeOrderCreateData',
   'baleOrderCreateData',
   'bargainOrderCreateData',
+  /** The combo page's package and number of packages: `bl_id`, `num`. */
+  'comboOrderCreateData',
 ] as const
 export type OrderCreateKey = (typeof ORDER_CREATE_KEYS)[number]
 

@@ -362,6 +362,19 @@ describe('nsGoodsSku hand-off', () => {
     expect(sku.mem.navCalls).toHaveLength(0)
   })
 
+  it('in "bale" mode hands the chosen SKU and quantity to the page, writes nothing and closes', async () => {
+    const sku = mountSku()
+    await sku.open('bale')
+    await sku.press('+')
+    await sku.confirm()
+    const [choice] = (sku.wrapper.emitted('choose') as [{ sku_id: number; num: number; record: SkuGoods }][])[0]
+    expect({ sku_id: choice.sku_id, num: choice.num, name: choice.record.goods_name }).toEqual({ sku_id: 33, num: 2, name: goods().goods_name })
+    expect([...sku.mem.storage.keys()].filter((k) => k.endsWith('OrderCreateData'))).toEqual([])
+    expect(sku.mem.navCalls).toHaveLength(0)
+    expect(sku.layerOpen()).toBe(false)
+    expect(sku.vm.btnSwitch).toBe(false)
+  })
+
   it.each<{ name: string; reply: ScriptedReply; toasts: string[] }>([
     { name: 'a refusal shows the server\'s words', reply: { body: { code: -1, message: '该商品已下架', data: null } }, toasts: ['该商品已下架'] },
     { name: 'a transport failure', reply: { fail: true }, toasts: [] },

@@ -1,9 +1,19 @@
 import type { GoodsAttr, GoodsSkuDetailView, GoodsSpec, SkuSpecValue } from '@/core/types/goodsDetail'
 
-/** What the selector is opened for: the cart, an ordinary purchase, or one promotion's purchase. */
-export type SkuMode = 'join_cart' | 'buy_now' | 'seckill' | 'pintuan' | 'topic' | 'groupbuy' | 'presale' | 'bargain' | 'point'
+/**
+ * What the selector is opened for: the cart, an ordinary purchase, one promotion's purchase, or
+ * "bale": a choice that the page collects (the selector emits `choose` and writes nothing).
+ */
+export type SkuMode = 'join_cart' | 'buy_now' | 'seckill' | 'pintuan' | 'topic' | 'groupbuy' | 'presale' | 'bargain' | 'point' | 'bale'
 
-export const SKU_MODES: readonly SkuMode[] = ['join_cart', 'buy_now', 'seckill', 'pintuan', 'topic', 'groupbuy', 'presale', 'bargain', 'point']
+export const SKU_MODES: readonly SkuMode[] = ['join_cart', 'buy_now', 'seckill', 'pintuan', 'topic', 'groupbuy', 'presale', 'bargain', 'point', 'bale']
+
+/** A SKU and quantity chosen in "bale" mode, with the SKU's record. */
+export interface SkuChoice {
+  sku_id: number
+  num: number
+  record: SkuRecord
+}
 
 /** Whose server describes a SKU of the goods (the first matching id on the goods record decides). */
 export type SkuSource = 'pintuan' | 'groupbuy' | 'bargain' | 'seckill' | 'topic' | 'point' | 'presale' | 'ordinary'

@@ -60,14 +60,35 @@ describe('combo package page', () => {
     expect(page.mem.navCalls).toEqual([{ type: 'navigateTo', url: '/pages/goods/detail/detail?sku_id=2' }])
   })
 
-  it('buying the package is not open: the button says "暂未开放" and does nothing', async () => {
-    const page = await openCombo((mem) => mem.replyOk(DETAIL, PACKAGE))
+  it.each([
+    { name: 'signed in', token: true, nav: [{ type: 'navigateTo', url: '/promotionpages/combo/payment/payment' }], handOff: { bl_id: 3, num: 1 } },
+    { name: 'signed out', token: false, nav: [{ type: 'navigateTo', url: '/pages/login/login/login?back=' + encodeURIComponent('/promotionpages/combo/detail/detail?bl_id=3') }], handOff: undefined },
+  ])('"立即购买" $name hands the package to its confirmation page or signs in first', async ({ token, nav, handOff }) => {
+    const page = await openCombo((mem) => {
+      mem.replyOk(DETAIL, { ...PACKAGE, bundling_goods: [goods(1), goods(2)] })
+      if (token) mem.storage.set('token', 'tok-1')
+      mem.storage.set('delivery', { name: 'store', title: '门店自提' })
+    })
     const button = page.wrapper.findComponent({ name: 'nsGoodsActionButton' })
-    expect(button.text()).toBe('暂未开放')
+    expect(button.text()).toBe('立即购买')
     await button.trigger('click')
-    expect(button.emitted('click')).toBeUndefined()
+    await page.flush()
+    expect(page.mem.navCalls).toEqual(nav)
+    expect(page.mem.storage.get('comboOrderCreateData')).toEqual(handOff)
+    // a new purchase does not take over the delivery type of the last one
+    if (token) expect(page.mem.storage.has('delivery')).toBe(false)
+  })
+
+  it('a package with goods sold out or off sale cannot be bought', async () => {
+    const page = await openCombo((mem) => {
+      mem.replyOk(DETAIL, PACKAGE)
+      mem.storage.set('token', 'tok-1')
+    })
+    const button = page.wrapper.findComponent({ name: 'nsGoodsActionButton' })
+    expect(button.text()).toBe('部分商品已售罄或下架')
+    await button.trigger('click')
     expect(page.mem.navCalls).toEqual([])
-    expect([...page.mem.storage.keys()]).toEqual([])
+    expect(page.mem.storage.has('comboOrderCreateData')).toBe(false)
   })
 
   it.each([

@@ -16,4 +16,12 @@ describe('discountBanner', () => {
     await vi.advanceTimersByTimeAsync(2100)
     expect(wrapper.emitted('timeup')).toHaveLength(1)
   })
+
+  it.each([
+    [undefined, '限时折扣'],
+    ['团购', '团购'],
+  ])('tag %s reads %s', (tag, text) => {
+    const { wrapper } = mountComponent(discountBanner, { props: { timeMachine: { d: '0', h: '01', i: '00', s: '00' }, ...(tag ? { tag } : {}) } })
+    expect(wrapper.find('.goods-discount__tag').text()).toBe(text)
+  })
 })

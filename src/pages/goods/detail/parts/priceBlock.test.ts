@@ -15,6 +15,9 @@ describe('priceBlock', () => {
     const bare = mountComponent(priceBlock, { props: { price: '59.00' } }).wrapper
     expect(bare.find('.goods-price__member').exists()).toBe(false)
     expect(bare.find('.goods-price__crossed').exists()).toBe(false)
+    expect(bare.find('.goods-price__label').exists()).toBe(false)
+    // a promotion names its price
+    expect(mountComponent(priceBlock, { props: { price: '18.00', label: '团购价' } }).wrapper.find('.goods-price__label').text()).toBe('团购价')
   })
 
   it.each([

@@ -1,0 +1,116 @@
+import type { FastifyInstance } from 'fastify'
+import { checkoutChoices, ORDER_FIELDS, type OrderFields } from '../modules/ordercreate.js'
+import { CheckoutRefusal, NO_CHOICES, type CheckoutChoices, type PricedLine, type WithinCreate } from './checkout.js'
+import { unixSeconds } from './clock.js'
+import { Code, failure, success, type Envelope } from './envelope.js'
+import { API_METHODS, fieldsSchema } from './route.js'
+
+/** What a promotion makes of its request record: the priced lines, and what else it answers or does. */
+export interface PromotionOrder {
+  lines: PricedLine[]
+  /** The shop's coupons apply to the promotion's price. */
+  coupons?: boolean
+  /** Fields of the promotion's own beside the payment data (for example the bale's price and size). */
+  extra?: Record<string, unknown>
+  /** Inside the creation's transaction: what the promotion takes besides the order (its stock, points). */
+  within?: WithinCreate
+}
+
+export interface PromotionCheckoutOptions<Q> {
+  /** "/bale/api/ordercreate": the three operations are its payment, calculate and create. */
+  base: string
+  /** The promotion's own fields of the hand-off record. */
+  fields: Record<string, Record<string, unknown>>
+  /** Reads the promotion afresh and prices what the member buys; throws `CheckoutRefusal` when it cannot be. */
+  order: (memberId: number, query: Q & OrderFields, now: number, forCreate: boolean) => PromotionOrder
+  /** What `orders.promotion_type` records. */
+  promotionType: string
+}
+
+function refused(error: unknown, withCode: boolean): Envelope {
+  if (error instanceof CheckoutRefusal) return failure(Code.FAIL, error.message, withCode ? { error_code: error.errorCode } : null)
+  throw error
+}
+
+/**
+ * The three steps of a promotion's confirmation page on the ordinary checkout: the same payment
+ * data, money and order rows, with the lines at the promotion's prices. The promotion's order is
+ * read afresh at every step, so nothing the client sends about money is taken on trust.
+ */
+export function promotionCheckout<Q>(app: FastifyInstance, options: PromotionCheckoutOptions<Q>): void {
+  // the shop's one checkout and pay-password service, so that pay-password checks of a member queue up
+  const { checkout, payPasswords } = app
+  const schema = { querystring: fieldsSchema({ ...ORDER_FIELDS, ...options.fields }) }
+  type Query = Q & OrderFields
+  const now = () => unixSeconds(app.clock)
+  const mark = app.db.prepare('UPDATE orders SET promotion_type = ? WHERE order_id = ?')
+
+  const quoteReply = (memberId: number, q: Query, choices: CheckoutChoices, fillIn: boolean) => {
+    const order = options.order(memberId, q, now(), false)
+    const reply = checkout.reply(checkout.quote(memberId, { lines: order.lines, coupons: order.coupons }, choices, fillIn))
+    return { ...reply, ...order.extra }
+  }
+
+  app.route({
+    method: API_METHODS,
+    url: `${options.base}/payment`,
+    schema,
+    preHandler: app.requireMember,
+    handler: async (request) => {
+      try {
+        const choices = checkoutChoices((request.query as Query))
+        // the first load knows no choices yet, only where the shopper is and which store is theirs
+        const first = { ...NO_CHOICES, defaultStoreId: choices.defaultStoreId, position: choices.position }
+        return success(quoteReply(request.member?.member_id ?? 0, (request.query as Query), first, true))
+      } catch (error) {
+        return refused(error, false)
+      }
+    },
+  })
+
+  app.route({
+    method: API_METHODS,
+    url: `${options.base}/calculate`,
+    schema,
+    preHandler: app.requireMember,
+    handler: async (request) => {
+      try {
+        return success(quoteReply(request.member?.member_id ?? 0, (request.query as Query), checkoutChoices((request.query as Query)), false))
+      } catch (error) {
+        return refused(error, false)
+      }
+    },
+  })
+
+  app.route({
+    method: API_METHODS,
+    url: `${options.base}/create`,
+    schema,
+    preHandler: app.requireMember,
+    handler: async (request) => {
+      const memberId = request.member?.member_id ?? 0
+      try {
+        const choices = checkoutChoices((request.query as Query))
+        if (choices.isBalance) {
+          const account = app.repos.checkout.account(memberId)
+          if (account && account.balance_fen + account.balance_money_fen > 0) {
+            const check = await payPasswords.check(memberId, (request.query as Query).pay_password)
+            if (!check.ok) return failure(Code.FAIL, check.message, { error_code: 0 })
+          }
+        }
+        // the promotion is read again inside the transaction, with the order it prices
+        let order: PromotionOrder | null = null
+        const created = app.db.transaction(() => {
+          order = options.order(memberId, (request.query as Query), now(), true)
+          return checkout.create(memberId, { lines: order.lines, coupons: order.coupons }, choices, (made, quote) => {
+            mark.run(options.promotionType, made.order_id)
+            order?.within?.(made, quote)
+          })
+        }).immediate()
+        return success(created.out_trade_no, '订单创建成功')
+      } catch (error) {
+        return refused(error, true)
+      }
+    },
+  })
+}

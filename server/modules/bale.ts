@@ -1,0 +1,95 @@
+import type { FastifyPluginAsync } from 'fastify'
+import type { GoodsSkuDetail } from '../../src/core/types/goodsDetail.js'
+import { BaleRepository, type BaleRow } from '../db/repositories/bale.js'
+import { CheckoutRefusal } from '../lib/checkout.js'
+import { startOfDay, unixSeconds } from '../lib/clock.js'
+import { Code, failure, success } from '../lib/envelope.js'
+import { fenToYuan } from '../lib/money.js'
+import { promotionCheckout } from '../lib/offer-checkout.js'
+import { API_METHODS, fieldsSchema } from '../lib/route.js'
+import { spreadOverPieces, type Piece } from '../lib/spread.js'
+
+const ID_MAX = 2147483647
+export const BALE_MISSING = '该活动不存在或已结束'
+
+interface BaleFields {
+  bale_id?: number
+  /** JSON text of the chosen pieces: [{ "sku_id": 1, "num": 2 }, ...] */
+  sku_list_json?: string
+}
+
+/** The chosen pieces of a request, each SKU once; a refusal for anything else. */
+export function parseChoice(text: string | undefined): Piece[] {
+  let value: unknown
+  try {
+    value = JSON.parse(text ?? '')
+  } catch {
+    throw new CheckoutRefusal('请选择商品')
+  }
+  if (!Array.isArray(value) || value.length === 0) throw new CheckoutRefusal('请选择商品')
+  const bySku = new Map<number, number>()
+  for (const entry of value as unknown[]) {
+    const skuId = Number((entry as { sku_id?: unknown })?.sku_id)
+    const num = Number((entry as { num?: unknown })?.num)
+    if (!Number.isSafeInteger(skuId) || skuId <= 0 || skuId > ID_MAX || !Number.isSafeInteger(num) || num <= 0 || num > 999) {
+      throw new CheckoutRefusal('参数错误：所选商品无效')
+    }
+    bySku.set(skuId, (bySku.get(skuId) ?? 0) + num)
+  }
+  return [...bySku].map(([skuId, num]) => ({ skuId, num }))
+}
+
+/** The bale as its checkout shows it. */
+function baleInfo(bale: BaleRow) {
+  return { bale_id: bale.bale_id, name: bale.name, price: fenToYuan(bale.price_fen), num: bale.num }
+}
+
+/**
+ * Bales: the bale page (`/bale/api/bale/detail`: the bale with its goods, each as a goods record
+ * the SKU selector can open) and the bale confirmation page's three steps. The pieces chosen must
+ * be SKUs of the bale's goods and exactly as many as the bale takes; its price is spread over the
+ * pieces in fen, so the lines add up to it exactly. The member's coupons apply to the bale price.
+ */
+const bale: FastifyPluginAsync = async (app) => {
+  const bales = new BaleRepository(app.db)
+  const now = () => unixSeconds(app.clock)
+
+  app.route<{ Querystring: { bale_id: number } }>({
+    method: API_METHODS,
+    url: '/bale/api/bale/detail',
+    schema: { querystring: fieldsSchema({ bale_id: { type: 'integer', minimum: 1, maximum: ID_MAX } }, ['bale_id']) },
+    handler: async (request) => {
+      const t = now()
+      const found = bales.running(request.query.bale_id, t)
+      if (!found) return failure(Code.FAIL, BALE_MISSING)
+      const memberId = request.member?.member_id ?? null
+      const goods = bales
+        .goodsIds(found.bale_id)
+        .map((goodsId) => app.repos.goodsDetail.defaultSkuId(goodsId))
+        .map((skuId) => (skuId ? app.repos.goodsDetail.detail(skuId, memberId, t, startOfDay(app.clock())) : undefined))
+        .filter((g): g is GoodsSkuDetail => g !== undefined)
+      return success({ ...baleInfo(found), start_time: found.start_time, end_time: found.end_time, goods_list: goods })
+    },
+  })
+
+  promotionCheckout<BaleFields>(app, {
+    base: '/bale/api/ordercreate',
+    promotionType: 'bale',
+    fields: {
+      bale_id: { type: 'integer', minimum: 1, maximum: ID_MAX },
+      sku_list_json: { type: 'string', maxLength: 4000 },
+    },
+    order: (_memberId, q, t) => {
+      const found = q.bale_id ? bales.running(q.bale_id, t) : undefined
+      if (!found) throw new CheckoutRefusal(BALE_MISSING)
+      const pieces = parseChoice(q.sku_list_json)
+      for (const p of pieces) if (bales.goodsOfSku(found.bale_id, p.skuId) === undefined) throw new CheckoutRefusal('所选商品不在本活动中')
+      const total = pieces.reduce((sum, p) => sum + p.num, 0)
+      if (total !== found.num) throw new CheckoutRefusal(`本活动需选满${found.num}件，当前已选${total}件`)
+      // the bale's price is the goods money; the shop's coupons apply to it
+      return { lines: spreadOverPieces(found.price_fen, pieces), coupons: true, extra: { bale_info: baleInfo(found) } }
+    },
+  })
+}
+
+export default bale
