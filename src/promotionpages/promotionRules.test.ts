@@ -80,8 +80,8 @@ describe('purchase buttons', () => {
   const specs = JSON.stringify([{ spec_name: '规格', spec_value_name: '15#' }])
 
   it.each([
-    { name: 'stock below a group without specifications', record: { goods_stock: 1, pintuan_num: 2, is_single_buy: 1, sku_spec_format: '' }, buttons: 'sold_out' },
-    { name: 'stock below a group with specifications (the selector judges)', record: { goods_stock: 1, pintuan_num: 2, is_single_buy: 1, sku_spec_format: specs }, buttons: 'single_and_open' },
+    { name: 'stock below a group without options', record: { goods_stock: 1, pintuan_num: 2, is_single_buy: 1, sku_spec_format: '' }, buttons: 'sold_out' },
+    { name: 'stock below a group with options (the selector judges)', record: { goods_stock: 1, pintuan_num: 2, is_single_buy: 1, sku_spec_format: specs }, buttons: 'single_and_open' },
     { name: 'buying alone offered', record: { goods_stock: 9, pintuan_num: 2, is_single_buy: 1 }, buttons: 'single_and_open' },
     { name: 'buying alone not offered', record: { goods_stock: 9, pintuan_num: 2, is_single_buy: 0 }, buttons: 'open' },
   ])('group-buy-together: $name', ({ record, buttons }) => {
@@ -91,8 +91,8 @@ describe('purchase buttons', () => {
   it.each([
     { name: 'a bargain under way', record: { launch_info: { launch_id: 3 }, bargain_stock: 0 }, button: 'launching' },
     { name: 'a null launch counts as none', record: { launch_info: null, bargain_stock: 4 }, button: 'bargain' },
-    { name: 'no stock left with specifications', record: { bargain_stock: 0, sku_spec_format: specs }, button: 'bargain' },
-    { name: 'no stock left without specifications', record: { bargain_stock: 0, sku_spec_format: '' }, button: 'sold_out' },
+    { name: 'no stock left with options', record: { bargain_stock: 0, sku_spec_format: specs }, button: 'bargain' },
+    { name: 'no stock left without options', record: { bargain_stock: 0, sku_spec_format: '' }, button: 'sold_out' },
     { name: 'a negative stock', record: { bargain_stock: -1 }, button: 'none' },
   ])('bargain: $name', ({ record, button }) => {
     expect(bargainButton(record)).toBe(button)

@@ -92,14 +92,14 @@ export function seckillWindow(timestamp: number, start: unknown, end: unknown): 
   return { state: 'after' }
 }
 
-/** A record has specifications to choose from. */
+/** A record has options to choose from. */
 export function hasSpecs(record: { sku_spec_format?: unknown }): boolean {
   return parseJsonList(record.sku_spec_format).length > 0
 }
 
 export type PintuanButtons = 'sold_out' | 'single_and_open' | 'open'
 
-/** The group-buy-together purchase buttons: stock is judged here only for goods without specifications. */
+/** The group-buy-together purchase buttons: stock is judged here only for goods without options. */
 export function pintuanButtons(record: { goods_stock?: unknown; pintuan_num?: unknown; is_single_buy?: unknown; sku_spec_format?: unknown }): PintuanButtons {
   if (Number(record.goods_stock) < Number(record.pintuan_num) && !hasSpecs(record)) return 'sold_out'
   return Number(record.is_single_buy) === 1 ? 'single_and_open' : 'open'

@@ -44,7 +44,7 @@ describe('detail page by order type', () => {
   })
 })
 
-describe('specification of a goods entry', () => {
+describe('option values of a goods entry', () => {
   it.each<[unknown, unknown, string]>([
     ['[{"spec_name":"色号","spec_value_name":"A2"},{"spec_name":"规格","spec_value_name":"4g"}]', [{ spec_name: '色号', spec_value_name: 'A2' }, { spec_name: '规格', spec_value_name: '4g' }], 'A2; 4g'],
     ['', [], ''],

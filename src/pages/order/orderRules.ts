@@ -47,12 +47,12 @@ export function specFormat(value: unknown): SpecValue[] | string {
   }
 }
 
-/** The specification values of an entry separated by "; " ("" when it has no list). */
+/** The option values of an entry separated by "; " ("" when it has no list). */
 export function specText(value: OrderGoods['sku_spec_format']): string {
   return Array.isArray(value) ? value.map((v) => v?.spec_value_name ?? '').join('; ') : ''
 }
 
-/** An order as it arrived, with every entry's specification turned into its list. */
+/** An order as it arrived, with every entry's option values turned into its list. */
 export function prepareOrder<T extends Pick<OrderRecord, 'order_goods'>>(order: T): T {
   return { ...order, order_goods: (order.order_goods ?? []).map((g) => ({ ...g, sku_spec_format: specFormat(g.sku_spec_format) })) }
 }

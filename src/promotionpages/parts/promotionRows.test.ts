@@ -20,7 +20,7 @@ describe('promotionRows', () => {
     expect([wrapper.emitted('choose'), wrapper.emitted('attr'), wrapper.emitted('service')].map((e) => e?.length)).toEqual([1, 1, 1])
   })
 
-  it('shows no rows for a record without specifications, attributes or services', () => {
+  it('shows no rows for a record without options, attributes or services', () => {
     const { wrapper } = mountComponent(promotionRows, { props: {} })
     expect(wrapper.find('.goods-rows').exists()).toBe(false)
   })

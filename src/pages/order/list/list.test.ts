@@ -89,7 +89,7 @@ describe('order list', () => {
     ])
   })
 
-  it('keeps a specification that is not JSON and still loads', async () => {
+  it('keeps option values that are not JSON and still loads', async () => {
     const page = await openList([orderRecord(1, { order_goods: [orderGoods(1, { sku_spec_format: '蓝色/大号' })] })])
     expect(page.vm.orderList[0].order_goods[0].sku_spec_format).toBe('蓝色/大号')
     expect(card(page, 1).find('.order-goods-row__spec').exists()).toBe(false)

@@ -34,8 +34,8 @@ describe('bargain page', () => {
 
   it.each([
     { name: 'a bargain under way leads to it', extra: { launch_info: { launch_id: 3 } }, button: '.promotion-action--launching', text: '正在砍价' },
-    { name: 'no stock with specifications still offers one', extra: { bargain_stock: 0, sku_spec_format: SPECS }, button: '.promotion-action--bargain', text: '去砍价' },
-    { name: 'no stock without specifications', extra: { bargain_stock: 0 }, button: '.goods-action__full', text: '库存不足' },
+    { name: 'no stock with options still offers one', extra: { bargain_stock: 0, sku_spec_format: SPECS }, button: '.promotion-action--bargain', text: '去砍价' },
+    { name: 'no stock without options', extra: { bargain_stock: 0 }, button: '.goods-action__full', text: '库存不足' },
     { name: 'off the shelves', extra: { goods_state: 0 }, button: '.goods-action__full', text: '该商品已下架' },
   ])('$name', async ({ extra, button, text }) => {
     const page = await open(extra)
@@ -47,7 +47,7 @@ describe('bargain page', () => {
     expect(pageText(page)).not.toMatch(/去砍价|正在砍价|库存不足/)
   })
 
-  it('launches at once for goods without specifications and goes on to the launch in place of this page', async () => {
+  it('launches at once for goods without options and goes on to the launch in place of this page', async () => {
     const page = await open({}, 't1', (mem) => mem.replyOk('/bargain/api/bargain/launch', 12))
     page.vm.bargain()
     await page.flush()
@@ -63,7 +63,7 @@ describe('bargain page', () => {
     expect(page.mem.navCalls).toEqual([])
   })
 
-  it('goods with specifications go through the selector in its bargain mode', async () => {
+  it('goods with options go through the selector in its bargain mode', async () => {
     const page = await open({ sku_spec_format: SPECS })
     page.vm.bargain()
     expect(skuCalls.map((c) => c.type)).toEqual(['bargain'])

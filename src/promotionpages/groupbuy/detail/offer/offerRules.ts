@@ -9,7 +9,7 @@ export interface OfferButton {
   disabled: boolean
 }
 
-/** The record has a chosen specification (a goods with options). */
+/** The record has a chosen options (a goods with options). */
 function hasSpecs(record: { sku_spec_format?: unknown }): boolean {
   const value = record.sku_spec_format
   if (Array.isArray(value)) return value.length > 0
