@@ -1,6 +1,6 @@
 import { randomInt } from 'node:crypto'
 import { statements, type Statements } from '../db/statements.js'
-import type { GoodsSkuDetail } from '../../src/core/types/goodsDetail.js'
+import type { GoodsRecord } from '../db/repositories/goods-detail.js'
 import type { Db } from '../db/connection.js'
 import { GoodsDetailRepository } from '../db/repositories/goods-detail.js'
 import { BargainRepository, LaunchStatus, type BargainGoodsRow, type LaunchRow } from '../db/repositories/bargain.js'
@@ -25,7 +25,7 @@ export function planCuts(distance: number, helpers: number, random: (max: number
   return sorted.slice(1).map((p, i) => p - sorted[i])
 }
 
-export interface BargainRecord extends GoodsSkuDetail {
+export interface BargainRecord extends GoodsRecord {
   id: number
   bargain_id: number
   floor_price: string

@@ -1,4 +1,4 @@
-import type { GoodsSkuDetail } from '../../src/core/types/goodsDetail.js'
+import type { GoodsRecord } from '../db/repositories/goods-detail.js'
 import { statements, type Statements } from '../db/statements.js'
 import type { Db } from '../db/connection.js'
 import { GoodsDetailRepository } from '../db/repositories/goods-detail.js'
@@ -10,7 +10,7 @@ import { fenToYuan } from './money.js'
 import { shopDayStart } from './shop-time.js'
 
 /** The goods record of a group-buy-together SKU. */
-export interface PintuanRecord extends GoodsSkuDetail {
+export interface PintuanRecord extends GoodsRecord {
   /** The promotion SKU's own id; the confirmation page sends it as `pintuan_goods_id`. */
   id: number
   pintuan_id: number

@@ -1,4 +1,4 @@
-import type { GoodsSkuDetail } from '../../src/core/types/goodsDetail.js'
+import type { GoodsRecord } from '../db/repositories/goods-detail.js'
 import { statements, type Statements } from '../db/statements.js'
 import type { Db } from '../db/connection.js'
 import { AddressRepository } from '../db/repositories/addresses.js'
@@ -44,7 +44,7 @@ export interface ReservationRow {
   create_time: number
 }
 
-export interface PresaleRecord extends GoodsSkuDetail {
+export interface PresaleRecord extends GoodsRecord {
   presale_id: number
   presale_name: string
   goods_price: string

@@ -1,4 +1,4 @@
-import type { GoodsSkuDetail } from '../../src/core/types/goodsDetail.js'
+import type { GoodsRecord } from '../db/repositories/goods-detail.js'
 import { statements, type Statements } from '../db/statements.js'
 import type { Db } from '../db/connection.js'
 import { GoodsDetailRepository } from '../db/repositories/goods-detail.js'
@@ -21,7 +21,7 @@ export interface SeckillGoodsRow {
   seckill_end_time: number
 }
 
-export interface SeckillRecord extends GoodsSkuDetail {
+export interface SeckillRecord extends GoodsRecord {
   /** The flash-sale goods' own id: the page, the selector and the order name it. */
   seckill_id: number
   seckill_name: string

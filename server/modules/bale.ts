@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify'
-import type { GoodsSkuDetail } from '../../src/core/types/goodsDetail.js'
+import type { GoodsRecord } from '../db/repositories/goods-detail.js'
 import { BaleRepository, type BaleRow } from '../db/repositories/bale.js'
 import { CheckoutRefusal } from '../lib/checkout.js'
 import { startOfDay, unixSeconds } from '../lib/clock.js'
@@ -67,7 +67,7 @@ const bale: FastifyPluginAsync = async (app) => {
         .goodsIds(found.bale_id)
         .map((goodsId) => app.repos.goodsDetail.defaultSkuId(goodsId))
         .map((skuId) => (skuId ? app.repos.goodsDetail.detail(skuId, memberId, t, startOfDay(app.clock())) : undefined))
-        .filter((g): g is GoodsSkuDetail => g !== undefined)
+        .filter((g): g is GoodsRecord => g !== undefined)
       return success({ ...baleInfo(found), start_time: found.start_time, end_time: found.end_time, goods_list: goods })
     },
   })

@@ -2,6 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { Type } from 'typebox'
 import type { GoodsOrder, SortDirection } from '../db/repositories/goods.js'
 import type { GoodsSkuDetailReply } from '../../src/core/types/goodsDetail.js'
+import type { Frozen } from '../db/readCache.js'
 import { startOfDay, unixSeconds } from '../lib/clock.js'
 import { Code, failure, success } from '../lib/envelope.js'
 import { API_METHODS, enumField, fields, ID_FIELD, ID_MAX, nullableInteger, PAGE_FIELDS } from '../lib/route.js'
@@ -84,7 +85,7 @@ const goods: FastifyPluginAsyncTypebox = async (app) => {
       const { goods_id: goodsId = 0 } = request.query
       const skuId = request.query.sku_id || (goodsId ? app.repos.goodsDetail.defaultSkuId(goodsId) ?? 0 : 0)
       const record = skuId ? app.repos.goodsDetail.detail(skuId, request.member?.member_id ?? null, now(), dayStart()) : undefined
-      const data: GoodsSkuDetailReply = { goods_sku_detail: record ?? null }
+      const data: Frozen<GoodsSkuDetailReply> = { goods_sku_detail: record ?? null }
       return record ? success(data) : failure(Code.FAIL, GOODS_MISSING, data)
     },
   })

@@ -97,6 +97,33 @@ export function sendUnknownOperation(reply: FastifyReply): FastifyReply {
   return reply.code(200).send(failure(Code.FAIL, Message.NOT_FOUND))
 }
 
+interface Written {
+  code: number
+  message: string
+  timestamp: number | undefined
+  json: string
+}
+
+/**
+ * JSON of the replies. Data handed out by the read cache is frozen and the same object for every
+ * request until the database changes, so its envelope is written once per second (its timestamp)
+ * and the same text goes out, which the compression remembers by content.
+ */
+export function envelopeSerializer(): (payload: unknown) => string {
+  const written = new WeakMap<object, Written>()
+  return (payload) => {
+    if (!isEnvelope(payload) || Object.keys(payload).length !== 4 || typeof payload.data !== 'object' || payload.data === null || !Object.isFrozen(payload.data)) {
+      return JSON.stringify(payload)
+    }
+    const known = written.get(payload.data)
+    // code, message, data and timestamp are all there is (a renewed token makes five)
+    if (known && known.code === payload.code && known.message === payload.message && known.timestamp === payload.timestamp) return known.json
+    const json = JSON.stringify(payload)
+    written.set(payload.data, { code: payload.code, message: payload.message, timestamp: payload.timestamp, json })
+    return json
+  }
+}
+
 /**
  * The envelope rules of every reply: `timestamp` on each, `refreshtoken` when the member's token
  * was renewed, and failures turned into a negative code with a Chinese message: refusals with
@@ -107,13 +134,14 @@ export default fp(
   async (app) => {
     app.decorateRequest('renewedToken', '')
 
-    app.addHook('preSerialization', async (request: FastifyRequest, _reply, payload: unknown) => {
-      if (!isEnvelope(payload)) return payload
+    app.addHook('preSerialization', (request: FastifyRequest, _reply, payload: unknown, done) => {
+      if (!isEnvelope(payload)) return done(null, payload)
       const stamped = { ...payload }
       if (request.renewedToken) stamped.refreshtoken = request.renewedToken
       stamped.timestamp = unixSeconds(app.clock)
-      return stamped
+      done(null, stamped)
     })
+    app.setReplySerializer(envelopeSerializer())
 
     app.setErrorHandler((error: FastifyError | Refusal, request, reply) => {
       if (error instanceof Refusal) {

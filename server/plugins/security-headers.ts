@@ -1,5 +1,6 @@
 import fp from 'fastify-plugin'
-import helmet from '@fastify/helmet'
+import type { IncomingMessage, ServerResponse } from 'node:http'
+import helmet, { type HelmetOptions } from 'helmet'
 import type { ClientConfig } from '../settings.js'
 
 /** The origin of a configured address; none for an empty or malformed one. */
@@ -44,16 +45,43 @@ export interface SecurityHeadersOptions {
   client: ClientConfig
 }
 
+type Headers = Record<string, string>
+
+/** What helmet sets for these options, asked once: the headers are the same for every reply. */
+export function helmetHeaders(options: HelmetOptions): Headers {
+  const headers: Headers = {}
+  const response = {
+    setHeader(name: string, value: string | number | readonly string[]) {
+      headers[name.toLowerCase()] = String(value)
+    },
+    removeHeader(name: string) {
+      delete headers[name.toLowerCase()]
+    },
+  }
+  let failure: unknown
+  helmet(options)({} as IncomingMessage, response as unknown as ServerResponse, (error?: unknown) => {
+    failure = error
+  })
+  if (failure) throw failure instanceof Error ? failure : new Error(String(failure))
+  return headers
+}
+
 /**
- * Security headers on every reply through @fastify/helmet: the Content-Security-Policy above, no
- * framing, `X-Content-Type-Options: nosniff` and a referrer policy that sends other sites the
- * origin alone. Pictures and posters stay loadable from other sites, and the demo server, which
- * speaks plain HTTP, asks no browser to insist on HTTPS.
+ * Replies a browser may show as a page of their own, where the policy and the framing rules take
+ * effect: HTML and SVG (our pictures are SVG, and an SVG opened by its address runs as a page).
+ */
+const DOCUMENT_TYPES = /^(text\/html|image\/svg\+xml|application\/xhtml\+xml|(text|application)\/xml)\b/
+
+/**
+ * Security headers as helmet writes them, worked out once at start: documents carry the
+ * Content-Security-Policy above, no framing and a referrer policy that sends other sites the
+ * origin alone; every reply carries `X-Content-Type-Options: nosniff`, so that no JSON, script or
+ * style is ever taken for another kind. Pictures and posters stay loadable from other sites, and
+ * the demo server, which speaks plain HTTP, asks no browser to insist on HTTPS.
  */
 export default fp<SecurityHeadersOptions>(
   async (app, options) => {
-    await app.register(helmet, {
-      global: true,
+    const documents = helmetHeaders({
       contentSecurityPolicy: { useDefaults: false, directives: cspDirectives(options.client) },
       referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
       xFrameOptions: { action: 'deny' },
@@ -61,6 +89,12 @@ export default fp<SecurityHeadersOptions>(
       crossOriginOpenerPolicy: false,
       crossOriginEmbedderPolicy: false,
       strictTransportSecurity: false,
+    })
+    const others: Headers = { 'x-content-type-options': documents['x-content-type-options'] ?? 'nosniff' }
+    app.addHook('onSend', (_request, reply, payload, done) => {
+      const type = reply.getHeader('content-type')
+      reply.headers(typeof type === 'string' && DOCUMENT_TYPES.test(type) ? documents : others)
+      done(null, payload)
     })
   },
   { name: 'security-headers' },

@@ -108,7 +108,7 @@ describe('security headers', () => {
   const policyOf = (header: unknown) =>
     Object.fromEntries(String(header).split(';').map((part) => part.trim().split(/\s+/)).map(([name, ...values]) => [name, values]))
 
-  it.each(['/', '/pages/goods/detail/detail?sku_id=1', '/config.js', '/api/goodssku/page'])('go with %s', async (url) => {
+  it.each(['/', '/pages/goods/detail/detail?sku_id=1', '/upload/goods/12_1.svg'])('go with the document %s', async (url) => {
     const reply = await app.inject({ url })
     expect(reply.headers['x-content-type-options']).toBe('nosniff')
     expect(reply.headers['referrer-policy']).toBe('strict-origin-when-cross-origin')
@@ -116,6 +116,17 @@ describe('security headers', () => {
     const policy = policyOf(reply.headers['content-security-policy'])
     expect(policy['frame-ancestors']).toEqual(["'none'"])
     expect(policy['default-src']).toEqual(["'self'"])
+  })
+
+  it.each([
+    ['/config.js', 'GET'],
+    ['/api/goodssku/page', 'POST'],
+    ['/api/nothing', 'POST'],
+  ] as const)('leave %s with nosniff alone, so that no reply is taken for another kind', async (url, method) => {
+    const reply = await app.inject({ url, method })
+    expect(reply.headers['x-content-type-options']).toBe('nosniff')
+    expect(reply.headers['content-security-policy']).toBeUndefined()
+    expect(reply.headers['x-frame-options']).toBeUndefined()
   })
 
   it('let the page load only our own origin, the configured API and image origins and the chat socket', async () => {

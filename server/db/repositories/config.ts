@@ -1,4 +1,5 @@
 import type { Db } from '../connection.js'
+import { readCache, type ReadCache } from '../readCache.js'
 import { statements, type Statements } from '../statements.js'
 
 /** Keys of the shop's settings table. */
@@ -32,14 +33,19 @@ export type ConfigKeyName = (typeof ConfigKey)[keyof typeof ConfigKey]
 
 export class ConfigRepository {
   readonly #sql: Statements
+  readonly #cache: ReadCache
 
   constructor(db: Db) {
     this.#sql = statements(db)
+    this.#cache = readCache(db)
   }
 
+  /** A setting; settings are read by nearly every request (the shop's open state first), so they are remembered. */
   get(key: ConfigKeyName): string | null {
-    const value = this.#sql('SELECT value FROM config WHERE key = ?').pluck().get(key)
-    return typeof value === 'string' ? value : null
+    return this.#cache.get(`config:${key}`, () => {
+      const value = this.#sql('SELECT value FROM config WHERE key = ?').pluck().get(key)
+      return typeof value === 'string' ? value : null
+    })
   }
 
   set(key: ConfigKeyName, value: string): void {

@@ -10,7 +10,11 @@ import type {
 } from '../../../src/core/types/goodsDetail.js'
 import { fenToYuan } from '../../lib/money.js'
 import type { Db } from '../connection.js'
+import { readCache, type Frozen, type ReadCache } from '../readCache.js'
 import { statements, type Statements } from '../statements.js'
+
+/** The goods record of a SKU as the server hands it out: shared by the requests that see it alike, so read-only. */
+export type GoodsRecord = Frozen<GoodsSkuDetail>
 
 /** A SKU with its goods, as the goods page and the cart need it. */
 export interface SkuRow {
@@ -75,14 +79,41 @@ const SKU_FROM = `
   JOIN goods g ON g.goods_id = s.goods_id
   LEFT JOIN goods_brand b ON b.brand_id = g.brand_id`
 
-/** The running discount of a SKU with the lowest price, when one runs at `@now`. */
-export const RUNNING_DISCOUNT_OF_SKU = `
+/** The enabled discounts of a SKU, the lowest price first, then the one that ends first. */
+const DISCOUNTS_OF_SKU = `
   SELECT d.discount_id, d.discount_name, dg.discount_price_fen, d.start_time, d.end_time
     FROM promotion_discount_goods dg
     JOIN promotion_discount d ON d.discount_id = dg.discount_id
-   WHERE dg.sku_id = @sku_id AND d.status = 1 AND d.start_time <= @now AND d.end_time > @now
-   ORDER BY dg.discount_price_fen, d.end_time
-   LIMIT 1`
+   WHERE dg.sku_id = ? AND d.status = 1
+   ORDER BY dg.discount_price_fen, d.end_time`
+
+/** The flash-sale slots of a SKU, the latest start first; times are seconds of the day. */
+const SECKILL_SLOTS_OF_SKU = `
+  SELECT sg.id, t.name, t.seckill_start_time, t.seckill_end_time
+    FROM promotion_seckill_goods sg JOIN promotion_seckill_time t ON t.id = sg.seckill_id
+   WHERE sg.sku_id = ?
+   ORDER BY t.seckill_start_time DESC`
+
+interface SeckillSlot {
+  id: number
+  name: string
+  seckill_start_time: number
+  seckill_end_time: number
+}
+
+/**
+ * What the goods page shows of a SKU that changes only when the database does: the SKU with its
+ * goods, the goods' totals, options, services and evaluation count, and the SKU's discounts and
+ * flash-sale slots, of which the running ones are picked by the time of each request.
+ */
+interface FixedRecord {
+  row: SkuRow
+  totals: { sale_num: number; stock: number }
+  evaluate: number
+  services: GoodsService[]
+  specFormat: string
+  seckills: SeckillSlot[]
+}
 
 /** The prices of a SKU given its running discount; a discount that is not lower than the price is none. */
 export function skuPrices(row: Pick<SkuRow, 'price_fen' | 'member_price_fen'>, discountPriceFen: number | null | undefined): SkuPrices {
@@ -184,11 +215,46 @@ interface RecommendRow {
   recommend_way: number
 }
 
+/** The running discount first, then the flash-sale slot of the SKU that runs now. */
+function promotionsOf(
+  skuId: number,
+  discount: Frozen<RunningDiscount> | undefined,
+  seckill: Frozen<SeckillSlot> | undefined,
+  dayStart: number,
+): GoodsPromotion[] {
+  const list: GoodsPromotion[] = []
+  if (discount) {
+    list.push({
+      promotion_type: 'discount',
+      promotion_name: '限时折扣',
+      discount_id: discount.discount_id,
+      discount_name: discount.discount_name,
+      sku_id: skuId,
+      start_time: discount.start_time,
+      end_time: discount.end_time,
+    })
+  }
+  if (seckill) {
+    list.push({
+      promotion_type: 'seckill',
+      promotion_name: seckill.name,
+      seckill_id: seckill.id,
+      id: seckill.id,
+      sku_id: skuId,
+      start_time: dayStart + seckill.seckill_start_time,
+      end_time: dayStart + seckill.seckill_end_time,
+    })
+  }
+  return list
+}
+
 export class GoodsDetailRepository {
   readonly #sql: Statements
+  readonly #cache: ReadCache
 
   constructor(db: Db) {
     this.#sql = statements(db)
+    this.#cache = readCache(db)
   }
 
   /** A SKU with its goods; deleted goods are found too (callers decide). */
@@ -203,8 +269,10 @@ export class GoodsDetailRepository {
     return typeof id === 'number' ? id : undefined
   }
 
-  runningDiscount(skuId: number, now: number): RunningDiscount | undefined {
-    return this.#sql(RUNNING_DISCOUNT_OF_SKU).get({ sku_id: skuId, now }) as RunningDiscount | undefined
+  /** The enabled discount of the SKU with the lowest price that runs at `now` (the one that ends first of equals). */
+  runningDiscount(skuId: number, now: number): Frozen<RunningDiscount> | undefined {
+    const discounts = this.#cache.get(`discounts:${skuId}`, () => this.#sql(DISCOUNTS_OF_SKU).all(skuId) as RunningDiscount[])
+    return discounts.find((d) => d.start_time <= now && d.end_time > now)
   }
 
   /** Pieces of the goods the member has bought. */
@@ -219,21 +287,52 @@ export class GoodsDetailRepository {
   /**
    * The goods record of a SKU for the goods page; undefined when the SKU or its goods does not
    * exist (or was deleted). `dayStart` is the Unix time of today's local midnight (flash-sale slots).
+   * Every shopper sees the same record while the database, the running discount and the running
+   * flash-sale slot stay the same, so it is worked out once for them; a member's record adds the
+   * pieces bought.
    */
-  detail(skuId: number, memberId: number | null, now: number, dayStart: number): GoodsSkuDetail | undefined {
-    const row = this.sku(skuId)
-    if (!row || row.is_delete) return undefined
+  detail(skuId: number, memberId: number | null, now: number, dayStart: number): GoodsRecord | undefined {
+    const fixed = this.#fixed(skuId)
+    if (!fixed) return undefined
     const discount = this.runningDiscount(skuId, now)
-    const prices = skuPrices(row, discount?.discount_price_fen)
-    const totals = this.#sql('SELECT COALESCE(SUM(sale_num), 0) AS sale_num, COALESCE(SUM(stock), 0) AS stock FROM goods_sku WHERE goods_id = ?')
-      .get(row.goods_id) as { sale_num: number; stock: number }
-    const evaluate = Number(
-      this.#sql('SELECT COUNT(*) FROM goods_evaluate WHERE goods_id = ? AND is_audit = 1 AND is_show = 1')
-        .pluck()
-        .get(row.goods_id),
+    const second = now - dayStart
+    const seckill = fixed.seckills.find((slot) => slot.seckill_start_time <= second && slot.seckill_end_time > second)
+    const record = this.#cache.get(`goods_detail:${skuId}:${discount?.discount_id ?? 0}:${seckill?.id ?? 0}:${dayStart}`, () =>
+      this.#record(fixed, discount, seckill, dayStart),
     )
-    const running = prices.promotion_type === 1 && discount !== undefined
+    const purchased = this.purchasedNum(memberId, record.goods_id)
+    return purchased === record.purchased_num ? record : { ...record, purchased_num: purchased }
+  }
 
+  #fixed(skuId: number): Frozen<FixedRecord> | undefined {
+    return this.#cache.get(`goods_fixed:${skuId}`, (): FixedRecord | undefined => {
+      const row = this.sku(skuId)
+      if (!row || row.is_delete) return undefined
+      return {
+        row,
+        totals: this.#sql('SELECT COALESCE(SUM(sale_num), 0) AS sale_num, COALESCE(SUM(stock), 0) AS stock FROM goods_sku WHERE goods_id = ?')
+          .get(row.goods_id) as { sale_num: number; stock: number },
+        evaluate: Number(
+          this.#sql('SELECT COUNT(*) FROM goods_evaluate WHERE goods_id = ? AND is_audit = 1 AND is_show = 1')
+            .pluck()
+            .get(row.goods_id),
+        ),
+        services: this.services(row.goods_id),
+        specFormat: this.#specFormat(row),
+        seckills: this.#sql(SECKILL_SLOTS_OF_SKU).all(skuId) as SeckillSlot[],
+      }
+    })
+  }
+
+  #record(
+    fixed: Frozen<FixedRecord>,
+    discount: Frozen<RunningDiscount> | undefined,
+    seckill: Frozen<SeckillSlot> | undefined,
+    dayStart: number,
+  ): GoodsSkuDetail {
+    const { row, totals } = fixed
+    const prices = skuPrices(row, discount?.discount_price_fen)
+    const running = prices.promotion_type === 1 && discount !== undefined
     return {
       sku_id: row.sku_id,
       goods_id: row.goods_id,
@@ -255,21 +354,21 @@ export class GoodsDetailRepository {
       video_url: row.video_url,
       unit: row.unit,
       sku_spec_format: row.sku_spec_format,
-      goods_spec_format: this.#specFormat(row),
+      goods_spec_format: fixed.specFormat,
       goods_attr_format: row.goods_attr_format,
       goods_content: row.goods_content,
-      goods_promotion: this.#promotions(row, running ? discount : undefined, now, dayStart),
-      goods_service: this.services(row.goods_id),
+      goods_promotion: promotionsOf(row.sku_id, running ? discount : undefined, seckill, dayStart),
+      goods_service: [...fixed.services],
       goods_state: row.goods_state,
       stock: row.stock,
       goods_stock: totals.stock,
       max_buy: row.max_buy,
       min_buy: row.min_buy,
-      purchased_num: this.purchasedNum(memberId, row.goods_id),
+      purchased_num: 0,
       is_virtual: row.is_virtual,
       is_free_shipping: row.is_free_shipping,
       sale_num: totals.sale_num,
-      evaluate,
+      evaluate: fixed.evaluate,
       category_id: row.category_id,
       brand_id: row.brand_id ?? 0,
       brand_name: row.brand_name ?? '',
@@ -293,42 +392,6 @@ export class GoodsDetailRepository {
         .all(row.goods_id) as { sku_id: number; sku_image: string; stock: number; sku_spec_format: string }[]
     ).map((s) => ({ sku_id: s.sku_id, sku_image: s.sku_image, stock: s.stock, values: parseList<SkuSpecValue>(s.sku_spec_format) }))
     return JSON.stringify(specFormatFor(stored, skus, parseList<SkuSpecValue>(row.sku_spec_format)))
-  }
-
-  /** The running discount first, then a flash sale of the SKU that runs now. */
-  #promotions(row: SkuRow, discount: RunningDiscount | undefined, now: number, dayStart: number): GoodsPromotion[] {
-    const list: GoodsPromotion[] = []
-    if (discount) {
-      list.push({
-        promotion_type: 'discount',
-        promotion_name: '限时折扣',
-        discount_id: discount.discount_id,
-        discount_name: discount.discount_name,
-        sku_id: row.sku_id,
-        start_time: discount.start_time,
-        end_time: discount.end_time,
-      })
-    }
-    const second = now - dayStart
-    const seckill = this.#sql(
-        `SELECT sg.id, t.name, t.seckill_start_time, t.seckill_end_time
-           FROM promotion_seckill_goods sg JOIN promotion_seckill_time t ON t.id = sg.seckill_id
-          WHERE sg.sku_id = ? AND t.seckill_start_time <= ? AND t.seckill_end_time > ?
-          ORDER BY t.seckill_start_time DESC LIMIT 1`,
-      )
-      .get(row.sku_id, second, second) as { id: number; name: string; seckill_start_time: number; seckill_end_time: number } | undefined
-    if (seckill) {
-      list.push({
-        promotion_type: 'seckill',
-        promotion_name: seckill.name,
-        seckill_id: seckill.id,
-        id: seckill.id,
-        sku_id: row.sku_id,
-        start_time: dayStart + seckill.seckill_start_time,
-        end_time: dayStart + seckill.seckill_end_time,
-      })
-    }
-    return list
   }
 
   /** Counts a view of the goods of a SKU; false when there is no such SKU. */
