@@ -132,6 +132,30 @@ describe('goods record of a SKU', () => {
     expect((await detail({ sku_id: skuOf(app, 12) })).data.goods_sku_detail).toBeNull()
   })
 
+  it('follows a record already read: a changed stock and a discount that starts later show at once', async () => {
+    const skuId = skuOf(app, 3)
+    const { record: before } = await record(skuId)
+    app.db.prepare('UPDATE goods_sku SET stock = stock - 1 WHERE sku_id = ?').run(skuId)
+    expect((await record(skuId)).record.stock).toBe(before.stock - 1)
+    const start = Math.floor(clock.now / 1000) + 60
+    const discountId = Number(
+      app.db
+        .prepare("INSERT INTO promotion_discount (discount_name, status, start_time, end_time) VALUES ('晚场折扣', 1, ?, ?)")
+        .run(start, start + DAY).lastInsertRowid,
+    )
+    app.db
+      .prepare('INSERT INTO promotion_discount_goods (discount_id, goods_id, sku_id, discount_price_fen) VALUES (?, 3, ?, 3000)')
+      .run(discountId, skuId)
+    expect((await record(skuId)).record.promotion_type).toBe(0)
+    const saved = clock.now
+    clock.now = start * 1000
+    try {
+      expect((await record(skuId)).record).toMatchObject({ promotion_type: 1, discount_id: discountId, discount_price: '30.00' })
+    } finally {
+      clock.now = saved
+    }
+  })
+
   it("tells the signed-in member how many they bought; a guest's count is 0", async () => {
     setPurchased(app, 1, 24, 7)
     const token = tokenFor(app, 1)
