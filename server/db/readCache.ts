@@ -2,8 +2,11 @@ import type { Db } from './connection.js'
 
 /** How long a look at other connections' commits holds, in ms. */
 export const OTHERS_SEEN_WITHIN_MS = 1
-/** Values kept at most; beyond it the cache starts again. */
-const MAX_VALUES = 20_000
+/**
+ * What the cache holds at most, in values of about a kilobyte (a goods record, a setting); a value
+ * may weigh more (a list of goods ids). Beyond it the cache starts again.
+ */
+const MAX_WEIGHT = 20_000
 
 /** A value of the cache: frozen through and through, so that no caller can change what others read. */
 export type Frozen<T> = T extends (infer U)[] ? readonly Frozen<U>[] : T extends object ? { readonly [K in keyof T]: Frozen<T[K]> } : T
@@ -37,6 +40,7 @@ export class ReadCache {
   readonly #changes: () => unknown
   readonly #dataVersion: () => unknown
   #stamp = ''
+  #weight = 0
   #othersLookedAt = Number.NEGATIVE_INFINITY
   #othersVersion: unknown = null
 
@@ -49,15 +53,25 @@ export class ReadCache {
     this.#dataVersion = () => dataVersion.get()
   }
 
-  /** The value of `key`, read by `read` when the database changed since it was last read. */
-  get<T>(key: string, read: () => T): Frozen<T> {
+  /**
+   * The value of `key`, read by `read` when the database changed since it was last read. `weight`
+   * says how many kilobyte-sized values it counts as, when more than one.
+   */
+  get<T>(key: string, read: () => T, weight: (value: T) => number = () => 1): Frozen<T> {
     if (this.#db.inTransaction) return read() as Frozen<T>
     this.#checkStamp()
     if (this.#values.has(key)) return this.#values.get(key) as Frozen<T>
-    const value = freeze(read())
-    if (this.#values.size >= MAX_VALUES) this.#values.clear()
-    this.#values.set(key, value)
-    return value
+    const value = read()
+    const w = Math.max(1, weight(value))
+    if (this.#weight + w > MAX_WEIGHT) this.#forget()
+    this.#weight += w
+    this.#values.set(key, freeze(value))
+    return value as Frozen<T>
+  }
+
+  #forget(): void {
+    this.#values.clear()
+    this.#weight = 0
   }
 
   #checkStamp(): void {
@@ -68,7 +82,7 @@ export class ReadCache {
     }
     const stamp = `${String(this.#othersVersion)}:${String(this.#changes())}`
     if (stamp !== this.#stamp) {
-      this.#values.clear()
+      this.#forget()
       this.#stamp = stamp
     }
   }

@@ -54,6 +54,25 @@ describe('goods list read from its indexes', () => {
   })
 
   it.each([
+    ['a word', { keyword: '树脂' }],
+    ['a word by price', { keyword: '树脂', order: 'discount_price' }],
+    ['a category', { category_id: 1 }],
+  ])('counts and lists %s as the goods are now, pages read before a change notwithstanding', async (_name, fields) => {
+    const before = await page({ ...fields, page_size: 2 })
+    await page({ ...fields, page: 2, page_size: 2 })
+    const gone = before.list[0].goods_id
+    app.db.prepare('UPDATE goods SET goods_state = 0 WHERE goods_id = ?').run(gone)
+    try {
+      const after = await page({ ...fields, page_size: 100 })
+      expect(after.count).toBe(before.count - 1)
+      expect(after.list.map((g) => g.goods_id)).not.toContain(gone)
+    } finally {
+      app.db.prepare('UPDATE goods SET goods_state = 1 WHERE goods_id = ?').run(gone)
+    }
+    expect((await page({ ...fields, page_size: 2 })).list[0].goods_id).toBe(gone)
+  })
+
+  it.each([
     ['a category that does not exist', { category_id: 99999 }],
     ['a keyword with a character in no goods', { keyword: '龘' }],
   ])('answers an empty page for %s', async (_name, fields) => {

@@ -3,6 +3,7 @@ import type { GoodsCategory, GoodsListItem } from '../../../src/core/types/goods
 import { fenToYuan } from '../../lib/money.js'
 import { gramsOf, searchForm } from './search.js'
 import type { Db } from '../connection.js'
+import { readCache, type ReadCache } from '../readCache.js'
 import { statements, type Statements } from '../statements.js'
 
 export type GoodsOrder = 'sale_num' | 'discount_price' | 'create_time'
@@ -92,11 +93,29 @@ export function toListItem(row: GoodsListRow): GoodsListItem {
   }
 }
 
+/** The goods of a list with the SKU they are shown by and its running discount at `@now`. */
+const LIST_FROM = `
+  FROM goods g
+  JOIN goods_sku s ON s.goods_id = g.goods_id AND s.is_default = 1
+  LEFT JOIN (${RUNNING_DISCOUNTS}) rd ON rd.sku_id = s.sku_id`
+
+const LIST_COLUMNS = `
+  g.goods_id, s.sku_id, g.goods_name, g.goods_image,
+  s.price_fen, s.market_price_fen, s.member_price_fen, rd.discount_price_fen,
+  COALESCE(rd.discount_price_fen, s.price_fen) AS shown_price_fen,
+  g.sale_total AS sale_num, g.stock_total AS stock,
+  g.unit, g.is_free_shipping, g.recommend_way, g.category_id`
+
+/** How many goods ids weigh as much as one value of the read cache. */
+const IDS_PER_WEIGHT = 100
+
 export class GoodsRepository {
   readonly #sql: Statements
+  readonly #cache: ReadCache
 
   constructor(db: Db) {
     this.#sql = statements(db)
+    this.#cache = readCache(db)
   }
 
   /** The level of a category (its goods carry it in `category_id_<level>`), or null for none. */
@@ -153,11 +172,7 @@ export class GoodsRepository {
       Object.assign(params, { driver: pieces[0], others: JSON.stringify(pieces.slice(1)), text })
     }
     const whereSql = where.join(' AND ')
-
-    const count = Number(this.#sql(`SELECT COUNT(*) FROM goods g WHERE ${whereSql}`).pluck().get(params))
     const offset = (query.page - 1) * query.pageSize
-    const pageCount = Math.ceil(count / query.pageSize)
-    if (offset >= count) return { count, page_count: pageCount, list: [] }
 
     let orderSql: string
     if (query.order !== undefined) {
@@ -169,15 +184,40 @@ export class GoodsRepository {
       orderSql = 'g.sort ASC, g.create_time DESC, g.goods_id DESC'
     }
 
+    if (query.keyword) {
+      // Every goods of a word is found and put in order, however many there are; the ids in order are
+      // remembered until the database changes, so that its next pages and the next shopper who
+      // searches it read their page alone. An order by price holds for the second it was read in.
+      const { now, ...filters } = params
+      const key = JSON.stringify(['goods_keyword', whereSql, orderSql, filters, query.order === 'discount_price' ? now : 0])
+      const ids = this.#cache.get(
+        key,
+        () => this.#sql(`SELECT g.goods_id, COALESCE(rd.discount_price_fen, s.price_fen) AS shown_price_fen ${LIST_FROM} WHERE ${whereSql} ORDER BY ${orderSql}`)
+          .pluck()
+          .all(params) as number[],
+        (list) => list.length / IDS_PER_WEIGHT,
+      )
+      const count = ids.length
+      const pageIds = ids.slice(offset, offset + query.pageSize)
+      if (!pageIds.length) return { count, page_count: Math.ceil(count / query.pageSize), list: [] }
+      const rows = this.#sql(
+        `SELECT ${LIST_COLUMNS} ${LIST_FROM}
+          WHERE g.goods_id IN (SELECT value FROM json_each(@page_ids))
+          ORDER BY (SELECT MIN(j.key) FROM json_each(@page_ids) j WHERE j.value = g.goods_id)`,
+      ).all({ now, page_ids: JSON.stringify(pageIds) }) as GoodsListRow[]
+      return { count, page_count: Math.ceil(count / query.pageSize), list: rows.map(toListItem) }
+    }
+
+    // the count reads every goods of the list in its index; it is the same for each page and shopper
+    const { now: _now, ...filters } = params
+    const count = this.#cache.get(JSON.stringify(['goods_count', whereSql, filters]), () =>
+      Number(this.#sql(`SELECT COUNT(*) FROM goods g WHERE ${whereSql}`).pluck().get(params)),
+    )
+    const pageCount = Math.ceil(count / query.pageSize)
+    if (offset >= count) return { count, page_count: pageCount, list: [] }
+
     const rows = this.#sql(
-      `SELECT g.goods_id, s.sku_id, g.goods_name, g.goods_image,
-              s.price_fen, s.market_price_fen, s.member_price_fen, rd.discount_price_fen,
-              COALESCE(rd.discount_price_fen, s.price_fen) AS shown_price_fen,
-              g.sale_total AS sale_num, g.stock_total AS stock,
-              g.unit, g.is_free_shipping, g.recommend_way, g.category_id
-         FROM goods g
-         JOIN goods_sku s ON s.goods_id = g.goods_id AND s.is_default = 1
-         LEFT JOIN (${RUNNING_DISCOUNTS}) rd ON rd.sku_id = s.sku_id
+      `SELECT ${LIST_COLUMNS} ${LIST_FROM}
         WHERE ${whereSql}
         ORDER BY ${orderSql}
         LIMIT @limit OFFSET @offset`,
