@@ -8,35 +8,48 @@ import { readdir, readFile, stat, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib'
 import type { Plugin, ResolvedConfig } from 'vite'
+import subsetFont from 'subset-font'
+import { FIRST_SCREEN_ICONS, iconCodePoints, unicodeRange } from './scripts/icon-font.ts'
+
+const contentName = (prefix: string, body: Buffer) => `assets/${prefix}-${createHash('sha256').update(body).digest('base64url').slice(0, 8)}.woff2`
 
 /**
  * Vant's icon stylesheet carries its font inline (about 34 KB) and names another host as fallback.
- * We serve the font as a file of our own instead: browsers fetch it only when an icon is drawn, and
- * nothing is loaded from other hosts.
+ * We serve the font as files of our own instead: the first screen's icons in a small font, every
+ * icon in the whole one, each face with the characters it is fetched for (`unicode-range`), so
+ * that browsers fetch a font only when an icon of it is drawn, and nothing from other hosts.
  */
 function selfHostedIconFont(): Plugin {
-  let font: Buffer | null = null
-  // named by its content, so that it is cached for good like every other built file
-  let fileName = 'assets/vant-icon.woff2'
-  const pattern = /src:url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\) format\("woff2"\),url\([^)]*\) format\("woff"\)/
+  const fonts = new Map<string, Buffer>()
+  const face = /@font-face\{([^{}]*?)src:url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\) format\("woff2"\),url\([^)]*\) format\("woff"\)\}/
   return {
     name: 'self-hosted-icon-font',
-    transform(code, id) {
+    async transform(code, id) {
       if (!/vant[\\/](es|lib)[\\/]icon[\\/]index\.css/.test(id)) return null
-      const m = pattern.exec(code)
+      const m = face.exec(code)
       if (!m) return null
-      font = Buffer.from(m[1], 'base64')
-      fileName = `assets/vant-icon-${createHash('sha256').update(font).digest('base64url').slice(0, 8)}.woff2`
-      return code.replace(pattern, `src:url(/${fileName}) format("woff2")`)
+      const whole = Buffer.from(m[2], 'base64')
+      const points = iconCodePoints(code)
+      const first = FIRST_SCREEN_ICONS.map((name) => points.get(name)).filter((p): p is number => p !== undefined)
+      const firstSet = new Set(first)
+      const small = await subsetFont(whole, String.fromCodePoint(...first), { targetFormat: 'woff2' })
+      const wholeName = contentName('vant-icon', whole)
+      const smallName = contentName('vant-icon-first', small)
+      fonts.set(wholeName, whole)
+      fonts.set(smallName, small)
+      const rest = [...points.values()].filter((p) => !firstSet.has(p))
+      const faceOf = (file: string, range: string) => `@font-face{${m[1]}src:url(/${file}) format("woff2");unicode-range:${range}}`
+      return code.replace(face, faceOf(smallName, unicodeRange(first)) + faceOf(wholeName, unicodeRange(rest)))
     },
     generateBundle() {
-      if (font) this.emitFile({ type: 'asset', fileName, source: font })
+      for (const [fileName, source] of fonts) this.emitFile({ type: 'asset', fileName, source })
     },
     configureServer(server) {
       server.middlewares.use((req, res, next) => {
-        if (!req.url?.startsWith('/assets/vant-icon')) return next()
+        const font = req.url ? fonts.get(req.url.slice(1).split('?')[0]) : undefined
+        if (!font) return next()
         res.setHeader('content-type', 'font/woff2')
-        res.end(font ?? '')
+        res.end(font)
       })
     },
   }

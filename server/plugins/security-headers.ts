@@ -66,22 +66,50 @@ export function helmetHeaders(options: HelmetOptions): Headers {
   return headers
 }
 
-/**
- * Replies a browser may show as a page of their own, where the policy and the framing rules take
- * effect: HTML and SVG (our pictures are SVG, and an SVG opened by its address runs as a page).
- */
-const DOCUMENT_TYPES = /^(text\/html|image\/svg\+xml|application\/xhtml\+xml|(text|application)\/xml)\b/
+/** Replies a browser may show as a page of their own, where the policy and the framing rules take effect. */
+const PAGE_TYPES = /^(text\/html|application\/xhtml\+xml|(text|application)\/xml)\b/
+/** Our pictures are SVG: shown by an `<img>` they run nothing, but opened by their address they are a page. */
+const PICTURE_TYPES = /^image\/svg\+xml\b/
 
 /**
- * Security headers as helmet writes them, worked out once at start: documents carry the
+ * What an SVG picture may do when opened as a page: nothing but draw itself, with its inline
+ * styles and the pictures it carries as data: addresses (a poster's goods picture).
+ */
+export const PICTURE_DIRECTIVES: Record<string, string[]> = {
+  defaultSrc: ["'none'"],
+  imgSrc: ['data:'],
+  styleSrc: ["'unsafe-inline'"],
+  frameAncestors: ["'none'"],
+}
+
+/** Helmet with only its Content-Security-Policy and nosniff. */
+const POLICY_ONLY: HelmetOptions = {
+  crossOriginOpenerPolicy: false,
+  crossOriginResourcePolicy: false,
+  crossOriginEmbedderPolicy: false,
+  originAgentCluster: false,
+  referrerPolicy: false,
+  strictTransportSecurity: false,
+  xDnsPrefetchControl: false,
+  xDownloadOptions: false,
+  xFrameOptions: false,
+  xPermittedCrossDomainPolicies: false,
+  xPoweredBy: false,
+  xXssProtection: false,
+}
+
+/**
+ * Security headers as helmet writes them, worked out once at start. Pages carry the
  * Content-Security-Policy above, no framing and a referrer policy that sends other sites the
- * origin alone; every reply carries `X-Content-Type-Options: nosniff`, so that no JSON, script or
- * style is ever taken for another kind. Pictures and posters stay loadable from other sites, and
- * the demo server, which speaks plain HTTP, asks no browser to insist on HTTPS.
+ * origin alone; SVG pictures a policy that lets them run and load nothing; every reply
+ * `X-Content-Type-Options: nosniff`, so that no JSON, script or style is ever taken for another
+ * kind. The headers travel with every reply, so replies that no browser shows as a page carry only
+ * what they need. Pictures and posters stay loadable from other sites, and the demo server, which
+ * speaks plain HTTP, asks no browser to insist on HTTPS.
  */
 export default fp<SecurityHeadersOptions>(
   async (app, options) => {
-    const documents = helmetHeaders({
+    const pages = helmetHeaders({
       contentSecurityPolicy: { useDefaults: false, directives: cspDirectives(options.client) },
       referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
       xFrameOptions: { action: 'deny' },
@@ -90,10 +118,12 @@ export default fp<SecurityHeadersOptions>(
       crossOriginEmbedderPolicy: false,
       strictTransportSecurity: false,
     })
-    const others: Headers = { 'x-content-type-options': documents['x-content-type-options'] ?? 'nosniff' }
+    const pictures = helmetHeaders({ ...POLICY_ONLY, contentSecurityPolicy: { useDefaults: false, directives: PICTURE_DIRECTIVES } })
+    const others: Headers = { 'x-content-type-options': pages['x-content-type-options'] ?? 'nosniff' }
     app.addHook('onSend', (_request, reply, payload, done) => {
       const type = reply.getHeader('content-type')
-      reply.headers(typeof type === 'string' && DOCUMENT_TYPES.test(type) ? documents : others)
+      const kind = typeof type === 'string' ? type : ''
+      reply.headers(PAGE_TYPES.test(kind) ? pages : PICTURE_TYPES.test(kind) ? pictures : others)
       done(null, payload)
     })
   },

@@ -108,7 +108,7 @@ describe('security headers', () => {
   const policyOf = (header: unknown) =>
     Object.fromEntries(String(header).split(';').map((part) => part.trim().split(/\s+/)).map(([name, ...values]) => [name, values]))
 
-  it.each(['/', '/pages/goods/detail/detail?sku_id=1', '/upload/goods/12_1.svg'])('go with the document %s', async (url) => {
+  it.each(['/', '/pages/goods/detail/detail?sku_id=1'])('go with the page %s', async (url) => {
     const reply = await app.inject({ url })
     expect(reply.headers['x-content-type-options']).toBe('nosniff')
     expect(reply.headers['referrer-policy']).toBe('strict-origin-when-cross-origin')
@@ -116,6 +116,17 @@ describe('security headers', () => {
     const policy = policyOf(reply.headers['content-security-policy'])
     expect(policy['frame-ancestors']).toEqual(["'none'"])
     expect(policy['default-src']).toEqual(["'self'"])
+  })
+
+  it('let an SVG picture opened by its address run and load nothing but its own data: pictures', async () => {
+    const reply = await app.inject({ url: '/upload/goods/12_1.svg' })
+    expect(reply.headers['x-content-type-options']).toBe('nosniff')
+    expect(policyOf(reply.headers['content-security-policy'])).toEqual({
+      'default-src': ["'none'"],
+      'img-src': ['data:'],
+      'style-src': ["'unsafe-inline'"],
+      'frame-ancestors': ["'none'"],
+    })
   })
 
   it.each([
