@@ -9,6 +9,9 @@ import type { ClientConfig } from '../settings.js'
 import { isEnvelopePath, pathOf, UPLOAD_PREFIX } from '../lib/api-paths.js'
 import { sendUnknownOperation } from '../plugins/envelope.js'
 import { negotiateEncoding } from '../plugins/compression.js'
+import { DIY_INDEX } from '../db/seed/decorations.js'
+import { imageAddress } from '../../src/core/imageAddress.js'
+import { firstCarouselPicture, type DiyData } from '../../src/core/types/diy.js'
 
 export interface ClientOptions {
   clientDir: string
@@ -94,6 +97,22 @@ function sendMemoryFile(request: FastifyRequest, reply: FastifyReply, file: Memo
   return reply.send(file.body)
 }
 
+/** The paths that open the home page. */
+const HOME_PATHS = new Set(['/', '/index.html', '/pages/index/index/index'])
+
+const attribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;')
+
+/**
+ * index.html asking for a picture with the page, before its scripts, at high priority: the
+ * browser fetches it while the scripts load instead of once they have drawn it.
+ */
+export function withPreloadedPicture(html: string, href: string): string {
+  const link = `<link rel="preload" as="image" href="${attribute(href)}" fetchpriority="high">\n    `
+  const at = html.search(/<script\b/i)
+  if (at >= 0) return html.slice(0, at) + link + html.slice(at)
+  return html.replace(/<\/head>/i, `${link}</head>`)
+}
+
 /** A path whose last segment has an extension is a file, not a page of the client. */
 function looksLikeFile(path: string): boolean {
   const last = path.slice(path.lastIndexOf('/') + 1)
@@ -119,8 +138,30 @@ export default fp<ClientOptions>(
     app.get('/config.js', async (request, reply) => sendMemoryFile(request, reply, config))
     app.get('/config.json', async (request, reply) => sendMemoryFile(request, reply, configJson))
 
+    // the home page's first carousel picture goes out with its index.html, as the app will ask for it
+    const indexHtml = built ? readFileSync(indexFile, 'utf8') : ''
+    let homeIndex: { value: unknown; file: MemoryFile } | null = null
+    const homePicture = (value: string): string => {
+      try {
+        const href = imageAddress(firstCarouselPicture(JSON.parse(value.replace(/@/g, "'")) as DiyData), options.config.imgDomain)
+        return /^(\/(?!\/)|https?:\/\/)/i.test(href) ? href : ''
+      } catch {
+        return ''
+      }
+    }
+    const indexFor = (path: string): MemoryFile | null => {
+      if (!index || !HOME_PATHS.has(path)) return index
+      const doc = app.repos.diy.findByName(DIY_INDEX)
+      if (!doc) return index
+      if (homeIndex?.value !== doc.value) {
+        const href = homePicture(doc.value)
+        homeIndex = { value: doc.value, file: href ? memoryFile(index.type, withPreloadedPicture(indexHtml, href)) : index }
+      }
+      return homeIndex.file
+    }
+
     if (index) {
-      const sendIndex = async (request: FastifyRequest, reply: FastifyReply) => sendMemoryFile(request, reply, index)
+      const sendIndex = async (request: FastifyRequest, reply: FastifyReply) => sendMemoryFile(request, reply, indexFor(pathOf(request.url)) ?? index)
       app.get('/', sendIndex)
       app.get('/index.html', sendIndex)
       // the built files from memory: the busiest files of the shop, and they never change
@@ -151,7 +192,7 @@ export default fp<ClientOptions>(
       const page = (request.method === 'GET' || request.method === 'HEAD') && !path.startsWith(UPLOAD_PREFIX) && !looksLikeFile(path)
       if (!page) return reply.code(404).type('text/plain; charset=utf-8').send('页面不存在')
       if (!index) return reply.code(200).type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(NOT_BUILT_PAGE)
-      return sendMemoryFile(request, reply, index)
+      return sendMemoryFile(request, reply, indexFor(path) ?? index)
     })
   },
   { name: 'client', dependencies: ['envelope'] },

@@ -12,7 +12,10 @@ function builtClient(): string {
   const root = mkdtempSync(join(tmpdir(), 'kanghe-client-'))
   const dist = join(root, 'dist')
   mkdirSync(join(dist, 'assets'), { recursive: true })
-  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>康禾集</title><div id="app"></div>')
+  writeFileSync(
+    join(dist, 'index.html'),
+    '<!doctype html><html><head><title>康禾集</title><script type="module" src="/assets/index-abc123.js"></script></head><body><div id="app"></div></body></html>',
+  )
   writeFileSync(join(dist, 'assets', 'index-abc123.js'), 'console.log("client")')
   writeFileSync(join(dist, 'manifest.webmanifest'), '{"name":"康禾集"}')
   writeFileSync(join(dist, '.env'), SECRET)
@@ -30,6 +33,22 @@ describe('serving the built client', () => {
     })
   })
   afterAll(() => app.close())
+
+  it("has the home page's index.html ask for its first carousel picture early, and follows the shop's change of it", async () => {
+    const preloads = async (url: string) =>
+      [...(await app.inject({ url })).body.matchAll(/<link rel="preload" as="image" href="([^"]*)" fetchpriority="high">/g)].map((m) => m[1])
+    for (const url of ['/', '/pages/index/index/index']) expect(await preloads(url), url).toEqual(['/upload/diy/banner_new.svg'])
+    expect(await preloads('/pages/goods/detail/detail?sku_id=1')).toEqual([])
+    const row = app.db.prepare("SELECT value FROM diy_view WHERE name = 'DIYVIEW_INDEX'").pluck().get() as string
+    try {
+      app.db
+        .prepare("UPDATE diy_view SET value = replace(value, 'upload/diy/banner_new.svg', ?) WHERE name = 'DIYVIEW_INDEX'")
+        .run(JSON.stringify('upload/diy/x"><script>.svg').slice(1, -1))
+      expect(await preloads('/')).toEqual(['/upload/diy/x&quot;&gt;&lt;script&gt;.svg'])
+    } finally {
+      app.db.prepare("UPDATE diy_view SET value = ? WHERE name = 'DIYVIEW_INDEX'").run(row)
+    }
+  })
 
   it('answers client routes, the root and unknown page paths with index.html, not cached', async () => {
     for (const url of ['/', '/pages/goods/detail/detail?sku_id=1', '/otherpages/diy/diy/diy?name=DIY_NEW_ARRIVALS', '/pages/index/index/index']) {

@@ -5,6 +5,7 @@ import type { SavedState } from './savedState'
 import type { DiyLink } from './types/diy'
 import { HOME_ROUTE, isTabPage } from '@/routes'
 import { firstImage } from './goodsItem'
+import { imageAddress } from './imageAddress'
 import { API } from './api'
 
 export interface CountDownRecord {
@@ -84,14 +85,7 @@ export function createToolkit(platform: Platform, config: () => AppConfig, saved
   const nav = platform.nav
 
   function img(path: string, size?: 'big' | 'mid' | ''): string {
-    if (!path) return ''
-    let p = String(path).trim()
-    if (p.startsWith('data:') || p.startsWith('blob:')) return p
-    // the client's own pictures come in one size
-    if (p.startsWith('/static/')) return p
-    if (size) p = p.replace(/(\.[a-z0-9]+)$/i, `_${size}$1`)
-    if (/^(https?:)?\/\//i.test(p)) return p
-    return config().imgDomain + '/' + p.replace(/^\/+/, '')
+    return imageAddress(path, config().imgDomain, size)
   }
 
   /**

@@ -172,3 +172,16 @@ export interface DiyViewInfo {
 export function emptyDiyData(): DiyData {
   return { global: { title: '', popWindow: { count: -1 } } }
 }
+
+/**
+ * The first picture of the first carousel of a document (as the shop names it), or "" when none:
+ * the largest thing the home page draws first, which the server and the app ask for early.
+ */
+export function firstCarouselPicture(doc: Pick<DiyData, 'value'>): string {
+  for (const c of doc.value ?? []) {
+    if (c.controller !== 'Carousel') continue
+    const first = ((c as DiyCarousel).list ?? []).find((item) => item && item.imageUrl)
+    return first?.imageUrl ?? ''
+  }
+  return ''
+}

@@ -3,7 +3,8 @@ import { mountPage } from '@/test/mountPage'
 import { decorationStubs } from '@/test/decorationStubs'
 import type { DiyData } from '@/core/types/diy'
 import IndexPage from './index/index.vue'
-import { firstCarouselPicture, startHome, takeStartedDecoration } from './earlyStart'
+import { startHome, takeStartedDecoration } from './earlyStart'
+import { firstCarouselPicture } from '@/core/types/diy'
 
 const ROUTE = 'pages/index/index/index'
 

@@ -1,6 +1,7 @@
 import type { AppContext } from '@/core/app'
 import type { ApiResult } from '@/core/types/api'
-import type { DiyCarousel, DiyData, DiyViewInfo } from '@/core/types/diy'
+import type { DiyViewInfo } from '@/core/types/diy'
+import { firstCarouselPicture } from '@/core/types/diy'
 import type { HttpFailure } from '@/platform/types'
 import { preloadDiyComponents } from '@/components/diy/diyComponents'
 import { parseDiyDocument } from './decoration'
@@ -46,16 +47,6 @@ export function takeStartedDecoration(): Promise<DecorationOutcome> | null {
   const taken = started
   started = null
   return taken
-}
-
-/** The first picture of the first carousel of a document (as the shop names it), or "" when none. */
-export function firstCarouselPicture(doc: DiyData): string {
-  for (const c of doc.value ?? []) {
-    if (c.controller !== 'Carousel') continue
-    const first = ((c as DiyCarousel).list ?? []).find((item) => item && item.imageUrl)
-    return first?.imageUrl ?? ''
-  }
-  return ''
 }
 
 function preloadImage(doc: Document, href: string): void {
