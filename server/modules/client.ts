@@ -102,15 +102,22 @@ const HOME_PATHS = new Set(['/', '/index.html', '/pages/index/index/index'])
 
 const attribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;')
 
+/** The id of the element that carries the home decoration inside the home page's index.html. */
+export const HOME_DECORATION_ELEMENT = 'home-decoration'
+
 /**
- * index.html asking for a picture with the page, before its scripts, at high priority: the
- * browser fetches it while the scripts load instead of once they have drawn it.
+ * The home page's index.html with what it draws first: its decoration as a data block (not a
+ * script: nothing runs it, the app reads it), so that the page draws at once instead of asking for
+ * it after its scripts have run, and its first carousel picture asked for with the page, at high
+ * priority, before the scripts load. Both go before the scripts.
  */
-export function withPreloadedPicture(html: string, href: string): string {
-  const link = `<link rel="preload" as="image" href="${attribute(href)}" fetchpriority="high">\n    `
+export function homeIndexHtml(html: string, home: { decoration: string; picture: string }): string {
+  // "<" escaped, so that no text of the shop can close the element
+  let parts = `<script type="application/json" id="${HOME_DECORATION_ELEMENT}">${home.decoration.replace(/</g, '\\u003c')}</script>\n    `
+  if (home.picture) parts = `<link rel="preload" as="image" href="${attribute(home.picture)}" fetchpriority="high">\n    ` + parts
   const at = html.search(/<script\b/i)
-  if (at >= 0) return html.slice(0, at) + link + html.slice(at)
-  return html.replace(/<\/head>/i, `${link}</head>`)
+  if (at >= 0) return html.slice(0, at) + parts + html.slice(at)
+  return html.replace(/<\/head>/i, `${parts}</head>`)
 }
 
 /** A path whose last segment has an extension is a file, not a page of the client. */
@@ -138,7 +145,7 @@ export default fp<ClientOptions>(
     app.get('/config.js', async (request, reply) => sendMemoryFile(request, reply, config))
     app.get('/config.json', async (request, reply) => sendMemoryFile(request, reply, configJson))
 
-    // the home page's first carousel picture goes out with its index.html, as the app will ask for it
+    // the home page's index.html carries its decoration and asks for its first carousel picture
     const indexHtml = built ? readFileSync(indexFile, 'utf8') : ''
     let homeIndex: { value: unknown; file: MemoryFile } | null = null
     const homePicture = (value: string): string => {
@@ -154,8 +161,8 @@ export default fp<ClientOptions>(
       const doc = app.repos.diy.findByName(DIY_INDEX)
       if (!doc) return index
       if (homeIndex?.value !== doc.value) {
-        const href = homePicture(doc.value)
-        homeIndex = { value: doc.value, file: href ? memoryFile(index.type, withPreloadedPicture(indexHtml, href)) : index }
+        const home = { decoration: JSON.stringify(doc), picture: homePicture(doc.value) }
+        homeIndex = { value: doc.value, file: memoryFile(index.type, homeIndexHtml(indexHtml, home)) }
       }
       return homeIndex.file
     }

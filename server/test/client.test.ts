@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { testApp } from './helpers.js'
+import { call, testApp } from './helpers.js'
 
 const SECRET = 'secret-outside-the-client'
 
@@ -34,17 +34,30 @@ describe('serving the built client', () => {
   })
   afterAll(() => app.close())
 
-  it("has the home page's index.html ask for its first carousel picture early, and follows the shop's change of it", async () => {
-    const preloads = async (url: string) =>
-      [...(await app.inject({ url })).body.matchAll(/<link rel="preload" as="image" href="([^"]*)" fetchpriority="high">/g)].map((m) => m[1])
-    for (const url of ['/', '/pages/index/index/index']) expect(await preloads(url), url).toEqual(['/upload/diy/banner_new.svg'])
-    expect(await preloads('/pages/goods/detail/detail?sku_id=1')).toEqual([])
+  it("has the home page's index.html carry its decoration and ask for its first carousel picture early, following the shop's changes", async () => {
+    const home = async (url: string) => {
+      const body = (await app.inject({ url })).body
+      const block = /<script type="application\/json" id="home-decoration">(.*?)<\/script>/s.exec(body)
+      return {
+        preloads: [...body.matchAll(/<link rel="preload" as="image" href="([^"]*)" fetchpriority="high">/g)].map((m) => m[1]),
+        decoration: block ? (JSON.parse(block[1]) as unknown) : null,
+        body,
+      }
+    }
+    const reply = (await call(app, '/api/diyview/info', { name: 'DIYVIEW_INDEX' })).body.data
+    for (const url of ['/', '/pages/index/index/index']) {
+      expect(await home(url), url).toMatchObject({ preloads: ['/upload/diy/banner_new.svg'], decoration: reply })
+    }
+    expect(await home('/pages/goods/detail/detail?sku_id=1')).toMatchObject({ preloads: [], decoration: null })
     const row = app.db.prepare("SELECT value FROM diy_view WHERE name = 'DIYVIEW_INDEX'").pluck().get() as string
     try {
       app.db
         .prepare("UPDATE diy_view SET value = replace(value, 'upload/diy/banner_new.svg', ?) WHERE name = 'DIYVIEW_INDEX'")
-        .run(JSON.stringify('upload/diy/x"><script>.svg').slice(1, -1))
-      expect(await preloads('/')).toEqual(['/upload/diy/x&quot;&gt;&lt;script&gt;.svg'])
+        .run(JSON.stringify('upload/diy/x"></script><script>.svg').slice(1, -1))
+      const changed = await home('/')
+      expect(changed.preloads).toEqual(['/upload/diy/x&quot;&gt;&lt;/script&gt;&lt;script&gt;.svg'])
+      expect((changed.decoration as { value: string }).value).toContain('upload/diy/x\\"></script><script>.svg')
+      expect(changed.body.match(/<script/g)).toHaveLength(2)
     } finally {
       app.db.prepare("UPDATE diy_view SET value = ? WHERE name = 'DIYVIEW_INDEX'").run(row)
     }

@@ -33,6 +33,9 @@ const loaders = {
   RichText: () => import('./diyRichText.vue'),
 } as const
 
+/** The on-demand components drawn with the page; the rich text waits until its place comes near the screen. */
+const FIRST_DRAWN = ['Seckill'] as const satisfies readonly (keyof typeof loaders)[]
+
 export const diyComponents: Readonly<Record<string, Component>> = Object.freeze({
   Search: diySearch,
   Carousel: diyCarousel,
@@ -53,13 +56,14 @@ export function diyComponentOf(controller: unknown): Component | null {
 }
 
 /**
- * Starts loading the on-demand components a document names, so that a document known at start
+ * Starts loading the on-demand components a document names that are drawn with the page (not the
+ * rich text, which waits for its place to come near), so that a document known at start
  * (the cached home decoration) does not wait for them once it is drawn. The browser keeps what
  * arrived; the page's own import then finds it.
  */
 export function preloadDiyComponents(doc: DiyData): void {
   const kinds = new Set((doc.value ?? []).map((c) => c.controller))
-  for (const [kind, load] of Object.entries(loaders)) {
-    if (kinds.has(kind)) void load().catch(() => undefined)
+  for (const kind of FIRST_DRAWN) {
+    if (kinds.has(kind)) void loaders[kind]().catch(() => undefined)
   }
 }

@@ -3,7 +3,7 @@ import { mountPage } from '@/test/mountPage'
 import { decorationStubs } from '@/test/decorationStubs'
 import type { DiyData } from '@/core/types/diy'
 import IndexPage from './index/index.vue'
-import { startHome, takeStartedDecoration } from './earlyStart'
+import { SENT_DECORATION_ELEMENT, sentDecoration, startHome, takeStartedDecoration } from './earlyStart'
 import { firstCarouselPicture } from '@/core/types/diy'
 
 const ROUTE = 'pages/index/index/index'
@@ -69,6 +69,41 @@ describe('home page started from the entry', () => {
     expect(links).toHaveLength(1)
     expect(links[0].getAttribute('href')).toBe('https://img.test/upload/diy/banner.svg')
     expect(links[0].getAttribute('fetchpriority')).toBe('high')
+  })
+
+  it("draws the decoration the server sent with the page on a first visit, before any reply, and caches it", async () => {
+    const sent = document.createElement('script')
+    sent.type = 'application/json'
+    sent.id = SENT_DECORATION_ELEMENT
+    sent.textContent = JSON.stringify({ id: 1, name: 'DIYVIEW_INDEX', title: '首页', value: JSON.stringify({ global: { title: '店家@s 首页' }, value: [] }) })
+    document.body.appendChild(sent)
+    try {
+      const page = await mountPage<{ diyData: DiyData }>(IndexPage, {
+        route: ROUTE,
+        stubs: decorationStubs,
+        before: (mem, ctx) => {
+          // the reply never comes
+          mem.hold('/api/diyview/info')
+          startHome(ctx)
+        },
+      })
+      expect(page.vm.diyData.global.title).toBe("店家's 首页")
+      expect(page.ctx.saved.diyviewIndex.get()).toContain("店家's 首页")
+    } finally {
+      sent.remove()
+    }
+  })
+
+  it.each([
+    ['no element', null],
+    ['text that is not JSON', '{"value": '],
+    ['a record without a decoration', JSON.stringify({ id: 1 })],
+    ['a decoration that does not read', JSON.stringify({ value: '[1, 2' })],
+  ])('takes nothing sent with %s', (_name, text) => {
+    const doc = document.implementation.createHTMLDocument('')
+    if (text !== null) doc.body.innerHTML = `<script type="application/json" id="${SENT_DECORATION_ELEMENT}"></script>`
+    if (text !== null) (doc.getElementById(SENT_DECORATION_ELEMENT) as HTMLElement).textContent = text
+    expect(sentDecoration(doc)).toBeNull()
   })
 
   it.each([

@@ -34,12 +34,34 @@ export function requestHomeDecoration(ctx: Pick<AppContext, 'sendRequest'>): Pro
  */
 export function startHome(ctx: Pick<AppContext, 'sendRequest' | 'saved' | 'util'>, doc: Document = document): void {
   started = requestHomeDecoration(ctx)
+  // the decoration the server sent with the page is the newest there is: it is cached as a reply would be
+  const sent = sentDecoration(doc)
+  if (sent) ctx.saved.diyviewIndex.set(sent)
   const cached = ctx.saved.diyviewIndex.get()
   const parsed = cached ? parseDiyDocument(typeof cached === 'string' ? cached : JSON.stringify(cached)) : null
   if (!parsed) return
   preloadDiyComponents(parsed)
   const picture = firstCarouselPicture(parsed)
   if (picture) preloadImage(doc, ctx.util.img(picture))
+}
+
+/** The element of the home page's index.html that carries the decoration, when the shop's server sent it. */
+export const SENT_DECORATION_ELEMENT = 'home-decoration'
+
+/**
+ * The text of the decoration the server sent with the page (its single quotes back from "@"),
+ * when there is one that reads as a decoration; null otherwise.
+ */
+export function sentDecoration(doc: Document): string | null {
+  const text = doc.getElementById(SENT_DECORATION_ELEMENT)?.textContent
+  if (!text) return null
+  try {
+    const info = JSON.parse(text) as Partial<DiyViewInfo> | null
+    const value = typeof info?.value === 'string' ? info.value.replace(/@/g, "'") : ''
+    return value && parseDiyDocument(value) ? value : null
+  } catch {
+    return null
+  }
 }
 
 /** The decoration request started with the app, once: the first show of the home page takes it. */
