@@ -50,18 +50,25 @@ export async function measureOrderTab(browser: Browser, origin: string, token: s
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE })
   await page.goto(origin + '/pages/order/list/list', { waitUntil: 'networkidle' })
   await page.locator('.order-list__card').first().waitFor()
-  // a text, not a function: the runner's compiler would wrap named functions in helpers the page lacks
-  const ms = (await page.evaluate(`new Promise((resolve) => {
-    const before = new Set(document.querySelectorAll('.order-list__card'))
+  // a text, not a function: the runner's compiler would wrap named functions in helpers the page lacks.
+  // The tab's orders may be the cards already drawn (Vue keeps a card of the same order), so the
+  // page is taken as drawn in the second frame after the tab's reply has arrived.
+  const ms = (await page.evaluate(`new Promise((resolve, reject) => {
     const tab = Array.from(document.querySelectorAll('.order-list__tab')).find((t) => t.textContent.includes('待付款'))
     const start = performance.now()
-    const check = () => {
-      const card = Array.from(document.querySelectorAll('.order-list__card')).find((c) => !before.has(c) && c.offsetParent !== null)
-      if (card) resolve(performance.now() - start)
-      else requestAnimationFrame(check)
-    }
+    const timer = setTimeout(() => reject(new Error('the tab showed no first page within 10 s')), 10000)
+    const replies = new PerformanceObserver((list) => {
+      if (!list.getEntries().some((e) => e.name.includes('/api/order/lists') && e.startTime >= start)) return
+      replies.disconnect()
+      requestAnimationFrame(() => requestAnimationFrame(() => {
+        clearTimeout(timer)
+        const card = Array.from(document.querySelectorAll('.order-list__card')).find((c) => c.offsetParent !== null)
+        if (card) resolve(performance.now() - start)
+        else reject(new Error('the tab drew no order'))
+      }))
+    })
+    replies.observe({ type: 'resource' })
     tab.click()
-    requestAnimationFrame(check)
   })`)) as number
   await context.close()
   return ms

@@ -14,7 +14,7 @@
  *
  * Prints figures and how they stand against the budgets; never fails on them.
  */
-import { readFileSync } from 'node:fs'
+import { readFileSync, rmSync } from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { audit } from './lighthouse.js'
@@ -48,8 +48,15 @@ interface Budget {
 const budgets: Budget[] = []
 const budget = (name: string, figure: string, met: boolean) => budgets.push({ name, figure, met })
 
+const dbFiles: string[] = []
+/** A database file of this run, removed with its journal files when the run ends. */
 function dbFile(name: string): string {
-  return path.join(os.tmpdir(), `kanghe-bench-${process.pid}-${name}.db`)
+  const file = path.join(os.tmpdir(), `kanghe-bench-${process.pid}-${name}.db`)
+  dbFiles.push(file)
+  return file
+}
+function removeDatabases(): void {
+  for (const file of dbFiles) for (const suffix of ['', '-wal', '-shm']) rmSync(file + suffix, { force: true })
 }
 
 /** The entry script of the built client, as index.html names it. */
@@ -205,7 +212,9 @@ async function main() {
   for (const b of budgets) console.log(`  ${b.met ? 'met    ' : 'NOT met'}  ${pad(b.name, 48)} ${b.figure}`)
 }
 
-main().catch((err) => {
-  console.error(err)
-  process.exit(1)
-})
+main()
+  .catch((err) => {
+    console.error(err)
+    process.exitCode = 1
+  })
+  .finally(removeDatabases)
