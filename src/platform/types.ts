@@ -169,6 +169,8 @@ export interface PageService {
   pageScrollTo(scrollTop: number, duration?: number): void
   /** Size of the first element of the top page that matches the selector, or null. */
   selectorQuery(selector: string): Promise<ElementRect | null>
+  /** Resolves once what is drawn now has reached the screen (at once where nothing is painted). */
+  afterPaint(): Promise<void>
 }
 
 export interface MediaService {

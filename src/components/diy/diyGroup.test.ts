@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountComponent } from '@/test/mountComponent'
 import type { DiyData } from '@/core/types/diy'
-import diyGroup from './diyGroup.vue'
+import diyGroup, { FIRST_FRAME_ENTRIES } from './diyGroup.vue'
+import type { MemoryPlatform } from '@/platform/memory'
 import { diyComponentOf } from './diyComponents'
 import { API } from '@/core/api'
 
@@ -10,10 +11,13 @@ function doc(value: unknown[]): DiyData {
   return { global: { title: '', popWindow: { count: -1 } }, value: value as DiyData['value'] }
 }
 
-async function mountGroup(diyData: DiyData, props: Record<string, unknown> = {}) {
+async function mountGroup(diyData: DiyData, props: Record<string, unknown> = {}, before?: (mem: MemoryPlatform) => void) {
   const mounted = mountComponent(diyGroup, {
     props: { diyData, ...props },
-    before: (mem) => mem.replyOk(API.goodsSkuPage, { count: 0, page_count: 0, list: [] }),
+    before: (mem) => {
+      mem.replyOk(API.goodsSkuPage, { count: 0, page_count: 0, list: [] })
+      before?.(mem)
+    },
   })
   await flushPromises()
   return mounted
@@ -74,6 +78,22 @@ describe('diyGroup', () => {
     await wrapper.setProps({ storeId: 2 })
     await flushPromises()
     expect(mem.requestsTo(API.goodsSkuPage)).toHaveLength(2)
+  })
+
+  it("draws the first screen's components first, and the others once those are painted", async () => {
+    let paint = () => undefined as void
+    const painted = new Promise<void>((resolve) => (paint = resolve))
+    const titles = Array.from({ length: FIRST_FRAME_ENTRIES + 3 }, (_, i) => ({ controller: 'Title', title: `标题${i}` }))
+    const { wrapper } = await mountGroup(doc(titles), {}, (mem) => {
+      mem.platform.page.afterPaint = () => painted
+    })
+    expect(drawn(wrapper)).toHaveLength(FIRST_FRAME_ENTRIES)
+    const first = wrapper.find('.diy-group__item').element
+    paint()
+    await flushPromises()
+    expect(wrapper.findAll('.diy-group__item').map((i) => i.text())).toEqual(titles.map((t) => t.title))
+    // the components drawn first stay as they are
+    expect(wrapper.find('.diy-group__item').element).toBe(first)
   })
 
   it('knows every kind by its own name only', () => {

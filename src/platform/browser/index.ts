@@ -46,7 +46,24 @@ function createPageService(stack: BrowserStack): PageService {
       const r = el.getBoundingClientRect()
       return { width: r.width, height: r.height, top: r.top, left: r.left }
     },
+    afterPaint,
   }
+}
+
+/** A page in the background paints no frames: what waits for a paint goes on after this long anyway. */
+const PAINT_WAIT_MS = 100
+
+/** A frame's callback runs before the frame is painted; a task queued from there runs after. */
+function afterPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, PAINT_WAIT_MS)
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        clearTimeout(timer)
+        resolve()
+      }, 0),
+    )
+  })
 }
 
 export interface BrowserPlatformOptions {

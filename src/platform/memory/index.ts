@@ -198,6 +198,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}) {
       stopPullDownRefresh: () => void state.pullDownStops++,
       pageScrollTo: (top) => void state.scrolledTo.push(top),
       selectorQuery: async (selector) => rects.get(selector) ?? null,
+      afterPaint: async () => undefined,
     },
     media: {
       saveImageToPhotosAlbum: async () => undefined,
