@@ -44,8 +44,11 @@ describe('the client as it travels', () => {
     [undefined, undefined],
   ])('index.html, config.js and a built file for Accept-Encoding %s come as %s', async (accept, encoding) => {
     const headers = accept ? { 'accept-encoding': accept } : {}
+    // the home page's index.html carries its decoration: it is the file with more in its head
+    const home = (await app.inject({ url: '/', headers: { 'accept-encoding': 'identity' } })).body
+    expect(home).toContain('id="home-decoration"')
     for (const [url, text] of [
-      ['/', INDEX],
+      ['/', home],
       ['/pages/goods/detail/detail?sku_id=1', INDEX],
       ['/assets/index-abc123.js', SCRIPT],
     ] as const) {
