@@ -1,10 +1,11 @@
 import { defineComponent } from 'vue'
 import { PAGE } from '@/core/pages'
 import { componentRef } from '@/core/componentRef'
-import type { LoadingCoverInstance } from '@/components/loadingCover/types'
+import type { PaymentInstance } from '@/components/nsPayment/types'
 import type { EvaluateConfig } from '@/core/types/goodsDetail'
 import type { OrderRecord } from '@/core/types/orderRecord'
 import orderActions from '../orderActions'
+import type { OrderDetailFrameInstance } from './parts/types'
 import { connectService, loadKefuConfig, NO_KEFU, type KefuConfig } from '../kefu'
 import { abs, evaluationOn, moneyLines, orderButtons, orderFacts, prepareOrder, statusIcon, type FactLine, type MoneyLine, type OrderButton } from '../orderRules'
 import { API } from '@/core/api'
@@ -15,15 +16,19 @@ export interface DetailVariant {
   deliveryChargeTitle: string | null
   /** Runs the order actions (the points page only pays). */
   withActions: boolean
+  /** Tells a paid presale order's expected delivery under its state. */
+  presaleNote: boolean
 }
 
-export const ORDINARY: DetailVariant = { deliveryFactTitle: '配送方式：', deliveryChargeTitle: '运费', withActions: true }
+export const ORDINARY: DetailVariant = { deliveryFactTitle: '配送方式：', deliveryChargeTitle: '运费', withActions: true, presaleNote: true }
 
 /**
  * The logic of the order detail pages: the order for `order_id`, loaded on every show (so that a
  * payment, a refund or an evaluation shows at once), the shop's evaluation and customer-service
  * settings, the buttons, facts and money lines, and the operations the screen calls. A member
- * page composes the screen from the detail parts and states its differences in `variant()`.
+ * page draws the frame part `orderDetailFrame` with `v-bind="frame"` and `v-on="frameEvents"`,
+ * puts its own sections in the frame's `head` and `middle` slots and states its differences in
+ * `variant()`.
  */
 export default defineComponent({
   extends: orderActions,
@@ -36,6 +41,8 @@ export default defineComponent({
       isIphoneX: false,
       /** The order arrived at least once. */
       loaded: false,
+      /** The loading cover is up until the first reply. */
+      covered: true,
       timers: [] as ReturnType<typeof setTimeout>[],
     }
   },
@@ -70,6 +77,34 @@ export default defineComponent({
     showService(): boolean {
       return Number(this.kefuConfig.system) === 1
     },
+    /** What the frame part shows. */
+    frame() {
+      return {
+        loaded: this.loaded,
+        covered: this.covered,
+        order: this.orderData,
+        statusIcon: this.statusImage,
+        statusBackground: this.statusBackground,
+        statusNote: this.detailVariant.presaleNote ? this.presaleText : '',
+        buttons: this.buttons,
+        facts: this.facts,
+        money: this.money,
+        showService: this.showService,
+        iphoneX: this.isIphoneX,
+      }
+    },
+    /** What the page does on the frame's events. */
+    frameEvents() {
+      return {
+        goodsDetail: this.goDetail,
+        refund: this.goRefund,
+        refundDetail: this.goRefundDetail,
+        copy: this.copyText,
+        connect: this.goConnect,
+        action: this.operation,
+        pay: this.pay,
+      }
+    },
   },
   onLoad(query: Record<string, string>) {
     this.orderId = Number(query.order_id) || 0
@@ -98,7 +133,10 @@ export default defineComponent({
       return PAGE.orderDetail
     },
     hideCover() {
-      componentRef<LoadingCoverInstance>(this, 'loadingCover')?.hide()
+      this.covered = false
+    },
+    singlePayment(): PaymentInstance | undefined {
+      return componentRef<OrderDetailFrameInstance>(this, 'frame')?.payment()
     },
     getEvaluateConfig() {
       this.$app.sendRequest<EvaluateConfig>({

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { mountComponent } from '@/test/mountComponent'
 import { orderGoods, paidOrder } from '../../testing'
+import orderDetailFrame from './orderDetailFrame.vue'
 import orderGoodsBlock from './orderGoodsBlock.vue'
 import verifyCode from './verifyCode.vue'
 
@@ -31,5 +32,24 @@ describe('detail parts', () => {
     expect(drawn.wrapper.emitted('copy')).toEqual([['123456789012']])
     const given = mountComponent(verifyCode, { props: { code: '1', image: 'https://img.test/qr.png' } })
     expect(given.wrapper.find('.verify-code__qr').attributes('src')).toBe('https://img.test/qr.png')
+  })
+
+  it('the frame covers the page until the order arrived, then puts the page sections around the goods and facts', async () => {
+    const order = paidOrder(1)
+    const { wrapper } = mountComponent(orderDetailFrame, {
+      props: { order, buttons: [], facts: [], money: [] },
+      slots: { head: '<p class="own-head">head</p>', middle: '<p class="own-middle">middle</p>' },
+    })
+    expect(wrapper.find('.loading-cover').exists()).toBe(true)
+    expect(wrapper.find('.order-detail-screen').exists()).toBe(false)
+    await wrapper.setProps({ loaded: true, covered: false })
+    expect(wrapper.find('.loading-cover').exists()).toBe(false)
+    const sections = wrapper.findAll('.order-detail-screen > *').map((el) => el.classes())
+    const at = (name: string) => sections.findIndex((classes) => classes.includes(name))
+    expect(at('own-head')).toBe(1)
+    expect(at('own-head')).toBeLessThan(at('order-goods-block'))
+    expect(at('own-middle')).toBeGreaterThan(at('order-facts-block'))
+    expect(at('own-middle')).toBeLessThan(at('order-money-block'))
+    expect(wrapper.vm.payment()).toBeDefined()
   })
 })
