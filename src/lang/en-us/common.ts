@@ -25,6 +25,8 @@ const lang: LangFile = {
   'nsPayment.alipayIcon': 'A',
   'nsPayment.wechatIcon': 'W',
   'nsPayment.noPayType': 'The shop offers no online payment yet',
+  'pictureUpload.add': 'Add a picture',
+  'pictureUpload.remove': 'Remove the picture',
   'nsPayment.confirm': 'Confirm payment',
   // words the whole app shares
   currencySymbol: '￥',

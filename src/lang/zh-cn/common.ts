@@ -25,6 +25,8 @@ const lang: LangFile = {
   'nsPayment.alipayIcon': '支',
   'nsPayment.wechatIcon': '微',
   'nsPayment.noPayType': '店铺暂未开启在线支付',
+  'pictureUpload.add': '添加图片',
+  'pictureUpload.remove': '删除图片',
   'nsPayment.confirm': '确认支付',
   // words the whole app shares
   currencySymbol: '￥',

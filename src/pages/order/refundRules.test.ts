@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { picturesLeft, refundFormError, type RefundForm } from './refundRules'
+import { refundFormError, type RefundForm } from './refundRules'
 
 const FORM: RefundForm = { refund_type: 1, refund_reason: '质量问题', refund_apply_money: '58.00', refund_remark: '', images: [] }
 
@@ -17,14 +17,5 @@ describe('refund application rules', () => {
     ['a description over 200 characters', { refund_remark: '长'.repeat(201) }, '退款说明不能超过200字'],
   ])('%s', (_label, change, message) => {
     expect(refundFormError({ ...FORM, ...change }, '58.00', 3)).toBe(message)
-  })
-
-  it.each([
-    [0, 3, 3],
-    [2, 3, 1],
-    [3, 3, 0],
-    [5, 3, 0],
-  ])('with %i pictures of %i, %i more may be added', (count, max, left) => {
-    expect(picturesLeft(count, max)).toBe(left)
   })
 })

@@ -33,9 +33,4 @@ export function refundFormError(form: RefundForm, maxMoney: string, imageMax: nu
   return ''
 }
 
-/** How many more pictures may be added. */
-export function picturesLeft(count: number, imageMax: number): number {
-  return Math.max(0, imageMax - count)
-}
-
 export const REFUND_TYPE_NAMES: Record<number, string> = { 1: '仅退款', 2: '退货退款' }

@@ -49,7 +49,7 @@ describe('evaluation page', () => {
     expect(cards[0].find('.order-evaluate__score-text').text()).toBe('好')
     await cards[0].find('textarea').setValue('流动性好')
     await cards[0].find('.order-evaluate__anonymous input').setValue(true)
-    await cards[0].find('.order-evaluate__add').trigger('click')
+    await cards[0].find('.order-evaluate__pictures .picture-upload__add').trigger('click')
     await page.flush()
     await page.wrapper.find('.order-evaluate__submit').trigger('click')
     expect(page.mem.toasts.at(-1)?.title).toBe('请填写评价内容')

@@ -171,13 +171,13 @@ describe('refund application', () => {
         ? { statusCode: 200, data: JSON.stringify({ code: -1, message: '只能上传图片（jpg、png、gif、webp）', data: null }) }
         : { statusCode: 200, data: JSON.stringify({ code: 0, data: { pic_path: `upload/member/${String(n).repeat(32)}.png` } }) }
     }
-    await page.wrapper.find('.order-refund__add').trigger('click')
+    await page.wrapper.find('.order-refund__pictures .picture-upload__add').trigger('click')
     await page.flush()
-    expect(page.wrapper.findAll('.order-refund__picture')).toHaveLength(1)
+    expect(page.wrapper.findAll('.order-refund__pictures .picture-upload__picture')).toHaveLength(1)
     expect(page.mem.toasts.at(-1)?.title).toBe('只能上传图片（jpg、png、gif、webp）')
-    await page.wrapper.find('.order-refund__add').trigger('click')
+    await page.wrapper.find('.order-refund__pictures .picture-upload__add').trigger('click')
     await page.flush()
-    expect(page.wrapper.findAll('.order-refund__picture')).toHaveLength(2)
-    expect(page.wrapper.find('.order-refund__add').exists()).toBe(false)
+    expect(page.wrapper.findAll('.order-refund__pictures .picture-upload__picture')).toHaveLength(2)
+    expect(page.wrapper.find('.order-refund__pictures .picture-upload__add').exists()).toBe(false)
   })
 })
