@@ -5,6 +5,7 @@ import type { MemoryPlatform } from '@/platform/memory'
 import { signedAmount } from '../accountDetail'
 import BalancePage from './balance.vue'
 import BalanceDetail from '../balance_detail/balance_detail.vue'
+import PointDetail from '../point_detail/point_detail.vue'
 import PointPage from '../point/point.vue'
 
 enableAutoUnmount(afterEach)
@@ -90,6 +91,28 @@ describe('balance and points details', () => {
     expect(page.mem.requestsTo('/api/memberaccount/page')[0].data).toMatchObject({ account_type: 'balance', page: 1 })
     expect(page.wrapper.findAll('.account-lines__amount').map((n) => n.text())).toEqual(['-30.00', '+110.00'])
     expect(page.wrapper.findAll('.account-lines__kind').map((n) => n.text())).toEqual(['现金余额', '储值余额'])
+  })
+
+  it.each([
+    [BalanceDetail, 'balance_detail', 'balance', '暂无余额明细'],
+    [PointDetail, 'point_detail', 'point', '您暂时还没有积分记录哦!'],
+  ])('the %s page asks for its own kind and says when it has none', async (component, page_, kind, empty) => {
+    const page = await mountPage(component, {
+      route: `otherpages/member/${page_}/${page_}`,
+      before: (mem) => {
+        mem.storage.set('token', 't')
+        mem.replyOk('/api/memberaccount/page', { count: 0, page_count: 0, list: [] })
+      },
+    })
+    await page.flush()
+    expect(page.mem.requestsTo('/api/memberaccount/page')[0].data).toMatchObject({ account_type: kind, page: 1 })
+    expect(page.wrapper.find('.account-detail').text()).toContain(empty)
+  })
+
+  it('sends a signed-out visitor to sign in and back to the detail', async () => {
+    const page = await mountPage(PointDetail, { route: 'otherpages/member/point_detail/point_detail' })
+    await page.flush()
+    expect(page.mem.navCalls.at(-1)?.url).toBe(`/pages/login/login/login?back=${encodeURIComponent(encodeURIComponent('/otherpages/member/point_detail/point_detail'))}`)
   })
 
   it('my points shows the summary and leads to the detail and the check-in', async () => {
