@@ -7,7 +7,9 @@ import { PAGE } from '@/core/pages'
 
 /**
  * What the member's own pages share: the sign-in check that sends a signed-out visitor to the
- * sign-in page and back, the loading cover, and loading one page of a paged list.
+ * sign-in page and back, the loading cover, and loading one page of a paged list. A list page
+ * draws `memberListFrame` with `v-bind="listFrame"`, shows it with `showList()` and takes each
+ * page with `nextPage`.
  */
 export default defineComponent({
   data() {
@@ -17,7 +19,17 @@ export default defineComponent({
       listReady: false,
       /** The page of the list has arrived at least once (the empty view may show). */
       showEmpty: false,
+      /** The loading cover of a list frame is up. */
+      covered: true,
+      /** Moves on when a list frame is to start again from its first page. */
+      reloads: 0,
     }
+  },
+  computed: {
+    /** The state a list frame shows. */
+    listFrame(): { ready: boolean; covered: boolean; reloads: number; arrived: boolean } {
+      return { ready: this.listReady, covered: this.covered, reloads: this.reloads, arrived: this.showEmpty }
+    },
   },
   methods: {
     /** The route of this page, to come back to after signing in. */
@@ -33,12 +45,31 @@ export default defineComponent({
       return false
     },
     hideCover() {
+      this.covered = false
       componentRef<LoadingCoverInstance>(this, 'loadingCover')?.hide()
     },
     /** Draws the list on the first show and reloads it from page 1 on the later ones. */
     reloadList() {
-      if (!this.listReady) this.listReady = true
-      else componentRef<PagedListInstance>(this, 'pagedList')?.refresh()
+      if (!this.listReady) {
+        this.listReady = true
+        return
+      }
+      this.reloads++
+      componentRef<PagedListInstance>(this, 'pagedList')?.refresh()
+    },
+    /** A list page's show: its title, then the list once the member is signed in. */
+    showList() {
+      this.$app.langConfig.refresh()
+      if (this.requireSignIn()) this.reloadList()
+    },
+    /**
+     * The list with the next page of `url` (the first page replaces it); the list as `current`
+     * then holds it when the page could not be had.
+     */
+    async nextPage<T>(pager: Pager, url: string, current: () => T[], data: Record<string, unknown> = {}): Promise<T[]> {
+      const list = await this.loadPage<T>(pager, url, data)
+      if (!list) return current()
+      return pager.num === 1 ? list : current().concat(list)
     },
     /** A refused reply: a dropped token leads to sign-in, anything else is told in a toast. */
     refused(res: ApiResult<unknown>) {
