@@ -27,6 +27,8 @@ const lang: LangFile = {
   'nsPayment.noPayType': 'The shop offers no online payment yet',
   'pictureUpload.add': 'Add a picture',
   'pictureUpload.remove': 'Remove the picture',
+  'captchaField.alt': 'Captcha',
+  'captchaField.get': 'Get a captcha',
   'nsPayment.confirm': 'Confirm payment',
   // words the whole app shares
   currencySymbol: '￥',

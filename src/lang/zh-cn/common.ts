@@ -27,6 +27,8 @@ const lang: LangFile = {
   'nsPayment.noPayType': '店铺暂未开启在线支付',
   'pictureUpload.add': '添加图片',
   'pictureUpload.remove': '删除图片',
+  'captchaField.alt': '验证码',
+  'captchaField.get': '获取验证码',
   'nsPayment.confirm': '确认支付',
   // words the whole app shares
   currencySymbol: '￥',
