@@ -36,7 +36,7 @@ async function openRecharge(before: (mem: MemoryPlatform) => void = () => undefi
 }
 
 const confirmPay = async (page: Awaited<ReturnType<typeof openRecharge>>) => {
-  await page.wrapper.find('.recharge-list__submit').trigger('click')
+  await page.wrapper.find('.recharge-list__bar .pay-bar__submit').trigger('click')
   await page.flush()
   ;(document.body.querySelector('.ns-payment__confirm') as HTMLButtonElement).click()
   await page.flush()
@@ -46,7 +46,7 @@ describe('recharge', () => {
   it('pays the chosen package: its pay number is made on confirming and handed to the payment pop-up', async () => {
     const page = await openRecharge((mem) => mem.replyOk('/memberrecharge/api/ordercreate/create', 'P1'))
     await page.wrapper.findAll('.recharge-list__item')[1].trigger('click')
-    expect(page.wrapper.find('.recharge-list__pay b').text()).toBe('￥300.00')
+    expect(page.wrapper.find('.recharge-list__bar .pay-bar__due b').text()).toBe('￥300.00')
     await confirmPay(page)
     expect(page.mem.requestsTo('/memberrecharge/api/ordercreate/create')[0].data.recharge_id).toBe(2)
     expect(page.mem.requestsTo('/api/pay/info')[0].data.out_trade_no).toBe('P1')
@@ -81,8 +81,8 @@ describe('member card purchase', () => {
     })
     await page.flush()
     await page.wrapper.findAll('.card-buy__charge')[1].trigger('click')
-    expect(page.wrapper.find('.card-buy__bar b').text()).toBe('￥168.00')
-    await page.wrapper.find('.card-buy__submit').trigger('click')
+    expect(page.wrapper.find('.card-buy__bar .pay-bar__due b').text()).toBe('￥168.00')
+    await page.wrapper.find('.card-buy__bar .pay-bar__submit').trigger('click')
     await page.flush()
     ;(document.body.querySelector('.ns-payment__confirm') as HTMLButtonElement).click()
     await page.flush()

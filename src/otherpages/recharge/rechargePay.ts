@@ -1,9 +1,7 @@
 import { defineComponent } from 'vue'
 import { componentRef } from '@/core/componentRef'
-import type nsPayment from '@/components/nsPayment/nsPayment.vue'
+import type { PaymentInstance } from '@/components/nsPayment/types'
 import memberPage from '@/otherpages/member/memberPage'
-
-type PaymentInstance = InstanceType<typeof nsPayment>
 
 /**
  * Paying for something the member buys for themselves (a recharge package, a member card): the
