@@ -2,6 +2,11 @@ import type { LangFile } from '../../types'
 
 const lang: LangFile = {
   title: '',
+  realnamePlaceholder: '请输入真实姓名',
+  realname: '真实姓名',
+  mobilePlaceholder: '请输入手机号',
+  mobile: '手机号',
+  submit: '提交申请',
 }
 
 export default lang

@@ -13,6 +13,9 @@ const lang: LangFile = {
   address: '详细地址',
   addressPlaceholder: '请输入详细地址',
   save: '保存',
+  setDefault: '设为默认',
+  regionPlaceholder: '请选择省市区县',
+  addressInfo: '地址信息',
 }
 
 export default lang

@@ -2,6 +2,8 @@ import type { LangFile } from '../../types'
 
 const lang: LangFile = {
   title: '我的优惠券',
+  empty: '暂无优惠券',
+  discountUnit: '折',
 }
 
 export default lang

@@ -2,6 +2,10 @@ import type { LangFile } from '../../types'
 
 const lang: LangFile = {
   title: '会员等级',
+  progress: '升级进度',
+  topLevel: '您已是最高等级',
+  benefits: '等级权益',
+  growthTips: '成长值可通过签到、购物和充值获得。',
 }
 
 export default lang

@@ -2,6 +2,11 @@ import type { LangFile } from '../../types'
 
 const lang: LangFile = {
   title: '核销台',
+  codePlaceholder: '请输入核销码或提货码',
+  verifyCode: '核销码',
+  verify: '立即核销',
+  recent: '最近核销',
+  emptyTips: '暂无记录',
 }
 
 export default lang
