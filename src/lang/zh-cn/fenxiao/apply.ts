@@ -7,6 +7,8 @@ const lang: LangFile = {
   mobilePlaceholder: '请输入手机号',
   mobile: '手机号',
   submit: '提交申请',
+  applied: '申请成功',
+  applyFailed: '申请失败',
 }
 
 export default lang

@@ -12,6 +12,14 @@ const lang: LangFile = {
   edit: '编辑',
   delete: '删除',
   add: '新增提现账户',
+  deleteConfirm: '确定要删除该提现账户吗？',
+  isDefault: '默认',
+  setDefault: '设为默认',
+  editTitle: '编辑提现账户',
+  bankCard: '银行卡',
+  alipay: '支付宝',
+  bankNo: '银行卡号',
+  alipayNo: '支付宝账号（手机号或邮箱）',
 }
 
 export default lang

@@ -16,6 +16,11 @@ const lang: LangFile = {
   setDefault: '设为默认',
   regionPlaceholder: '请选择省市区县',
   addressInfo: '地址信息',
+  defaultKept: '默认地址不能取消，请把其他地址设为默认',
+  noAddress: '未获取到地址信息',
+  regionIncomplete: '请选择完整的省市区县',
+  saved: '保存成功',
+  saveFailed: '保存失败',
 }
 
 export default lang

@@ -6,6 +6,10 @@ const lang: LangFile = {
   withdrawTo: '提现到',
   withdrawAll: '全部提现',
   withdrawals: '提现记录',
+  applied: '提现申请已提交',
+  failed: '提现失败',
+  addAccount: '请添加提现账户',
+  closed: '商家未开启提现',
 }
 
 export default lang

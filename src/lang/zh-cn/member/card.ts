@@ -8,6 +8,8 @@ const lang: LangFile = {
   benefitPrice: '购买商品享受会员折扣价',
   benefitOffers: '专属会员活动与优惠',
   benefitService: '专属客服优先服务',
+  renew: '立即续费',
+  open: '立即开通',
 }
 
 export default lang

@@ -20,6 +20,19 @@ const lang: LangFile = {
   loginPassword: '登录密码',
   payPassword: '支付密码',
   logout: '退出登录',
+  unbound: '未绑定',
+  changeNickname: '修改昵称',
+  changeMobile: '更换手机号',
+  bindMobile: '绑定手机号',
+  changePassword: '修改密码',
+  getCode: '获取动态码',
+  headimgFailed: '头像上传失败，请选择1MB以内的图片',
+  changed: '修改成功',
+  codeSent: '动态码已发送',
+  codeFirst: '请先获取动态码',
+  logoutConfirm: '确定要退出登录吗？',
+  change: '修改',
+  set: '设置',
 }
 
 export default lang

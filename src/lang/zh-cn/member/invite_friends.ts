@@ -21,6 +21,9 @@ const lang: LangFile = {
   makePoster: '生成分享海报',
   cancelShare: '取消分享',
   saveImage: '保存图片',
+  posterFailed: '海报生成失败，请稍后重试',
+  saved: '保存成功',
+  saveFailed: '保存失败，请长按图片保存',
 }
 
 export default lang

@@ -6,6 +6,8 @@ const lang: LangFile = {
   topLevel: '您已是最高等级',
   benefits: '等级权益',
   growthTips: '成长值可通过签到、购物和充值获得。',
+  noDiscount: '无折扣',
+  ordinaryMember: '普通会员',
 }
 
 export default lang

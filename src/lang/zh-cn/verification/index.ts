@@ -7,6 +7,10 @@ const lang: LangFile = {
   verify: '立即核销',
   recent: '最近核销',
   emptyTips: '暂无记录',
+  codeRequired: '请输入核销码',
+  verified: '核销成功',
+  verifyFailed: '核销失败',
+  notVerifier: '您不是核销员',
 }
 
 export default lang
