@@ -9,6 +9,9 @@ const lang: LangFile = {
   submit: '提交申请',
   applied: '申请成功',
   applyFailed: '申请失败',
+  applyTitle: '申请成为{concept}商',
+  agreeFirst: '请先阅读并同意{concept}商须知',
+  agreement: '我已阅读并同意{concept}商须知：推广所得以商家结算为准，不得虚假宣传。',
 }
 
 export default lang

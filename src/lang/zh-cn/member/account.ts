@@ -20,6 +20,7 @@ const lang: LangFile = {
   alipay: '支付宝',
   bankNo: '银行卡号',
   alipayNo: '支付宝账号（手机号或邮箱）',
+  save: '保存',
 }
 
 export default lang

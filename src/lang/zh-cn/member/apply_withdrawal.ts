@@ -10,6 +10,10 @@ const lang: LangFile = {
   failed: '提现失败',
   addAccount: '请添加提现账户',
   closed: '商家未开启提现',
+  withdrawable: '可提现余额 ￥{money}',
+  minimum: '最低提现金额 ￥{money}',
+  fee: '，手续费 {rate}%（本次 ￥{money}）',
+  record: '提现到{to} ￥{money}',
 }
 
 export default lang

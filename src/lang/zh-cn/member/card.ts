@@ -10,6 +10,9 @@ const lang: LangFile = {
   benefitService: '专属客服优先服务',
   renew: '立即续费',
   open: '立即开通',
+  discount: '购物享{n}折',
+  expire: '有效期至 {date}',
+  offerDiscount: '开通后购物享{n}折',
 }
 
 export default lang

@@ -27,6 +27,13 @@ const lang: LangFile = {
   myBargain: '我的砍价',
   memberRecommend: '邀请好友',
   myPresale: '我的预售',
+  cardOffer: '开通{level}，立省更多',
+  cardOpen: '立即开通',
+  privacyLink: '《隐私政策》',
+  settings: '设置',
+  toolsHeading: '常用工具',
+  privacyTitle: '隐私政策',
+  privacyConfirm: '我知道了',
 }
 
 export default lang

@@ -33,6 +33,7 @@ const lang: LangFile = {
   logoutConfirm: '确定要退出登录吗？',
   change: '修改',
   set: '设置',
+  confirm: '确定',
 }
 
 export default lang

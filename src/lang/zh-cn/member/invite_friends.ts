@@ -24,6 +24,7 @@ const lang: LangFile = {
   posterFailed: '海报生成失败，请稍后重试',
   saved: '保存成功',
   saveFailed: '保存失败，请长按图片保存',
+  period: '活动时间：{start}至{end}',
 }
 
 export default lang

@@ -15,6 +15,7 @@ const lang: LangFile = {
   setFailed: '设置失败，请稍后再试',
   enterAgain: '请再次输入支付密码',
   enterSix: '请输入6位数字支付密码',
+  codeTo: '动态码将发送至您绑定的手机号 {mobile}',
 }
 
 export default lang
