@@ -29,6 +29,8 @@ const lang: LangFile = {
   'pictureUpload.remove': 'Remove the picture',
   'captchaField.alt': 'Captcha',
   'captchaField.get': 'Get a captcha',
+  'accountLines.balanceMoney': 'Cash balance',
+  'accountLines.balance': 'Stored balance',
   'nsPayment.confirm': 'Confirm payment',
   // words the whole app shares
   currencySymbol: '￥',

@@ -29,6 +29,8 @@ const lang: LangFile = {
   'pictureUpload.remove': '删除图片',
   'captchaField.alt': '验证码',
   'captchaField.get': '获取验证码',
+  'accountLines.balanceMoney': '现金余额',
+  'accountLines.balance': '储值余额',
   'nsPayment.confirm': '确认支付',
   // words the whole app shares
   currencySymbol: '￥',

@@ -48,7 +48,7 @@ export default defineComponent({
         fail: () => {
           this.isSub = false
           this.$app.platform.ui.hideLoading()
-          this.$app.util.showToast({ title: '网络异常，请稍后重试' })
+          this.$app.util.showToast({ title: this.$lang('common.requestFail') })
         },
       })
     },
