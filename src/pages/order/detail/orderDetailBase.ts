@@ -5,7 +5,7 @@ import type { PaymentInstance } from '@/components/nsPayment/types'
 import type { EvaluateConfig } from '@/core/types/goodsDetail'
 import type { OrderRecord } from '@/core/types/orderRecord'
 import orderActions from '../orderActions'
-import type { OrderDetailFrameInstance } from './parts/types'
+import type { OrderDetailScreenInstance } from './parts/types'
 import { connectService, loadKefuConfig, NO_KEFU, type KefuConfig } from '../kefu'
 import { abs, evaluationOn, moneyLines, orderButtons, orderFacts, prepareOrder, statusIcon, type FactLine, type MoneyLine, type OrderButton } from '../orderRules'
 import { API } from '@/core/api'
@@ -26,8 +26,8 @@ export const ORDINARY: DetailVariant = { deliveryFactTitle: '配送方式：', d
  * The logic of the order detail pages: the order for `order_id`, loaded on every show (so that a
  * payment, a refund or an evaluation shows at once), the shop's evaluation and customer-service
  * settings, the buttons, facts and money lines, and the operations the screen calls. A member
- * page draws the frame part `orderDetailFrame` with `v-bind="frame"` and `v-on="frameEvents"`,
- * puts its own sections in the frame's `head` and `middle` slots and states its differences in
+ * page draws the screen part `orderDetailScreen` with `v-bind="screen"` and `v-on="screenEvents"`,
+ * puts its own sections in the screen's `head` and `middle` slots and states its differences in
  * `variant()`.
  */
 export default defineComponent({
@@ -77,8 +77,8 @@ export default defineComponent({
     showService(): boolean {
       return Number(this.kefuConfig.system) === 1
     },
-    /** What the frame part shows. */
-    frame() {
+    /** What the detail screen shows. */
+    screen() {
       return {
         loaded: this.loaded,
         covered: this.covered,
@@ -93,8 +93,8 @@ export default defineComponent({
         iphoneX: this.isIphoneX,
       }
     },
-    /** What the page does on the frame's events. */
-    frameEvents() {
+    /** What the page does on the screen's events. */
+    screenEvents() {
       return {
         goodsDetail: this.goDetail,
         refund: this.goRefund,
@@ -136,7 +136,7 @@ export default defineComponent({
       this.covered = false
     },
     singlePayment(): PaymentInstance | undefined {
-      return componentRef<OrderDetailFrameInstance>(this, 'frame')?.payment()
+      return componentRef<OrderDetailScreenInstance>(this, 'screen')?.payment()
     },
     getEvaluateConfig() {
       this.$app.sendRequest<EvaluateConfig>({

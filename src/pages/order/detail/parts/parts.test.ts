@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { mountComponent } from '@/test/mountComponent'
 import { orderGoods, paidOrder } from '../../testing'
-import orderDetailFrame from './orderDetailFrame.vue'
+import orderDetailScreen from './orderDetailScreen.vue'
 import orderGoodsBlock from './orderGoodsBlock.vue'
 import verifyCode from './verifyCode.vue'
 
@@ -34,10 +34,10 @@ describe('detail parts', () => {
     expect(given.wrapper.find('.verify-code__qr').attributes('src')).toBe('https://img.test/qr.png')
   })
 
-  it('the frame covers the page until the order arrived, then puts the page sections around the goods and facts', async () => {
+  it('the screen covers the page until the order arrived, then puts the page sections around the goods and facts', async () => {
     const order = paidOrder(1)
-    const { wrapper } = mountComponent(orderDetailFrame, {
-      props: { order, buttons: [], facts: [], money: [] },
+    const { wrapper } = mountComponent(orderDetailScreen, {
+      props: { order, buttons: [], facts: [], money: [], loaded: false, covered: true },
       slots: { head: '<p class="own-head">head</p>', middle: '<p class="own-middle">middle</p>' },
     })
     expect(wrapper.find('.loading-cover').exists()).toBe(true)

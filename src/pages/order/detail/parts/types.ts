@@ -1,4 +1,4 @@
-import type orderDetailFrame from './orderDetailFrame.vue'
+import type orderDetailScreen from './orderDetailScreen.vue'
 
-/** The order detail frame as the family's logic reaches it by ref: `payment()`, the order's payment pop-up. */
-export type OrderDetailFrameInstance = InstanceType<typeof orderDetailFrame>
+/** The order detail screen as the family's logic reaches it by ref: `payment()`, the order's payment pop-up. */
+export type OrderDetailScreenInstance = InstanceType<typeof orderDetailScreen>
