@@ -31,6 +31,7 @@ const lang: LangFile = {
   'captchaField.get': 'Get a captcha',
   'accountLines.balanceMoney': 'Cash balance',
   'accountLines.balance': 'Stored balance',
+  'goodsDeleteButton.label': 'Remove',
   'nsPayment.confirm': 'Confirm payment',
   // words the whole app shares
   currencySymbol: '￥',

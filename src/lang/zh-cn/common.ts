@@ -31,6 +31,7 @@ const lang: LangFile = {
   'captchaField.get': '获取验证码',
   'accountLines.balanceMoney': '现金余额',
   'accountLines.balance': '储值余额',
+  'goodsDeleteButton.label': '删除',
   'nsPayment.confirm': '确认支付',
   // words the whole app shares
   currencySymbol: '￥',
