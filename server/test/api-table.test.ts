@@ -17,12 +17,7 @@ const NOT_SERVED_YET = new Set<string>([
  * Landed files in folders that are being reworked at the moment; they move to the table when that
  * work lands. Any other file that spells a path fails.
  */
-const CONVERTED_LATER = new Set<string>([
-  'otherpages/member/address/address.vue',
-  'otherpages/member/address_edit/address_edit.vue',
-  'otherpages/member/collection/collection.vue',
-  'otherpages/member/pay_password/pay_password.vue',
-])
+const CONVERTED_LATER = new Set<string>([])
 
 function servedPaths(app: FastifyInstance): Set<string> {
   return new Set(
