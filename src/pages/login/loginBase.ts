@@ -1,6 +1,7 @@
 import { defineComponent } from 'vue'
-import codeFormBase from './codeFormBase'
-import type { Agreement, AuthInfo } from './types'
+import codeFormBase, { REQUEST_FAIL } from './codeFormBase'
+import type { Agreement, AuthInfo, TokenReply } from './types'
+import { validator, type CheckRuleItem } from '@/core/validator'
 import { API } from '@/core/api'
 import { componentRef } from '@/core/componentRef'
 import type { RegisterRewardInstance } from '@/components/registerReward/types'
@@ -42,6 +43,46 @@ export default defineComponent({
     }
   },
   methods: {
+    /** The rules of a form sent by mobile number: the number, then `captcha`, then the text-message code (`codeMessage` when it is missing). */
+    mobileRules(captcha: CheckRuleItem[], codeMessage: string): CheckRuleItem[] {
+      return [
+        { name: 'mobile', checkType: 'required', errorMsg: '请输入手机号' },
+        { name: 'mobile', checkType: 'phoneno', errorMsg: '请输入正确的手机号' },
+        ...captcha,
+        { name: 'code', checkType: 'required', errorMsg: codeMessage },
+      ]
+    },
+    /**
+     * Sends the sign-in or registration form once `rules` hold for `data`, one request at a time:
+     * a reply with a token goes to `signedIn`; a refusal (told with `failed` when the server says
+     * nothing) or a lost connection asks for a new captcha, and the form may be sent again.
+     */
+    sendTokenForm(url: string, data: Record<string, string>, rules: CheckRuleItem[], failed: string, signedIn: (reply: TokenReply & { token: string }) => void) {
+      if (!validator.check(data, rules)) {
+        this.toast(validator.error)
+        return
+      }
+      if (this.isSub) return
+      this.isSub = true
+      this.$app.sendRequest<TokenReply>({
+        url,
+        data,
+        success: (res) => {
+          if (res.code >= 0 && res.data?.token) {
+            signedIn({ ...res.data, token: res.data.token })
+            return
+          }
+          this.isSub = false
+          this.getCaptcha()
+          this.toast(res.message || failed)
+        },
+        fail: () => {
+          this.isSub = false
+          this.getCaptcha()
+          this.toast(REQUEST_FAIL)
+        },
+      })
+    },
     /** Takes the identity kept in storage, if any. */
     readAuthInfo() {
       this.authInfo = authInfoOf(this.$app.saved.authInfo.get())
