@@ -19,6 +19,9 @@ import { POSTER_WIDTH, prepareGoodsRecord, shareLink } from '@/core/goodsRecord'
 import goodsDetailBase from '@/pages/goods/detail/goodsDetailBase'
 import { parseScene, promotionCountdown, savePrice } from './promotionRules'
 import type { PromotionRecord } from './types'
+import type { GoodsMediaKind } from '@/pages/goods/detail/parts/goodsMedia.vue'
+import type { ShareScene } from '@/pages/goods/detail/parts/sharePopup.vue'
+import type { PromotionGoodsPopup, PromotionGoodsState } from './parts/promotionGoods.vue'
 
 /** An ended promotion gives way to the ordinary goods page this long after its toast (ms). */
 export const ENDED_REPLACE_DELAY = 1000
@@ -27,9 +30,79 @@ export const POSTER_HEIGHT = 1100
 
 type LoginInstance = InstanceType<typeof nsLogin>
 
+/** The handlers of the goods screen's events (`v-on` of the family's `screenEvents`); the member binds `choose` itself. */
+export interface PromotionGoodsHandlers {
+  'update:media': (media: GoodsMediaKind) => void
+  swiper: (index: number) => void
+  preview: (index: number) => void
+  popup: (name: PromotionGoodsPopup, show: boolean) => void
+  evaluate: () => void
+  previewEvaluate: (index: number) => void
+  home: () => void
+  kefu: () => void
+  cart: () => void
+  toTop: () => void
+  share: (scene: ShareScene) => void
+  poster: () => void
+  savePoster: () => void
+}
+
 export default defineComponent({
   extends: goodsDetailBase,
+  data() {
+    return {
+      /** Counts the times the shopper reached the foot of the page (the screen loads more recommendations). */
+      moreSeq: 0,
+    }
+  },
+  onReachBottom() {
+    this.moreSeq++
+  },
   computed: {
+    /** The goods screen's state. */
+    screen(): PromotionGoodsState {
+      return {
+        record: this.goodsSkuDetail,
+        images: this.swiperImages,
+        media: this.switchMedia,
+        current: this.swiperCurrent,
+        evaluateShown: Number(this.evaluateConfig.evaluate_show) === 1,
+        evaluate: this.goodsEvaluate,
+        content: this.goodsContent,
+        tab: this.detailTab,
+        onSale: this.onSale,
+        kefu: this.hasKefu,
+        cartCount: this.cartCount,
+        safeArea: this.isIphoneX,
+        showTop: this.showTop,
+        popups: this.popups,
+        poster: { src: this.posterSrc, message: this.posterMsg, height: this.posterHeight, saving: this.posterSaving },
+        moreSeq: this.moreSeq,
+      }
+    },
+    /** The goods screen's events, answered by the family's logic. */
+    screenEvents(): PromotionGoodsHandlers {
+      return {
+        'update:media': (media) => {
+          this.switchMedia = media
+        },
+        swiper: (index) => this.swiperChange(index),
+        preview: (index) => this.previewMedia(index),
+        popup: (name, show) => {
+          if (show) this.openPopup(name)
+          else this.closePopup(name)
+        },
+        evaluate: () => this.toEvaluateDetail(),
+        previewEvaluate: (index) => this.previewEvaluate(index),
+        home: () => this.goHome(),
+        kefu: () => this.openKefu(),
+        cart: () => this.goCart(),
+        toTop: () => this.toTop(),
+        share: (scene) => this.share(scene),
+        poster: () => this.openPosterPopup(),
+        savePoster: () => this.saveGoodsPoster(),
+      }
+    },
     /** The promotion's record with its own fields. */
     promo(): PromotionRecord {
       return this.goodsSkuDetail as unknown as PromotionRecord

@@ -20,8 +20,16 @@ describe('promotionRows', () => {
     expect([wrapper.emitted('choose'), wrapper.emitted('attr'), wrapper.emitted('service')].map((e) => e?.length)).toEqual([1, 1, 1])
   })
 
-  it('shows no rows for a record without options, attributes or services', () => {
-    const { wrapper } = mountComponent(promotionRows, { props: {} })
-    expect(wrapper.find('.goods-rows').exists()).toBe(false)
+  it.each([
+    ['shows no rows for a record without options, attributes or services', {}, []],
+    ['keeps the "选择" row alone where the page always offers it', { chooseAlways: true }, ['选择']],
+  ])('%s', async (_name, props, rows) => {
+    const { wrapper } = mountComponent(promotionRows, { props })
+    expect(wrapper.find('.goods-rows').exists()).toBe(rows.length > 0)
+    expect(wrapper.findAll('.goods-row').map((r) => r.text())).toEqual(rows)
+    if (rows.length) {
+      await wrapper.find('.goods-row--spec').trigger('click')
+      expect(wrapper.emitted('choose')).toHaveLength(1)
+    }
   })
 })
