@@ -203,7 +203,7 @@ export default defineComponent({
       try {
         res = await this.$app.sendRequest<GoodsSkuDetailReply | null>({ ...this.detailRequest(), async: false })
       } catch {
-        // the loading cover stays; the next show tries again
+        if (seq === this.loadSeq) this.detailFailed()
         return false
       }
       if (seq !== this.loadSeq) return false
@@ -224,6 +224,9 @@ export default defineComponent({
       this.hideLoading()
       return true
     },
+
+    /** The goods could not be reached (the family: the loading cover stays; the next show tries again). */
+    detailFailed() {},
 
     /** The family's countdown from `end_time`; an ended promotion gives way to the ordinary goods page. */
     judgeTime(record: PromotionRecord, timestamp: number) {
