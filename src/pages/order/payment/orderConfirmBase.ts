@@ -34,6 +34,7 @@ import {
   isDeliveryDay,
   isEmail,
   isEmptyRecord,
+  moneyLines,
   parseSpecFormat,
   timeText,
   weekdayDigit,
@@ -54,10 +55,12 @@ import type {
   ShopGoodsList,
   StoreInfo,
   InvoiceTextField,
+  MoneyLine,
   TempData,
   TimeInfo,
 } from './types'
 import { API } from '@/core/api'
+import type { ConfirmBodyState } from './parts/confirmBody.vue'
 
 /** After "no data" the home page follows this long after the toast (ms). */
 export const NO_DATA_DELAY_MS = 1500
@@ -176,9 +179,40 @@ function storeIn(list: PickupStore[], id: unknown): PickupStore | undefined {
   return Number(id) > 0 ? list.find((s) => String(s.store_id) === String(id)) : undefined
 }
 
+/** The handlers of the confirmation body's events (`v-on` of the family's `confirmEvents`); the page binds `submit` itself. */
+export interface ConfirmBodyHandlers {
+  selectAddress: () => void
+  selectDeliveryType: (type: ExpressType) => void
+  openStore: () => void
+  pickTime: (time: string) => void
+  fixed: () => void
+  'update:reservedMobile': (mobile: string) => void
+  'update:contactMobile': (mobile: string) => void
+  navigate: (skuId: number | string) => void
+  openCoupon: () => void
+  popup: (name: PopupName, show: boolean) => void
+  message: (text: string) => void
+  closeInvoice: () => void
+  invoiceToggle: () => void
+  invoiceType: (type: number) => void
+  invoiceTitleType: (type: number) => void
+  invoiceContent: (content: string) => void
+  invoiceText: (field: InvoiceTextField, text: string) => void
+  saveInvoice: () => void
+  selectCoupon: (coupon: OrderCoupon) => void
+  confirmCoupon: () => void
+  selectStore: (store: PickupStore) => void
+  closePassword: () => void
+  passwordInput: (digits: string) => void
+  setPassword: () => void
+  noSet: () => void
+}
+
 export default defineComponent({
   data() {
     return {
+      /** What the screen says once the order exists. */
+      fixedNotice: CHOICES_FIXED_NOTICE,
       /** The request record: the hand-off record completed with the shopper's choices. */
       orderCreateData: {} as OrderRequest,
       orderPaymentData: initialPaymentData(),
@@ -209,6 +243,65 @@ export default defineComponent({
   computed: {
     currencySymbol(): string {
       return this.$lang('common.currencySymbol')
+    },
+    /** The money lines: the family's, then the page's own. */
+    lines(): MoneyLine[] {
+      const d = this.orderPaymentData
+      const own = moneyLines(d, { isVirtual: this.isVirtual, invoiceOn: Number(this.orderCreateData.is_invoice) === 1, invoiceRate: d.shop_goods_list.invoice?.invoice_rate })
+      return [...own, ...this.ownLines()]
+    },
+    /** The confirmation body's state. */
+    confirmScreen(): ConfirmBodyState {
+      return {
+        paymentData: this.orderPaymentData,
+        createData: this.orderCreateData,
+        isVirtual: this.isVirtual,
+        deliveryType: this.deliveryType,
+        storeInfo: this.storeInfo,
+        timeInfo: this.timeInfo,
+        canLocalDelivery: this.canLocalDelicery,
+        reservedMobile: this.member_address.mobile,
+        fixed: this.choicesFixed,
+        fixedNotice: this.fixedNotice,
+        currencySymbol: this.currencySymbol,
+        lines: this.lines,
+        payMoney: this.payMoney,
+        safe: this.isIphoneX,
+        popups: this.popups,
+        hasPayPassword: this.hasPayPassword,
+        payPassword: this.payPassword,
+        passwordFocus: this.isFocus,
+      }
+    },
+    /** The confirmation body's events, answered by the family's logic. */
+    confirmEvents(): ConfirmBodyHandlers {
+      return {
+        selectAddress: () => this.selectAddress(),
+        selectDeliveryType: (type) => this.selectDeliveryType(type),
+        openStore: () => this.openSiteDelivery(),
+        pickTime: (time) => this.bindTimeChange(time),
+        fixed: () => void this.refuseChange(),
+        'update:reservedMobile': (mobile) => this.setReservedMobile(mobile),
+        'update:contactMobile': (mobile) => this.setContactMobile(mobile),
+        navigate: (skuId) => this.navigateTo(skuId),
+        openCoupon: () => this.openSiteCoupon(),
+        popup: (name, show) => this.setPopup(name, show),
+        message: (text) => this.setBuyerMessage(text),
+        closeInvoice: () => this.closeInvoicePopup(),
+        invoiceToggle: () => this.changeIsInvoice(),
+        invoiceType: (type) => this.changeInvoiceType(type),
+        invoiceTitleType: (type) => this.changeInvoiceTitleType(type),
+        invoiceContent: (content) => this.changeInvoiceContent(content),
+        invoiceText: (field, text) => this.setInvoiceText(field, text),
+        saveInvoice: () => this.saveInvoice(),
+        selectCoupon: (coupon) => this.selectCoupon(coupon),
+        confirmCoupon: () => this.popupConfirm('couponPopup'),
+        selectStore: (store) => this.selectPickupPoint(store),
+        closePassword: () => this.closePasswordPopup(),
+        passwordInput: (digits) => this.input(digits),
+        setPassword: () => this.setPayPassword(),
+        noSet: () => this.noSet(),
+      }
     },
     /** Balance money usable on this order, two decimals. */
     balanceDeduct(): string {
@@ -254,6 +347,16 @@ export default defineComponent({
     this.timers = []
   },
   methods: {
+    /** Money lines of the page's own after the family's. */
+    ownLines(): MoneyLine[] {
+      return []
+    },
+    setReservedMobile(mobile: string) {
+      if (!this.refuseChange()) this.member_address.mobile = mobile
+    },
+    setContactMobile(mobile: string) {
+      if (!this.refuseChange() && this.orderCreateData.member_address) this.orderCreateData.member_address.mobile = mobile
+    },
     /** The page's own part of the family; every page gives its own. */
     confirmSetup(): ConfirmSetup {
       throw new Error('a confirmation page gives its confirmSetup')
