@@ -8,7 +8,8 @@
 import { defineComponent } from 'vue'
 import { PAGE } from '@/core/pages'
 import { componentRef } from '@/core/componentRef'
-import type { Pager, PagedListInstance } from '@/components/pagedList/types'
+import type { Pager } from '@/components/pagedList/types'
+import type { PromotionListFrameInstance } from './parts/promotionListFrame/types'
 import type { LoadingCoverInstance } from '@/components/loadingCover/types'
 import { buildUrl } from '@/platform/types'
 
@@ -25,7 +26,7 @@ export default defineComponent({
   onShow() {
     this.$app.langConfig.refresh()
     // back on the page: the states may have moved on (a bargain cut, a group completed, a payment)
-    if (this.loaded) componentRef<PagedListInstance>(this, 'pagedList')?.restart()
+    if (this.loaded) this.restartList()
   },
   methods: {
     /** The member's operation for one page. */
@@ -70,6 +71,10 @@ export default defineComponent({
         if (id === this.requestId) pager.endErr()
       }
       this.hideCover()
+    },
+    /** The list again from its first page. */
+    restartList() {
+      componentRef<PromotionListFrameInstance>(this, 'list')?.restart()
     },
     hideCover() {
       componentRef<LoadingCoverInstance>(this, 'loadingCover')?.hide()
