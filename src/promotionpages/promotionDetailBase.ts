@@ -21,7 +21,7 @@ import { parseScene, promotionCountdown, savePrice } from './promotionRules'
 import type { PromotionRecord } from './types'
 import type { GoodsMediaKind } from '@/pages/goods/detail/parts/goodsMedia.vue'
 import type { ShareScene } from '@/pages/goods/detail/parts/sharePopup.vue'
-import type { PromotionGoodsPopup, PromotionGoodsState } from './parts/promotionGoods.vue'
+import type { PromotionBannerInfo, PromotionGoodsPopup, PromotionGoodsState, PromotionPriceInfo } from './parts/promotionGoods.vue'
 
 /** An ended promotion gives way to the ordinary goods page this long after its toast (ms). */
 export const ENDED_REPLACE_DELAY = 1000
@@ -45,6 +45,7 @@ export interface PromotionGoodsHandlers {
   share: (scene: ShareScene) => void
   poster: () => void
   savePoster: () => void
+  collect: () => void
 }
 
 export default defineComponent({
@@ -78,6 +79,9 @@ export default defineComponent({
         popups: this.popups,
         poster: { src: this.posterSrc, message: this.posterMsg, height: this.posterHeight, saving: this.posterSaving },
         moreSeq: this.moreSeq,
+        collected: this.whetherCollection === 1,
+        banner: this.bannerInfo(),
+        priceInfo: this.priceInfo(),
       }
     },
     /** The goods screen's events, answered by the family's logic. */
@@ -101,6 +105,7 @@ export default defineComponent({
         share: (scene) => this.share(scene),
         poster: () => this.openPosterPopup(),
         savePoster: () => this.saveGoodsPoster(),
+        collect: () => this.editCollection(),
       }
     },
     /** The promotion's record with its own fields. */
@@ -120,6 +125,14 @@ export default defineComponent({
   methods: {
     // ------------------------------------------------------------ what each member states
 
+    /** The member's banner; null for none (or for one the member draws itself). */
+    bannerInfo(): PromotionBannerInfo | null {
+      return null
+    },
+    /** The member's price block; null for one the member draws itself. */
+    priceInfo(): PromotionPriceInfo | null {
+      return null
+    },
     /** The member's page (PAGE path). */
     memberPage(): string {
       return PAGE.pintuanDetail

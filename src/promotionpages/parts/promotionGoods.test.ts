@@ -26,7 +26,7 @@ const record = {
   sku_spec_format: [], goods_attr_format: [{ attr_id: 1, attr_name: '长度', attr_value_id: 1, attr_value_name: '21mm' }], goods_service: [], goods_content: '',
 } as unknown as GoodsSkuDetailView
 
-function mountScreen(props: Record<string, unknown> = {}) {
+function mountScreen(props: Record<string, unknown> = {}, own: Record<string, string> | null = null) {
   return mountComponent(promotionGoods, {
     props: {
       record,
@@ -36,7 +36,7 @@ function mountScreen(props: Record<string, unknown> = {}) {
       onSale: true,
       ...props,
     },
-    slots: {
+    slots: own ?? {
       banner: '<div class="slot-banner" />',
       price: '<div class="slot-price" />',
       info: '<div class="slot-info" />',
@@ -53,6 +53,20 @@ describe('promotionGoods', () => {
     const { wrapper } = mountScreen()
     const order = wrapper.findAll('.slot-banner, .slot-price, .goods-info, .slot-info, .goods-rows, .slot-selector, .slot-button, .slot-own').map((e) => e.classes()[0])
     expect(order).toEqual(['slot-banner', 'slot-price', 'goods-info', 'slot-info', 'goods-rows', 'slot-selector', 'slot-button', 'slot-own'])
+  })
+
+  it('draws the banner and price block the member states; the price block\'s buttons ask to share and to collect', async () => {
+    const banner = { tag: 'goods/detail_seckill_tag.png', tagText: '秒杀', figures: ['已抢12盒'], timeMachine: { d: 0, h: 1, i: 0, s: 0 } }
+    const { wrapper } = mountScreen({ banner, priceInfo: { label: '秒杀价', price: '139.00', marketPrice: '168.00' }, collected: true }, { priceExtra: '<div class="own-row">团长价</div>' })
+    expect(wrapper.find('.promotion-banner__figure').text()).toBe('已抢12盒')
+    expect(wrapper.find('.promotion-price__label').text()).toBe('秒杀价')
+    expect(wrapper.find('.promotion-price .own-row').exists()).toBe(true)
+    const [share, collect] = wrapper.findAll('.promotion-price__action')
+    expect(collect?.text()).toBe('已关注')
+    await share?.trigger('click')
+    await collect?.trigger('click')
+    expect(wrapper.emitted('popup')).toEqual([['share', true]])
+    expect(wrapper.emitted('collect')).toHaveLength(1)
   })
 
   it('draws only the selector and the pop-ups until the goods arrives', () => {

@@ -1,15 +1,12 @@
 /**
- * The components of a promotion goods page's screen: the goods screen, the parts a member puts
- * into it (its banner, price block and buttons) and those the page calls by ref (the selector,
- * the sign-in and the loading cover).
+ * The components of a promotion goods page's screen: the goods screen, the buttons a member puts
+ * into it and those the page calls by ref (the selector, the sign-in and the loading cover).
  */
 import loadingCover from '@/components/loadingCover/loadingCover.vue'
 import nsLogin from '@/components/nsLogin/nsLogin.vue'
 import nsGoodsSku from '@/components/nsGoodsSku/nsGoodsSku.vue'
 import nsGoodsActionButton from '@/components/nsGoodsActionButton/nsGoodsActionButton.vue'
 import promotionGoods from './promotionGoods.vue'
-import promotionBanner from './promotionBanner.vue'
-import promotionPrice from './promotionPrice.vue'
 
 export const PROMOTION_SCREEN = {
   loadingCover,
@@ -17,6 +14,4 @@ export const PROMOTION_SCREEN = {
   nsGoodsSku,
   nsGoodsActionButton,
   promotionGoods,
-  promotionBanner,
-  promotionPrice,
 }
