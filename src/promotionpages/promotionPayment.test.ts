@@ -1,49 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, type Component } from 'vue'
+import type { Component } from 'vue'
 import { mountPage } from '@/test/mountPage'
-import type { ScriptedReply } from '@/platform/memory'
+import { confirmData, ok, paymentCalls, PaymentStub } from '@/pages/order/payment/confirmFixture'
 import PintuanPayment from './pintuan/payment/payment.vue'
 import BargainPayment from './bargain/payment/payment.vue'
 import SeckillPayment from './seckill/payment/payment.vue'
 import PresalePayment from './presale/payment/payment.vue'
 
-const ok = (data: unknown): ScriptedReply => ({ body: { code: 0, message: '', data } })
+const FILE = { sku_id: 95, sku_name: '根管锉 21mm', sku_image: 'upload/g.png', price: '129.30', num: 1 }
+const SHOP = { promotion: {}, max_usable_point: 0, invoice: { invoice_rate: 6, invoice_type: '2,1', invoice_content_array: ['商品明细'] } }
 
 function paymentData(extra: Record<string, unknown> = {}) {
-  return {
-    is_virtual: 0,
-    member_address: { name: '张医生', mobile: '13800138000', full_address: '浙江省 杭州市 西湖区', address: '文三路 1 号' },
-    member_account: { balance: '80.00', balance_total: '80.00', is_pay_password: 1, mobile: '13900139000' },
-    goods_num: 1,
-    goods_money: '129.30',
-    pay_money: '129.30',
-    order_money: '129.30',
-    shop_goods_list: {
-      express_type: [{ name: 'express', title: '快递配送' }],
-      goods_list: [{ sku_id: 95, sku_name: '根管锉 21mm', sku_image: 'upload/g.png', sku_spec_format: '', price: '129.30', num: 1 }],
-      coupon_list: [],
-      promotion: {},
-      max_usable_point: 0,
-      invoice: { invoice_rate: 6, invoice_type: '2,1', invoice_content_array: ['商品明细'] },
-      local_config: { info: { time_is_open: 0, time_week: [], start_time: 0, end_time: 0 } },
-    },
-    recommend_member_card: null,
-    ...extra,
-  }
+  return confirmData(FILE, '129.30', SHOP, { recommend_member_card: null, ...extra })
 }
-
-const paymentCalls: string[] = []
-const PaymentStub = defineComponent({
-  name: 'nsPayment',
-  props: { payMoney: { type: [Number, String], default: 0 }, isBalance: { type: Number, default: 0 }, balanceDeduct: { type: [Number, String], default: '' } },
-  emits: ['useBalance', 'confirm'],
-  methods: {
-    open: () => void paymentCalls.push('open'),
-    close: () => void paymentCalls.push('close'),
-    getPayInfo: (outTradeNo: string) => void paymentCalls.push('getPayInfo:' + outTradeNo),
-  },
-  template: '<div class="payment-stub" />',
-})
 
 interface Member {
   name: string

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, type Component } from 'vue'
+import type { Component } from 'vue'
 import { mountPage, type MountedPage } from '@/test/mountPage'
-import type { ScriptedReply } from '@/platform/memory'
 import BalePayment from '@/promotionpages/bale/payment/payment.vue'
 import ComboPayment from '@/promotionpages/combo/payment/payment.vue'
 import PointPayment from '@/promotionpages/point/payment/payment.vue'
 import GroupbuyPayment from '@/promotionpages/groupbuy/payment/payment.vue'
 import TopicPayment from '@/promotionpages/topics/payment/payment.vue'
 import type { OrderPaymentData, PopupName } from '../types'
+import { confirmData, ok, paymentCalls, PaymentStub } from '../confirmFixture'
 
 type PageVm = {
   orderCreateData: Record<string, unknown>
@@ -16,39 +16,11 @@ type PageVm = {
 }
 type Page = MountedPage<PageVm>
 
-const ok = (data: unknown): ScriptedReply => ({ body: { code: 0, message: '', data } })
+const MASKS = { sku_id: 5, sku_name: '医用外科口罩', sku_image: 'upload/a.png', price: '33.00', num: 3 }
 
 function paymentData(own: Record<string, unknown>, over: Partial<OrderPaymentData> = {}): OrderPaymentData {
-  return {
-    is_virtual: 0,
-    member_address: { name: '张医生', mobile: '13800138000', full_address: '浙江省 杭州市 西湖区', address: '文三路 1 号' },
-    member_account: { balance: '80.00', balance_total: '80.00', is_pay_password: 1, mobile: '13900139000' },
-    goods_num: 3,
-    goods_money: '99.00',
-    pay_money: '99.00',
-    order_money: '99.00',
-    shop_goods_list: {
-      express_type: [{ name: 'express', title: '快递配送' }],
-      goods_list: [{ sku_id: 5, sku_name: '医用外科口罩', sku_image: 'upload/a.png', sku_spec_format: '', price: '33.00', num: 3 }],
-      coupon_list: [],
-      local_config: { info: { time_is_open: 0, time_week: [], start_time: 0, end_time: 0 } },
-    },
-    ...own,
-    ...over,
-  } as OrderPaymentData
+  return confirmData(MASKS, '99.00', {}, { ...own, ...over })
 }
-
-const paymentCalls: string[] = []
-const PaymentStub = defineComponent({
-  name: 'nsPayment',
-  props: { payMoney: { type: [Number, String], default: 0 }, isBalance: { type: Number, default: 0 }, balanceDeduct: { type: [Number, String], default: '' } },
-  emits: ['useBalance', 'confirm'],
-  methods: {
-    open: () => void paymentCalls.push('open'),
-    getPayInfo: (no: string) => void paymentCalls.push('getPayInfo:' + no),
-  },
-  template: '<div class="payment-stub" />',
-})
 
 interface Member {
   name: string
