@@ -5,6 +5,8 @@ const lang: LangFile = {
   image: '图片',
   video: '视频',
   service: '服务',
+  tag: '团购',
+  priceLabel: '团购价',
 }
 
 export default lang

@@ -5,6 +5,12 @@ const lang: LangFile = {
   image: '图片',
   video: '视频',
   service: '服务',
+  tag: '预售',
+  reserved: '已有{n}人预约',
+  memberPrice: '会员价',
+  deposit: '定金',
+  worth: '可抵',
+  reserve: '立即预定',
 }
 
 export default lang

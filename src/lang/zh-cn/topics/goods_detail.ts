@@ -5,6 +5,8 @@ const lang: LangFile = {
   image: '图片',
   video: '视频',
   service: '服务',
+  tag: '专题',
+  priceLabel: '专题价',
 }
 
 export default lang
