@@ -273,6 +273,15 @@ export default defineComponent({
         passwordFocus: this.isFocus,
       }
     },
+    /** What the payment pop-up shows (its attributes): the amount, the balance and why it can no longer be switched. */
+    paymentView(): { 'is-balance': number; 'pay-money': OrderMoney['pay_money']; 'balance-deduct': string; 'fixed-hint': string } {
+      return {
+        'is-balance': Number(this.orderCreateData.is_balance) || 0,
+        'pay-money': this.payMoney,
+        'balance-deduct': this.paymentBalanceDeduct,
+        'fixed-hint': this.choicesFixed ? this.fixedNotice : '',
+      }
+    },
     /** The confirmation body's events, answered by the family's logic. */
     confirmEvents(): ConfirmBodyHandlers {
       return {
