@@ -9,7 +9,7 @@ import { defineComponent } from 'vue'
 import { PAGE } from '@/core/pages'
 import { componentRef } from '@/core/componentRef'
 import type { Pager } from '@/components/pagedList/types'
-import type { PromotionListFrameInstance } from './parts/promotionListFrame/types'
+import type { PromotionListFrameInstance } from './parts/types'
 import type { LoadingCoverInstance } from '@/components/loadingCover/types'
 import { buildUrl } from '@/platform/types'
 
