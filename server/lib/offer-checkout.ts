@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify'
+import type { TProperties } from 'typebox'
 import { checkoutChoices, ORDER_FIELDS, type OrderFields } from '../modules/ordercreate.js'
 import { CheckoutRefusal, NO_CHOICES, type CheckoutChoices, type PricedLine, type WithinCreate } from './checkout.js'
 import { unixSeconds } from './clock.js'
 import { Code, failure, success, type Envelope } from './envelope.js'
-import { API_METHODS, fieldsSchema } from './route.js'
+import { API_METHODS, fields, type FieldValues } from './route.js'
 
 /** What a promotion makes of its request record: the priced lines, and what else it answers or does. */
 export interface PromotionOrder {
@@ -16,13 +17,13 @@ export interface PromotionOrder {
   within?: WithinCreate
 }
 
-export interface PromotionCheckoutOptions<Q> {
+export interface PromotionCheckoutOptions<P extends TProperties> {
   /** "/bale/api/ordercreate": the three operations are its payment, calculate and create. */
   base: string
   /** The promotion's own fields of the hand-off record. */
-  fields: Record<string, Record<string, unknown>>
+  fields: P
   /** Reads the promotion afresh and prices what the member buys; throws `CheckoutRefusal` when it cannot be. */
-  order: (memberId: number, query: Q & OrderFields, now: number, forCreate: boolean) => PromotionOrder
+  order: (memberId: number, query: FieldValues<P> & OrderFields, now: number, forCreate: boolean) => PromotionOrder
   /** What `orders.promotion_type` records. */
   promotionType: string
 }
@@ -37,11 +38,12 @@ function refused(error: unknown, withCode: boolean): Envelope {
  * data, money and order rows, with the lines at the promotion's prices. The promotion's order is
  * read afresh at every step, so nothing the client sends about money is taken on trust.
  */
-export function promotionCheckout<Q>(app: FastifyInstance, options: PromotionCheckoutOptions<Q>): void {
+export function promotionCheckout<P extends TProperties>(app: FastifyInstance, options: PromotionCheckoutOptions<P>): void {
   // the shop's one checkout and pay-password service, so that pay-password checks of a member queue up
   const { checkout, payPasswords } = app
-  const schema = { querystring: fieldsSchema({ ...ORDER_FIELDS, ...options.fields }) }
-  type Query = Q & OrderFields
+  const schema = { querystring: fields({ ...ORDER_FIELDS, ...options.fields }) }
+  // the schema's fields, which the type provider cannot work out for the promotion's own
+  type Query = FieldValues<P> & OrderFields
   const now = () => unixSeconds(app.clock)
   const mark = app.db.prepare('UPDATE orders SET promotion_type = ? WHERE order_id = ?')
 
@@ -51,44 +53,40 @@ export function promotionCheckout<Q>(app: FastifyInstance, options: PromotionChe
     return { ...reply, ...order.extra }
   }
 
-  app.route({
+  app.memberRoute({
     method: API_METHODS,
     url: `${options.base}/payment`,
     schema,
-    preHandler: app.requireMember,
-    handler: async (request) => {
+    handler: async (request, memberId) => {
       try {
         const choices = checkoutChoices((request.query as Query))
         // the first load knows no choices yet, only where the shopper is and which store is theirs
         const first = { ...NO_CHOICES, defaultStoreId: choices.defaultStoreId, position: choices.position }
-        return success(quoteReply(request.member?.member_id ?? 0, (request.query as Query), first, true))
+        return success(quoteReply(memberId, (request.query as Query), first, true))
       } catch (error) {
         return refused(error, false)
       }
     },
   })
 
-  app.route({
+  app.memberRoute({
     method: API_METHODS,
     url: `${options.base}/calculate`,
     schema,
-    preHandler: app.requireMember,
-    handler: async (request) => {
+    handler: async (request, memberId) => {
       try {
-        return success(quoteReply(request.member?.member_id ?? 0, (request.query as Query), checkoutChoices((request.query as Query)), false))
+        return success(quoteReply(memberId, (request.query as Query), checkoutChoices((request.query as Query)), false))
       } catch (error) {
         return refused(error, false)
       }
     },
   })
 
-  app.route({
+  app.memberRoute({
     method: API_METHODS,
     url: `${options.base}/create`,
     schema,
-    preHandler: app.requireMember,
-    handler: async (request) => {
-      const memberId = request.member?.member_id ?? 0
+    handler: async (request, memberId) => {
       try {
         const choices = checkoutChoices((request.query as Query))
         if (choices.isBalance) {

@@ -1,23 +1,24 @@
 import type { FastifyInstance } from 'fastify'
+import type { TProperties } from 'typebox'
 import type { OrderPaymentReply } from '../../src/core/types/checkout.js'
 import { checkoutChoices, ORDER_FIELDS, type OrderFields } from '../modules/ordercreate.js'
 import { CheckoutRefusal, NO_CHOICES, type CheckoutChoices, type CreatedOrder, type PurchaseItems } from './checkout.js'
 import { Code, failure, success, type Envelope } from './envelope.js'
-import { API_METHODS, fieldsSchema } from './route.js'
-
-type JsonSchema = object
+import { API_METHODS, fields, type FieldValues } from './route.js'
 
 const { sku_id: _sku, cart_ids: _cart, ...CHOICE_FIELDS } = ORDER_FIELDS
 
 /** The fields of the ordinary request record without what the ordinary page buys (`sku_id`, `cart_ids`). */
-export const PROMOTION_CHOICE_FIELDS: Record<string, JsonSchema> = CHOICE_FIELDS
+export const PROMOTION_CHOICE_FIELDS = CHOICE_FIELDS
 
-export interface PromotionCheckout<Q extends OrderFields> {
+/** The request record of a promotion's confirmation page: the shopper's choices and the promotion's own fields. */
+export type PromotionQuery<P extends TProperties> = OrderFields & FieldValues<P>
+
+export interface PromotionCheckout<P extends TProperties, Q = PromotionQuery<P>> {
   /** "/pintuan/api/ordercreate": the three steps are its `payment`, `calculate` and `create`. */
   prefix: string
-  /** The promotion's own fields of the hand-off record, and which of them are required. */
-  fields: Record<string, JsonSchema>
-  required: string[]
+  /** The promotion's own fields of the hand-off record (required unless optional or with a default). */
+  fields: P
   /** What the order buys, checked against the promotion; throws a `CheckoutRefusal`. */
   items: (memberId: number, q: Q) => PurchaseItems
   /** Makes the order with the promotion's own steps in one transaction. */
@@ -40,15 +41,17 @@ function refused(error: unknown, withCode: boolean): Envelope {
  * choice, and the creation, priced by the ordinary checkout at the promotion's price. The balance
  * is spent only with the member's pay password.
  */
-export function promotionCheckout<Q extends OrderFields>(app: FastifyInstance, route: PromotionCheckout<Q>): void {
+export function promotionCheckout<P extends TProperties>(app: FastifyInstance, route: PromotionCheckout<P>): void {
+  // the schema's fields, which the type provider cannot work out for the promotion's own
+  type Q = PromotionQuery<P>
   const { checkout, payPasswords } = app
   const steps = route.steps ?? { payment: 'payment', calculate: 'calculate', create: 'create' }
   const decorate = route.decorate ?? ((reply: OrderPaymentReply) => reply)
   const own = route.choices ?? ((c: CheckoutChoices) => c)
   const choicesOf = (q: Q) => own(checkoutChoices(q))
-  const schema = { querystring: fieldsSchema({ ...PROMOTION_CHOICE_FIELDS, ...route.fields }, route.required) }
+  const schema = { querystring: fields({ ...PROMOTION_CHOICE_FIELDS, ...route.fields }) }
 
-  app.memberRoute<{ Querystring: Q }>({
+  app.memberRoute({
     method: API_METHODS,
     url: `${route.prefix}/${steps.payment}`,
     schema,
@@ -64,7 +67,7 @@ export function promotionCheckout<Q extends OrderFields>(app: FastifyInstance, r
     },
   })
 
-  app.memberRoute<{ Querystring: Q }>({
+  app.memberRoute({
     method: API_METHODS,
     url: `${route.prefix}/${steps.calculate}`,
     schema,
@@ -78,7 +81,7 @@ export function promotionCheckout<Q extends OrderFields>(app: FastifyInstance, r
     },
   })
 
-  app.memberRoute<{ Querystring: Q }>({
+  app.memberRoute({
     method: API_METHODS,
     url: `${route.prefix}/${steps.create}`,
     schema,

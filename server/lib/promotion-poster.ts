@@ -1,9 +1,11 @@
 import { createHash } from 'node:crypto'
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance } from 'fastify'
+import { Type } from 'typebox'
 import { unixSeconds } from './clock.js'
 import { linkOrigin } from './origins.js'
 import { Code, failure, Message, success } from './envelope.js'
-import { API_METHODS, fieldsSchema } from './route.js'
+import { API_METHODS, fields } from './route.js'
 
 /** The pages a promotion poster may lead to: the promotion's own detail page. */
 const PARAM_KEY = /^[a-z_]{1,32}$/
@@ -49,15 +51,10 @@ export interface PromotionPosterRoute {
  * shares), and the picture is the one the goods poster draws for the SKU.
  */
 export function promotionPoster(app: FastifyInstance, route: PromotionPosterRoute): void {
-  app.route<{ Querystring: { page: string; qrcode_param: string } }>({
+  app.withTypeProvider<TypeBoxTypeProvider>().route({
     method: API_METHODS,
     url: route.url,
-    schema: {
-      querystring: fieldsSchema(
-        { page: { type: 'string', maxLength: 100 }, qrcode_param: { type: 'string', maxLength: 1000 } },
-        ['page', 'qrcode_param'],
-      ),
-    },
+    schema: { querystring: fields({ page: Type.String({ maxLength: 100 }), qrcode_param: Type.String({ maxLength: 1000 }) }) },
     handler: async (request) => {
       if (request.query.page !== route.page) return failure(Code.FAIL, `${Message.BAD_INPUT}：page 不是该活动的页面`)
       const params = promotionPosterParams(request.query.qrcode_param)

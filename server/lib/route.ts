@@ -12,11 +12,19 @@ export const ID_MAX = 2_147_483_647
 /** The id of a record: a whole number from 1. */
 export const ID_FIELD: TInteger = Type.Integer({ minimum: 1, maximum: ID_MAX })
 
-/** A page of a list: `page` from 1 and its `page_size`, 1 and 10 when missing. */
-export const PAGE_FIELDS = {
-  page: Type.Integer({ minimum: 1, maximum: 100000, default: 1 }),
-  page_size: Type.Integer({ minimum: 1, maximum: 100000, default: 10 }),
+/** An id a lookup takes as it comes: 0, like an id of nothing, finds nothing. */
+export const LOOKUP_ID: TInteger = Type.Integer({ minimum: 0, maximum: ID_MAX })
+
+/** A page of a list whose pages hold at most `pageSizeMax` entries: `page` from 1 and its `page_size`, 1 and 10 when missing. */
+export function pageFields(pageSizeMax: number, pageMax = 100000): { page: TInteger; page_size: TInteger } {
+  return {
+    page: Type.Integer({ minimum: 1, maximum: pageMax, default: 1 }),
+    page_size: Type.Integer({ minimum: 1, maximum: pageSizeMax, default: 10 }),
+  }
 }
+
+/** A page of a list: `page` from 1 and its `page_size`, 1 and 10 when missing. */
+export const PAGE_FIELDS = pageFields(100000)
 
 /** A text field that is empty when missing. */
 export function textField(maxLength: number): TString {

@@ -1,22 +1,16 @@
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import type { GoodsRecord } from '../db/repositories/goods-detail.js'
-import { BaleRepository, type BaleRow } from '../db/repositories/bale.js'
+import type { BaleRow } from '../db/repositories/bale.js'
 import { CheckoutRefusal } from '../lib/checkout.js'
 import { startOfDay, unixSeconds } from '../lib/clock.js'
 import { Code, failure, success } from '../lib/envelope.js'
 import { fenToYuan } from '../lib/money.js'
 import { promotionCheckout } from '../lib/offer-checkout.js'
-import { API_METHODS, fieldsSchema } from '../lib/route.js'
+import { Type } from 'typebox'
+import { API_METHODS, fields, ID_FIELD, ID_MAX } from '../lib/route.js'
 import { spreadOverPieces, type Piece } from '../lib/spread.js'
 
-const ID_MAX = 2147483647
 export const BALE_MISSING = '该活动不存在或已结束'
-
-interface BaleFields {
-  bale_id?: number
-  /** JSON text of the chosen pieces: [{ "sku_id": 1, "num": 2 }, ...] */
-  sku_list_json?: string
-}
 
 /** The chosen pieces of a request, each SKU once; a refusal for anything else. */
 export function parseChoice(text: string | undefined): Piece[] {
@@ -50,14 +44,14 @@ function baleInfo(bale: BaleRow) {
  * be SKUs of the bale's goods and exactly as many as the bale takes; its price is spread over the
  * pieces in fen, so the lines add up to it exactly. The member's coupons apply to the bale price.
  */
-const bale: FastifyPluginAsync = async (app) => {
-  const bales = new BaleRepository(app.db)
+const bale: FastifyPluginAsyncTypebox = async (app) => {
+  const bales = app.repos.bales
   const now = () => unixSeconds(app.clock)
 
-  app.route<{ Querystring: { bale_id: number } }>({
+  app.route({
     method: API_METHODS,
     url: '/bale/api/bale/detail',
-    schema: { querystring: fieldsSchema({ bale_id: { type: 'integer', minimum: 1, maximum: ID_MAX } }, ['bale_id']) },
+    schema: { querystring: fields({ bale_id: ID_FIELD }) },
     handler: async (request) => {
       const t = now()
       const found = bales.running(request.query.bale_id, t)
@@ -72,12 +66,13 @@ const bale: FastifyPluginAsync = async (app) => {
     },
   })
 
-  promotionCheckout<BaleFields>(app, {
+  promotionCheckout(app, {
     base: '/bale/api/ordercreate',
     promotionType: 'bale',
     fields: {
-      bale_id: { type: 'integer', minimum: 1, maximum: ID_MAX },
-      sku_list_json: { type: 'string', maxLength: 4000 },
+      bale_id: Type.Optional(ID_FIELD),
+      /** JSON text of the chosen pieces: [{ "sku_id": 1, "num": 2 }, ...] */
+      sku_list_json: Type.Optional(Type.String({ maxLength: 4000 })),
     },
     order: (_memberId, q, t) => {
       const found = q.bale_id ? bales.running(q.bale_id, t) : undefined

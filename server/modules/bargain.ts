@@ -1,22 +1,17 @@
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { BargainRefusal, BargainService } from '../lib/bargain.js'
 import { Code, failure, success } from '../lib/envelope.js'
 import { fenToYuan } from '../lib/money.js'
 import { promotionCheckout } from '../lib/promotion-checkout.js'
 import { promotionPoster } from '../lib/promotion-poster.js'
-import { API_METHODS, fieldsSchema } from '../lib/route.js'
-import type { OrderFields } from './ordercreate.js'
+import { API_METHODS, fields, ID_FIELD, LOOKUP_ID, pageFields } from '../lib/route.js'
 
-const ID = { type: 'integer', minimum: 0, maximum: 2147483647 }
-const PAGE_FIELDS = { page: { type: 'integer', minimum: 1, maximum: 100000, default: 1 }, page_size: { type: 'integer', minimum: 1, maximum: 50, default: 10 } }
+const ID = LOOKUP_ID
+const PAGES = pageFields(50)
 
 export interface BargainOptions {
   h5Domain: string
   imgDomain?: string
-}
-
-interface BargainOrderFields extends OrderFields {
-  launch_id: number
 }
 
 /**
@@ -24,27 +19,27 @@ interface BargainOrderFields extends OrderFields {
  * launches, the poster, and buying a launch at the price reached. Launches whose time is up end
  * before each request looks at them.
  */
-const bargain: FastifyPluginAsync<BargainOptions> = async (app, options) => {
+const bargain: FastifyPluginAsyncTypebox<BargainOptions> = async (app, options) => {
   const service = new BargainService(app.db, app.clock, app.checkout)
   const repo = service.repo
   app.addHook('onRequest', async () => {
     service.expire()
   })
 
-  app.route<{ Querystring: { bargain_id: number } }>({
+  app.route({
     method: API_METHODS,
     url: '/bargain/api/goods/detail',
-    schema: { querystring: fieldsSchema({ bargain_id: ID }, ['bargain_id']) },
+    schema: { querystring: fields({ bargain_id: ID }) },
     handler: async (request) => {
       const row = repo.goodsOf(request.query.bargain_id)
       return success({ goods_sku_detail: (row && service.record(row, request.member?.member_id ?? null)) || null })
     },
   })
 
-  app.route<{ Querystring: { bargain_id: number; sku_id: number } }>({
+  app.route({
     method: API_METHODS,
     url: '/bargain/api/goods/info',
-    schema: { querystring: fieldsSchema({ bargain_id: ID, sku_id: ID }, ['bargain_id', 'sku_id']) },
+    schema: { querystring: fields({ bargain_id: ID, sku_id: ID }) },
     handler: async (request) => {
       const row = repo.goodsOf(request.query.bargain_id, request.query.sku_id)
       if (!row) {
@@ -56,10 +51,10 @@ const bargain: FastifyPluginAsync<BargainOptions> = async (app, options) => {
     },
   })
 
-  app.memberRoute<{ Querystring: { id: number } }>({
+  app.memberRoute({
     method: API_METHODS,
     url: '/bargain/api/bargain/launch',
-    schema: { querystring: fieldsSchema({ id: { type: 'integer', minimum: 0, maximum: 2147483647 } }, ['id']) },
+    schema: { querystring: fields({ id: LOOKUP_ID }) },
     handler: async (request, memberId) => {
       try {
         return success(service.launch(memberId, request.query.id), '砍价发起成功')
@@ -70,10 +65,10 @@ const bargain: FastifyPluginAsync<BargainOptions> = async (app, options) => {
     },
   })
 
-  app.route<{ Querystring: { launch_id: number } }>({
+  app.route({
     method: API_METHODS,
     url: '/bargain/api/bargain/detail',
-    schema: { querystring: fieldsSchema({ launch_id: ID }, ['launch_id']) },
+    schema: { querystring: fields({ launch_id: ID }) },
     handler: async (request) => {
       const launch = repo.launch(request.query.launch_id)
       if (!launch) return failure(Code.FAIL, '砍价不存在')
@@ -81,10 +76,10 @@ const bargain: FastifyPluginAsync<BargainOptions> = async (app, options) => {
     },
   })
 
-  app.memberRoute<{ Querystring: { launch_id: number } }>({
+  app.memberRoute({
     method: API_METHODS,
     url: '/bargain/api/bargain/bargain',
-    schema: { querystring: fieldsSchema({ launch_id: ID }, ['launch_id']) },
+    schema: { querystring: fields({ launch_id: ID }) },
     handler: async (request, memberId) => {
       try {
         const cut = service.help(memberId, request.query.launch_id)
@@ -96,10 +91,10 @@ const bargain: FastifyPluginAsync<BargainOptions> = async (app, options) => {
     },
   })
 
-  app.memberRoute<{ Querystring: { page: number; page_size: number } }>({
+  app.memberRoute({
     method: API_METHODS,
     url: '/bargain/api/bargain/launchpage',
-    schema: { querystring: fieldsSchema(PAGE_FIELDS) },
+    schema: { querystring: fields(PAGES) },
     handler: async (request, memberId) => {
       const { page, page_size } = request.query
       const list = repo.memberLaunches(memberId, (page - 1) * page_size, page_size).map((l) => service.view(l, memberId))
@@ -108,10 +103,10 @@ const bargain: FastifyPluginAsync<BargainOptions> = async (app, options) => {
     },
   })
 
-  app.route<{ Querystring: { page: number; page_size: number } }>({
+  app.route({
     method: API_METHODS,
     url: '/bargain/api/goods/page',
-    schema: { querystring: fieldsSchema(PAGE_FIELDS) },
+    schema: { querystring: fields(PAGES) },
     handler: async (request) => {
       const { page, page_size } = request.query
       const now = service.now()
@@ -136,10 +131,9 @@ const bargain: FastifyPluginAsync<BargainOptions> = async (app, options) => {
     linkId: (id) => repo.goodsById(id)?.bargain_id,
   })
 
-  promotionCheckout<BargainOrderFields>(app, {
+  promotionCheckout(app, {
     prefix: '/bargain/api/ordercreate',
-    fields: { launch_id: { type: 'integer', minimum: 1, maximum: 2147483647 } },
-    required: ['launch_id'],
+    fields: { launch_id: ID_FIELD },
     items: (memberId, q) => service.items(memberId, q.launch_id).items,
     create: (memberId, q, choices) => service.create(memberId, q.launch_id, choices),
   })

@@ -1,31 +1,26 @@
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { Type } from 'typebox'
 import { CheckoutRefusal } from '../lib/checkout.js'
 import { promotionCheckout } from '../lib/offer-checkout.js'
 import { yuanToFen } from '../lib/money.js'
+import { ID_FIELD } from '../lib/route.js'
 import { spreadByWeight } from '../lib/spread.js'
-
-const ID_MAX = 2147483647
 
 /** How many packages one order may hold. */
 export const COMBO_MAX_NUM = 99
-
-interface ComboFields {
-  bl_id?: number
-  num?: number
-}
 
 /**
  * The combo confirmation page's three steps: `num` packages, each its goods once, at the
  * package price spread over its goods in proportion to their own prices, so that the lines add
  * up to the package price exactly. A package that ships free ships the order free.
  */
-const bundlingCheckout: FastifyPluginAsync = async (app) => {
-  promotionCheckout<ComboFields>(app, {
+const bundlingCheckout: FastifyPluginAsyncTypebox = async (app) => {
+  promotionCheckout(app, {
     base: '/bundling/api/ordercreate',
     promotionType: 'bundling',
     fields: {
-      bl_id: { type: 'integer', minimum: 1, maximum: ID_MAX },
-      num: { type: 'integer', minimum: 1, maximum: COMBO_MAX_NUM },
+      bl_id: Type.Optional(ID_FIELD),
+      num: Type.Optional(Type.Integer({ minimum: 1, maximum: COMBO_MAX_NUM })),
     },
     order: (_memberId, q) => {
       if (!q.bl_id) throw new CheckoutRefusal('未获取到组合套餐')

@@ -1,14 +1,13 @@
-import type { FastifyPluginAsync } from 'fastify'
-import { GroupbuyTopicRepository, type GroupbuyRow } from '../db/repositories/groupbuy-topic.js'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import type { GroupbuyRow } from '../db/repositories/groupbuy-topic.js'
 import { CheckoutRefusal } from '../lib/checkout.js'
 import { startOfDay, unixSeconds } from '../lib/clock.js'
 import { Code, failure, success } from '../lib/envelope.js'
 import { fenToYuan } from '../lib/money.js'
 import { promotionCheckout } from '../lib/offer-checkout.js'
-import { API_METHODS, fieldsSchema } from '../lib/route.js'
+import { Type } from 'typebox'
+import { API_METHODS, fields, ID_FIELD } from '../lib/route.js'
 
-const ID_MAX = 2147483647
-const idField = { type: 'integer', minimum: 1, maximum: ID_MAX }
 export const GROUPBUY_ENDED = '团购活动不存在或已结束'
 
 /**
@@ -16,8 +15,8 @@ export const GROUPBUY_ENDED = '团购活动不存在或已结束'
  * page's record (`/groupbuy/api/goods/detail`), the SKU selector's record of another SKU
  * (`/groupbuy/api/goods/info`), the running group buys, and the confirmation page's three steps.
  */
-const groupbuy: FastifyPluginAsync = async (app) => {
-  const offers = new GroupbuyTopicRepository(app.db)
+const groupbuy: FastifyPluginAsyncTypebox = async (app) => {
+  const offers = app.repos.groupbuyTopics
   const now = () => unixSeconds(app.clock)
 
   /** The goods record of a SKU in the group buy, with its fields. */
@@ -39,10 +38,10 @@ const groupbuy: FastifyPluginAsync = async (app) => {
     }
   }
 
-  app.route<{ Querystring: { groupbuy_id: number; sku_id?: number } }>({
+  app.route({
     method: API_METHODS,
     url: '/groupbuy/api/goods/detail',
-    schema: { querystring: fieldsSchema({ groupbuy_id: idField, sku_id: idField }, ['groupbuy_id']) },
+    schema: { querystring: fields({ groupbuy_id: ID_FIELD, sku_id: Type.Optional(ID_FIELD) }) },
     handler: async (request) => {
       const g = offers.anyGroupbuy(request.query.groupbuy_id)
       const skuId = request.query.sku_id ?? (g ? app.repos.goodsDetail.defaultSkuId(g.goods_id) : undefined)
@@ -51,10 +50,10 @@ const groupbuy: FastifyPluginAsync = async (app) => {
     },
   })
 
-  app.route<{ Querystring: { groupbuy_id: number; sku_id: number } }>({
+  app.route({
     method: API_METHODS,
     url: '/groupbuy/api/goods/info',
-    schema: { querystring: fieldsSchema({ groupbuy_id: idField, sku_id: idField }, ['groupbuy_id', 'sku_id']) },
+    schema: { querystring: fields({ groupbuy_id: ID_FIELD, sku_id: ID_FIELD }) },
     handler: async (request) => {
       const g = offers.anyGroupbuy(request.query.groupbuy_id)
       const found = g ? record(g, request.query.sku_id, request.member?.member_id ?? null) : undefined
@@ -65,7 +64,7 @@ const groupbuy: FastifyPluginAsync = async (app) => {
   app.route({
     method: API_METHODS,
     url: '/groupbuy/api/goods/page',
-    schema: { querystring: fieldsSchema() },
+    schema: { querystring: fields() },
     handler: async () => {
       const list = offers
         .runningGroupbuys(now())
@@ -79,10 +78,10 @@ const groupbuy: FastifyPluginAsync = async (app) => {
     },
   })
 
-  promotionCheckout<{ groupbuy_id?: number }>(app, {
+  promotionCheckout(app, {
     base: '/groupbuy/api/ordercreate',
     promotionType: 'groupbuy',
-    fields: { groupbuy_id: idField },
+    fields: { groupbuy_id: Type.Optional(ID_FIELD) },
     order: (_memberId, q, t) => {
       const g = q.groupbuy_id ? offers.groupbuy(q.groupbuy_id, t) : undefined
       if (!g) throw new CheckoutRefusal(GROUPBUY_ENDED)

@@ -1,9 +1,10 @@
-import type { FastifyPluginAsync } from 'fastify'
-import { MemberAccountRepository, type AccountType } from '../db/repositories/member-account.js'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import type { AccountType } from '../db/repositories/member-account.js'
 import { unixSeconds } from '../lib/clock.js'
 import { Code, failure, success } from '../lib/envelope.js'
 import { fenToYuan } from '../lib/money.js'
-import { API_METHODS, fieldsSchema } from '../lib/route.js'
+import { Type } from 'typebox'
+import { API_METHODS, enumField, fields, pageFields } from '../lib/route.js'
 import { shopDay, shopDayStart } from '../lib/shop-day.js'
 
 const KINDS: readonly AccountType[] = ['balance', 'balance_money', 'point']
@@ -15,19 +16,16 @@ export function accountTypes(text: string): AccountType[] | null {
   return pieces.every((p): p is AccountType => (KINDS as readonly string[]).includes(p)) ? [...new Set(pieces)] : null
 }
 
-const pageFields = {
-  page: { type: 'integer', minimum: 1, maximum: 100000, default: 1 },
-  page_size: { type: 'integer', minimum: 1, maximum: 100, default: 10 },
-}
+const PAGES = pageFields(100)
 
 /** The member's balances and points and their detail lines. */
-const memberAccount: FastifyPluginAsync = async (app) => {
-  const accounts = new MemberAccountRepository(app.db)
+const memberAccount: FastifyPluginAsyncTypebox = async (app) => {
+  const accounts = app.repos.memberAccounts
 
-  app.memberRoute<{ Querystring: { account_type: string } }>({
+  app.memberRoute({
     method: API_METHODS,
     url: '/api/memberaccount/info',
-    schema: { querystring: fieldsSchema({ account_type: { type: 'string', maxLength: 60, default: 'balance,balance_money,point' } }) },
+    schema: { querystring: fields({ account_type: Type.String({ maxLength: 60, default: 'balance,balance_money,point' }) }) },
     handler: async (request, memberId) => {
       const types = accountTypes(request.query.account_type)
       if (!types) return failure(Code.FAIL, '参数错误：account_type')
@@ -42,10 +40,10 @@ const memberAccount: FastifyPluginAsync = async (app) => {
   })
 
   // "balance" lists both kinds of balance, "point" the points
-  app.memberRoute<{ Querystring: { account_type: string; page: number; page_size: number } }>({
+  app.memberRoute({
     method: API_METHODS,
     url: '/api/memberaccount/page',
-    schema: { querystring: fieldsSchema({ ...pageFields, account_type: { type: 'string', enum: ['balance', 'point'], default: 'balance' } }) },
+    schema: { querystring: fields({ ...PAGES, account_type: enumField(['balance', 'point'], 'balance') }) },
     handler: async (request, memberId) => {
       const { account_type: kind, page, page_size: size } = request.query
       const { count, list } = accounts.page(memberId, kind === 'point' ? ['point'] : ['balance', 'balance_money'], page, size)
@@ -56,7 +54,7 @@ const memberAccount: FastifyPluginAsync = async (app) => {
   app.memberRoute({
     method: API_METHODS,
     url: '/api/memberaccount/pointcount',
-    schema: { querystring: fieldsSchema() },
+    schema: { querystring: fields() },
     handler: async (request, memberId) => success(accounts.pointSummary(memberId, shopDayStart(shopDay(unixSeconds(app.clock))))),
   })
 }

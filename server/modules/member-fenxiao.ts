@@ -1,19 +1,18 @@
-import type { FastifyPluginAsync } from 'fastify'
-import { MemberSettingsRepository } from '../db/repositories/member-settings.js'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { isMobile } from '../lib/account-rules.js'
 import { unixSeconds } from '../lib/clock.js'
 import { Code, failure, success } from '../lib/envelope.js'
-import { API_METHODS, fieldsSchema } from '../lib/route.js'
+import { Type } from 'typebox'
+import { API_METHODS, fields, textField } from '../lib/route.js'
 
 const STATUS_NAMES: Record<number, string> = { 0: '审核中', 1: '已通过', [-1]: '未通过' }
-const text = (maxLength: number) => ({ type: 'string', maxLength, default: '' })
 
 /**
  * The basics of distribution: the programme's settings and word, a member's application, and the
  * member's team (the members who registered through the member's shared link).
  */
-const memberFenxiao: FastifyPluginAsync = async (app) => {
-  const settings = new MemberSettingsRepository(app.db)
+const memberFenxiao: FastifyPluginAsyncTypebox = async (app) => {
+  const settings = app.repos.memberSettings
   const addonOn = () => app.db.prepare("SELECT status FROM addon WHERE name = 'fenxiao'").pluck().get() === 1
   const record = (memberId: number) =>
     app.db.prepare('SELECT member_id, realname, mobile, status, create_time FROM member_fenxiao WHERE member_id = ?').get(memberId) as
@@ -24,14 +23,14 @@ const memberFenxiao: FastifyPluginAsync = async (app) => {
   app.route({
     method: API_METHODS,
     url: '/fenxiao/api/config/basics',
-    schema: { querystring: fieldsSchema() },
+    schema: { querystring: fields() },
     handler: async () => success({ level: addonOn() ? settings.get('fenxiao').level : 0 }),
   })
 
   app.route({
     method: API_METHODS,
     url: '/fenxiao/api/config/words',
-    schema: { querystring: fieldsSchema() },
+    schema: { querystring: fields() },
     handler: async () => success({ concept: settings.get('fenxiao').concept }),
   })
 
@@ -39,17 +38,17 @@ const memberFenxiao: FastifyPluginAsync = async (app) => {
   app.memberRoute({
     method: API_METHODS,
     url: '/fenxiao/api/fenxiao/detail',
-    schema: { querystring: fieldsSchema() },
+    schema: { querystring: fields() },
     handler: async (request, memberId) => {
       const row = record(memberId)
       return success(row ? { ...row, status_name: STATUS_NAMES[row.status] ?? '', team_num: teamCount(memberId) } : null)
     },
   })
 
-  app.memberRoute<{ Querystring: { realname: string; mobile: string } }>({
+  app.memberRoute({
     method: 'POST',
     url: '/fenxiao/api/apply/apply',
-    schema: { querystring: fieldsSchema({ realname: text(60), mobile: text(20) }) },
+    schema: { querystring: fields({ realname: textField(60), mobile: textField(20) }) },
     handler: async (request, memberId) => {
       if (!addonOn() || settings.get('fenxiao').level <= 0) return failure(Code.FAIL, '商家未开启分销')
       const realname = request.query.realname.trim()
@@ -70,11 +69,11 @@ const memberFenxiao: FastifyPluginAsync = async (app) => {
     },
   })
 
-  app.memberRoute<{ Querystring: { page: number; page_size: number } }>({
+  app.memberRoute({
     method: API_METHODS,
     url: '/fenxiao/api/fenxiao/team',
     schema: {
-      querystring: fieldsSchema({ page: { type: 'integer', minimum: 1, maximum: 100000, default: 1 }, page_size: { type: 'integer', minimum: 1, maximum: 100, default: 10 } }),
+      querystring: fields({ page: Type.Integer({ minimum: 1, maximum: 100000, default: 1 }), page_size: Type.Integer({ minimum: 1, maximum: 100, default: 10 }) }),
     },
     handler: async (request, memberId) => {
       if (record(memberId)?.status !== 1) return failure(Code.FAIL, '您还不是分销商')

@@ -1,20 +1,17 @@
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { Code, failure, success } from '../lib/envelope.js'
 import { fenToYuan } from '../lib/money.js'
-import { API_METHODS, fieldsSchema } from '../lib/route.js'
+import { API_METHODS, fields, ID_FIELD, pageFields } from '../lib/route.js'
 
-const pageFields = {
-  page: { type: 'integer', minimum: 1, maximum: 100000, default: 1 },
-  page_size: { type: 'integer', minimum: 1, maximum: 100, default: 10 },
-}
+const PAGES = pageFields(100)
 
 /** The goods the member looked at ("我的足迹"), newest first, and the gifts they won. */
-const memberFootprint: FastifyPluginAsync = async (app) => {
+const memberFootprint: FastifyPluginAsyncTypebox = async (app) => {
 
-  app.memberRoute<{ Querystring: { page: number; page_size: number } }>({
+  app.memberRoute({
     method: API_METHODS,
     url: '/api/goodsbrowse/page',
-    schema: { querystring: fieldsSchema(pageFields) },
+    schema: { querystring: fields(PAGES) },
     handler: async (request, memberId) => {
       const { page, page_size: size } = request.query
       const count = Number(app.db.prepare('SELECT COUNT(*) FROM goods_browse WHERE member_id = ?').pluck().get(memberId))
@@ -41,20 +38,20 @@ const memberFootprint: FastifyPluginAsync = async (app) => {
     },
   })
 
-  app.memberRoute<{ Querystring: { id: number } }>({
+  app.memberRoute({
     method: 'POST',
     url: '/api/goodsbrowse/delete',
-    schema: { querystring: fieldsSchema({ id: { type: 'integer', minimum: 1, maximum: 2147483647 } }, ['id']) },
+    schema: { querystring: fields({ id: ID_FIELD }) },
     handler: async (request, memberId) => {
       const removed = app.db.prepare('DELETE FROM goods_browse WHERE id = ? AND member_id = ?').run(request.query.id, memberId).changes
       return removed ? success(1, '删除成功') : failure(Code.FAIL, '浏览记录不存在')
     },
   })
 
-  app.memberRoute<{ Querystring: { page: number; page_size: number } }>({
+  app.memberRoute({
     method: API_METHODS,
     url: '/api/membergift/page',
-    schema: { querystring: fieldsSchema(pageFields) },
+    schema: { querystring: fields(PAGES) },
     handler: async (request, memberId) => {
       const { page, page_size: size } = request.query
       const count = Number(app.db.prepare('SELECT COUNT(*) FROM member_gift WHERE member_id = ?').pluck().get(memberId))

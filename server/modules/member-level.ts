@@ -1,10 +1,9 @@
-import type { FastifyPluginAsync } from 'fastify'
-import { MemberCentreRepository } from '../db/repositories/member-centre.js'
-import { MemberOrderRepository } from '../db/repositories/member-orders.js'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { unixSeconds } from '../lib/clock.js'
 import { Code, failure, success } from '../lib/envelope.js'
 import { fenToYuan } from '../lib/money.js'
-import { API_METHODS, fieldsSchema } from '../lib/route.js'
+import { Type } from 'typebox'
+import { API_METHODS, fields, ID_FIELD, ID_MAX } from '../lib/route.js'
 
 interface CardOffer {
   level_id: number
@@ -19,9 +18,9 @@ interface CardOffer {
 const rate = (percent: number) => (percent % 10 === 0 ? String(percent / 10) : (percent / 10).toFixed(1))
 
 /** Ordinary levels by growth, and the member card the shop sells with its purchase. */
-const memberLevel: FastifyPluginAsync = async (app) => {
-  const centre = new MemberCentreRepository(app.db)
-  const orders = new MemberOrderRepository(app.db)
+const memberLevel: FastifyPluginAsyncTypebox = async (app) => {
+  const centre = app.repos.memberCentre
+  const orders = app.repos.memberOrders
   const now = () => unixSeconds(app.clock)
 
   const offer = (skuId: number): CardOffer | null => {
@@ -46,7 +45,7 @@ const memberLevel: FastifyPluginAsync = async (app) => {
   app.memberRoute({
     method: API_METHODS,
     url: '/api/memberlevel/lists',
-    schema: { querystring: fieldsSchema() },
+    schema: { querystring: fields() },
     handler: async (request, memberId) => {
       const info = centre.info(memberId, now())
       if (!info) return failure(Code.FAIL, '会员不存在')
@@ -58,10 +57,10 @@ const memberLevel: FastifyPluginAsync = async (app) => {
   })
 
   // the card on offer to a member who holds none; null otherwise
-  app.route<{ Querystring: { sku_id: number } }>({
+  app.route({
     method: API_METHODS,
     url: '/supermember/api/membercard/recommendcard',
-    schema: { querystring: fieldsSchema({ sku_id: { type: 'integer', minimum: 0, maximum: 2147483647, default: 0 } }) },
+    schema: { querystring: fields({ sku_id: Type.Integer({ minimum: 0, maximum: ID_MAX, default: 0 }) }) },
     handler: async (request) => {
       if (!centre.addonOn('supermember')) return success(null)
       if (request.member && centre.heldCard(request.member.member_id, now())) return success(null)
@@ -73,7 +72,7 @@ const memberLevel: FastifyPluginAsync = async (app) => {
   app.memberRoute({
     method: API_METHODS,
     url: '/supermember/api/membercard/info',
-    schema: { querystring: fieldsSchema() },
+    schema: { querystring: fields() },
     handler: async (request, memberId) => {
       const held = centre.heldCard(memberId, now())
       return success({
@@ -84,14 +83,11 @@ const memberLevel: FastifyPluginAsync = async (app) => {
   })
 
   // data: the pay number of the card purchase
-  app.memberRoute<{ Querystring: { level_id: number; charge_key: string } }>({
+  app.memberRoute({
     method: 'POST',
     url: '/supermember/api/ordercreate/create',
     schema: {
-      querystring: fieldsSchema(
-        { level_id: { type: 'integer', minimum: 1, maximum: 2147483647 }, charge_key: { type: 'string', minLength: 1, maxLength: 20 } },
-        ['level_id', 'charge_key'],
-      ),
+      querystring: fields({ level_id: ID_FIELD, charge_key: Type.String({ minLength: 1, maxLength: 20 }) }),
     },
     handler: async (request, memberId) => {
       if (!centre.addonOn('supermember')) return failure(Code.FAIL, '商家未开启会员卡')

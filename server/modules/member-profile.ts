@@ -1,17 +1,16 @@
 import { createHash } from 'node:crypto'
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
-import { MemberCentreRepository } from '../db/repositories/member-centre.js'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import type { FastifyRequest } from 'fastify'
 import { isMobile, maskMobileForName } from '../lib/account-rules.js'
 import { unixSeconds } from '../lib/clock.js'
 import { Code, failure, success } from '../lib/envelope.js'
 import { boundaryOf, parseMultipart, pictureMime, sniffPicture, type PictureKind } from '../lib/multipart.js'
-import { API_METHODS, fieldsSchema } from '../lib/route.js'
+import { API_METHODS, fields, textField } from '../lib/route.js'
 
 /** The largest head image a member may upload. */
 export const HEADIMG_MAX_BYTES = 1024 * 1024
 const BODY_LIMIT = HEADIMG_MAX_BYTES + 32 * 1024
 const SERVED = /^([0-9a-f]{32})(?:_(?:big|mid|small))?\.(png|jpg|gif|webp)$/
-const text = (maxLength: number) => ({ type: 'string', maxLength, default: '' })
 
 /**
  * The member's head image and mobile number. A head image is uploaded as a multipart form (the
@@ -19,15 +18,15 @@ const text = (maxLength: number) => ({ type: 'string', maxLength, default: '' })
  * taken and under the size limit, and served from the shop's own address. A new mobile number is
  * bound with a text-message code sent to it.
  */
-const memberProfile: FastifyPluginAsync = async (app) => {
-  const centre = new MemberCentreRepository(app.db)
+const memberProfile: FastifyPluginAsyncTypebox = async (app) => {
+  const centre = app.repos.memberCentre
 
   app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer', bodyLimit: BODY_LIMIT }, (request, body, done) => {
     const boundary = boundaryOf(String(request.headers['content-type'] ?? ''))
     const parts = boundary ? parseMultipart(body as Buffer, boundary) : null
-    const fields: Record<string, unknown> = { malformed: parts ? '' : '1' }
-    for (const part of parts ?? []) fields[part.name] = part.filename === null ? part.data.toString('utf8') : part.data
-    done(null, fields)
+    const form: Record<string, unknown> = { malformed: parts ? '' : '1' }
+    for (const part of parts ?? []) form[part.name] = part.filename === null ? part.data.toString('utf8') : part.data
+    done(null, form)
   })
 
   // the token travels in the form; the auth hook reads the query, so the member is found here
@@ -64,10 +63,10 @@ const memberProfile: FastifyPluginAsync = async (app) => {
   })
 
   // only a picture this member uploaded may become their head image
-  app.memberRoute<{ Querystring: { headimg: string } }>({
+  app.memberRoute({
     method: API_METHODS,
     url: '/api/member/modifyheadimg',
-    schema: { querystring: fieldsSchema({ headimg: text(200) }) },
+    schema: { querystring: fields({ headimg: textField(200) }) },
     handler: async (request, memberId) => {
       const path = request.query.headimg.trim()
       const own = app.db.prepare('SELECT 1 FROM member_headimg WHERE path = ? AND member_id = ?').get(path, memberId)
@@ -77,10 +76,10 @@ const memberProfile: FastifyPluginAsync = async (app) => {
     },
   })
 
-  app.memberRoute<{ Querystring: { mobile: string } }>({
+  app.memberRoute({
     method: API_METHODS,
     url: '/api/member/bindmobilecode',
-    schema: { querystring: fieldsSchema({ mobile: text(20) }) },
+    schema: { querystring: fields({ mobile: textField(20) }) },
     handler: async (request, memberId) => {
       const mobile = request.query.mobile.trim()
       if (!isMobile(mobile)) return failure(Code.FAIL, '请输入正确的手机号')
@@ -93,10 +92,10 @@ const memberProfile: FastifyPluginAsync = async (app) => {
     },
   })
 
-  app.memberRoute<{ Querystring: { mobile: string; key: string; code: string } }>({
+  app.memberRoute({
     method: 'POST',
     url: '/api/member/modifymobile',
-    schema: { querystring: fieldsSchema({ mobile: text(20), key: text(128), code: text(16) }) },
+    schema: { querystring: fields({ mobile: textField(20), key: textField(128), code: textField(16) }) },
     handler: async (request, memberId) => {
       const mobile = request.query.mobile.trim()
       if (!isMobile(mobile)) return failure(Code.FAIL, '请输入正确的手机号')

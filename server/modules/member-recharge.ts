@@ -1,32 +1,27 @@
-import type { FastifyPluginAsync } from 'fastify'
-import { MemberOrderRepository } from '../db/repositories/member-orders.js'
-import { MemberSettingsRepository } from '../db/repositories/member-settings.js'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { unixSeconds } from '../lib/clock.js'
 import { Code, failure, success } from '../lib/envelope.js'
-import { API_METHODS, fieldsSchema } from '../lib/route.js'
+import { API_METHODS, fields, ID_FIELD, pageFields } from '../lib/route.js'
 
-const pageFields = {
-  page: { type: 'integer', minimum: 1, maximum: 100000, default: 1 },
-  page_size: { type: 'integer', minimum: 1, maximum: 100, default: 10 },
-}
+const PAGES = pageFields(100)
 
 /** Recharging the stored balance with a package, paid online through a pay number. */
-const memberRecharge: FastifyPluginAsync = async (app) => {
-  const settings = new MemberSettingsRepository(app.db)
-  const orders = new MemberOrderRepository(app.db)
+const memberRecharge: FastifyPluginAsyncTypebox = async (app) => {
+  const settings = app.repos.memberSettings
+  const orders = app.repos.memberOrders
   const isOn = () => settings.get('recharge').is_use === 1
 
   app.route({
     method: API_METHODS,
     url: '/memberrecharge/api/memberrecharge/config',
-    schema: { querystring: fieldsSchema() },
+    schema: { querystring: fields() },
     handler: async () => success({ is_use: isOn() ? 1 : 0 }),
   })
 
   app.route({
     method: API_METHODS,
     url: '/memberrecharge/api/memberrecharge/page',
-    schema: { querystring: fieldsSchema(pageFields) },
+    schema: { querystring: fields(PAGES) },
     handler: async () => {
       const list = isOn() ? orders.packages() : []
       return success({ count: list.length, page_count: 1, list })
@@ -34,10 +29,10 @@ const memberRecharge: FastifyPluginAsync = async (app) => {
   })
 
   // data: the pay number to pay the package with
-  app.memberRoute<{ Querystring: { recharge_id: number } }>({
+  app.memberRoute({
     method: 'POST',
     url: '/memberrecharge/api/ordercreate/create',
-    schema: { querystring: fieldsSchema({ recharge_id: { type: 'integer', minimum: 1, maximum: 2147483647 } }, ['recharge_id']) },
+    schema: { querystring: fields({ recharge_id: ID_FIELD }) },
     handler: async (request, memberId) => {
       if (!isOn()) return failure(Code.FAIL, '商家未开启充值')
       const created = orders.createRecharge(memberId, request.query.recharge_id, unixSeconds(app.clock))
@@ -45,10 +40,10 @@ const memberRecharge: FastifyPluginAsync = async (app) => {
     },
   })
 
-  app.memberRoute<{ Querystring: { page: number; page_size: number } }>({
+  app.memberRoute({
     method: API_METHODS,
     url: '/memberrecharge/api/order/page',
-    schema: { querystring: fieldsSchema(pageFields) },
+    schema: { querystring: fields(PAGES) },
     handler: async (request, memberId) => {
       const { page, page_size: size } = request.query
       const { count, list } = orders.rechargeOrders(memberId, page, size)

@@ -1,9 +1,9 @@
-import type { FastifyPluginAsync } from 'fastify'
-import { ImageRepository } from '../db/repositories/images.js'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { unixSeconds } from '../lib/clock.js'
 import { Code, failure, success } from '../lib/envelope.js'
 import { fenToYuan } from '../lib/money.js'
-import { API_METHODS, fieldsSchema } from '../lib/route.js'
+import { Type } from 'typebox'
+import { API_METHODS, fields } from '../lib/route.js'
 
 interface CampaignRow {
   recommend_id: number
@@ -21,8 +21,8 @@ interface CampaignRow {
  * Member recommendation: the running campaign, the friends the member invited with what each
  * brought (given by the database once, when the friend registers), and the invitation poster.
  */
-const memberRecommend: FastifyPluginAsync<{ h5Domain?: string }> = async (app, options) => {
-  const images = new ImageRepository(app.db)
+const memberRecommend: FastifyPluginAsyncTypebox<{ h5Domain?: string }> = async (app, options) => {
+  const images = app.repos.images
   const now = () => unixSeconds(app.clock)
   const addonOn = () => app.db.prepare("SELECT status FROM addon WHERE name = 'memberrecommend'").pluck().get() === 1
 
@@ -37,7 +37,7 @@ const memberRecommend: FastifyPluginAsync<{ h5Domain?: string }> = async (app, o
   app.route({
     method: API_METHODS,
     url: '/memberrecommend/api/memberrecommend/info',
-    schema: { querystring: fieldsSchema() },
+    schema: { querystring: fields() },
     handler: async () => {
       const row = addonOn() ? campaign(now()) : undefined
       if (!row) return failure(Code.FAIL, '邀请有礼活动未开启')
@@ -55,11 +55,11 @@ const memberRecommend: FastifyPluginAsync<{ h5Domain?: string }> = async (app, o
     },
   })
 
-  app.memberRoute<{ Querystring: { page: number; page_size: number } }>({
+  app.memberRoute({
     method: API_METHODS,
     url: '/memberrecommend/api/memberrecommend/award',
     schema: {
-      querystring: fieldsSchema({ page: { type: 'integer', minimum: 1, maximum: 100000, default: 1 }, page_size: { type: 'integer', minimum: 1, maximum: 50, default: 5 } }),
+      querystring: fields({ page: Type.Integer({ minimum: 1, maximum: 100000, default: 1 }), page_size: Type.Integer({ minimum: 1, maximum: 50, default: 5 }) }),
     },
     handler: async (request, memberId) => {
       const { page, page_size: size } = request.query
@@ -89,7 +89,7 @@ const memberRecommend: FastifyPluginAsync<{ h5Domain?: string }> = async (app, o
   app.memberRoute({
     method: API_METHODS,
     url: '/memberrecommend/api/memberrecommend/poster',
-    schema: { querystring: fieldsSchema() },
+    schema: { querystring: fields() },
     handler: async (request, memberId) => {
       if (!addonOn() || !campaign(now())) return failure(Code.FAIL, '邀请有礼活动未开启，暂时无法生成海报')
       const nickname = String(app.db.prepare('SELECT nickname FROM member WHERE member_id = ?').pluck().get(memberId) ?? '')

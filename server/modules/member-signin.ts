@@ -1,10 +1,8 @@
-import type { FastifyPluginAsync } from 'fastify'
-import { MemberAccountRepository } from '../db/repositories/member-account.js'
-import { MemberSettingsRepository, type SigninSetting } from '../db/repositories/member-settings.js'
-import type { Db } from '../db/connection.js'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import type { SigninSetting } from '../db/repositories/member-settings.js'
 import { unixSeconds } from '../lib/clock.js'
 import { Code, failure, success } from '../lib/envelope.js'
-import { API_METHODS, fieldsSchema } from '../lib/route.js'
+import { API_METHODS, fields, textField } from '../lib/route.js'
 import { shopDate, shopDay, shopDayOf } from '../lib/shop-day.js'
 
 /** The day of a streak a check-in makes: the day after yesterday's, starting over after a full cycle. */
@@ -18,42 +16,16 @@ export function signinPoints(setting: SigninSetting, streak: number): number {
   return setting.point + setting.rewards.filter((r) => r.day === streak).reduce((sum, r) => sum + r.point, 0)
 }
 
-class SigninRepository {
-  readonly #db: Db
-  constructor(db: Db) {
-    this.#db = db
-  }
-  onDay(memberId: number, day: number): { streak: number; point: number } | undefined {
-    return this.#db.prepare('SELECT streak, point FROM member_signin WHERE member_id = ? AND day = ?').get(memberId, day) as { streak: number; point: number } | undefined
-  }
-  /** Inserts the day's check-in; false when there is one already. */
-  add(memberId: number, day: number, streak: number, point: number, now: number): boolean {
-    return this.#db.prepare('INSERT OR IGNORE INTO member_signin (member_id, day, streak, point, create_time) VALUES (?, ?, ?, ?, ?)').run(memberId, day, streak, point, now).changes === 1
-  }
-  between(memberId: number, from: number, to: number): { day: number; point: number; streak: number }[] {
-    return this.#db.prepare('SELECT day, point, streak FROM member_signin WHERE member_id = ? AND day BETWEEN ? AND ? ORDER BY day').all(memberId, from, to) as {
-      day: number
-      point: number
-      streak: number
-    }[]
-  }
-  total(memberId: number): number {
-    return Number(this.#db.prepare('SELECT COUNT(*) FROM member_signin WHERE member_id = ?').pluck().get(memberId))
-  }
-}
-
 /** Daily check-in: once a day in the shop's time zone, points for every day and more on streak days. */
-const memberSignin: FastifyPluginAsync = async (app) => {
-  const settings = new MemberSettingsRepository(app.db)
-  const signins = new SigninRepository(app.db)
-  const accounts = new MemberAccountRepository(app.db)
+const memberSignin: FastifyPluginAsyncTypebox = async (app) => {
+  const { memberSettings: settings, signins, memberAccounts: accounts } = app.repos
   const now = () => unixSeconds(app.clock)
-  const isOn = () => settings.get('signin').is_use === 1 && app.db.prepare("SELECT status FROM addon WHERE name = 'membersignin'").pluck().get() === 1
+  const isOn = () => settings.get('signin').is_use === 1 && signins.addonOn()
 
   app.route({
     method: API_METHODS,
     url: '/api/membersignin/getSignStatus',
-    schema: { querystring: fieldsSchema() },
+    schema: { querystring: fields() },
     handler: async () => success({ is_use: isOn() ? 1 : 0 }),
   })
 
@@ -65,10 +37,10 @@ const memberSignin: FastifyPluginAsync = async (app) => {
   }
 
   // the month of `month` ("2026-12"; the current one when empty), with the days checked in
-  app.memberRoute<{ Querystring: { month: string } }>({
+  app.memberRoute({
     method: API_METHODS,
     url: '/api/membersignin/info',
-    schema: { querystring: fieldsSchema({ month: { type: 'string', maxLength: 7, default: '' } }) },
+    schema: { querystring: fields({ month: textField(7) }) },
     handler: async (request, memberId) => {
       const setting = settings.get('signin')
       const today = shopDay(now())
@@ -100,7 +72,7 @@ const memberSignin: FastifyPluginAsync = async (app) => {
   app.memberRoute({
     method: 'POST',
     url: '/api/membersignin/signin',
-    schema: { querystring: fieldsSchema() },
+    schema: { querystring: fields() },
     handler: async (request, memberId) => {
       if (!isOn()) return failure(Code.FAIL, '商家未开启签到')
       const setting = settings.get('signin')

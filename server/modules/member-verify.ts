@@ -1,22 +1,22 @@
-import type { FastifyPluginAsync } from 'fastify'
-import { OrderChangeRepository } from '../db/repositories/order-changes.js'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { unixSeconds } from '../lib/clock.js'
 import { Code, failure, success } from '../lib/envelope.js'
-import { API_METHODS, fieldsSchema } from '../lib/route.js'
+import { Type } from 'typebox'
+import { API_METHODS, fields } from '../lib/route.js'
 
 /**
  * The verifier's desk: a member the shop made a verifier uses a customer's code, a verification
  * code of virtual goods or the pick-up code of a store order. Anyone else is refused.
  */
-const memberVerify: FastifyPluginAsync = async (app) => {
-  const changes = new OrderChangeRepository(app.db)
+const memberVerify: FastifyPluginAsyncTypebox = async (app) => {
+  const changes = app.repos.orderChanges
   const verifierOf = (memberId: number) =>
     app.db.prepare('SELECT verifier_name FROM member_verifier WHERE member_id = ?').pluck().get(memberId) as string | undefined
 
-  app.memberRoute<{ Querystring: { verify_code: string } }>({
+  app.memberRoute({
     method: 'POST',
     url: '/api/verify/verify',
-    schema: { querystring: fieldsSchema({ verify_code: { type: 'string', maxLength: 40, default: '' } }) },
+    schema: { querystring: fields({ verify_code: Type.String({ maxLength: 40, default: '' }) }) },
     handler: async (request, memberId) => {
       const verifier = verifierOf(memberId)
       if (verifier === undefined) return failure(Code.FAIL, '您不是核销员，无法核销')
@@ -34,7 +34,7 @@ const memberVerify: FastifyPluginAsync = async (app) => {
   app.memberRoute({
     method: API_METHODS,
     url: '/api/verify/records',
-    schema: { querystring: fieldsSchema() },
+    schema: { querystring: fields() },
     handler: async (request, memberId) => {
       const verifier = verifierOf(memberId)
       if (verifier === undefined) return failure(Code.FAIL, '您不是核销员')

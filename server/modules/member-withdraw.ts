@@ -1,16 +1,13 @@
-import type { FastifyPluginAsync } from 'fastify'
-import { MemberAccountRepository } from '../db/repositories/member-account.js'
-import { MemberSettingsRepository } from '../db/repositories/member-settings.js'
-import { MemberWithdrawRepository, type WithdrawAccountInput } from '../db/repositories/member-withdraw.js'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import type { WithdrawAccountInput } from '../db/repositories/member-withdraw.js'
 import { isMobile } from '../lib/account-rules.js'
 import { unixSeconds } from '../lib/clock.js'
 import { Code, failure, success } from '../lib/envelope.js'
 import { fenToYuan, yuanToFen } from '../lib/money.js'
-import { API_METHODS, fieldsSchema } from '../lib/route.js'
+import { Type } from 'typebox'
+import { API_METHODS, enumField, fields, ID_FIELD, textField } from '../lib/route.js'
 import { serialNumber } from '../lib/shop-day.js'
 
-const text = (maxLength: number) => ({ type: 'string', maxLength, default: '' })
-const idField = { type: 'integer', minimum: 1, maximum: 2147483647 }
 const MAX_ACCOUNTS = 20
 const EMAIL = /^[A-Za-z0-9._%+-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,}$/
 
@@ -24,12 +21,12 @@ interface AccountFields {
 }
 
 const accountSchema = {
-  realname: text(60),
-  mobile: text(20),
-  withdraw_type: text(20),
-  bank_account: text(60),
-  branch_bank_name: text(100),
-  is_default: { type: 'integer', enum: [0, 1], default: 0 },
+  realname: textField(60),
+  mobile: textField(20),
+  withdraw_type: textField(20),
+  bank_account: textField(60),
+  branch_bank_name: textField(100),
+  is_default: enumField([0, 1], 0),
 }
 
 /** The account record of a form, or the problem with it. */
@@ -61,10 +58,10 @@ export function serviceCharge(applyFen: number, rateBp: number): number {
  * balance when the request is made, in one step with its detail line and only while enough is
  * left, so requests that arrive at once never take more than there is.
  */
-const memberWithdraw: FastifyPluginAsync = async (app) => {
-  const settings = new MemberSettingsRepository(app.db)
-  const withdraws = new MemberWithdrawRepository(app.db)
-  const accounts = new MemberAccountRepository(app.db)
+const memberWithdraw: FastifyPluginAsyncTypebox = async (app) => {
+  const settings = app.repos.memberSettings
+  const withdraws = app.repos.memberWithdraws
+  const accounts = app.repos.memberAccounts
   const now = () => unixSeconds(app.clock)
   const config = () => {
     const setting = settings.get('withdraw')
@@ -75,24 +72,24 @@ const memberWithdraw: FastifyPluginAsync = async (app) => {
   app.route({
     method: API_METHODS,
     url: '/api/memberwithdraw/config',
-    schema: { querystring: fieldsSchema() },
+    schema: { querystring: fields() },
     handler: async () => success(config()),
   })
 
   app.memberRoute({
     method: API_METHODS,
     url: '/api/memberwithdraw/info',
-    schema: { querystring: fieldsSchema() },
+    schema: { querystring: fields() },
     handler: async (request, memberId) => {
       const row = accounts.balances(memberId)
       return row ? success({ ...config(), balance_money: fenToYuan(row.balance_money_fen) }) : failure(Code.FAIL, '会员不存在')
     },
   })
 
-  app.memberRoute<{ Querystring: { apply_money: string; account_id: number } }>({
+  app.memberRoute({
     method: 'POST',
     url: '/api/memberwithdraw/apply',
-    schema: { querystring: fieldsSchema({ apply_money: text(20), account_id: idField }, ['account_id']) },
+    schema: { querystring: fields({ apply_money: textField(20), account_id: ID_FIELD }) },
     handler: async (request, memberId) => {
       const setting = settings.get('withdraw')
       if (config().is_use !== 1) return failure(Code.FAIL, '商家未开启提现')
@@ -116,11 +113,11 @@ const memberWithdraw: FastifyPluginAsync = async (app) => {
     },
   })
 
-  app.memberRoute<{ Querystring: { page: number; page_size: number } }>({
+  app.memberRoute({
     method: API_METHODS,
     url: '/api/memberwithdraw/page',
     schema: {
-      querystring: fieldsSchema({ page: { type: 'integer', minimum: 1, maximum: 100000, default: 1 }, page_size: { type: 'integer', minimum: 1, maximum: 100, default: 10 } }),
+      querystring: fields({ page: Type.Integer({ minimum: 1, maximum: 100000, default: 1 }), page_size: Type.Integer({ minimum: 1, maximum: 100, default: 10 }) }),
     },
     handler: async (request, memberId) => {
       const { page, page_size: size } = request.query
@@ -134,17 +131,17 @@ const memberWithdraw: FastifyPluginAsync = async (app) => {
   app.memberRoute({
     method: API_METHODS,
     url: '/api/memberbankaccount/page',
-    schema: { querystring: fieldsSchema() },
+    schema: { querystring: fields() },
     handler: async (request, memberId) => {
       const list = withdraws.accounts(memberId)
       return success({ count: list.length, page_count: 1, list })
     },
   })
 
-  app.memberRoute<{ Querystring: { id: number } }>({
+  app.memberRoute({
     method: API_METHODS,
     url: '/api/memberbankaccount/info',
-    schema: { querystring: fieldsSchema({ id: idField }, ['id']) },
+    schema: { querystring: fields({ id: ID_FIELD }) },
     handler: async (request, memberId) => {
       const account = withdraws.account(memberId, request.query.id)
       return account ? success(account) : failure(Code.FAIL, '提现账户不存在')
@@ -154,14 +151,14 @@ const memberWithdraw: FastifyPluginAsync = async (app) => {
   app.memberRoute({
     method: API_METHODS,
     url: '/api/memberbankaccount/defaultinfo',
-    schema: { querystring: fieldsSchema() },
+    schema: { querystring: fields() },
     handler: async (request, memberId) => success(withdraws.defaultAccount(memberId) ?? null),
   })
 
-  app.memberRoute<{ Querystring: AccountFields }>({
+  app.memberRoute({
     method: 'POST',
     url: '/api/memberbankaccount/add',
-    schema: { querystring: fieldsSchema(accountSchema) },
+    schema: { querystring: fields(accountSchema) },
     handler: async (request, memberId) => {
       const read = readAccount(request.query, settings.get('withdraw').transfer_type)
       if (!read.ok) return failure(Code.FAIL, read.message)
@@ -172,10 +169,10 @@ const memberWithdraw: FastifyPluginAsync = async (app) => {
     },
   })
 
-  app.memberRoute<{ Querystring: AccountFields & { id: number } }>({
+  app.memberRoute({
     method: 'POST',
     url: '/api/memberbankaccount/edit',
-    schema: { querystring: fieldsSchema({ ...accountSchema, id: idField }, ['id']) },
+    schema: { querystring: fields({ ...accountSchema, id: ID_FIELD }) },
     handler: async (request, memberId) => {
       const read = readAccount(request.query, settings.get('withdraw').transfer_type)
       if (!read.ok) return failure(Code.FAIL, read.message)
@@ -185,17 +182,17 @@ const memberWithdraw: FastifyPluginAsync = async (app) => {
     },
   })
 
-  app.memberRoute<{ Querystring: { id: number } }>({
+  app.memberRoute({
     method: 'POST',
     url: '/api/memberbankaccount/setdefault',
-    schema: { querystring: fieldsSchema({ id: idField }, ['id']) },
+    schema: { querystring: fields({ id: ID_FIELD }) },
     handler: async (request, memberId) => (withdraws.setDefault(memberId, request.query.id) ? success(1, '设置成功') : failure(Code.FAIL, '提现账户不存在')),
   })
 
-  app.memberRoute<{ Querystring: { id: number } }>({
+  app.memberRoute({
     method: 'POST',
     url: '/api/memberbankaccount/delete',
-    schema: { querystring: fieldsSchema({ id: idField }, ['id']) },
+    schema: { querystring: fields({ id: ID_FIELD }) },
     handler: async (request, memberId) => (withdraws.deleteAccount(memberId, request.query.id) ? success(1, '删除成功') : failure(Code.FAIL, '提现账户不存在')),
   })
 }

@@ -1,43 +1,41 @@
-import type { FastifyPluginAsync } from 'fastify'
-import { MemberCentreRepository } from '../db/repositories/member-centre.js'
-import { MemberSettingsRepository } from '../db/repositories/member-settings.js'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { passwordProblem } from '../lib/account-rules.js'
 import { unixSeconds } from '../lib/clock.js'
 import { Code, failure, success } from '../lib/envelope.js'
 import { nicknameProblem } from '../lib/member-profile.js'
 import { hashPassword, verifyPassword } from '../lib/password.js'
-import { API_METHODS, fieldsSchema } from '../lib/route.js'
+import { Type } from 'typebox'
+import { API_METHODS, enumField, fields, textField } from '../lib/route.js'
 
-const text = (maxLength: number) => ({ type: 'string', maxLength, default: '' })
 const COUPON_STATES = [1, 2, 3] as const
 
 /** The signed-in member's own records: profile, the member centre's figures and layout, coupons. */
-const member: FastifyPluginAsync = async (app) => {
-  const centre = new MemberCentreRepository(app.db)
-  const settings = new MemberSettingsRepository(app.db)
+const member: FastifyPluginAsyncTypebox = async (app) => {
+  const centre = app.repos.memberCentre
+  const settings = app.repos.memberSettings
   const now = () => unixSeconds(app.clock)
 
   app.memberRoute({
     method: API_METHODS,
     url: '/api/member/id',
-    schema: { querystring: fieldsSchema() },
+    schema: { querystring: fields() },
     handler: async (request, memberId) => success(memberId),
   })
 
   app.memberRoute({
     method: API_METHODS,
     url: '/api/member/info',
-    schema: { querystring: fieldsSchema() },
+    schema: { querystring: fields() },
     handler: async (request, memberId) => {
       const info = centre.info(memberId, now())
       return info ? success(info) : failure(Code.FAIL, '会员不存在')
     },
   })
 
-  app.memberRoute<{ Querystring: { nickname: string } }>({
+  app.memberRoute({
     method: API_METHODS,
     url: '/api/member/modifynickname',
-    schema: { querystring: fieldsSchema({ nickname: text(200) }) },
+    schema: { querystring: fields({ nickname: textField(200) }) },
     handler: async (request, memberId) => {
       const problem = nicknameProblem(request.query.nickname)
       if (problem) return failure(Code.FAIL, problem)
@@ -47,10 +45,10 @@ const member: FastifyPluginAsync = async (app) => {
   })
 
   // the old password is asked for whenever the member has one
-  app.memberRoute<{ Querystring: { old_pass: string; new_pass: string } }>({
+  app.memberRoute({
     method: API_METHODS,
     url: '/api/member/modifypassword',
-    schema: { querystring: fieldsSchema({ old_pass: text(64), new_pass: text(64) }) },
+    schema: { querystring: fields({ old_pass: textField(64), new_pass: textField(64) }) },
     handler: async (request, memberId) => {
       const row = centre.member(memberId)
       if (!row) return failure(Code.FAIL, '会员不存在')
@@ -71,7 +69,7 @@ const member: FastifyPluginAsync = async (app) => {
   app.route({
     method: API_METHODS,
     url: '/api/member/centreconfig',
-    schema: { querystring: fieldsSchema() },
+    schema: { querystring: fields() },
     handler: async () => {
       const layout = settings.get('centre')
       const menuList = layout.menuList.filter((entry) => entry.addon === '' || centre.addonOn(entry.addon)).map(({ img, text: label, url }) => ({ img, text: label, url }))
@@ -82,27 +80,22 @@ const member: FastifyPluginAsync = async (app) => {
   app.memberRoute({
     method: API_METHODS,
     url: '/api/order/num',
-    schema: { querystring: fieldsSchema() },
+    schema: { querystring: fields() },
     handler: async (request, memberId) => success(centre.orderCounts(memberId)),
   })
 
   app.memberRoute({
     method: API_METHODS,
     url: '/coupon/api/coupon/num',
-    schema: { querystring: fieldsSchema() },
+    schema: { querystring: fields() },
     handler: async (request, memberId) => success(centre.couponCount(memberId, now())),
   })
 
-  app.memberRoute<{ Querystring: { page: number; page_size: number; state: number } }>({
+  app.memberRoute({
     method: API_METHODS,
     url: '/coupon/api/coupon/memberpage',
     schema: {
-      querystring: fieldsSchema({
-        page: { type: 'integer', minimum: 1, maximum: 100000, default: 1 },
-        page_size: { type: 'integer', minimum: 1, maximum: 100, default: 10 },
-        state: { type: 'integer', enum: [...COUPON_STATES], default: 1 },
-        is_own: text(20),
-      }),
+      querystring: fields({ page: Type.Integer({ minimum: 1, maximum: 100000, default: 1 }), page_size: Type.Integer({ minimum: 1, maximum: 100, default: 10 }), state: enumField(COUPON_STATES, 1), is_own: textField(20) }),
     },
     handler: async (request, memberId) => {
       const { page, page_size: size, state } = request.query
@@ -114,7 +107,7 @@ const member: FastifyPluginAsync = async (app) => {
   app.memberRoute({
     method: API_METHODS,
     url: '/api/verify/checkisverifier',
-    schema: { querystring: fieldsSchema() },
+    schema: { querystring: fields() },
     handler: async (request, memberId) => success({ is_verifier: centre.isVerifier(memberId) ? 1 : 0 }),
   })
 }

@@ -1,18 +1,19 @@
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { Code, failure, success } from '../lib/envelope.js'
 import { fenToYuan } from '../lib/money.js'
 import { PintuanService } from '../lib/pintuan.js'
 import { promotionCheckout } from '../lib/promotion-checkout.js'
 import { promotionPoster } from '../lib/promotion-poster.js'
-import { API_METHODS, fieldsSchema } from '../lib/route.js'
-import type { OrderFields } from './ordercreate.js'
+import { Type } from 'typebox'
+import { API_METHODS, enumField, fields, ID_FIELD, ID_MAX, LOOKUP_ID, pageFields } from '../lib/route.js'
 
-const ID = { type: 'integer', minimum: 0, maximum: 2147483647 }
-const PAGE_FIELDS = { page: { type: 'integer', minimum: 1, maximum: 100000, default: 1 }, page_size: { type: 'integer', minimum: 1, maximum: 50, default: 10 } }
+const ID = LOOKUP_ID
+const PAGES = pageFields(50)
 
-interface PintuanOrderFields extends OrderFields {
+interface PintuanOrderFields {
   pintuan_goods_id: number
   group_id: number
+  num?: number
 }
 
 const purchase = (q: PintuanOrderFields) => ({ pintuanGoodsId: q.pintuan_goods_id, groupId: q.group_id, num: q.num ?? 1 })
@@ -27,17 +28,17 @@ export interface PintuanOptions {
  * and the confirmation page's three steps. Groups whose time is up are ended before each request
  * looks at them.
  */
-const pintuan: FastifyPluginAsync<PintuanOptions> = async (app, options) => {
+const pintuan: FastifyPluginAsyncTypebox<PintuanOptions> = async (app, options) => {
   const service = new PintuanService(app.db, app.clock, app.checkout)
   const repo = service.repo
   app.addHook('onRequest', async () => {
     service.expire()
   })
 
-  app.route<{ Querystring: { pintuan_id: number } }>({
+  app.route({
     method: API_METHODS,
     url: '/pintuan/api/goods/detail',
-    schema: { querystring: fieldsSchema({ pintuan_id: ID }, ['pintuan_id']) },
+    schema: { querystring: fields({ pintuan_id: ID }) },
     handler: async (request) => {
       const row = repo.goodsOf(request.query.pintuan_id)
       const record = row ? service.record(row, request.member?.member_id ?? null) : undefined
@@ -45,27 +46,27 @@ const pintuan: FastifyPluginAsync<PintuanOptions> = async (app, options) => {
     },
   })
 
-  app.route<{ Querystring: { pintuan_id: number; sku_id: number } }>({
+  app.route({
     method: API_METHODS,
     url: '/pintuan/api/goods/info',
-    schema: { querystring: fieldsSchema({ pintuan_id: ID, sku_id: ID }, ['pintuan_id', 'sku_id']) },
+    schema: { querystring: fields({ pintuan_id: ID, sku_id: ID }) },
     handler: async (request) => {
       const row = repo.goodsOf(request.query.pintuan_id, request.query.sku_id)
       return success((row && service.record(row, request.member?.member_id ?? null)) || null)
     },
   })
 
-  app.route<{ Querystring: { goods_id: number } }>({
+  app.route({
     method: API_METHODS,
     url: '/pintuan/api/pintuangroup/lists',
-    schema: { querystring: fieldsSchema({ goods_id: ID }, ['goods_id']) },
+    schema: { querystring: fields({ goods_id: ID }) },
     handler: async (request) => success(repo.openGroups(request.query.goods_id, service.now())),
   })
 
-  app.route<{ Querystring: { group_id: number } }>({
+  app.route({
     method: API_METHODS,
     url: '/pintuan/api/pintuangroup/info',
-    schema: { querystring: fieldsSchema({ group_id: ID }, ['group_id']) },
+    schema: { querystring: fields({ group_id: ID }) },
     handler: async (request) => {
       const group = repo.group(request.query.group_id)
       if (!group) return failure(Code.FAIL, '该拼团不存在')
@@ -73,10 +74,10 @@ const pintuan: FastifyPluginAsync<PintuanOptions> = async (app, options) => {
     },
   })
 
-  app.route<{ Querystring: { page: number; page_size: number } }>({
+  app.route({
     method: API_METHODS,
     url: '/pintuan/api/goods/page',
-    schema: { querystring: fieldsSchema(PAGE_FIELDS) },
+    schema: { querystring: fields(PAGES) },
     handler: async (request) => {
       const { page, page_size } = request.query
       const now = service.now()
@@ -103,10 +104,10 @@ const pintuan: FastifyPluginAsync<PintuanOptions> = async (app, options) => {
     },
   })
 
-  app.memberRoute<{ Querystring: { page: number; page_size: number; pintuan_status: number } }>({
+  app.memberRoute({
     method: API_METHODS,
     url: '/pintuan/api/order/page',
-    schema: { querystring: fieldsSchema({ ...PAGE_FIELDS, pintuan_status: { type: 'integer', enum: [0, 1, 2, 3], default: 0 } }) },
+    schema: { querystring: fields({ ...PAGES, pintuan_status: enumField([0, 1, 2, 3], 0) }) },
     handler: async (request, memberId) => {
       const { page, page_size, pintuan_status } = request.query
       const list = repo.memberGroups(memberId, pintuan_status, (page - 1) * page_size, page_size).map((g) => ({
@@ -144,10 +145,9 @@ const pintuan: FastifyPluginAsync<PintuanOptions> = async (app, options) => {
     imgDomain: options.imgDomain,
   })
 
-  promotionCheckout<PintuanOrderFields>(app, {
+  promotionCheckout(app, {
     prefix: '/pintuan/api/ordercreate',
-    fields: { pintuan_goods_id: { type: 'integer', minimum: 1, maximum: 2147483647 }, group_id: { ...ID, default: 0 } },
-    required: ['pintuan_goods_id'],
+    fields: { pintuan_goods_id: ID_FIELD, group_id: Type.Integer({ minimum: 0, maximum: ID_MAX, default: 0 }) },
     items: (memberId, q) => service.items(memberId, purchase(q)).items,
     create: (memberId, q, choices) => service.create(memberId, purchase(q), choices),
   })

@@ -1,21 +1,15 @@
 import { randomInt } from 'node:crypto'
-import type { FastifyPluginAsync } from 'fastify'
-import { CouponRepository } from '../db/repositories/coupons.js'
-import { OrderRepository } from '../db/repositories/orders.js'
-import { PointExchangeRepository, type ExchangeOrderRow, type ExchangeRow, type ExchangeType } from '../db/repositories/point-exchange.js'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import type { ExchangeOrderRow, ExchangeRow } from '../db/repositories/point-exchange.js'
 import { CheckoutRefusal } from '../lib/checkout.js'
 import { startOfDay, unixSeconds } from '../lib/clock.js'
 import { Code, failure, success } from '../lib/envelope.js'
 import { fenToYuan } from '../lib/money.js'
 import { promotionCheckout } from '../lib/offer-checkout.js'
-import { API_METHODS, fieldsSchema } from '../lib/route.js'
+import { Type } from 'typebox'
+import { API_METHODS, enumField, fields, ID_FIELD, pageFields } from '../lib/route.js'
 
-const ID_MAX = 2147483647
-const idField = { type: 'integer', minimum: 1, maximum: ID_MAX }
-const pageFields = {
-  page: { type: 'integer', minimum: 1, maximum: 10000, default: 1 },
-  page_size: { type: 'integer', minimum: 1, maximum: 50, default: 10 },
-}
+const PAGES = pageFields(50, 10000)
 export const EXCHANGE_MISSING = '该兑换商品不存在或已下架'
 export const POINT_SHORT = '积分不足'
 
@@ -45,10 +39,10 @@ export function exchangeRefusal(item: Pick<ExchangeRow, 'stock' | 'max_buy' | 'm
  * are taken in the same transaction as what they buy and never go below zero; an exchanged coupon
  * is one of the member's coupons from then on, a red packet is credited to the balance.
  */
-const pointexchange: FastifyPluginAsync = async (app) => {
-  const items = new PointExchangeRepository(app.db)
-  const orders = new OrderRepository(app.db)
-  const coupons = new CouponRepository(app.db)
+const pointexchange: FastifyPluginAsyncTypebox = async (app) => {
+  const items = app.repos.pointExchange
+  const orders = app.repos.orders
+  const coupons = app.repos.coupons
   const now = () => unixSeconds(app.clock)
 
   /** An item as the mall and the detail page show it. */
@@ -98,10 +92,10 @@ const pointexchange: FastifyPluginAsync = async (app) => {
     return base
   }
 
-  app.route<{ Querystring: { type: ExchangeType; page: number; page_size: number } }>({
+  app.route({
     method: API_METHODS,
     url: '/pointexchange/api/goods/page',
-    schema: { querystring: fieldsSchema({ type: { type: 'integer', enum: [1, 2, 3] }, ...pageFields }, ['type']) },
+    schema: { querystring: fields({ type: enumField([1, 2, 3]), ...PAGES }) },
     handler: async (request) => {
       const { type, page, page_size: size } = request.query
       const { rows, count } = items.page(type, (page - 1) * size, size)
@@ -109,10 +103,10 @@ const pointexchange: FastifyPluginAsync = async (app) => {
     },
   })
 
-  app.route<{ Querystring: { id: number } }>({
+  app.route({
     method: API_METHODS,
     url: '/pointexchange/api/goods/detail',
-    schema: { querystring: fieldsSchema({ id: idField }, ['id']) },
+    schema: { querystring: fields({ id: ID_FIELD }) },
     handler: async (request) => {
       const row = items.find(request.query.id)
       const shown = row ? view(row, true) : null
@@ -121,10 +115,10 @@ const pointexchange: FastifyPluginAsync = async (app) => {
   })
 
   // the SKU selector's record of another SKU of an exchanged goods
-  app.route<{ Querystring: { sku_id: number; exchange_id: number } }>({
+  app.route({
     method: API_METHODS,
     url: '/pointexchange/api/goods/info',
-    schema: { querystring: fieldsSchema({ sku_id: idField, exchange_id: idField }, ['sku_id', 'exchange_id']) },
+    schema: { querystring: fields({ sku_id: ID_FIELD, exchange_id: ID_FIELD }) },
     handler: async (request) => {
       const row = items.find(request.query.exchange_id)
       const goods = row?.type === 1 ? app.repos.goodsDetail.detail(request.query.sku_id, null, now(), startOfDay(app.clock())) : undefined
@@ -137,7 +131,7 @@ const pointexchange: FastifyPluginAsync = async (app) => {
   app.route({
     method: API_METHODS,
     url: '/pointexchange/api/member/point',
-    schema: { querystring: fieldsSchema() },
+    schema: { querystring: fields() },
     preHandler: app.requireMember,
     handler: async (request) => success(items.memberFigures(request.member?.member_id ?? 0)),
   })
@@ -174,10 +168,10 @@ const pointexchange: FastifyPluginAsync = async (app) => {
   }
 
   // a coupon or a red packet, exchanged at once
-  app.route<{ Querystring: { id: number; num: number } }>({
+  app.route({
     method: API_METHODS,
     url: '/pointexchange/api/order/exchange',
-    schema: { querystring: fieldsSchema({ id: idField, num: { type: 'integer', minimum: 1, maximum: 99, default: 1 } }, ['id']) },
+    schema: { querystring: fields({ id: ID_FIELD, num: Type.Integer({ minimum: 1, maximum: 99, default: 1 }) }) },
     preHandler: app.requireMember,
     handler: async (request) => {
       const memberId = request.member?.member_id ?? 0
@@ -214,10 +208,10 @@ const pointexchange: FastifyPluginAsync = async (app) => {
     },
   })
 
-  promotionCheckout<{ id?: number; sku_id?: number; num?: number }>(app, {
+  promotionCheckout(app, {
     base: '/pointexchange/api/ordercreate',
     promotionType: 'pointexchange',
-    fields: { id: idField },
+    fields: { id: Type.Optional(ID_FIELD) },
     order: (memberId, q) => {
       const row = q.id ? items.find(q.id) : undefined
       if (!row || row.type !== 1 || !row.goods_id) throw new CheckoutRefusal(EXCHANGE_MISSING)
@@ -264,10 +258,10 @@ const pointexchange: FastifyPluginAsync = async (app) => {
     order_status_name: row.type === 1 ? (row.pay_status === 1 ? '已兑换' : row.order_status === -1 ? '已关闭' : '待支付') : '已兑换',
   })
 
-  app.route<{ Querystring: { page: number; page_size: number } }>({
+  app.route({
     method: API_METHODS,
     url: '/pointexchange/api/order/page',
-    schema: { querystring: fieldsSchema(pageFields) },
+    schema: { querystring: fields(PAGES) },
     preHandler: app.requireMember,
     handler: async (request) => {
       const { page, page_size: size } = request.query
@@ -276,10 +270,10 @@ const pointexchange: FastifyPluginAsync = async (app) => {
     },
   })
 
-  app.route<{ Querystring: { order_id: number } }>({
+  app.route({
     method: API_METHODS,
     url: '/pointexchange/api/order/info',
-    schema: { querystring: fieldsSchema({ order_id: idField }, ['order_id']) },
+    schema: { querystring: fields({ order_id: ID_FIELD }) },
     preHandler: app.requireMember,
     handler: async (request) => {
       const row = items.order(request.member?.member_id ?? 0, request.query.order_id)

@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import type { OrderPaymentReply } from '../../src/core/types/checkout.js'
 import { CheckoutRefusal } from '../lib/checkout.js'
 import { Code, failure, success } from '../lib/envelope.js'
@@ -6,19 +6,15 @@ import { fenToYuan } from '../lib/money.js'
 import { PresaleService } from '../lib/presale.js'
 import { promotionCheckout } from '../lib/promotion-checkout.js'
 import { promotionPoster } from '../lib/promotion-poster.js'
-import { API_METHODS, fieldsSchema } from '../lib/route.js'
-import type { OrderFields } from './ordercreate.js'
+import { Type } from 'typebox'
+import { API_METHODS, fields, ID_FIELD, ID_MAX, LOOKUP_ID, pageFields } from '../lib/route.js'
 
-const ID = { type: 'integer', minimum: 0, maximum: 2147483647 }
-const PAGE_FIELDS = { page: { type: 'integer', minimum: 1, maximum: 100000, default: 1 }, page_size: { type: 'integer', minimum: 1, maximum: 50, default: 10 } }
+const ID = LOOKUP_ID
+const PAGES = pageFields(50)
 
 export interface PresaleOptions {
   h5Domain: string
   imgDomain?: string
-}
-
-interface DepositFields extends OrderFields {
-  presale_id: number
 }
 
 /** The deposit page's payment data: its figures, and the offered invoice kinds as a comma-separated text. */
@@ -33,23 +29,23 @@ export type DepositReply = Omit<OrderPaymentReply, 'shop_goods_list'> & {
  * Presales: their goods, the deposit's confirmation page, the member's reservations with the
  * balance order in the payment period, and the poster.
  */
-const presale: FastifyPluginAsync<PresaleOptions> = async (app, options) => {
+const presale: FastifyPluginAsyncTypebox<PresaleOptions> = async (app, options) => {
   const service = new PresaleService(app.db, app.clock, app.checkout)
 
-  app.route<{ Querystring: { id: number; sku_id: number } }>({
+  app.route({
     method: API_METHODS,
     url: '/presale/api/goods/detail',
-    schema: { querystring: fieldsSchema({ id: ID, sku_id: { ...ID, default: 0 } }, ['id']) },
+    schema: { querystring: fields({ id: ID, sku_id: Type.Integer({ minimum: 0, maximum: ID_MAX, default: 0 }) }) },
     handler: async (request) => {
       const row = service.goodsOf(request.query.id, request.query.sku_id) ?? service.goodsOf(request.query.id)
       return success({ goods_sku_detail: (row && service.record(row, request.member?.member_id ?? null)) || null })
     },
   })
 
-  app.route<{ Querystring: { id: number; sku_id: number } }>({
+  app.route({
     method: API_METHODS,
     url: '/presale/api/goods/info',
-    schema: { querystring: fieldsSchema({ id: ID, sku_id: ID }, ['id', 'sku_id']) },
+    schema: { querystring: fields({ id: ID, sku_id: ID }) },
     handler: async (request) => {
       const row = service.goodsOf(request.query.id, request.query.sku_id)
       if (!row) {
@@ -63,7 +59,7 @@ const presale: FastifyPluginAsync<PresaleOptions> = async (app, options) => {
   app.route({
     method: API_METHODS,
     url: '/presale/api/goods/page',
-    schema: { querystring: fieldsSchema(PAGE_FIELDS) },
+    schema: { querystring: fields(PAGES) },
     handler: async () => {
       const list = service.running(service.now()).flatMap((row) => {
         const sku = app.repos.goodsDetail.sku(row.sku_id)
@@ -75,10 +71,10 @@ const presale: FastifyPluginAsync<PresaleOptions> = async (app, options) => {
     },
   })
 
-  app.memberRoute<{ Querystring: { page: number; page_size: number } }>({
+  app.memberRoute({
     method: API_METHODS,
     url: '/presale/api/order/page',
-    schema: { querystring: fieldsSchema(PAGE_FIELDS) },
+    schema: { querystring: fields(PAGES) },
     handler: async (request, memberId) => {
       const { page, page_size } = request.query
       const now = service.now()
@@ -115,10 +111,10 @@ const presale: FastifyPluginAsync<PresaleOptions> = async (app, options) => {
     },
   })
 
-  app.memberRoute<{ Querystring: { id: number } }>({
+  app.memberRoute({
     method: API_METHODS,
     url: '/presale/api/order/finalCreate',
-    schema: { querystring: fieldsSchema({ id: ID }, ['id']) },
+    schema: { querystring: fields({ id: ID }) },
     handler: async (request, memberId) => {
       const r = service.reservation(request.query.id)
       // a balance order made already is paid under its own pay number
@@ -145,11 +141,10 @@ const presale: FastifyPluginAsync<PresaleOptions> = async (app, options) => {
     imgDomain: options.imgDomain,
   })
 
-  promotionCheckout<DepositFields>(app, {
+  promotionCheckout(app, {
     prefix: '/presale/api/ordercreate',
     steps: { payment: 'depositPayment', calculate: 'depositCalculate', create: 'depositCreate' },
-    fields: { presale_id: { type: 'integer', minimum: 1, maximum: 2147483647 }, sku_id: { type: 'integer', minimum: 1, maximum: 2147483647 } },
-    required: ['presale_id'],
+    fields: { presale_id: ID_FIELD, sku_id: Type.Optional(ID_FIELD) },
     items: (memberId, q) => service.depositItems(memberId, q).items,
     create: (memberId, q, choices) => service.createDeposit(memberId, q, choices),
     // the deposit is a fixed amount: no coupon and no points go against it

@@ -1,53 +1,49 @@
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { startOfDay } from '../lib/clock.js'
 import { success } from '../lib/envelope.js'
 import { fenToYuan } from '../lib/money.js'
 import { promotionCheckout } from '../lib/promotion-checkout.js'
 import { promotionPoster } from '../lib/promotion-poster.js'
-import { API_METHODS, fieldsSchema } from '../lib/route.js'
+import { Type } from 'typebox'
+import { API_METHODS, fields, ID_FIELD, LOOKUP_ID } from '../lib/route.js'
 import { SeckillService, windowOpen } from '../lib/seckill.js'
 import { shopSecondOfDay } from '../lib/shop-time.js'
-import type { OrderFields } from './ordercreate.js'
 
-const ID = { type: 'integer', minimum: 0, maximum: 2147483647 }
+const ID = LOOKUP_ID
 
 export interface SeckillOptions {
   h5Domain: string
   imgDomain?: string
 }
 
-interface SeckillOrderFields extends OrderFields {
-  seckill_id: number
-}
-
 /** The flash sale: the running window of the decorations, its goods, the list, the poster and the confirmation page. */
-const seckill: FastifyPluginAsync<SeckillOptions> = async (app, options) => {
+const seckill: FastifyPluginAsyncTypebox<SeckillOptions> = async (app, options) => {
   const service = new SeckillService(app.db, app.clock, app.checkout)
 
   app.route({
     method: API_METHODS,
     url: '/seckill/api/seckill/current',
-    schema: { querystring: fieldsSchema() },
+    schema: { querystring: fields() },
     handler: async () => {
       const ms = app.clock()
       return success(app.repos.promotions.currentSeckill(Math.floor(ms / 1000), startOfDay(ms)))
     },
   })
 
-  app.route<{ Querystring: { seckill_id: number } }>({
+  app.route({
     method: API_METHODS,
     url: '/seckill/api/seckillgoods/detail',
-    schema: { querystring: fieldsSchema({ seckill_id: ID }, ['seckill_id']) },
+    schema: { querystring: fields({ seckill_id: ID }) },
     handler: async (request) => {
       const row = service.goods(request.query.seckill_id)
       return success({ goods_sku_detail: (row && service.record(row, request.member?.member_id ?? null)) || null })
     },
   })
 
-  app.route<{ Querystring: { seckill_id: number; sku_id: number } }>({
+  app.route({
     method: API_METHODS,
     url: '/seckill/api/seckillgoods/info',
-    schema: { querystring: fieldsSchema({ seckill_id: ID, sku_id: ID }, ['seckill_id', 'sku_id']) },
+    schema: { querystring: fields({ seckill_id: ID, sku_id: ID }) },
     handler: async (request) => {
       const row = service.goods(request.query.seckill_id)
       if (!row) return success(null)
@@ -60,7 +56,7 @@ const seckill: FastifyPluginAsync<SeckillOptions> = async (app, options) => {
   app.route({
     method: API_METHODS,
     url: '/seckill/api/seckillgoods/lists',
-    schema: { querystring: fieldsSchema() },
+    schema: { querystring: fields() },
     handler: async () => {
       const now = service.now()
       const list = service.list().flatMap((row) => {
@@ -89,10 +85,9 @@ const seckill: FastifyPluginAsync<SeckillOptions> = async (app, options) => {
     imgDomain: options.imgDomain,
   })
 
-  promotionCheckout<SeckillOrderFields>(app, {
+  promotionCheckout(app, {
     prefix: '/seckill/api/ordercreate',
-    fields: { seckill_id: { type: 'integer', minimum: 1, maximum: 2147483647 }, sku_id: { type: 'integer', minimum: 1, maximum: 2147483647 } },
-    required: ['seckill_id'],
+    fields: { seckill_id: ID_FIELD, sku_id: Type.Optional(ID_FIELD) },
     items: (memberId, q) => service.items(memberId, q).items,
     create: (memberId, q, choices) => service.create(memberId, q, choices),
   })

@@ -1,18 +1,14 @@
-import type { FastifyPluginAsync } from 'fastify'
-import { GroupbuyTopicRepository, type TopicGoodsRow, type TopicRow } from '../db/repositories/groupbuy-topic.js'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import type { TopicGoodsRow, TopicRow } from '../db/repositories/groupbuy-topic.js'
 import { CheckoutRefusal } from '../lib/checkout.js'
 import { startOfDay, unixSeconds } from '../lib/clock.js'
 import { Code, failure, success } from '../lib/envelope.js'
 import { fenToYuan } from '../lib/money.js'
 import { promotionCheckout } from '../lib/offer-checkout.js'
-import { API_METHODS, fieldsSchema } from '../lib/route.js'
+import { Type } from 'typebox'
+import { API_METHODS, fields, ID_FIELD, pageFields } from '../lib/route.js'
 
-const ID_MAX = 2147483647
-const idField = { type: 'integer', minimum: 1, maximum: ID_MAX }
-const pageFields = {
-  page: { type: 'integer', minimum: 1, maximum: 10000, default: 1 },
-  page_size: { type: 'integer', minimum: 1, maximum: 50, default: 10 },
-}
+const PAGES = pageFields(50, 10000)
 export const TOPIC_ENDED = '专题活动不存在或已结束'
 
 /**
@@ -20,8 +16,8 @@ export const TOPIC_ENDED = '专题活动不存在或已结束'
  * topic list and page, a topic goods' record for its goods page and for the SKU selector, and the
  * confirmation page's three steps.
  */
-const topic: FastifyPluginAsync = async (app) => {
-  const offers = new GroupbuyTopicRepository(app.db)
+const topic: FastifyPluginAsyncTypebox = async (app) => {
+  const offers = app.repos.groupbuyTopics
   const now = () => unixSeconds(app.clock)
   const topicView = (t: TopicRow) => ({ ...t, status: t.start_time <= now() ? 1 : 0 })
 
@@ -41,10 +37,10 @@ const topic: FastifyPluginAsync = async (app) => {
     }
   }
 
-  app.route<{ Querystring: { page: number; page_size: number } }>({
+  app.route({
     method: API_METHODS,
     url: '/topic/api/topic/page',
-    schema: { querystring: fieldsSchema(pageFields) },
+    schema: { querystring: fields(PAGES) },
     handler: async (request) => {
       const { page, page_size: size } = request.query
       const { rows, count } = offers.topics(now(), (page - 1) * size, size)
@@ -52,10 +48,10 @@ const topic: FastifyPluginAsync = async (app) => {
     },
   })
 
-  app.route<{ Querystring: { topic_id: number } }>({
+  app.route({
     method: API_METHODS,
     url: '/topic/api/topic/detail',
-    schema: { querystring: fieldsSchema({ topic_id: idField }, ['topic_id']) },
+    schema: { querystring: fields({ topic_id: ID_FIELD }) },
     handler: async (request) => {
       const t = offers.topic(request.query.topic_id)
       if (!t || t.end_time <= now()) return failure(Code.FAIL, TOPIC_ENDED)
@@ -68,10 +64,10 @@ const topic: FastifyPluginAsync = async (app) => {
     },
   })
 
-  app.route<{ Querystring: { id: number } }>({
+  app.route({
     method: API_METHODS,
     url: '/topic/api/topicgoods/detail',
-    schema: { querystring: fieldsSchema({ id: idField }, ['id']) },
+    schema: { querystring: fields({ id: ID_FIELD }) },
     handler: async (request) => {
       const entry = offers.topicGoods(request.query.id)
       const t = entry ? offers.topic(entry.topic_id) : undefined
@@ -80,10 +76,10 @@ const topic: FastifyPluginAsync = async (app) => {
     },
   })
 
-  app.route<{ Querystring: { topic_id: number; sku_id: number } }>({
+  app.route({
     method: API_METHODS,
     url: '/topic/api/topicgoods/info',
-    schema: { querystring: fieldsSchema({ topic_id: idField, sku_id: idField }, ['topic_id', 'sku_id']) },
+    schema: { querystring: fields({ topic_id: ID_FIELD, sku_id: ID_FIELD }) },
     handler: async (request) => {
       const t = offers.topic(request.query.topic_id)
       const entry = t ? offers.topicGoodsOfSku(t.topic_id, request.query.sku_id) : undefined
@@ -98,10 +94,10 @@ const topic: FastifyPluginAsync = async (app) => {
     },
   })
 
-  promotionCheckout<{ topic_goods_id?: number }>(app, {
+  promotionCheckout(app, {
     base: '/topic/api/ordercreate',
     promotionType: 'topic',
-    fields: { topic_goods_id: idField },
+    fields: { topic_goods_id: Type.Optional(ID_FIELD) },
     order: (_memberId, q, t) => {
       const entry = q.topic_goods_id ? offers.topicGoods(q.topic_goods_id) : undefined
       const running = entry ? offers.topic(entry.topic_id) : undefined

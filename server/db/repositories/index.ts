@@ -30,6 +30,17 @@ import { PromotionRepository } from './promotions.js'
 import { SandboxWechatRepository } from './sandbox-wechat.js'
 import { SearchRepository } from './search.js'
 import { TestDataRepository } from './test-data.js'
+import { BaleRepository } from './bale.js'
+import { BargainRepository } from './bargain.js'
+import { PintuanRepository } from './pintuan.js'
+import { GroupbuyTopicRepository } from './groupbuy-topic.js'
+import { MemberAccountRepository } from './member-account.js'
+import { MemberCentreRepository } from './member-centre.js'
+import { MemberOrderRepository } from './member-orders.js'
+import { MemberSettingsRepository } from './member-settings.js'
+import { MemberWithdrawRepository } from './member-withdraw.js'
+import { PointExchangeRepository } from './point-exchange.js'
+import { SigninRepository } from './member-signins.js'
 import { TokenRepository } from './tokens.js'
 import { VerificationRepository } from './verification.js'
 
@@ -66,6 +77,17 @@ export interface Repositories {
   payPasswords: PayPasswordRepository
   search: SearchRepository
   chat: ChatRepository
+  bales: BaleRepository
+  bargains: BargainRepository
+  pintuan: PintuanRepository
+  groupbuyTopics: GroupbuyTopicRepository
+  memberAccounts: MemberAccountRepository
+  memberCentre: MemberCentreRepository
+  memberOrders: MemberOrderRepository
+  memberSettings: MemberSettingsRepository
+  memberWithdraws: MemberWithdrawRepository
+  pointExchange: PointExchangeRepository
+  signins: SigninRepository
   /** Only the test hooks use it. */
   testData: TestDataRepository
 }
@@ -104,6 +126,17 @@ export function createRepositories(db: Db): Repositories {
     payPasswords: new PayPasswordRepository(db),
     search: new SearchRepository(db),
     chat: new ChatRepository(db),
+    bales: new BaleRepository(db),
+    bargains: new BargainRepository(db),
+    pintuan: new PintuanRepository(db),
+    groupbuyTopics: new GroupbuyTopicRepository(db),
+    memberAccounts: new MemberAccountRepository(db),
+    memberCentre: new MemberCentreRepository(db),
+    memberOrders: new MemberOrderRepository(db),
+    memberSettings: new MemberSettingsRepository(db),
+    memberWithdraws: new MemberWithdrawRepository(db),
+    pointExchange: new PointExchangeRepository(db),
+    signins: new SigninRepository(db),
     testData: new TestDataRepository(db),
   }
 }
