@@ -1,13 +1,9 @@
 import { randomInt } from 'node:crypto'
-import { statements, type Statements } from '../db/statements.js'
 import type { GoodsRecord } from '../db/repositories/goods-detail.js'
-import type { Db } from '../db/connection.js'
-import { GoodsDetailRepository } from '../db/repositories/goods-detail.js'
-import { BargainRepository, LaunchStatus, type BargainGoodsRow, type LaunchRow } from '../db/repositories/bargain.js'
-import { CheckoutRefusal, CheckoutService, type CheckoutChoices, type CreatedOrder, type PurchaseItems } from './checkout.js'
-import { unixSeconds, type Clock } from './clock.js'
+import { LaunchStatus, type BargainGoodsRow, type LaunchRow } from '../db/repositories/bargain.js'
+import { CheckoutRefusal, type CheckoutChoices, type CreatedOrder, type PurchaseItems } from './checkout.js'
 import { fenToYuan } from './money.js'
-import { shopDayStart } from './shop-time.js'
+import { PromotionService } from './promotion-service.js'
 
 /** A refusal of a bargain step, with the message the member sees. */
 export class BargainRefusal extends Error {}
@@ -68,45 +64,23 @@ const STATUS_NAMES: Record<number, string> = { 0: '砍价中', 1: '已购买', 2
  * price to the floor in the number of helpers the shop sets, never below; a launch ends when its
  * time is up; the member buys once at the price reached.
  */
-export class BargainService {
-  readonly #db: Db
-  /** Each statement prepared once for the connection. */
-  readonly #sql: Statements
-  readonly #clock: Clock
-  readonly repo: BargainRepository
-  readonly #goods: GoodsDetailRepository
-  readonly #checkout: CheckoutService
-
-  constructor(db: Db, clock: Clock, checkout: CheckoutService) {
-    this.#db = db
-    this.#sql = statements(db)
-    this.#clock = clock
-    this.repo = new BargainRepository(db)
-    this.#goods = new GoodsDetailRepository(db)
-    this.#checkout = checkout
-  }
-
-  now(): number {
-    return unixSeconds(this.#clock)
-  }
-
+export class BargainService extends PromotionService {
   /** Launches whose time is up end. */
   expire(): void {
-    this.repo.endOverdue(this.now())
+    this.repos.bargains.endOverdue(this.now())
   }
 
   record(row: BargainGoodsRow, memberId: number | null): BargainRecord | undefined {
-    const now = this.now()
-    const detail = this.#goods.detail(row.sku_id, memberId, now, shopDayStart(now))
+    const detail = this.skuRecord(row.sku_id, memberId)
     if (!detail) return undefined
-    const launch = memberId ? this.repo.runningOf(memberId, row.bargain_id) : undefined
+    const launch = memberId ? this.repos.bargains.runningOf(memberId, row.bargain_id) : undefined
     return {
       ...detail,
       id: row.id,
       bargain_id: row.bargain_id,
       floor_price: fenToYuan(row.floor_price_fen),
       bargain_stock: row.bargain_stock,
-      sale_num: this.repo.boughtPieces(row.bargain_id),
+      sale_num: this.repos.bargains.boughtPieces(row.bargain_id),
       launch_info: launch ? { launch_id: launch.launch_id } : null,
       promotion_type: 0,
       discount_id: 0,
@@ -117,19 +91,19 @@ export class BargainService {
 
   /** Starts a bargain on a promotion SKU; the id of the launch. */
   launch(memberId: number, bargainGoodsId: number): number {
-    return this.#db.transaction(() => {
+    return this.db.transaction(() => {
       const now = this.now()
-      const row = this.repo.goodsById(bargainGoodsId)
+      const row = this.repos.bargains.goodsById(bargainGoodsId)
       if (!row) throw new BargainRefusal('砍价活动不存在')
       if (now < row.start_time) throw new BargainRefusal('砍价活动尚未开始')
       if (now >= row.end_time) throw new BargainRefusal('砍价活动已结束')
       if (row.bargain_stock <= 0) throw new BargainRefusal('砍价商品库存不足')
-      const sku = this.#goods.sku(row.sku_id)
+      const sku = this.repos.goodsDetail.sku(row.sku_id)
       if (!sku || sku.is_delete || sku.goods_state !== 1) throw new BargainRefusal('该商品已下架')
-      if (this.repo.runningOf(memberId, row.bargain_id)) throw new BargainRefusal('您已发起过该砍价，请先完成正在进行的砍价')
+      if (this.repos.bargains.runningOf(memberId, row.bargain_id)) throw new BargainRefusal('您已发起过该砍价，请先完成正在进行的砍价')
       const floor = Math.min(row.floor_price_fen, sku.price_fen)
       const cuts = planCuts(sku.price_fen - floor, row.helper_num)
-      return this.repo.addLaunch({
+      return this.repos.bargains.addLaunch({
         bargain_goods_id: row.id,
         bargain_id: row.bargain_id,
         sku_id: row.sku_id,
@@ -145,25 +119,25 @@ export class BargainService {
 
   /** A helper's cut: the next planned cut, taken once per helper while the launch runs. */
   help(memberId: number, launchId: number): { cut_fen: number; curr_price_fen: number } {
-    return this.#db.transaction(() => {
+    return this.db.transaction(() => {
       const now = this.now()
-      const launch = this.repo.launch(launchId)
+      const launch = this.repos.bargains.launch(launchId)
       if (!launch) throw new BargainRefusal('砍价不存在')
       if (launch.status !== LaunchStatus.RUNNING || launch.end_time <= now) throw new BargainRefusal('该砍价已结束')
-      if (this.repo.helped(launchId, memberId)) throw new BargainRefusal('您已经帮忙砍过了')
+      if (this.repos.bargains.helped(launchId, memberId)) throw new BargainRefusal('您已经帮忙砍过了')
       const cuts = JSON.parse(launch.cuts) as number[]
       const cut = cuts.shift()
       if (cut === undefined) throw new BargainRefusal('已砍至底价，无需再砍')
-      if (!this.repo.cut(launch, cut, JSON.stringify(cuts))) throw new BargainRefusal('砍价人数太多，请稍后再试')
-      this.repo.addHelp(launchId, memberId, cut, now)
+      if (!this.repos.bargains.cut(launch, cut, JSON.stringify(cuts))) throw new BargainRefusal('砍价人数太多，请稍后再试')
+      this.repos.bargains.addHelp(launchId, memberId, cut, now)
       return { cut_fen: cut, curr_price_fen: launch.curr_price_fen - cut }
     }).immediate()
   }
 
   view(launch: LaunchRow, viewerId: number | null): LaunchView {
-    const sku = this.#goods.sku(launch.sku_id)
-    const owner = this.#sql('SELECT nickname, headimg FROM member WHERE member_id = ?').get(launch.member_id) as { nickname: string; headimg: string } | undefined
-    const helps = this.repo.helps(launch.launch_id)
+    const sku = this.repos.goodsDetail.sku(launch.sku_id)
+    const owner = this.sql('SELECT nickname, headimg FROM member WHERE member_id = ?').get(launch.member_id) as { nickname: string; headimg: string } | undefined
+    const helps = this.repos.bargains.helps(launch.launch_id)
     return {
       launch_id: launch.launch_id,
       bargain_id: launch.bargain_id,
@@ -192,7 +166,7 @@ export class BargainService {
 
   /** What buying a launch costs: one piece at the price reached, by the member who launched it. */
   items(memberId: number, launchId: number): { launch: LaunchRow; items: PurchaseItems } {
-    const launch = this.repo.launch(launchId)
+    const launch = this.repos.bargains.launch(launchId)
     if (!launch || launch.member_id !== memberId) throw new CheckoutRefusal('砍价不存在')
     if (launch.status === LaunchStatus.BOUGHT) throw new CheckoutRefusal('该砍价已下单，请到订单中查看')
     if (launch.status !== LaunchStatus.RUNNING || launch.end_time <= this.now()) throw new CheckoutRefusal('该砍价已结束')
@@ -202,12 +176,12 @@ export class BargainService {
   /** Buys the launch at its price in one transaction: once, and only while bargain stock is left. */
   create(memberId: number, launchId: number, choices: CheckoutChoices): CreatedOrder {
     this.expire()
-    return this.#db.transaction(() => {
+    return this.db.transaction(() => {
       const { launch, items } = this.items(memberId, launchId)
-      if (!this.repo.takeStock(launch.bargain_goods_id)) throw new CheckoutRefusal('砍价商品库存不足')
-      const created = this.#checkout.create(memberId, items, choices)
-      this.#sql("UPDATE orders SET promotion_type = 'bargain' WHERE order_id = ?").run(created.order_id)
-      if (!this.repo.markBought(launch.launch_id, created.order_id)) throw new CheckoutRefusal('该砍价已下单，请到订单中查看')
+      if (!this.repos.bargains.takeStock(launch.bargain_goods_id)) throw new CheckoutRefusal('砍价商品库存不足')
+      const created = this.checkout.create(memberId, items, choices)
+      this.sql("UPDATE orders SET promotion_type = 'bargain' WHERE order_id = ?").run(created.order_id)
+      if (!this.repos.bargains.markBought(launch.launch_id, created.order_id)) throw new CheckoutRefusal('该砍价已下单，请到订单中查看')
       return created
     }).immediate()
   }

@@ -1,13 +1,8 @@
 import type { GoodsRecord } from '../db/repositories/goods-detail.js'
-import { statements, type Statements } from '../db/statements.js'
-import type { Db } from '../db/connection.js'
-import { GoodsDetailRepository } from '../db/repositories/goods-detail.js'
-import { OrderRepository } from '../db/repositories/orders.js'
-import { GroupStatus, PintuanRepository, type PintuanGoodsRow, type PlaceRow } from '../db/repositories/pintuan.js'
-import { CheckoutRefusal, CheckoutService, type CheckoutChoices, type CreatedOrder, type PurchaseItems } from './checkout.js'
-import { unixSeconds, type Clock } from './clock.js'
+import { GroupStatus, type PintuanGoodsRow, type PlaceRow } from '../db/repositories/pintuan.js'
+import { CheckoutRefusal, type CheckoutChoices, type CreatedOrder, type PurchaseItems } from './checkout.js'
 import { fenToYuan } from './money.js'
-import { shopDayStart } from './shop-time.js'
+import { PromotionService } from './promotion-service.js'
 
 /** The goods record of a group-buy-together SKU. */
 export interface PintuanRecord extends GoodsRecord {
@@ -37,38 +32,10 @@ export interface PintuanPurchase {
  * out before that fails, which closes its orders and returns each member's money once. The orders
  * of a group ship only once it is complete.
  */
-export class PintuanService {
-  readonly #db: Db
-  /** Each statement prepared once for the connection. */
-  readonly #sql: Statements
-  readonly #clock: Clock
-  readonly #repo: PintuanRepository
-  readonly #goods: GoodsDetailRepository
-  readonly #orders: OrderRepository
-  readonly #checkout: CheckoutService
-
-  constructor(db: Db, clock: Clock, checkout: CheckoutService) {
-    this.#db = db
-    this.#sql = statements(db)
-    this.#clock = clock
-    this.#repo = new PintuanRepository(db)
-    this.#goods = new GoodsDetailRepository(db)
-    this.#orders = new OrderRepository(db)
-    this.#checkout = checkout
-  }
-
-  get repo(): PintuanRepository {
-    return this.#repo
-  }
-
-  now(): number {
-    return unixSeconds(this.#clock)
-  }
-
+export class PintuanService extends PromotionService {
   /** The record of a promotion SKU for a member (null when signed out); undefined when its goods is gone. */
   record(row: PintuanGoodsRow, memberId: number | null): PintuanRecord | undefined {
-    const now = this.now()
-    const detail = this.#goods.detail(row.sku_id, memberId, now, shopDayStart(now))
+    const detail = this.skuRecord(row.sku_id, memberId)
     if (!detail) return undefined
     return {
       ...detail,
@@ -80,7 +47,7 @@ export class PintuanService {
       pintuan_num: row.pintuan_num,
       buy_num: row.buy_num,
       is_single_buy: row.is_single_buy,
-      order_num: this.#repo.groupedPieces(row.pintuan_id),
+      order_num: this.repos.pintuan.groupedPieces(row.pintuan_id),
       // the promotion's time, not a discount's
       promotion_type: 0,
       discount_id: 0,
@@ -92,17 +59,17 @@ export class PintuanService {
   /** What the purchase costs, checked against the promotion and the group as they stand. */
   items(memberId: number, purchase: PintuanPurchase): { row: PintuanGoodsRow; items: PurchaseItems } {
     const now = this.now()
-    const row = this.#repo.goodsById(purchase.pintuanGoodsId)
+    const row = this.repos.pintuan.goodsById(purchase.pintuanGoodsId)
     if (!row) throw new CheckoutRefusal('拼团活动不存在')
     if (now < row.start_time) throw new CheckoutRefusal('拼团活动尚未开始')
     if (now >= row.end_time) throw new CheckoutRefusal('拼团活动已结束')
     if (row.buy_num > 0 && purchase.num > row.buy_num) throw new CheckoutRefusal(`该拼团每单限购${row.buy_num}件`)
     if (purchase.groupId > 0) {
-      const group = this.#repo.group(purchase.groupId)
+      const group = this.repos.pintuan.group(purchase.groupId)
       if (!group || group.pintuan_id !== row.pintuan_id) throw new CheckoutRefusal('该拼团不存在')
       if (group.status !== GroupStatus.OPEN || group.end_time <= now) throw new CheckoutRefusal('该拼团已结束，请参与其他拼团')
       if (group.pintuan_count >= group.pintuan_num) throw new CheckoutRefusal('该拼团已满员，请参与其他拼团')
-      if (this.#repo.isMember(group.group_id, memberId)) throw new CheckoutRefusal('您已参与该拼团')
+      if (this.repos.pintuan.isMember(group.group_id, memberId)) throw new CheckoutRefusal('您已参与该拼团')
     }
     const priceFen = purchase.groupId > 0 ? row.pintuan_price_fen : row.promotion_price_fen
     return { row, items: { skuId: row.sku_id, num: purchase.num, priceFen } }
@@ -115,17 +82,17 @@ export class PintuanService {
    */
   create(memberId: number, purchase: PintuanPurchase, choices: CheckoutChoices): CreatedOrder & { group_id: number } {
     this.expire()
-    const run = this.#db.transaction(() => {
+    const run = this.db.transaction(() => {
       const now = this.now()
       const { row, items } = this.items(memberId, purchase)
-      const groupId = purchase.groupId > 0 ? purchase.groupId : this.#repo.addGroup(row, memberId, now)
-      if (!this.#repo.takePlace(groupId, now)) throw new CheckoutRefusal('该拼团已满员，请参与其他拼团')
-      if (this.#repo.isMember(groupId, memberId)) throw new CheckoutRefusal('您已参与该拼团')
-      const created = this.#checkout.create(memberId, items, choices)
-      this.#sql("UPDATE orders SET promotion_type = 'pintuan' WHERE order_id = ?").run(created.order_id)
-      this.#repo.addMember(groupId, memberId, created.order_id, purchase.groupId === 0, now)
+      const groupId = purchase.groupId > 0 ? purchase.groupId : this.repos.pintuan.addGroup(row, memberId, now)
+      if (!this.repos.pintuan.takePlace(groupId, now)) throw new CheckoutRefusal('该拼团已满员，请参与其他拼团')
+      if (this.repos.pintuan.isMember(groupId, memberId)) throw new CheckoutRefusal('您已参与该拼团')
+      const created = this.checkout.create(memberId, items, choices)
+      this.sql("UPDATE orders SET promotion_type = 'pintuan' WHERE order_id = ?").run(created.order_id)
+      this.repos.pintuan.addMember(groupId, memberId, created.order_id, purchase.groupId === 0, now)
       // an order with nothing to pay is paid already
-      this.#repo.completePaid(now)
+      this.repos.pintuan.completePaid(now)
       return { ...created, group_id: groupId }
     })
     return run.immediate()
@@ -138,16 +105,16 @@ export class PintuanService {
    */
   expire(): number {
     const now = this.now()
-    this.#db.transaction(() => {
-      this.#repo.freeClosedPlaces()
-      this.#repo.completePaid(now)
+    this.db.transaction(() => {
+      this.repos.pintuan.freeClosedPlaces()
+      this.repos.pintuan.completePaid(now)
     }).immediate()
     let failed = 0
-    for (const groupId of this.#repo.overdueGroups(now)) {
-      this.#db.transaction(() => {
-        if (!this.#repo.fail(groupId, now)) return
+    for (const groupId of this.repos.pintuan.overdueGroups(now)) {
+      this.db.transaction(() => {
+        if (!this.repos.pintuan.fail(groupId, now)) return
         failed++
-        for (const place of this.#repo.places(groupId)) this.#giveBack(place, now)
+        for (const place of this.repos.pintuan.places(groupId)) this.#giveBack(place, now)
       })()
     }
     return failed
@@ -155,15 +122,15 @@ export class PintuanService {
 
   /** Closes the order of a place in a failed group; a paid one returns its money to the member's balance. */
   #giveBack(place: PlaceRow, now: number): void {
-    if (!this.#repo.markRefunded(place.id)) return
-    const closed = this.#sql('UPDATE orders SET order_status = -1, close_time = ? WHERE order_id = ? AND order_status IN (0, 1)')
+    if (!this.repos.pintuan.markRefunded(place.id)) return
+    const closed = this.sql('UPDATE orders SET order_status = -1, close_time = ? WHERE order_id = ? AND order_status IN (0, 1)')
       .run(now, place.order_id).changes
     if (closed !== 1) return
-    for (const line of this.#sql('SELECT sku_id, num FROM order_goods WHERE order_id = ?').all(place.order_id) as { sku_id: number; num: number }[]) {
-      this.#sql('UPDATE goods_sku SET stock = stock + ?, sale_num = MAX(sale_num - ?, 0) WHERE sku_id = ?').run(line.num, line.num, line.sku_id)
+    for (const line of this.sql('SELECT sku_id, num FROM order_goods WHERE order_id = ?').all(place.order_id) as { sku_id: number; num: number }[]) {
+      this.sql('UPDATE goods_sku SET stock = stock + ?, sale_num = MAX(sale_num - ?, 0) WHERE sku_id = ?').run(line.num, line.num, line.sku_id)
     }
     if (place.pay_status !== 1) {
-      this.#sql('UPDATE order_pay SET pay_status = -1 WHERE out_trade_no = ? AND pay_status = 0').run(place.out_trade_no)
+      this.sql('UPDATE order_pay SET pay_status = -1 WHERE out_trade_no = ? AND pay_status = 0').run(place.out_trade_no)
       // the balance taken at creation goes back as well
       this.#returnMoney(place.member_id, place.balance_fen, place.balance_money_fen, place.order_id, now)
       return
@@ -174,9 +141,9 @@ export class PintuanService {
 
   #returnMoney(memberId: number, balanceFen: number, balanceMoneyFen: number, orderId: number, now: number): void {
     if (balanceFen === 0 && balanceMoneyFen === 0) return
-    this.#sql('UPDATE member SET balance_fen = balance_fen + ?, balance_money_fen = balance_money_fen + ? WHERE member_id = ?')
+    this.sql('UPDATE member SET balance_fen = balance_fen + ?, balance_money_fen = balance_money_fen + ? WHERE member_id = ?')
       .run(balanceFen, balanceMoneyFen, memberId)
-    this.#orders.log(memberId, 'balance', balanceFen, '拼团失败退款', orderId, '拼团未成团，订单金额退回余额', now)
-    this.#orders.log(memberId, 'balance_money', balanceMoneyFen, '拼团失败退款', orderId, '拼团未成团，订单金额退回余额', now)
+    this.repos.orders.log(memberId, 'balance', balanceFen, '拼团失败退款', orderId, '拼团未成团，订单金额退回余额', now)
+    this.repos.orders.log(memberId, 'balance_money', balanceMoneyFen, '拼团失败退款', orderId, '拼团未成团，订单金额退回余额', now)
   }
 }

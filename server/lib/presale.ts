@@ -1,13 +1,7 @@
 import type { GoodsRecord } from '../db/repositories/goods-detail.js'
-import { statements, type Statements } from '../db/statements.js'
-import type { Db } from '../db/connection.js'
-import { AddressRepository } from '../db/repositories/addresses.js'
-import { GoodsDetailRepository } from '../db/repositories/goods-detail.js'
-import { OrderRepository } from '../db/repositories/orders.js'
-import { CheckoutRefusal, CheckoutService, NO_CHOICES, type CheckoutChoices, type CreatedOrder, type PurchaseItems } from './checkout.js'
-import { unixSeconds, type Clock } from './clock.js'
+import { CheckoutRefusal, NO_CHOICES, type CheckoutChoices, type CreatedOrder, type PurchaseItems } from './checkout.js'
 import { fenToYuan } from './money.js'
-import { shopDayStart } from './shop-time.js'
+import { PromotionService } from './promotion-service.js'
 
 export interface PresaleGoodsRow {
   id: number
@@ -73,37 +67,14 @@ const FROM = 'promotion_presale_goods pg JOIN promotion_presale p ON p.presale_i
  * the balance order takes the price less what the deposit is worth; a reservation the shop
  * cancels returns its paid deposit once.
  */
-export class PresaleService {
-  readonly #db: Db
-  /** Each statement prepared once for the connection. */
-  readonly #sql: Statements
-  readonly #clock: Clock
-  readonly #goods: GoodsDetailRepository
-  readonly #orders: OrderRepository
-  readonly #addresses: AddressRepository
-  readonly #checkout: CheckoutService
-
-  constructor(db: Db, clock: Clock, checkout: CheckoutService) {
-    this.#db = db
-    this.#sql = statements(db)
-    this.#clock = clock
-    this.#goods = new GoodsDetailRepository(db)
-    this.#orders = new OrderRepository(db)
-    this.#addresses = new AddressRepository(db)
-    this.#checkout = checkout
-  }
-
-  now(): number {
-    return unixSeconds(this.#clock)
-  }
-
+export class PresaleService extends PromotionService {
   goodsOf(presaleId: number, skuId = 0): PresaleGoodsRow | undefined {
-    return this.#sql(`SELECT ${COLUMNS} FROM ${FROM} WHERE p.presale_id = @presale AND (@sku = 0 OR pg.sku_id = @sku) ORDER BY pg.id LIMIT 1`)
+    return this.sql(`SELECT ${COLUMNS} FROM ${FROM} WHERE p.presale_id = @presale AND (@sku = 0 OR pg.sku_id = @sku) ORDER BY pg.id LIMIT 1`)
       .get({ presale: presaleId, sku: skuId }) as PresaleGoodsRow | undefined
   }
 
   running(now: number): PresaleGoodsRow[] {
-    return this.#sql(
+    return this.sql(
         `SELECT ${COLUMNS} FROM ${FROM} JOIN goods g ON g.goods_id = p.goods_id
           WHERE pg.id = (SELECT MIN(id) FROM promotion_presale_goods WHERE presale_id = p.presale_id)
             AND p.start_time <= ? AND p.end_time > ? AND g.goods_state = 1 AND g.is_delete = 0 ORDER BY p.end_time, p.presale_id`,
@@ -113,7 +84,7 @@ export class PresaleService {
 
   reserved(memberId: number, presaleId: number): number {
     return Number(
-      this.#sql(
+      this.sql(
           `SELECT COALESCE(SUM(r.num), 0) FROM promotion_presale_order r JOIN orders o ON o.order_id = r.deposit_order_id
             WHERE r.member_id = ? AND r.presale_id = ? AND o.order_status <> -1`,
         )
@@ -123,8 +94,7 @@ export class PresaleService {
   }
 
   record(row: PresaleGoodsRow, memberId: number | null): PresaleRecord | undefined {
-    const now = this.now()
-    const detail = this.#goods.detail(row.sku_id, memberId, now, shopDayStart(now))
+    const detail = this.skuRecord(row.sku_id, memberId)
     if (!detail) return undefined
     return {
       ...detail,
@@ -163,7 +133,7 @@ export class PresaleService {
 
   /** The deposit, what it is worth and the balance still due, for `num` pieces. */
   figures(row: PresaleGoodsRow, num: number): DepositFigures {
-    const sku = this.#goods.sku(row.sku_id)
+    const sku = this.repos.goodsDetail.sku(row.sku_id)
     const priceFen = sku?.price_fen ?? 0
     return {
       presale_deposit_money: fenToYuan(row.presale_deposit_fen * num),
@@ -173,15 +143,15 @@ export class PresaleService {
   }
 
   createDeposit(memberId: number, q: { presale_id: number; sku_id?: number; num?: number }, choices: CheckoutChoices): CreatedOrder {
-    return this.#db.transaction(() => {
+    return this.db.transaction(() => {
       const { row, num, items } = this.depositItems(memberId, q)
-      const taken = this.#sql('UPDATE promotion_presale_goods SET stock = stock - @num, sale_num = sale_num + @num WHERE id = @id AND stock >= @num').run({ id: row.id, num })
+      const taken = this.sql('UPDATE promotion_presale_goods SET stock = stock - @num, sale_num = sale_num + @num WHERE id = @id AND stock >= @num').run({ id: row.id, num })
       if (taken.changes !== 1) throw new CheckoutRefusal('预售商品库存不足')
-      const created = this.#checkout.create(memberId, items, choices)
-      this.#sql("UPDATE orders SET promotion_type = 'presale' WHERE order_id = ?").run(created.order_id)
-      const sku = this.#goods.sku(row.sku_id)
+      const created = this.checkout.create(memberId, items, choices)
+      this.sql("UPDATE orders SET promotion_type = 'presale' WHERE order_id = ?").run(created.order_id)
+      const sku = this.repos.goodsDetail.sku(row.sku_id)
       const finalFen = Math.max(0, (sku?.price_fen ?? 0) - row.presale_price_fen) * num
-      this.#sql(
+      this.sql(
           `INSERT INTO promotion_presale_order (presale_id, presale_goods_id, sku_id, member_id, num, deposit_order_id, deposit_fen, worth_fen, final_fen, create_time)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         )
@@ -191,7 +161,7 @@ export class PresaleService {
   }
 
   reservation(id: number): ReservationRow | undefined {
-    return this.#sql('SELECT * FROM promotion_presale_order WHERE id = ?').get(id) as ReservationRow | undefined
+    return this.sql('SELECT * FROM promotion_presale_order WHERE id = ?').get(id) as ReservationRow | undefined
   }
 
   /**
@@ -199,24 +169,24 @@ export class PresaleService {
    * only once; it goes by express to the member's default address.
    */
   createBalance(memberId: number, reservationId: number): CreatedOrder {
-    return this.#db.transaction(() => {
+    return this.db.transaction(() => {
       const now = this.now()
       const r = this.reservation(reservationId)
       if (!r || r.member_id !== memberId) throw new CheckoutRefusal('预售订单不存在')
-      const deposit = this.#sql('SELECT order_status, pay_status FROM orders WHERE order_id = ?').get(r.deposit_order_id) as { order_status: number; pay_status: number }
+      const deposit = this.sql('SELECT order_status, pay_status FROM orders WHERE order_id = ?').get(r.deposit_order_id) as { order_status: number; pay_status: number }
       if (deposit.order_status === -1) throw new CheckoutRefusal('该预售订单已关闭')
       if (deposit.pay_status !== 1) throw new CheckoutRefusal('请先支付定金')
       if (r.balance_order_id > 0) throw new CheckoutRefusal('尾款订单已生成，请到订单中支付')
-      const row = this.#sql(`SELECT ${COLUMNS} FROM ${FROM} WHERE pg.id = ?`).get(r.presale_goods_id) as PresaleGoodsRow
+      const row = this.sql(`SELECT ${COLUMNS} FROM ${FROM} WHERE pg.id = ?`).get(r.presale_goods_id) as PresaleGoodsRow
       if (now < row.pay_start_time) throw new CheckoutRefusal('尚未到尾款支付时间')
       if (now >= row.pay_end_time) throw new CheckoutRefusal('尾款支付时间已过')
-      if (!this.#addresses.defaultOf(memberId)) throw new CheckoutRefusal('您还没有收货地址，请先设置收货地址', 10)
+      if (!this.repos.addresses.defaultOf(memberId)) throw new CheckoutRefusal('您还没有收货地址，请先设置收货地址', 10)
       const perPiece = Math.floor(r.final_fen / r.num)
-      const created = this.#checkout.create(memberId, { skuId: r.sku_id, num: r.num, priceFen: perPiece }, { ...NO_CHOICES, deliveryType: 'express' })
+      const created = this.checkout.create(memberId, { skuId: r.sku_id, num: r.num, priceFen: perPiece }, { ...NO_CHOICES, deliveryType: 'express' })
       // the stock was set aside with the deposit
-      this.#sql('UPDATE goods_sku SET stock = stock + @num, sale_num = MAX(sale_num - @num, 0) WHERE sku_id = @sku').run({ num: r.num, sku: r.sku_id })
-      this.#sql("UPDATE orders SET promotion_type = 'presale' WHERE order_id = ?").run(created.order_id)
-      const set = this.#sql('UPDATE promotion_presale_order SET balance_order_id = ? WHERE id = ? AND balance_order_id = 0').run(created.order_id, r.id)
+      this.sql('UPDATE goods_sku SET stock = stock + @num, sale_num = MAX(sale_num - @num, 0) WHERE sku_id = @sku').run({ num: r.num, sku: r.sku_id })
+      this.sql("UPDATE orders SET promotion_type = 'presale' WHERE order_id = ?").run(created.order_id)
+      const set = this.sql('UPDATE promotion_presale_order SET balance_order_id = ? WHERE id = ? AND balance_order_id = 0').run(created.order_id, r.id)
       if (set.changes !== 1) throw new CheckoutRefusal('尾款订单已生成，请到订单中支付')
       return created
     }).immediate()
@@ -224,12 +194,12 @@ export class PresaleService {
 
   /** The shop cancels a reservation: its orders close, and a paid deposit returns to the member's balance once. */
   cancel(reservationId: number): boolean {
-    return this.#db.transaction(() => {
+    return this.db.transaction(() => {
       const now = this.now()
       const r = this.reservation(reservationId)
       if (!r) return false
-      if (this.#sql('UPDATE promotion_presale_order SET refunded = 1 WHERE id = ? AND refunded = 0').run(r.id).changes !== 1) return false
-      const deposit = this.#sql('SELECT order_status, pay_status, balance_fen, balance_money_fen, pay_money_fen, out_trade_no FROM orders WHERE order_id = ?').get(r.deposit_order_id) as {
+      if (this.sql('UPDATE promotion_presale_order SET refunded = 1 WHERE id = ? AND refunded = 0').run(r.id).changes !== 1) return false
+      const deposit = this.sql('SELECT order_status, pay_status, balance_fen, balance_money_fen, pay_money_fen, out_trade_no FROM orders WHERE order_id = ?').get(r.deposit_order_id) as {
         order_status: number
         pay_status: number
         balance_fen: number
@@ -238,15 +208,15 @@ export class PresaleService {
         out_trade_no: string
       }
       for (const orderId of [r.deposit_order_id, r.balance_order_id].filter((id) => id > 0)) {
-        this.#sql('UPDATE orders SET order_status = -1, close_time = ? WHERE order_id = ? AND order_status IN (0, 1)').run(now, orderId)
+        this.sql('UPDATE orders SET order_status = -1, close_time = ? WHERE order_id = ? AND order_status IN (0, 1)').run(now, orderId)
       }
-      this.#sql('UPDATE order_pay SET pay_status = -1 WHERE out_trade_no = ? AND pay_status = 0').run(deposit.out_trade_no)
-      this.#sql('UPDATE promotion_presale_goods SET stock = stock + ?, sale_num = MAX(sale_num - ?, 0) WHERE id = ?').run(r.num, r.num, r.presale_goods_id)
+      this.sql('UPDATE order_pay SET pay_status = -1 WHERE out_trade_no = ? AND pay_status = 0').run(deposit.out_trade_no)
+      this.sql('UPDATE promotion_presale_goods SET stock = stock + ?, sale_num = MAX(sale_num - ?, 0) WHERE id = ?').run(r.num, r.num, r.presale_goods_id)
       const back = deposit.balance_fen + (deposit.pay_status === 1 ? deposit.pay_money_fen : 0)
       if (back > 0 || deposit.balance_money_fen > 0) {
-        this.#sql('UPDATE member SET balance_fen = balance_fen + ?, balance_money_fen = balance_money_fen + ? WHERE member_id = ?').run(back, deposit.balance_money_fen, r.member_id)
-        this.#orders.log(r.member_id, 'balance', back, '预售定金退款', r.deposit_order_id, '商家取消预售，定金退回余额', now)
-        this.#orders.log(r.member_id, 'balance_money', deposit.balance_money_fen, '预售定金退款', r.deposit_order_id, '商家取消预售，定金退回余额', now)
+        this.sql('UPDATE member SET balance_fen = balance_fen + ?, balance_money_fen = balance_money_fen + ? WHERE member_id = ?').run(back, deposit.balance_money_fen, r.member_id)
+        this.repos.orders.log(r.member_id, 'balance', back, '预售定金退款', r.deposit_order_id, '商家取消预售，定金退回余额', now)
+        this.repos.orders.log(r.member_id, 'balance_money', deposit.balance_money_fen, '预售定金退款', r.deposit_order_id, '商家取消预售，定金退回余额', now)
       }
       return true
     }).immediate()
@@ -254,7 +224,7 @@ export class PresaleService {
 
   /** The member's reservations, newest first, with the state of their orders. */
   memberReservations(memberId: number, offset: number, limit: number) {
-    return this.#sql(
+    return this.sql(
         `SELECT r.*, p.presale_name, p.pay_start_time, p.pay_end_time, p.deliver_type, p.deliver_time,
                 s.sku_name, s.sku_image, s.price_fen,
                 d.order_status AS deposit_status, d.pay_status AS deposit_pay_status, d.out_trade_no AS deposit_trade_no,
@@ -285,6 +255,6 @@ export class PresaleService {
   }
 
   countReservations(memberId: number): number {
-    return Number(this.#sql('SELECT COUNT(*) FROM promotion_presale_order WHERE member_id = ?').pluck().get(memberId))
+    return Number(this.sql('SELECT COUNT(*) FROM promotion_presale_order WHERE member_id = ?').pluck().get(memberId))
   }
 }

@@ -1,10 +1,7 @@
 import type { GoodsRecord } from '../db/repositories/goods-detail.js'
-import { statements, type Statements } from '../db/statements.js'
-import type { Db } from '../db/connection.js'
-import { GoodsDetailRepository } from '../db/repositories/goods-detail.js'
-import { CheckoutRefusal, CheckoutService, type CheckoutChoices, type CreatedOrder, type PurchaseItems } from './checkout.js'
-import { unixSeconds, type Clock } from './clock.js'
+import { CheckoutRefusal, type CheckoutChoices, type CreatedOrder, type PurchaseItems } from './checkout.js'
 import { fenToYuan } from './money.js'
+import { PromotionService } from './promotion-service.js'
 import { shopDayStart, shopSecondOfDay } from './shop-time.js'
 
 export interface SeckillGoodsRow {
@@ -45,40 +42,21 @@ export function windowOpen(row: Pick<SeckillGoodsRow, 'seckill_start_time' | 'se
  * The flash sale: goods at their flash-sale price in daily windows of the shop's day, from their
  * own stock, with a limit per member in each day's window. Nothing is sold outside the window.
  */
-export class SeckillService {
-  readonly #db: Db
-  /** Each statement prepared once for the connection. */
-  readonly #sql: Statements
-  readonly #clock: Clock
-  readonly #goods: GoodsDetailRepository
-  readonly #checkout: CheckoutService
-
-  constructor(db: Db, clock: Clock, checkout: CheckoutService) {
-    this.#db = db
-    this.#sql = statements(db)
-    this.#clock = clock
-    this.#goods = new GoodsDetailRepository(db)
-    this.#checkout = checkout
-  }
-
-  now(): number {
-    return unixSeconds(this.#clock)
-  }
-
+export class SeckillService extends PromotionService {
   goods(id: number): SeckillGoodsRow | undefined {
-    return this.#sql(`SELECT ${COLUMNS} FROM promotion_seckill_goods sg JOIN promotion_seckill_time t ON t.id = sg.seckill_id WHERE sg.id = ?`)
+    return this.sql(`SELECT ${COLUMNS} FROM promotion_seckill_goods sg JOIN promotion_seckill_time t ON t.id = sg.seckill_id WHERE sg.id = ?`)
       .get(id) as SeckillGoodsRow | undefined
   }
 
   /** The flash-sale goods of the same window for another SKU. */
   sameWindow(row: SeckillGoodsRow, skuId: number): SeckillGoodsRow | undefined {
-    return this.#sql(`SELECT ${COLUMNS} FROM promotion_seckill_goods sg JOIN promotion_seckill_time t ON t.id = sg.seckill_id WHERE sg.seckill_id = ? AND sg.sku_id = ?`)
+    return this.sql(`SELECT ${COLUMNS} FROM promotion_seckill_goods sg JOIN promotion_seckill_time t ON t.id = sg.seckill_id WHERE sg.seckill_id = ? AND sg.sku_id = ?`)
       .get(row.seckill_id, skuId) as SeckillGoodsRow | undefined
   }
 
   /** The goods of every window, by window start, for the list page. */
   list(): SeckillGoodsRow[] {
-    return this.#sql(
+    return this.sql(
         `SELECT ${COLUMNS} FROM promotion_seckill_goods sg JOIN promotion_seckill_time t ON t.id = sg.seckill_id
            JOIN goods g ON g.goods_id = sg.goods_id WHERE g.goods_state = 1 AND g.is_delete = 0
           ORDER BY t.seckill_start_time, t.id, sg.sort, sg.id`,
@@ -87,7 +65,7 @@ export class SeckillService {
   }
 
   bought(row: SeckillGoodsRow, memberId: number, now: number): number {
-    const num = this.#sql('SELECT num FROM promotion_seckill_purchase WHERE seckill_goods_id = ? AND member_id = ? AND day_start = ?')
+    const num = this.sql('SELECT num FROM promotion_seckill_purchase WHERE seckill_goods_id = ? AND member_id = ? AND day_start = ?')
       .pluck()
       .get(row.id, memberId, shopDayStart(now))
     return typeof num === 'number' ? num : 0
@@ -95,7 +73,7 @@ export class SeckillService {
 
   record(row: SeckillGoodsRow, memberId: number | null): SeckillRecord | undefined {
     const now = this.now()
-    const detail = this.#goods.detail(row.sku_id, memberId, now, shopDayStart(now))
+    const detail = this.skuRecord(row.sku_id, memberId)
     if (!detail) return undefined
     return {
       ...detail,
@@ -129,20 +107,20 @@ export class SeckillService {
 
   /** Makes the order in one transaction: within the window, from the flash sale's own stock, within the member's limit. */
   create(memberId: number, q: { seckill_id: number; sku_id?: number; num?: number }, choices: CheckoutChoices): CreatedOrder {
-    return this.#db.transaction(() => {
+    return this.db.transaction(() => {
       const now = this.now()
       const { row, items } = this.items(memberId, q)
       const num = q.num ?? 1
-      const taken = this.#sql('UPDATE promotion_seckill_goods SET stock = stock - @num, sale_num = sale_num + @num WHERE id = @id AND stock >= @num').run({ id: row.id, num })
+      const taken = this.sql('UPDATE promotion_seckill_goods SET stock = stock - @num, sale_num = sale_num + @num WHERE id = @id AND stock >= @num').run({ id: row.id, num })
       if (taken.changes !== 1) throw new CheckoutRefusal('秒杀商品库存不足')
-      const counted = this.#sql(
+      const counted = this.sql(
           `INSERT INTO promotion_seckill_purchase (seckill_goods_id, member_id, day_start, num) VALUES (@id, @member, @day, @num)
            ON CONFLICT (seckill_goods_id, member_id, day_start) DO UPDATE SET num = num + excluded.num WHERE @max = 0 OR promotion_seckill_purchase.num + excluded.num <= @max`,
         )
         .run({ id: row.id, member: memberId, day: shopDayStart(now), num, max: row.max_buy })
       if (counted.changes !== 1) throw new CheckoutRefusal(`该商品每人限购${row.max_buy}件`)
-      const created = this.#checkout.create(memberId, items, choices)
-      this.#sql("UPDATE orders SET promotion_type = 'seckill' WHERE order_id = ?").run(created.order_id)
+      const created = this.checkout.create(memberId, items, choices)
+      this.sql("UPDATE orders SET promotion_type = 'seckill' WHERE order_id = ?").run(created.order_id)
       return created
     }).immediate()
   }

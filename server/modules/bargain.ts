@@ -20,8 +20,8 @@ export interface BargainOptions {
  * before each request looks at them.
  */
 const bargain: FastifyPluginAsyncTypebox<BargainOptions> = async (app, options) => {
-  const service = new BargainService(app.db, app.clock, app.checkout)
-  const repo = service.repo
+  const service = new BargainService(app.db, app.repos, app.clock, app.checkout)
+  const repo = app.repos.bargains
   app.addHook('onRequest', async () => {
     service.expire()
   })

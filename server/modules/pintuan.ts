@@ -29,8 +29,8 @@ export interface PintuanOptions {
  * looks at them.
  */
 const pintuan: FastifyPluginAsyncTypebox<PintuanOptions> = async (app, options) => {
-  const service = new PintuanService(app.db, app.clock, app.checkout)
-  const repo = service.repo
+  const service = new PintuanService(app.db, app.repos, app.clock, app.checkout)
+  const repo = app.repos.pintuan
   app.addHook('onRequest', async () => {
     service.expire()
   })

@@ -128,12 +128,11 @@ const pointexchange: FastifyPluginAsyncTypebox = async (app) => {
     },
   })
 
-  app.route({
+  app.memberRoute({
     method: API_METHODS,
     url: '/pointexchange/api/member/point',
     schema: { querystring: fields() },
-    preHandler: app.requireMember,
-    handler: async (request) => success(items.memberFigures(request.member?.member_id ?? 0)),
+    handler: async (request, memberId) => success(items.memberFigures(memberId)),
   })
 
   /** Records the exchange; `orderId` names the goods order it made. */
@@ -168,13 +167,11 @@ const pointexchange: FastifyPluginAsyncTypebox = async (app) => {
   }
 
   // a coupon or a red packet, exchanged at once
-  app.route({
+  app.memberRoute({
     method: API_METHODS,
     url: '/pointexchange/api/order/exchange',
     schema: { querystring: fields({ id: ID_FIELD, num: Type.Integer({ minimum: 1, maximum: 99, default: 1 }) }) },
-    preHandler: app.requireMember,
-    handler: async (request) => {
-      const memberId = request.member?.member_id ?? 0
+    handler: async (request, memberId) => {
       const { id, num } = request.query
       try {
         const id2 = app.db
@@ -258,25 +255,23 @@ const pointexchange: FastifyPluginAsyncTypebox = async (app) => {
     order_status_name: row.type === 1 ? (row.pay_status === 1 ? '已兑换' : row.order_status === -1 ? '已关闭' : '待支付') : '已兑换',
   })
 
-  app.route({
+  app.memberRoute({
     method: API_METHODS,
     url: '/pointexchange/api/order/page',
     schema: { querystring: fields(PAGES) },
-    preHandler: app.requireMember,
-    handler: async (request) => {
+    handler: async (request, memberId) => {
       const { page, page_size: size } = request.query
-      const { rows, count } = items.orders(request.member?.member_id ?? 0, (page - 1) * size, size)
+      const { rows, count } = items.orders(memberId, (page - 1) * size, size)
       return success({ list: rows.map(orderView), count, page_count: Math.ceil(count / size) })
     },
   })
 
-  app.route({
+  app.memberRoute({
     method: API_METHODS,
     url: '/pointexchange/api/order/info',
     schema: { querystring: fields({ order_id: ID_FIELD }) },
-    preHandler: app.requireMember,
-    handler: async (request) => {
-      const row = items.order(request.member?.member_id ?? 0, request.query.order_id)
+    handler: async (request, memberId) => {
+      const row = items.order(memberId, request.query.order_id)
       return row ? success(orderView(row)) : failure(Code.FAIL, '兑换记录不存在')
     },
   })

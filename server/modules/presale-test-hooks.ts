@@ -12,7 +12,7 @@ const DAY = 86400
  */
 export default fp(
   async (app) => {
-    const presales = new PresaleService(app.db, app.clock, app.checkout)
+    const presales = new PresaleService(app.db, app.repos, app.clock, app.checkout)
 
     app.post<{ Body: { member_id: number; nickname: string } }>('/__test/promotions/member', {
       schema: {

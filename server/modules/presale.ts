@@ -30,7 +30,7 @@ export type DepositReply = Omit<OrderPaymentReply, 'shop_goods_list'> & {
  * balance order in the payment period, and the poster.
  */
 const presale: FastifyPluginAsyncTypebox<PresaleOptions> = async (app, options) => {
-  const service = new PresaleService(app.db, app.clock, app.checkout)
+  const service = new PresaleService(app.db, app.repos, app.clock, app.checkout)
 
   app.route({
     method: API_METHODS,

@@ -18,7 +18,7 @@ export interface SeckillOptions {
 
 /** The flash sale: the running window of the decorations, its goods, the list, the poster and the confirmation page. */
 const seckill: FastifyPluginAsyncTypebox<SeckillOptions> = async (app, options) => {
-  const service = new SeckillService(app.db, app.clock, app.checkout)
+  const service = new SeckillService(app.db, app.repos, app.clock, app.checkout)
 
   app.route({
     method: API_METHODS,

@@ -128,7 +128,7 @@ describe('presale', () => {
     new OrderRepository(app.db).settle(created.body.data, 'alipay', 0)
     const [r] = await reservations(6)
     const before = account(app, 6).balance_fen
-    const service = new PresaleService(app.db, clock.read, app.checkout)
+    const service = new PresaleService(app.db, app.repos, clock.read, app.checkout)
     expect(service.cancel(r.id)).toBe(true)
     expect(service.cancel(r.id)).toBe(false)
     expect(account(app, 6).balance_fen - before).toBe(fen(record.presale_deposit))
