@@ -7,12 +7,15 @@ import { linkOrigin } from './origins.js'
 import { Code, failure, Message, success } from './envelope.js'
 import { API_METHODS, fields } from './route.js'
 
-/** The pages a promotion poster may lead to: the promotion's own detail page. */
+/** Names and values a poster's link may carry. */
 const PARAM_KEY = /^[a-z_]{1,32}$/
 const PARAM_VALUE = /^[A-Za-z0-9_-]{1,64}$/
 
-/** The short fields of a `qrcode_param` record, or null when it is not such a record. */
-export function promotionPosterParams(text: string): [string, string][] | null {
+/**
+ * The fields of a `qrcode_param` record that go into a poster's link (empty ones left out), or
+ * null when it is not a record of short names and values.
+ */
+export function linkParams(text: string): [string, string][] | null {
   let value: unknown
   try {
     value = JSON.parse(text)
@@ -57,7 +60,7 @@ export function promotionPoster(app: FastifyInstance, route: PromotionPosterRout
     schema: { querystring: fields({ page: Type.String({ maxLength: 100 }), qrcode_param: Type.String({ maxLength: 1000 }) }) },
     handler: async (request) => {
       if (request.query.page !== route.page) return failure(Code.FAIL, `${Message.BAD_INPUT}：page 不是该活动的页面`)
-      const params = promotionPosterParams(request.query.qrcode_param)
+      const params = linkParams(request.query.qrcode_param)
       const id = Number(params?.find(([key]) => key === 'id')?.[1])
       if (!params || !Number.isSafeInteger(id) || id <= 0) return failure(Code.FAIL, `${Message.BAD_INPUT}：qrcode_param 应为含 id 的 JSON`)
       const skuId = route.skuOf(id)

@@ -5,6 +5,7 @@ import { unixSeconds } from '../lib/clock.js'
 import { Code, failure, Message, success } from '../lib/envelope.js'
 import { fenToYuan } from '../lib/money.js'
 import { linkOrigin } from '../lib/origins.js'
+import { linkParams } from '../lib/promotion-poster.js'
 import { renderPoster } from '../lib/poster.js'
 import { API_METHODS, fields } from '../lib/route.js'
 import { renderImage } from '../lib/svg.js'
@@ -19,27 +20,12 @@ export interface PosterOptions {
 
 /** Routes a poster may lead to. */
 const PAGE = /^\/(pages|promotionpages|otherpages)(\/[a-z_]+){3}$/
-/** Names and values of the link's query. */
-const PARAM_KEY = /^[a-z_]{1,32}$/
-const PARAM_VALUE = /^[A-Za-z0-9_-]{1,64}$/
 const POSTER_FILE = /^([a-f0-9]{32})\.svg$/
 
 /** The fields of `qrcode_param` that go into the link, or null when it is not a record of short values with a `sku_id`. */
 export function posterParams(text: string): { skuId: number; params: [string, string][] } | null {
-  let value: unknown
-  try {
-    value = JSON.parse(text)
-  } catch {
-    return null
-  }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null
-  const params: [string, string][] = []
-  for (const [key, raw] of Object.entries(value)) {
-    if (raw === undefined || raw === null || raw === '') continue
-    const item = typeof raw === 'number' || typeof raw === 'string' ? String(raw) : null
-    if (item === null || !PARAM_KEY.test(key) || !PARAM_VALUE.test(item)) return null
-    params.push([key, item])
-  }
+  const params = linkParams(text)
+  if (!params) return null
   const sku = params.find(([key]) => key === 'sku_id')?.[1]
   if (!sku || !/^[1-9]\d{0,9}$/.test(sku)) return null
   return { skuId: Number(sku), params }
