@@ -3,28 +3,35 @@ import { BargainRefusal, BargainService } from '../lib/bargain.js'
 import { Code, failure, success } from '../lib/envelope.js'
 import { fenToYuan } from '../lib/money.js'
 import { promotionCheckout } from '../lib/promotion-checkout.js'
-import { promotionPoster } from '../lib/promotion-poster.js'
-import { API_METHODS, fields, ID_FIELD, LOOKUP_ID, pageFields } from '../lib/route.js'
+import { listPage, PROMOTION_PAGES, promotionGoodsRoutes, type PromotionPageOptions } from '../lib/promotion-routes.js'
+import { API_METHODS, fields, ID_FIELD, LOOKUP_ID } from '../lib/route.js'
 
 const ID = LOOKUP_ID
-const PAGES = pageFields(50)
-
-export interface BargainOptions {
-  h5Domain: string
-  imgDomain?: string
-}
 
 /**
  * Bargains: their goods, launching one, helping a launch through its share link, the member's
  * launches, the poster, and buying a launch at the price reached. Launches whose time is up end
  * before each request looks at them.
  */
-const bargain: FastifyPluginAsyncTypebox<BargainOptions> = async (app, options) => {
+const bargain: FastifyPluginAsyncTypebox<PromotionPageOptions> = async (app, options) => {
   const service = new BargainService(app.db, app.repos, app.clock, app.checkout)
   const repo = app.repos.bargains
-  app.addHook('onRequest', async () => {
-    service.expire()
-  })
+  promotionGoodsRoutes(app, {
+    name: 'bargain',
+    linkKey: 'bargain_id',
+    byId: (id) => {
+      const row = repo.goodsById(id)
+      return row && { ...row, promotionId: row.bargain_id }
+    },
+    running: (now, offset, limit) => repo.running(now, offset, limit),
+    countRunning: (now) => repo.countRunning(now),
+    listEntry: (row, sku) => ({
+      id: row.id, bargain_id: row.bargain_id, goods_id: row.goods_id, sku_id: row.sku_id, goods_name: sku.goods_name, sku_image: sku.sku_image,
+      price: fenToYuan(sku.price_fen), floor_price: fenToYuan(row.floor_price_fen), bargain_stock: row.bargain_stock, sale_num: repo.boughtPieces(row.bargain_id), end_time: row.end_time,
+    }),
+    expire: () => service.expire(),
+    now: () => service.now(),
+  }, options)
 
   app.route({
     method: API_METHODS,
@@ -94,41 +101,13 @@ const bargain: FastifyPluginAsyncTypebox<BargainOptions> = async (app, options) 
   app.memberRoute({
     method: API_METHODS,
     url: '/bargain/api/bargain/launchpage',
-    schema: { querystring: fields(PAGES) },
+    schema: { querystring: fields(PROMOTION_PAGES) },
     handler: async (request, memberId) => {
       const { page, page_size } = request.query
       const list = repo.memberLaunches(memberId, (page - 1) * page_size, page_size).map((l) => service.view(l, memberId))
       const count = repo.countMemberLaunches(memberId)
-      return success({ list, count, page_count: Math.ceil(count / page_size) })
+      return success(listPage(list, count, page_size))
     },
-  })
-
-  app.route({
-    method: API_METHODS,
-    url: '/bargain/api/goods/page',
-    schema: { querystring: fields(PAGES) },
-    handler: async (request) => {
-      const { page, page_size } = request.query
-      const now = service.now()
-      const list = repo.running(now, (page - 1) * page_size, page_size).flatMap((row) => {
-        const sku = app.repos.goodsDetail.sku(row.sku_id)
-        if (!sku) return []
-        return [{ id: row.id, bargain_id: row.bargain_id, goods_id: row.goods_id, sku_id: row.sku_id, goods_name: sku.goods_name, sku_image: sku.sku_image,
-          price: fenToYuan(sku.price_fen), floor_price: fenToYuan(row.floor_price_fen), bargain_stock: row.bargain_stock, sale_num: repo.boughtPieces(row.bargain_id), end_time: row.end_time }]
-      })
-      const count = repo.countRunning(now)
-      return success({ list, count, page_count: Math.ceil(count / page_size) })
-    },
-  })
-
-  promotionPoster(app, {
-    url: '/bargain/api/goods/poster',
-    page: '/promotionpages/bargain/detail/detail',
-    linkKey: 'bargain_id',
-    skuOf: (id) => repo.goodsById(id)?.sku_id,
-    h5Domain: options.h5Domain,
-    imgDomain: options.imgDomain,
-    linkId: (id) => repo.goodsById(id)?.bargain_id,
   })
 
   promotionCheckout(app, {

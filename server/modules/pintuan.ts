@@ -3,12 +3,11 @@ import { Code, failure, success } from '../lib/envelope.js'
 import { fenToYuan } from '../lib/money.js'
 import { PintuanService } from '../lib/pintuan.js'
 import { promotionCheckout } from '../lib/promotion-checkout.js'
-import { promotionPoster } from '../lib/promotion-poster.js'
+import { listPage, PROMOTION_PAGES, promotionGoodsRoutes, type PromotionPageOptions } from '../lib/promotion-routes.js'
 import { Type } from 'typebox'
-import { API_METHODS, enumField, fields, ID_FIELD, ID_MAX, LOOKUP_ID, pageFields } from '../lib/route.js'
+import { API_METHODS, enumField, fields, ID_FIELD, ID_MAX, LOOKUP_ID } from '../lib/route.js'
 
 const ID = LOOKUP_ID
-const PAGES = pageFields(50)
 
 interface PintuanOrderFields {
   pintuan_goods_id: number
@@ -18,22 +17,40 @@ interface PintuanOrderFields {
 
 const purchase = (q: PintuanOrderFields) => ({ pintuanGoodsId: q.pintuan_goods_id, groupId: q.group_id, num: q.num ?? 1 })
 
-export interface PintuanOptions {
-  h5Domain: string
-  imgDomain?: string
-}
-
 /**
  * Group-buy-together: its goods, the open groups of a goods, the member's groups, the poster,
  * and the confirmation page's three steps. Groups whose time is up are ended before each request
  * looks at them.
  */
-const pintuan: FastifyPluginAsyncTypebox<PintuanOptions> = async (app, options) => {
+const pintuan: FastifyPluginAsyncTypebox<PromotionPageOptions> = async (app, options) => {
   const service = new PintuanService(app.db, app.repos, app.clock, app.checkout)
   const repo = app.repos.pintuan
-  app.addHook('onRequest', async () => {
-    service.expire()
-  })
+  promotionGoodsRoutes(app, {
+    name: 'pintuan',
+    linkKey: 'pintuan_id',
+    byId: (id) => {
+      const row = repo.goodsById(id)
+      return row && { ...row, promotionId: row.pintuan_id }
+    },
+    running: (now, offset, limit) => repo.running(now, offset, limit),
+    countRunning: (now) => repo.countRunning(now),
+    listEntry: (row, sku) => ({
+      id: row.id,
+      pintuan_id: row.pintuan_id,
+      goods_id: row.goods_id,
+      sku_id: row.sku_id,
+      goods_name: sku.goods_name,
+      sku_image: sku.sku_image,
+      price: fenToYuan(sku.price_fen),
+      pintuan_price: fenToYuan(row.pintuan_price_fen),
+      promotion_price: fenToYuan(row.promotion_price_fen),
+      pintuan_num: row.pintuan_num,
+      order_num: repo.groupedPieces(row.pintuan_id),
+      end_time: row.end_time,
+    }),
+    expire: () => service.expire(),
+    now: () => service.now(),
+  }, options)
 
   app.route({
     method: API_METHODS,
@@ -74,40 +91,10 @@ const pintuan: FastifyPluginAsyncTypebox<PintuanOptions> = async (app, options) 
     },
   })
 
-  app.route({
-    method: API_METHODS,
-    url: '/pintuan/api/goods/page',
-    schema: { querystring: fields(PAGES) },
-    handler: async (request) => {
-      const { page, page_size } = request.query
-      const now = service.now()
-      const list = repo.running(now, (page - 1) * page_size, page_size).flatMap((row) => {
-        const sku = app.repos.goodsDetail.sku(row.sku_id)
-        if (!sku) return []
-        return [{
-          id: row.id,
-          pintuan_id: row.pintuan_id,
-          goods_id: row.goods_id,
-          sku_id: row.sku_id,
-          goods_name: sku.goods_name,
-          sku_image: sku.sku_image,
-          price: fenToYuan(sku.price_fen),
-          pintuan_price: fenToYuan(row.pintuan_price_fen),
-          promotion_price: fenToYuan(row.promotion_price_fen),
-          pintuan_num: row.pintuan_num,
-          order_num: repo.groupedPieces(row.pintuan_id),
-          end_time: row.end_time,
-        }]
-      })
-      const count = repo.countRunning(now)
-      return success({ list, count, page_count: Math.ceil(count / page_size) })
-    },
-  })
-
   app.memberRoute({
     method: API_METHODS,
     url: '/pintuan/api/order/page',
-    schema: { querystring: fields({ ...PAGES, pintuan_status: enumField([0, 1, 2, 3], 0) }) },
+    schema: { querystring: fields({ ...PROMOTION_PAGES, pintuan_status: enumField([0, 1, 2, 3], 0) }) },
     handler: async (request, memberId) => {
       const { page, page_size, pintuan_status } = request.query
       const list = repo.memberGroups(memberId, pintuan_status, (page - 1) * page_size, page_size).map((g) => ({
@@ -131,18 +118,8 @@ const pintuan: FastifyPluginAsyncTypebox<PintuanOptions> = async (app, options) 
         member_list: repo.groupMembers(g.group_id),
       }))
       const count = repo.countMemberGroups(memberId, pintuan_status)
-      return success({ list, count, page_count: Math.ceil(count / page_size) })
+      return success(listPage(list, count, page_size))
     },
-  })
-
-  promotionPoster(app, {
-    url: '/pintuan/api/goods/poster',
-    page: '/promotionpages/pintuan/detail/detail',
-    linkKey: 'pintuan_id',
-    skuOf: (id) => repo.goodsById(id)?.sku_id,
-    linkId: (id) => repo.goodsById(id)?.pintuan_id,
-    h5Domain: options.h5Domain,
-    imgDomain: options.imgDomain,
   })
 
   promotionCheckout(app, {

@@ -6,16 +6,11 @@ import { fenToYuan } from '../lib/money.js'
 import { PresaleService } from '../lib/presale.js'
 import { promotionCheckout } from '../lib/promotion-checkout.js'
 import { promotionPoster } from '../lib/promotion-poster.js'
+import { listPage, PROMOTION_PAGES, type PromotionPageOptions } from '../lib/promotion-routes.js'
 import { Type } from 'typebox'
-import { API_METHODS, fields, ID_FIELD, ID_MAX, LOOKUP_ID, pageFields } from '../lib/route.js'
+import { API_METHODS, fields, ID_FIELD, ID_MAX, LOOKUP_ID } from '../lib/route.js'
 
 const ID = LOOKUP_ID
-const PAGES = pageFields(50)
-
-export interface PresaleOptions {
-  h5Domain: string
-  imgDomain?: string
-}
 
 /** The deposit page's payment data: its figures, and the offered invoice kinds as a comma-separated text. */
 export type DepositReply = Omit<OrderPaymentReply, 'shop_goods_list'> & {
@@ -29,7 +24,7 @@ export type DepositReply = Omit<OrderPaymentReply, 'shop_goods_list'> & {
  * Presales: their goods, the deposit's confirmation page, the member's reservations with the
  * balance order in the payment period, and the poster.
  */
-const presale: FastifyPluginAsyncTypebox<PresaleOptions> = async (app, options) => {
+const presale: FastifyPluginAsyncTypebox<PromotionPageOptions> = async (app, options) => {
   const service = new PresaleService(app.db, app.repos, app.clock, app.checkout)
 
   app.route({
@@ -59,7 +54,7 @@ const presale: FastifyPluginAsyncTypebox<PresaleOptions> = async (app, options) 
   app.route({
     method: API_METHODS,
     url: '/presale/api/goods/page',
-    schema: { querystring: fields(PAGES) },
+    schema: { querystring: fields(PROMOTION_PAGES) },
     handler: async () => {
       const list = service.running(service.now()).flatMap((row) => {
         const sku = app.repos.goodsDetail.sku(row.sku_id)
@@ -74,7 +69,7 @@ const presale: FastifyPluginAsyncTypebox<PresaleOptions> = async (app, options) 
   app.memberRoute({
     method: API_METHODS,
     url: '/presale/api/order/page',
-    schema: { querystring: fields(PAGES) },
+    schema: { querystring: fields(PROMOTION_PAGES) },
     handler: async (request, memberId) => {
       const { page, page_size } = request.query
       const now = service.now()
@@ -107,7 +102,7 @@ const presale: FastifyPluginAsyncTypebox<PresaleOptions> = async (app, options) 
         can_pay_final: r.deposit_pay_status === 1 && r.deposit_status !== -1 && r.balance_pay_status !== 1 && now >= r.pay_start_time && now < r.pay_end_time ? 1 : 0,
       }))
       const count = service.countReservations(memberId)
-      return success({ list, count, page_count: Math.ceil(count / page_size) })
+      return success(listPage(list, count, page_size))
     },
   })
 

@@ -4,6 +4,7 @@ import { success } from '../lib/envelope.js'
 import { fenToYuan } from '../lib/money.js'
 import { promotionCheckout } from '../lib/promotion-checkout.js'
 import { promotionPoster } from '../lib/promotion-poster.js'
+import type { PromotionPageOptions } from '../lib/promotion-routes.js'
 import { Type } from 'typebox'
 import { API_METHODS, fields, ID_FIELD, LOOKUP_ID } from '../lib/route.js'
 import { SeckillService, windowOpen } from '../lib/seckill.js'
@@ -11,13 +12,8 @@ import { shopSecondOfDay } from '../lib/shop-time.js'
 
 const ID = LOOKUP_ID
 
-export interface SeckillOptions {
-  h5Domain: string
-  imgDomain?: string
-}
-
 /** The flash sale: the running window of the decorations, its goods, the list, the poster and the confirmation page. */
-const seckill: FastifyPluginAsyncTypebox<SeckillOptions> = async (app, options) => {
+const seckill: FastifyPluginAsyncTypebox<PromotionPageOptions> = async (app, options) => {
   const service = new SeckillService(app.db, app.repos, app.clock, app.checkout)
 
   app.route({
