@@ -16,7 +16,7 @@ import type { CartRepository } from '../db/repositories/cart.js'
 import type { CheckoutRepository, CardCharge, CardLevel, HeldCard, ManjianOffer, MemberAccountRow, MemberCouponRow, StoreRow } from '../db/repositories/checkout.js'
 import type { CheckoutSettingsRepository, CheckoutSettings } from '../db/repositories/checkout-settings.js'
 import { skuPrices, type GoodsDetailRepository, type SkuRow } from '../db/repositories/goods-detail.js'
-import type { NewOrder, OrderRepository, OrderType } from '../db/repositories/orders.js'
+import type { InvoiceChoice, NewOrder, OrderRepository, OrderType } from '../db/repositories/orders.js'
 import type { Repositories } from '../db/repositories/index.js'
 import { isMobile } from './account-rules.js'
 import { couponApplies, couponSaving, percentOf, priceOrder, type CouponTerms, type DeliveryKind, type ManjianLevel, type MoneyLine, type OrderMoney } from './checkout-money.js'
@@ -24,6 +24,8 @@ import { unixSeconds, type Clock } from './clock.js'
 import { Refusal } from './envelope.js'
 import { fenToPlainYuan, fenToYuan } from './money.js'
 import { quantityRefusal } from './purchase-limits.js'
+
+export type { InvoiceChoice }
 
 /** A refusal of the shopper's order, with the message they see and, for address failures, a code. */
 export class CheckoutRefusal extends Refusal {
@@ -54,18 +56,6 @@ export type PurchaseItems = { skuId: number; num: number; priceFen?: number } | 
 
 /** Runs inside the creation's transaction once the order is written; throwing gives all of it up. */
 export type WithinCreate = (order: CreatedOrder, q: Quote) => void
-
-export interface InvoiceChoice {
-  is_invoice: number
-  invoice_type: number
-  invoice_title_type: number
-  is_tax_invoice: number
-  invoice_title: string
-  taxpayer_number: string
-  invoice_full_address: string
-  invoice_email: string
-  invoice_content: string
-}
 
 /** The shopper's choices, read from the request record. */
 export interface CheckoutChoices {

@@ -1,6 +1,7 @@
 import type { ManjianLevel, ManjianTerms } from '../../lib/checkout-money.js'
 import type { Db } from '../connection.js'
 import { statements, type Statements } from '../statements.js'
+import type { CouponTypeTerms } from './coupons.js'
 
 /** A member's money, points and pay password, as checkout needs them. */
 export interface MemberAccountRow {
@@ -25,16 +26,10 @@ export interface StoreRow {
 }
 
 /** A coupon a member holds, with its type's terms. */
-export interface MemberCouponRow {
+export interface MemberCouponRow extends CouponTypeTerms {
   coupon_id: number
   coupon_type_id: number
   coupon_name: string
-  type: 'reward' | 'discount'
-  money_fen: number
-  discount: number
-  discount_limit_fen: number
-  at_least_fen: number
-  goods_type: number
   end_time: number
   /** The goods of a type for some goods only; null for every goods. */
   goodsIds: Set<number> | null

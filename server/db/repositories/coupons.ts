@@ -5,21 +5,29 @@ import { statements, type Statements } from '../statements.js'
 
 const DAY = 24 * 60 * 60
 
-interface CouponTypeRow {
-  coupon_type_id: number
-  coupon_name: string
+/** What a coupon type gives and asks of an order. */
+export interface CouponTypeTerms {
   type: 'reward' | 'discount'
   money_fen: number
   discount: number
   discount_limit_fen: number
   at_least_fen: number
-  count: number
-  lead_count: number
-  max_fetch: number
+  goods_type: number
+}
+
+/** How long a coupon of a type holds: to a fixed end, or a number of days from when it is fetched. */
+export interface CouponValidity {
   validity_type: number
   end_time: number
   fixed_term: number
-  goods_type: number
+}
+
+interface CouponTypeRow extends CouponTypeTerms, CouponValidity {
+  coupon_type_id: number
+  coupon_name: string
+  count: number
+  lead_count: number
+  max_fetch: number
   is_show: number
   status: number
 }

@@ -1,5 +1,14 @@
 import { fenToYuan } from '../../lib/money.js'
 import type { Db } from '../connection.js'
+import type { CouponTypeTerms, CouponValidity } from './coupons.js'
+
+/** A coupon a member holds, with its type's terms. */
+interface HeldCouponRow extends CouponTypeTerms, CouponValidity {
+  coupon_id: number
+  coupon_type_id: number
+  coupon_name: string
+  fetch_time: number
+}
 
 /** The member record the member centre and the profile page read. */
 export interface MemberInfo {
@@ -205,21 +214,7 @@ export class MemberCentreRepository {
           WHERE ${where}
           ORDER BY mc.fetch_time DESC, mc.coupon_id DESC LIMIT @size OFFSET @offset`,
       )
-      .all({ member: memberId, now, size, offset: (page - 1) * size }) as {
-      coupon_id: number
-      coupon_type_id: number
-      coupon_name: string
-      type: 'reward' | 'discount'
-      money_fen: number
-      discount: number
-      discount_limit_fen: number
-      at_least_fen: number
-      goods_type: number
-      validity_type: number
-      fixed_term: number
-      fetch_time: number
-      end_time: number
-    }[]
+      .all({ member: memberId, now, size, offset: (page - 1) * size }) as HeldCouponRow[]
     return {
       count,
       list: rows.map((r) => ({

@@ -4,10 +4,10 @@ import { fenToYuan } from '../../lib/money.js'
 import { evaluation, memberActions, refundsOpen, State, stateName, TAB_FILTER, transition } from '../../lib/order-state.js'
 import type { Db } from '../connection.js'
 import { statements } from '../statements.js'
-import { PAY_TYPE_NAMES } from './orders.js'
+import { PAY_TYPE_NAMES, type OrderBuyer, type OrderFigures } from './orders.js'
 
 /** An order row with the columns the pages and the changes need. */
-export interface OrderRow {
+export interface OrderRow extends OrderBuyer, OrderFigures {
   order_id: number
   order_no: string
   out_trade_no: string
@@ -18,31 +18,7 @@ export interface OrderRow {
   pay_type: string
   pay_time: number
   promotion_type: string
-  delivery_type_name: string
-  delivery_store_id: number
   delivery_code: string
-  buyer_ask_delivery_time: string
-  name: string
-  mobile: string
-  full_address: string
-  address: string
-  buyer_message: string
-  goods_num: number
-  goods_money_fen: number
-  delivery_money_fen: number
-  promotion_money_fen: number
-  coupon_id: number
-  coupon_money_fen: number
-  point: number
-  point_money_fen: number
-  invoice_rate_bp: number
-  invoice_money_fen: number
-  invoice_delivery_money_fen: number
-  member_card_money_fen: number
-  order_money_fen: number
-  balance_fen: number
-  balance_money_fen: number
-  pay_money_fen: number
   refund_pay_fen: number
   refund_balance_fen: number
   refund_balance_money_fen: number

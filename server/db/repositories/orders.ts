@@ -39,25 +39,20 @@ export function orderStatusName(status: number, orderType: number): string {
   }
 }
 
-export interface NewOrder {
-  order_no: string
-  out_trade_no: string
-  member_id: number
-  order_type: OrderType
-  delivery_type: string
+/** Who an order is for, how it reaches them and what they asked. */
+export interface OrderBuyer {
   delivery_type_name: string
   delivery_store_id: number
-  delivery_store_name: string
   buyer_ask_delivery_time: string
   name: string
   mobile: string
-  telephone: string
-  province_id: string
-  city_id: string
-  district_id: string
   full_address: string
   address: string
   buyer_message: string
+}
+
+/** An order's pieces and money, in fen (points as they are). */
+export interface OrderFigures {
   goods_num: number
   goods_money_fen: number
   delivery_money_fen: number
@@ -66,6 +61,18 @@ export interface NewOrder {
   coupon_money_fen: number
   point: number
   point_money_fen: number
+  invoice_rate_bp: number
+  invoice_money_fen: number
+  invoice_delivery_money_fen: number
+  member_card_money_fen: number
+  order_money_fen: number
+  balance_fen: number
+  balance_money_fen: number
+  pay_money_fen: number
+}
+
+/** The invoice the buyer asked for with an order. */
+export interface InvoiceChoice {
   is_invoice: number
   invoice_type: number
   invoice_title_type: number
@@ -75,17 +82,22 @@ export interface NewOrder {
   invoice_full_address: string
   invoice_email: string
   invoice_content: string
-  invoice_rate_bp: number
-  invoice_money_fen: number
-  invoice_delivery_money_fen: number
+}
+
+export interface NewOrder extends OrderBuyer, OrderFigures, InvoiceChoice {
+  order_no: string
+  out_trade_no: string
+  member_id: number
+  order_type: OrderType
+  delivery_type: string
+  delivery_store_name: string
+  telephone: string
+  province_id: string
+  city_id: string
+  district_id: string
   is_open_card: number
   member_card_level_id: number
   member_card_unit: string
-  member_card_money_fen: number
-  order_money_fen: number
-  balance_fen: number
-  balance_money_fen: number
-  pay_money_fen: number
   gift_point: number
   gift_coupon_type_ids: string
   create_time: number

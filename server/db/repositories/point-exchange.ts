@@ -1,5 +1,6 @@
 import type { Db } from '../connection.js'
 import { statements, type Statements } from '../statements.js'
+import type { CouponTypeTerms, CouponValidity } from './coupons.js'
 
 /** 1 goods, 2 coupon, 3 red packet. */
 export type ExchangeType = 1 | 2 | 3
@@ -22,17 +23,8 @@ export interface ExchangeRow {
   sort: number
 }
 
-export interface ExchangeCoupon {
-  type: 'reward' | 'discount'
-  money_fen: number
-  discount: number
-  discount_limit_fen: number
-  at_least_fen: number
-  goods_type: number
-  validity_type: number
-  fixed_term: number
-  end_time: number
-}
+/** The coupon type an exchange gives. */
+export type ExchangeCoupon = CouponTypeTerms & CouponValidity
 
 export interface ExchangeOrderRow {
   id: number
