@@ -17,6 +17,7 @@ import type { CheckoutRepository, CardCharge, CardLevel, HeldCard, ManjianOffer,
 import type { CheckoutSettingsRepository, CheckoutSettings } from '../db/repositories/checkout-settings.js'
 import { skuPrices, type GoodsDetailRepository, type SkuRow } from '../db/repositories/goods-detail.js'
 import type { InvoiceChoice, NewOrder, OrderRepository, OrderType } from '../db/repositories/orders.js'
+import type { AddonRepository } from '../db/repositories/addons.js'
 import type { Repositories } from '../db/repositories/index.js'
 import { isMobile } from './account-rules.js'
 import { couponApplies, couponSaving, percentOf, priceOrder, type CouponTerms, type DeliveryKind, type ManjianLevel, type MoneyLine, type OrderMoney } from './checkout-money.js'
@@ -227,6 +228,7 @@ export class CheckoutService {
   readonly #cart: CartRepository
   readonly #addresses: AddressRepository
   readonly #orders: OrderRepository
+  readonly #addons: AddonRepository
 
   constructor(db: Db, repos: Repositories, clock: Clock) {
     this.#db = db
@@ -237,6 +239,7 @@ export class CheckoutService {
     this.#cart = repos.cart
     this.#addresses = repos.addresses
     this.#orders = repos.orders
+    this.#addons = repos.addons
   }
 
   /**
@@ -261,7 +264,7 @@ export class CheckoutService {
 
     const promotion = 'lines' in items
     const heldCard = promotion ? undefined : this.#checkout.heldCard(memberId, now)
-    const cardOffer = !promotion && !heldCard && this.#checkout.addonOn('supermember') ? this.#checkout.offeredCard() : undefined
+    const cardOffer = !promotion && !heldCard && this.#addons.isOn('supermember') ? this.#checkout.offeredCard() : undefined
     let cardCharge: CardCharge | null = null
     if (choices.isOpenCard) {
       if (!cardOffer) throw new CheckoutRefusal(heldCard ? '您已是会员，无需再开通会员卡' : '暂无可开通的会员卡')
@@ -270,7 +273,7 @@ export class CheckoutService {
     }
     const cardDiscount = heldCard ? heldCard.discount : cardCharge && cardOffer ? cardOffer.discount : 100
 
-    const manjian = !promotion && this.#checkout.addonOn('manjian')
+    const manjian = !promotion && this.#addons.isOn('manjian')
       ? this.#checkout.runningManjian(now).filter((offer) => lines.some((l) => offer.goodsIds === null || offer.goodsIds.has(l.goodsId)))
       : []
 
@@ -307,7 +310,7 @@ export class CheckoutService {
     const withoutCoupon = price(null)
     const left = withoutCoupon.goodsMoney - withoutCoupon.promotionMoney
     const couponsAllowed = !('lines' in items) || items.coupons === true
-    const coupons: UsableCoupon[] = couponsAllowed && this.#checkout.addonOn('coupon')
+    const coupons: UsableCoupon[] = couponsAllowed && this.#addons.isOn('coupon')
       ? this.#checkout
           .memberCoupons(memberId, now)
           .map((row) => ({ row, terms: couponTerms(row) }))

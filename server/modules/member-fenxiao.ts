@@ -13,7 +13,7 @@ const STATUS_NAMES: Record<number, string> = { 0: '审核中', 1: '已通过', [
  */
 const memberFenxiao: FastifyPluginAsyncTypebox = async (app) => {
   const settings = app.repos.memberSettings
-  const addonOn = () => app.db.prepare("SELECT status FROM addon WHERE name = 'fenxiao'").pluck().get() === 1
+  const addonOn = () => app.repos.addons.isOn('fenxiao')
   const record = (memberId: number) =>
     app.db.prepare('SELECT member_id, realname, mobile, status, create_time FROM member_fenxiao WHERE member_id = ?').get(memberId) as
       | { member_id: number; realname: string; mobile: string; status: number; create_time: number }

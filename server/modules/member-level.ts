@@ -62,7 +62,7 @@ const memberLevel: FastifyPluginAsyncTypebox = async (app) => {
     url: '/supermember/api/membercard/recommendcard',
     schema: { querystring: fields({ sku_id: Type.Integer({ minimum: 0, maximum: ID_MAX, default: 0 }) }) },
     handler: async (request) => {
-      if (!centre.addonOn('supermember')) return success(null)
+      if (!app.repos.addons.isOn('supermember')) return success(null)
       if (request.member && centre.heldCard(request.member.member_id, now())) return success(null)
       return success(offer(request.query.sku_id))
     },
@@ -77,7 +77,7 @@ const memberLevel: FastifyPluginAsyncTypebox = async (app) => {
       const held = centre.heldCard(memberId, now())
       return success({
         card: held ? { level_id: held.level_id, level_name: held.level_name, discount: rate(held.discount), expire_time: held.expire_time } : null,
-        offer: centre.addonOn('supermember') ? offer(0) : null,
+        offer: app.repos.addons.isOn('supermember') ? offer(0) : null,
       })
     },
   })
@@ -90,7 +90,7 @@ const memberLevel: FastifyPluginAsyncTypebox = async (app) => {
       querystring: fields({ level_id: ID_FIELD, charge_key: Type.String({ minLength: 1, maxLength: 20 }) }),
     },
     handler: async (request, memberId) => {
-      if (!centre.addonOn('supermember')) return failure(Code.FAIL, '商家未开启会员卡')
+      if (!app.repos.addons.isOn('supermember')) return failure(Code.FAIL, '商家未开启会员卡')
       const created = orders.createCard(memberId, request.query.level_id, request.query.charge_key, now())
       return created ? success(created.out_trade_no, '会员卡订单已创建') : failure(Code.FAIL, '该会员卡已停售')
     },

@@ -24,7 +24,7 @@ interface CampaignRow {
 const memberRecommend: FastifyPluginAsyncTypebox<{ h5Domain?: string }> = async (app, options) => {
   const images = app.repos.images
   const now = () => unixSeconds(app.clock)
-  const addonOn = () => app.db.prepare("SELECT status FROM addon WHERE name = 'memberrecommend'").pluck().get() === 1
+  const addonOn = () => app.repos.addons.isOn('memberrecommend')
 
   const campaign = (at: number) =>
     app.db

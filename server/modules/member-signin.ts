@@ -20,7 +20,7 @@ export function signinPoints(setting: SigninSetting, streak: number): number {
 const memberSignin: FastifyPluginAsyncTypebox = async (app) => {
   const { memberSettings: settings, signins, memberAccounts: accounts } = app.repos
   const now = () => unixSeconds(app.clock)
-  const isOn = () => settings.get('signin').is_use === 1 && signins.addonOn()
+  const isOn = () => settings.get('signin').is_use === 1 && app.repos.addons.isOn('membersignin')
 
   app.route({
     method: API_METHODS,

@@ -65,7 +65,7 @@ const memberWithdraw: FastifyPluginAsyncTypebox = async (app) => {
   const now = () => unixSeconds(app.clock)
   const config = () => {
     const setting = settings.get('withdraw')
-    const on = setting.is_use === 1 && app.db.prepare("SELECT status FROM addon WHERE name = 'memberwithdraw'").pluck().get() === 1
+    const on = setting.is_use === 1 && app.repos.addons.isOn('memberwithdraw')
     return { is_use: on ? 1 : 0, min: fenToYuan(setting.min_fen), rate: String(setting.rate_bp / 100), transfer_type: setting.transfer_type }
   }
 

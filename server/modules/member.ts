@@ -72,7 +72,7 @@ const member: FastifyPluginAsyncTypebox = async (app) => {
     schema: { querystring: fields() },
     handler: async () => {
       const layout = settings.get('centre')
-      const menuList = layout.menuList.filter((entry) => entry.addon === '' || centre.addonOn(entry.addon)).map(({ img, text: label, url }) => ({ img, text: label, url }))
+      const menuList = layout.menuList.filter((entry) => entry.addon === '' || app.repos.addons.isOn(entry.addon)).map(({ img, text: label, url }) => ({ img, text: label, url }))
       return success({ ...layout, menuList })
     },
   })

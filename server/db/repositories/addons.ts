@@ -16,4 +16,9 @@ export class AddonRepository {
     }[]
     return Object.fromEntries(rows.map((row) => [row.name, row.status]))
   }
+
+  /** Whether the shop runs the add-on. */
+  isOn(name: string): boolean {
+    return this.#sql('SELECT status FROM addon WHERE name = ?').pluck().get(name) === 1
+  }
 }

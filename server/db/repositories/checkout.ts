@@ -176,7 +176,4 @@ export class CheckoutRepository {
       .get(memberId, now) as HeldCard | undefined
   }
 
-  addonOn(name: string): boolean {
-    return this.#sql('SELECT status FROM addon WHERE name = ?').pluck().get(name) === 1
-  }
 }

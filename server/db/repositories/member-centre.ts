@@ -240,7 +240,4 @@ export class MemberCentreRepository {
     return this.#db.prepare('SELECT 1 FROM member_verifier WHERE member_id = ?').get(memberId) !== undefined
   }
 
-  addonOn(name: string): boolean {
-    return this.#db.prepare('SELECT status FROM addon WHERE name = ?').pluck().get(name) === 1
-  }
 }

@@ -25,8 +25,4 @@ export class SigninRepository {
   total(memberId: number): number {
     return Number(this.#db.prepare('SELECT COUNT(*) FROM member_signin WHERE member_id = ?').pluck().get(memberId))
   }
-  /** Whether the check-in add-on is switched on. */
-  addonOn(): boolean {
-    return this.#db.prepare("SELECT status FROM addon WHERE name = 'membersignin'").pluck().get() === 1
-  }
 }
