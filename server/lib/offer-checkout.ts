@@ -45,7 +45,6 @@ export function promotionCheckout<P extends TProperties>(app: FastifyInstance, o
   // the schema's fields, which the type provider cannot work out for the promotion's own
   type Query = FieldValues<P> & OrderFields
   const now = () => unixSeconds(app.clock)
-  const mark = app.db.prepare('UPDATE orders SET promotion_type = ? WHERE order_id = ?')
 
   const quoteReply = (memberId: number, q: Query, choices: CheckoutChoices, fillIn: boolean) => {
     const order = options.order(memberId, q, now(), false)
@@ -101,7 +100,7 @@ export function promotionCheckout<P extends TProperties>(app: FastifyInstance, o
         const created = app.db.transaction(() => {
           order = options.order(memberId, (request.query as Query), now(), true)
           return checkout.create(memberId, { lines: order.lines, coupons: order.coupons }, choices, (made, quote) => {
-            mark.run(options.promotionType, made.order_id)
+            app.repos.orders.markPromotion(made.order_id, options.promotionType)
             order?.within?.(made, quote)
           })
         }).immediate()

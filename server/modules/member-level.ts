@@ -24,15 +24,11 @@ const memberLevel: FastifyPluginAsyncTypebox = async (app) => {
   const now = () => unixSeconds(app.clock)
 
   const offer = (skuId: number): CardOffer | null => {
-    const level = app.db
-      .prepare('SELECT level_id, level_name, discount FROM member_card_level WHERE status = 1 ORDER BY sort, level_id LIMIT 1')
-      .get() as { level_id: number; level_name: string; discount: number } | undefined
+    const level = orders.cardOnSale()
     if (!level) return null
-    const charges = app.db
-      .prepare('SELECT charge_key AS key, title, unit, price_fen, days FROM member_card_charge WHERE level_id = ? ORDER BY sort, price_fen')
-      .all(level.level_id) as { key: string; title: string; unit: string; price_fen: number; days: number }[]
+    const charges = orders.cardCharges(level.level_id)
     if (!charges.length) return null
-    const price = skuId > 0 ? app.db.prepare('SELECT price_fen FROM goods_sku WHERE sku_id = ?').pluck().get(skuId) : undefined
+    const price = skuId > 0 ? orders.skuPriceFen(skuId) : undefined
     return {
       level_id: level.level_id,
       level_name: level.level_name,

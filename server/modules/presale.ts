@@ -114,7 +114,7 @@ const presale: FastifyPluginAsyncTypebox<PromotionPageOptions> = async (app, opt
       const r = service.reservation(request.query.id)
       // a balance order made already is paid under its own pay number
       if (r && r.member_id === memberId && r.balance_order_id > 0) {
-        const trade = app.db.prepare('SELECT out_trade_no, pay_status FROM orders WHERE order_id = ?').get(r.balance_order_id) as { out_trade_no: string; pay_status: number }
+        const trade = app.repos.orders.trade(r.balance_order_id) as { out_trade_no: string; pay_status: number }
         if (trade.pay_status === 1) return failure(Code.FAIL, '尾款已支付')
         return success(trade.out_trade_no)
       }

@@ -47,6 +47,26 @@ export class MemberOrderRepository {
     return rows.map(({ face_value_fen: face, buy_price_fen: buy, ...rest }) => ({ ...rest, face_value: fenToYuan(face), buy_price: fenToYuan(buy) }))
   }
 
+  /** The member card level on sale first, with its discount in percent. */
+  cardOnSale(): { level_id: number; level_name: string; discount: number } | undefined {
+    return this.#db
+      .prepare('SELECT level_id, level_name, discount FROM member_card_level WHERE status = 1 ORDER BY sort, level_id LIMIT 1')
+      .get() as { level_id: number; level_name: string; discount: number } | undefined
+  }
+
+  /** The terms a card level is sold for, cheapest first within their order. */
+  cardCharges(levelId: number): { key: string; title: string; unit: string; price_fen: number; days: number }[] {
+    return this.#db
+      .prepare('SELECT charge_key AS key, title, unit, price_fen, days FROM member_card_charge WHERE level_id = ? ORDER BY sort, price_fen')
+      .all(levelId) as { key: string; title: string; unit: string; price_fen: number; days: number }[]
+  }
+
+  /** A SKU's price in fen, undefined for no SKU. */
+  skuPriceFen(skuId: number): number | undefined {
+    const price = this.#db.prepare('SELECT price_fen FROM goods_sku WHERE sku_id = ?').pluck().get(skuId)
+    return typeof price === 'number' ? price : undefined
+  }
+
   #payNumber(now: number): string {
     let no = serialNumber(now)
     while (this.#db.prepare('SELECT 1 FROM order_pay WHERE out_trade_no = ?').get(no) !== undefined) no = serialNumber(now)

@@ -248,6 +248,16 @@ export class OrderRepository {
     return orderId
   }
 
+  /** Records which promotion an order was made by. */
+  markPromotion(orderId: number, promotionType: string): void {
+    this.#sql('UPDATE orders SET promotion_type = ? WHERE order_id = ?').run(promotionType, orderId)
+  }
+
+  /** The pay number of an order and whether it is paid. */
+  trade(orderId: number): { out_trade_no: string; pay_status: number } | undefined {
+    return this.#sql('SELECT out_trade_no, pay_status FROM orders WHERE order_id = ?').get(orderId) as { out_trade_no: string; pay_status: number } | undefined
+  }
+
   orderNoTaken(orderNo: string): boolean {
     return this.#sql('SELECT 1 FROM orders WHERE order_no = ?').get(orderNo) !== undefined
   }
