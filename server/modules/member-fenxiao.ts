@@ -2,8 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { isMobile } from '../lib/account-rules.js'
 import { unixSeconds } from '../lib/clock.js'
 import { Code, failure, success } from '../lib/envelope.js'
-import { Type } from 'typebox'
-import { API_METHODS, fields, textField } from '../lib/route.js'
+import { API_METHODS, fields, pageFields, textField } from '../lib/route.js'
 
 const STATUS_NAMES: Record<number, string> = { 0: '审核中', 1: '已通过', [-1]: '未通过' }
 
@@ -14,11 +13,7 @@ const STATUS_NAMES: Record<number, string> = { 0: '审核中', 1: '已通过', [
 const memberFenxiao: FastifyPluginAsyncTypebox = async (app) => {
   const settings = app.repos.memberSettings
   const addonOn = () => app.repos.addons.isOn('fenxiao')
-  const record = (memberId: number) =>
-    app.db.prepare('SELECT member_id, realname, mobile, status, create_time FROM member_fenxiao WHERE member_id = ?').get(memberId) as
-      | { member_id: number; realname: string; mobile: string; status: number; create_time: number }
-      | undefined
-  const teamCount = (memberId: number) => Number(app.db.prepare('SELECT COUNT(*) FROM member WHERE source_member = ?').pluck().get(memberId))
+  const { fenxiao } = app.repos
 
   app.route({
     method: API_METHODS,
@@ -40,8 +35,8 @@ const memberFenxiao: FastifyPluginAsyncTypebox = async (app) => {
     url: '/fenxiao/api/fenxiao/detail',
     schema: { querystring: fields() },
     handler: async (request, memberId) => {
-      const row = record(memberId)
-      return success(row ? { ...row, status_name: STATUS_NAMES[row.status] ?? '', team_num: teamCount(memberId) } : null)
+      const row = fenxiao.application(memberId)
+      return success(row ? { ...row, status_name: STATUS_NAMES[row.status] ?? '', team_num: fenxiao.teamCount(memberId) } : null)
     },
   })
 
@@ -57,14 +52,7 @@ const memberFenxiao: FastifyPluginAsyncTypebox = async (app) => {
       if (!isMobile(mobile)) return failure(Code.FAIL, '请输入正确的手机号')
       const status = settings.get('fenxiao').auto_approve === 1 ? 1 : 0
       // a refused application may be made again; a waiting or approved one stays
-      const changed = app.db
-        .prepare(
-          `INSERT INTO member_fenxiao (member_id, realname, mobile, status, create_time) VALUES (@member, @realname, @mobile, @status, @now)
-           ON CONFLICT (member_id) DO UPDATE SET realname = excluded.realname, mobile = excluded.mobile, status = excluded.status, create_time = excluded.create_time
-            WHERE member_fenxiao.status = -1`,
-        )
-        .run({ member: memberId, realname, mobile, status, now: unixSeconds(app.clock) }).changes
-      if (!changed) return failure(Code.FAIL, '您已提交过申请')
+      if (!fenxiao.apply(memberId, realname, mobile, status, unixSeconds(app.clock))) return failure(Code.FAIL, '您已提交过申请')
       return success({ status }, status === 1 ? '申请成功' : '申请已提交，请等待审核')
     },
   })
@@ -73,15 +61,13 @@ const memberFenxiao: FastifyPluginAsyncTypebox = async (app) => {
     method: API_METHODS,
     url: '/fenxiao/api/fenxiao/team',
     schema: {
-      querystring: fields({ page: Type.Integer({ minimum: 1, maximum: 100000, default: 1 }), page_size: Type.Integer({ minimum: 1, maximum: 100, default: 10 }) }),
+      querystring: fields(pageFields(100)),
     },
     handler: async (request, memberId) => {
-      if (record(memberId)?.status !== 1) return failure(Code.FAIL, '您还不是分销商')
+      if (fenxiao.application(memberId)?.status !== 1) return failure(Code.FAIL, '您还不是分销商')
       const { page, page_size: size } = request.query
-      const count = teamCount(memberId)
-      const list = app.db
-        .prepare('SELECT member_id, nickname, headimg, created_at FROM member WHERE source_member = ? ORDER BY created_at DESC, member_id DESC LIMIT ? OFFSET ?')
-        .all(memberId, size, (page - 1) * size)
+      const count = fenxiao.teamCount(memberId)
+      const list = fenxiao.team(memberId, (page - 1) * size, size)
       return success({ count, page_count: Math.ceil(count / size), list })
     },
   })

@@ -41,6 +41,8 @@ import { MemberSettingsRepository } from './member-settings.js'
 import { MemberWithdrawRepository } from './member-withdraw.js'
 import { PointExchangeRepository } from './point-exchange.js'
 import { SigninRepository } from './member-signins.js'
+import { FootprintRepository } from './member-footprints.js'
+import { FenxiaoRepository } from './fenxiao.js'
 import { TokenRepository } from './tokens.js'
 import { VerificationRepository } from './verification.js'
 
@@ -88,6 +90,8 @@ export interface Repositories {
   memberWithdraws: MemberWithdrawRepository
   pointExchange: PointExchangeRepository
   signins: SigninRepository
+  footprints: FootprintRepository
+  fenxiao: FenxiaoRepository
   /** Only the test hooks use it. */
   testData: TestDataRepository
 }
@@ -137,6 +141,8 @@ export function createRepositories(db: Db): Repositories {
     memberWithdraws: new MemberWithdrawRepository(db),
     pointExchange: new PointExchangeRepository(db),
     signins: new SigninRepository(db),
+    footprints: new FootprintRepository(db),
+    fenxiao: new FenxiaoRepository(db),
     testData: new TestDataRepository(db),
   }
 }
