@@ -47,17 +47,13 @@ const memberProfile: FastifyPluginAsyncTypebox = async (app) => {
     if (!kind) return failure(Code.FAIL, '只能上传图片（jpg、png、gif、webp）')
     const digest = createHash('sha256').update(`${memberId}:`).update(file).digest('hex').slice(0, 32)
     const path = `upload/avatar/${digest}.${kind}`
-    app.db
-      .prepare('INSERT OR IGNORE INTO member_headimg (path, member_id, mime, bytes, create_time) VALUES (?, ?, ?, ?, ?)')
-      .run(path, memberId, pictureMime(kind), file, unixSeconds(app.clock))
+    centre.keepHeadimg(path, memberId, pictureMime(kind), file, unixSeconds(app.clock))
     return success({ pic_path: path }, '上传成功')
   })
 
   app.get<{ Params: { name: string } }>('/upload/avatar/:name', async (request, reply) => {
     const name = SERVED.exec(request.params.name)
-    const row = name
-      ? (app.db.prepare('SELECT mime, bytes FROM member_headimg WHERE path = ?').get(`upload/avatar/${name[1]}.${name[2]}`) as { mime: string; bytes: Buffer } | undefined)
-      : undefined
+    const row = name ? centre.headimgFile(`upload/avatar/${name[1]}.${name[2]}`) : undefined
     if (!row) return reply.code(404).type('text/plain; charset=utf-8').send('图片不存在')
     return reply.type(row.mime).header('cache-control', 'public, max-age=31536000, immutable').header('x-content-type-options', 'nosniff').send(row.bytes)
   })
@@ -69,8 +65,7 @@ const memberProfile: FastifyPluginAsyncTypebox = async (app) => {
     schema: { querystring: fields({ headimg: textField(200) }) },
     handler: async (request, memberId) => {
       const path = request.query.headimg.trim()
-      const own = app.db.prepare('SELECT 1 FROM member_headimg WHERE path = ? AND member_id = ?').get(path, memberId)
-      if (!own) return failure(Code.FAIL, '请先上传头像图片')
+      if (!centre.ownsHeadimg(memberId, path)) return failure(Code.FAIL, '请先上传头像图片')
       centre.setHeadimg(memberId, path)
       return success(1, '头像修改成功')
     },
@@ -83,7 +78,7 @@ const memberProfile: FastifyPluginAsyncTypebox = async (app) => {
     handler: async (request, memberId) => {
       const mobile = request.query.mobile.trim()
       if (!isMobile(mobile)) return failure(Code.FAIL, '请输入正确的手机号')
-      const owner = app.db.prepare('SELECT member_id FROM member WHERE mobile = ?').pluck().get(mobile)
+      const owner = centre.mobileOwner(mobile)
       if (owner === memberId) return failure(Code.FAIL, '该手机号已是您绑定的手机号')
       if (owner !== undefined) return failure(Code.FAIL, '该手机号已被其他账号绑定')
       const wait = app.smsCodes.waitSeconds(mobile)
@@ -100,11 +95,11 @@ const memberProfile: FastifyPluginAsyncTypebox = async (app) => {
       const mobile = request.query.mobile.trim()
       if (!isMobile(mobile)) return failure(Code.FAIL, '请输入正确的手机号')
       const outcome = app.db.transaction(() => {
-        const owner = app.db.prepare('SELECT member_id FROM member WHERE mobile = ?').pluck().get(mobile)
+        const owner = centre.mobileOwner(mobile)
         if (owner !== undefined && owner !== memberId) return { ok: false as const, message: '该手机号已被其他账号绑定' }
         const check = app.smsCodes.use('register', mobile, request.query.key.trim(), request.query.code.trim())
         if (!check.ok) return check
-        app.db.prepare('UPDATE member SET mobile = ? WHERE member_id = ?').run(mobile, memberId)
+        centre.setMobile(memberId, mobile)
         return { ok: true as const }
       })()
       return outcome.ok ? success(1, '手机号绑定成功') : failure(Code.FAIL, outcome.message)

@@ -10,8 +10,7 @@ import { API_METHODS, fields } from '../lib/route.js'
  */
 const memberVerify: FastifyPluginAsyncTypebox = async (app) => {
   const changes = app.repos.orderChanges
-  const verifierOf = (memberId: number) =>
-    app.db.prepare('SELECT verifier_name FROM member_verifier WHERE member_id = ?').pluck().get(memberId) as string | undefined
+  const verifierOf = (memberId: number) => app.repos.memberCentre.verifierName(memberId)
 
   app.memberRoute({
     method: 'POST',
@@ -38,15 +37,7 @@ const memberVerify: FastifyPluginAsyncTypebox = async (app) => {
     handler: async (request, memberId) => {
       const verifier = verifierOf(memberId)
       if (verifier === undefined) return failure(Code.FAIL, '您不是核销员')
-      const list = app.db
-        .prepare(
-          `SELECT r.record_id, r.verify_time, v.code, g.goods_name
-             FROM order_verify_record r JOIN order_virtual_goods v ON v.virtual_id = r.virtual_id
-             JOIN order_goods g ON g.order_goods_id = v.order_goods_id
-            WHERE r.verifier_name = ? ORDER BY r.verify_time DESC, r.record_id DESC LIMIT 20`,
-        )
-        .all(verifier)
-      return success({ verifier_name: verifier, list })
+      return success({ verifier_name: verifier, list: changes.verifyRecords(verifier) })
     },
   })
 }

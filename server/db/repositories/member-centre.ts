@@ -236,8 +236,36 @@ export class MemberCentreRepository {
     }
   }
 
+  /** Keeps a head image a member uploaded under its path (once: the path is made of its bytes). */
+  keepHeadimg(path: string, memberId: number, mime: string, bytes: Buffer, now: number): void {
+    this.#db.prepare('INSERT OR IGNORE INTO member_headimg (path, member_id, mime, bytes, create_time) VALUES (?, ?, ?, ?, ?)').run(path, memberId, mime, bytes, now)
+  }
+
+  headimgFile(path: string): { mime: string; bytes: Buffer } | undefined {
+    return this.#db.prepare('SELECT mime, bytes FROM member_headimg WHERE path = ?').get(path) as { mime: string; bytes: Buffer } | undefined
+  }
+
+  /** Whether the member uploaded the head image at the path. */
+  ownsHeadimg(memberId: number, path: string): boolean {
+    return this.#db.prepare('SELECT 1 FROM member_headimg WHERE path = ? AND member_id = ?').get(path, memberId) !== undefined
+  }
+
+  /** The member a mobile number is bound to; undefined when it is bound to none. */
+  mobileOwner(mobile: string): number | undefined {
+    return this.#db.prepare('SELECT member_id FROM member WHERE mobile = ?').pluck().get(mobile) as number | undefined
+  }
+
+  setMobile(memberId: number, mobile: string): void {
+    this.#db.prepare('UPDATE member SET mobile = ? WHERE member_id = ?').run(mobile, memberId)
+  }
+
   isVerifier(memberId: number): boolean {
-    return this.#db.prepare('SELECT 1 FROM member_verifier WHERE member_id = ?').get(memberId) !== undefined
+    return this.verifierName(memberId) !== undefined
+  }
+
+  /** The name the member verifies under; undefined for a member who is no verifier. */
+  verifierName(memberId: number): string | undefined {
+    return this.#db.prepare('SELECT verifier_name FROM member_verifier WHERE member_id = ?').pluck().get(memberId) as string | undefined
   }
 
 }

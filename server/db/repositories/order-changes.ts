@@ -180,6 +180,18 @@ export class OrderChangeRepository {
   }
 
   /** Uses a verification code once; the order completes when every use is spent. */
+  /** The last 20 codes a verifier used, newest first. */
+  verifyRecords(verifier: string): { record_id: number; verify_time: number; code: string; goods_name: string }[] {
+    return this.#db
+      .prepare(
+        `SELECT r.record_id, r.verify_time, v.code, g.goods_name
+           FROM order_verify_record r JOIN order_virtual_goods v ON v.virtual_id = r.virtual_id
+           JOIN order_goods g ON g.order_goods_id = v.order_goods_id
+          WHERE r.verifier_name = ? ORDER BY r.verify_time DESC, r.record_id DESC LIMIT 20`,
+      )
+      .all(verifier) as { record_id: number; verify_time: number; code: string; goods_name: string }[]
+  }
+
   verify(code: string, verifier: string, now: number): { ok: boolean; message: string } {
     return this.#db.transaction(() => {
       const v = this.#sql('SELECT virtual_id, order_id, total_verify_num, verify_num, expire_time FROM order_virtual_goods WHERE code = ? AND code <> \'\'')
