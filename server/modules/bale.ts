@@ -1,4 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { Type } from 'typebox'
 import type { GoodsRecord } from '../db/repositories/goods-detail.js'
 import type { BaleRow } from '../db/repositories/bale.js'
 import { CheckoutRefusal } from '../lib/checkout.js'
@@ -6,7 +7,6 @@ import { startOfDay, unixSeconds } from '../lib/clock.js'
 import { Code, failure, success } from '../lib/envelope.js'
 import { fenToYuan } from '../lib/money.js'
 import { promotionCheckout } from '../lib/offer-checkout.js'
-import { Type } from 'typebox'
 import { API_METHODS, fields, ID_FIELD, ID_MAX } from '../lib/route.js'
 import { spreadOverPieces, type Piece } from '../lib/spread.js'
 

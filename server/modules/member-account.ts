@@ -1,9 +1,9 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { Type } from 'typebox'
 import type { AccountType } from '../db/repositories/member-account.js'
 import { unixSeconds } from '../lib/clock.js'
 import { Code, failure, success } from '../lib/envelope.js'
 import { fenToYuan } from '../lib/money.js'
-import { Type } from 'typebox'
 import { API_METHODS, enumField, fields, pageFields } from '../lib/route.js'
 import { shopDay, shopDayStart } from '../lib/shop-day.js'
 

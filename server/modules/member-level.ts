@@ -1,8 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { Type } from 'typebox'
 import { unixSeconds } from '../lib/clock.js'
 import { Code, failure, success } from '../lib/envelope.js'
 import { fenToYuan } from '../lib/money.js'
-import { Type } from 'typebox'
 import { API_METHODS, fields, ID_FIELD, ID_MAX } from '../lib/route.js'
 
 interface CardOffer {

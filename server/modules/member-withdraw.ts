@@ -1,10 +1,10 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { Type } from 'typebox'
 import type { WithdrawAccountInput } from '../db/repositories/member-withdraw.js'
 import { isMobile } from '../lib/account-rules.js'
 import { unixSeconds } from '../lib/clock.js'
 import { Code, failure, success } from '../lib/envelope.js'
 import { fenToYuan, yuanToFen } from '../lib/money.js'
-import { Type } from 'typebox'
 import { API_METHODS, enumField, fields, ID_FIELD, textField } from '../lib/route.js'
 import { serialNumber } from '../lib/shop-day.js'
 

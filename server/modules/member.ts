@@ -1,10 +1,10 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { Type } from 'typebox'
 import { passwordProblem } from '../lib/account-rules.js'
 import { unixSeconds } from '../lib/clock.js'
 import { Code, failure, success } from '../lib/envelope.js'
 import { nicknameProblem } from '../lib/member-profile.js'
 import { hashPassword, verifyPassword } from '../lib/password.js'
-import { Type } from 'typebox'
 import { API_METHODS, enumField, fields, textField } from '../lib/route.js'
 
 const COUPON_STATES = [1, 2, 3] as const

@@ -1,10 +1,10 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { Type } from 'typebox'
 import { Code, failure, success } from '../lib/envelope.js'
 import { fenToYuan } from '../lib/money.js'
 import { PintuanService } from '../lib/pintuan.js'
 import { promotionCheckout } from '../lib/promotion-checkout.js'
 import { listPage, PROMOTION_PAGES, promotionGoodsRoutes, type PromotionPageOptions } from '../lib/promotion-routes.js'
-import { Type } from 'typebox'
 import { API_METHODS, enumField, fields, ID_FIELD, ID_MAX, LOOKUP_ID } from '../lib/route.js'
 
 const ID = LOOKUP_ID

@@ -1,12 +1,12 @@
 import { randomInt } from 'node:crypto'
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { Type } from 'typebox'
 import type { ExchangeOrderRow, ExchangeRow } from '../db/repositories/point-exchange.js'
 import { CheckoutRefusal } from '../lib/checkout.js'
 import { startOfDay, unixSeconds } from '../lib/clock.js'
 import { Code, failure, success } from '../lib/envelope.js'
 import { fenToYuan } from '../lib/money.js'
 import { promotionCheckout } from '../lib/offer-checkout.js'
-import { Type } from 'typebox'
 import { API_METHODS, enumField, fields, ID_FIELD, pageFields } from '../lib/route.js'
 
 const PAGES = pageFields(50, 10000)

@@ -1,4 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { Type } from 'typebox'
 import type { OrderPaymentReply } from '../../src/core/types/checkout.js'
 import { CheckoutRefusal } from '../lib/checkout.js'
 import { Code, failure, success } from '../lib/envelope.js'
@@ -7,7 +8,6 @@ import { PresaleService } from '../lib/presale.js'
 import { promotionCheckout } from '../lib/promotion-checkout.js'
 import { promotionPoster } from '../lib/promotion-poster.js'
 import { listPage, PROMOTION_PAGES, type PromotionPageOptions } from '../lib/promotion-routes.js'
-import { Type } from 'typebox'
 import { API_METHODS, fields, ID_FIELD, ID_MAX, LOOKUP_ID } from '../lib/route.js'
 
 const ID = LOOKUP_ID

@@ -43,6 +43,7 @@ import { PointExchangeRepository } from './point-exchange.js'
 import { SigninRepository } from './member-signins.js'
 import { FootprintRepository } from './member-footprints.js'
 import { FenxiaoRepository } from './fenxiao.js'
+import { RecommendRepository } from './member-recommend.js'
 import { TokenRepository } from './tokens.js'
 import { VerificationRepository } from './verification.js'
 
@@ -92,6 +93,7 @@ export interface Repositories {
   signins: SigninRepository
   footprints: FootprintRepository
   fenxiao: FenxiaoRepository
+  recommends: RecommendRepository
   /** Only the test hooks use it. */
   testData: TestDataRepository
 }
@@ -143,6 +145,7 @@ export function createRepositories(db: Db): Repositories {
     signins: new SigninRepository(db),
     footprints: new FootprintRepository(db),
     fenxiao: new FenxiaoRepository(db),
+    recommends: new RecommendRepository(db),
     testData: new TestDataRepository(db),
   }
 }
