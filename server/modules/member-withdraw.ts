@@ -1,11 +1,10 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
-import { Type } from 'typebox'
 import type { WithdrawAccountInput } from '../db/repositories/member-withdraw.js'
 import { isMobile } from '../lib/account-rules.js'
 import { unixSeconds } from '../lib/clock.js'
 import { Code, failure, success } from '../lib/envelope.js'
 import { fenToYuan, yuanToFen } from '../lib/money.js'
-import { API_METHODS, enumField, fields, ID_FIELD, textField } from '../lib/route.js'
+import { API_METHODS, enumField, fields, ID_FIELD, pageFields, textField } from '../lib/route.js'
 import { serialNumber } from '../lib/shop-day.js'
 
 const MAX_ACCOUNTS = 20
@@ -117,7 +116,7 @@ const memberWithdraw: FastifyPluginAsyncTypebox = async (app) => {
     method: API_METHODS,
     url: '/api/memberwithdraw/page',
     schema: {
-      querystring: fields({ page: Type.Integer({ minimum: 1, maximum: 100000, default: 1 }), page_size: Type.Integer({ minimum: 1, maximum: 100, default: 10 }) }),
+      querystring: fields(pageFields(100)),
     },
     handler: async (request, memberId) => {
       const { page, page_size: size } = request.query

@@ -1,11 +1,10 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
-import { Type } from 'typebox'
 import { passwordProblem } from '../lib/account-rules.js'
 import { unixSeconds } from '../lib/clock.js'
 import { Code, failure, success } from '../lib/envelope.js'
 import { nicknameProblem } from '../lib/member-profile.js'
 import { hashPassword, verifyPassword } from '../lib/password.js'
-import { API_METHODS, enumField, fields, textField } from '../lib/route.js'
+import { API_METHODS, enumField, fields, pageFields, textField } from '../lib/route.js'
 
 const COUPON_STATES = [1, 2, 3] as const
 
@@ -95,7 +94,7 @@ const member: FastifyPluginAsyncTypebox = async (app) => {
     method: API_METHODS,
     url: '/coupon/api/coupon/memberpage',
     schema: {
-      querystring: fields({ page: Type.Integer({ minimum: 1, maximum: 100000, default: 1 }), page_size: Type.Integer({ minimum: 1, maximum: 100, default: 10 }), state: enumField(COUPON_STATES, 1), is_own: textField(20) }),
+      querystring: fields({ ...pageFields(100), state: enumField(COUPON_STATES, 1), is_own: textField(20) }),
     },
     handler: async (request, memberId) => {
       const { page, page_size: size, state } = request.query
