@@ -4,9 +4,10 @@ import { LaunchStatus, type BargainGoodsRow, type LaunchRow } from '../db/reposi
 import { CheckoutRefusal, type CheckoutChoices, type CreatedOrder, type PurchaseItems } from './checkout.js'
 import { fenToYuan } from './money.js'
 import { PromotionService } from './promotion-service.js'
+import { Refusal } from './envelope.js'
 
 /** A refusal of a bargain step, with the message the member sees. */
-export class BargainRefusal extends Error {}
+export class BargainRefusal extends Refusal {}
 
 /**
  * The cuts that take a price `distance` fen down to the floor in `helpers` helpers: random whole

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify'
 import type { TProperties } from 'typebox'
 import { checkoutChoices, ORDER_FIELDS, type OrderFields } from '../modules/ordercreate.js'
-import { CheckoutRefusal, NO_CHOICES, type CheckoutChoices, type PricedLine, type WithinCreate } from './checkout.js'
+import { NO_CHOICES, type CheckoutChoices, type PricedLine, type WithinCreate } from './checkout.js'
 import { unixSeconds } from './clock.js'
-import { Code, failure, success, type Envelope } from './envelope.js'
+import { Code, failure, success } from './envelope.js'
 import { API_METHODS, fields, type FieldValues } from './route.js'
 
 /** What a promotion makes of its request record: the priced lines, and what else it answers or does. */
@@ -26,11 +26,6 @@ export interface PromotionCheckoutOptions<P extends TProperties> {
   order: (memberId: number, query: FieldValues<P> & OrderFields, now: number, forCreate: boolean) => PromotionOrder
   /** What `orders.promotion_type` records. */
   promotionType: string
-}
-
-function refused(error: unknown, withCode: boolean): Envelope {
-  if (error instanceof CheckoutRefusal) return failure(Code.FAIL, error.message, withCode ? { error_code: error.errorCode } : null)
-  throw error
 }
 
 /**
@@ -57,14 +52,10 @@ export function promotionCheckout<P extends TProperties>(app: FastifyInstance, o
     url: `${options.base}/payment`,
     schema,
     handler: async (request, memberId) => {
-      try {
-        const choices = checkoutChoices((request.query as Query))
-        // the first load knows no choices yet, only where the shopper is and which store is theirs
-        const first = { ...NO_CHOICES, defaultStoreId: choices.defaultStoreId, position: choices.position }
-        return success(quoteReply(memberId, (request.query as Query), first, true))
-      } catch (error) {
-        return refused(error, false)
-      }
+      const choices = checkoutChoices((request.query as Query))
+      // the first load knows no choices yet, only where the shopper is and which store is theirs
+      const first = { ...NO_CHOICES, defaultStoreId: choices.defaultStoreId, position: choices.position }
+      return success(quoteReply(memberId, (request.query as Query), first, true))
     },
   })
 
@@ -73,11 +64,7 @@ export function promotionCheckout<P extends TProperties>(app: FastifyInstance, o
     url: `${options.base}/calculate`,
     schema,
     handler: async (request, memberId) => {
-      try {
-        return success(quoteReply(memberId, (request.query as Query), checkoutChoices((request.query as Query)), false))
-      } catch (error) {
-        return refused(error, false)
-      }
+      return success(quoteReply(memberId, (request.query as Query), checkoutChoices((request.query as Query)), false))
     },
   })
 
@@ -85,29 +72,27 @@ export function promotionCheckout<P extends TProperties>(app: FastifyInstance, o
     method: API_METHODS,
     url: `${options.base}/create`,
     schema,
+    // a refused creation tells the page its error_code
+    config: { refusalDetail: true },
     handler: async (request, memberId) => {
-      try {
-        const choices = checkoutChoices((request.query as Query))
-        if (choices.isBalance) {
-          const account = app.repos.checkout.account(memberId)
-          if (account && account.balance_fen + account.balance_money_fen > 0) {
-            const check = await payPasswords.check(memberId, (request.query as Query).pay_password)
-            if (!check.ok) return failure(Code.FAIL, check.message, { error_code: 0 })
-          }
+      const choices = checkoutChoices((request.query as Query))
+      if (choices.isBalance) {
+        const account = app.repos.checkout.account(memberId)
+        if (account && account.balance_fen + account.balance_money_fen > 0) {
+          const check = await payPasswords.check(memberId, (request.query as Query).pay_password)
+          if (!check.ok) return failure(Code.FAIL, check.message, { error_code: 0 })
         }
-        // the promotion is read again inside the transaction, with the order it prices
-        let order: PromotionOrder | null = null
-        const created = app.db.transaction(() => {
-          order = options.order(memberId, (request.query as Query), now(), true)
-          return checkout.create(memberId, { lines: order.lines, coupons: order.coupons }, choices, (made, quote) => {
-            app.repos.orders.markPromotion(made.order_id, options.promotionType)
-            order?.within?.(made, quote)
-          })
-        }).immediate()
-        return success(created.out_trade_no, '订单创建成功')
-      } catch (error) {
-        return refused(error, true)
       }
+      // the promotion is read again inside the transaction, with the order it prices
+      let order: PromotionOrder | null = null
+      const created = app.db.transaction(() => {
+        order = options.order(memberId, (request.query as Query), now(), true)
+        return checkout.create(memberId, { lines: order.lines, coupons: order.coupons }, choices, (made, quote) => {
+          app.repos.orders.markPromotion(made.order_id, options.promotionType)
+          order?.within?.(made, quote)
+        })
+      }).immediate()
+      return success(created.out_trade_no, '订单创建成功')
     },
   })
 }

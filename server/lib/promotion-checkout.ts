@@ -2,8 +2,8 @@ import type { FastifyInstance } from 'fastify'
 import type { TProperties } from 'typebox'
 import type { OrderPaymentReply } from '../../src/core/types/checkout.js'
 import { checkoutChoices, ORDER_FIELDS, type OrderFields } from '../modules/ordercreate.js'
-import { CheckoutRefusal, NO_CHOICES, type CheckoutChoices, type CreatedOrder, type PurchaseItems } from './checkout.js'
-import { Code, failure, success, type Envelope } from './envelope.js'
+import { NO_CHOICES, type CheckoutChoices, type CreatedOrder, type PurchaseItems } from './checkout.js'
+import { Code, failure, success } from './envelope.js'
 import { API_METHODS, fields, type FieldValues } from './route.js'
 
 const { sku_id: _sku, cart_ids: _cart, ...CHOICE_FIELDS } = ORDER_FIELDS
@@ -31,11 +31,6 @@ export interface PromotionCheckout<P extends TProperties, Q = PromotionQuery<P>>
   decorate?: (reply: OrderPaymentReply, memberId: number, q: Q) => OrderPaymentReply
 }
 
-function refused(error: unknown, withCode: boolean): Envelope {
-  if (error instanceof CheckoutRefusal) return failure(Code.FAIL, error.message, withCode ? { error_code: error.errorCode } : null)
-  throw error
-}
-
 /**
  * A promotion's confirmation page on the server: the payment data, the calculation after each
  * choice, and the creation, priced by the ordinary checkout at the promotion's price. The balance
@@ -56,14 +51,10 @@ export function promotionCheckout<P extends TProperties>(app: FastifyInstance, r
     url: `${route.prefix}/${steps.payment}`,
     schema,
     handler: async (request, memberId) => {
-      try {
-        const q = request.query as Q
-        const choices = checkoutChoices(q)
-        const quote = checkout.quote(memberId, route.items(memberId, q), { ...NO_CHOICES, defaultStoreId: choices.defaultStoreId, position: choices.position }, true)
-        return success(decorate(checkout.reply(quote), memberId, q))
-      } catch (error) {
-        return refused(error, false)
-      }
+      const q = request.query as Q
+      const choices = checkoutChoices(q)
+      const quote = checkout.quote(memberId, route.items(memberId, q), { ...NO_CHOICES, defaultStoreId: choices.defaultStoreId, position: choices.position }, true)
+      return success(decorate(checkout.reply(quote), memberId, q))
     },
   })
 
@@ -72,12 +63,8 @@ export function promotionCheckout<P extends TProperties>(app: FastifyInstance, r
     url: `${route.prefix}/${steps.calculate}`,
     schema,
     handler: async (request, memberId) => {
-      try {
-        const q = request.query as Q
-        return success(decorate(checkout.reply(checkout.quote(memberId, route.items(memberId, q), choicesOf(q))), memberId, q))
-      } catch (error) {
-        return refused(error, false)
-      }
+      const q = request.query as Q
+      return success(decorate(checkout.reply(checkout.quote(memberId, route.items(memberId, q), choicesOf(q))), memberId, q))
     },
   })
 
@@ -85,18 +72,16 @@ export function promotionCheckout<P extends TProperties>(app: FastifyInstance, r
     method: API_METHODS,
     url: `${route.prefix}/${steps.create}`,
     schema,
+    // a refused creation tells the page its error_code
+    config: { refusalDetail: true },
     handler: async (request, memberId) => {
-      try {
-        const q = request.query as Q
-        const choices = choicesOf(q)
-        if (choices.isBalance) {
-          const check = await payPasswords.check(memberId, q.pay_password)
-          if (!check.ok) return failure(Code.FAIL, check.message, { error_code: 0 })
-        }
-        return success(route.create(memberId, q, choices).out_trade_no, '订单创建成功')
-      } catch (error) {
-        return refused(error, true)
+      const q = request.query as Q
+      const choices = choicesOf(q)
+      if (choices.isBalance) {
+        const check = await payPasswords.check(memberId, q.pay_password)
+        if (!check.ok) return failure(Code.FAIL, check.message, { error_code: 0 })
       }
+      return success(route.create(memberId, q, choices).out_trade_no, '订单创建成功')
     },
   })
 }

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
-import { BargainRefusal, BargainService } from '../lib/bargain.js'
+import { BargainService } from '../lib/bargain.js'
 import { Code, failure, success } from '../lib/envelope.js'
 import { fenToYuan } from '../lib/money.js'
 import { promotionCheckout } from '../lib/promotion-checkout.js'
@@ -62,14 +62,7 @@ const bargain: FastifyPluginAsyncTypebox<PromotionPageOptions> = async (app, opt
     method: API_METHODS,
     url: '/bargain/api/bargain/launch',
     schema: { querystring: fields({ id: LOOKUP_ID }) },
-    handler: async (request, memberId) => {
-      try {
-        return success(service.launch(memberId, request.query.id), '砍价发起成功')
-      } catch (error) {
-        if (error instanceof BargainRefusal) return failure(Code.FAIL, error.message)
-        throw error
-      }
-    },
+    handler: async (request, memberId) => success(service.launch(memberId, request.query.id), '砍价发起成功'),
   })
 
   app.route({
@@ -88,13 +81,8 @@ const bargain: FastifyPluginAsyncTypebox<PromotionPageOptions> = async (app, opt
     url: '/bargain/api/bargain/bargain',
     schema: { querystring: fields({ launch_id: ID }) },
     handler: async (request, memberId) => {
-      try {
-        const cut = service.help(memberId, request.query.launch_id)
-        return success({ money: fenToYuan(cut.cut_fen), curr_price: fenToYuan(cut.curr_price_fen) }, `成功砍掉${fenToYuan(cut.cut_fen)}元`)
-      } catch (error) {
-        if (error instanceof BargainRefusal) return failure(Code.FAIL, error.message)
-        throw error
-      }
+      const cut = service.help(memberId, request.query.launch_id)
+      return success({ money: fenToYuan(cut.cut_fen), curr_price: fenToYuan(cut.curr_price_fen) }, `成功砍掉${fenToYuan(cut.cut_fen)}元`)
     },
   })
 
