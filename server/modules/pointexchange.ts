@@ -173,35 +173,30 @@ const pointexchange: FastifyPluginAsyncTypebox = async (app) => {
     schema: { querystring: fields({ id: ID_FIELD, num: Type.Integer({ minimum: 1, maximum: 99, default: 1 }) }) },
     handler: async (request, memberId) => {
       const { id, num } = request.query
-      try {
-        const id2 = app.db
-          .transaction(() => {
-            const row = items.find(id)
-            if (!row) throw new CheckoutRefusal(EXCHANGE_MISSING)
-            if (row.type === 1) throw new CheckoutRefusal('商品请通过确认订单兑换')
-            take(memberId, row, num)
-            const t = now()
-            let couponId = 0
-            if (row.type === 2 && row.coupon_type_id) {
-              for (let i = 0; i < num; i++) {
-                const given = coupons.receive(row.coupon_type_id, memberId, t, 3)
-                if (!given.ok) throw new CheckoutRefusal(given.message)
-                couponId = given.result.coupon_id
-              }
-            } else if (row.type === 3) {
-              items.creditBalance(memberId, row.balance_fen * num)
+      const id2 = app.db
+        .transaction(() => {
+          const row = items.find(id)
+          if (!row) throw new CheckoutRefusal(EXCHANGE_MISSING)
+          if (row.type === 1) throw new CheckoutRefusal('商品请通过确认订单兑换')
+          take(memberId, row, num)
+          const t = now()
+          let couponId = 0
+          if (row.type === 2 && row.coupon_type_id) {
+            for (let i = 0; i < num; i++) {
+              const given = coupons.receive(row.coupon_type_id, memberId, t, 3)
+              if (!given.ok) throw new CheckoutRefusal(given.message)
+              couponId = given.result.coupon_id
             }
-            const made = record(memberId, row, num, { member_coupon_id: couponId })
-            orders.log(memberId, 'point', -row.point * num, '积分兑换', made, `积分兑换${row.name}`, t)
-            if (row.type === 3) orders.log(memberId, 'balance', row.balance_fen * num, '积分兑换', made, `积分兑换${row.name}`, t)
-            return made
-          })
-          .immediate()
-        return success(id2, '兑换成功')
-      } catch (error) {
-        if (error instanceof CheckoutRefusal) return failure(Code.FAIL, error.message)
-        throw error
-      }
+          } else if (row.type === 3) {
+            items.creditBalance(memberId, row.balance_fen * num)
+          }
+          const made = record(memberId, row, num, { member_coupon_id: couponId })
+          orders.log(memberId, 'point', -row.point * num, '积分兑换', made, `积分兑换${row.name}`, t)
+          if (row.type === 3) orders.log(memberId, 'balance', row.balance_fen * num, '积分兑换', made, `积分兑换${row.name}`, t)
+          return made
+        })
+        .immediate()
+      return success(id2, '兑换成功')
     },
   })
 

@@ -1,7 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { Type } from 'typebox'
 import type { OrderPaymentReply } from '../../src/core/types/checkout.js'
-import { CheckoutRefusal } from '../lib/checkout.js'
 import { Code, failure, success } from '../lib/envelope.js'
 import { fenToYuan } from '../lib/money.js'
 import { PresaleService } from '../lib/presale.js'
@@ -110,6 +109,8 @@ const presale: FastifyPluginAsyncTypebox<PromotionPageOptions> = async (app, opt
     method: API_METHODS,
     url: '/presale/api/order/finalCreate',
     schema: { querystring: fields({ id: ID }) },
+    // a refused balance order tells the page its error_code
+    config: { refusalDetail: true },
     handler: async (request, memberId) => {
       const r = service.reservation(request.query.id)
       // a balance order made already is paid under its own pay number
@@ -118,12 +119,7 @@ const presale: FastifyPluginAsyncTypebox<PromotionPageOptions> = async (app, opt
         if (trade.pay_status === 1) return failure(Code.FAIL, '尾款已支付')
         return success(trade.out_trade_no)
       }
-      try {
-        return success(service.createBalance(memberId, request.query.id).out_trade_no, '尾款订单创建成功')
-      } catch (error) {
-        if (error instanceof CheckoutRefusal) return failure(Code.FAIL, error.message, { error_code: error.errorCode })
-        throw error
-      }
+      return success(service.createBalance(memberId, request.query.id).out_trade_no, '尾款订单创建成功')
     },
   })
 
