@@ -4,8 +4,6 @@ import { Type, type Static, type TInteger, type TObject, type TOptional, type TP
 /** Every API operation answers GET (fields in the query) and POST (fields in the body). */
 export const API_METHODS: HTTPMethods[] = ['GET', 'POST']
 
-type JsonSchema = Record<string, unknown>
-
 /** The largest id a record of the shop can have (SQLite's integers are wider; ids stay in 32 bits). */
 export const ID_MAX = 2_147_483_647
 
@@ -70,16 +68,4 @@ type CommonFields = { [K in keyof typeof COMMON_FIELDS]: TOptional<TString> }
  */
 export function fields<P extends TProperties = Record<never, never>>(properties?: P): TObject<CommonFields & P> {
   return Type.Object({ ...COMMON_FIELDS, ...properties } as CommonFields & P)
-}
-
-/**
- * The same schema for routes that still declare their request type beside it: plain field
- * schemas and the list of the required ones.
- */
-export function fieldsSchema(properties: Record<string, object> = {}, required: string[] = []): JsonSchema {
-  return {
-    type: 'object',
-    properties: { ...COMMON_FIELDS, ...properties },
-    required,
-  }
 }
