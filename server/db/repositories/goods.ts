@@ -129,8 +129,12 @@ export class GoodsRepository {
    * null when one of them is in no goods (nothing can match).
    */
   #keywordPieces(keyword: string): string[] | null {
-    const rarity = this.#sql(`SELECT count(*) FROM (SELECT 1 FROM goods_search_gram WHERE gram = ? LIMIT ${RARITY_LIMIT})`)
-    const counted = gramsOf(keyword).map((gram) => ({ gram, n: rarity.pluck().get(gram) as number }))
+    // how many goods hold a piece is read through its postings: remembered like the counts
+    const rarity = (gram: string) =>
+      this.#cache.get(`gram_rarity:${gram}`, () =>
+        Number(this.#sql(`SELECT count(*) FROM (SELECT 1 FROM goods_search_gram WHERE gram = ? LIMIT ${RARITY_LIMIT})`).pluck().get(gram)),
+      )
+    const counted = gramsOf(keyword).map((gram) => ({ gram, n: rarity(gram) }))
     if (!counted.length || counted.some((c) => c.n === 0)) return null
     return counted.sort((a, b) => a.n - b.n).map((c) => c.gram)
   }
