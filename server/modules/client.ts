@@ -11,7 +11,7 @@ import { sendUnknownOperation } from '../plugins/envelope.js'
 import { negotiateEncoding } from '../plugins/compression.js'
 import { DIY_INDEX } from '../db/seed/decorations.js'
 import { imageAddress } from '../../src/core/imageAddress.js'
-import { firstCarouselPicture, type DiyData } from '../../src/core/types/diy.js'
+import { decorationText, firstCarouselPicture, SENT_DECORATION_ELEMENT, type DiyData } from '../../src/core/types/diy.js'
 
 export interface ClientOptions {
   clientDir: string
@@ -102,9 +102,6 @@ const HOME_PATHS = new Set(['/', '/index.html', '/pages/index/index/index'])
 
 const attribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;')
 
-/** The id of the element that carries the home decoration inside the home page's index.html. */
-export const HOME_DECORATION_ELEMENT = 'home-decoration'
-
 /**
  * The home page's index.html with what it draws first: its decoration as a data block (not a
  * script: nothing runs it, the app reads it), so that the page draws at once instead of asking for
@@ -113,7 +110,7 @@ export const HOME_DECORATION_ELEMENT = 'home-decoration'
  */
 export function homeIndexHtml(html: string, home: { decoration: string; picture: string }): string {
   // "<" escaped, so that no text of the shop can close the element
-  let parts = `<script type="application/json" id="${HOME_DECORATION_ELEMENT}">${home.decoration.replace(/</g, '\\u003c')}</script>\n    `
+  let parts = `<script type="application/json" id="${SENT_DECORATION_ELEMENT}">${home.decoration.replace(/</g, '\\u003c')}</script>\n    `
   if (home.picture) parts = `<link rel="preload" as="image" href="${attribute(home.picture)}" fetchpriority="high">\n    ` + parts
   const at = html.search(/<script\b/i)
   if (at >= 0) return html.slice(0, at) + parts + html.slice(at)
@@ -150,7 +147,7 @@ export default fp<ClientOptions>(
     let homeIndex: { value: unknown; file: MemoryFile } | null = null
     const homePicture = (value: string): string => {
       try {
-        const href = imageAddress(firstCarouselPicture(JSON.parse(value.replace(/@/g, "'")) as DiyData), options.config.imgDomain)
+        const href = imageAddress(firstCarouselPicture(JSON.parse(decorationText(value)) as DiyData), options.config.imgDomain)
         return /^(\/(?!\/)|https?:\/\/)/i.test(href) ? href : ''
       } catch {
         return ''

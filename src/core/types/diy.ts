@@ -185,3 +185,11 @@ export function firstCarouselPicture(doc: Pick<DiyData, 'value'>): string {
   }
   return ''
 }
+
+/** The id of the element of the home page's index.html that carries the decoration the server sent with it. */
+export const SENT_DECORATION_ELEMENT = 'home-decoration'
+
+/** A stored decoration's JSON text: the server keeps its single quotes as "@". */
+export function decorationText(stored: string): string {
+  return stored.replace(/@/g, "'")
+}

@@ -3,8 +3,8 @@ import { mountPage } from '@/test/mountPage'
 import { decorationStubs } from '@/test/decorationStubs'
 import type { DiyData } from '@/core/types/diy'
 import IndexPage from './index/index.vue'
-import { SENT_DECORATION_ELEMENT, sentDecoration, startHome, takeStartedDecoration } from './earlyStart'
-import { firstCarouselPicture } from '@/core/types/diy'
+import { sentDecoration, startHome, takeStartedDecoration } from './earlyStart'
+import { firstCarouselPicture, SENT_DECORATION_ELEMENT } from '@/core/types/diy'
 
 const ROUTE = 'pages/index/index/index'
 

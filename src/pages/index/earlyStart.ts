@@ -1,7 +1,6 @@
 import type { AppContext } from '@/core/app'
 import type { ApiResult } from '@/core/types/api'
-import type { DiyViewInfo } from '@/core/types/diy'
-import { firstCarouselPicture } from '@/core/types/diy'
+import { decorationText, firstCarouselPicture, SENT_DECORATION_ELEMENT, type DiyData, type DiyViewInfo } from '@/core/types/diy'
 import type { HttpFailure } from '@/platform/types'
 import { preloadDiyComponents } from '@/components/diy/diyComponents'
 import { parseDiyDocument } from './decoration'
@@ -36,29 +35,27 @@ export function startHome(ctx: Pick<AppContext, 'sendRequest' | 'saved' | 'util'
   started = requestHomeDecoration(ctx)
   // the decoration the server sent with the page is the newest there is: it is cached as a reply would be
   const sent = sentDecoration(doc)
-  if (sent) ctx.saved.diyviewIndex.set(sent)
-  const cached = ctx.saved.diyviewIndex.get()
-  const parsed = cached ? parseDiyDocument(typeof cached === 'string' ? cached : JSON.stringify(cached)) : null
+  if (sent) ctx.saved.diyviewIndex.set(sent.text)
+  const cached = sent ? null : ctx.saved.diyviewIndex.get()
+  const parsed = sent?.doc ?? (cached ? parseDiyDocument(typeof cached === 'string' ? cached : JSON.stringify(cached)) : null)
   if (!parsed) return
   preloadDiyComponents(parsed)
   const picture = firstCarouselPicture(parsed)
   if (picture) preloadImage(doc, ctx.util.img(picture))
 }
 
-/** The element of the home page's index.html that carries the decoration, when the shop's server sent it. */
-export const SENT_DECORATION_ELEMENT = 'home-decoration'
-
 /**
- * The text of the decoration the server sent with the page (its single quotes back from "@"),
- * when there is one that reads as a decoration; null otherwise.
+ * The decoration the server sent with the page: its text (single quotes back from "@") and the
+ * document it reads as; null when there is none that reads as a decoration.
  */
-export function sentDecoration(doc: Document): string | null {
-  const text = doc.getElementById(SENT_DECORATION_ELEMENT)?.textContent
-  if (!text) return null
+export function sentDecoration(doc: Document): { text: string; doc: DiyData } | null {
+  const sent = doc.getElementById(SENT_DECORATION_ELEMENT)?.textContent
+  if (!sent) return null
   try {
-    const info = JSON.parse(text) as Partial<DiyViewInfo> | null
-    const value = typeof info?.value === 'string' ? info.value.replace(/@/g, "'") : ''
-    return value && parseDiyDocument(value) ? value : null
+    const info = JSON.parse(sent) as Partial<DiyViewInfo> | null
+    const text = typeof info?.value === 'string' ? decorationText(info.value) : ''
+    const parsed = text ? parseDiyDocument(text) : null
+    return parsed ? { text, doc: parsed } : null
   } catch {
     return null
   }
