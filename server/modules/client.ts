@@ -12,6 +12,7 @@ import { negotiateEncoding } from '../plugins/compression.js'
 import { DIY_INDEX } from '../db/seed/decorations.js'
 import { imageAddress } from '../../src/core/imageAddress.js'
 import { decorationText, firstCarouselPicture, SENT_DECORATION_ELEMENT, type DiyData } from '../../src/core/types/diy.js'
+import { RUNTIME_CONFIG_ELEMENT } from '../../src/core/config.js'
 
 export interface ClientOptions {
   clientDir: string
@@ -30,6 +31,19 @@ const NOT_BUILT_PAGE = `<!doctype html>
 export function configScript(config: ClientConfig): string {
   // "<" escaped so that no setting can close the script element it is loaded into
   return `window.__APP_CONFIG__ = ${JSON.stringify(config).replace(/</g, '\\u003c')};\n`
+}
+
+/** The built page's tag that loads `/config.js`. */
+const CONFIG_SCRIPT = /<script\s+src="\/config\.js"[^>]*><\/script>/i
+
+/**
+ * index.html with the configuration written in as a data block where the built page loads
+ * `/config.js`: one request fewer before the app starts, and nothing for the page to wait for.
+ * A copy of the build served by another web server keeps loading the file.
+ */
+export function indexWithConfig(html: string, config: ClientConfig): string {
+  const block = `<script type="application/json" id="${RUNTIME_CONFIG_ELEMENT}">${JSON.stringify(config).replace(/</g, '\\u003c')}</script>`
+  return html.replace(CONFIG_SCRIPT, () => block)
 }
 
 /** A text kept in memory with its compressed copies and its ETag, answered without touching the disk. */
@@ -135,7 +149,8 @@ export default fp<ClientOptions>(
     // index.html and the configuration change only with a new build or new settings: they are
     // kept in memory, compressed once, and answered with their ETag so that a browser revalidates
     // them cheaply on every start
-    const index = built ? memoryFile('text/html; charset=utf-8', readFileSync(indexFile)) : null
+    const indexHtml = built ? indexWithConfig(readFileSync(indexFile, 'utf8'), options.config) : ''
+    const index = built ? memoryFile('text/html; charset=utf-8', indexHtml) : null
     const config = memoryFile('application/javascript; charset=utf-8', configScript(options.config))
     const configJson = memoryFile('application/json; charset=utf-8', JSON.stringify(options.config))
 
@@ -143,7 +158,6 @@ export default fp<ClientOptions>(
     app.get('/config.json', async (request, reply) => sendMemoryFile(request, reply, configJson))
 
     // the home page's index.html carries its decoration and asks for its first carousel picture
-    const indexHtml = built ? readFileSync(indexFile, 'utf8') : ''
     let homeIndex: { value: unknown; file: MemoryFile } | null = null
     const homePicture = (value: string): string => {
       try {

@@ -45,11 +45,16 @@ describe('the client as it travels', () => {
   ])('index.html, config.js and a built file for Accept-Encoding %s come as %s', async (accept, encoding) => {
     const headers = accept ? { 'accept-encoding': accept } : {}
     // the home page's index.html carries its decoration: it is the file with more in its head
-    const home = (await app.inject({ url: '/', headers: { 'accept-encoding': 'identity' } })).body
+    const plain = async (url: string) => (await app.inject({ url, headers: { 'accept-encoding': 'identity' } })).body
+    const home = await plain('/')
     expect(home).toContain('id="home-decoration"')
+    // every page carries the configuration in place of the script that loads it
+    const page = await plain('/pages/goods/detail/detail?sku_id=1')
+    expect(page).not.toContain('/config.js')
+    expect(page).toContain('id="app-config"')
     for (const [url, text] of [
       ['/', home],
-      ['/pages/goods/detail/detail?sku_id=1', INDEX],
+      ['/pages/goods/detail/detail?sku_id=1', page],
       ['/assets/index-abc123.js', SCRIPT],
     ] as const) {
       const response = await app.inject({ url, headers })

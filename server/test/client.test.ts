@@ -14,7 +14,7 @@ function builtClient(): string {
   mkdirSync(join(dist, 'assets'), { recursive: true })
   writeFileSync(
     join(dist, 'index.html'),
-    '<!doctype html><html><head><title>康禾集</title><script type="module" src="/assets/index-abc123.js"></script></head><body><div id="app"></div></body></html>',
+    '<!doctype html><html><head><title>康禾集</title><script src="/config.js" defer></script><script type="module" src="/assets/index-abc123.js"></script></head><body><div id="app"></div></body></html>',
   )
   writeFileSync(join(dist, 'assets', 'index-abc123.js'), 'console.log("client")')
   writeFileSync(join(dist, 'manifest.webmanifest'), '{"name":"康禾集"}')
@@ -57,7 +57,7 @@ describe('serving the built client', () => {
       const changed = await home('/')
       expect(changed.preloads).toEqual(['/upload/diy/x&quot;&gt;&lt;/script&gt;&lt;script&gt;.svg'])
       expect((changed.decoration as { value: string }).value).toContain('upload/diy/x\\"></script><script>.svg')
-      expect(changed.body.match(/<script/g)).toHaveLength(2)
+      expect(changed.body.match(/<script/g)).toHaveLength(3)
     } finally {
       app.db.prepare("UPDATE diy_view SET value = ? WHERE name = 'DIYVIEW_INDEX'").run(row)
     }
@@ -107,13 +107,21 @@ describe('serving the built client', () => {
     expect(response.body).not.toContain(SECRET)
   })
 
-  it('writes the runtime configuration from the settings, uncached and safe inside a script', async () => {
+  it('writes the runtime configuration from the settings into every page and into /config.js, uncached and safe inside a script', async () => {
     const response = await app.inject({ url: '/config.js' })
     expect(response.headers['content-type']).toMatch(/^application\/javascript/)
     expect(response.headers['cache-control']).toBe('no-cache')
     expect(response.body).not.toContain('</script>')
     const match = /^window\.__APP_CONFIG__ = (.*);\n$/s.exec(response.body)
     expect(match).not.toBeNull()
+    for (const url of ['/', '/pages/goods/detail/detail?sku_id=1']) {
+      const page = (await app.inject({ url })).body
+      // the page reads it from its data block: it no longer loads the file
+      expect(page, url).not.toContain('/config.js')
+      const block = /<script type="application\/json" id="app-config">(.*?)<\/script>/s.exec(page)
+      expect(block?.[1], url).not.toContain('</script>')
+      expect(JSON.parse(block?.[1] ?? '""'), url).toEqual(JSON.parse(match?.[1] ?? ''))
+    }
     expect(JSON.parse(match?.[1] ?? '')).toEqual({
       baseUrl: 'https://shop.example.cn',
       imgDomain: '',

@@ -1,7 +1,8 @@
 /**
- * The configuration: one fixed record read at start. The deployed client reads it from
- * `/config.js` (served beside the client, so another shop server can be named without
- * rebuilding); empty addresses mean "the origin the client was loaded from".
+ * The configuration: one fixed record read at start. The shop's own server writes it into the
+ * page it serves (a data block, `RUNTIME_CONFIG_ELEMENT`); another web server serving a copy of
+ * the build serves `/config.js` beside it, so that another shop server can be named without
+ * rebuilding. Empty addresses mean "the origin the client was loaded from".
  */
 export interface AppConfig {
   /** Prefix of every request path, no trailing slash. */
@@ -52,7 +53,24 @@ export function resolveConfig(given: Partial<AppConfig> = {}): AppConfig {
   }
 }
 
+/** The id of the data block holding the configuration in a page the shop's server wrote. */
+export const RUNTIME_CONFIG_ELEMENT = 'app-config'
+
+/** The configuration written into the page: `/config.js` when it was loaded, else the page's data block. */
+function givenConfig(): Partial<AppConfig> | undefined {
+  if (typeof window === 'undefined') return undefined
+  if (window.__APP_CONFIG__) return window.__APP_CONFIG__
+  const text = typeof document !== 'undefined' ? document.getElementById(RUNTIME_CONFIG_ELEMENT)?.textContent : null
+  if (!text) return undefined
+  try {
+    const given = JSON.parse(text) as unknown
+    return given && typeof given === 'object' ? (given as Partial<AppConfig>) : undefined
+  } catch {
+    return undefined
+  }
+}
+
 /** The configuration the page was served with. */
 export function readRuntimeConfig(): AppConfig {
-  return resolveConfig(typeof window !== 'undefined' ? window.__APP_CONFIG__ : undefined)
+  return resolveConfig(givenConfig())
 }

@@ -93,6 +93,26 @@ describe('decoration blocks', () => {
     expect(wrapper.find('.van-swipe__indicators').exists()).toBe(true)
   })
 
+  it('carousel: the first screen shows the first image alone; the carousel and its other images follow once it is painted', async () => {
+    let paint = () => undefined as void
+    const painted = new Promise<void>((resolve) => (paint = resolve))
+    const { wrapper } = mountComponent(diyCarousel, {
+      props: { value: { controller: 'Carousel', list: [{ imageUrl: 'upload/a.png' }, { imageUrl: 'upload/b.png' }, { imageUrl: 'upload/c.png' }] } },
+      config: { imgDomain: IMG },
+      before: (mem) => {
+        mem.platform.page.afterPaint = () => painted
+      },
+    })
+    await flushPromises()
+    const sources = () => wrapper.findAll('img').map((i) => i.attributes('src'))
+    expect(sources()).toEqual([IMG + '/upload/a.png'])
+    expect(wrapper.find('.van-swipe').exists()).toBe(false)
+    paint()
+    await flushPromises()
+    expect(sources()).toEqual([IMG + '/upload/a.png', IMG + '/upload/b.png', IMG + '/upload/c.png'])
+    expect(wrapper.find('.van-swipe__indicators').exists()).toBe(true)
+  })
+
   it('carousel with one image has no indicator', async () => {
     const { wrapper } = await mountBlock(diyCarousel, { controller: 'Carousel', list: [{ imageUrl: 'upload/a.png' }] })
     expect(wrapper.find('.van-swipe__indicators').exists()).toBe(false)

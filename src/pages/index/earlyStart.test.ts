@@ -38,6 +38,28 @@ describe('home page started from the entry', () => {
     expect(page.mem.requestsTo('/api/diyview/info')).toHaveLength(2)
   })
 
+  it('with a cached decoration to draw, asks for news once the first screen is painted, and draws the reply', async () => {
+    let paint = () => undefined as void
+    const painted = new Promise<void>((resolve) => (paint = resolve))
+    const page = await mountPage<{ diyData: DiyData }>(IndexPage, {
+      route: ROUTE,
+      stubs: decorationStubs,
+      before: (mem, ctx) => {
+        mem.platform.page.afterPaint = () => painted
+        ctx.saved.diyviewIndex.set(JSON.stringify({ global: { title: '上次的首页' }, value: [] }))
+        mem.replyOk('/api/diyview/info', { id: 1, name: 'DIYVIEW_INDEX', title: '首页', value: JSON.stringify({ global: { title: '新的首页' }, value: [] }) })
+        startHome(ctx)
+      },
+    })
+    await page.flush()
+    expect(page.mem.requestsTo('/api/diyview/info')).toHaveLength(0)
+    expect(page.vm.diyData.global.title).toBe('上次的首页')
+    paint()
+    await page.flush()
+    expect(page.mem.requestsTo('/api/diyview/info')).toHaveLength(1)
+    expect(page.vm.diyData.global.title).toBe('新的首页')
+  })
+
   it('a transport failure of the early request leaves the cached decoration on screen and says so', async () => {
     const cached = JSON.stringify({ global: { title: '上次的首页' }, value: [{ controller: 'Title', title: '新品' }] })
     const page = await mountPage<{ diyData: DiyData; loadFailure: string }>(IndexPage, {

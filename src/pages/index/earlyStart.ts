@@ -27,17 +27,20 @@ export function requestHomeDecoration(ctx: Pick<AppContext, 'sendRequest'>): Pro
 }
 
 /**
- * The start of the app on the home page, before the page itself is drawn: the decoration request
- * goes out at once, and what the cached decoration needs is asked for now (the components it
- * names that load on demand, the first carousel picture), not once the page draws it.
+ * The start of the app on the home page, before the page itself is drawn: what the sent or cached
+ * decoration needs is asked for now (the components it names that load on demand, the first
+ * carousel picture), not once the page draws it. The decoration request goes out at once when
+ * there is no decoration to draw, else once the first screen is painted.
  */
-export function startHome(ctx: Pick<AppContext, 'sendRequest' | 'saved' | 'util'>, doc: Document = document): void {
-  started = requestHomeDecoration(ctx)
+export function startHome(ctx: Pick<AppContext, 'sendRequest' | 'saved' | 'util' | 'platform'>, doc: Document = document): void {
   // the decoration the server sent with the page is the newest there is: it is cached as a reply would be
   const sent = sentDecoration(doc)
   if (sent) ctx.saved.diyviewIndex.set(sent.text)
   const cached = sent ? null : ctx.saved.diyviewIndex.get()
   const parsed = sent?.doc ?? (cached ? parseDiyDocument(typeof cached === 'string' ? cached : JSON.stringify(cached)) : null)
+  // with a decoration to draw, the first screen comes first and the request that checks it for
+  // news follows it; with none, the page waits for the request: it goes now
+  started = parsed ? ctx.platform.page.afterPaint().then(() => requestHomeDecoration(ctx)) : requestHomeDecoration(ctx)
   if (!parsed) return
   preloadDiyComponents(parsed)
   const picture = firstCarouselPicture(parsed)

@@ -41,7 +41,11 @@ function createPageService(stack: BrowserStack): PageService {
       stack.top()?.host?.scrollElement()?.scrollTo({ top: scrollTop, behavior: duration > 0 ? 'smooth' : 'auto' })
     },
     async selectorQuery(selector) {
-      const el = stack.top()?.host?.$el.querySelector(selector)
+      // measured in the next frame, whose layout is done then anyway: measuring now, while a page
+      // is being drawn, would force a layout of its own
+      const host = stack.top()?.host
+      await nextFrame()
+      const el = host?.$el.querySelector(selector)
       if (!el) return null
       const r = el.getBoundingClientRect()
       return { width: r.width, height: r.height, top: r.top, left: r.left }
@@ -50,20 +54,28 @@ function createPageService(stack: BrowserStack): PageService {
   }
 }
 
-/** A page in the background paints no frames: what waits for a paint goes on after this long anyway. */
-const PAINT_WAIT_MS = 100
+/** A page in the background paints no frames: what waits for a frame goes on after this long anyway. */
+const FRAME_WAIT_MS = 100
 
-/** A frame's callback runs before the frame is painted; a task queued from there runs after. */
-function afterPaint(): Promise<void> {
+/** Resolves in the next frame's callbacks, before that frame is laid out and painted. */
+function nextFrame(): Promise<void> {
   return new Promise((resolve) => {
-    const timer = setTimeout(resolve, PAINT_WAIT_MS)
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        clearTimeout(timer)
-        resolve()
-      }, 0),
-    )
+    const timer = setTimeout(resolve, FRAME_WAIT_MS)
+    requestAnimationFrame(() => {
+      clearTimeout(timer)
+      resolve()
+    })
   })
+}
+
+/**
+ * A frame's callbacks run before that frame is painted; the next frame's run once it has been
+ * painted and handed to the screen, and a task queued from there runs after both.
+ */
+async function afterPaint(): Promise<void> {
+  await nextFrame()
+  await nextFrame()
+  await new Promise((resolve) => setTimeout(resolve, 0))
 }
 
 export interface BrowserPlatformOptions {

@@ -91,13 +91,17 @@ export function createBrowserHttp(): HttpService {
   }
 }
 
+/**
+ * The height kept free at the bottom of the screen (the home indicator), read from a custom
+ * property, whose value needs the styles only: no layout is forced while the first page is drawn.
+ */
 function safeAreaBottom(): number {
   const probe = document.createElement('div')
-  probe.style.cssText = 'position:fixed;bottom:0;height:env(safe-area-inset-bottom);visibility:hidden'
+  probe.style.setProperty('--safe-area-bottom', 'env(safe-area-inset-bottom, 0px)')
   document.body.appendChild(probe)
-  const h = probe.offsetHeight
+  const h = parseFloat(getComputedStyle(probe).getPropertyValue('--safe-area-bottom'))
   probe.remove()
-  return h
+  return Number.isFinite(h) ? Math.round(h) : 0
 }
 
 let cachedSafeArea: number | null = null
