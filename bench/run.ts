@@ -164,24 +164,38 @@ async function serverSection(dbSeeded: string) {
   budget('the decoration ≥ 0.4× hello world', share(2).toFixed(3) + '×', share(2) >= 0.4)
 }
 
+/** Rounds of the goods list measured on each catalogue, one after the other. */
+const CATALOGUE_ROUNDS = 3
+
+/** The run with the median rate, its failures those of every run. */
+function medianFigures(runs: LoadFigures[]): LoadFigures {
+  const sorted = [...runs].sort((a, b) => a.requestsPerSecond - b.requestsPerSecond)
+  return { ...sorted[Math.floor(sorted.length / 2)], failures: runs.reduce((n, r) => n + r.failures, 0) }
+}
+
 async function catalogueSection(dbSeeded: string) {
   const dbGrown = dbFile('grown')
   await seededDatabase(dbGrown)
   const grown = growCatalogue(dbGrown, SEED_GOODS)
   const seededCount = growCatalogue(dbSeeded, 0)
   const lists = [LIST_DEFAULT, LIST_CATEGORY, LIST_PLAIN, LIST_SALES, LIST_KEYWORD]
-  const at = async (file: string) => {
-    const shop = await startShop(PORT, file)
-    try {
-      const out: LoadFigures[] = []
-      for (const t of lists) out.push(await measure(shop.origin, t))
-      return out
-    } finally {
-      await shop.stop()
+  // both shops run side by side and each list is measured on one, then the other, CATALOGUE_ROUNDS
+  // times: a machine that changes speed during the run moves both sides alike
+  const shops = [await startShop(PORT, dbSeeded), await startShop(PORT + 1, dbGrown)]
+  const small: LoadFigures[] = []
+  const large: LoadFigures[] = []
+  try {
+    for (const t of lists) {
+      const rounds: LoadFigures[][] = [[], []]
+      for (let round = 0; round < CATALOGUE_ROUNDS; round++) {
+        for (const side of [0, 1]) rounds[side].push(await measure(shops[side].origin, t))
+      }
+      small.push(medianFigures(rounds[0]))
+      large.push(medianFigures(rounds[1]))
     }
+  } finally {
+    for (const shop of shops) await shop.stop()
   }
-  const small = await at(dbSeeded)
-  const large = await at(dbGrown)
   console.log(`goods list with ${seededCount} and with ${grown} goods, ${CONNECTIONS} connections`)
   console.log(`  ${pad('', 34)} ${pad(`${seededCount} goods`, 14)} ${pad(`${grown} goods`, 14)} cost ×`)
   let worst = 0

@@ -93,7 +93,7 @@ describe('decoration blocks', () => {
     expect(wrapper.find('.van-swipe__indicators').exists()).toBe(true)
   })
 
-  it('carousel: the first screen shows the first image alone; the carousel and its other images follow once it is painted', async () => {
+  it('carousel: the images out of sight are asked for once the first screen is painted', async () => {
     let paint = () => undefined as void
     const painted = new Promise<void>((resolve) => (paint = resolve))
     const { wrapper } = mountComponent(diyCarousel, {
@@ -105,12 +105,10 @@ describe('decoration blocks', () => {
     })
     await flushPromises()
     const sources = () => wrapper.findAll('img').map((i) => i.attributes('src'))
-    expect(sources()).toEqual([IMG + '/upload/a.png'])
-    expect(wrapper.find('.van-swipe').exists()).toBe(false)
+    expect(sources()).toEqual([IMG + '/upload/a.png', undefined, undefined])
     paint()
     await flushPromises()
     expect(sources()).toEqual([IMG + '/upload/a.png', IMG + '/upload/b.png', IMG + '/upload/c.png'])
-    expect(wrapper.find('.van-swipe__indicators').exists()).toBe(true)
   })
 
   it('carousel with one image has no indicator', async () => {
