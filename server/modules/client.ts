@@ -27,10 +27,15 @@ const NOT_BUILT_PAGE = `<!doctype html>
 <p>请先在项目目录运行 <code>npm run build</code>，然后重新启动服务。</p>
 </body></html>`
 
+/** JSON that can stand inside a script element: "<" escaped, so that no text in it can close the element. */
+const scriptSafe = (json: string) => json.replace(/</g, '\\u003c')
+
+/** A data block: JSON in the page that nothing runs and the app reads by its id. */
+const dataBlock = (id: string, json: string) => `<script type="application/json" id="${id}">${scriptSafe(json)}</script>`
+
 /** The runtime configuration of the built client, as a script. */
 export function configScript(config: ClientConfig): string {
-  // "<" escaped so that no setting can close the script element it is loaded into
-  return `window.__APP_CONFIG__ = ${JSON.stringify(config).replace(/</g, '\\u003c')};\n`
+  return `window.__APP_CONFIG__ = ${scriptSafe(JSON.stringify(config))};\n`
 }
 
 /** The built page's tag that loads `/config.js`. */
@@ -42,7 +47,7 @@ const CONFIG_SCRIPT = /<script\s+src="\/config\.js"[^>]*><\/script>/i
  * A copy of the build served by another web server keeps loading the file.
  */
 export function indexWithConfig(html: string, config: ClientConfig): string {
-  const block = `<script type="application/json" id="${RUNTIME_CONFIG_ELEMENT}">${JSON.stringify(config).replace(/</g, '\\u003c')}</script>`
+  const block = dataBlock(RUNTIME_CONFIG_ELEMENT, JSON.stringify(config))
   return html.replace(CONFIG_SCRIPT, () => block)
 }
 
@@ -123,8 +128,7 @@ const attribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&
  * priority, before the scripts load. Both go before the scripts.
  */
 export function homeIndexHtml(html: string, home: { decoration: string; picture: string }): string {
-  // "<" escaped, so that no text of the shop can close the element
-  let parts = `<script type="application/json" id="${SENT_DECORATION_ELEMENT}">${home.decoration.replace(/</g, '\\u003c')}</script>\n    `
+  let parts = `${dataBlock(SENT_DECORATION_ELEMENT, home.decoration)}\n    `
   if (home.picture) parts = `<link rel="preload" as="image" href="${attribute(home.picture)}" fetchpriority="high">\n    ` + parts
   const at = html.search(/<script\b/i)
   if (at >= 0) return html.slice(0, at) + parts + html.slice(at)

@@ -1,3 +1,5 @@
+import { readDataBlock } from './dataBlock'
+
 /**
  * The configuration: one fixed record read at start. The shop's own server writes it into the
  * page it serves (a data block, `RUNTIME_CONFIG_ELEMENT`); another web server serving a copy of
@@ -60,14 +62,8 @@ export const RUNTIME_CONFIG_ELEMENT = 'app-config'
 function givenConfig(): Partial<AppConfig> | undefined {
   if (typeof window === 'undefined') return undefined
   if (window.__APP_CONFIG__) return window.__APP_CONFIG__
-  const text = typeof document !== 'undefined' ? document.getElementById(RUNTIME_CONFIG_ELEMENT)?.textContent : null
-  if (!text) return undefined
-  try {
-    const given = JSON.parse(text) as unknown
-    return given && typeof given === 'object' ? (given as Partial<AppConfig>) : undefined
-  } catch {
-    return undefined
-  }
+  const given = readDataBlock(RUNTIME_CONFIG_ELEMENT)
+  return given && typeof given === 'object' ? (given as Partial<AppConfig>) : undefined
 }
 
 /** The configuration the page was served with. */

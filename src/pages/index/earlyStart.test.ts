@@ -123,8 +123,13 @@ describe('home page started from the entry', () => {
     ['a decoration that does not read', JSON.stringify({ value: '[1, 2' })],
   ])('takes nothing sent with %s', (_name, text) => {
     const doc = document.implementation.createHTMLDocument('')
-    if (text !== null) doc.body.innerHTML = `<script type="application/json" id="${SENT_DECORATION_ELEMENT}"></script>`
-    if (text !== null) (doc.getElementById(SENT_DECORATION_ELEMENT) as HTMLElement).textContent = text
+    if (text !== null) {
+      const block = doc.createElement('script')
+      block.type = 'application/json'
+      block.id = SENT_DECORATION_ELEMENT
+      block.textContent = text
+      doc.body.appendChild(block)
+    }
     expect(sentDecoration(doc)).toBeNull()
   })
 

@@ -5,6 +5,7 @@ import type { HttpFailure } from '@/platform/types'
 import { preloadDiyComponents } from '@/components/diy/diyComponents'
 import { parseDiyDocument } from './decoration'
 import { API } from '@/core/api'
+import { readDataBlock } from '@/core/dataBlock'
 
 /** The decoration the home page shows. */
 export const HOME_DECORATION = 'DIYVIEW_INDEX'
@@ -52,16 +53,10 @@ export function startHome(ctx: Pick<AppContext, 'sendRequest' | 'saved' | 'util'
  * document it reads as; null when there is none that reads as a decoration.
  */
 export function sentDecoration(doc: Document): { text: string; doc: DiyData } | null {
-  const sent = doc.getElementById(SENT_DECORATION_ELEMENT)?.textContent
-  if (!sent) return null
-  try {
-    const info = JSON.parse(sent) as Partial<DiyViewInfo> | null
-    const text = typeof info?.value === 'string' ? decorationText(info.value) : ''
-    const parsed = text ? parseDiyDocument(text) : null
-    return parsed ? { text, doc: parsed } : null
-  } catch {
-    return null
-  }
+  const info = readDataBlock(SENT_DECORATION_ELEMENT, doc) as Partial<DiyViewInfo> | null | undefined
+  const text = typeof info?.value === 'string' ? decorationText(info.value) : ''
+  const parsed = text ? parseDiyDocument(text) : null
+  return parsed ? { text, doc: parsed } : null
 }
 
 /** The decoration request started with the app, once: the first show of the home page takes it. */
