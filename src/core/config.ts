@@ -1,5 +1,3 @@
-import { readDataBlock } from './dataBlock'
-
 /**
  * The configuration: one fixed record read at start. The shop's own server writes it into the
  * page it serves (a data block, `RUNTIME_CONFIG_ELEMENT`); another web server serving a copy of
@@ -52,6 +50,21 @@ export function resolveConfig(given: Partial<AppConfig> = {}): AppConfig {
     mpKey: given.mpKey || '',
     assetDir: trimSlash(given.assetDir || 'upload/client'),
     sandboxWechat: Boolean(given.sandboxWechat),
+  }
+}
+
+/**
+ * The value of the page's data block `id` (JSON the server wrote into the page it serves,
+ * `<script type="application/json" id="…">`, which nothing runs): the configuration, the home
+ * decoration. Undefined when there is none or it is not JSON.
+ */
+export function readDataBlock(id: string, doc: Document | undefined = typeof document !== 'undefined' ? document : undefined): unknown {
+  const text = doc?.getElementById(id)?.textContent
+  if (!text) return undefined
+  try {
+    return JSON.parse(text) as unknown
+  } catch {
+    return undefined
   }
 }
 

@@ -5,7 +5,7 @@ import type { HttpFailure } from '@/platform/types'
 import { preloadDiyComponents } from '@/components/diy/diyComponents'
 import { parseDiyDocument } from './decoration'
 import { API } from '@/core/api'
-import { readDataBlock } from '@/core/dataBlock'
+import { readDataBlock } from '@/core/config'
 
 /** The decoration the home page shows. */
 export const HOME_DECORATION = 'DIYVIEW_INDEX'
