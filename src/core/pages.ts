@@ -94,3 +94,43 @@ export const PAGE = {
 } as const
 
 export type PageName = keyof typeof PAGE
+
+/**
+ * The query field each page needs to find its record: a link to the page carries it. Pages read
+ * their record's id under this name, and every link the code or the decoration builds is checked
+ * against it (pages.test.ts), so that a link cannot name the wrong field again.
+ */
+export const PAGE_KEYS = {
+  goodsDetail: 'sku_id',
+  seckillDetail: 'seckill_id',
+  pintuanDetail: 'pintuan_id',
+  bargainDetail: 'bargain_id',
+  bargainLaunch: 'id',
+  presaleDetail: 'id',
+  groupbuyDetail: 'groupbuy_id',
+  topicGoodsDetail: 'id',
+  topicDetail: 'topic_id',
+  comboDetail: 'bl_id',
+  baleDetail: 'bale_id',
+  pointExchangeDetail: 'id',
+  diy: 'name',
+  orderDetail: 'order_id',
+  orderDetailPickup: 'order_id',
+  orderDetailLocalDelivery: 'order_id',
+  orderDetailVirtual: 'order_id',
+  orderDetailPoint: 'order_id',
+  orderLogistics: 'order_id',
+  orderEvaluate: 'order_id',
+  orderRefund: 'order_goods_id',
+  orderRefundDetail: 'order_goods_id',
+  payResult: 'code',
+} as const satisfies Partial<Record<PageName, string>>
+
+export type KeyedPage = keyof typeof PAGE_KEYS
+
+/** The address of a keyed page's record: `PAGE.x?key=id`, the only spelling of such a link. */
+export function pageLink(page: KeyedPage, id: string | number, more: Record<string, string | number> = {}): string {
+  const query = new URLSearchParams({ [PAGE_KEYS[page]]: String(id) })
+  for (const [k, v] of Object.entries(more)) query.set(k, String(v))
+  return `${PAGE[page]}?${query.toString()}`
+}

@@ -120,7 +120,7 @@ describe('diySeckill screen', () => {
     await items[0].find('img').trigger('error')
     expect(items[0].find('img').attributes('src')).toBe('/static/default/goods.svg')
     await items[1].trigger('click')
-    expect(mem.navCalls).toEqual([{ type: 'navigateTo', url: '/promotionpages/seckill/detail/detail?id=5' }])
+    expect(mem.navCalls).toEqual([{ type: 'navigateTo', url: '/promotionpages/seckill/detail/detail?seckill_id=5' }])
   })
 
   it('shows at most goodsCount goods', async () => {
@@ -140,6 +140,17 @@ describe('diySeckill screen', () => {
     const { wrapper } = await mountSeckill([reply as ScriptedReply])
     expect(wrapper.find('.diy-seckill').exists()).toBe(false)
     expect(vi.getTimerCount()).toBe(0)
+  })
+})
+
+describe('diySeckill links', () => {
+  it('opens a goods by the field its page reads, and the list by 更多', async () => {
+    const { wrapper, mem } = await mountSeckill([ok(current(600, [seckillGoods({ id: 7 })]))])
+    await wrapper.find('.diy-seckill__item').trigger('click')
+    await wrapper.find('.diy-seckill__more').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('.diy-seckill__more').text()).toBe('更多')
+    expect(mem.navCalls.map((n) => n.url)).toEqual(['/promotionpages/seckill/detail/detail?seckill_id=7', '/promotionpages/seckill/list/list'])
   })
 })
 

@@ -61,7 +61,7 @@ describe('nsGoodsPromotion', () => {
     { entry: { promotion_type: 'bargain', bargain_id: 6, sku_id: 9 }, route: 'promotionpages/bargain/detail/detail', query: { bargain_id: '6' } },
     { entry: { promotion_type: 'seckill', id: 7 }, route: 'promotionpages/seckill/detail/detail', query: { seckill_id: '7' } },
     { entry: { promotion_type: 'presale', presale_id: 8, sku_id: 9 }, route: 'promotionpages/presale/detail/detail', query: { id: '8', sku_id: '9' } },
-    { entry: { promotion_type: 'groupbuy', groupbuy_id: 3 }, route: 'promotionpages/groupbuy/detail/detail', query: { id: '3' } },
+    { entry: { promotion_type: 'groupbuy', groupbuy_id: 3 }, route: 'promotionpages/groupbuy/detail/detail', query: { groupbuy_id: '3' } },
     { entry: { promotion_type: 'topic', id: 11, topic_id: 2 }, route: 'promotionpages/topics/goods_detail/goods_detail', query: { id: '11' } },
   ])('a tap on $entry.promotion_type (a button) opens its goods page', async ({ entry, route, query }) => {
     const s = await mountStrip([entry])

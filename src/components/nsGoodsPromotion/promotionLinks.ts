@@ -1,4 +1,4 @@
-import { PAGE } from '@/core/pages'
+import { PAGE, PAGE_KEYS, type KeyedPage } from '@/core/pages'
 import type { Query } from '@/platform/types'
 import type { GoodsPromotionEntry } from './types'
 
@@ -18,22 +18,21 @@ export const PROMOTION_LABELS: Record<string, string> = {
 type IdField = keyof GoodsPromotionEntry
 
 interface PromotionPage {
-  route: string
-  /** Query key the page reads its promotion from, and the record fields that may carry it. */
-  key: string
+  page: KeyedPage
+  /** The record fields that may carry the id the page reads. */
   from: IdField[]
   /** The page also takes the SKU. */
   withSku?: boolean
 }
 
-/** Promotion goods pages, by promotion kind. */
+/** Promotion goods pages, by promotion kind; each is opened by the field it reads (`PAGE_KEYS`). */
 const PROMOTION_PAGES: Record<string, PromotionPage> = {
-  pintuan: { route: PAGE.pintuanDetail, key: 'pintuan_id', from: ['pintuan_id', 'id'] },
-  bargain: { route: PAGE.bargainDetail, key: 'bargain_id', from: ['bargain_id', 'id'] },
-  seckill: { route: PAGE.seckillDetail, key: 'seckill_id', from: ['seckill_id', 'id'] },
-  presale: { route: PAGE.presaleDetail, key: 'id', from: ['presale_id', 'id'], withSku: true },
-  groupbuy: { route: PAGE.groupbuyDetail, key: 'id', from: ['groupbuy_id', 'id'] },
-  topic: { route: PAGE.topicGoodsDetail, key: 'id', from: ['id', 'topic_id'] },
+  pintuan: { page: 'pintuanDetail', from: ['pintuan_id', 'id'] },
+  bargain: { page: 'bargainDetail', from: ['bargain_id', 'id'] },
+  seckill: { page: 'seckillDetail', from: ['seckill_id', 'id'] },
+  presale: { page: 'presaleDetail', from: ['presale_id', 'id'], withSku: true },
+  groupbuy: { page: 'groupbuyDetail', from: ['groupbuy_id', 'id'] },
+  topic: { page: 'topicGoodsDetail', from: ['id', 'topic_id'] },
 }
 
 const present = (v: unknown): v is number | string => v !== undefined && v !== null && String(v) !== '' && String(v) !== '0'
@@ -44,7 +43,7 @@ export function promotionLink(entry: GoodsPromotionEntry): { route: string; quer
   if (!page) return null
   const id = page.from.map((f) => entry[f]).find(present)
   if (id === undefined) return null
-  const query: Query = { [page.key]: String(id) }
+  const query: Query = { [PAGE_KEYS[page.page]]: String(id) }
   if (page.withSku && present(entry.sku_id)) query.sku_id = String(entry.sku_id)
-  return { route: page.route, query }
+  return { route: PAGE[page.page], query }
 }

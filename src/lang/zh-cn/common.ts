@@ -33,6 +33,10 @@ const lang: LangFile = {
   'accountLines.balance': '储值余额',
   'goodsDeleteButton.label': '删除',
   'nsPayment.confirm': '确认支付',
+  'diySeckill.title': '限时秒杀',
+  'diySeckill.toEnd': '距结束',
+  'diySeckill.day': '天',
+  'diySeckill.more': '更多',
   // words the whole app shares
   currencySymbol: '￥',
   notAvailable: '该页面暂未开放',
