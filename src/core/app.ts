@@ -1,5 +1,5 @@
 import { PAGE } from '@/core/pages'
-import type { App, ComponentPublicInstance } from 'vue'
+import { getCurrentInstance, inject, type App, type ComponentPublicInstance, type InjectionKey } from 'vue'
 import type { Pinia } from 'pinia'
 import type { Platform, Query } from '@/platform/types'
 import { readRuntimeConfig, type AppConfig } from './config'
@@ -78,6 +78,26 @@ export function pageRouteOf(vm: ComponentPublicInstance | null): string | undefi
   return undefined
 }
 
+/** The key under which the app context is provided to every component. */
+export const APP_CONTEXT: InjectionKey<AppContext> = Symbol('app')
+
+/** The app context, in a component's setup. */
+export function useApp(): AppContext {
+  const ctx = inject(APP_CONTEXT, null)
+  if (!ctx) throw new Error('useApp() called outside a component of the app')
+  return ctx
+}
+
+/** The text lookup of the page the calling component belongs to, as `$lang` in templates. */
+export function useLang(): (key: string, values?: TextValues) => string {
+  const ctx = useApp()
+  const vm = getCurrentInstance()?.proxy ?? null
+  return (key, values) => {
+    const route = pageRouteOf(vm)
+    return route === undefined ? ctx.lang(key, values) : fillText(lookup(key, route), values)
+  }
+}
+
 /** Installs `this.$app` and `$lang(key, values?)` on every component. */
 export function installAppContext(app: App, ctx: AppContext): void {
   for (const hook of PAGE_HOOKS) app.config.optionMergeStrategies[hook] = mergePageHooks
@@ -86,7 +106,7 @@ export function installAppContext(app: App, ctx: AppContext): void {
     const route = pageRouteOf(this)
     return route === undefined ? ctx.lang(key, values) : fillText(lookup(key, route), values)
   }
-  app.provide('app', ctx)
+  app.provide(APP_CONTEXT, ctx)
 }
 
 declare module 'vue' {

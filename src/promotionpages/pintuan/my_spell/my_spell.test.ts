@@ -48,3 +48,13 @@ describe('my group-buys', () => {
     expect(page.mem.requestsTo('/pintuan/api/order/page').map((r) => r.data.pintuan_status)).toEqual([0, 2])
   })
 })
+
+describe('my group-buys, none yet', () => {
+  it('says so, and 去逛逛 opens the group-buy list instead of the home page', async () => {
+    const page = await open([])
+    expect(page.wrapper.find('.promotion-empty__text').text()).toBe('暂无拼团记录')
+    await page.wrapper.find('.promotion-empty__button').trigger('click')
+    await page.flush()
+    expect(page.mem.navCalls.at(-1)).toEqual({ type: 'redirectTo', url: '/promotionpages/pintuan/list/list' })
+  })
+})
