@@ -1,4 +1,5 @@
 import type { PageData } from '../../../src/core/types/api.js'
+import { priceRuleFen } from '../../../src/core/priceRule.js'
 import type {
   GoodsPromotion,
   GoodsService,
@@ -124,7 +125,7 @@ export function skuPrices(row: Pick<SkuRow, 'price_fen' | 'member_price_fen'>, d
     price: fenToYuan(row.price_fen),
     discount_price: fenToYuan(shown),
     member_price: member === null ? '' : fenToYuan(member),
-    real_price_fen: member !== null && member > 0 && member < shown ? member : shown,
+    real_price_fen: priceRuleFen({ priceFen: row.price_fen, discountFen: discounted ? discountPriceFen : null, memberFen: member }).chargedFen,
     promotion_type: discounted ? 1 : 0,
   }
 }
