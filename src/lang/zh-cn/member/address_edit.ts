@@ -21,6 +21,12 @@ const lang: LangFile = {
   regionIncomplete: '请选择完整的省市区县',
   saved: '保存成功',
   saveFailed: '保存失败',
+  pasteTitle: '粘贴地址，自动识别',
+  pastePlaceholder: '如：王医生 13912345678 浙江省杭州市西湖区文三路100号',
+  pasteRead: '识别',
+  pasteDone: '已识别，请核对后保存',
+  pasteRegion: '已识别，请选择所在地区后保存',
+  pasteNone: '未能识别，请手动填写',
 }
 
 export default lang

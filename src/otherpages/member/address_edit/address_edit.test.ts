@@ -211,3 +211,31 @@ describe('address form: the default address', () => {
     expect(lastToast(page)).toBe('默认地址不能取消，请把其他地址设为默认')
   })
 })
+
+describe('address form: an address pasted as text', () => {
+  it('fills the fields it names, keeps what it cannot place, and saves nothing until 保存', async () => {
+    const page = await openForm()
+    await page.wrapper.find('.address-paste__text').setValue('收货人：王医生 备注 13912345678\n浙江省杭州市西湖区文三路100号')
+    await page.wrapper.find('.address-paste__button').trigger('click')
+    await page.flush()
+    expect(page.vm.formData).toMatchObject({
+      name: '王医生', mobile: '13912345678', province_id: '330000', city_id: '330100', district_id: '330106', full_address: '浙江省杭州市西湖区', address: '文三路100号',
+    })
+    expect((page.wrapper.find('.address-paste__text').element as HTMLTextAreaElement).value).toBe('备注')
+    expect(lastToast(page)).toBe('已识别，请核对后保存')
+    expect(page.mem.requestsTo(ADD)).toHaveLength(0)
+    page.mem.replyOk(ADD, 9)
+    await save(page)
+    await page.flush()
+    expect(page.mem.requestsTo(ADD)[0].data).toMatchObject({ name: '王医生', district_id: '330106', address: '文三路100号' })
+  })
+
+  it('an ambiguous region leaves the picker to the shopper and the typed name as it was', async () => {
+    const page = await openForm()
+    page.vm.formData.name = '李医生'
+    await page.wrapper.find('.address-paste__text').setValue('13912345678 西湖区文三路100号')
+    await page.wrapper.find('.address-paste__button').trigger('click')
+    await page.flush()
+    expect(page.vm.formData).toMatchObject({ name: '李医生', mobile: '13912345678', district_id: '', full_address: '', address: '西湖区文三路100号' })
+  })
+})
