@@ -64,6 +64,7 @@ import memberFootprintModule from './modules/member-footprint.js'
 import memberProfileModule from './modules/member-profile.js'
 import memberVerifyModule from './modules/member-verify.js'
 import memberFenxiaoModule from './modules/member-fenxiao.js'
+import repurchaseModule from './modules/repurchase.js'
 import baleModule from './modules/bale.js'
 import bundlingCheckoutModule from './modules/bundling-checkout.js'
 import pointexchangeModule from './modules/pointexchange.js'
@@ -213,6 +214,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(memberProfileModule)
   await app.register(memberVerifyModule)
   await app.register(memberFenxiaoModule)
+  await app.register(repurchaseModule)
   // the demo shop's payment provider is its sandbox, unless it is switched off
   if (sandboxPay) await app.register(sandboxPayModule)
   await app.register(clientModule, {

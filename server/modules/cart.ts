@@ -4,6 +4,7 @@ import type { CartEditResult } from '../../src/core/types/goodsDetail.js'
 import { unixSeconds } from '../lib/clock.js'
 import { Code, failure, success } from '../lib/envelope.js'
 import { quantityRefusal } from '../lib/purchase-limits.js'
+import { addToCart } from '../lib/cart-adding.js'
 import { API_METHODS, fields, ID_FIELD, ID_MAX } from '../lib/route.js'
 
 const NUM_MAX = 99999
@@ -46,25 +47,8 @@ const cart: FastifyPluginAsyncTypebox = async (app) => {
     schema: { querystring: fields({ sku_id: ID_FIELD, num: numField }) },
     handler: async (request, memberId) => {
       const { sku_id: skuId, num } = request.query
-      return app.db.transaction(() => {
-        const sku = app.repos.goodsDetail.sku(skuId)
-        if (!sku || sku.is_delete) return failure(Code.FAIL, '商品不存在或已删除')
-        if (sku.goods_state !== 1) return failure(Code.FAIL, '该商品已下架')
-        const existing = app.repos.cart.findBySku(memberId, skuId)?.num ?? 0
-        const refusal = quantityRefusal({
-          stock: sku.stock,
-          maxBuy: sku.max_buy,
-          minBuy: sku.min_buy,
-          purchased: app.repos.goodsDetail.purchasedNum(memberId, sku.goods_id),
-          otherInCart: app.repos.cart.goodsPieces(memberId, sku.goods_id, skuId),
-          alreadyInCart: existing,
-          wanted: existing + num,
-          unit: sku.unit,
-        })
-        if (refusal) return failure(Code.FAIL, refusal)
-        const entry = app.repos.cart.add(memberId, skuId, num, now())
-        return success(entry.cart_id, '加入购物车成功')
-      })()
+      const cartId = app.db.transaction(() => addToCart(app.repos, memberId, skuId, num, now()))()
+      return success(cartId, '加入购物车成功')
     },
   })
 

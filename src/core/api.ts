@@ -148,6 +148,8 @@ export const API = {
   orderClose: '/api/order/close',
   orderTakeDelivery: '/api/order/takedelivery',
   orderPackage: '/api/order/package',
+  orderBuyAgain: '/api/order/buyagain',
+  orderBoughtGoods: '/api/order/boughtgoods',
   orderRefundLists: '/api/orderrefund/lists',
   orderRefundData: '/api/orderrefund/refundData',
   orderRefund: '/api/orderrefund/refund',

@@ -44,6 +44,7 @@ import { SigninRepository } from './member-signins.js'
 import { FootprintRepository } from './member-footprints.js'
 import { FenxiaoRepository } from './fenxiao.js'
 import { RecommendRepository } from './member-recommend.js'
+import { RepurchaseRepository } from './repurchase.js'
 import { TokenRepository } from './tokens.js'
 import { VerificationRepository } from './verification.js'
 
@@ -94,6 +95,7 @@ export interface Repositories {
   footprints: FootprintRepository
   fenxiao: FenxiaoRepository
   recommends: RecommendRepository
+  repurchase: RepurchaseRepository
   /** Only the test hooks use it. */
   testData: TestDataRepository
 }
@@ -146,6 +148,7 @@ export function createRepositories(db: Db): Repositories {
     footprints: new FootprintRepository(db),
     fenxiao: new FenxiaoRepository(db),
     recommends: new RecommendRepository(db),
+    repurchase: new RepurchaseRepository(db),
     testData: new TestDataRepository(db),
   }
 }

@@ -5,6 +5,7 @@ import type { OrderRecord } from '@/core/types/orderRecord'
 import { PAGE } from '@/core/pages'
 import { EVALUATE_ACTION } from './orderRules'
 import { API } from '@/core/api'
+import { buyAgain, BUY_AGAIN_ACTION } from '@/features/order/buyAgain'
 
 
 /** The ref name of a page's single-order payment pop-up. */
@@ -41,6 +42,9 @@ export default defineComponent({
           break
         case 'trace':
           void this.$app.util.redirectTo(PAGE.orderLogistics, { order_id: orderId })
+          break
+        case BUY_AGAIN_ACTION:
+          void buyAgain(this.$app, order.order_id)
           break
         case EVALUATE_ACTION:
           void this.$app.util.redirectTo(PAGE.orderEvaluate, { order_id: orderId })

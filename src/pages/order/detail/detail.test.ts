@@ -111,7 +111,7 @@ describe('order detail', () => {
     const closed = await openDetail(orderRecord(1, { order_status: -1, order_status_name: '已关闭', close_time: 1750215600, action: [] }))
     expect(factTitles(closed)).toContain('关闭时间：')
     expect(factTitles(closed)).not.toContain('支付方式：')
-    expect(closed.wrapper.find('.order-action-bar').exists()).toBe(false)
+    expect(barButtons(closed)).toEqual(['再来一单'])
   })
 
   it('pays an unpaid order through the pop-up with its pay number from the server', async () => {
@@ -138,7 +138,7 @@ describe('order detail', () => {
     await page.flush()
     expect(page.mem.modals.map((m) => m.content)).toEqual(['确定要关闭该订单吗？'])
     expect(text(page, '.order-status-block__name')).toBe('已关闭')
-    expect(page.wrapper.find('.order-action-bar').exists()).toBe(false)
+    expect(barButtons(page)).toEqual(['再来一单'])
   })
 
   it.each([

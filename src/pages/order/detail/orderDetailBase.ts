@@ -5,9 +5,10 @@ import type { PaymentInstance } from '@/components/nsPayment/types'
 import type { EvaluateConfig } from '@/core/types/goodsDetail'
 import type { OrderRecord } from '@/core/types/orderRecord'
 import orderActions from '../orderActions'
+import { withBuyAgain } from '@/features/order/buyAgain'
 import type { OrderDetailScreenInstance } from './parts/types'
 import { connectService, loadKefuConfig, NO_KEFU, type KefuConfig } from '../kefu'
-import { abs, evaluationOn, moneyLines, orderButtons, orderFacts, prepareOrder, statusIcon, type FactLine, type MoneyLine, type OrderButton } from '../orderRules'
+import { abs, DETAIL_BUTTON, evaluationOn, moneyLines, orderButtons, orderFacts, prepareOrder, statusIcon, type FactLine, type MoneyLine, type OrderButton } from '../orderRules'
 import { API } from '@/core/api'
 
 /** What a member of the family may say differently: the titles of its delivery fact and charge (null: no such line). */
@@ -55,7 +56,7 @@ export default defineComponent({
       if (!this.detailVariant.withActions) {
         return Number(this.orderData.order_status) === 0 ? [{ action: 'orderPay', title: '支付', highlight: true }] : []
       }
-      return orderButtons(this.orderData, evaluationOn(this.evaluateConfig), false)
+      return withBuyAgain(orderButtons(this.orderData, evaluationOn(this.evaluateConfig), false), this.orderData, this.$lang('common.buyAgain.title'), DETAIL_BUTTON)
     },
     facts(): FactLine[] {
       return this.loaded ? orderFacts(this.orderData, (s) => this.$app.util.timeStampTurnTime(s), this.detailVariant.deliveryFactTitle) : []

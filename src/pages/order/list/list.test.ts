@@ -67,14 +67,26 @@ describe('order list', () => {
     expect(buttonTexts(page, 1)).toEqual(['关闭订单', '支付'])
     expect(card(page, 1).find('.order-buttons__button--highlight').text()).toBe('支付')
     expect(buttonTexts(page, 2)).toEqual(['查看详情'])
-    expect(buttonTexts(page, 3)).toEqual(['追评'])
+    expect(buttonTexts(page, 3)).toEqual(['追评', '再来一单'])
     expect(buttonTexts(page, 4)).toEqual(['评价', '确认收货'])
     expect(page.mem.requestsTo(LISTS)[0].data).toMatchObject({ page: 1, page_size: 10, order_status: 'all' })
   })
 
-  it('shows "查看详情" for an order to evaluate when the shop has evaluation off', async () => {
+  it('shows "查看详情" for an order to evaluate when the shop has evaluation off, after 再来一单', async () => {
     const page = await openList([orderRecord(3, { order_status: 10, action: [], is_evaluate: 1 })], { evaluate: 0 })
-    expect(buttonTexts(page, 3)).toEqual(['查看详情'])
+    expect(buttonTexts(page, 3)).toEqual(['再来一单', '查看详情'])
+  })
+
+  it('再来一单 puts the goods in the cart, names what stayed out, then opens the cart', async () => {
+    const page = await openList([orderRecord(3, { order_status: -1, order_status_name: '已关闭', action: [] })], {
+      before: (mem: MemoryPlatform) =>
+        mem.replyOk(API.orderBuyAgain, { added: [{ sku_id: 5, sku_name: '纳米复合树脂 A1', num: 2 }], skipped: [{ sku_id: 6, sku_name: '根管锉 21mm', reason: '商品已售罄' }] }),
+    })
+    await card(page, 3).find('[data-action="buyAgain"]').trigger('click')
+    await page.flush()
+    expect(page.mem.requestsTo(API.orderBuyAgain).map((r) => r.data.order_id)).toEqual([3])
+    expect(page.mem.modals.map((m) => [m.title, m.content])).toEqual([['以下商品未能加入购物车', '根管锉 21mm：商品已售罄']])
+    expect(page.mem.navCalls.at(-1)).toEqual({ type: 'switchTab', url: '/pages/goods/cart/cart' })
   })
 
   it('opens the detail page of each kind of order, a text type counting as its number', async () => {
