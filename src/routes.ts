@@ -51,7 +51,7 @@ const PAGES: Record<string, Record<string, string[]>> = {
     fenxiao: ['apply', 'index', 'team'],
     goods: ['evaluate', 'search'],
     login: ['find'],
-    member: ['account', 'address', 'address_edit', 'apply_withdrawal', 'balance', 'balance_detail', 'card', 'card_buy', 'collection', 'coupon', 'footprint', 'gift', 'invite_friends', 'level', 'pay_password', 'point', 'point_detail', 'signin'],
+    member: ['account', 'address', 'address_edit', 'apply_withdrawal', 'balance', 'balance_detail', 'card', 'card_buy', 'collection', 'coupon', 'footprint', 'frequent', 'gift', 'invite_friends', 'level', 'pay_password', 'point', 'point_detail', 'signin'],
     recharge: ['list', 'order_list'],
     verification: ['index'],
   },

@@ -80,6 +80,7 @@ export const PAGE = {
   applyWithdrawal: '/otherpages/member/apply_withdrawal/apply_withdrawal',
   memberGift: '/otherpages/member/gift/gift',
   footprint: '/otherpages/member/footprint/footprint',
+  memberFrequent: '/otherpages/member/frequent/frequent',
   inviteFriends: '/otherpages/member/invite_friends/invite_friends',
   rechargeList: '/otherpages/recharge/list/list',
   rechargeOrderList: '/otherpages/recharge/order_list/order_list',
