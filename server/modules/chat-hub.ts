@@ -36,10 +36,11 @@ export class ChatHub {
     return sent
   }
 
+  /** The member's open sockets (every member's when none is named); a closing one no longer counts. */
   count(memberId?: number): number {
-    if (memberId !== undefined) return this.#sockets.get(memberId)?.size ?? 0
+    const sets = memberId === undefined ? [...this.#sockets.values()] : [this.#sockets.get(memberId) ?? new Set<WebSocket>()]
     let n = 0
-    for (const set of this.#sockets.values()) n += set.size
+    for (const set of sets) for (const socket of set) if (socket.readyState === socket.OPEN) n++
     return n
   }
 
