@@ -29,6 +29,30 @@ export function insertEmoji(html: string, src: string): string {
   return at < 0 ? text + picture : text.slice(0, at) + picture + text.slice(at)
 }
 
+/** The server's id of a record, when it carries one (the records of some shop servers carry none). */
+export function recordId(record: { readonly id?: unknown }): number | undefined {
+  const id = record.id
+  return typeof id === 'number' && Number.isSafeInteger(id) && id > 0 ? id : undefined
+}
+
+/**
+ * The records of a history page or a push that the room does not show yet, in the order given:
+ * a record whose id is in `seen` is skipped; a record without an id is always kept, since
+ * nothing tells two of them apart. The ids of the records kept join `seen`.
+ */
+export function unseenRecords<T extends { readonly id?: unknown }>(records: readonly T[], seen: Set<number>): T[] {
+  const fresh: T[] = []
+  for (const record of records) {
+    const id = recordId(record)
+    if (id !== undefined) {
+      if (seen.has(id)) continue
+      seen.add(id)
+    }
+    fresh.push(record)
+  }
+  return fresh
+}
+
 const KIND_OF: Record<number, (mine: boolean) => ChatContentType> = {
   0: () => 'string',
   1: (mine) => (mine ? 'sendGood' : 'goodssku'),
@@ -40,7 +64,9 @@ const KIND_OF: Record<number, (mine: boolean) => ChatContentType> = {
 export function recordToMessage(record: ChatHistoryRecord, id: number): ChatMessageRecord {
   const mine = record.type === 0
   const said = mine ? record.consumer_say : record.servicer_say
-  const message: ChatMessageRecord = { id, isItMe: mine, sendStatus: true, serverId: record.id }
+  const message: ChatMessageRecord = { id, isItMe: mine, sendStatus: true }
+  const serverId = recordId(record)
+  if (serverId !== undefined) message.serverId = serverId
   const kind = KIND_OF[record.content_type]?.(mine)
   if (!kind) return message
   message.contentType = kind
