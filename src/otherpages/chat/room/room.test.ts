@@ -326,11 +326,12 @@ describe('chat room', () => {
       await page.wrapper.findAll('.chat-room__icon')[0].trigger('click')
       await page.wrapper.find('[aria-label="点赞"]').trigger('click')
       expect(page.wrapper.find('.chat-room__emoji').exists()).toBe(false)
-      expect(page.wrapper.find('#editor').element.innerHTML).toBe('<p>好的<img src="/static/emoji/thumb.svg" style="height: 20px; width: 20px; margin-left: 20px;"></p>')
+      expect(page.wrapper.find('#editor').element.innerHTML).toBe('<p>好的<img src="/static/emoji/thumb.svg" alt="点赞" style="height: 20px; width: 20px; margin-left: 20px;"></p>')
       await sendButton(page).trigger('click')
       await settle(page)
       const drawn = page.wrapper.find('.chat-message__text img')
       expect(drawn.attributes('src')).toBe('/static/emoji/thumb.svg')
+      expect(drawn.attributes('alt')).toBe('点赞')
       expect(drawn.classes()).toContain('message-img')
     })
 

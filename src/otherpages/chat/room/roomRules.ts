@@ -21,10 +21,12 @@ export function editorParagraph(inner: string): string {
   return /^<p[\s>]/i.test(html) ? html : `<p>${html}</p>`
 }
 
-/** The editor text with an emoji picture put just before its final "</p>". */
-export function insertEmoji(html: string, src: string): string {
+const attribute = (value: string) => value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;')
+
+/** The editor text with an emoji picture, named by its title, put just before its final "</p>". */
+export function insertEmoji(html: string, src: string, title: string): string {
   const text = html === '<p><br></p>' ? '<p></p>' : editorParagraph(html)
-  const picture = `<img src="${src.replace(/"/g, '&quot;')}" style="height: 20px; width: 20px; margin-left: 20px;">`
+  const picture = `<img src="${attribute(src)}" alt="${attribute(title)}" style="height: 20px; width: 20px; margin-left: 20px;">`
   const at = text.lastIndexOf('</p>')
   return at < 0 ? text + picture : text.slice(0, at) + picture + text.slice(at)
 }
