@@ -263,6 +263,12 @@ const chat: FastifyPluginAsyncTypebox<ChatOptions> = async (app, options) => {
   })
 
   if (options.testHooks) {
+    const addMember = app.db.prepare('INSERT INTO member (username, nickname, created_at) VALUES (?, ?, ?) RETURNING member_id').pluck()
+    // a member of its own for each end-to-end test, so that a test finds no history but its own
+    app.post('/__test/chat/member', async () => {
+      const memberId = addMember.get(`chat${randomBytes(6).toString('hex')}`, '牙科诊所会员', now()) as number
+      return success({ member_id: memberId, token: app.tokens.issue(memberId).token })
+    })
     app.post<{ Body?: { member_id?: string } }>('/__test/chat/drop', async (request) => {
       const memberId = Number((request.query as Record<string, unknown>).member_id) || undefined
       return success({ dropped: hub.drop(memberId) })
