@@ -26,17 +26,17 @@ export const DEFAULT_LIMITS: Limits = { registerPerHour: 10, couponTakePerHour: 
 
 /** What one chat socket, and one member's sockets together, may do. */
 export interface ChatLimits {
-  /** Open chat sockets of one member; one more is turned away until one closes. */
+  /** Open chat sockets of one member; one more is turned away while they all are alive. */
   socketsPerMember: number
   /** Resync requests one socket may make in a second; more are answered with a refusal and not served. */
   syncPerSecond: number
   /** Frames of any kind one socket may send in a second; a socket that sends more is closed. */
   framesPerSecond: number
-  /** A socket that sends nothing for this long (the room pings every 1.5 s) is closed, in seconds. */
+  /** A socket that sends nothing for this long is closed, in seconds: the room pings every 1.5 s, a browser tab in the background about once a minute. */
   idleSeconds: number
 }
 
-export const DEFAULT_CHAT_LIMITS: ChatLimits = { socketsPerMember: 4, syncPerSecond: 2, framesPerSecond: 20, idleSeconds: 30 }
+export const DEFAULT_CHAT_LIMITS: ChatLimits = { socketsPerMember: 4, syncPerSecond: 2, framesPerSecond: 20, idleSeconds: 90 }
 
 /** Time limits of a request on the wire, in milliseconds. */
 export interface Timeouts {

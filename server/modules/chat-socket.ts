@@ -70,6 +70,8 @@ export function closeSoon(socket: WebSocket, code: number, reason: string): void
 }
 
 export interface SocketHandlers {
+  /** Any frame arrived, readable or not. */
+  heard(): void
   ping(): ServerFrame
   sync(afterId: number): ServerFrame
 }
@@ -95,6 +97,7 @@ export function serveSocket(socket: WebSocket, handlers: SocketHandlers, limits:
   socket.on('message', (data, isBinary) => {
     try {
       idle.refresh()
+      handlers.heard()
       if (!frames.take()) {
         if (frames.justOver) closeSoon(socket, CLOSE_FLOODING, 'too many frames')
         return

@@ -8,7 +8,7 @@ import { Code, failure, Message, success } from '../lib/envelope.js'
 import { API_METHODS, enumField, fields, ID_FIELD, ID_MAX, textField } from '../lib/route.js'
 import { DEFAULT_CHAT_LIMITS, type ChatLimits } from '../settings.js'
 import { ChatHub, CLOSE_UNAUTHORISED, type ServerFrame } from './chat-hub.js'
-import { CLOSE_TOO_MANY, serveSocket } from './chat-socket.js'
+import { CLOSE_IDLE, CLOSE_TOO_MANY, closeSoon, serveSocket } from './chat-socket.js'
 import {
   CHAT_IMAGE_PATH,
   IMAGE_MAX_BYTES,
@@ -30,6 +30,8 @@ export interface ChatOptions {
 const PAGE_LIMIT_MAX = 50
 /** The most missed messages one resync sends. */
 const RESYNC_MAX = 200
+/** A socket silent this long makes room for a new one of its member, in milliseconds: a room pings every 1.5 s. */
+const SILENT_MS = 10_000
 /** Room for a picture of the largest size and the form around it. */
 const UPLOAD_BODY_LIMIT = IMAGE_MAX_BYTES * 2 + 64 * 1024
 
@@ -79,7 +81,7 @@ function relateData(text: string): string {
  */
 const chat: FastifyPluginAsyncTypebox<ChatOptions> = async (app, options) => {
   const repo = app.repos.chat
-  const hub = new ChatHub()
+  const hub = new ChatHub(app.clock)
   const limits = options.limits ?? DEFAULT_CHAT_LIMITS
   const now = () => unixSeconds(app.clock)
 
@@ -244,14 +246,20 @@ const chat: FastifyPluginAsyncTypebox<ChatOptions> = async (app, options) => {
       return
     }
     if (hub.count(memberId) >= limits.socketsPerMember) {
-      socket.send(JSON.stringify({ type: 'error', code: Code.FAIL, message: Refusal.TOO_MANY_SOCKETS } satisfies ServerFrame))
-      socket.close(CLOSE_TOO_MANY, 'too many sockets')
-      return
+      // a room pings every 1.5 s: one silent for longer than a few pings is a room gone away without closing
+      const gone = hub.silentSocket(memberId, SILENT_MS)
+      if (!gone) {
+        socket.send(JSON.stringify({ type: 'error', code: Code.FAIL, message: Refusal.TOO_MANY_SOCKETS } satisfies ServerFrame))
+        socket.close(CLOSE_TOO_MANY, 'too many sockets')
+        return
+      }
+      closeSoon(gone, CLOSE_IDLE, 'replaced')
     }
     hub.add(memberId, socket)
     serveSocket(
       socket,
       {
+        heard: () => hub.heard(socket),
         ping: () => ({ type: 'pong' }),
         sync: (afterId) => ({ type: 'messages', servicer_id: servicer.servicer_id, list: repo.servicerSaidAfter(memberId, servicer.servicer_id, afterId, RESYNC_MAX) }),
       },

@@ -368,9 +368,15 @@ describe('chat', () => {
       expect((await call<{ open: number }>(app, '/__test/chat/sockets', { member_id: 1 })).body.data.open).toBe(DEFAULT_CHAT_LIMITS.socketsPerMember)
       // another member is not counted with this one
       expect(await (await connect(b)).next('init')).toMatchObject({ type: 'init' })
+      // a socket silent for longer than a room ever is (gone without closing) makes room for a new one
+      clock.advance(11)
+      for (const conn of open.slice(1)) await conn.served()
+      expect(await (await connect(a)).next('init')).toMatchObject({ type: 'init' })
+      expect(await open[0].whenClosed()).toBe(CLOSE_IDLE)
+      expect(open.slice(1).map((conn) => conn.closed())).toEqual([null, null, null])
       // a socket that closes makes room for the next
-      open[0].socket.close()
-      await open[0].whenClosed()
+      open[1].socket.close()
+      await open[1].whenClosed()
       for (let i = 0; i < 100 && (await call<{ open: number }>(app, '/__test/chat/sockets', { member_id: 1 })).body.data.open >= DEFAULT_CHAT_LIMITS.socketsPerMember; i++) {
         await new Promise((r) => setTimeout(r, 5))
       }
