@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import type { WebSocket } from 'ws'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ChatRecord } from '../db/repositories/chat.js'
 import { KEYWORD_REPLIES } from '../db/seed/search-chat-steps.js'
 import { IMAGE_MAX_BYTES, IMAGES_PER_MINUTE, MESSAGES_PER_MINUTE, Refusal, TEXT_MAX } from '../modules/chat-rules.js'
@@ -323,6 +323,23 @@ describe('chat', () => {
       conn.socket.send(JSON.stringify({ type: 'sync', after_id: 0 }))
       expect(await conn.next('messages')).toMatchObject({ list: [] })
       expect((await dialogs(b)).code).toBe(0)
+    })
+
+    it('answers a fault in serving a frame and keeps the socket', async () => {
+      const conn = await connect(a)
+      await conn.next('init')
+      const broken = vi.spyOn(app.repos.chat, 'servicerSaidAfter').mockImplementationOnce(() => {
+        throw new Error('database is locked')
+      })
+      try {
+        conn.socket.send(JSON.stringify({ type: 'sync', after_id: 0 }))
+        expect(await conn.next('error')).toEqual({ type: 'error', code: -1, message: Refusal.SERVER_FAULT })
+      } finally {
+        broken.mockRestore()
+      }
+      expect(await conn.served()).toEqual({ type: 'pong' })
+      conn.socket.send(JSON.stringify({ type: 'sync', after_id: 0 }))
+      expect(await conn.next('messages')).toMatchObject({ list: [] })
     })
 
     it('serves a few resyncs a second on each socket and refuses the rest once', async () => {
