@@ -350,3 +350,85 @@ function memberApi(request: APIRequestContext, token: string): Api {
     return body.data
   }
 }
+
+/** A picture of one pixel, as a member would pick it from the album. */
+const PIXEL_PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
+
+test('accessibility of the chat room with a history of every kind of message', async ({ page, request }) => {
+  // a member of its own: the history is only what this test says
+  const { token } = (await testHook(request, '/__test/chat/member')) as { token: string }
+  const api = memberApi(request, token)
+  await withAddress(api)
+  const outTradeNo = await api<string>('/api/ordercreate/create', { sku_id: 1, num: 1, ...ORDER_FIELDS })
+  const { order_id: orderId } = await api<{ order_id: number }>('/api/pay/info', { out_trade_no: outTradeNo })
+  await page.addInitScript((t) => localStorage.setItem('token', JSON.stringify(t)), token)
+  const mine = page.locator('.chat-message--me')
+  const answers = page.locator('.chat-message--servicer')
+  let said = 0
+  /** Waits for the member's message and the servicer's answer to it. */
+  const answered = async () => {
+    said++
+    await expect(mine).toHaveCount(said)
+    await expect(answers).toHaveCount(said)
+  }
+
+  // the goods card, sent from the room opened for the goods; then the order card likewise
+  await page.goto('/otherpages/chat/room/room?sku_id=1')
+  await page.locator('.chat-card--pending .chat-card__send').click()
+  await answered()
+  await page.goto(`/otherpages/chat/room/room?order_id=${orderId}`)
+  await expect(answers).toHaveCount(said)
+  await page.locator('.chat-card--pending .chat-card__send').click()
+  await answered()
+
+  // a text, an emoji written as its code, an emoji chosen from the panel, a picture from the album
+  const editor = page.locator('#editor')
+  await editor.click()
+  await page.keyboard.type('请问这款树脂什么时候发货？')
+  await page.keyboard.press('Enter')
+  await answered()
+  await editor.click()
+  await page.keyboard.type('收到了[emjoy_smile]')
+  await page.keyboard.press('Enter')
+  await answered()
+  await editor.click()
+  await page.keyboard.type('谢谢')
+  await page.getByRole('button', { name: '表情' }).click()
+  await page.locator('.chat-room__emoji').getByRole('button', { name: '点赞' }).click()
+  await page.locator('.chat-room__send').click()
+  await answered()
+  await page.getByRole('button', { name: '更多' }).click()
+  const chooser = page.waitForEvent('filechooser')
+  await page.locator('.chat-room__more-item').click()
+  await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: PIXEL_PNG })
+  await answered()
+
+  // the room drawn again from the history alone
+  await page.goto('/otherpages/chat/room/room')
+  await expect(answers).toHaveCount(said)
+  await expect(mine).toHaveCount(said)
+  await expect(mine.locator('img.message-img')).toHaveCount(2)
+  await expect(mine.locator('img.message-img[alt="微笑"]')).toHaveCount(1)
+  await expect(mine.locator('img.message-img[alt="点赞"]')).toHaveCount(1)
+  await expect(mine.locator('.chat-message__picture img')).toHaveCount(1)
+  await expect(mine.locator('.chat-card')).toHaveCount(2)
+  await expect(mine.locator('.chat-card').last()).toContainText('订单号')
+  await settled(page)
+  await page.screenshot({ path: 'test-results/screenshots/a11y-chat-history.png' })
+
+  const route = 'otherpages/chat/room/room'
+  const { screens, found } = await screenByScreen(page, true)
+  const findings: Finding[] = []
+  let excepted = 0
+  for (const { violation, node, target } of found) {
+    if (A11Y_EXCEPTIONS.some((e) => matches(e, route, violation.id, target))) {
+      excepted++
+      continue
+    }
+    findings.push({ rule: violation.id, impact: violation.impact ?? '', target, summary: node.failureSummary?.split('\n')[1]?.trim() ?? violation.help })
+  }
+  const rules: Record<string, number> = {}
+  for (const f of findings) rules[f.rule] = (rules[f.rule] ?? 0) + 1
+  record(`${route}: a history of every kind`, { screens, violations: Object.keys(rules).length, elements: findings.length, excepted, rules, findings, unused: [] })
+  expect(findings, `${route} with a history: ${findings.length} elements`).toEqual([])
+})

@@ -70,7 +70,7 @@ import bundlingCheckoutModule from './modules/bundling-checkout.js'
 import pointexchangeModule from './modules/pointexchange.js'
 import groupbuyModule from './modules/groupbuy.js'
 import topicModule from './modules/topic.js'
-import { readSettings, type ClientConfig, type Limits, type Timeouts } from './settings.js'
+import { readSettings, type ChatLimits, type ClientConfig, type Limits, type Timeouts } from './settings.js'
 
 export interface AppOptions {
   /** SQLite file, or ":memory:". */
@@ -87,6 +87,8 @@ export interface AppOptions {
   sessionMaxSeconds?: number
   /** Limits per client address; the settings' defaults where missing. */
   limits?: Partial<Limits>
+  /** What chat sockets may do; the settings' defaults where missing. */
+  chat?: Partial<ChatLimits>
   /** The sandbox cashier for "wechatpay" and "alipay"; on when missing. */
   sandboxPay?: boolean
   /** Time source in milliseconds, for tests. */
@@ -181,7 +183,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(servicerModule)
   // the chat socket at /ws/chat
   await app.register(websocketPlugin, { options: { maxPayload: 64 * 1024 } })
-  await app.register(chatModule, { testHooks: options.testHooks === true })
+  await app.register(chatModule, { testHooks: options.testHooks === true, limits: { ...defaults.chat, ...options.chat } })
   await app.register(chatProfilesModule)
   await app.register(bargainModule, { h5Domain: client.h5Domain, imgDomain: client.imgDomain })
   await app.register(posterModule, { h5Domain: client.h5Domain, imgDomain: client.imgDomain })

@@ -24,6 +24,20 @@ export interface Limits {
 
 export const DEFAULT_LIMITS: Limits = { registerPerHour: 10, couponTakePerHour: 30, smsPerMobilePerDay: 10, smsPerClientPerDay: 30 }
 
+/** What one chat socket, and one member's sockets together, may do. */
+export interface ChatLimits {
+  /** Open chat sockets of one member; one more is turned away while they all are alive. */
+  socketsPerMember: number
+  /** Resync requests one socket may make in a second; more are answered with a refusal and not served. */
+  syncPerSecond: number
+  /** Frames of any kind one socket may send in a second; a socket that sends more is closed. */
+  framesPerSecond: number
+  /** A socket that sends nothing for this long is closed, in seconds: the room pings every 1.5 s, a browser tab in the background about once a minute. */
+  idleSeconds: number
+}
+
+export const DEFAULT_CHAT_LIMITS: ChatLimits = { socketsPerMember: 4, syncPerSecond: 2, framesPerSecond: 20, idleSeconds: 90 }
+
 /** Time limits of a request on the wire, in milliseconds. */
 export interface Timeouts {
   /** The request's head and body must have arrived within this. */
@@ -49,6 +63,7 @@ export interface Settings {
   /** However often it was renewed, a session ends this long after its sign-in, in seconds. */
   sessionMaxSeconds: number
   limits: Limits
+  chat: ChatLimits
   /** The sandbox cashier of "wechatpay" and "alipay"; off wherever real money is taken. */
   sandboxPay: boolean
   /** The log's level: "warn" by default (warnings and errors); "info" logs every request. */
@@ -143,6 +158,12 @@ export function readSettings(env: Env = process.env): Settings {
       couponTakePerHour: count(env, 'LIMIT_COUPON_PER_HOUR', DEFAULT_LIMITS.couponTakePerHour),
       smsPerMobilePerDay: count(env, 'LIMIT_SMS_PER_MOBILE_PER_DAY', DEFAULT_LIMITS.smsPerMobilePerDay),
       smsPerClientPerDay: count(env, 'LIMIT_SMS_PER_CLIENT_PER_DAY', DEFAULT_LIMITS.smsPerClientPerDay),
+    },
+    chat: {
+      socketsPerMember: count(env, 'CHAT_SOCKETS_PER_MEMBER', DEFAULT_CHAT_LIMITS.socketsPerMember),
+      syncPerSecond: count(env, 'CHAT_SYNC_PER_SECOND', DEFAULT_CHAT_LIMITS.syncPerSecond),
+      framesPerSecond: count(env, 'CHAT_FRAMES_PER_SECOND', DEFAULT_CHAT_LIMITS.framesPerSecond),
+      idleSeconds: count(env, 'CHAT_IDLE_SECONDS', DEFAULT_CHAT_LIMITS.idleSeconds),
     },
     sandboxPay: switchedOn(env, 'CLIENT_SANDBOX_PAY'),
     logLevel: logLevel(env),

@@ -23,6 +23,9 @@ export const Refusal = {
   GOODS_MISSING: '商品不存在或已下架',
   ORDER_MISSING: '订单不存在',
   NO_SERVICER: '客服暂时不在线，请稍后再试',
+  BAD_FRAME: '无法识别的消息',
+  SERVER_FAULT: '服务繁忙，请稍后再试',
+  TOO_MANY_SOCKETS: '打开的客服窗口太多，请关闭其他窗口后再试',
 } as const
 
 const ENTITY = /&(?:[a-z]+|#\d+|#x[0-9a-f]+);/gi

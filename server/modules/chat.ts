@@ -2,12 +2,13 @@ import { randomBytes } from 'node:crypto'
 import type { FastifyRequest } from 'fastify'
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { Type } from 'typebox'
-import type { WebSocket } from 'ws'
-import { ContentType, Speaker, type ChatRecord, type NewMessage, type Servicer } from '../db/repositories/chat.js'
+import { ContentType, Speaker, type NewMessage, type Servicer } from '../db/repositories/chat.js'
 import { unixSeconds } from '../lib/clock.js'
 import { Code, failure, Message, success } from '../lib/envelope.js'
 import { API_METHODS, enumField, fields, ID_FIELD, ID_MAX, textField } from '../lib/route.js'
+import { DEFAULT_CHAT_LIMITS, type ChatLimits } from '../settings.js'
 import { ChatHub, CLOSE_UNAUTHORISED, type ServerFrame } from './chat-hub.js'
+import { CLOSE_IDLE, CLOSE_TOO_MANY, closeSoon, serveSocket } from './chat-socket.js'
 import {
   CHAT_IMAGE_PATH,
   IMAGE_MAX_BYTES,
@@ -22,11 +23,15 @@ import {
 export interface ChatOptions {
   /** Registers `/__test/chat/*`: cutting sockets as a lost network would. */
   testHooks?: boolean
+  /** What chat sockets may do; the settings' defaults when missing. */
+  limits?: ChatLimits
 }
 
 const PAGE_LIMIT_MAX = 50
 /** The most missed messages one resync sends. */
 const RESYNC_MAX = 200
+/** A socket silent this long makes room for a new one of its member, in milliseconds: a room pings every 1.5 s. */
+const SILENT_MS = 10_000
 /** Room for a picture of the largest size and the form around it. */
 const UPLOAD_BODY_LIMIT = IMAGE_MAX_BYTES * 2 + 64 * 1024
 
@@ -76,7 +81,8 @@ function relateData(text: string): string {
  */
 const chat: FastifyPluginAsyncTypebox<ChatOptions> = async (app, options) => {
   const repo = app.repos.chat
-  const hub = new ChatHub()
+  const hub = new ChatHub(app.clock)
+  const limits = options.limits ?? DEFAULT_CHAT_LIMITS
   const now = () => unixSeconds(app.clock)
 
   app.addHook('onClose', async () => hub.closeAll())
@@ -166,7 +172,8 @@ const chat: FastifyPluginAsyncTypebox<ChatOptions> = async (app, options) => {
           break
         default: {
           const path = q.message.trim()
-          if (!CHAT_IMAGE_PATH.test(path) || !repo.image(path)) return failure(Code.FAIL, Refusal.BAD_IMAGE_PATH)
+          // only a picture the member uploaded: another member's picture is as unknown as none
+          if (!CHAT_IMAGE_PATH.test(path) || !repo.isImageOf(path, memberId)) return failure(Code.FAIL, Refusal.BAD_IMAGE_PATH)
           said = { type: Speaker.MEMBER, content_type: ContentType.IMAGE, consumer_say: path }
         }
       }
@@ -223,24 +230,6 @@ const chat: FastifyPluginAsyncTypebox<ChatOptions> = async (app, options) => {
       .send(image.data)
   })
 
-  /** Frames from the room: a ping, or a request for what the room missed. */
-  function onFrame(socket: WebSocket, memberId: number, servicer: Servicer, text: string) {
-    let frame: { type?: unknown; after_id?: unknown }
-    try {
-      frame = JSON.parse(text) as typeof frame
-    } catch {
-      return
-    }
-    const send = (f: ServerFrame) => socket.send(JSON.stringify(f))
-    if (frame.type === 'ping') send({ type: 'pong' })
-    else if (frame.type === 'sync') {
-      const afterId = Number(frame.after_id)
-      if (!Number.isSafeInteger(afterId) || afterId < 0) return
-      const list: ChatRecord[] = repo.servicerSaidAfter(memberId, servicer.servicer_id, afterId, RESYNC_MAX)
-      send({ type: 'messages', servicer_id: servicer.servicer_id, list })
-    }
-  }
-
   // the member's token travels in the address: a browser cannot give a socket other headers
   app.get<{ Querystring: { servicer_id?: string } }>('/ws/chat', { websocket: true }, (socket, request) => {
     const memberId = request.member?.member_id
@@ -256,12 +245,38 @@ const chat: FastifyPluginAsyncTypebox<ChatOptions> = async (app, options) => {
       socket.close(1013, 'no servicer')
       return
     }
+    if (hub.count(memberId) >= limits.socketsPerMember) {
+      // a room pings every 1.5 s: one silent for longer than a few pings is a room gone away without closing
+      const gone = hub.silentSocket(memberId, SILENT_MS)
+      if (!gone) {
+        socket.send(JSON.stringify({ type: 'error', code: Code.FAIL, message: Refusal.TOO_MANY_SOCKETS } satisfies ServerFrame))
+        socket.close(CLOSE_TOO_MANY, 'too many sockets')
+        return
+      }
+      closeSoon(gone, CLOSE_IDLE, 'replaced')
+    }
     hub.add(memberId, socket)
-    socket.on('message', (data) => onFrame(socket, memberId, servicer, String(data)))
+    serveSocket(
+      socket,
+      {
+        heard: () => hub.heard(socket),
+        ping: () => ({ type: 'pong' }),
+        sync: (afterId) => ({ type: 'messages', servicer_id: servicer.servicer_id, list: repo.servicerSaidAfter(memberId, servicer.servicer_id, afterId, RESYNC_MAX) }),
+      },
+      limits,
+      app.clock,
+      app.log,
+    )
     socket.send(JSON.stringify({ type: 'init', servicer_id: servicer.servicer_id, site_id: servicer.site_id } satisfies ServerFrame))
   })
 
   if (options.testHooks) {
+    const addMember = app.db.prepare('INSERT INTO member (username, nickname, created_at) VALUES (?, ?, ?) RETURNING member_id').pluck()
+    // a member of its own for each end-to-end test, so that a test finds no history but its own
+    app.post('/__test/chat/member', async () => {
+      const memberId = addMember.get(`chat${randomBytes(6).toString('hex')}`, '牙科诊所会员', now()) as number
+      return success({ member_id: memberId, token: app.tokens.issue(memberId).token })
+    })
     app.post<{ Body?: { member_id?: string } }>('/__test/chat/drop', async (request) => {
       const memberId = Number((request.query as Record<string, unknown>).member_id) || undefined
       return success({ dropped: hub.drop(memberId) })

@@ -1,9 +1,11 @@
 import type { FastifyInstance } from 'fastify'
 import type { WebSocket } from 'ws'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ChatRecord } from '../db/repositories/chat.js'
 import { KEYWORD_REPLIES } from '../db/seed/search-chat-steps.js'
 import { IMAGE_MAX_BYTES, IMAGES_PER_MINUTE, MESSAGES_PER_MINUTE, Refusal, TEXT_MAX } from '../modules/chat-rules.js'
+import { CLOSE_FLOODING, CLOSE_IDLE, CLOSE_TOO_MANY } from '../modules/chat-socket.js'
+import { DEFAULT_CHAT_LIMITS, readSettings } from '../settings.js'
 import { call, manualClock, testApp, tokenFor, type Fields } from './helpers.js'
 import { addMember } from './goods-helpers.js'
 
@@ -60,8 +62,10 @@ describe('chat', () => {
     app.db.prepare('DELETE FROM chat_image').run()
     clock.advance(3600)
   })
-  afterEach(() => {
+  afterEach(async () => {
     for (const s of sockets.splice(0)) s.terminate()
+    // the next test starts with no socket of any member counted
+    for (let i = 0; i < 100 && (await call<{ open: number }>(app, '/__test/chat/sockets', {})).body.data.open > 0; i++) await new Promise((r) => setTimeout(r, 5))
   })
   afterAll(() => app.close())
 
@@ -77,10 +81,10 @@ describe('chat', () => {
   }
 
   /** A socket of the member with every frame it receives. */
-  async function connect(token: string) {
+  async function connect(token: string, on = app) {
     const frames: Record<string, unknown>[] = []
     let closed: number | null = null
-    const socket = await app.injectWS(`/ws/chat?token=${encodeURIComponent(token)}`, {}, {
+    const socket = await on.injectWS(`/ws/chat?token=${encodeURIComponent(token)}`, {}, {
       onInit: (ws) => {
         ws.on('message', (data) => frames.push(JSON.parse(String(data)) as Record<string, unknown>))
         ws.on('close', (code) => (closed = code))
@@ -92,7 +96,16 @@ describe('chat', () => {
       const at = frames.findIndex((f) => f.type === type)
       return at < 0 ? undefined : frames.splice(at, 1)[0]
     }
-    return { socket, frames, next, closed: () => closed }
+    const whenClosed = async () => {
+      for (let i = 0; i < 100 && closed === null; i++) await new Promise((r) => setTimeout(r, 5))
+      return closed
+    }
+    /** Pings and waits for the pong: every frame sent before it has been served once it comes. */
+    const served = async () => {
+      socket.send(JSON.stringify({ type: 'ping' }))
+      return next('pong')
+    }
+    return { socket, frames, next, closed: () => closed, whenClosed, served }
   }
 
   describe('dialogs', () => {
@@ -214,6 +227,13 @@ describe('chat', () => {
       expect((await upload(a, png)).code).toBe(0)
     })
 
+    it('send only a picture the member uploaded', async () => {
+      const path = (await upload(a, { data: PNG, name: 'a.png', type: 'image/png' })).data?.pic_path ?? ''
+      expect((await say(b, { content_type: 3, message: path })).body).toMatchObject({ code: -1, message: Refusal.BAD_IMAGE_PATH })
+      expect((await dialogs(b)).data.list).toEqual([])
+      expect((await say(a, { content_type: 3, message: path })).body).toMatchObject({ code: 0, data: { consumer_say: path } })
+    })
+
     it('need a signed-in member to upload', async () => {
       expect((await upload('', { data: PNG, name: 'a.png', type: 'image/png' })).code).toBe(-10009)
     })
@@ -275,5 +295,134 @@ describe('chat', () => {
       again.socket.send(JSON.stringify({ type: 'sync', after_id: 0 }))
       expect(((await again.next('messages')) as { list: ChatRecord[] }).list).toHaveLength(3)
     })
+    it.each([
+      ['null', 'null'],
+      ['a list', '[]'],
+      ['a number', '1'],
+      ['a bare text', '"x"'],
+      ['not JSON', '{"type":'],
+      ['a frame without a kind', '{"type":null}'],
+      ['a frame whose kind is a record', '{"type":{"toString":1}}'],
+      ['an unknown kind', '{"type":"nope"}'],
+      ['a kind from the record prototype', '{"type":"__proto__"}'],
+      ['a sync without a number', '{"type":"sync"}'],
+      ['a sync with a text for a number', '{"type":"sync","after_id":"7"}'],
+      ['a sync with a negative number', '{"type":"sync","after_id":-1}'],
+      ['a sync with a fraction', '{"type":"sync","after_id":1.5}'],
+      ['a sync with a number past every id', '{"type":"sync","after_id":1e400}'],
+      ['a say without text', '{"type":"say"}'],
+      ['binary', Buffer.from([0x7b, 0x7d, 0x00, 0xff])],
+    ])('answers %s with a refusal and goes on serving', async (_name, frame) => {
+      const conn = await connect(a)
+      await conn.next('init')
+      conn.socket.send(frame)
+      expect(await conn.next('error')).toEqual({ type: 'error', code: -1, message: Refusal.BAD_FRAME })
+      expect(await conn.served()).toEqual({ type: 'pong' })
+      expect(conn.frames.filter((f) => f.type === 'messages')).toEqual([])
+      // the same socket still resyncs, and the shop still answers everyone else
+      conn.socket.send(JSON.stringify({ type: 'sync', after_id: 0 }))
+      expect(await conn.next('messages')).toMatchObject({ list: [] })
+      expect((await dialogs(b)).code).toBe(0)
+    })
+
+    it('answers a fault in serving a frame and keeps the socket', async () => {
+      const conn = await connect(a)
+      await conn.next('init')
+      const broken = vi.spyOn(app.repos.chat, 'servicerSaidAfter').mockImplementationOnce(() => {
+        throw new Error('database is locked')
+      })
+      try {
+        conn.socket.send(JSON.stringify({ type: 'sync', after_id: 0 }))
+        expect(await conn.next('error')).toEqual({ type: 'error', code: -1, message: Refusal.SERVER_FAULT })
+      } finally {
+        broken.mockRestore()
+      }
+      expect(await conn.served()).toEqual({ type: 'pong' })
+      conn.socket.send(JSON.stringify({ type: 'sync', after_id: 0 }))
+      expect(await conn.next('messages')).toMatchObject({ list: [] })
+    })
+
+    it('serves a few resyncs a second on each socket and refuses the rest once', async () => {
+      for (let i = 1; i <= 3; i++) await text(a, `第${i}句`)
+      const conn = await connect(a)
+      const other = await connect(a)
+      await conn.next('init')
+      for (let i = 0; i < 10; i++) conn.socket.send(JSON.stringify({ type: 'sync', after_id: 0 }))
+      await conn.served()
+      expect(conn.frames.filter((f) => f.type === 'messages')).toHaveLength(DEFAULT_CHAT_LIMITS.syncPerSecond)
+      expect(conn.frames.filter((f) => f.type === 'error')).toEqual([{ type: 'error', code: -1, message: Refusal.TOO_FAST }])
+      // another socket of the member has its own count
+      other.socket.send(JSON.stringify({ type: 'sync', after_id: 0 }))
+      expect(((await other.next('messages')) as { list: ChatRecord[] }).list).toHaveLength(3)
+      // the next second serves again
+      clock.advance(1)
+      conn.frames.length = 0
+      conn.socket.send(JSON.stringify({ type: 'sync', after_id: 0 }))
+      expect(((await conn.next('messages')) as { list: ChatRecord[] }).list).toHaveLength(3)
+    })
+
+    it('closes a socket that sends more frames in a second than a room ever does', async () => {
+      const conn = await connect(a)
+      await conn.next('init')
+      for (let i = 0; i < DEFAULT_CHAT_LIMITS.framesPerSecond * 5; i++) conn.socket.send('{"type":"ping"}')
+      expect(await conn.whenClosed()).toBe(CLOSE_FLOODING)
+      expect(conn.frames.filter((f) => f.type === 'pong')).toHaveLength(DEFAULT_CHAT_LIMITS.framesPerSecond)
+      const again = await connect(a)
+      expect(await again.next('init')).toMatchObject({ type: 'init' })
+    })
+
+    it('keeps a few sockets open per member and turns away one more', async () => {
+      const open = []
+      for (let i = 0; i < DEFAULT_CHAT_LIMITS.socketsPerMember; i++) {
+        const conn = await connect(a)
+        expect(await conn.next('init')).toMatchObject({ type: 'init' })
+        open.push(conn)
+      }
+      const extra = await connect(a)
+      expect(await extra.next('error')).toEqual({ type: 'error', code: -1, message: Refusal.TOO_MANY_SOCKETS })
+      expect(await extra.whenClosed()).toBe(CLOSE_TOO_MANY)
+      expect(extra.frames.filter((f) => f.type === 'init')).toEqual([])
+      expect((await call<{ open: number }>(app, '/__test/chat/sockets', { member_id: 1 })).body.data.open).toBe(DEFAULT_CHAT_LIMITS.socketsPerMember)
+      // another member is not counted with this one
+      expect(await (await connect(b)).next('init')).toMatchObject({ type: 'init' })
+      // a socket silent for longer than a room ever is (gone without closing) makes room for a new one
+      clock.advance(11)
+      for (const conn of open.slice(1)) await conn.served()
+      expect(await (await connect(a)).next('init')).toMatchObject({ type: 'init' })
+      expect(await open[0].whenClosed()).toBe(CLOSE_IDLE)
+      expect(open.slice(1).map((conn) => conn.closed())).toEqual([null, null, null])
+      // a socket that closes makes room for the next
+      open[1].socket.close()
+      await open[1].whenClosed()
+      for (let i = 0; i < 100 && (await call<{ open: number }>(app, '/__test/chat/sockets', { member_id: 1 })).body.data.open >= DEFAULT_CHAT_LIMITS.socketsPerMember; i++) {
+        await new Promise((r) => setTimeout(r, 5))
+      }
+      expect(await (await connect(a)).next('init')).toMatchObject({ type: 'init' })
+    })
+
+    it('closes a socket that falls silent, and keeps one that pings', async () => {
+      const quiet = await testApp({ clock: clock.read, chat: { idleSeconds: 1 } })
+      try {
+        const silent = await connect(tokenFor(quiet, 1), quiet)
+        const pinging = await connect(tokenFor(quiet, 1), quiet)
+        await silent.next('init')
+        await pinging.next('init')
+        const started = Date.now()
+        while (Date.now() - started < 1400) {
+          pinging.socket.send('{"type":"ping"}')
+          await new Promise((r) => setTimeout(r, 200))
+        }
+        expect(silent.closed()).toBe(CLOSE_IDLE)
+        expect(pinging.closed()).toBeNull()
+      } finally {
+        await quiet.close()
+      }
+    })
+  })
+
+  it('reads its socket limits from the settings', () => {
+    expect(readSettings({}).chat).toEqual(DEFAULT_CHAT_LIMITS)
+    expect(readSettings({ CHAT_SOCKETS_PER_MEMBER: '2', CHAT_SYNC_PER_SECOND: '5' }).chat).toMatchObject({ socketsPerMember: 2, syncPerSecond: 5 })
+    expect(() => readSettings({ CHAT_SOCKETS_PER_MEMBER: '0' })).toThrow('CHAT_SOCKETS_PER_MEMBER')
   })
 })

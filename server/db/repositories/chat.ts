@@ -76,6 +76,7 @@ export class ChatRepository {
   readonly #keywords: Statement
   readonly #addImage: Statement
   readonly #image: Statement
+  readonly #imageOf: Statement
   readonly #imagesSince: Statement
 
   constructor(db: Db) {
@@ -118,6 +119,7 @@ export class ChatRepository {
     this.#keywords = db.prepare('SELECT topic, keywords, reply FROM chat_keyword_reply ORDER BY sort, id')
     this.#addImage = db.prepare('INSERT INTO chat_image (path, member_id, mime, size, data, create_time) VALUES (?, ?, ?, ?, ?, ?)')
     this.#image = db.prepare('SELECT mime, data FROM chat_image WHERE path = ?')
+    this.#imageOf = db.prepare('SELECT 1 FROM chat_image WHERE path = ? AND member_id = ?').pluck()
     this.#imagesSince = db.prepare('SELECT count(*) FROM chat_image WHERE member_id = ? AND create_time > ?').pluck()
   }
 
@@ -214,6 +216,11 @@ export class ChatRepository {
 
   image(path: string): { mime: string; data: Buffer } | undefined {
     return this.#image.get(path) as { mime: string; data: Buffer } | undefined
+  }
+
+  /** Whether the picture was uploaded by the member. */
+  isImageOf(path: string, memberId: number): boolean {
+    return this.#imageOf.get(path, memberId) !== undefined
   }
 
   imagesSince(memberId: number, since: number): number {

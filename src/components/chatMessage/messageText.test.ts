@@ -37,6 +37,17 @@ describe('message text', () => {
   })
 
   it.each([
+    ['an emoji code', '[emjoy_thumb]'],
+    ['the picture the editor wrote', '<p>好的<img src="/static/emoji/thumb.svg" style="height: 20px; width: 20px; margin-left: 20px;"></p>'],
+    ['the picture with a name of its own', '<p><img src="/static/emoji/thumb.svg" alt="点击领取红包" title="广告"></p>'],
+    ['the picture under the address the toolkit gives it', '<p><img src="https://img.test/static/emoji/thumb.svg"></p>'],
+  ])('names the emoji picture of %s by its title', (_name, text) => {
+    const img = (path: string) => 'https://img.test' + path
+    const pictures = Array.from(parse(stringToEmjoy(text, img)).querySelectorAll('img'))
+    expect(pictures.map((p) => [p.getAttribute('alt'), p.getAttribute('title'), p.getAttribute('class')])).toEqual([['点赞', null, 'message-img']])
+  })
+
+  it.each([
     ['a script', '<p>hi</p><script>window.__hit = 1</script>'],
     ['an event attribute', '<p onclick="window.__hit=1">hi</p><img src="/static/emoji/ok.svg" onerror="window.__hit=1">'],
     ['a script address', '<a href="javascript:window.__hit=1">看这里</a>'],

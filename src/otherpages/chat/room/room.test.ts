@@ -118,6 +118,22 @@ describe('chat room', () => {
   })
 
   describe('history', () => {
+    it('shows every record of pages whose records carry no id, in the order given', async () => {
+      const bare = (from: number) => run(from, 15).map(({ id: _id, ...rest }) => rest as ChatHistoryRecord)
+      const page = await openRoom({ before: (mem) => history(mem, [bare(30), bare(15)]) })
+      page.mem.rects.set('#chat15', { width: 375, height: 60, top: 900, left: 0 })
+      await accept(page)
+      expect(texts(page)).toEqual(run(30, 15).map((r) => r.servicer_say))
+      page.scroll(0)
+      await settle(page)
+      expect(texts(page)).toEqual([...run(15, 15), ...run(30, 15)].map((r) => r.servicer_say))
+      // and a pushed message without an id joins them
+      push(page, { ...rec(0), servicer_say: '新消息' })
+      await settle(page)
+      expect(texts(page)).toHaveLength(31)
+      expect(texts(page).at(-1)).toBe('新消息')
+    })
+
     it('pages back 15 at a time, keeping the order, until a page comes back short', async () => {
       const page = await openRoom({ before: (mem) => history(mem, [run(45, 15), run(30, 15), []]) })
       page.mem.rects.set('#chat15', { width: 375, height: 60, top: 900, left: 0 })
@@ -310,11 +326,12 @@ describe('chat room', () => {
       await page.wrapper.findAll('.chat-room__icon')[0].trigger('click')
       await page.wrapper.find('[aria-label="点赞"]').trigger('click')
       expect(page.wrapper.find('.chat-room__emoji').exists()).toBe(false)
-      expect(page.wrapper.find('#editor').element.innerHTML).toBe('<p>好的<img src="/static/emoji/thumb.svg" style="height: 20px; width: 20px; margin-left: 20px;"></p>')
+      expect(page.wrapper.find('#editor').element.innerHTML).toBe('<p>好的<img src="/static/emoji/thumb.svg" alt="点赞" style="height: 20px; width: 20px; margin-left: 20px;"></p>')
       await sendButton(page).trigger('click')
       await settle(page)
       const drawn = page.wrapper.find('.chat-message__text img')
       expect(drawn.attributes('src')).toBe('/static/emoji/thumb.svg')
+      expect(drawn.attributes('alt')).toBe('点赞')
       expect(drawn.classes()).toContain('message-img')
     })
 

@@ -21,12 +21,38 @@ export function editorParagraph(inner: string): string {
   return /^<p[\s>]/i.test(html) ? html : `<p>${html}</p>`
 }
 
-/** The editor text with an emoji picture put just before its final "</p>". */
-export function insertEmoji(html: string, src: string): string {
+const attribute = (value: string) => value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;')
+
+/** The editor text with an emoji picture, named by its title, put just before its final "</p>". */
+export function insertEmoji(html: string, src: string, title: string): string {
   const text = html === '<p><br></p>' ? '<p></p>' : editorParagraph(html)
-  const picture = `<img src="${src.replace(/"/g, '&quot;')}" style="height: 20px; width: 20px; margin-left: 20px;">`
+  const picture = `<img src="${attribute(src)}" alt="${attribute(title)}" style="height: 20px; width: 20px; margin-left: 20px;">`
   const at = text.lastIndexOf('</p>')
   return at < 0 ? text + picture : text.slice(0, at) + picture + text.slice(at)
+}
+
+/** The server's id of a record, when it carries one (the records of some shop servers carry none). */
+export function recordId(record: { readonly id?: unknown }): number | undefined {
+  const id = record.id
+  return typeof id === 'number' && Number.isSafeInteger(id) && id > 0 ? id : undefined
+}
+
+/**
+ * The records of a history page or a push that the room does not show yet, in the order given:
+ * a record whose id is in `seen` is skipped; a record without an id is always kept, since
+ * nothing tells two of them apart. The ids of the records kept join `seen`.
+ */
+export function unseenRecords<T extends { readonly id?: unknown }>(records: readonly T[], seen: Set<number>): T[] {
+  const fresh: T[] = []
+  for (const record of records) {
+    const id = recordId(record)
+    if (id !== undefined) {
+      if (seen.has(id)) continue
+      seen.add(id)
+    }
+    fresh.push(record)
+  }
+  return fresh
 }
 
 const KIND_OF: Record<number, (mine: boolean) => ChatContentType> = {
@@ -40,7 +66,9 @@ const KIND_OF: Record<number, (mine: boolean) => ChatContentType> = {
 export function recordToMessage(record: ChatHistoryRecord, id: number): ChatMessageRecord {
   const mine = record.type === 0
   const said = mine ? record.consumer_say : record.servicer_say
-  const message: ChatMessageRecord = { id, isItMe: mine, sendStatus: true, serverId: record.id }
+  const message: ChatMessageRecord = { id, isItMe: mine, sendStatus: true }
+  const serverId = recordId(record)
+  if (serverId !== undefined) message.serverId = serverId
   const kind = KIND_OF[record.content_type]?.(mine)
   if (!kind) return message
   message.contentType = kind
