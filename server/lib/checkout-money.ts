@@ -162,10 +162,15 @@ export function couponSaving(coupon: CouponTerms, lines: readonly MoneyLine[], l
 }
 
 /** The level of a full-reduction offer these lines reach, with what it takes off. */
-export function manjianOf(offer: ManjianTerms, lines: readonly MoneyLine[]): ManjianResult {
+/** What an offer's thresholds are measured against: the money of the goods it covers, or their pieces. */
+export function manjianMeasure(offer: ManjianTerms, lines: readonly MoneyLine[]): { money: number; measure: number } {
   const covered = lines.filter((l) => covers(offer.goodsIds, l.goodsId))
   const money = covered.reduce((sum, l) => sum + lineMoney(l), 0)
-  const measure = offer.type === 1 ? covered.reduce((sum, l) => sum + l.num, 0) : money
+  return { money, measure: offer.type === 1 ? covered.reduce((sum, l) => sum + l.num, 0) : money }
+}
+
+export function manjianOf(offer: ManjianTerms, lines: readonly MoneyLine[]): ManjianResult {
+  const { money, measure } = manjianMeasure(offer, lines)
   let level: ManjianLevel | null = null
   for (const candidate of offer.levels) {
     if (candidate.limit <= measure && (level === null || candidate.limit > level.limit)) level = candidate

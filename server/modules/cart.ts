@@ -5,6 +5,8 @@ import { unixSeconds } from '../lib/clock.js'
 import { Code, failure, success } from '../lib/envelope.js'
 import { quantityRefusal } from '../lib/purchase-limits.js'
 import { addToCart } from '../lib/cart-adding.js'
+import { cartHints } from '../lib/cart-hints.js'
+import { NO_CHOICES } from '../lib/checkout.js'
 import { API_METHODS, fields, ID_FIELD, ID_MAX } from '../lib/route.js'
 
 const NUM_MAX = 99999
@@ -49,6 +51,18 @@ const cart: FastifyPluginAsyncTypebox = async (app) => {
       const { sku_id: skuId, num } = request.query
       const cartId = app.db.transaction(() => addToCart(app.repos, memberId, skuId, num, now()))()
       return success(cartId, '加入购物车成功')
+    },
+  })
+
+  // the chosen entries priced as the confirmation page prices them: offers reached and next, free shipping
+  app.memberRoute({
+    method: API_METHODS,
+    url: '/api/cart/hints',
+    schema: { querystring: fields({ cart_ids: Type.String({ minLength: 1, maxLength: 2400 }) }) },
+    handler: async (request, memberId) => {
+      const cartIds = parseCartIds(request.query.cart_ids)
+      if (!cartIds) return failure(Code.FAIL, '参数错误：cart_ids 应为逗号分隔的购物车编号')
+      return success(cartHints(app.checkout.quote(memberId, { cartIds }, NO_CHOICES, true)))
     },
   })
 

@@ -37,6 +37,7 @@ export const API = {
   // cart
   cartAdd: '/api/cart/add',
   cartCount: '/api/cart/count',
+  cartHints: '/api/cart/hints',
   cartDelete: '/api/cart/delete',
   cartEdit: '/api/cart/edit',
   cartGoodsLists: '/api/cart/goodslists',
