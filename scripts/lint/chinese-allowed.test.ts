@@ -22,7 +22,7 @@ describe('files that hold Chinese texts outside the language files', () => {
     })
     const results = await eslint.lintFiles(TEXTS_NOT_YET_MOVED)
     const found = async (code: string, filePath: string) => (await eslint.lintText(code, { filePath }))[0].messages.map((m) => m.message)
-    expect(await found("const a = '提交订单'\nconst b = `共${1}件`\nconst c = 'ok' // 注释", 'src/x.ts')).toHaveLength(2)
+    expect(await found("const a = '提交订单'\nconst b = `共${1}件`\nconst c = 'ok' // 注释", 'src/x.ts')).toHaveLength(3)
     expect(await found('<template><p title="提示">去逛逛</p><p :title="t">{{ t }}</p></template>', 'src/x.vue')).toHaveLength(2)
     const holding = new Set(results.filter((r) => r.messages.some((m) => m.ruleId === 'local/no-chinese-literals')).map((r) => r.filePath.slice(process.cwd().length + 1)))
     expect(TEXTS_NOT_YET_MOVED.filter((f) => !holding.has(f))).toEqual([])
