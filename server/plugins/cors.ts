@@ -46,7 +46,13 @@ export default fp<CorsOptions>(
     app.addHook('onRequest', async (request, reply) => {
       if (request.headers.upgrade?.toLowerCase() !== 'websocket') return
       if (socketOriginAllowed(request.headers.origin, request.host, allowed)) return
-      return reply.code(403).type('text/plain; charset=utf-8').send('该来源不可连接')
+      // the upgrade's connection carries nothing after the refusal: it is closed once that is out
+      const connection = request.raw.socket
+      reply.raw.once('finish', () => {
+        connection.once('finish', () => connection.destroy())
+        connection.end()
+      })
+      return reply.code(403).type('text/plain; charset=utf-8').header('connection', 'close').send('该来源不可连接')
     })
   },
   { name: 'cors-origins' },
