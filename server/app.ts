@@ -105,6 +105,11 @@ export interface AppOptions {
   trustProxy?: TrustProxy
 }
 
+/** Fastify's `trustProxy` for the setting: a hop count trusts the nearest hops, whatever their address. */
+function proxiesTrusted(trust: TrustProxy): boolean | string[] | ((address: string, hop: number) => boolean) {
+  return typeof trust === 'number' ? (_address, hop) => hop < trust : trust
+}
+
 /** Builds the demo shop server. Nothing is shared between two instances. */
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const defaults = readSettings({})
@@ -118,7 +123,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     http: { headersTimeout: timeouts.requestMs, connectionsCheckingInterval: Math.min(timeouts.requestMs, 1_000) },
     frameworkErrors: frameworkFault(clock),
     // behind a proxy, the per-address limits count the client's address, not the proxy's
-    trustProxy: options.trustProxy ?? false,
+    trustProxy: proxiesTrusted(options.trustProxy ?? false),
     logger: options.logLevel
       ? {
           level: options.logLevel,

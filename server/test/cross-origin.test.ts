@@ -2,7 +2,7 @@ import type { AddressInfo } from 'node:net'
 import type { FastifyInstance } from 'fastify'
 import WebSocket from 'ws'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { allowedOrigins, readSettings, trustProxy } from '../settings.js'
+import { allowedOrigins, readSettings, trustProxy, type TrustProxy } from '../settings.js'
 import { APP_CONTENT_TYPE, call, testApp, tokenFor } from './helpers.js'
 
 const SHOP = 'https://m.kanghe.example'
@@ -168,7 +168,7 @@ describe('behind a reverse proxy', () => {
   const SECOND = '203.0.113.8'
 
   /** Takes the one coupon an address may take in an hour, as a member sending through the proxy at 127.0.0.1. */
-  async function takes(trust: false | string[]) {
+  async function takes(trust: TrustProxy) {
     const app = await testApp({ trustProxy: trust, limits: { couponTakePerHour: 1 } })
     const take = (client: string, member: number, couponTypeId: number) =>
       app.inject({
@@ -186,6 +186,7 @@ describe('behind a reverse proxy', () => {
 
   it('counts each client by the address the proxy names once the proxy is trusted', async () => {
     expect(await takes(['127.0.0.1'])).toEqual([0, 0, -1])
+    expect(await takes(1)).toEqual([0, 0, -1])
     // untrusted, the header counts for nothing: every client is the proxy
     expect(await takes(false)).toEqual([0, -1, -1])
   })
