@@ -50,6 +50,7 @@ import ordercreateModule from './modules/ordercreate.js'
 import payModule from './modules/pay.js'
 import sandboxPayModule from './modules/sandbox-pay.js'
 import checkoutTestHooksModule from './modules/test-hooks-checkout.js'
+import accountTestHooksModule from './modules/test-hooks-accounts.js'
 import orderModule from './modules/order.js'
 import orderCloseModule from './modules/order-close.js'
 import orderrefundModule from './modules/orderrefund.js'
@@ -172,6 +173,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   if (options.testHooks) await app.register(testHooksModule)
   if (options.testHooks) await app.register(goodsTestHooksModule)
   if (options.testHooks) await app.register(checkoutTestHooksModule)
+  if (options.testHooks) await app.register(accountTestHooksModule)
   if (options.testHooks) await app.register(orderTestHooksModule)
   if (options.testHooks) await app.register(presaleTestHooksModule)
 
