@@ -61,6 +61,24 @@ test('the built client on a static server of another origin: home, sign-in, a pu
   await login.locator('.login-form__submit').click()
   await expect(page).toHaveURL(`${allowed.origin}/pages/goods/detail/detail?sku_id=1`)
 
+  // the page may read a poster's picture and open the chat socket too
+  const reach = await page.evaluate(async (demo) => {
+    const token = JSON.parse(localStorage.getItem('token') ?? '""') as string
+    const form = new URLSearchParams({ app_type: 'h5', token, page: '/pages/goods/detail/detail', qrcode_param: '{"sku_id":1}' })
+    const poster = (await (await fetch(`${demo}/api/goods/poster`, { method: 'POST', body: form })).json()) as { data: { path: string } }
+    const picture = await fetch(poster.data.path)
+    const socket = await new Promise<string>((done) => {
+      const ws = new WebSocket(`${demo.replace(/^http/, 'ws')}/ws/chat?servicer_id=1&token=${encodeURIComponent(token)}`)
+      ws.onmessage = (event) => {
+        done((JSON.parse(String(event.data)) as { type: string }).type)
+        ws.close()
+      }
+      ws.onerror = () => done('refused')
+    })
+    return { picture: picture.status, type: (await picture.blob()).type, socket }
+  }, DEMO)
+  expect(reach).toEqual({ picture: 200, type: 'image/svg+xml', socket: 'init' })
+
   // bought now, paid from the balance with the pay password
   await page.getByRole('button', { name: '立即购买' }).click()
   const sku = page.locator('.ns-goods-sku__body')
@@ -99,6 +117,17 @@ test('from an origin the demo server does not allow, the API refuses and the pag
   await expect(page.locator('.diy-goods-list__item')).toHaveCount(0)
   await page.screenshot(shot('static-client-refused'))
   expect(refused).toContain('/api/diyview/info')
+  // nor does the chat socket open for it
+  const socket = await page.evaluate(
+    (demo) =>
+      new Promise<string>((done) => {
+        const ws = new WebSocket(`${demo.replace(/^http/, 'ws')}/ws/chat?servicer_id=1`)
+        ws.onmessage = () => done('opened')
+        ws.onerror = () => done('refused')
+      }),
+    DEMO,
+  )
+  expect(socket).toBe('refused')
 })
 
 test.describe('the web page under the shop\'s own policy', () => {
