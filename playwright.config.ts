@@ -1,8 +1,9 @@
 import { defineConfig } from '@playwright/test'
 import os from 'node:os'
 import path from 'node:path'
+import { DEMO_PORT, STATIC_CLIENT_PORT } from './e2e/ports'
 
-const port = Number(process.env.E2E_PORT || 18080)
+const port = DEMO_PORT
 const dbFile = path.join(os.tmpdir(), `kanghe-e2e-${process.pid}-${Date.now()}.db`)
 
 /** Chromium as the machine has it (Debian's package), with no background traffic. */
@@ -37,7 +38,15 @@ export default defineConfig({
     url: `http://127.0.0.1:${port}/config.js`,
     reuseExistingServer: false,
     timeout: 60_000,
-    env: { PORT: String(port), HOST: '127.0.0.1', DB_FILE: dbFile, TEST_HOOKS: '1', CLIENT_DIR: process.env.E2E_CLIENT_DIR || 'dist' },
+    env: {
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DB_FILE: dbFile,
+      TEST_HOOKS: '1',
+      CLIENT_DIR: process.env.E2E_CLIENT_DIR || 'dist',
+      // the built client served by a plain static server beside it (e2e/deploy.spec.ts)
+      CLIENT_ALLOWED_ORIGINS: `http://127.0.0.1:${STATIC_CLIENT_PORT}`,
+    },
     stdout: 'ignore',
     stderr: 'pipe',
   },

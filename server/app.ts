@@ -8,6 +8,7 @@ import authPlugin from './plugins/auth.js'
 import checkoutPlugin from './plugins/checkout.js'
 import clockPlugin from './plugins/clock.js'
 import compressionPlugin from './plugins/compression.js'
+import corsPlugin from './plugins/cors.js'
 import dbPlugin from './plugins/db.js'
 import envelopePlugin, { frameworkFault } from './plugins/envelope.js'
 import fieldsPlugin from './plugins/fields.js'
@@ -49,6 +50,7 @@ import ordercreateModule from './modules/ordercreate.js'
 import payModule from './modules/pay.js'
 import sandboxPayModule from './modules/sandbox-pay.js'
 import checkoutTestHooksModule from './modules/test-hooks-checkout.js'
+import accountTestHooksModule from './modules/test-hooks-accounts.js'
 import orderModule from './modules/order.js'
 import orderCloseModule from './modules/order-close.js'
 import orderrefundModule from './modules/orderrefund.js'
@@ -70,7 +72,7 @@ import bundlingCheckoutModule from './modules/bundling-checkout.js'
 import pointexchangeModule from './modules/pointexchange.js'
 import groupbuyModule from './modules/groupbuy.js'
 import topicModule from './modules/topic.js'
-import { readSettings, type ChatLimits, type ClientConfig, type Limits, type Timeouts } from './settings.js'
+import { readSettings, type ChatLimits, type ClientConfig, type Limits, type Timeouts, type TrustProxy } from './settings.js'
 
 export interface AppOptions {
   /** SQLite file, or ":memory:". */
@@ -101,6 +103,15 @@ export interface AppOptions {
   demoMemberPassword?: string
   /** How long a request may take to arrive whole, and a connection may sit idle; the settings' defaults where missing. */
   timeouts?: Partial<Timeouts>
+  /** Origins of pages served elsewhere that may use the API and the chat socket; the same origin only when missing. */
+  allowedOrigins?: string[]
+  /** The proxies the client's address is taken from (`X-Forwarded-For`); none when missing. */
+  trustProxy?: TrustProxy
+}
+
+/** Fastify's `trustProxy` for the setting: a hop count trusts the nearest hops, whatever their address. */
+function proxiesTrusted(trust: TrustProxy): boolean | string[] | ((address: string, hop: number) => boolean) {
+  return typeof trust === 'number' ? (_address, hop) => hop < trust : trust
 }
 
 /** Builds the demo shop server. Nothing is shared between two instances. */
@@ -115,6 +126,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     keepAliveTimeout: Math.min(timeouts.idleMs, 10_000),
     http: { headersTimeout: timeouts.requestMs, connectionsCheckingInterval: Math.min(timeouts.requestMs, 1_000) },
     frameworkErrors: frameworkFault(clock),
+    // behind a proxy, the per-address limits count the client's address, not the proxy's
+    trustProxy: proxiesTrusted(options.trustProxy ?? false),
     logger: options.logLevel
       ? {
           level: options.logLevel,
@@ -134,6 +147,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   })
 
   await app.register(routesPlugin)
+  // before every other hook, so that a refusal from the allowed origins still carries its headers
+  await app.register(corsPlugin, { allowedOrigins: options.allowedOrigins ?? defaults.allowedOrigins })
   // text replies above 1 KB travel compressed; built files come precompressed
   await app.register(compressionPlugin)
   await app.register(clockPlugin, { clock })
@@ -161,6 +176,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   if (options.testHooks) await app.register(testHooksModule)
   if (options.testHooks) await app.register(goodsTestHooksModule)
   if (options.testHooks) await app.register(checkoutTestHooksModule)
+  if (options.testHooks) await app.register(accountTestHooksModule)
   if (options.testHooks) await app.register(orderTestHooksModule)
   if (options.testHooks) await app.register(presaleTestHooksModule)
 

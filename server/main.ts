@@ -15,6 +15,8 @@ const app = await buildApp({
   sandboxPay: settings.sandboxPay,
   timeouts: settings.timeouts,
   demoMemberPassword: settings.demoMemberPassword,
+  allowedOrigins: settings.allowedOrigins,
+  trustProxy: settings.trustProxy,
   // to standard output; every request is logged only from "info" down
   logLevel: settings.logLevel,
 })

@@ -46,6 +46,12 @@ export interface Timeouts {
   idleMs: number
 }
 
+/**
+ * Which peers the server takes the client's address from (`X-Forwarded-For`): none, the nearest
+ * `n` hops, or the proxies at these addresses and ranges. Fastify's own `trustProxy`.
+ */
+export type TrustProxy = false | number | string[]
+
 export interface Settings {
   port: number
   host: string
@@ -71,6 +77,9 @@ export interface Settings {
   timeouts: Timeouts
   /** The seeded demo member's password, set when the database is first seeded. Never logged. */
   demoMemberPassword: string
+  /** Origins of pages served elsewhere that may call the API, read its pictures and open the chat socket; none means the same origin only. */
+  allowedOrigins: string[]
+  trustProxy: TrustProxy
 }
 
 export const DEFAULT_MP_KEY = 'ABCDE-FGHIJ-KLMNO-PQRST-UVWXY-Z0123'
@@ -132,6 +141,52 @@ function noTrailingSlash(value: string): string {
   return value.replace(/\/+$/, '')
 }
 
+/** `CLIENT_ALLOWED_ORIGINS`: origins separated by commas, each `http(s)://host[:port]` and nothing more. */
+export function allowedOrigins(env: Env): string[] {
+  const origins: string[] = []
+  for (const item of text(env, 'CLIENT_ALLOWED_ORIGINS', '').split(',')) {
+    const given = noTrailingSlash(item.trim())
+    if (given === '') continue
+    let origin = ''
+    try {
+      const url = new URL(given)
+      const bare = url.pathname === '/' && !url.search && !url.hash && !url.username && !url.password && !given.endsWith('?') && !given.endsWith('#')
+      if (/^https?:$/.test(url.protocol) && bare) origin = url.origin
+    } catch {
+      // named below
+    }
+    if (!origin) throw new Error(`允许的来源设置无效：CLIENT_ALLOWED_ORIGINS 中的 ${given} 应为 http(s)://主机[:端口]，不含路径`)
+    origins.push(origin)
+  }
+  return [...new Set(origins)]
+}
+
+/** Names proxy-addr knows for address ranges, besides addresses and CIDR ranges. */
+const PROXY_RANGES = new Set(['loopback', 'linklocal', 'uniquelocal'])
+const IPV4 = /^(\d{1,3})(\.\d{1,3}){3}(\/\d{1,2})?$/
+const IPV6 = /^[0-9a-f:.]*:[0-9a-f:.]*(\/\d{1,3})?$/i
+
+/**
+ * `TRUST_PROXY`: off (empty, "0", "off", "false", "no"), a hop count, or the proxies' addresses
+ * and ranges separated by commas. Trusting every peer is refused: then any client could name its
+ * own address.
+ */
+export function trustProxy(env: Env): TrustProxy {
+  const raw = text(env, 'TRUST_PROXY', '')
+  if (raw === '' || ['0', 'off', 'false', 'no'].includes(raw.toLowerCase())) return false
+  if (/^\d+$/.test(raw)) {
+    const hops = Number(raw)
+    if (!Number.isSafeInteger(hops) || hops > 10) throw new Error(`代理设置无效：TRUST_PROXY=${raw}，跳数应为 1 到 10`)
+    return hops
+  }
+  const entries = raw.split(',').map((e) => e.trim()).filter(Boolean)
+  for (const entry of entries) {
+    const known = PROXY_RANGES.has(entry.toLowerCase()) || IPV4.test(entry) || IPV6.test(entry)
+    if (!known) throw new Error(`代理设置无效：TRUST_PROXY 中的 ${entry} 应为代理的地址、地址段（如 10.0.0.0/8）、loopback 或跳数；不可信任所有来源`)
+  }
+  return entries
+}
+
 /** Reads every setting of the server from the environment, with the documented defaults. */
 export function readSettings(env: Env = process.env): Settings {
   return {
@@ -172,5 +227,7 @@ export function readSettings(env: Env = process.env): Settings {
       idleMs: count(env, 'CONNECTION_IDLE_SECONDS', 60) * 1000,
     },
     demoMemberPassword: demoMemberPassword(env),
+    allowedOrigins: allowedOrigins(env),
+    trustProxy: trustProxy(env),
   }
 }

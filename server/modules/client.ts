@@ -107,7 +107,9 @@ export function builtAssets(dir: string): Map<string, MemoryFile> {
 
 /** Sends a file kept in memory: 304 when the browser has it, else the copy it accepts. */
 function sendMemoryFile(request: FastifyRequest, reply: FastifyReply, file: MemoryFile) {
-  reply.type(file.type).header('cache-control', file.cacheControl).header('etag', file.etag).header('vary', 'accept-encoding')
+  // added to what is there: a reply to an allowed origin varies by Origin as well
+  const vary = String(reply.getHeader('vary') ?? '')
+  reply.type(file.type).header('cache-control', file.cacheControl).header('etag', file.etag).header('vary', vary ? `${vary}, accept-encoding` : 'accept-encoding')
   const known = request.headers['if-none-match']
   if (known && known.split(',').some((tag) => tag.trim().replace(/^W\//, '') === file.etag)) return reply.code(304).send()
   const encoding = negotiateEncoding(request.headers['accept-encoding'])

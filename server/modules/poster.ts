@@ -20,7 +20,6 @@ export interface PosterOptions {
 
 /** Routes a poster may lead to. */
 const PAGE = /^\/(pages|promotionpages|otherpages)(\/[a-z_]+){3}$/
-const POSTER_FILE = /^([a-f0-9]{32})\.svg$/
 
 /** The fields of `qrcode_param` that go into the link, or null when it is not a record of short values with a `sku_id`. */
 export function posterParams(text: string): { skuId: number; params: [string, string][] } | null {
@@ -70,10 +69,11 @@ const poster: FastifyPluginAsyncTypebox<PosterOptions> = async (app, options) =>
     },
   })
 
-  // drawn on every request, so the poster shows today's price
-  app.get<{ Params: { file: string } }>('/upload/poster/:file', async (request, reply) => {
-    const match = POSTER_FILE.exec(request.params.file)
-    const row = match ? app.repos.posters.find(match[1], unixSeconds(app.clock)) : undefined
+  // drawn on every request, so the poster shows today's price. Only the goods posters' own names
+  // are taken here; every other picture under upload/poster/ (the invitation posters) is the
+  // image store's
+  app.get<{ Params: { id: string } }>('/upload/poster/:id([a-f0-9]{32}).svg', async (request, reply) => {
+    const row = app.repos.posters.find(request.params.id, unixSeconds(app.clock))
     const sku = row ? app.repos.goodsDetail.sku(row.sku_id) : undefined
     if (!row || !sku || sku.is_delete) return reply.code(404).type('text/plain; charset=utf-8').send('海报不存在')
     const prices = skuPrices(sku, app.repos.goodsDetail.runningDiscount(sku.sku_id, unixSeconds(app.clock))?.discount_price_fen)

@@ -14,16 +14,23 @@ function originOf(address: string): string | null {
   }
 }
 
+/** The chat socket's address as the client works it out: the configured one, else the API's origin at `/ws/chat`. */
+function socketAddress(config: Pick<ClientConfig, 'baseUrl' | 'webSocket'>): string {
+  if (config.webSocket !== '') return config.webSocket
+  return config.baseUrl === '' ? '' : config.baseUrl.replace(/^http/i, 'ws')
+}
+
 /**
  * The page's Content-Security-Policy: our own origin, the configured API and image origins and the
  * chat socket, nothing else. Vue and Vant set inline styles, so styles may be inline; pictures come
  * as data: and blob: addresses too (captchas, picked images, posters), and the page fetches its
- * own blob: addresses.
+ * own blob: addresses. The web page shows outside http(s) pages in its frame (customer service,
+ * decorated entries); no page of ours is ever framed itself.
  */
 export function cspDirectives(config: Pick<ClientConfig, 'baseUrl' | 'imgDomain' | 'webSocket'>): Record<string, string[]> {
   const api = originOf(config.baseUrl)
-  const images = originOf(config.imgDomain)
-  const socket = originOf(config.webSocket)
+  const images = originOf(config.imgDomain || config.baseUrl)
+  const socket = originOf(socketAddress(config))
   const own = (...extra: (string | null)[]) => ["'self'", ...new Set(extra.filter((e): e is string => e !== null))]
   return {
     defaultSrc: ["'self'"],
@@ -34,6 +41,7 @@ export function cspDirectives(config: Pick<ClientConfig, 'baseUrl' | 'imgDomain'
     mediaSrc: [...own(images, api), 'blob:'],
     // the page reads back object URLs it made (a poster redrawn as PNG before it is saved)
     connectSrc: [...own(api, images, socket), 'blob:'],
+    frameSrc: ["'self'", 'http:', 'https:'],
     objectSrc: ["'none'"],
     baseUri: ["'self'"],
     formAction: ["'self'"],

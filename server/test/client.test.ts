@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { cspDirectives } from '../plugins/security-headers.js'
 import { call, testApp } from './helpers.js'
 
 const SECRET = 'secret-outside-the-client'
@@ -187,8 +188,21 @@ describe('security headers', () => {
     expect(policy['img-src']).toEqual(["'self'", 'https://img.example.cn', 'https://api.example.cn', 'data:', 'blob:'])
     expect(policy['connect-src']).toEqual(["'self'", 'https://api.example.cn', 'https://img.example.cn', 'wss://chat.example.cn', 'blob:'])
     expect(policy['object-src']).toEqual(["'none'"])
+    // the web page frames outside pages; our pages are framed by none
+    expect(policy['frame-src']).toEqual(["'self'", 'http:', 'https:'])
+    expect(policy['frame-ancestors']).toEqual(["'none'"])
     // the share page's address is a link, not a source
     expect(JSON.stringify(policy)).not.toContain('h5.example.cn')
+  })
+
+  it.each([
+    [{ baseUrl: 'https://api.example.cn' }, ["'self'", 'https://api.example.cn', 'wss://api.example.cn', 'blob:'], ["'self'", 'https://api.example.cn', 'data:', 'blob:']],
+    [{ baseUrl: 'http://127.0.0.1:8080', imgDomain: 'http://img.example.cn' }, ["'self'", 'http://127.0.0.1:8080', 'http://img.example.cn', 'ws://127.0.0.1:8080', 'blob:'], ["'self'", 'http://img.example.cn', 'http://127.0.0.1:8080', 'data:', 'blob:']],
+    [{}, ["'self'", 'blob:'], ["'self'", 'data:', 'blob:']],
+  ])('name the origins the client works out from %j: the socket and pictures at the API', (given, connect, images) => {
+    const policy = cspDirectives({ baseUrl: '', imgDomain: '', webSocket: '', ...given })
+    expect(policy.connectSrc).toEqual(connect)
+    expect(policy.imgSrc).toEqual(images)
   })
 })
 

@@ -146,3 +146,30 @@ describe('poster links without a configured address', () => {
     expect(await status(members)).toBe(404)
   })
 })
+
+describe('every poster kind', () => {
+  let app: FastifyInstance
+  beforeAll(async () => {
+    app = await testApp()
+  })
+  afterAll(() => app.close())
+
+  const param = (value: Record<string, number>) => ({ qrcode_param: JSON.stringify(value) })
+  it.each([
+    ['goods', '/api/goods/poster', { page: PAGE, ...param({ sku_id: 1 }) }],
+    ['group-buy', '/pintuan/api/goods/poster', { page: '/promotionpages/pintuan/detail/detail', ...param({ id: 1 }) }],
+    ['bargain', '/bargain/api/goods/poster', { page: '/promotionpages/bargain/detail/detail', ...param({ id: 1 }) }],
+    ['flash sale', '/seckill/api/seckillgoods/poster', { page: '/promotionpages/seckill/detail/detail', ...param({ id: 17 }) }],
+    ['presale', '/presale/api/goods/poster', { page: '/promotionpages/presale/detail/detail', ...param({ id: 1 }) }],
+    ['invitation', '/memberrecommend/api/memberrecommend/poster', {}],
+  ])('%s: the picture is where its path says', async (_kind, url, fields) => {
+    const reply = await call<{ path: string }>(app, url, { ...fields, token: tokenFor(app, 1) })
+    expect(reply.body.code, reply.body.message).toBe(0)
+    const { path } = reply.body.data
+    // an address, or a path on the picture server (here: this one)
+    const picture = await app.inject({ url: /^https?:/.test(path) ? new URL(path).pathname : `/${path}` })
+    expect(picture.statusCode).toBe(200)
+    expect(picture.headers['content-type']).toMatch(/^image\/(svg\+xml|png)\b/)
+    expect(picture.body).toMatch(/^<svg /)
+  })
+})

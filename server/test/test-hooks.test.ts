@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { setCaptcha } from './account-helpers.js'
 import { call, testApp } from './helpers.js'
 
-const HOOKS = ['/__test/site', '/__test/token', '/__test/delay', '/__test/reset', '/__test/sms', '/__test/captcha']
+const HOOKS = ['/__test/site', '/__test/token', '/__test/delay', '/__test/reset', '/__test/sms', '/__test/captcha', '/__test/accounts/shopper']
 
 describe('test hooks', () => {
   it.each(HOOKS)('%s does not exist unless test hooks are on', async (url) => {
@@ -22,6 +23,28 @@ describe('test hooks', () => {
     afterAll(() => app.close())
 
     const post = (url: string, payload: Record<string, unknown>) => app.inject({ method: 'POST', url, payload })
+
+    it('makes a shopper who signs in by password, the same however often it is asked for', async () => {
+      setCaptcha(app, false)
+      const shopper = { member_id: 4242, password: 'shop4242', balance_fen: 5000, pay_password: '246810' }
+      const state = async () => {
+        const made = (await post('/__test/accounts/shopper', shopper)).json<{ code: number; data: { username: string } }>()
+        expect(made.code).toBe(0)
+        const signIn = await call<{ token: string }>(app, '/api/login/login', { username: made.data.username, password: shopper.password })
+        expect(signIn.body.code, signIn.body.message).toBe(0)
+        const row = app.db.prepare('SELECT balance_fen, pay_password_hash IS NOT NULL AS paid FROM member WHERE member_id = ?').get(shopper.member_id)
+        const addresses = app.db.prepare('SELECT COUNT(*) FROM member_address WHERE member_id = ?').pluck().get(shopper.member_id)
+        return { row, addresses }
+      }
+      try {
+        const first = await state()
+        expect(first).toEqual({ row: { balance_fen: 5000, paid: 1 }, addresses: 1 })
+        app.db.prepare('UPDATE member SET balance_fen = 1 WHERE member_id = ?').run(shopper.member_id)
+        expect(await state()).toEqual(first)
+      } finally {
+        setCaptcha(app, true)
+      }
+    })
 
     it('toggles the site-closed setting', async () => {
       await post('/__test/site', { closed: 1 })
