@@ -106,9 +106,12 @@ function safeAreaBottom(): number {
 
 let cachedSafeArea: number | null = null
 
+/**
+ * What the page knows of the device. The bottom safe area is read only when asked for (it takes a
+ * style calculation), so a part that wants the status bar alone forces nothing while it draws.
+ */
 export function browserSystemInfo(): SystemInfo {
   const ua = navigator.userAgent
-  if (cachedSafeArea === null) cachedSafeArea = safeAreaBottom()
   return {
     platform: /android/i.test(ua) ? 'android' : /iphone|ipad|ipod/i.test(ua) ? 'ios' : 'other',
     model: /iphone/i.test(ua) ? 'iPhone' : '',
@@ -117,7 +120,10 @@ export function browserSystemInfo(): SystemInfo {
     windowWidth: window.innerWidth,
     windowHeight: window.innerHeight,
     statusBarHeight: 0,
-    safeAreaBottom: cachedSafeArea,
+    get safeAreaBottom() {
+      if (cachedSafeArea === null) cachedSafeArea = safeAreaBottom()
+      return cachedSafeArea
+    },
   }
 }
 
