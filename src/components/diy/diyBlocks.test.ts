@@ -93,7 +93,7 @@ describe('decoration blocks', () => {
     expect(wrapper.find('.van-swipe__indicators').exists()).toBe(true)
   })
 
-  it('carousel: the images out of sight are asked for once the first screen is painted', async () => {
+  it('carousel: the first image alone until the first screen is painted, then the slider with the others', async () => {
     let paint = () => undefined as void
     const painted = new Promise<void>((resolve) => (paint = resolve))
     const { wrapper } = mountComponent(diyCarousel, {
@@ -105,7 +105,8 @@ describe('decoration blocks', () => {
     })
     await flushPromises()
     const sources = () => wrapper.findAll('img').map((i) => i.attributes('src'))
-    expect(sources()).toEqual([IMG + '/upload/a.png', undefined, undefined])
+    expect(sources()).toEqual([IMG + '/upload/a.png'])
+    expect(wrapper.find('.van-swipe').exists()).toBe(false)
     paint()
     await flushPromises()
     expect(sources()).toEqual([IMG + '/upload/a.png', IMG + '/upload/b.png', IMG + '/upload/c.png'])

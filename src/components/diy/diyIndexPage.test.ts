@@ -28,8 +28,8 @@ async function mountIndexPage(tree: ScriptedReply, value: DiyTopCategory = TOP) 
   return mounted
 }
 
-const titles = (w: Awaited<ReturnType<typeof mountIndexPage>>['wrapper']) => w.findAll('.van-tab').map((t) => t.text())
-const activeTitle = (w: Awaited<ReturnType<typeof mountIndexPage>>['wrapper']) => w.find('.van-tab--active').text()
+const titles = (w: Awaited<ReturnType<typeof mountIndexPage>>['wrapper']) => w.findAll('.diy-index-page__tab').map((t) => t.text())
+const activeTitle = (w: Awaited<ReturnType<typeof mountIndexPage>>['wrapper']) => w.find('.diy-index-page__tab.is-active').text()
 
 describe('diyIndexPage', () => {
   it('puts the decorated page under the first tab and a tab per level-1 category after it', async () => {
@@ -47,7 +47,7 @@ describe('diyIndexPage', () => {
   it('a category tab shows that category in two columns; initPageIndex returns to the first tab', async () => {
     const { wrapper, mem } = await mountIndexPage({ body: { code: 0, message: '', data: TREE } })
     expect(mem.requestsTo(API.goodsSkuPage)).toHaveLength(0)
-    await wrapper.findAll('.van-tab')[2].trigger('click')
+    await wrapper.findAll('.diy-index-page__tab')[2].trigger('click')
     await flushPromises()
     expect(activeTitle(wrapper)).toBe('印模材料')
     const [req] = mem.requestsTo(API.goodsSkuPage)
