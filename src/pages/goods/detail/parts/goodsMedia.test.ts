@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { enableAutoUnmount } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { mountComponent } from '@/test/mountComponent'
 import goodsMedia from './goodsMedia.vue'
 
@@ -11,6 +11,9 @@ const mountMedia = (props: Record<string, unknown> = {}) =>
 describe('goodsMedia', () => {
   it('shows the pictures with the indicator, previews the tapped one, and falls back to the default picture', async () => {
     const { wrapper, mem } = mountMedia({ current: 2 })
+    // until the page is painted, the picture in view alone; then the slider
+    expect(wrapper.findAll('.goods-media__image').map((i) => i.attributes('src'))).toEqual([mem.baseUrl + '/upload/b_big.png'])
+    await flushPromises()
     expect(wrapper.find('.goods-media__indicator').text()).toBe('2/2')
     const images = wrapper.findAll('.goods-media__image')
     expect(images[1].attributes('src')).toBe(mem.baseUrl + '/upload/b_big.png')
