@@ -23,7 +23,7 @@ export function backDistance(pages: OpenPage[], target: string): number {
   return 0
 }
 
-/** The code button waits this long before another code can be asked for. */
+/** The code button's figure while idle, and its wait when the server names none. */
 export const CODE_SECONDS = 120
 export const CODE_TICK_MS = 1000
 export const CODE_TEXT = '获取动态码'
@@ -119,16 +119,19 @@ export default defineComponent({
       }
       if (this.dynacodeData.isSend) return
       this.dynacodeData.isSend = true
-      this.$app.sendRequest<{ key?: string }>({
+      this.$app.sendRequest<{ key?: string; resend_after?: number } | null>({
         url,
         data,
         success: (res) => {
           this.dynacodeData.isSend = false
+          // the wait is the server's own: its reply says how long until the number may have another code
+          const wait = Number(res.data?.resend_after)
           if (res.code >= 0) {
             onKey(String(res.data?.key ?? ''))
-            if (this.dynacodeData.seconds === CODE_SECONDS && !this.dynacodeData.timer) this.startCodeTicker()
+            if (this.dynacodeData.seconds === CODE_SECONDS && !this.dynacodeData.timer) this.startCodeTicker(wait > 0 ? wait : CODE_SECONDS)
           } else {
             this.toast(res.message)
+            if (wait > 0 && !this.dynacodeData.timer) this.startCodeTicker(wait)
             onFailReply?.()
           }
         },
@@ -138,7 +141,10 @@ export default defineComponent({
         },
       })
     },
-    startCodeTicker() {
+    /** Counts down from `seconds`, showing the wait from the start. */
+    startCodeTicker(seconds: number = CODE_SECONDS) {
+      this.dynacodeData.seconds = seconds
+      this.dynacodeData.codeText = seconds + CODE_COUNTING_SUFFIX
       this.dynacodeData.timer = setInterval(() => {
         const d = this.dynacodeData
         d.seconds -= 1

@@ -350,8 +350,8 @@ describe('login page: the code button', () => {
     page.mem.releaseHeld(API.loginMobileCode)
     await page.flush()
     expect(page.vm.formData.key).toBe('k-1')
-    expect(codeButton(page).text()).toBe('获取动态码')
-    // the countdown runs from the reply on, even before its first tick
+    // the countdown shows from the reply on, before its first tick
+    expect(codeButton(page).text()).toBe('120s后可重新获取')
     await codeButton(page).trigger('click')
     expect(page.mem.requestsTo(API.loginMobileCode)).toHaveLength(1)
 
@@ -368,6 +368,20 @@ describe('login page: the code button', () => {
     expect(codeButton(page).classes()).toContain('login-form__code--idle')
     await codeButton(page).trigger('click')
     expect(page.mem.requestsTo(API.loginMobileCode)).toHaveLength(2)
+  })
+
+  it.each([
+    ['a code sent', { body: { code: 0, message: '动态码已发送', data: { key: 'k-2', resend_after: 60 } } }, 60],
+    ['a refusal that names the wait', { body: { code: -1, message: '发送过于频繁，请15秒后再试', data: { resend_after: 15 } } }, 15],
+  ])('%s: counts down the server\'s own wait', async (_name, reply, wait) => {
+    const page = await mobilePage((mem) => mem.reply(API.loginMobileCode, reply))
+    await codeButton(page).trigger('click')
+    await page.flush()
+    expect(codeButton(page).text()).toBe(`${wait}s后可重新获取`)
+    await vi.advanceTimersByTimeAsync((wait - 1) * 1000)
+    expect(codeButton(page).text()).toBe('1s后可重新获取')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(page.vm.dynacodeData).toMatchObject({ codeText: '获取动态码', timer: null })
   })
 
   it.each([
