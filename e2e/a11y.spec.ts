@@ -131,6 +131,7 @@ const VISITS: Record<string, Visit> = {
   'otherpages/member/card_buy/card_buy': { member: true },
   'otherpages/member/coupon/coupon': { member: true },
   'otherpages/member/footprint/footprint': { member: true },
+  'otherpages/member/frequent/frequent': { member: true },
   'otherpages/member/gift/gift': { member: true },
   'otherpages/member/invite_friends/invite_friends': { member: true },
   'otherpages/member/level/level': { member: true },
