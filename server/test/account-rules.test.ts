@@ -134,21 +134,19 @@ describe('account rules', () => {
 })
 
 describe('captcha picture', () => {
-  const letterPaths = (svg: string) => svg.match(/<path fill="[^"]+" d="[^"]+" transform="[^"]+"\/>/g) ?? []
+  const subPaths = (svg: string) => [...svg.matchAll(/\sd="([^"]+)"/g)].flatMap(([, d]) => d.split(/(?=M)/))
 
-  it('draws each letter as a turned outline among noise lines, with no text a script could read', () => {
+  it('draws the letters as paths among lines across them, with no text a script could read', () => {
     const svg = captchaSvg('AB3K')
     expect(svg).toMatch(/^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg"/)
-    expect(svg).not.toMatch(/<text|<tspan|font-family/)
+    expect(svg).not.toMatch(/<text|<tspan|font-family|transform=/)
     expect(svg).not.toMatch(/>[^<]+</)
-    expect(letterPaths(svg)).toHaveLength(4)
-    expect(svg.match(/<path d="[^"]+" stroke=/g)?.length).toBeGreaterThanOrEqual(3)
+    expect(subPaths(svg).length).toBeGreaterThan(8)
   })
 
-  it('never draws the same outline twice, so the picture cannot be matched against stored ones', () => {
-    const first = new Set(letterPaths(captchaSvg('AB3K')))
-    const second = letterPaths(captchaSvg('AB3K'))
-    expect(second.filter((path) => first.has(path))).toEqual([])
+  it('never draws the same piece twice, so the picture cannot be matched against stored ones', () => {
+    const first = new Set(subPaths(captchaSvg('AB3K')))
+    expect(subPaths(captchaSvg('AB3K')).filter((d) => first.has(d))).toEqual([])
   })
 
   it('is an image source without line breaks', () => {
