@@ -28,6 +28,8 @@ export interface NewMember {
   extra: ExtraFields
   /** A WeChat identity already checked, for members made by a WeChat sign-in. */
   wechat?: { openid: string; unionid: string }
+  /** The account is not complete until it binds a mobile number; invitations pay out then. */
+  pending?: boolean
 }
 
 function sha256(text: string): string {
@@ -73,6 +75,7 @@ export class AccountService {
         sourceMember: this.#repo.inviter(parseMemberId(member.extra.source_member)),
         wxOpenid: member.wechat?.openid ?? null,
         wxUnionid: member.wechat?.unionid || null,
+        pending: member.pending === true,
         createdAt: now,
       })
       const reward = this.#settings.registerReward()
