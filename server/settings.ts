@@ -20,9 +20,20 @@ export interface Limits {
   smsPerMobilePerDay: number
   /** Text-message codes one address may ask for in a day. */
   smsPerClientPerDay: number
+  /** Pictures one member may upload in an hour. */
+  pictureUploadsPerHour: number
+  /** Bytes of pictures one member may hold that nothing refers to yet. */
+  pictureUnusedBytesPerMember: number
 }
 
-export const DEFAULT_LIMITS: Limits = { registerPerHour: 10, couponTakePerHour: 30, smsPerMobilePerDay: 10, smsPerClientPerDay: 30 }
+export const DEFAULT_LIMITS: Limits = {
+  registerPerHour: 10,
+  couponTakePerHour: 30,
+  smsPerMobilePerDay: 10,
+  smsPerClientPerDay: 30,
+  pictureUploadsPerHour: 20,
+  pictureUnusedBytesPerMember: 20 * 1024 * 1024,
+}
 
 /** Time limits of a request on the wire, in milliseconds. */
 export interface Timeouts {
@@ -143,6 +154,8 @@ export function readSettings(env: Env = process.env): Settings {
       couponTakePerHour: count(env, 'LIMIT_COUPON_PER_HOUR', DEFAULT_LIMITS.couponTakePerHour),
       smsPerMobilePerDay: count(env, 'LIMIT_SMS_PER_MOBILE_PER_DAY', DEFAULT_LIMITS.smsPerMobilePerDay),
       smsPerClientPerDay: count(env, 'LIMIT_SMS_PER_CLIENT_PER_DAY', DEFAULT_LIMITS.smsPerClientPerDay),
+      pictureUploadsPerHour: count(env, 'LIMIT_PICTURES_PER_HOUR', DEFAULT_LIMITS.pictureUploadsPerHour),
+      pictureUnusedBytesPerMember: count(env, 'LIMIT_UNUSED_PICTURES_MB', DEFAULT_LIMITS.pictureUnusedBytesPerMember / (1024 * 1024)) * 1024 * 1024,
     },
     sandboxPay: switchedOn(env, 'CLIENT_SANDBOX_PAY'),
     logLevel: logLevel(env),
