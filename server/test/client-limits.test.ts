@@ -96,8 +96,16 @@ describe('limits per client address', () => {
 describe('limit settings', () => {
   it('have defaults a shop can live with, and refuse what is no count', async () => {
     const { readSettings } = await import('../settings.js')
-    expect(readSettings({}).limits).toEqual({ registerPerHour: 10, couponTakePerHour: 30, smsPerMobilePerDay: 10, smsPerClientPerDay: 30 })
+    expect(readSettings({}).limits).toEqual({
+      registerPerHour: 10,
+      couponTakePerHour: 30,
+      smsPerMobilePerDay: 10,
+      smsPerClientPerDay: 30,
+      pictureUploadsPerHour: 20,
+      pictureUnusedBytesPerMember: 20 * 1024 * 1024,
+    })
     expect(readSettings({ LIMIT_REGISTER_PER_HOUR: '3' }).limits.registerPerHour).toBe(3)
+    expect(readSettings({ LIMIT_UNUSED_PICTURES_MB: '5' }).limits.pictureUnusedBytesPerMember).toBe(5 * 1024 * 1024)
     expect(() => readSettings({ LIMIT_COUPON_PER_HOUR: '0' })).toThrow('设置无效：LIMIT_COUPON_PER_HOUR=0，应为不小于 1 的整数')
     expect(() => readSettings({ LIMIT_SMS_PER_MOBILE_PER_DAY: 'many' })).toThrow(/LIMIT_SMS_PER_MOBILE_PER_DAY=many/)
   })
