@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest'
 import { MOBILE_PATTERN as CLIENT_MOBILE_PATTERN } from '../../src/core/validator.js'
 import {
   cleanHeadimg,
-  cleanNickname,
   isMobile,
   maskMobileForLog,
   MOBILE_PATTERN,
@@ -11,6 +10,7 @@ import {
   usernameProblem,
 } from '../lib/account-rules.js'
 import { captchaDataUrl, captchaSvg } from '../lib/captcha-image.js'
+import { acceptedNickname, nicknameProblem } from '../lib/member-profile.js'
 import { hashPassword, hashPasswordSync, verifyPassword } from '../lib/password.js'
 import { redactUrl } from '../lib/redact.js'
 
@@ -103,10 +103,16 @@ describe('account rules', () => {
     expect(passwordProblem(password, rules)).toBe(problem)
   })
 
-  it('keeps a nickname as text but drops invisible characters and cuts it to 30 characters', () => {
-    expect(cleanNickname('  <b>小王</b>\u0000\u202e\u200b ')).toBe('<b>小王</b>')
-    expect(Array.from(cleanNickname('牙'.repeat(40)))).toHaveLength(30)
-    expect(cleanNickname('\u0007\u0008')).toBe('')
+  it.each([
+    ['  小王医生 ', '小王医生'],
+    ['<b>小王</b>', ''],
+    ['小王\u202e', ''],
+    ['\u0007\u0008', ''],
+    ['牙'.repeat(20), '牙'.repeat(20)],
+    ['牙'.repeat(21), ''],
+  ])('a registration takes the nickname %j as %j, by the rule of a nickname change', (raw, taken) => {
+    expect(acceptedNickname(raw)).toBe(taken)
+    expect(nicknameProblem(raw) === null).toBe(taken !== '')
   })
 
   it.each([
