@@ -2,6 +2,7 @@ import { dirname, isAbsolute, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { DEFAULT_DEMO_MEMBER_PASSWORD } from './db/seed/accounts.js'
 import { PASSWORD_MAX } from './lib/account-rules.js'
+import { LOG_FORMATS, type LogFormat } from './lib/log-format.js'
 import type { AppConfig } from '../src/core/config.js'
 
 /** The folder that holds package.json; relative paths in the settings are taken from here. */
@@ -64,6 +65,8 @@ export interface Settings {
   sandboxPay: boolean
   /** The log's level: "warn" by default (warnings and errors); "info" logs every request. */
   logLevel: string
+  /** The log's one form: JSON lines ("json", the default) or plain text lines ("text"). */
+  logFormat: LogFormat
   timeouts: Timeouts
   /** The seeded demo member's password, set when the database is first seeded. Never logged. */
   demoMemberPassword: string
@@ -124,6 +127,12 @@ function logLevel(env: Env): string {
   return value
 }
 
+function logFormat(env: Env): LogFormat {
+  const value = text(env, 'LOG_FORMAT', 'json').toLowerCase() || 'json'
+  if (!(LOG_FORMATS as readonly string[]).includes(value)) throw new Error(`日志格式设置无效：LOG_FORMAT=${value}，应为 ${LOG_FORMATS.join('、')} 之一`)
+  return value as LogFormat
+}
+
 function noTrailingSlash(value: string): string {
   return value.replace(/\/+$/, '')
 }
@@ -159,6 +168,7 @@ export function readSettings(env: Env = process.env): Settings {
     },
     sandboxPay: switchedOn(env, 'CLIENT_SANDBOX_PAY'),
     logLevel: logLevel(env),
+    logFormat: logFormat(env),
     timeouts: {
       requestMs: count(env, 'REQUEST_TIMEOUT_SECONDS', 30) * 1000,
       idleMs: count(env, 'CONNECTION_IDLE_SECONDS', 60) * 1000,
