@@ -221,7 +221,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(payModule, { sandboxPay })
   await app.register(orderModule)
   await app.register(orderrefundModule)
-  await app.register(memberUploadModule)
+  await app.register(memberUploadModule, { limits: { ...defaults.limits, ...options.limits } })
   await app.register(memberAccountModule)
   await app.register(memberSigninModule)
   await app.register(memberWithdrawModule)

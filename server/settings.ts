@@ -2,6 +2,7 @@ import { dirname, isAbsolute, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { DEFAULT_DEMO_MEMBER_PASSWORD } from './db/seed/accounts.js'
 import { PASSWORD_MAX } from './lib/account-rules.js'
+import { LOG_FORMATS, type LogFormat } from './lib/log-format.js'
 import type { AppConfig } from '../src/core/config.js'
 
 /** The folder that holds package.json; relative paths in the settings are taken from here. */
@@ -20,9 +21,20 @@ export interface Limits {
   smsPerMobilePerDay: number
   /** Text-message codes one address may ask for in a day. */
   smsPerClientPerDay: number
+  /** Pictures one member may upload in an hour. */
+  pictureUploadsPerHour: number
+  /** Bytes of pictures one member may hold that nothing refers to yet. */
+  pictureUnusedBytesPerMember: number
 }
 
-export const DEFAULT_LIMITS: Limits = { registerPerHour: 10, couponTakePerHour: 30, smsPerMobilePerDay: 10, smsPerClientPerDay: 30 }
+export const DEFAULT_LIMITS: Limits = {
+  registerPerHour: 10,
+  couponTakePerHour: 30,
+  smsPerMobilePerDay: 10,
+  smsPerClientPerDay: 30,
+  pictureUploadsPerHour: 20,
+  pictureUnusedBytesPerMember: 20 * 1024 * 1024,
+}
 
 /** What one chat socket, and one member's sockets together, may do. */
 export interface ChatLimits {
@@ -74,6 +86,8 @@ export interface Settings {
   sandboxPay: boolean
   /** The log's level: "warn" by default (warnings and errors); "info" logs every request. */
   logLevel: string
+  /** The log's one form: JSON lines ("json", the default) or plain text lines ("text"). */
+  logFormat: LogFormat
   timeouts: Timeouts
   /** The seeded demo member's password, set when the database is first seeded. Never logged. */
   demoMemberPassword: string
@@ -135,6 +149,12 @@ function logLevel(env: Env): string {
   const value = text(env, 'LOG_LEVEL', 'warn').toLowerCase() || 'warn'
   if (!LOG_LEVELS.includes(value)) throw new Error(`日志级别设置无效：LOG_LEVEL=${value}，应为 ${LOG_LEVELS.join('、')} 之一`)
   return value
+}
+
+function logFormat(env: Env): LogFormat {
+  const value = text(env, 'LOG_FORMAT', 'json').toLowerCase() || 'json'
+  if (!(LOG_FORMATS as readonly string[]).includes(value)) throw new Error(`日志格式设置无效：LOG_FORMAT=${value}，应为 ${LOG_FORMATS.join('、')} 之一`)
+  return value as LogFormat
 }
 
 function noTrailingSlash(value: string): string {
@@ -213,6 +233,8 @@ export function readSettings(env: Env = process.env): Settings {
       couponTakePerHour: count(env, 'LIMIT_COUPON_PER_HOUR', DEFAULT_LIMITS.couponTakePerHour),
       smsPerMobilePerDay: count(env, 'LIMIT_SMS_PER_MOBILE_PER_DAY', DEFAULT_LIMITS.smsPerMobilePerDay),
       smsPerClientPerDay: count(env, 'LIMIT_SMS_PER_CLIENT_PER_DAY', DEFAULT_LIMITS.smsPerClientPerDay),
+      pictureUploadsPerHour: count(env, 'LIMIT_PICTURES_PER_HOUR', DEFAULT_LIMITS.pictureUploadsPerHour),
+      pictureUnusedBytesPerMember: count(env, 'LIMIT_UNUSED_PICTURES_MB', DEFAULT_LIMITS.pictureUnusedBytesPerMember / (1024 * 1024)) * 1024 * 1024,
     },
     chat: {
       socketsPerMember: count(env, 'CHAT_SOCKETS_PER_MEMBER', DEFAULT_CHAT_LIMITS.socketsPerMember),
@@ -222,6 +244,7 @@ export function readSettings(env: Env = process.env): Settings {
     },
     sandboxPay: switchedOn(env, 'CLIENT_SANDBOX_PAY'),
     logLevel: logLevel(env),
+    logFormat: logFormat(env),
     timeouts: {
       requestMs: count(env, 'REQUEST_TIMEOUT_SECONDS', 30) * 1000,
       idleMs: count(env, 'CONNECTION_IDLE_SECONDS', 60) * 1000,

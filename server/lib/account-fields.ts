@@ -4,6 +4,7 @@ import type { ExtraFields } from './accounts.js'
 import { mobileProblem } from './account-rules.js'
 import { Code, failure, success, type Envelope } from './envelope.js'
 import { textField, type FieldValues } from './route.js'
+import { CODE_INTERVAL_SECONDS } from './sms.js'
 
 // lengths are generous: the account rules give the members' messages
 export const MOBILE_FIELD = textField(32)
@@ -68,9 +69,15 @@ export function sendCode(
   client: string,
 ): Envelope {
   const mobile = q.mobile.trim()
-  const problem = mobileProblem(mobile) ?? accountProblem(mobile) ?? app.smsCodes.refusal(mobile, client)
+  const problem = mobileProblem(mobile) ?? accountProblem(mobile)
   if (problem) return failure(Code.FAIL, problem)
+  // `resend_after`: the seconds until the number may be sent another code, for the page's countdown
+  const refusal = app.smsCodes.refusal(mobile, client)
+  if (refusal) {
+    const wait = app.smsCodes.waitSeconds(mobile)
+    return failure(Code.FAIL, refusal, wait > 0 ? { resend_after: wait } : null)
+  }
   const refused = captchaFailure(app, q)
   if (refused) return refused
-  return success({ key: app.smsCodes.send(purpose, mobile, client) }, '动态码已发送')
+  return success({ key: app.smsCodes.send(purpose, mobile, client), resend_after: CODE_INTERVAL_SECONDS }, '动态码已发送')
 }

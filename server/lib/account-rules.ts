@@ -76,17 +76,6 @@ export function passwordProblem(password: string, policy: PasswordPolicy): strin
   return null
 }
 
-export const NICKNAME_MAX = 30
-
-// control characters, zero-width characters and direction overrides
-// eslint-disable-next-line no-control-regex
-const INVISIBLE_CHARS = /[\u0000-\u001f\u007f-\u009f\u200b-\u200f\u2028-\u202e\u2060-\u2069\ufeff]/g
-
-/** A nickname as given, without invisible characters, trimmed and cut to its length. */
-export function cleanNickname(raw: string): string {
-  return Array.from(raw.replace(INVISIBLE_CHARS, '').trim()).slice(0, NICKNAME_MAX).join('').trim()
-}
-
 const HEAD_IMAGE = /^(?:https?:\/\/[^\s"'<>\\]+|upload\/[\w./-]+)$/i
 
 /** A head image address: http(s) or one of the shop's own pictures; anything else is dropped. */

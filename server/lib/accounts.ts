@@ -2,7 +2,8 @@ import { createHash, randomBytes } from 'node:crypto'
 import type { AccountRepository, AccountRow } from '../db/repositories/accounts.js'
 import type { AccountSettingsRepository } from '../db/repositories/account-settings.js'
 import type { Db } from '../db/connection.js'
-import { cleanHeadimg, cleanNickname, isMobile, parseMemberId } from './account-rules.js'
+import { cleanHeadimg, isMobile, parseMemberId } from './account-rules.js'
+import { acceptedNickname, NICKNAME_MAX_CHARS } from './member-profile.js'
 import { unixSeconds, type Clock } from './clock.js'
 import type { WechatIdentities } from './wechat.js'
 
@@ -28,6 +29,8 @@ export interface NewMember {
   extra: ExtraFields
   /** A WeChat identity already checked, for members made by a WeChat sign-in. */
   wechat?: { openid: string; unionid: string }
+  /** The account is not complete until it binds a mobile number; invitations pay out then. */
+  pending?: boolean
 }
 
 function sha256(text: string): string {
@@ -63,7 +66,7 @@ export class AccountService {
   create(member: NewMember): number {
     return this.#db.transaction(() => {
       const now = unixSeconds(this.#clock)
-      const nickname = cleanNickname(member.extra.nickname) || cleanNickname(member.fallbackNickname)
+      const nickname = acceptedNickname(member.extra.nickname) || Array.from(member.fallbackNickname).slice(0, NICKNAME_MAX_CHARS).join('')
       const memberId = this.#repo.create({
         username: member.username || null,
         nickname,
@@ -73,6 +76,7 @@ export class AccountService {
         sourceMember: this.#repo.inviter(parseMemberId(member.extra.source_member)),
         wxOpenid: member.wechat?.openid ?? null,
         wxUnionid: member.wechat?.unionid || null,
+        pending: member.pending === true,
         createdAt: now,
       })
       const reward = this.#settings.registerReward()

@@ -118,15 +118,24 @@ export class BargainService extends PromotionService {
     }).immediate()
   }
 
-  /** A helper's cut: the next planned cut, taken once per helper while the launch runs. */
+  /**
+   * A cut: a helper's is the next planned cut, taken once per helper while the launch runs. The
+   * launcher may make the first cut of its own launch, before any helper: it is a share of the way
+   * to the floor planned anew with the helpers' places, so that every helper's place stays.
+   */
   help(memberId: number, launchId: number): { cut_fen: number; curr_price_fen: number } {
     return this.db.transaction(() => {
       const now = this.now()
       const launch = this.repos.bargains.launch(launchId)
       if (!launch) throw new BargainRefusal('砍价不存在')
       if (launch.status !== LaunchStatus.RUNNING || launch.end_time <= now) throw new BargainRefusal('该砍价已结束')
-      if (this.repos.bargains.helped(launchId, memberId)) throw new BargainRefusal('您已经帮忙砍过了')
-      const cuts = JSON.parse(launch.cuts) as number[]
+      const own = launch.member_id === memberId
+      if (this.repos.bargains.helped(launchId, memberId)) throw new BargainRefusal(own ? '您已砍过第一刀，快邀请好友帮忙砍价吧' : '您已经帮忙砍过了')
+      let cuts = JSON.parse(launch.cuts) as number[]
+      if (own) {
+        if (launch.curr_price_fen !== launch.price_fen) throw new BargainRefusal('好友已开始帮砍，发起人只能砍第一刀')
+        if (cuts.length > 0) cuts = planCuts(launch.price_fen - launch.floor_price_fen, cuts.length + 1)
+      }
       const cut = cuts.shift()
       if (cut === undefined) throw new BargainRefusal('已砍至底价，无需再砍')
       if (!this.repos.bargains.cut(launch, cut, JSON.stringify(cuts))) throw new BargainRefusal('砍价人数太多，请稍后再试')

@@ -1,4 +1,4 @@
-/** The rules of a member's own profile changes. */
+/** The rules of a member's nickname, the same for a registration and for a profile change. */
 
 export const NICKNAME_MAX_CHARS = 20
 
@@ -16,4 +16,13 @@ export function nicknameProblem(raw: string): string | null {
   if (INVISIBLE.test(nickname)) return '昵称不能包含不可见字符'
   if (MARKUP.test(nickname)) return '昵称不能包含 < > " \' ` \\ 等符号'
   return null
+}
+
+/**
+ * The nickname a registration or a first sign-in carries (typed, or the WeChat profile's), when the
+ * rule of a nickname change allows it; '' when it does not, and the account's own name is shown.
+ */
+export function acceptedNickname(raw: string): string {
+  const nickname = raw.trim()
+  return nicknameProblem(nickname) === null ? nickname : ''
 }

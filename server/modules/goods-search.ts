@@ -20,7 +20,7 @@ function field(value: unknown): string {
 /**
  * Suggestions while the shopper types, and the hot-search board. The board is a service of its
  * own that answers outside the envelope: `optype` "get" gives the list of words, "add" counts a
- * search.
+ * search (once a day per word and client address).
  */
 const goodsSearch: FastifyPluginAsyncTypebox = async (app) => {
   const search = app.repos.search
@@ -60,8 +60,8 @@ const goodsSearch: FastifyPluginAsyncTypebox = async (app) => {
       if (optype === 'add') {
         const keyword = field(fields.keyword).trim()
         // an empty search opens the goods list all the same; it is not a word to count
-        const counted = keyword !== '' && Array.from(keyword).length <= KEYWORD_MAX
-        if (counted) search.countSearch(keyword, unixSeconds(app.clock))
+        // a word counts once a day for one client address: the board tells what many shoppers seek
+        const counted = keyword !== '' && Array.from(keyword).length <= KEYWORD_MAX && search.countSearch(keyword, request.ip, unixSeconds(app.clock))
         return { counted }
       }
       return reply.code(400).send({ message: '未知的操作：optype 应为 get 或 add' })

@@ -19,6 +19,7 @@ import { hashPassword, verifyPassword } from '../lib/password.js'
 import { API_METHODS, fields, type FieldValues, textField } from '../lib/route.js'
 import { isUniqueViolation } from '../lib/accounts.js'
 import { LIMIT_MESSAGES } from '../lib/client-limits.js'
+import { unixSeconds } from '../lib/clock.js'
 
 /** A WeChat sign-in: the consent's one-time code, or a held identity. */
 const WECHAT_FIELDS = {
@@ -31,6 +32,7 @@ const WECHAT_FIELDS = {
 }
 
 const FROZEN = '该账号已被冻结，请联系客服'
+const NOT_ATTACHED = '该微信尚未由本人绑定账号，请使用账号密码登录'
 
 /** Sign-in by password, by text-message code and by WeChat, and the binding of a mobile number. */
 const login: FastifyPluginAsyncTypebox = async (app) => {
@@ -154,7 +156,11 @@ const login: FastifyPluginAsyncTypebox = async (app) => {
 
       // by unionid: the same person signed in through another of the shop's WeChat apps
       let member = repos.accounts.findByOpenid(identity.openid) ?? (identity.unionid ? repos.accounts.findByUnionid(identity.unionid) : undefined)
+      // an identity the member did not attach itself (written by anything but its own sign-in)
+      // signs no one in; the reply holds the identity, which the member's own sign-in can attach
+      if (member && member.wx_attached !== 1) return failure(Code.FAIL, NOT_ATTACHED, { wx_ticket: app.wechatIdentities.issueTicket(identity) })
       if (member && member.wx_openid === null) repos.accounts.bindWechat(member.member_id, identity.openid, identity.unionid)
+      const bindMobile = repos.accountSettings.wechatLogin().bind_mobile === 1
       let isRegister = 0
       if (!member) {
         // a first WeChat sign-in makes an account, within the same limit as a registration
@@ -165,6 +171,8 @@ const login: FastifyPluginAsyncTypebox = async (app) => {
           fallbackNickname: '微信用户',
           extra: { wx_ticket: '', nickname: profile?.nickname ?? '', headimg: profile?.headimgurl ?? '', source_member: q.source_member },
           wechat: { openid: identity.openid, unionid: identity.unionid },
+          // complete once it has bound a mobile number, when the shop asks for one
+          pending: bindMobile,
         })
         member = repos.accounts.findById(memberId) as AccountRow
         isRegister = 1
@@ -172,7 +180,9 @@ const login: FastifyPluginAsyncTypebox = async (app) => {
       if (member.status !== 1) return failure(Code.FAIL, FROZEN)
       const held = { is_register: isRegister, info: wechatInfo(member), wx_ticket: app.wechatIdentities.issueTicket(identity) }
       // a member the shop wants a number of gets nothing but the binding ticket until it has one
-      if (!member.mobile && repos.accountSettings.wechatLogin().bind_mobile === 1) return success(held, '请先绑定手机号')
+      if (!member.mobile && bindMobile) return success(held, '请先绑定手机号')
+      // the shop stopped asking for a number: the account is complete as it is
+      if (member.pending === 1) repos.accounts.complete(member.member_id, unixSeconds(app.clock))
       return success({ ...held, ...tokenFor(member.member_id) }, '登录成功')
     },
   })
@@ -185,7 +195,7 @@ const login: FastifyPluginAsyncTypebox = async (app) => {
       const identity = app.wechatIdentities.fromTicket(request.query.wx_ticket.trim())
       if (!identity) return success(0)
       const member = repos.accounts.findByOpenid(identity.openid) ?? (identity.unionid ? repos.accounts.findByUnionid(identity.unionid) : undefined)
-      return success(member && member.status === 1 ? 1 : 0)
+      return success(member && member.status === 1 && member.wx_attached === 1 ? 1 : 0)
     },
   })
 
@@ -223,7 +233,7 @@ const login: FastifyPluginAsyncTypebox = async (app) => {
         const check = app.smsCodes.use('register', mobile, q.key.trim(), q.code.trim())
         if (!check.ok) return check
         const inviter = repos.accounts.inviter(parseMemberId(q.source_member))
-        if (!repos.accounts.bindMobile(member.member_id, mobile, passwordHash, inviter)) {
+        if (!repos.accounts.bindMobile(member.member_id, mobile, passwordHash, inviter, unixSeconds(app.clock))) {
           return { ok: false as const, message: '该账号已绑定手机号，请直接登录' }
         }
         repos.accounts.dropTicketsOf(member.member_id)

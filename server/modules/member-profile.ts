@@ -6,6 +6,7 @@ import { unixSeconds } from '../lib/clock.js'
 import { Code, failure, success } from '../lib/envelope.js'
 import { boundaryOf, parseMultipart, pictureMime, sniffPicture, type PictureKind } from '../lib/multipart.js'
 import { API_METHODS, fields, textField } from '../lib/route.js'
+import { CODE_INTERVAL_SECONDS } from '../lib/sms.js'
 
 /** The largest head image a member may upload. */
 export const HEADIMG_MAX_BYTES = 1024 * 1024
@@ -82,8 +83,8 @@ const memberProfile: FastifyPluginAsyncTypebox = async (app) => {
       if (owner === memberId) return failure(Code.FAIL, '该手机号已是您绑定的手机号')
       if (owner !== undefined) return failure(Code.FAIL, '该手机号已被其他账号绑定')
       const wait = app.smsCodes.waitSeconds(mobile)
-      if (wait > 0) return failure(Code.FAIL, `发送过于频繁，请${wait}秒后再试`)
-      return success({ key: app.smsCodes.send('register', mobile, request.ip), mobile: maskMobileForName(mobile) }, '动态码已发送')
+      if (wait > 0) return failure(Code.FAIL, `发送过于频繁，请${wait}秒后再试`, { resend_after: wait })
+      return success({ key: app.smsCodes.send('register', mobile, request.ip), mobile: maskMobileForName(mobile), resend_after: CODE_INTERVAL_SECONDS }, '动态码已发送')
     },
   })
 

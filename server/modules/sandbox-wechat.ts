@@ -26,7 +26,9 @@ function stringField(fields: unknown, name: string): string {
 
 /**
  * The sandbox WeChat of the H5 edition, on while the client configuration enables it. Its consent
- * lets a tester sign in as a new WeChat account or as the demo member's and hands the client a
+ * lets a tester sign in as a new WeChat account or as the one the demo data names for the demo
+ * member (which signs that member in only once the member attached it by its own sign-in) and
+ * hands the client a
  * one-time code for the shop server (which exchanges it, as it would with WeChat) and an access
  * token for the user-info query, which it answers as WeChat would.
  */

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest'
 import { MOBILE_PATTERN as CLIENT_MOBILE_PATTERN } from '../../src/core/validator.js'
 import {
   cleanHeadimg,
-  cleanNickname,
   isMobile,
   maskMobileForLog,
   MOBILE_PATTERN,
@@ -11,6 +10,7 @@ import {
   usernameProblem,
 } from '../lib/account-rules.js'
 import { captchaDataUrl, captchaSvg } from '../lib/captcha-image.js'
+import { acceptedNickname, nicknameProblem } from '../lib/member-profile.js'
 import { hashPassword, hashPasswordSync, verifyPassword } from '../lib/password.js'
 import { redactUrl } from '../lib/redact.js'
 
@@ -103,10 +103,16 @@ describe('account rules', () => {
     expect(passwordProblem(password, rules)).toBe(problem)
   })
 
-  it('keeps a nickname as text but drops invisible characters and cuts it to 30 characters', () => {
-    expect(cleanNickname('  <b>小王</b>\u0000\u202e\u200b ')).toBe('<b>小王</b>')
-    expect(Array.from(cleanNickname('牙'.repeat(40)))).toHaveLength(30)
-    expect(cleanNickname('\u0007\u0008')).toBe('')
+  it.each([
+    ['  小王医生 ', '小王医生'],
+    ['<b>小王</b>', ''],
+    ['小王\u202e', ''],
+    ['\u0007\u0008', ''],
+    ['牙'.repeat(20), '牙'.repeat(20)],
+    ['牙'.repeat(21), ''],
+  ])('a registration takes the nickname %j as %j, by the rule of a nickname change', (raw, taken) => {
+    expect(acceptedNickname(raw)).toBe(taken)
+    expect(nicknameProblem(raw) === null).toBe(taken !== '')
   })
 
   it.each([
@@ -134,21 +140,19 @@ describe('account rules', () => {
 })
 
 describe('captcha picture', () => {
-  const letterPaths = (svg: string) => svg.match(/<path fill="[^"]+" d="[^"]+" transform="[^"]+"\/>/g) ?? []
+  const subPaths = (svg: string) => [...svg.matchAll(/\sd="([^"]+)"/g)].flatMap(([, d]) => d.split(/(?=M)/))
 
-  it('draws each letter as a turned outline among noise lines, with no text a script could read', () => {
+  it('draws the letters as paths among lines across them, with no text a script could read', () => {
     const svg = captchaSvg('AB3K')
     expect(svg).toMatch(/^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg"/)
-    expect(svg).not.toMatch(/<text|<tspan|font-family/)
+    expect(svg).not.toMatch(/<text|<tspan|font-family|transform=/)
     expect(svg).not.toMatch(/>[^<]+</)
-    expect(letterPaths(svg)).toHaveLength(4)
-    expect(svg.match(/<path d="[^"]+" stroke=/g)?.length).toBeGreaterThanOrEqual(3)
+    expect(subPaths(svg).length).toBeGreaterThan(8)
   })
 
-  it('never draws the same outline twice, so the picture cannot be matched against stored ones', () => {
-    const first = new Set(letterPaths(captchaSvg('AB3K')))
-    const second = letterPaths(captchaSvg('AB3K'))
-    expect(second.filter((path) => first.has(path))).toEqual([])
+  it('never draws the same piece twice, so the picture cannot be matched against stored ones', () => {
+    const first = new Set(subPaths(captchaSvg('AB3K')))
+    expect(subPaths(captchaSvg('AB3K')).filter((d) => first.has(d))).toEqual([])
   })
 
   it('is an image source without line breaks', () => {

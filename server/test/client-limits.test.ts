@@ -45,14 +45,15 @@ describe('limits per client address', () => {
   })
 
   it('count a first WeChat sign-in as a registration, and let known WeChat members in', async () => {
-    const wechat = async (user: 'new' | 'demo', from: string) => {
-      const consent = await call<{ code: string }>(app, '/api/sandbox/wechat/authorize', { user }, 'POST', from)
-      return (await call(app, '/api/login/auth', { code: consent.body.data.code }, 'POST', from)).body
+    const wechat = async (from: string) => {
+      const consent = await call<{ code: string }>(app, '/api/sandbox/wechat/authorize', { user: 'new' }, 'POST', from)
+      return (await call<{ wx_ticket: string }>(app, '/api/login/auth', { code: consent.body.data.code }, 'POST', from)).body
     }
     expect((await register(NEAR)).body.code).toBe(0)
-    expect((await wechat('new', NEAR)).code).toBe(0)
-    expect(await wechat('new', NEAR)).toMatchObject({ code: -1, message: '注册过于频繁，请一小时后再试' })
-    expect((await wechat('demo', NEAR)).code).toBe(0)
+    const known = await wechat(NEAR)
+    expect(known.code).toBe(0)
+    expect(await wechat(NEAR)).toMatchObject({ code: -1, message: '注册过于频繁，请一小时后再试' })
+    expect((await call(app, '/api/login/auth', { wx_ticket: known.data.wx_ticket }, 'POST', NEAR)).body.code).toBe(0)
   })
 
   it('let one address take only so many coupons an hour; refused takes are not counted', async () => {
@@ -95,8 +96,16 @@ describe('limits per client address', () => {
 describe('limit settings', () => {
   it('have defaults a shop can live with, and refuse what is no count', async () => {
     const { readSettings } = await import('../settings.js')
-    expect(readSettings({}).limits).toEqual({ registerPerHour: 10, couponTakePerHour: 30, smsPerMobilePerDay: 10, smsPerClientPerDay: 30 })
+    expect(readSettings({}).limits).toEqual({
+      registerPerHour: 10,
+      couponTakePerHour: 30,
+      smsPerMobilePerDay: 10,
+      smsPerClientPerDay: 30,
+      pictureUploadsPerHour: 20,
+      pictureUnusedBytesPerMember: 20 * 1024 * 1024,
+    })
     expect(readSettings({ LIMIT_REGISTER_PER_HOUR: '3' }).limits.registerPerHour).toBe(3)
+    expect(readSettings({ LIMIT_UNUSED_PICTURES_MB: '5' }).limits.pictureUnusedBytesPerMember).toBe(5 * 1024 * 1024)
     expect(() => readSettings({ LIMIT_COUPON_PER_HOUR: '0' })).toThrow('设置无效：LIMIT_COUPON_PER_HOUR=0，应为不小于 1 的整数')
     expect(() => readSettings({ LIMIT_SMS_PER_MOBILE_PER_DAY: 'many' })).toThrow(/LIMIT_SMS_PER_MOBILE_PER_DAY=many/)
   })

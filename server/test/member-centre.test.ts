@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { call, manualClock, testApp, tokenFor } from './helpers.js'
-import { solvedCaptcha } from './account-helpers.js'
+import { requestCode, solvedCaptcha } from './account-helpers.js'
 import { account, count } from './checkout-helpers.js'
 import { nextStreak, signinPoints } from '../modules/member-signin.js'
 import { nicknameProblem } from '../lib/member-profile.js'
@@ -76,7 +76,8 @@ describe('daily check-in', () => {
 describe('invitations', () => {
   let app: FastifyInstance
   beforeEach(async () => {
-    app = await testApp()
+    // with the outbox kept, for the text-message codes of a mobile binding
+    app = await testApp({ testHooks: true })
   })
   afterEach(() => app.close())
 
@@ -106,6 +107,49 @@ describe('invitations', () => {
     expect((await register('friend_three', 999)).body.code).toBe(0)
     expect(account(app)).toEqual(before)
     expect(count(app, 'SELECT COUNT(*) FROM member_recommend_award')).toBe(0)
+  })
+
+  describe('by a first WeChat sign-in', () => {
+    type Auth = { info: { member_id: string | number }; token?: string }
+    const wechatFriend = async () => {
+      const wx = (await call<{ code: string }>(app, '/api/sandbox/wechat/authorize', { user: 'new' })).body.data
+      return call<Auth>(app, '/api/login/auth', { code: wx.code, source_member: '1' })
+    }
+    const awards = () => count(app, 'SELECT COUNT(*) FROM member_recommend_award')
+    const coupons = () => count(app, 'SELECT COUNT(*) FROM member_coupon WHERE member_id = 1')
+
+    it('pays nothing for accounts that stop before binding a mobile number, and pays once when one binds', async () => {
+      const before = account(app)
+      const couponsBefore = coupons()
+      const started: Awaited<ReturnType<typeof wechatFriend>>[] = []
+      for (let i = 0; i < 9; i++) started.push(await wechatFriend())
+      expect(started.map((r) => r.body.message)).toEqual(Array(9).fill('请先绑定手机号'))
+      expect(account(app)).toEqual(before)
+      expect([awards(), coupons()]).toEqual([0, couponsBefore])
+
+      const mobile = '13655550101'
+      const sent = await requestCode(app, '/api/register/mobileCode', mobile)
+      const bind = () =>
+        call(app, '/api/login/binding_mobile', { member_id: String(started[0].body.data.info.member_id), mobile, ...sent, password: 'bind2025' })
+      expect((await bind()).body.code).toBe(0)
+      expect(account(app)).toMatchObject({ balance_money_fen: before.balance_money_fen + 500, point: before.point + 200 })
+      expect([awards(), coupons()]).toEqual([1, couponsBefore + 1])
+      await bind()
+      expect(awards()).toBe(1)
+    })
+
+    it('pays at once where the shop asks for no number, or when it stops asking', async () => {
+      const pending = await wechatFriend()
+      expect(pending.body.data.token).toBeUndefined()
+      app.repos.accountSettings.setWechatLogin({ wx_login: 1, bind_mobile: 0, share: 1 })
+      expect((await wechatFriend()).body.data.token).toBeDefined()
+      expect(awards()).toBe(1)
+      // the friend who had stopped comes back and is let in: its account is complete now
+      const ticket = (pending.body.data as unknown as { wx_ticket: string }).wx_ticket
+      expect((await call<Auth>(app, '/api/login/auth', { wx_ticket: ticket })).body.data.token).toBeDefined()
+      await call<Auth>(app, '/api/login/auth', { wx_ticket: ticket })
+      expect(awards()).toBe(2)
+    })
   })
 
   it('a campaign whose coupon list is broken still lets the friend register', async () => {

@@ -80,6 +80,8 @@ describe('mobile rebinding', () => {
     app.db.prepare("INSERT INTO member (member_id, username, nickname, mobile, created_at) VALUES (2, 'other', '其他', '13911112222', 0)").run()
     expect((await call(app, '/api/member/bindmobilecode', { token, mobile: '13911112222' })).body.message).toBe('该手机号已被其他账号绑定')
     const { key, code } = await requestCode(app, `/api/member/bindmobilecode?token=${token}`, '13922223333')
+    // the page counts down the server's own wait
+    expect((await call(app, '/api/member/bindmobilecode', { token, mobile: '13922223333' })).body).toMatchObject({ code: -1, data: { resend_after: 60 } })
     expect((await call(app, '/api/member/modifymobile', { token, mobile: '13922223333', key, code: code.replace(/^./, (d) => String((Number(d) + 1) % 10)) })).body.code).toBe(-1)
     expect((await call(app, '/api/member/modifymobile', { token, mobile: '13922223333', key, code })).body.code).toBe(0)
     expect((await call<{ mobile: string }>(app, '/api/member/info', { token })).body.data.mobile).toBe('13922223333')

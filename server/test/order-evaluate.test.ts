@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { GoodsEvaluation } from '../../src/core/types/goodsDetail.js'
 import type { EvaluateOrderInfo, OrderRecord } from '../../src/core/types/orderRecord.js'
 import { PICTURE_MAX_BYTES } from '../modules/member-upload.js'
@@ -61,6 +61,54 @@ describe('evaluations of orders', () => {
 
     it('refuses a guest', async () => {
       expect((await upload(PNG, null)).code).toBe(-10009)
+    })
+
+    describe('within a member’s share', () => {
+      /** Pictures that differ in their bytes, of about the size asked. */
+      const picture = (n: number, bytes = PNG.length) => Buffer.concat([PNG, Buffer.alloc(Math.max(0, bytes - PNG.length - 8)), Buffer.from(String(n).padStart(8, '0'))])
+      const kept = () => Number(t.app.db.prepare('SELECT COUNT(*) FROM member_upload WHERE member_id = 1').pluck().get())
+      beforeEach(() => {
+        t.app.db.prepare('DELETE FROM member_upload').run()
+      })
+      afterEach(() => {
+        t.app.db.prepare('DELETE FROM goods_evaluate WHERE order_goods_id IS NOT NULL').run()
+      })
+
+      it('takes so many pictures an hour; the same picture again costs nothing', async () => {
+        for (let i = 0; i < 20; i++) expect((await upload(picture(i))).code).toBe(0)
+        expect(await upload(picture(20))).toMatchObject({ code: -1, message: '上传图片过于频繁，请稍后再试' })
+        expect((await upload(picture(3))).code).toBe(0)
+        expect(kept()).toBe(20)
+        t.clock.advance(60 * 60)
+        expect((await upload(picture(20))).code).toBe(0)
+      })
+
+      it('holds at most so many bytes of pictures nothing refers to yet', async () => {
+        const size = 1.9 * 1024 * 1024
+        for (let i = 0; i < 10; i++) expect((await upload(picture(i, size))).code).toBe(0)
+        expect(await upload(picture(10, size))).toMatchObject({ code: -1, message: '已上传的图片尚未使用，请先提交评价或售后申请' })
+        // a picture an evaluation took no longer counts
+        const done = await t.completed()
+        const used = (await upload(picture(0, size))).data?.pic_path ?? ''
+        const [entry] = t.entries(done.orderId)
+        expect((await evaluate('add', done.orderId, [{ order_goods_id: entry, content: '好', images: used, scores: 5, is_anonymous: 0 }])).body.code).toBe(0)
+        expect((await upload(picture(10, size))).code).toBe(0)
+      })
+
+      it('removes a day after their upload the pictures no evaluation or refund application refers to', async () => {
+        const done = await t.completed()
+        const [entry] = t.entries(done.orderId)
+        const used = (await upload(picture(1))).data?.pic_path ?? ''
+        const unused = (await upload(picture(2))).data?.pic_path ?? ''
+        expect((await evaluate('add', done.orderId, [{ order_goods_id: entry, content: '好', images: used, scores: 5, is_anonymous: 0 }])).body.code).toBe(0)
+        const served = async (path: string) => (await t.app.inject({ method: 'GET', url: '/' + path })).statusCode
+        t.clock.advance(24 * 60 * 60 - 60)
+        await upload(picture(3))
+        expect([await served(used), await served(unused)]).toEqual([200, 200])
+        t.clock.advance(120)
+        await upload(picture(4))
+        expect([await served(used), await served(unused)]).toEqual([200, 404])
+      })
     })
   })
 

@@ -114,6 +114,30 @@ describe('bargain', () => {
     expect(count(app, 'SELECT COUNT(*) FROM promotion_bargain_help')).toBe(3)
   })
 
+  it('lets the launcher make the first cut, which takes no helper’s place', async () => {
+    const record = await detail(1)
+    const launchId = (await launch(1, record.id)).body.data
+    const own = await help(1, launchId)
+    expect(own.body.code).toBe(0)
+    expect(fen(own.body.data.money)).toBeGreaterThan(0)
+    expect((await help(1, launchId)).body.message).toBe('您已砍过第一刀，快邀请好友帮忙砍价吧')
+    // all three places of the helpers are still there, and they take the price to the floor
+    for (const id of [2, 3, 4]) expect((await help(id, launchId)).body.code).toBe(0)
+    const after = await view(launchId)
+    expect(fen(after.curr_price)).toBe(fen(after.floor_price))
+    expect(after.cut_list.map((c) => c.member_id)).toEqual([1, 2, 3, 4])
+    expect(after).toMatchObject({ self: 1, helped: 1 })
+    expect((await help(5, launchId)).body.message).toBe('已砍至底价，无需再砍')
+  })
+
+  it('takes no cut of the launcher once a helper has cut', async () => {
+    const record = await detail(1)
+    const launchId = (await launch(1, record.id)).body.data
+    expect((await help(2, launchId)).body.code).toBe(0)
+    expect((await help(1, launchId)).body).toMatchObject({ code: -1, message: '好友已开始帮砍，发起人只能砍第一刀' })
+    expect(count(app, 'SELECT COUNT(*) FROM promotion_bargain_help')).toBe(1)
+  })
+
   it('a launch ends when its time is up; then it takes no cuts and can be launched anew', async () => {
     const record = await detail(1)
     const launchId = (await launch(1, record.id)).body.data

@@ -85,7 +85,7 @@ describe('registration', () => {
     expect(memberRow(await memberOf(app, junk.body.data.token)).source_member).toBe(0)
   })
 
-  it('takes the nickname and head image of a held identity as plain text, and only a real identity', async () => {
+  it('takes the nickname and head image of a held identity only as the nickname rule allows, and only a real identity', async () => {
     const authorized = await call<{ openid: string; unionid: string }>(app, '/api/sandbox/wechat/authorize', { user: 'new' })
     const withIdentity = await byUsername('wechat_fan', 'abc12345', {
       wx_ticket: app.wechatIdentities.issueTicket(authorized.body.data),
@@ -94,7 +94,10 @@ describe('registration', () => {
       headimg: 'javascript:alert(1)',
     })
     const row = memberRow(await memberOf(app, withIdentity.body.data.token))
-    expect(row).toMatchObject({ nickname: '<img src=x onerror=alert(1)>', headimg: '', wx_openid: authorized.body.data.openid })
+    // markup a nickname change refuses is not taken at registration either: the account's name is shown
+    expect(row).toMatchObject({ nickname: 'wechat_fan', headimg: '', wx_openid: authorized.body.data.openid })
+    const named = await byUsername('named_one', 'abc12345', { nickname: ' 李医生 ' })
+    expect(memberRow(await memberOf(app, named.body.data.token)).nickname).toBe('李医生')
 
     const forged = await byUsername('forger_one', 'abc12345', { wx_openid: 'o_made_up', avatarUrl: 'https://img.example.cn/a.png' })
     expect(memberRow(await memberOf(app, forged.body.data.token))).toMatchObject({ wx_openid: null, headimg: 'https://img.example.cn/a.png' })

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { SUGGESTION_PAGE_SQL } from '../db/repositories/search.js'
 import { HOT_WORDS } from '../db/seed/search-chat-steps.js'
-import { call, testApp } from './helpers.js'
+import { call, manualClock, testApp } from './helpers.js'
 
 interface SearchReply {
   code: number
@@ -80,20 +80,22 @@ describe('goods search', () => {
 })
 
 describe('hot search words', () => {
+  const clock = manualClock()
   let app: FastifyInstance
   beforeAll(async () => {
-    app = await testApp()
+    app = await testApp({ clock: clock.read })
   })
   afterAll(() => app.close())
 
-  const hot = async (fields: Record<string, string>, method: 'GET' | 'POST' = 'POST') => {
+  const hot = async (fields: Record<string, string>, method: 'GET' | 'POST' = 'POST', remoteAddress = '127.0.0.1') => {
     const form = new URLSearchParams(fields).toString()
     const res =
       method === 'POST'
-        ? await app.inject({ method, url: '/test.php', headers: { 'content-type': 'application/x-www-form-urlencoded;application/json' }, payload: form })
-        : await app.inject({ method, url: `/test.php?${form}` })
+        ? await app.inject({ method, url: '/test.php', remoteAddress, headers: { 'content-type': 'application/x-www-form-urlencoded;application/json' }, payload: form })
+        : await app.inject({ method, url: `/test.php?${form}`, remoteAddress })
     return { status: res.statusCode, body: res.json() as unknown }
   }
+  const timesOf = (keyword: string) => app.db.prepare('SELECT times FROM search_hot_word WHERE keyword = ?').pluck().get(keyword)
 
   it('answers the board as a bare list, most searched first', async () => {
     const { status, body } = await hot({ optype: 'get' }, 'GET')
@@ -102,7 +104,7 @@ describe('hot search words', () => {
   })
 
   it('counts a search, lifts a word past others, and takes a new word in', async () => {
-    for (let i = 0; i < 200; i++) await hot({ optype: 'add', keyword: '消毒' })
+    for (let i = 0; i < 200; i++) await hot({ optype: 'add', keyword: '消毒' }, 'POST', `10.0.${i >> 8}.${i & 255}`)
     await hot({ optype: 'add', keyword: '  牙胶尖 ' })
     const board = (await hot({ optype: 'get' })).body as { keyword: string; times: number }[]
     expect(board[board.findIndex((w) => w.keyword === '消毒')]).toEqual({ keyword: '消毒', times: 352 })
@@ -110,6 +112,22 @@ describe('hot search words', () => {
     expect(board).toHaveLength(10)
     const stored = app.db.prepare("SELECT times FROM search_hot_word WHERE keyword = '牙胶尖'").pluck().get()
     expect(stored).toBe(1)
+  })
+
+  it('counts a word once a day for one client address, however often it is sent', async () => {
+    const spam = '加微信kh888领券'
+    const replies = []
+    for (let i = 0; i < 300; i++) replies.push((await hot({ optype: 'add', keyword: spam }, 'POST', '10.9.9.9')).body)
+    expect(replies.filter((r) => (r as { counted: boolean }).counted)).toHaveLength(1)
+    expect(timesOf(spam)).toBe(1)
+    // another address, or the same one the next day, counts again
+    await hot({ optype: 'add', keyword: spam }, 'GET', '10.9.9.10')
+    expect(timesOf(spam)).toBe(2)
+    clock.advance(24 * 60 * 60)
+    await hot({ optype: 'add', keyword: spam }, 'POST', '10.9.9.9')
+    expect(timesOf(spam)).toBe(3)
+    const board = (await hot({ optype: 'get' })).body as { keyword: string }[]
+    expect(board.map((w) => w.keyword)).not.toContain(spam)
   })
 
   it.each([

@@ -41,12 +41,13 @@ describe('text-message codes', () => {
     expect((await mobileLogin(late)).body).toMatchObject({ code: -1, message: '动态码已过期，请重新获取' })
   })
 
-  it('go to one number at most once a minute, whatever they are for', async () => {
-    await requestCode(app, '/api/login/mobileCode', DEMO_MOBILE)
+  it('go to one number at most once a minute, whatever they are for, and every reply tells the wait', async () => {
+    const first = await call(app, '/api/login/mobileCode', { mobile: DEMO_MOBILE, ...(await solvedCaptcha(app)) })
+    expect(first.body).toMatchObject({ code: 0, data: { resend_after: 60 } })
     clock.advance(45)
     const captcha = await solvedCaptcha(app)
     const again = await call(app, '/api/login/mobileCode', { mobile: DEMO_MOBILE, ...captcha })
-    expect(again.body).toMatchObject({ code: -1, message: '发送过于频繁，请15秒后再试' })
+    expect(again.body).toMatchObject({ code: -1, message: '发送过于频繁，请15秒后再试', data: { resend_after: 15 } })
     const forRecovery = await call(app, '/api/findpassword/mobileCode', { mobile: DEMO_MOBILE, ...captcha })
     expect(forRecovery.body.message).toBe('发送过于频繁，请15秒后再试')
     // the refused sends did not spend the captcha, and another number is not held up

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { DEMO_MOBILE, memberOf, passwordLogin, requestCode } from './account-helpers.js'
+import { DEMO_MOBILE, DEMO_PASSWORD, memberOf, passwordLogin, requestCode } from './account-helpers.js'
 import { call, manualClock, testApp, type Fields } from './helpers.js'
 
 interface Authorized {
@@ -62,7 +62,16 @@ describe('sandbox WeChat sign-in', () => {
     expect(await userInfo({ access_token: a.access_token, openid: a.openid })).toMatchObject({ errcode: 40001 })
   })
 
-  it('signs the demo member in at once through its known WeChat account', async () => {
+  it('signs no one in as the demo member through the sandbox identity the demo data gave it, until the member attaches it itself', async () => {
+    const refused = await auth(await authorize('demo'))
+    expect(refused.body).toMatchObject({ code: -1, message: '该微信尚未由本人绑定账号，请使用账号密码登录', data: { wx_ticket: expect.stringMatching(/^wxt_/) } })
+    expect(JSON.stringify(refused.body)).not.toMatch(/"token"/)
+    expect(await exists(refused.body.data.wx_ticket)).toBe(0)
+    // nor does the held identity of that reply sign it in
+    expect((await call(app, '/api/login/auth', { wx_ticket: refused.body.data.wx_ticket })).body.code).toBe(-1)
+
+    // the member's own password sign-in carrying the identity attaches it
+    expect((await passwordLogin(app, DEMO_MOBILE, DEMO_PASSWORD, { wx_ticket: refused.body.data.wx_ticket })).body.code).toBe(0)
     const reply = await auth(await authorize('demo'))
     expect(reply.body).toMatchObject({ code: 0, data: { is_register: 0, info: { member_id: 1, mobile: DEMO_MOBILE, headimg: 'upload/headimg/1.svg', source_member: 0 } } })
     expect(await memberOf(app, reply.body.data.token ?? '')).toBe(1)

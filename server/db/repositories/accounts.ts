@@ -13,6 +13,10 @@ export interface AccountRow {
   source_member: number
   wx_openid: string | null
   wx_unionid: string | null
+  /** 1 while a member made by a first WeChat sign-in has still to bind a mobile number. */
+  pending: number
+  /** 1 once the member itself attached its WeChat identity; only then does the identity sign it in. */
+  wx_attached: number
 }
 
 export interface NewAccount {
@@ -24,10 +28,12 @@ export interface NewAccount {
   sourceMember?: number
   wxOpenid?: string | null
   wxUnionid?: string | null
+  /** Not complete yet: an invitation pays its reward once the account is completed. */
+  pending?: boolean
   createdAt: number
 }
 
-const COLUMNS = 'member_id, username, nickname, mobile, headimg, password_hash, status, source_member, wx_openid, wx_unionid'
+const COLUMNS = 'member_id, username, nickname, mobile, headimg, password_hash, status, source_member, wx_openid, wx_unionid, pending, wx_attached'
 
 /** Members' sign-in records: accounts, failed sign-ins, binding tickets and registration rewards. */
 export class AccountRepository {
@@ -70,8 +76,8 @@ export class AccountRepository {
 
   create(account: NewAccount): number {
     const result = this.#sql(
-        `INSERT INTO member (username, nickname, mobile, headimg, password_hash, source_member, wx_openid, wx_unionid, created_at)
-         VALUES (@username, @nickname, @mobile, @headimg, @passwordHash, @sourceMember, @wxOpenid, @wxUnionid, @createdAt)`,
+        `INSERT INTO member (username, nickname, mobile, headimg, password_hash, source_member, wx_openid, wx_unionid, wx_attached, pending, created_at)
+         VALUES (@username, @nickname, @mobile, @headimg, @passwordHash, @sourceMember, @wxOpenid, @wxUnionid, @wxAttached, @pending, @createdAt)`,
       )
       .run({
         username: account.username ?? null,
@@ -82,6 +88,8 @@ export class AccountRepository {
         sourceMember: account.sourceMember ?? 0,
         wxOpenid: account.wxOpenid ?? null,
         wxUnionid: account.wxUnionid ?? null,
+        wxAttached: account.wxOpenid ? 1 : 0,
+        pending: account.pending ? 1 : 0,
         createdAt: account.createdAt,
       })
     return Number(result.lastInsertRowid)
@@ -91,25 +99,37 @@ export class AccountRepository {
     this.#sql('UPDATE member SET password_hash = ? WHERE member_id = ?').run(passwordHash, memberId)
   }
 
-  /** Gives a member without a mobile number one, with a password and, when it has none, an inviter. */
-  bindMobile(memberId: number, mobile: string, passwordHash: string, sourceMember: number): boolean {
+  /**
+   * Gives a member without a mobile number one, with a password and, when it has none, an
+   * inviter; the account is complete from then on.
+   */
+  bindMobile(memberId: number, mobile: string, passwordHash: string, sourceMember: number, now: number): boolean {
     const result = this.#sql(
         `UPDATE member SET mobile = ?, password_hash = ?,
-                source_member = CASE WHEN source_member = 0 AND ? <> member_id THEN ? ELSE source_member END
+                source_member = CASE WHEN source_member = 0 AND ? <> member_id THEN ? ELSE source_member END,
+                pending = 0, completed_at = CASE WHEN pending = 1 THEN ? ELSE completed_at END
           WHERE member_id = ? AND mobile IS NULL`,
       )
-      .run(mobile, passwordHash, sourceMember, sourceMember, memberId)
+      .run(mobile, passwordHash, sourceMember, sourceMember, now, memberId)
     return result.changes === 1
   }
 
-  /** Gives a member a WeChat identity, when it has none and no other member holds this one. */
+  /** A pending account is complete (the shop no longer asks it for a mobile number). */
+  complete(memberId: number, now: number): void {
+    this.#sql('UPDATE member SET pending = 0, completed_at = ? WHERE member_id = ? AND pending = 1').run(now, memberId)
+  }
+
+  /**
+   * The member attaches a WeChat identity it proved: when it has none and no other member holds
+   * this one, or when it holds this one without having attached it itself.
+   */
   bindWechat(memberId: number, openid: string, unionid: string): boolean {
     const result = this.#sql(
-        `UPDATE member SET wx_openid = ?, wx_unionid = ?
-          WHERE member_id = ? AND wx_openid IS NULL
-            AND NOT EXISTS (SELECT 1 FROM member WHERE wx_openid = ?)`,
+        `UPDATE member SET wx_openid = ?, wx_unionid = ?, wx_attached = 1
+          WHERE member_id = ?
+            AND ((wx_openid IS NULL AND NOT EXISTS (SELECT 1 FROM member WHERE wx_openid = ?)) OR (wx_openid = ? AND wx_attached = 0))`,
       )
-      .run(openid, unionid || null, memberId, openid)
+      .run(openid, unionid || null, memberId, openid, openid)
     return result.changes === 1
   }
 

@@ -1,6 +1,7 @@
 import { fenToYuan } from '../../lib/money.js'
 import type { Db } from '../connection.js'
 import type { Statement } from 'better-sqlite3'
+import { shopDay } from '../../lib/shop-day.js'
 
 /** A search text as the index holds it: trimmed, ASCII letters in lower case (as SQLite's `lower`). */
 export function searchForm(text: string): string {
@@ -76,6 +77,7 @@ export class SearchRepository {
   readonly #count: Statement
   readonly #hot: Statement
   readonly #addHot: Statement
+  readonly #countOnce: (keyword: string, client: string, now: number) => boolean
 
   constructor(db: Db) {
     this.#rarity = db.prepare(`SELECT count(*) FROM (SELECT 1 FROM goods_search_gram WHERE gram = ? LIMIT ${RARITY_LIMIT})`).pluck()
@@ -85,6 +87,15 @@ export class SearchRepository {
     this.#addHot = db.prepare(`
       INSERT INTO search_hot_word (keyword, times, update_time) VALUES (?, 1, ?)
       ON CONFLICT (keyword) DO UPDATE SET times = times + 1, update_time = excluded.update_time`)
+    const forget = db.prepare('DELETE FROM search_hot_word_client WHERE day < ?')
+    const note = db.prepare('INSERT OR IGNORE INTO search_hot_word_client (keyword, client, day) VALUES (?, ?, ?)')
+    this.#countOnce = db.transaction((keyword: string, client: string, now: number) => {
+      const day = shopDay(now)
+      forget.run(day)
+      if (note.run(keyword, client, day).changes === 0) return false
+      this.#addHot.run(keyword, now)
+      return true
+    })
   }
 
   /** The pieces of a text, the rarest first; null when one of them is in no name. */
@@ -111,8 +122,8 @@ export class SearchRepository {
     return this.#hot.all(limit) as HotWord[]
   }
 
-  /** Counts one search for the word. */
-  countSearch(keyword: string, now: number): void {
-    this.#addHot.run(keyword, now)
+  /** Counts one search for the word, at most once a shop day for one client address; whether it counted. */
+  countSearch(keyword: string, client: string, now: number): boolean {
+    return this.#countOnce(keyword, client, now)
   }
 }
