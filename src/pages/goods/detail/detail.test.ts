@@ -229,7 +229,7 @@ describe('goods page: loading', () => {
     const page = await openGoods({ before: (mem) => mem.reply(API.goodsSkuDetail, { fail: true }, { body: { code: 0, message: '', data: { goods_sku_detail: goods() }, timestamp: NOW } }) })
     expect(page.wrapper.find('.loading-cover').exists()).toBe(false)
     expect(text(page)).toContain('商品信息加载失败')
-    await page.wrapper.find('.goods-detail__retry').trigger('click')
+    await page.wrapper.find('.load-failure__retry').trigger('click')
     await page.flush()
     expect(page.wrapper.find('.goods-price__value').text()).toBe('68.00')
   })
