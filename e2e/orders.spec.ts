@@ -161,8 +161,8 @@ test('applies for a refund of one piece of three and withdraws it', async ({ pag
   await expect(page.locator('.order-refund__money')).toHaveText('￥' + placed.payMoney)
   await expect(page.locator('.order-refund__notice')).toContainText('原路退回：微信支付')
   // one piece bought too many: a third of the money, in whole fen
-  await page.locator('.order-refund__num .van-stepper__minus').click()
-  await page.locator('.order-refund__num .van-stepper__minus').click()
+  await page.locator('.order-refund__step--minus').click()
+  await page.locator('.order-refund__step--minus').click()
   const onePiece = (Math.floor(Math.round(Number(placed.payMoney) * 100) / 3) / 100).toFixed(2)
   await expect(page.locator('.order-refund__money')).toHaveText('￥' + onePiece)
   await page.locator('.order-refund__reason').click()

@@ -8,6 +8,8 @@ const lang: LangFile = {
   chooseReason: '请选择',
   refundMoney: '退款金额',
   refundNum: '退款数量',
+  fewer: '减少',
+  more: '增加',
   bought: '共购买{n}{unit}',
   piece: '件',
   refundShare: '按{n}{unit}所付金额计算',

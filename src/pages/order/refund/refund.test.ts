@@ -50,8 +50,8 @@ describe('refund application', () => {
     // every piece to begin with
     expect((stepper(page).element as HTMLInputElement).value).toBe('3')
     expect(text(page, '.order-refund__money')).toBe('￥68.00')
-    await page.wrapper.find('.order-refund__num .van-stepper__minus').trigger('click')
-    await page.wrapper.find('.order-refund__num .van-stepper__minus').trigger('click')
+    await page.wrapper.find('.order-refund__step--minus').trigger('click')
+    await page.wrapper.find('.order-refund__step--minus').trigger('click')
     expect(text(page, '.order-refund__money')).toBe('￥22.66')
     ;(page.vm as unknown as { chooseReason(a: { name: string }): void }).chooseReason({ name: '拍错/多拍/不想要' })
     await submit(page)
@@ -65,9 +65,15 @@ describe('refund application', () => {
     const page = await openRefund({ refund_money: '45.34', refunded_num: 1, refund_num_max: 2 })
     expect((stepper(page).element as HTMLInputElement).value).toBe('2')
     expect(text(page, '.order-refund__money')).toBe('￥45.34')
-    expect(page.wrapper.find('.order-refund__num .van-stepper__plus').classes()).toContain('van-stepper__plus--disabled')
-    await page.wrapper.find('.order-refund__num .van-stepper__minus').trigger('click')
+    expect(page.wrapper.find('.order-refund__step--plus').attributes('disabled')).toBeDefined()
+    await page.wrapper.find('.order-refund__step--minus').trigger('click')
     expect(text(page, '.order-refund__money')).toBe('￥22.66')
+    // a typed number ends within the pieces left
+    for (const [typed, kept] of [['5', '2'], ['0', '1'], ['1.7', '1'], ['两', '1']]) {
+      await stepper(page).setValue(typed)
+      await stepper(page).trigger('change')
+      expect((stepper(page).element as HTMLInputElement).value).toBe(kept)
+    }
   })
 
   it('asks for a reason before sending', async () => {
