@@ -339,7 +339,7 @@ async function placeOrder(request: APIRequestContext, api: Api, state: OrderStat
   if (reached('received')) await api('/api/order/takedelivery', { order_id: orderId })
   const detail = await api<{ order_goods: { order_goods_id: number }[]; pay_money: string }>('/api/order/detail', { order_id: orderId })
   const orderGoodsId = detail.order_goods[0].order_goods_id
-  if (state === 'refunding') await api('/api/orderrefund/refund', { order_goods_id: orderGoodsId, refund_type: 1, refund_apply_money: detail.pay_money, refund_reason: '拍错/多拍/不想要' })
+  if (state === 'refunding') await api('/api/orderrefund/refund', { order_goods_id: orderGoodsId, refund_type: 1, refund_num: 1, refund_reason: '拍错/多拍/不想要' })
   return { orderId, orderGoodsId }
 }
 

@@ -160,7 +160,8 @@ test('signed in: add to the cart, see the badge and the cart page', async ({ pag
 
   await cartIcon.click()
   await expect(page).toHaveURL(/\/pages\/goods\/cart\/cart$/)
-  await expect(page.getByText(RESIN).first()).toBeVisible()
+  // the cart opens over the goods page, which stays under it
+  await expect(page.locator('.page-host:visible').getByText(RESIN).first()).toBeVisible()
   await page.screenshot(shot('goods-cart'))
 })
 

@@ -30,10 +30,10 @@ interface Placed {
 }
 
 /** An unpaid order of one piece (sent by express unless told), made as the confirmation page makes it. */
-async function placeOrder(request: APIRequestContext, token: string, skuId = RESIN_SKU, delivery: { delivery_type: string; store_id?: number } = { delivery_type: 'express' }): Promise<Placed> {
+async function placeOrder(request: APIRequestContext, token: string, skuId = RESIN_SKU, delivery: { delivery_type: string; store_id?: number } = { delivery_type: 'express' }, num = 1): Promise<Placed> {
   const outTradeNo = await api<string>(request, '/api/ordercreate/create', token, {
     sku_id: skuId,
-    num: 1,
+    num,
     delivery: JSON.stringify({ delivery_type_name: '', store_id: 0, ...delivery }),
     coupon: JSON.stringify({ coupon_id: 0 }),
     member_address: JSON.stringify({ mobile: CLINIC.mobile }),
@@ -148,22 +148,25 @@ test('confirms receipt of a shipped order, evaluates it with a picture and finds
   await expect(evaluation).toContainText('清洗效果好，泡沫少，器械表面无残留。')
 })
 
-test('applies for a refund of a paid order and withdraws it', async ({ page, request }) => {
+test('applies for a refund of one piece of three and withdraws it', async ({ page, request }) => {
   const token = await signIn(page, request)
-  const placed = await placeOrder(request, token)
+  const placed = await placeOrder(request, token, RESIN_SKU, { delivery_type: 'express' }, 3)
   await testHook(request, '/__test/orders/settle', { out_trade_no: placed.outTradeNo })
   await page.goto(`/pages/order/detail/detail?order_id=${placed.orderId}`)
   await page.locator('.order-goods-block__refund', { hasText: '申请退款' }).click()
   await expect(page).toHaveURL(/\/pages\/order\/refund\/refund\?order_goods_id=\d+$/)
-  // a paid order's one entry may get back all that was paid
-  await expect(page.locator('.order-refund__max')).toHaveText('最多可退￥' + placed.payMoney)
-  const tooMuch = ((Math.round(Number(placed.payMoney) * 100) + 1) / 100).toFixed(2)
-  await page.locator('input[name="refund_apply_money"]').fill(tooMuch)
+  // every piece to begin with: all that was paid for the entry
+  const num = page.locator('.order-refund__num input')
+  await expect(num).toHaveValue('3')
+  await expect(page.locator('.order-refund__money')).toHaveText('￥' + placed.payMoney)
+  await expect(page.locator('.order-refund__notice')).toContainText('原路退回：微信支付')
+  // one piece bought too many: a third of the money, in whole fen
+  await page.locator('.order-refund__step--minus').click()
+  await page.locator('.order-refund__step--minus').click()
+  const onePiece = (Math.floor(Math.round(Number(placed.payMoney) * 100) / 3) / 100).toFixed(2)
+  await expect(page.locator('.order-refund__money')).toHaveText('￥' + onePiece)
   await page.locator('.order-refund__reason').click()
   await page.locator('.van-action-sheet__item', { hasText: '拍错/多拍/不想要' }).click()
-  await page.locator('.order-refund__submit').click()
-  await expect(page.getByText(`退款金额不能超过${placed.payMoney}元`)).toBeVisible()
-  await page.locator('input[name="refund_apply_money"]').fill(placed.payMoney)
   await settled(page)
   await page.screenshot(shot('orders-refund-apply'))
   await page.locator('.order-refund__submit').click()

@@ -3,13 +3,12 @@ import { Type } from 'typebox'
 import { REFUND_REASONS } from '../db/repositories/order-refunds.js'
 import { unixSeconds } from '../lib/clock.js'
 import { Code, failure, success } from '../lib/envelope.js'
-import { yuanToFen } from '../lib/money.js'
 import { API_METHODS, enumField, fields, ID_FIELD, PAGE_FIELDS, textField } from '../lib/route.js'
 import { cleanText, pictureList } from './evaluate-input.js'
 
 /**
- * Refunds of the member's goods entries: what an application may ask, applying, the refund of an
- * entry, the member's refunds, withdrawing and sending the goods back. Only the member's own
+ * Refunds of the member's goods entries: what an application may ask, applying (a way and a
+ * number of pieces, whose share of what was paid is the money asked), the refund of an entry, the member's refunds, withdrawing and sending the goods back. Only the member's own
  * entries are reached; every change checks the refund's state in its transaction, and a step the
  * state does not allow is refused with its reason.
  */
@@ -32,7 +31,8 @@ const orderrefund: FastifyPluginAsyncTypebox = async (app) => {
       querystring: fields({
         order_goods_id: ID_FIELD,
         refund_type: enumField([1, 2], 1),
-        refund_apply_money: Type.String({ maxLength: 16 }),
+        // how many pieces of the entry; what they give back is their share of what was paid for it
+        refund_num: Type.Integer({ minimum: 1, maximum: 99999 }),
         refund_reason: textField(50),
         refund_remark: textField(400),
         refund_images: textField(2000),
@@ -40,8 +40,6 @@ const orderrefund: FastifyPluginAsyncTypebox = async (app) => {
     },
     handler: async (request, memberId) => {
       const q = request.query
-      const money = yuanToFen(q.refund_apply_money)
-      if (money === null || money <= 0) return failure(Code.FAIL, '请输入正确的退款金额')
       const reason = cleanText(q.refund_reason)
       if (!REFUND_REASONS.includes(reason)) return failure(Code.FAIL, '请选择退款原因')
       const images = pictureList(q.refund_images)
@@ -50,7 +48,7 @@ const orderrefund: FastifyPluginAsyncTypebox = async (app) => {
       const id = refunds.apply(
         memberId,
         q.order_goods_id,
-        { refund_type: q.refund_type, refund_apply_money_fen: money, refund_reason: reason, refund_remark: cleanText(q.refund_remark), images },
+        { refund_type: q.refund_type, refund_num: q.refund_num, refund_reason: reason, refund_remark: cleanText(q.refund_remark), images },
         now(),
       )
       return success(id, '申请成功')

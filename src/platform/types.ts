@@ -171,6 +171,13 @@ export interface PageService {
   selectorQuery(selector: string): Promise<ElementRect | null>
   /** Resolves once what is drawn now has reached the screen (at once where nothing is painted). */
   afterPaint(): Promise<void>
+  /**
+   * A pop-up opened over the top page: the back button closes it (calls `close`) instead of
+   * leaving the page. Call the function returned when the pop-up closes in any other way.
+   */
+  openLayer(close: () => void): () => void
+  /** Writes the top page's query anew, in place: the address shows it and a reload keeps it. */
+  replaceQuery(query: Query): void
 }
 
 export interface MediaService {

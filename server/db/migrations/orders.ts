@@ -165,4 +165,12 @@ export const ORDER_MIGRATIONS: readonly Migration[] = [
       CREATE INDEX member_upload_member ON member_upload (member_id, create_time);
     `,
   },
+  {
+    version: 410,
+    name: 'orders: the pieces a refund gives back',
+    sql: `
+      -- pieces of the goods entry the refund is for (0: the whole entry, as applications were before)
+      ALTER TABLE order_refund ADD COLUMN refund_num INTEGER NOT NULL DEFAULT 0 CHECK (refund_num >= 0);
+    `,
+  },
 ]

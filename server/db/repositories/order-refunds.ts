@@ -1,6 +1,7 @@
 import type { RefundAction, RefundApplyData, RefundListEntry, RefundRecord } from '../../../src/core/types/orderRecord.js'
 import { Refusal } from '../../lib/envelope.js'
 import { fenToYuan } from '../../lib/money.js'
+import { piecesRefundFen } from '../../../src/core/refundPieces.js'
 import { State, transition } from '../../lib/order-state.js'
 import type { Db } from '../connection.js'
 import { statements } from '../statements.js'
@@ -41,7 +42,8 @@ interface RefundRow {
 
 export interface RefundApplication {
   refund_type: number
-  refund_apply_money_fen: number
+  /** Pieces of the entry to refund; the money is their share of what was paid for the entry. */
+  refund_num: number
   refund_reason: string
   refund_remark: string
   images: string[]
@@ -90,6 +92,28 @@ export class OrderRefundRepository {
     return Math.max(0, share - entry.refund_money_fen)
   }
 
+  /** What was paid for the entry, in fen: its share of what the order cost the member. */
+  #paidFor(order: OrderRow, entry: OrderGoodsRow): number {
+    return refundShares(order.order_money_fen, this.#records.goodsRows(order.order_id)).get(entry.order_goods_id) ?? 0
+  }
+
+  /** Pieces of the entry refunded already (a refund of the whole entry, as before pieces, counts them all). */
+  #refundedPieces(entry: OrderGoodsRow): number {
+    const n = this.#sql(
+      `SELECT COALESCE(SUM(CASE WHEN refund_num > 0 THEN refund_num ELSE ? END), 0) FROM order_refund
+       WHERE order_goods_id = ? AND refund_status = ${RefundStatus.DONE}`,
+    )
+      .pluck()
+      .get(entry.num, entry.order_goods_id) as number
+    return Math.min(entry.num, n)
+  }
+
+  /** What a refund of `pieces` pieces gives back now, in fen: their share, within what is left of the entry's money. */
+  #piecesMoney(order: OrderRow, entry: OrderGoodsRow, pieces: number): number {
+    const share = piecesRefundFen(this.#paidFor(order, entry), entry.num, this.#refundedPieces(entry), pieces)
+    return Math.min(share, this.refundable(order, entry))
+  }
+
   #entry(memberId: number, orderGoodsId: number): { order: OrderRow; entry: OrderGoodsRow } {
     const entry = this.#records.goodsRow(memberId, orderGoodsId)
     const order = entry ? this.#records.row(memberId, entry.order_id) : undefined
@@ -101,9 +125,14 @@ export class OrderRefundRepository {
     const { order, entry } = this.#entry(memberId, orderGoodsId)
     const state = transition('refund', order)
     if (!state.ok) throw new RefundRefusal(state.message)
+    const refunded = this.#refundedPieces(entry)
     return {
       order_goods_info: { ...entryView(entry), order_no: order.order_no, order_status: order.order_status },
       refund_money: fenToYuan(this.refundable(order, entry)),
+      entry_money: fenToYuan(this.#paidFor(order, entry)),
+      refunded_num: refunded,
+      refund_num_max: entry.num - refunded,
+      pay_type_name: PAY_TYPE_NAMES[order.pay_type] ?? '',
       refund_type: this.#types(order, entry),
       refund_reason_type: REFUND_REASONS,
       refund_image_max: imageMax,
@@ -126,8 +155,11 @@ export class OrderRefundRepository {
       const left = this.refundable(order, entry)
       if (left <= 0) throw new RefundRefusal('该商品已无可退金额')
       if (!this.#types(order, entry).includes(application.refund_type)) throw new RefundRefusal('该商品不支持此退款方式')
-      if (application.refund_apply_money_fen <= 0) throw new RefundRefusal('退款金额必须大于0')
-      if (application.refund_apply_money_fen > left) throw new RefundRefusal(`退款金额不能超过${fenToYuan(left)}元`)
+      const piecesLeft = entry.num - this.#refundedPieces(entry)
+      if (piecesLeft <= 0) throw new RefundRefusal('该商品已全部退款')
+      if (application.refund_num < 1 || application.refund_num > piecesLeft) throw new RefundRefusal(`退款数量应为1至${piecesLeft}件`)
+      const money = this.#piecesMoney(order, entry, application.refund_num)
+      if (money <= 0) throw new RefundRefusal('该商品已无可退金额')
       for (const path of application.images) {
         const own = this.#sql('SELECT 1 FROM member_upload WHERE path = ? AND member_id = ?').get(path, memberId)
         if (!own) throw new RefundRefusal('图片无效，请重新上传')
@@ -135,8 +167,8 @@ export class OrderRefundRepository {
       const refundId = Number(
         this.#sql(
             `INSERT INTO order_refund (order_goods_id, order_id, member_id, refund_type, refund_status, is_after_sale, refund_apply_money_fen,
-               refund_reason, refund_remark, refund_images, create_time, update_time)
-             VALUES (?, ?, ?, ?, 1, ?, ?, ?, ?, ?, ?, ?)`,
+               refund_num, refund_reason, refund_remark, refund_images, create_time, update_time)
+             VALUES (?, ?, ?, ?, 1, ?, ?, ?, ?, ?, ?, ?, ?)`,
           )
           .run(
             orderGoodsId,
@@ -144,7 +176,8 @@ export class OrderRefundRepository {
             memberId,
             application.refund_type,
             order.order_status === State.COMPLETED ? 1 : 0,
-            application.refund_apply_money_fen,
+            money,
+            application.refund_num,
             application.refund_reason,
             application.refund_remark,
             application.images.join(','),

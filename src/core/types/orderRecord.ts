@@ -164,6 +164,13 @@ export interface RefundApplyData {
   order_goods_info: OrderGoods & { order_no: string; order_status: number }
   /** The most that may still be refunded for the entry. */
   refund_money: Money
+  /** What was paid for the entry, which its pieces share. */
+  entry_money?: Money
+  /** Pieces of the entry refunded already, and how many may still be. */
+  refunded_num?: number
+  refund_num_max?: number
+  /** How the order was paid: where the money goes back to. */
+  pay_type_name?: string
   refund_type: number[]
   refund_reason_type: string[]
   /** How many pictures may go with an application. */

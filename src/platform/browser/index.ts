@@ -51,6 +51,8 @@ function createPageService(stack: BrowserStack): PageService {
       return { width: r.width, height: r.height, top: r.top, left: r.left }
     },
     afterPaint,
+    openLayer: (close) => stack.openLayer(close),
+    replaceQuery: (query) => stack.replaceQuery(query),
   }
 }
 

@@ -106,6 +106,9 @@ function safeAreaBottom(): number {
 
 let cachedSafeArea: number | null = null
 
+/** The app column's largest width in px, as `--app-max-width` of the stylesheet says. */
+export const APP_MAX_WIDTH = 430
+
 /**
  * What the page knows of the device. The bottom safe area is read only when asked for (it takes a
  * style calculation), so a part that wants the status bar alone forces nothing while it draws.
@@ -117,7 +120,8 @@ export function browserSystemInfo(): SystemInfo {
     model: /iphone/i.test(ua) ? 'iPhone' : '',
     screenWidth: window.screen?.width || window.innerWidth,
     screenHeight: window.innerHeight,
-    windowWidth: window.innerWidth,
+    // the app's window is its column, a phone's width at most
+    windowWidth: Math.min(window.innerWidth, APP_MAX_WIDTH),
     windowHeight: window.innerHeight,
     statusBarHeight: 0,
     get safeAreaBottom() {

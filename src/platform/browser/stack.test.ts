@@ -220,3 +220,98 @@ describe('browser page stack', () => {
     expect(shown).toEqual(['pages/index/index/index', 'pages/goods/category/category', 'pages/index/index/index'])
   })
 })
+
+describe('pop-ups and the back button', () => {
+  /** A pop-up over the top page, as the pop-up components open one. */
+  function openPopup(stack: Awaited<ReturnType<typeof setup>>['stack']) {
+    const popup = { open: true, release: () => undefined as void }
+    popup.release = stack.openLayer(() => {
+      popup.open = false
+    })
+    return popup
+  }
+
+  it('back closes the open pop-ups one by one, the top one first, and then leaves the page', async () => {
+    const { stack } = await setup()
+    await stack.nav.navigateTo('/pages/goods/detail/detail?sku_id=1')
+    await settle()
+    const sheet = openPopup(stack)
+    await settle()
+    const login = openPopup(stack)
+    await settle()
+    expect(location.pathname + location.search).toBe('/pages/goods/detail/detail?sku_id=1')
+    log.length = 0
+
+    history.back()
+    await settle()
+    expect([sheet.open, login.open]).toEqual([true, false])
+    history.back()
+    await settle()
+    expect(sheet.open).toBe(false)
+    expect(log).toEqual([])
+    expect(stack.nav.getCurrentPages().at(-1)?.route).toBe('pages/goods/detail/detail')
+
+    history.back()
+    await settle()
+    expect(log).toEqual(['detail.unload', 'home.show'])
+  })
+
+  it('a pop-up closed by the page takes its history entry away: the next back leaves the page', async () => {
+    const { stack } = await setup()
+    await stack.nav.navigateTo('/pages/goods/detail/detail?sku_id=1')
+    await settle()
+    const depth = history.state.index
+    const sheet = openPopup(stack)
+    await settle()
+    expect(history.state).toMatchObject({ index: depth + 1, layer: true })
+    sheet.release()
+    await settle()
+    expect(history.state.index).toBe(depth)
+    log.length = 0
+    history.back()
+    await settle()
+    expect(log).toEqual(['detail.unload', 'home.show'])
+  })
+
+  it('leaving the page closes its pop-ups; back from the next page finds the page, not a pop-up entry', async () => {
+    const { stack } = await setup()
+    await stack.nav.navigateTo('/pages/goods/detail/detail?sku_id=1')
+    await settle()
+    const sheet = openPopup(stack)
+    await settle()
+    await stack.nav.navigateTo('/pages/goods/list/list')
+    await settle()
+    expect(sheet.open).toBe(false)
+    history.back()
+    await settle()
+    expect(stack.nav.getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index/index', 'pages/goods/detail/detail'])
+    log.length = 0
+    history.back()
+    await settle()
+    expect(log).toEqual(['detail.unload', 'home.show'])
+
+    // a page closing itself with a pop-up open goes back past the pop-up's entry too
+    await stack.nav.navigateTo('/pages/goods/detail/detail?sku_id=2')
+    await settle()
+    openPopup(stack)
+    await settle()
+    stack.nav.navigateBack(1)
+    await settle()
+    expect(history.state).toMatchObject({ index: 0, depth: 1 })
+  })
+})
+
+describe('query of the top page', () => {
+  it('is written anew in place: the address shows it, the pages list it, back is unchanged', async () => {
+    const { stack } = await setup()
+    await stack.nav.navigateTo('/pages/goods/list/list?keyword=' + encodeURIComponent('树脂'))
+    await settle()
+    stack.replaceQuery({ keyword: '手套' })
+    expect(decodeURIComponent(location.search)).toBe('?keyword=手套')
+    expect(stack.nav.getCurrentPages().at(-1)?.options).toEqual({ keyword: '手套' })
+    log.length = 0
+    history.back()
+    await settle()
+    expect(log).toEqual(['list.unload', 'home.show'])
+  })
+})

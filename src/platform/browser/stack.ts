@@ -33,6 +33,18 @@ interface HistoryState {
   generation: number
   /** Position in the app's history: 0 is the first entry the app made. */
   index: number
+  /** The entry of a pop-up open over the page (back closes the pop-up). */
+  layer?: true
+}
+
+/** A pop-up open over a page, with the history entry that back takes away to close it. */
+interface Layer {
+  entry: StackEntry
+  close: () => void
+  /** Its history entry has been written. */
+  pushed: boolean
+  /** Still open: not closed by back, by the page, or with its page. */
+  open: boolean
 }
 
 export interface BrowserStackOptions {
@@ -70,6 +82,8 @@ export function createBrowserStack(options: BrowserStackOptions) {
   let settleHistory: () => void = () => undefined
   /** Keeps navigations in order: a later one waits until the earlier page is loaded. */
   let queue: Promise<unknown> = Promise.resolve()
+  /** Pop-ups open over the top page, bottom first, each over a history entry of its own. */
+  const layers: Layer[] = []
 
   const isTabPage = (route: string) => isTabRoute(tabBar.items, route)
 
@@ -117,6 +131,7 @@ export function createBrowserStack(options: BrowserStackOptions) {
    * current one.
    */
   async function replaceAll(entry: StackEntry, rewind = true) {
+    for (const l of layers.splice(0)) l.open = false
     // the entries of the closed stack become forward entries, dropped by the next push
     if (rewind) moveHistory(-index)
     await historySettled
@@ -144,10 +159,69 @@ export function createBrowserStack(options: BrowserStackOptions) {
     return run
   }
 
+  /**
+   * Opens a pop-up's history entry over the top page: back then closes the pop-up (calls `close`)
+   * instead of leaving the page. The function returned says the pop-up closed otherwise; its entry
+   * goes. Leaving the page closes its pop-ups first.
+   */
+  function openLayer(close: () => void): () => void {
+    const entry = top()
+    if (!entry) return () => undefined
+    const layer: Layer = { entry, close, pushed: false, open: true }
+    layers.push(layer)
+    void enqueue(async () => {
+      if (!layer.open || top() !== entry) {
+        dropLayer(layer)
+        return
+      }
+      index++
+      history.pushState({ ...state(entry), layer: true } satisfies HistoryState, '', urlOf(entry))
+      layer.pushed = true
+    })
+    return () => {
+      if (!layer.open) return
+      layer.open = false
+      void enqueue(async () => {
+        if (!dropLayer(layer)) return
+        if (layer.pushed) {
+          moveHistory(-1)
+          await historySettled
+        }
+      })
+    }
+  }
+
+  /** Takes a layer off the list; false when it was no longer there. */
+  function dropLayer(layer: Layer): boolean {
+    const i = layers.indexOf(layer)
+    if (i < 0) return false
+    layers.splice(i, 1)
+    return true
+  }
+
+  /** History entries the open pop-ups hold over their pages. */
+  const layerEntries = () => layers.filter((l) => l.pushed).length
+
+  /** Closes the top page's pop-ups and takes their history entries away, before the page is left. */
+  async function closeLayers() {
+    const open = layers.splice(0)
+    const pushed = open.filter((l) => l.pushed).length
+    for (const l of open.reverse()) {
+      if (!l.open) continue
+      l.open = false
+      if (l.entry === top()) l.close()
+    }
+    if (pushed) {
+      moveHistory(-pushed)
+      await historySettled
+    }
+  }
+
   const nav: Navigation = {
     navigateTo(url) {
       return enqueue(async () => {
         const entry = await makeEntry(url)
+        await closeLayers()
         hideTop()
         entries.push(entry)
         index++
@@ -157,6 +231,7 @@ export function createBrowserStack(options: BrowserStackOptions) {
     redirectTo(url) {
       return enqueue(async () => {
         const entry = await makeEntry(url)
+        await closeLayers()
         entries.splice(entries.length - 1, 1, entry)
         history.replaceState(state(entry), '', urlOf(entry))
       })
@@ -178,8 +253,11 @@ export function createBrowserStack(options: BrowserStackOptions) {
     navigateBack(delta = 1) {
       const n = Math.min(Math.max(1, Math.floor(delta)), entries.length - 1)
       if (n <= 0) return
+      // the pop-ups go with their page, and so do their history entries
+      const extra = layerEntries()
+      for (const l of layers.splice(0)) l.open = false
       popTo(entries.length - n)
-      moveHistory(-n)
+      moveHistory(-(n + extra))
     },
     getCurrentPages(): OpenPage[] {
       return entries.map((e) => ({ route: e.route, options: { ...e.query } }))
@@ -204,6 +282,21 @@ export function createBrowserStack(options: BrowserStackOptions) {
       // an address typed in or a link within the document: open it afresh
       void nav.reLaunch(location.pathname + location.search)
       return
+    }
+    if (s.generation === generation && s.index < index && layerEntries() > 0) {
+      // back over open pop-ups closes them, the top one first; the page stays
+      let steps = index - s.index
+      while (steps > 0 && layers.length) {
+        const l = layers.pop() as Layer
+        if (!l.pushed) continue
+        steps--
+        index--
+        if (l.open) {
+          l.open = false
+          l.close()
+        }
+      }
+      if (steps === 0) return
     }
     if (s.generation === generation && s.depth < entries.length && t) {
       index = s.index
@@ -254,7 +347,16 @@ export function createBrowserStack(options: BrowserStackOptions) {
     window.removeEventListener('popstate', onPopState)
   }
 
-  return { entries, nav, top, start, stop, isTabPage, routes, tabBar }
+  /** Writes the top page's query anew: the address bar shows it, and a reload opens the page with it. */
+  function replaceQuery(query: Query) {
+    const t = top()
+    if (!t) return
+    t.query = { ...query }
+    const current: unknown = history.state
+    history.replaceState({ ...state(t), ...(isOurs(current) && current.layer ? { layer: true as const } : {}) }, '', urlOf(t))
+  }
+
+  return { entries, nav, top, start, stop, isTabPage, routes, tabBar, openLayer, replaceQuery }
 }
 
 export type BrowserStack = ReturnType<typeof createBrowserStack>

@@ -92,6 +92,8 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}) {
     /** The client closed it. */
     closed: boolean
   }[] = []
+  /** Pop-ups open over the top page that the back button closes, bottom first. */
+  const layers: { close: () => void }[] = []
   const state = { tabBarHidden: false, pullDownStops: 0, loading: false, scrolledTo: [] as number[], keyboardHidden: 0 }
 
   const clone = <T>(v: T): T => (v === undefined ? v : structuredClone(v))
@@ -109,30 +111,40 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}) {
     opts.complete?.(res)
   }
 
+  /** The page on top is left: its pop-ups close with it (a covered page's are closed first, as in the browser). */
+  function leavePage(closeThem: boolean) {
+    for (const layer of layers.splice(0).reverse()) if (closeThem) layer.close()
+  }
+
   const nav: Navigation = {
     async navigateTo(url) {
       navCalls.push({ type: 'navigateTo', url })
+      leavePage(true)
       const { route, query } = parseUrl(url)
       stack.push({ route, options: query })
     },
     async redirectTo(url) {
       navCalls.push({ type: 'redirectTo', url })
+      leavePage(true)
       const { route, query } = parseUrl(url)
       stack.splice(stack.length - 1, 1, { route, options: query })
     },
     async reLaunch(url) {
       navCalls.push({ type: 'reLaunch', url })
+      leavePage(false)
       const { route, query } = parseUrl(url)
       stack.splice(0, stack.length, { route, options: query })
     },
     async switchTab(url) {
       navCalls.push({ type: 'switchTab', url })
+      leavePage(false)
       const { route, query } = parseUrl(url)
       if (tabPages && !isTabRoute(tabPages, route)) throw new Error('switchTab: not a tab page ' + route)
       stack.splice(0, stack.length, { route, options: query })
     },
     navigateBack(delta = 1) {
       navCalls.push({ type: 'navigateBack', url: String(delta) })
+      leavePage(false)
       stack.splice(Math.max(1, stack.length - delta))
     },
     getCurrentPages: () => stack.map((p) => ({ route: p.route, options: { ...p.options } })),
@@ -199,6 +211,18 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}) {
       pageScrollTo: (top) => void state.scrolledTo.push(top),
       selectorQuery: async (selector) => rects.get(selector) ?? null,
       afterPaint: async () => undefined,
+      openLayer: (close) => {
+        const layer = { close }
+        layers.push(layer)
+        return () => {
+          const i = layers.indexOf(layer)
+          if (i >= 0) layers.splice(i, 1)
+        }
+      },
+      replaceQuery: (query) => {
+        const top = stack[stack.length - 1]
+        if (top) top.options = { ...query }
+      },
     },
     media: {
       saveImageToPhotosAlbum: async () => undefined,
@@ -307,6 +331,13 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}) {
     },
     oauthLogin(result: OauthLoginResult | { fail: string }) {
       oauthLogins.push(result)
+    },
+    layers,
+    /** The browser's back button: it closes the top pop-up, else goes back a page. */
+    pressBack() {
+      const layer = layers.pop()
+      if (layer) layer.close()
+      else nav.navigateBack(1)
     },
     requestsTo(path: string) {
       return requests.filter((r) => r.path === path)

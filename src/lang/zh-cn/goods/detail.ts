@@ -7,6 +7,7 @@ const lang: LangFile = {
   service: '服务',
   loadFailed: '商品信息加载失败，请检查网络后重试',
   reload: '重新加载',
+  goodsMissing: '商品不存在或已下架',
 }
 
 export default lang

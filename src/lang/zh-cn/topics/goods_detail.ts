@@ -7,6 +7,8 @@ const lang: LangFile = {
   service: '服务',
   tag: '专题',
   priceLabel: '专题价',
+  loadFailed: '商品信息加载失败，请检查网络后重试',
+  reload: '重新加载',
 }
 
 export default lang

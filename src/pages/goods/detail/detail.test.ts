@@ -207,8 +207,17 @@ describe('goods page: loading', () => {
     expect(page.mem.storage.get('source_member')).toBe('15')
   })
 
+  it('a goods that does not exist is announced first, then the home page opens', async () => {
+    const page = await openGoods({ record: null })
+    expect(page.mem.toasts.map((t) => t.title)).toEqual(['商品不存在或已下架'])
+    expect(text(page)).toContain('商品不存在或已下架')
+    expect(page.wrapper.find('.loading-cover').exists()).toBe(false)
+    expect(page.mem.navCalls).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(lastNav(page.mem)).toEqual({ type: 'reLaunch', url: '/pages/index/index/index' })
+  })
+
   it.each([
-    ['a goods that does not exist relaunches the home page', null, { type: 'reLaunch', url: '/pages/index/index/index' }],
     ['a presale goods relaunches its presale page', goods({ promotion_type: 'presale', presale_id: 4, sku_id: 5 }), { type: 'reLaunch', url: '/promotionpages/presale/detail/detail?id=4&sku_id=5' }],
   ])('%s', async (_name, record, nav) => {
     const page = await openGoods({ record })
@@ -220,7 +229,7 @@ describe('goods page: loading', () => {
     const page = await openGoods({ before: (mem) => mem.reply(API.goodsSkuDetail, { fail: true }, { body: { code: 0, message: '', data: { goods_sku_detail: goods() }, timestamp: NOW } }) })
     expect(page.wrapper.find('.loading-cover').exists()).toBe(false)
     expect(text(page)).toContain('商品信息加载失败')
-    await page.wrapper.find('.goods-detail__retry').trigger('click')
+    await page.wrapper.find('.load-failure__retry').trigger('click')
     await page.flush()
     expect(page.wrapper.find('.goods-price__value').text()).toBe('68.00')
   })
@@ -506,7 +515,9 @@ describe('goods page: action bar', () => {
     expect(page.wrapper.findAll('.ns-goods-action-icon').map((i) => i.text())).toEqual(['首页', '客服', '4购物车'])
     expect(page.wrapper.findAll('.ns-goods-action-button').map((b) => b.text())).toEqual(['加入购物车', '立即购买'])
     page.vm.goCart()
-    expect(lastNav(page.mem)).toEqual({ type: 'reLaunch', url: '/pages/goods/cart/cart' })
+    // over the goods, with the way back to them
+    expect(lastNav(page.mem)).toEqual({ type: 'navigateTo', url: '/pages/goods/cart/cart' })
+    expect(page.mem.stack.map((p) => p.route)).toEqual([ROUTE, 'pages/goods/cart/cart'])
   })
 
   it.each([

@@ -55,6 +55,8 @@ export const SHOW_TOP_DISTANCE = 400
 export const POSTER_MEASURE_DELAY = 100
 /** The carousel's reset pulse (ms). */
 export const SWIPER_RESET_PULSE = 40
+/** How long a missing goods is announced before the home page opens, in ms. */
+export const MISSING_NOTICE_MS = 1500
 
 /** The sign-in configuration (`/api/login/wx_config`); `share` 1 offers sharing. */
 export interface WxOpen {
@@ -127,6 +129,8 @@ export default defineComponent({
       showTop: false,
       /** The goods could not be reached; the shopper may try again. */
       loadFailed: false,
+      /** The shop has no such goods (any more); the page goes home shortly. */
+      notFound: false,
       /** Counts goods loads, so that only the reply to the latest one is used. */
       loadSeq: 0,
       timers: [] as ReturnType<typeof setTimeout>[],
@@ -247,7 +251,7 @@ export default defineComponent({
       if (seq !== this.loadSeq) return false
       const raw = res.data?.goods_sku_detail
       if (!raw) {
-        void this.$app.util.redirectTo(PAGE.home, undefined, 'reLaunch')
+        this.goodsMissing()
         return false
       }
       if (raw.promotion_type === 'presale') {
@@ -288,6 +292,14 @@ export default defineComponent({
       }
       this.loadFailed = true
       this.hideLoading()
+    },
+
+    /** The goods is gone or was never there: the shopper is told so before being taken home. */
+    goodsMissing() {
+      this.notFound = true
+      this.hideLoading()
+      this.$app.util.showToast({ title: this.$lang('goodsMissing'), duration: MISSING_NOTICE_MS })
+      this.later(() => void this.$app.util.redirectTo(PAGE.home, undefined, 'reLaunch'), MISSING_NOTICE_MS)
     },
 
     reload() {
@@ -501,9 +513,10 @@ export default defineComponent({
       if (this.preview) return
       void this.$app.util.redirectTo(PAGE.home, undefined, 'reLaunch')
     },
+    /** The cart opens over the goods, so that back returns to them. */
     goCart() {
       if (this.preview) return
-      void this.$app.util.redirectTo(PAGE.cart, undefined, 'reLaunch')
+      void this.$app.util.redirectTo(PAGE.cart)
     },
     toMemberCard() {
       void this.$app.util.redirectTo(PAGE.cardBuy)

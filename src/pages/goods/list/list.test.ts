@@ -102,6 +102,17 @@ describe('goods list: what is listed', () => {
     expect(JSON.parse(String(page.mem.storage.get('OldKeys')))).toEqual(['车针', '树脂', '印模'])
   })
 
+  it('a new search writes its word into the page\'s address, keeping the rest of the query', async () => {
+    const page = await openList((mem) => replyGoods(mem), { keyword: '树脂', coupon: '7' })
+    await page.wrapper.find('input').setValue(' 车针 ')
+    await tap(page, '.m-search__button')
+    expect(page.mem.stack.at(-1)).toEqual({ route: ROUTE, options: { coupon: '7', keyword: '车针' } })
+    // an empty box lists everything: the word leaves the address
+    await page.wrapper.find('input').setValue('')
+    await tap(page, '.m-search__button')
+    expect(page.mem.stack.at(-1)?.options).toEqual({ coupon: '7' })
+  })
+
   it('the filter drawer narrows to a category, and "重置" lists every category again', async () => {
     const tree: GoodsCategory[] = [
       { category_id: 1, category_name: '修复材料', image: '', level: 1, pid: 0, child_list: [{ category_id: 11, category_name: '树脂材料', image: '', level: 2, pid: 1, child_list: [] }] },

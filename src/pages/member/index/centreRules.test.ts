@@ -104,6 +104,11 @@ describe('the fixed tools grid', () => {
     expect(entries.map((e) => e.key)).not.toContain('mySpellList')
   })
 
+  it('the points exchange entry opens the points mall, whose header leads on to the exchange records', () => {
+    const entry = fixedTools({ ...none, addons: { pointexchange: 1 } }).find((e) => e.key === 'exchangeOrder')
+    expect(entry?.url).toBe(PAGE.pointList)
+  })
+
   it("names the distribution entry with the shop's own word", () => {
     const entry = fixedTools({ ...none, addons: { fenxiao: 1 }, fenxiaoOn: true, fenxiaoConcept: '推广' }).find((e) => e.key === 'fenxiao')
     expect(entry).toMatchObject({ label: '推广中心', url: PAGE.fenxiao })

@@ -177,3 +177,18 @@ describe('privacy policy', () => {
     expect((page.vm as unknown as { showPrivacy: boolean }).showPrivacy).toBe(false)
   })
 })
+
+describe('bottom navigation', () => {
+  it('stands in the page host area under the scroll area, not in the scrolling content', async () => {
+    const nav = { type: 1, list: [
+      { text: '首页', iconPath: '', selectedIconPath: '', link: { wap_url: '/pages/index/index/index' } },
+      { text: '我的', iconPath: '', selectedIconPath: '', link: { wap_url: '/pages/member/index/index' } },
+    ] }
+    const page = await openCentre({ before: (mem) => mem.replyOk('/api/diyview/bottomNav', { value: JSON.stringify(nav) }) })
+    await page.flush()
+    const bar = page.wrapper.find('.page-host__bottom .diy-bottom-nav')
+    expect(bar.exists()).toBe(true)
+    expect(page.wrapper.find('.page-host__scroll .diy-bottom-nav').exists()).toBe(false)
+    expect(bar.find('.is-current').text()).toBe('我的')
+  })
+})

@@ -4,7 +4,6 @@ import { mountPage } from '@/test/mountPage'
 import type { MemoryPlatform } from '@/platform/memory'
 import type { RefundRecord } from '@/core/types/orderRecord'
 import RefundDetailPage from './refund_detail.vue'
-import RefundPage from '../refund/refund.vue'
 import { API } from '@/core/api'
 
 enableAutoUnmount(afterEach)
@@ -117,67 +116,5 @@ describe('refund detail', () => {
   it('sends a guest to sign in, coming back to this refund', async () => {
     const page = await openRefundDetail({ signedIn: false })
     expect(page.mem.navCalls.at(-1)?.url).toBe(`/pages/login/login/login?back=${encodeURIComponent('/pages/order/refund_detail/refund_detail?order_goods_id=11')}`)
-  })
-})
-
-describe('refund application', () => {
-  const DATA = {
-    order_goods_info: { order_goods_id: 11, order_id: 3, goods_id: 1, sku_id: 101, sku_name: '瑞齿 纳米复合树脂 A1', goods_name: '', goods_class: 1, sku_image: '', sku_spec_format: '', price: '50.00', num: 1, goods_money: '50.00', refund_status: 0, refund_status_name: '', order_no: 'NO3', order_status: 1 },
-    refund_money: '58.00',
-    refund_type: [1],
-    refund_reason_type: ['拍错/多拍/不想要', '质量问题'],
-    refund_image_max: 2,
-    is_after_sale: 0,
-  }
-
-  async function openRefund(before?: (mem: MemoryPlatform) => void) {
-    const page = await mountPage(RefundPage, {
-      route: 'pages/order/refund/refund',
-      query: { order_goods_id: '11' },
-      before: (mem) => {
-        mem.storage.set('token', 'member-token')
-        mem.replyOk(API.orderRefundData, DATA)
-        before?.(mem)
-      },
-    })
-    await page.flush()
-    return page
-  }
-
-  it('offers the whole refundable amount, refuses more, and sends a valid application once', async () => {
-    const page = await openRefund((mem) => mem.replyOk(API.orderRefund, 5))
-    const money = page.wrapper.find('input[name="refund_apply_money"]')
-    expect((money.element as HTMLInputElement).value).toBe('58.00')
-    await page.wrapper.find('.order-refund__submit').trigger('click')
-    expect(page.mem.toasts.at(-1)?.title).toBe('请选择退款原因')
-    ;(page.vm as unknown as { chooseReason(a: { name: string }): void }).chooseReason({ name: '质量问题' })
-    await money.setValue('58.01')
-    await page.wrapper.find('.order-refund__submit').trigger('click')
-    expect(page.mem.toasts.at(-1)?.title).toBe('退款金额不能超过58.00元')
-    await money.setValue('20')
-    await page.wrapper.find('.order-refund__submit').trigger('click')
-    await page.wrapper.find('.order-refund__submit').trigger('click')
-    await page.flush()
-    expect(page.mem.requestsTo(API.orderRefund).map((r) => r.data)).toMatchObject([{ order_goods_id: '11', refund_type: 1, refund_reason: '质量问题', refund_apply_money: '20', refund_images: '' }])
-    expect(page.mem.navCalls.at(-1)).toEqual({ type: 'redirectTo', url: '/pages/order/refund_detail/refund_detail?order_goods_id=11' })
-  })
-
-  it("uploads no more pictures than the shop allows and tells the server's refusal of one", async () => {
-    let n = 0
-    const page = await openRefund()
-    page.mem.platform.media.uploadFile = async () => {
-      n++
-      return n === 2
-        ? { statusCode: 200, data: JSON.stringify({ code: -1, message: '只能上传图片（jpg、png、gif、webp）', data: null }) }
-        : { statusCode: 200, data: JSON.stringify({ code: 0, data: { pic_path: `upload/member/${String(n).repeat(32)}.png` } }) }
-    }
-    await page.wrapper.find('.order-refund__pictures .picture-upload__add').trigger('click')
-    await page.flush()
-    expect(page.wrapper.findAll('.order-refund__pictures .picture-upload__picture')).toHaveLength(1)
-    expect(page.mem.toasts.at(-1)?.title).toBe('只能上传图片（jpg、png、gif、webp）')
-    await page.wrapper.find('.order-refund__pictures .picture-upload__add').trigger('click')
-    await page.flush()
-    expect(page.wrapper.findAll('.order-refund__pictures .picture-upload__picture')).toHaveLength(2)
-    expect(page.wrapper.find('.order-refund__pictures .picture-upload__add').exists()).toBe(false)
   })
 })

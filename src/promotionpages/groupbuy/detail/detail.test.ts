@@ -109,4 +109,28 @@ describe('group-buy and topic goods pages', () => {
     const url = page.mem.navCalls.at(-1)?.url ?? ''
     expect(decodeURIComponent(new URLSearchParams(url.split('?')[1]).get('back') ?? '')).toBe('/promotionpages/topics/goods_detail/goods_detail?id=7')
   })
+
+  it.each<[Kind, string]>([
+    ['groupbuy', API.groupbuyGoodsDetail],
+    ['topic', API.topicGoodsDetail],
+  ])('%s: a failed load draws its message and a retry that loads the goods', async (kind, path) => {
+    // the first load meets a lost network, the retry reaches the server
+    const failing = await mountPage(kind === 'groupbuy' ? GroupbuyPage : TopicPage, {
+      route: kind === 'groupbuy' ? 'promotionpages/groupbuy/detail/detail' : 'promotionpages/topics/goods_detail/goods_detail',
+      query: kind === 'groupbuy' ? { groupbuy_id: '1' } : { id: '7' },
+      stubs: { nsGoodsSku: SkuStub, nsGoodsRecommend: RecommendStub },
+      before: (mem) => {
+        mem.replyOk(API.addonIsExit, {})
+        mem.replyOk(API.configServicer, { system: 0, open: 0 })
+        mem.reply(path, { fail: true }, { body: { code: 0, message: '', data: { goods_sku_detail: record({ topic_price: '17.00', groupbuy_price: '18.00' }) }, timestamp: NOW } })
+      },
+    })
+    await failing.flush()
+    expect(failing.wrapper.find('.loading-cover').exists()).toBe(false)
+    expect(failing.wrapper.find('.load-failure').text()).toContain('商品信息加载失败，请检查网络后重试')
+    await failing.wrapper.find('.load-failure__retry').trigger('click')
+    await failing.flush()
+    expect(failing.wrapper.find('.load-failure').exists()).toBe(false)
+    expect(failing.wrapper.find('.offer-detail__buy').exists()).toBe(true)
+  })
 })

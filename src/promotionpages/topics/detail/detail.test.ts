@@ -36,4 +36,19 @@ describe('topics', () => {
     await page.flush()
     expect(page.wrapper.find('.ns-empty').text()).toContain('专题活动不存在或已结束')
   })
+
+  it('a topic that could not be reached says so with a retry, which loads it', async () => {
+    const page = await mountPage(TopicPage, {
+      route: 'promotionpages/topics/detail/detail',
+      query: { topic_id: '1' },
+      before: (mem) => mem.reply('/topic/api/topic/detail', { fail: true }, { body: { code: 0, message: '', data: { ...TOPIC, goods_list: GOODS } } }),
+    })
+    await page.flush()
+    expect(page.wrapper.find('.loading-cover').exists()).toBe(false)
+    expect(page.wrapper.find('.load-failure').text()).toContain('专题加载失败，请检查网络后重试')
+    await page.wrapper.find('.load-failure__retry').trigger('click')
+    await page.flush()
+    expect(page.wrapper.find('.load-failure').exists()).toBe(false)
+    expect(page.wrapper.findAllComponents({ name: 'goodsCard' })).toHaveLength(2)
+  })
 })
