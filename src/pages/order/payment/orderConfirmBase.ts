@@ -491,8 +491,11 @@ export default defineComponent({
       if (!this.isVirtual && Number(info.time_is_open) === 1) {
         this.timeInfo.showTimeBar = true
         this.timeInfo.showTime = true
-        this.canLocalDelicery = isDeliveryDay(info.time_week, this.timeInfo.week)
-        req.buyer_ask_delivery_time = clockText(new Date())
+        // the earliest time the store can deliver (now and its preparation), as the server counts it
+        const earliest = info.earliest_time
+        const known = earliest !== undefined && earliest !== null && Number.isFinite(Number(earliest))
+        this.canLocalDelicery = isDeliveryDay(info.time_week, this.timeInfo.week) && (!known || Number(earliest) <= Number(info.end_time))
+        req.buyer_ask_delivery_time = known ? timeText(Number(earliest)) : clockText(new Date())
         this.timeInfo.start_time = timeText(info.start_time)
         this.timeInfo.end_time = timeText(info.end_time)
       }

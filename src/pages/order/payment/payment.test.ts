@@ -672,6 +672,18 @@ describe('ordinary confirmation page: its own parts', () => {
   })
 
   it.each([
+    ['the earliest time the store can deliver', 10 * 3600 + 35 * 60, '10:35', true],
+    ['the start of the hours before they open', 32400, '09:00', true],
+    ['nothing once the earliest time is past the close', 86400 + 60, '24:01', false],
+  ])('presets the wished time to %s, never the current minute', async (_label, earliest, wished, works) => {
+    const data = paymentData({}, { local_config: { info: { time_is_open: 1, time_week: [], start_time: 32400, end_time: 86400, earliest_time: earliest } } })
+    const page = await openPage({ data, before: (mem) => mem.storage.set('delivery', { title: '同城配送', name: 'local' }) })
+    expect(page.vm.orderCreateData.buyer_ask_delivery_time).toBe(wished)
+    expect(lastCalc(page).buyer_ask_delivery_time).toBe(wished)
+    expect(page.vm.canLocalDelicery).toBe(works)
+  })
+
+  it.each([
     ['a Sunday outside the listed days', new Date(2026, 0, 4, 9, 0), ['1', '2', '3', '4', '5'], false],
     ['any day when no day is listed', new Date(2026, 0, 4, 9, 0), [], true],
     ['any day when all seven are listed', new Date(2026, 0, 4, 9, 0), ['0', '1', '2', '3', '4', '5', '6'], true],
