@@ -33,6 +33,8 @@ const lang: LangFile = {
   'accountLines.balance': 'Stored balance',
   'goodsDeleteButton.label': 'Remove',
   'nsPayment.confirm': 'Confirm payment',
+  'promotionBanner.toStart': 'Starts in',
+  'promotionGoods.notStarted': 'Not started yet',
   // words the whole app shares
   currencySymbol: '￥',
   notAvailable: 'This page is not available yet',

@@ -33,6 +33,8 @@ const lang: LangFile = {
   'accountLines.balance': '储值余额',
   'goodsDeleteButton.label': '删除',
   'nsPayment.confirm': '确认支付',
+  'promotionBanner.toStart': '距开始',
+  'promotionGoods.notStarted': '活动尚未开始',
   // words the whole app shares
   currencySymbol: '￥',
   notAvailable: '该页面暂未开放',
