@@ -43,6 +43,8 @@ const lang: LangFile = {
   loading: 'Loading...',
   empty: 'No data',
   requestFail: 'Network error, please try again',
+  networkFail: 'Network connection failed. Check the network and try again.',
+  retry: 'Try again',
   back: 'Back',
   close: 'Close',
   toTop: 'Back to top',

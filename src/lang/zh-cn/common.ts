@@ -43,6 +43,8 @@ const lang: LangFile = {
   loading: '加载中...',
   empty: '暂无数据',
   requestFail: '网络异常，请稍后重试',
+  networkFail: '网络连接失败，请检查网络后重试',
+  retry: '重试',
   back: '返回',
   close: '关闭',
   toTop: '回到顶部',

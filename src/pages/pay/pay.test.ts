@@ -103,6 +103,21 @@ describe('pay page', () => {
     ])
   })
 
+  it.each<[string, Component, string, string]>([
+    ['the pay page', PayPage, PAY_ROUTE, '.pay-index__retry'],
+    ['the result page', ResultPage, RESULT_ROUTE, '.pay-result__retry'],
+  ])('%s says a load that does not reach the server failed, and asks again on "重试"', async (_name, page0, route, retry) => {
+    const page = await open(page0, route, { info: { fail: true } })
+    expect(page.mem.toasts.map((t) => t.title)).toEqual(['网络连接失败，请检查网络后重试'])
+    expect(page.wrapper.text()).toContain('网络连接失败，请检查网络后重试')
+    expect(page.wrapper.text()).not.toContain('未获取到支付信息')
+    page.mem.reply(INFO, infoReply())
+    await page.wrapper.find(retry).trigger('click')
+    await page.flush()
+    expect(page.mem.requestsTo(INFO)).toHaveLength(2)
+    expect(page.vm.state).toBe('unpaid')
+  })
+
   it('sends a signed-out visitor to sign in and back to this pay number', async () => {
     const page = await open(PayPage, PAY_ROUTE, { token: false })
     expect(page.mem.requestsTo(INFO)).toHaveLength(0)
