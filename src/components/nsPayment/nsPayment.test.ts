@@ -119,6 +119,7 @@ describe('payment pop-up: pay types and confirm', () => {
     expect(wrapper.findAll('.ns-payment__type')[0].attributes('aria-checked')).toBe('true')
     expect((wrapper.find('.ns-payment').element as HTMLElement).style.display).not.toBe('none')
 
+    expect(wrapper.find('.ns-payment').classes()).toContain('ns-payment--arming')
     await vi.advanceTimersByTimeAsync(399)
     await wrapper.find('.ns-payment__balance').trigger('click')
     expect(wrapper.emitted('useBalance')).toBeUndefined()

@@ -7,6 +7,7 @@ import type { PayInfo } from '@/core/types/checkout'
 import PayPage from './index/index.vue'
 import ResultPage from './result/result.vue'
 import { API } from '@/core/api'
+import { ARM_DELAY_MS } from '@/components/nsPayment/types'
 
 enableAutoUnmount(afterEach)
 
@@ -75,6 +76,8 @@ describe('pay page', () => {
     const page = await open(PayPage, PAY_ROUTE, {
       before: (mem) => mem.reply(PAY, { body: { code: 0, message: '', data: { code: 0, data: 'alipay-order' } } }),
     })
+    // the pop-up takes taps once it has slid in
+    await vi.advanceTimersByTimeAsync(ARM_DELAY_MS)
     await page.wrapper.find('.ns-payment__confirm').trigger('click')
     await page.flush()
     expect(page.mem.requestsTo(PAY)[0].data).toMatchObject({ out_trade_no: 'PN2001', pay_type: 'alipay' })

@@ -34,6 +34,7 @@ import {
   isDeliveryDay,
   isEmail,
   isEmptyRecord,
+  moneyFormat,
   moneyLines,
   parseSpecFormat,
   timeText,
@@ -337,9 +338,16 @@ export default defineComponent({
         reload: () => this.retryLoad(),
       }
     },
-    /** Balance money usable on this order, two decimals. */
+    /**
+     * What the balance takes from this order, two decimals: with the balance on, the server's
+     * figure for it; otherwise what it would take (the balance, at most the whole order with its
+     * delivery).
+     */
     balanceDeduct(): string {
-      return balanceUsable(this.orderPaymentData.member_account.balance_total, this.orderPaymentData.order_money)
+      const d = this.orderPaymentData
+      const taken = d.balance_money
+      if (Number(this.orderCreateData.is_balance) === 1 && taken !== undefined && taken !== null && Number.isFinite(Number(taken))) return moneyFormat(taken)
+      return balanceUsable(d.member_account.balance_total, d.order_money)
     },
     /** What the payment pop-up offers from the balance. */
     paymentBalanceDeduct(): string {
