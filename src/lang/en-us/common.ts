@@ -34,6 +34,10 @@ const lang: LangFile = {
   'goodsDeleteButton.label': 'Remove',
   'nsPayment.confirm': 'Confirm payment',
   'promotionBanner.toStart': 'Starts in',
+  'couponSection.limit': 'Limit {n} per member',
+  'couponSection.taken': '{n} taken',
+  'couponSection.chipTaken': 'taken',
+  'couponSection.again': 'Take another',
   'promotionGoods.notStarted': 'Not started yet',
   // words the whole app shares
   currencySymbol: '￥',

@@ -34,6 +34,10 @@ const lang: LangFile = {
   'goodsDeleteButton.label': '删除',
   'nsPayment.confirm': '确认支付',
   'promotionBanner.toStart': '距开始',
+  'couponSection.limit': '每人限领{n}张',
+  'couponSection.taken': '已领{n}张',
+  'couponSection.chipTaken': '已领',
+  'couponSection.again': '再领一张',
   'promotionGoods.notStarted': '活动尚未开始',
   // words the whole app shares
   currencySymbol: '￥',
