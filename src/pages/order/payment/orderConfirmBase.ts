@@ -240,6 +240,11 @@ export default defineComponent({
       calcFailed: false,
       /** The pay password could not be checked in transport: its digits stay for another try. */
       passwordRetry: false,
+      /**
+       * Why the last request of this page did not reach the server, shown on the screen and in the
+       * payment pop-up as well as in a toast (a toast may not be drawable without the network).
+       */
+      networkNotice: '',
       tempData: null as TempData | null,
       storeInfo: { storeList: [], currStore: null } as StoreInfo,
       /** The reserved phone for pick-up at a store (the request record keeps its own contact). */
@@ -295,15 +300,17 @@ export default defineComponent({
         passwordFocus: this.isFocus,
         passwordRetry: this.passwordRetry,
         loadFailed: this.loadFailed,
+        networkNotice: this.networkNotice,
       }
     },
     /** What the payment pop-up shows (its attributes): the amount, the balance and why it can no longer be switched. */
-    paymentView(): { 'is-balance': number; 'pay-money': OrderMoney['pay_money']; 'balance-deduct': string; 'fixed-hint': string } {
+    paymentView(): { 'is-balance': number; 'pay-money': OrderMoney['pay_money']; 'balance-deduct': string; 'fixed-hint': string; notice: string } {
       return {
         'is-balance': Number(this.orderCreateData.is_balance) || 0,
         'pay-money': this.payMoney,
         'balance-deduct': this.paymentBalanceDeduct,
         'fixed-hint': this.choicesFixed ? this.fixedNotice : '',
+        notice: this.networkNotice,
       }
     },
     /** The confirmation body's events, answered by the family's logic. */
@@ -428,6 +435,11 @@ export default defineComponent({
     toast(title: string) {
       if (title) this.$app.util.showToast({ title })
     },
+    /** A request did not reach the server: the toast, and the same words on the screen. */
+    networkFailed() {
+      this.networkNotice = this.$lang('common.networkFail')
+      this.toast(this.networkNotice)
+    },
     /** True, with a word to the shopper, when the order exists and its choices can no longer change. */
     refuseChange(): boolean {
       if (!this.createdOrder) return false
@@ -461,6 +473,7 @@ export default defineComponent({
         success: (res) => {
           if (seq !== this.loadSeq) return
           this.loadFailed = false
+          this.networkNotice = ''
           if (res.code >= 0 && res.data && typeof res.data === 'object') {
             this.orderCreateData = record
             this.orderPaymentData = completePaymentData(res.data)
@@ -478,7 +491,7 @@ export default defineComponent({
           // the choices made so far stay; the shopper tries again from the page
           this.cover()?.hide()
           this.loadFailed = true
-          this.toast(this.$lang('common.networkFail'))
+          this.networkFailed()
         },
       })
     },
@@ -637,6 +650,7 @@ export default defineComponent({
           }
           this.calculated = sent
           this.calcFailed = false
+          this.networkNotice = ''
           const target = this.orderPaymentData as Record<string, unknown>
           for (const field of fields) {
             const value = field === 'invoice_delivery_money' ? res.data.shop_goods_list?.invoice_delivery_money : res.data[field]
@@ -646,7 +660,7 @@ export default defineComponent({
         },
         fail: () => {
           if (seq !== this.calcSeq) return
-          this.toast(this.$lang('common.networkFail'))
+          this.networkFailed()
           this.restoreCalculated()
         },
       })
@@ -955,6 +969,7 @@ export default defineComponent({
         url: setup.createUrl,
         data: this.encodedRequest(),
         success: (res) => {
+          this.networkNotice = ''
           if (res.code >= 0 && res.data !== undefined && res.data !== null && typeof res.data !== 'object' && String(res.data) !== '') this.orderCreated(String(res.data))
           else this.createRefused(res)
         },
@@ -962,7 +977,7 @@ export default defineComponent({
           // nothing was made: the choices and the checked pay password stay for another tap
           this.isSub = false
           this.$app.platform.ui.hideLoading()
-          this.toast(this.$lang('common.networkFail'))
+          this.networkFailed()
         },
       })
     },
@@ -1012,7 +1027,7 @@ export default defineComponent({
         fail: () => {
           // the order stays as it is; the next show, or paying it here, asks again
           this.cover()?.hide()
-          this.toast(this.$lang('common.networkFail'))
+          this.networkFailed()
         },
       })
     },
@@ -1064,6 +1079,7 @@ export default defineComponent({
         url: API.memberCheckPayPassword,
         data: { pay_password: value },
         success: (res) => {
+          this.networkNotice = ''
           if (res.code >= 0) {
             this.orderCreateData.pay_password = value
             this.closePasswordPopup()
@@ -1077,7 +1093,7 @@ export default defineComponent({
         fail: () => {
           this.$app.platform.ui.hideLoading()
           this.passwordRetry = true
-          this.toast(this.$lang('common.networkFail'))
+          this.networkFailed()
         },
       })
     },

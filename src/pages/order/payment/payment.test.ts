@@ -697,12 +697,17 @@ describe('confirmation page: a request that does not reach the server', () => {
     expect(page.vm.orderCreateData.is_balance).toBe(0)
     // what the shopper typed stays
     expect(page.vm.orderCreateData.buyer_message).toBe('请周五前送到')
+    // the words stay on the screen and in the pop-up too: a toast may not draw without the network
+    expect(text(page, '.payment__load-failed')).toBe(NETWORK)
+    expect(page.wrapper.find('.payment__retry').exists()).toBe(false)
+    expect(stub.attributes('notice')).toBe(NETWORK)
 
     // back online, the same tap works
     page.mem.reply(CALCULATE, ok({ ...MONEY, balance_money: '80.00', pay_money: '110.00' }))
     stub.vm.$emit('useBalance')
     await page.flush()
     expect(stub.props()).toMatchObject({ isBalance: 1, payMoney: '110.00' })
+    expect(page.wrapper.find('.payment__load-failed').exists()).toBe(false)
   })
 
   it('puts a delivery and a coupon back with the money they were calculated for', async () => {
