@@ -184,6 +184,8 @@ describe('payment pop-up: pay information and the pay request', () => {
     const mounted = await payWith({ payReply })
     expect(mounted.mem.requestsTo(PAY)[0].data).toMatchObject({ out_trade_no: 'PN1001', pay_type: 'alipay' })
     expect(toastTitles(mounted)).toEqual([message])
+    // a failure of transport is also told to the page, which says it on its screen
+    expect(mounted.wrapper.emitted('networkFail')?.length ?? 0).toBe(message.startsWith('网络') ? 1 : 0)
     expect(mounted.mem.payments).toEqual([])
     await vi.advanceTimersByTimeAsync(5000)
     expect(mounted.mem.navCalls).toEqual([])

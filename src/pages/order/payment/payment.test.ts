@@ -768,6 +768,12 @@ describe('confirmation page: a request that does not reach the server', () => {
     expect(page.mem.requestsTo(CREATE).map((r) => r.data.pay_password)).toEqual(['135790', '135790'])
     expect(page.mem.requestsTo(CHECK_PASSWORD)).toHaveLength(2)
     expect(paymentCalls.at(-1)).toEqual({ method: 'getPayInfo', args: ['PN5001'] })
+    expect(page.wrapper.find('.payment__load-failed').exists()).toBe(false)
+
+    // paying the order fails in the pop-up: the page says it on its screen too
+    page.wrapper.findComponent(PaymentStub).vm.$emit('networkFail')
+    await page.flush()
+    expect(text(page, '.payment__load-failed')).toBe(NETWORK)
   })
 })
 
