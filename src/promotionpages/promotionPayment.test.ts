@@ -52,7 +52,7 @@ async function open(member: Member, data = paymentData()) {
 
 beforeEach(() => {
   vi.useFakeTimers()
-  vi.setSystemTime(new Date(2026, 0, 5, 10, 5))
+  vi.setSystemTime(Date.UTC(2026, 0, 5, 2, 5))
   paymentCalls.length = 0
 })
 afterEach(() => {

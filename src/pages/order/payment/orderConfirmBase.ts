@@ -28,7 +28,6 @@ import type { OrderCreateKey } from '@/core/savedState'
 import { isMobile } from '@/core/validator'
 import {
   balanceUsable,
-  clockText,
   encodeRequest,
   invoiceKinds,
   isDeliveryDay,
@@ -38,7 +37,6 @@ import {
   moneyLines,
   parseSpecFormat,
   timeText,
-  weekdayDigit,
 } from './confirmRules'
 import type {
   CalculateReply,
@@ -61,6 +59,7 @@ import type {
   TimeInfo,
 } from './types'
 import { API } from '@/core/api'
+import { zonedClock } from '@/features/promotion/promotionWindow'
 import type { ConfirmBodyState } from './parts/confirmBody.vue'
 
 /** After "no data" the home page follows this long after the toast (ms). */
@@ -381,7 +380,8 @@ export default defineComponent({
   },
   onShow() {
     this.$app.langConfig.refresh()
-    this.timeInfo.week = weekdayDigit(new Date())
+    // the delivery day is the shop's, whatever zone the phone is set to
+    this.timeInfo.week = String(zonedClock(Math.floor(Date.now() / 1000), this.$app.config.timeZone).weekday)
     this.isIphoneX = this.$app.util.isIPhoneX()
     if (!this.$app.saved.token.get()) void this.$app.util.redirectTo(PAGE.login, { back: this.confirmSetup().back })
     // the created order is what this page pays now; its hand-off record may be gone
@@ -564,7 +564,7 @@ export default defineComponent({
         const earliest = info.earliest_time
         const known = earliest !== undefined && earliest !== null && Number.isFinite(Number(earliest))
         this.canLocalDelicery = isDeliveryDay(info.time_week, this.timeInfo.week) && (!known || Number(earliest) <= Number(info.end_time))
-        req.buyer_ask_delivery_time = known ? timeText(Number(earliest)) : clockText(new Date())
+        req.buyer_ask_delivery_time = timeText(known ? Number(earliest) : zonedClock(Math.floor(Date.now() / 1000), this.$app.config.timeZone).secondOfDay)
         this.timeInfo.start_time = timeText(info.start_time)
         this.timeInfo.end_time = timeText(info.end_time)
       }

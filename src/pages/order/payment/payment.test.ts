@@ -161,8 +161,8 @@ const money = (page: Page) => page.wrapper.findAll('.payment__money-line').map((
 
 beforeEach(() => {
   vi.useFakeTimers()
-  // a Monday, 10:05
-  vi.setSystemTime(new Date(2026, 0, 5, 10, 5))
+  // a Monday, 10:05 in the shop (UTC+8), whatever zone the test runs in
+  vi.setSystemTime(Date.UTC(2026, 0, 5, 2, 5))
   paymentCalls.length = 0
 })
 afterEach(() => vi.useRealTimers())
@@ -804,10 +804,18 @@ describe('ordinary confirmation page: its own parts', () => {
     expect(page.vm.canLocalDelicery).toBe(works)
   })
 
+  it("judges the delivery day in the shop's zone: Sunday 23:30 in UTC is Monday in the shop", async () => {
+    vi.setSystemTime(Date.UTC(2026, 0, 4, 23, 30))
+    const data = paymentData({}, { local_config: { info: { time_is_open: 1, time_week: ['1'], start_time: 28800, end_time: 64800 } } })
+    const page = await openPage({ data, before: (mem) => mem.storage.set('delivery', { title: '同城配送', name: 'local' }) })
+    expect(page.vm.canLocalDelicery).toBe(true)
+    expect(page.vm.orderCreateData.buyer_ask_delivery_time).toBe('07:30')
+  })
+
   it.each([
-    ['a Sunday outside the listed days', new Date(2026, 0, 4, 9, 0), ['1', '2', '3', '4', '5'], false],
-    ['any day when no day is listed', new Date(2026, 0, 4, 9, 0), [], true],
-    ['any day when all seven are listed', new Date(2026, 0, 4, 9, 0), ['0', '1', '2', '3', '4', '5', '6'], true],
+    ['a Sunday outside the listed days', Date.UTC(2026, 0, 4, 1, 0), ['1', '2', '3', '4', '5'], false],
+    ['any day when no day is listed', Date.UTC(2026, 0, 4, 1, 0), [], true],
+    ['any day when all seven are listed', Date.UTC(2026, 0, 4, 1, 0), ['0', '1', '2', '3', '4', '5', '6'], true],
   ])('local delivery works on %s: %s', async (_label, now, week, works) => {
     vi.setSystemTime(now)
     const data = paymentData({}, { local_config: { info: { time_is_open: 1, time_week: week, start_time: 28800, end_time: 64800 } } })
