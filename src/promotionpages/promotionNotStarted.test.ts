@@ -4,6 +4,7 @@ import { NOW, baseRecord, openPromotionPage, pageText, skuCalls } from './promot
 import PintuanPage from './pintuan/detail/detail.vue'
 import BargainPage from './bargain/detail/detail.vue'
 import PresalePage from './presale/detail/detail.vue'
+import PromotionBanner from './parts/promotionBanner.vue'
 
 type Vm = { promotionPhase: string; goodsSkuDetail: { timeMachine?: { d: string; h: string } } } & Record<string, unknown>
 
@@ -53,6 +54,18 @@ describe('a promotion that has not started', () => {
     expect(page.mem.toasts.map((t) => t.title)).toEqual(['活动尚未开始'])
     await vi.advanceTimersByTimeAsync(1000)
     expect(page.mem.navCalls).toEqual([])
+  })
+
+  it('reads the record again when the countdown to the start runs out, and is then on sale', async () => {
+    const { page: member, route, query, path, extra, button } = MEMBERS[2]
+    const page = await openPromotionPage<Vm>(member, route, { query, token: 't1', detailPath: path, detail: baseRecord({ ...extra, start_time: NOW + 60, end_time: NOW + 32 * DAY }) })
+    expect(page.wrapper.find(button).exists()).toBe(false)
+    page.mem.replyOk(path, { goods_sku_detail: baseRecord({ ...extra, start_time: NOW + 60, end_time: NOW + 32 * DAY }) }, { timestamp: NOW + 60 })
+    page.wrapper.findComponent(PromotionBanner).vm.$emit('timeup')
+    await page.flush()
+    expect(page.mem.requestsTo(path)).toHaveLength(2)
+    expect(pageText(page)).toContain('距结束仅剩')
+    expect(page.wrapper.find(button).exists()).toBe(true)
   })
 
   it.each(MEMBERS)('$name: once started it shows the time to its end and its purchase', async ({ page: member, route, query, path, extra, button }) => {
