@@ -9,6 +9,8 @@ const GOODS_PAGE = '/pages/goods/detail/detail?sku_id=1'
 const CONFIRM_URL = /\/pages\/order\/payment\/payment$/
 const RESULT_URL = /\/pages\/pay\/result\/result\?code=\w+$/
 
+const NETWORK = '网络连接失败，请检查网络后重试'
+
 const CLINIC = { name: '陈医生', mobile: '13912345678', telephone: '', province_id: '440000', city_id: '440100', district_id: '440106', address: '天河路 385 号口腔门诊' }
 
 /**
@@ -399,4 +401,84 @@ test('every control of the checkout pages has a 44 × 44 hit area', async ({ pag
   await expect(page.locator('.pay-result__title')).toBeVisible()
   found.payResult = await smallTargets(page, '.page-host:visible .pay-result')
   expect(found).toEqual({ confirmation: [], coupons: [], invoice: [], payment: [], addresses: [], addressForm: [], payPassword: [], payPage: [], payResult: [] })
+})
+
+test('a double tap on 提交订单 opens the payment pop-up and leaves the balance as it was', async ({ page, request }) => {
+  const token = await signIn(page, request)
+  await api(request, '/api/memberaddress/add', token, { ...CLINIC, type: 2 })
+  await openGoods(page)
+  await buyNow(page)
+  const confirm = confirmPage(page)
+  await page.waitForLoadState('networkidle')
+  const total = (await confirm.locator('.payment__bar-money').textContent())?.trim() ?? ''
+  expect(total).toMatch(/^￥\d+\.\d{2}$/)
+
+  let calculations = 0
+  page.on('request', (r) => {
+    if (r.url().includes('/api/ordercreate/calculate')) calculations++
+  })
+  // a shopper's double tap: the second tap comes while the sheet slides in under the finger
+  const box = await confirm.locator('.payment__submit').boundingBox()
+  if (!box) throw new Error('no submit button')
+  for (const gap of [120, 220, 320]) {
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
+    await page.waitForTimeout(gap)
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
+    const popup = page.locator('.ns-payment')
+    await expect(popup.locator('.ns-payment__balance')).toBeVisible()
+    await expect(popup.locator('.ns-payment__balance')).toHaveAttribute('aria-checked', 'false')
+    await expect(popup.locator('.ns-payment__amount')).toHaveText(total)
+    expect(calculations).toBe(0)
+    await popup.locator('.ns-payment__close').click()
+    await expect(popup.locator('.ns-payment__body')).toBeHidden()
+  }
+})
+
+test('offline during checkout: the balance switch and the pay password say so and work once back', async ({ page, request }) => {
+  const token = await signIn(page, request)
+  await api(request, '/api/memberaddress/add', token, { ...CLINIC, type: 2 })
+  await testHook(request, '/__test/checkout/paypassword', { member_id: MEMBER_ID, pay_password: '135790' })
+  await openGoods(page)
+  await buyNow(page)
+  const confirm = confirmPage(page)
+  await page.waitForLoadState('networkidle')
+  const total = (await confirm.locator('.payment__bar-money').textContent())?.trim() ?? ''
+
+  await confirm.locator('.payment__submit').click()
+  const popup = page.locator('.ns-payment')
+  const balance = popup.locator('.ns-payment__balance')
+  await expect(balance).toBeVisible()
+  await page.context().setOffline(true)
+  await balance.click()
+  // the pop-up says it (a toast may not be drawable without the network)
+  await expect(popup.locator('.ns-payment__notice')).toHaveText(NETWORK)
+  // the switch shows what the amount is for
+  await expect(balance).toHaveAttribute('aria-checked', 'false')
+  await expect(popup.locator('.ns-payment__amount')).toHaveText(total)
+  await settled(page)
+  await page.screenshot(shot('confirm-offline-balance'))
+
+  await page.context().setOffline(false)
+  const calc = calculated(page)
+  await balance.click()
+  await calc
+  await expect(balance).toHaveAttribute('aria-checked', 'true')
+  await expect(popup.locator('.ns-payment__amount')).toHaveText('￥0.00')
+  await expect(popup.locator('.ns-payment__notice')).toHaveCount(0)
+  await popup.locator('.ns-payment__confirm').click()
+
+  // six digits typed offline stay, with a way to check them again
+  const password = page.locator('.payment-popup--password')
+  const field = password.locator('input[name="pay_password"]')
+  await expect(field).toBeFocused()
+  await page.context().setOffline(true)
+  await field.pressSequentially('135790')
+  await expect(password.locator('.payment-password__failed')).toContainText(NETWORK)
+  await expect(field).toHaveValue('135790')
+  await settled(page)
+  await page.screenshot(shot('confirm-offline-password'))
+  await page.context().setOffline(false)
+  await password.locator('.payment-password__retry').click()
+  await expect(page).toHaveURL(RESULT_URL)
+  await expect(page.locator('.pay-result__title')).toHaveText('支付成功')
 })

@@ -154,3 +154,57 @@ test('presale: pay the deposit, then the balance in its payment period', async (
   await page.goto('/promotionpages/presale/order_list/order_list')
   await expect(page.locator('.promotion-record__state').first()).toHaveText('尾款已付，待发货')
 })
+
+test('a coming presale shows when it starts and sells nothing; a refusal at its confirmation leads back to its page', async ({ page, request }) => {
+  const DAY = 86400
+  await demoMember(page, request)
+  try {
+    // open when the shopper starts to choose
+    await testHook(request, '/__test/promotions/presale-window', { presale_id: 1, start_in: -DAY, end_in: 30 * DAY })
+    await page.goto('/promotionpages/presale/detail/detail?id=1')
+    await expect(page.locator('.promotion-banner')).toContainText('距结束仅剩')
+    await page.getByRole('button', { name: '立即预定' }).click()
+    await expect(page.locator('.ns-goods-sku__confirm')).toBeVisible()
+
+    // meanwhile the shop moves it to start in two days: the confirmation step refuses with its reason
+    await testHook(request, '/__test/promotions/presale-window', { presale_id: 1, start_in: 2 * DAY, end_in: 32 * DAY })
+    await confirmSku(page)
+    await expect(page.getByText('预售活动尚未开始')).toBeVisible()
+    await expect(page).toHaveURL(/\/promotionpages\/presale\/detail\/detail\?id=1$/)
+    await expect(page.getByText('未获取到创建订单所需数据!！')).toHaveCount(0)
+
+    // shown again, the page counts down to the start and offers nothing to buy
+    await page.reload()
+    const banner = page.locator('.promotion-banner')
+    await expect(banner).toContainText('距开始')
+    await expect(banner).not.toContainText('距结束仅剩')
+    await expect(banner.locator('.count-down')).toContainText('1天')
+    await expect(page.getByRole('button', { name: '立即预定' })).toHaveCount(0)
+    await expect(page.locator('.promotion-action--soon')).toContainText('活动尚未开始')
+    await settled(page)
+    await page.screenshot(shot('presale-coming'))
+  } finally {
+    await testHook(request, '/__test/promotions/presale-window', { presale_id: 1, start_in: -DAY, end_in: 30 * DAY })
+  }
+})
+
+test.describe('a phone set to UTC', () => {
+  test.use({ timezoneId: 'UTC' })
+
+  test("judges the flash-sale window in the shop's zone: the running window counts down to its end", async ({ page, request }) => {
+    await demoMember(page, request)
+    const windows = await api<{ id: number; state: string; seckill_start_time: number; seckill_end_time: number }[]>(request, '/seckill/api/seckillgoods/lists', '')
+    const running = windows.find((w) => w.state === 'open')
+    expect(running).toBeDefined()
+    await page.goto('/promotionpages/seckill/detail/detail?seckill_id=' + running?.id)
+    await expect(page.locator('.promotion-banner')).toContainText('距结束仅剩')
+    await expect(page.getByRole('button', { name: '立即抢购' })).toBeVisible()
+    // the countdown is the time left in the shop's day, not eight hours off
+    const shopSecond = (Math.floor(Date.now() / 1000) + 8 * 3600) % 86400
+    const left = Number(running?.seckill_end_time) - shopSecond
+    const [h, m] = (await page.locator('.promotion-banner .count-down__block').allTextContents()).slice(-3)
+    expect(Math.abs(Number(h) * 3600 + Number(m) * 60 - left)).toBeLessThan(180)
+    await page.waitForTimeout(1200)
+    await expect(page).toHaveURL(/\/promotionpages\/seckill\/detail\/detail\?seckill_id=\d+$/)
+  })
+})

@@ -5,6 +5,9 @@ import { PASSWORD_MAX } from './lib/account-rules.js'
 import { LOG_FORMATS, type LogFormat } from './lib/log-format.js'
 import type { AppConfig } from '../src/core/config.js'
 
+/** The shop's time zone, which the client reads its daily windows in (the server keeps the same one, `shop-time.ts`). */
+const SHOP_TIME_ZONE = 'Asia/Shanghai'
+
 /** The folder that holds package.json; relative paths in the settings are taken from here. */
 export const PROJECT_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 
@@ -224,6 +227,7 @@ export function readSettings(env: Env = process.env): Settings {
       mpKey: text(env, 'CLIENT_MP_KEY', DEFAULT_MP_KEY) || DEFAULT_MP_KEY,
       assetDir: noTrailingSlash(text(env, 'CLIENT_ASSET_DIR', 'upload/client') || 'upload/client'),
       sandboxWechat: switchedOn(env, 'CLIENT_SANDBOX_WECHAT'),
+      timeZone: text(env, 'CLIENT_TIME_ZONE', SHOP_TIME_ZONE) || SHOP_TIME_ZONE,
     },
     tokenTtlSeconds: 7 * DAY,
     tokenRenewSeconds: DAY,

@@ -14,7 +14,7 @@ import type { Db } from '../db/connection.js'
 import type { AddressRepository } from '../db/repositories/addresses.js'
 import type { CartRepository } from '../db/repositories/cart.js'
 import type { CheckoutRepository, CardCharge, CardLevel, HeldCard, ManjianOffer, MemberAccountRow, MemberCouponRow, StoreRow } from '../db/repositories/checkout.js'
-import type { CheckoutSettingsRepository, CheckoutSettings } from '../db/repositories/checkout-settings.js'
+import type { CheckoutSettingsRepository, CheckoutSettings, LocalSetting } from '../db/repositories/checkout-settings.js'
 import { skuPrices, type GoodsDetailRepository, type SkuRow } from '../db/repositories/goods-detail.js'
 import type { InvoiceChoice, NewOrder, OrderRepository, OrderType } from '../db/repositories/orders.js'
 import type { AddonRepository } from '../db/repositories/addons.js'
@@ -25,6 +25,7 @@ import { unixSeconds, type Clock } from './clock.js'
 import { Refusal } from './envelope.js'
 import { fenToPlainYuan, fenToYuan } from './money.js'
 import { quantityRefusal } from './purchase-limits.js'
+import { SHOP_UTC_OFFSET_SECONDS, shopSecondOfDay } from './shop-time.js'
 
 export type { InvoiceChoice }
 
@@ -110,6 +111,33 @@ export const BUYER_MESSAGE_MAX = 200
 export const INVOICE_EMAIL = /^[A-Za-z0-9][A-Za-z0-9_-]+@[A-Za-z0-9]+\.[A-Za-z]{2,4}$/
 const TAXPAYER_NUMBER = /^[0-9A-Z]{15,20}$/
 const DELIVERY_TIME = /^(\d{2}):(\d{2})$/
+
+/**
+ * Local delivery serves one city (none named: anywhere): it is offered to an address in it, and
+ * to a shopper without an address yet (the order then asks for one).
+ */
+export function localServes(local: Pick<LocalSetting, 'city_id'>, address: Pick<MemberAddress, 'city_id'> | null | undefined): boolean {
+  return !local.city_id || !address || String(address.city_id) === local.city_id
+}
+
+function outOfRange(local: Pick<LocalSetting, 'city_name'>): CheckoutRefusal {
+  return new CheckoutRefusal(`当前收货地址不在同城配送范围内（仅限${local.city_name || '本市'}），请更换收货地址`, ORDER_ERROR_ADDRESS_OUT_OF_RANGE)
+}
+
+/**
+ * The earliest wished delivery time at the Unix time `now`, in seconds since the shop's midnight:
+ * now plus the store's preparation, on the next whole minute, and not before the delivery hours
+ * open. Past `end_time` there is no delivery left today.
+ */
+export function earliestDelivery(local: Pick<LocalSetting, 'prepare_minutes' | 'start_time'>, now: number): number {
+  const ready = shopSecondOfDay(now) + local.prepare_minutes * 60
+  return Math.max(local.start_time, Math.ceil(ready / 60) * 60)
+}
+
+/** The shop's weekday at the Unix time `now`, 0 Sunday to 6 Saturday. */
+function shopWeekday(now: number): number {
+  return new Date((now + SHOP_UTC_OFFSET_SECONDS) * 1000).getUTCDay()
+}
 
 interface QuoteLine extends MoneyLine {
   sku: SkuRow
@@ -259,7 +287,10 @@ export class CheckoutService {
     const isVirtual = virtualCount > 0
 
     const stores = this.#stores(choices)
-    const deliveryTypes = isVirtual ? [] : this.#deliveryTypes(settings, stores)
+    const address = this.#addresses.defaultOf(memberId)
+    const deliveryTypes = isVirtual ? [] : this.#deliveryTypes(settings, stores, address)
+    // a local delivery asked for an address the store does not serve: say why it is not offered
+    if (!isVirtual && choices.deliveryType === 'local' && settings.local.is_use === 1 && !localServes(settings.local, address)) throw outOfRange(settings.local)
     const delivery = isVirtual ? null : this.#delivery(deliveryTypes, stores, choices, fillIn)
 
     const promotion = 'lines' in items
@@ -333,7 +364,7 @@ export class CheckoutService {
       settings,
       lines,
       isVirtual,
-      address: this.#addresses.defaultOf(memberId),
+      address,
       deliveryTypes,
       stores,
       delivery,
@@ -386,11 +417,12 @@ export class CheckoutService {
     return stores
   }
 
-  #deliveryTypes(settings: CheckoutSettings, stores: PickupStore[]): DeliveryTypeOption[] {
+  /** The delivery types of this order: local delivery only to an address in the city the store serves. */
+  #deliveryTypes(settings: CheckoutSettings, stores: PickupStore[], address: MemberAddress | null | undefined): DeliveryTypeOption[] {
     const types: DeliveryTypeOption[] = []
     if (settings.express.is_use === 1) types.push({ name: 'express', title: settings.express.title })
     if (settings.store.is_use === 1) types.push({ name: 'store', title: settings.store.title, store_list: stores })
-    if (settings.local.is_use === 1) types.push({ name: 'local', title: settings.local.title })
+    if (settings.local.is_use === 1 && localServes(settings.local, address)) types.push({ name: 'local', title: settings.local.title })
     return types
   }
 
@@ -519,6 +551,7 @@ export class CheckoutService {
             delivery_money: fenToYuan(local.delivery_money_fen),
             free_money: fenToYuan(local.free_money_fen),
             city_name: local.city_name,
+            earliest_time: earliestDelivery(local, q.now),
           },
         },
       },
@@ -602,11 +635,9 @@ export class CheckoutService {
   /** Local delivery serves the shop's city, and a wished time within the window on delivery days. */
   #checkLocal(q: Quote, address: MemberAddress): void {
     const local = q.settings.local
-    if (local.city_id && address.city_id !== local.city_id) {
-      throw new CheckoutRefusal(`当前收货地址不在同城配送范围内（仅限${local.city_name || '本市'}），请更换收货地址`, ORDER_ERROR_ADDRESS_OUT_OF_RANGE)
-    }
+    if (!localServes(local, address)) throw outOfRange(local)
     if (local.time_is_open !== 1) return
-    const today = new Date(q.nowMs).getDay()
+    const today = shopWeekday(q.now)
     if (local.time_week.length > 0 && local.time_week.length < 7 && !local.time_week.includes(today)) return
     const match = DELIVERY_TIME.exec(q.choices.buyerAskDeliveryTime)
     if (!match) throw new CheckoutRefusal('请选择送达时间')
@@ -614,6 +645,9 @@ export class CheckoutService {
     if (Number(match[2]) > 59 || seconds < local.start_time || seconds > local.end_time) {
       throw new CheckoutRefusal(`送达时间须在${timeText(local.start_time)}-${timeText(local.end_time)}之间`)
     }
+    const earliest = earliestDelivery(local, q.now)
+    if (earliest > local.end_time) throw new CheckoutRefusal('今日同城配送已截止，请选择其他配送方式')
+    if (seconds < earliest) throw new CheckoutRefusal(`门店备货需要${local.prepare_minutes}分钟，送达时间不能早于${timeText(earliest)}`)
   }
 
   /**

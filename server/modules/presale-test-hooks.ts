@@ -7,8 +7,8 @@ const DAY = 86400
 
 /**
  * Operations for end-to-end tests of the promotions, registered only with test hooks on: a second
- * member with an address, a presale moved into its balance period, and the shop cancelling a
- * reservation.
+ * member with an address, a presale moved into its balance period or to another window, and the
+ * shop cancelling a reservation.
  */
 export default fp(
   async (app) => {
@@ -41,6 +41,25 @@ export default fp(
         const moved = app.db
           .prepare('UPDATE promotion_presale SET start_time = ?, end_time = ?, pay_start_time = ?, pay_end_time = ? WHERE presale_id = ?')
           .run(now - 10 * DAY, now - 1, now - 1, now + 5 * DAY, request.body.presale_id)
+        return moved.changes === 1 ? success(1) : failure(Code.FAIL, '预售活动不存在')
+      },
+    })
+
+    // the presale's window moved to start `start_in` and end `end_in` seconds from now, its balance period right after
+    app.post<{ Body: { presale_id: number; start_in: number; end_in: number } }>('/__test/promotions/presale-window', {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['presale_id', 'start_in', 'end_in'],
+          properties: { presale_id: { type: 'integer', minimum: 1 }, start_in: { type: 'integer' }, end_in: { type: 'integer' } },
+        },
+      },
+      handler: async (request) => {
+        const now = unixSeconds(app.clock)
+        const end = now + request.body.end_in
+        const moved = app.db
+          .prepare('UPDATE promotion_presale SET start_time = ?, end_time = ?, pay_start_time = ?, pay_end_time = ? WHERE presale_id = ?')
+          .run(now + request.body.start_in, end, end, end + 7 * DAY, request.body.presale_id)
         return moved.changes === 1 ? success(1) : failure(Code.FAIL, '预售活动不存在')
       },
     })

@@ -1,6 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { Type } from 'typebox'
-import { startOfDay } from '../lib/clock.js'
 import { success } from '../lib/envelope.js'
 import { fenToYuan } from '../lib/money.js'
 import { promotionCheckout } from '../lib/promotion-checkout.js'
@@ -8,7 +7,7 @@ import { promotionPoster } from '../lib/promotion-poster.js'
 import type { PromotionPageOptions } from '../lib/promotion-routes.js'
 import { API_METHODS, fields, ID_FIELD, LOOKUP_ID } from '../lib/route.js'
 import { SeckillService, windowOpen } from '../lib/seckill.js'
-import { shopSecondOfDay } from '../lib/shop-time.js'
+import { shopDayStart, shopSecondOfDay } from '../lib/shop-time.js'
 
 const ID = LOOKUP_ID
 
@@ -21,8 +20,9 @@ const seckill: FastifyPluginAsyncTypebox<PromotionPageOptions> = async (app, opt
     url: '/seckill/api/seckill/current',
     schema: { querystring: fields() },
     handler: async () => {
-      const ms = app.clock()
-      return success(app.repos.promotions.currentSeckill(Math.floor(ms / 1000), startOfDay(ms)))
+      // the window of the shop's day, wherever the server runs
+      const now = Math.floor(app.clock() / 1000)
+      return success(app.repos.promotions.currentSeckill(now, shopDayStart(now)))
     },
   })
 

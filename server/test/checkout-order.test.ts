@@ -291,6 +291,32 @@ describe('ordinary checkout', () => {
       expect(app.db.prepare('SELECT order_type, buyer_ask_delivery_time FROM orders ORDER BY order_id DESC LIMIT 1').get()).toEqual({ order_type: 3, buyer_ask_delivery_time: '07:00' })
     })
 
+    it('offers local delivery only to an address in the city the store serves, from the store’s preparation time on', async () => {
+      const SHANGHAI = { province_id: '310000', city_id: '310100', district_id: '310104' }
+      const types = async () => (await payment({ sku_id: 9000, num: 1 })).body.data.shop_goods_list.express_type.map((t) => t.name)
+      // 10:30 in the shop (02:30 UTC), a Wednesday
+      clock.now = Date.UTC(2025, 5, 18, 2, 30, 20)
+      const addressId = await addAddress(app, tokens[1], SHANGHAI)
+      expect(await types()).toEqual(['express', 'store'])
+      expect((await calculate({ sku_id: 9000, num: 1, ...order({ delivery: 'local' }) })).body).toMatchObject({ code: -1, message: '当前收货地址不在同城配送范围内（仅限杭州市），请更换收货地址' })
+
+      // the Hangzhou address becomes the default
+      await addAddress(app, tokens[1], { is_default: 1 })
+      expect(addressId).toBeGreaterThan(0)
+      expect(await types()).toEqual(['express', 'store', 'local'])
+      // 10:30:20 and 30 minutes of preparation: 11:01 is the earliest whole minute
+      expect((await payment({ sku_id: 9000, num: 1 })).body.data.shop_goods_list.local_config.info.earliest_time).toBe(11 * 3600 + 60)
+      const local = (time: string) => create({ sku_id: 9000, num: 1, ...order({ delivery: 'local', buyer_ask_delivery_time: time }) })
+      expect((await local('10:30')).body.message).toBe('门店备货需要30分钟，送达时间不能早于11:01')
+      expect((await local('11:01')).body.code).toBe(0)
+      // before the hours open the earliest time is their start
+      clock.now = Date.UTC(2025, 5, 18, 0, 0, 0)
+      expect((await payment({ sku_id: 9000, num: 1 })).body.data.shop_goods_list.local_config.info.earliest_time).toBe(9 * 3600)
+      // 20:45 in the shop: nothing can arrive before the hours close
+      clock.now = Date.UTC(2025, 5, 18, 12, 45, 0)
+      expect((await local('21:00')).body.message).toBe('今日同城配送已截止，请选择其他配送方式')
+    })
+
     it('counts what a member bought against the goods limit', async () => {
       await addAddress(app, tokens[1])
       expect((await create({ sku_id: 9003, num: 2, ...order() })).body.code).toBe(0)

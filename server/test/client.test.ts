@@ -132,6 +132,7 @@ describe('serving the built client', () => {
       mpKey: 'ABCDE-FGHIJ-KLMNO-PQRST-UVWXY-Z0123',
       assetDir: 'upload/client',
       sandboxWechat: true,
+      timeZone: 'Asia/Shanghai',
     })
   })
 })

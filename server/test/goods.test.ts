@@ -1,3 +1,4 @@
+import { shopDayStart } from '../lib/shop-time.js'
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { PageData } from '../../src/core/types/api.js'
@@ -180,13 +181,26 @@ describe('flash sale', () => {
 
   it("answers today's running slot in Unix seconds with its goods", async () => {
     const { seckill, goods } = (await call<SeckillCurrent>(app, '/seckill/api/seckill/current')).body.data
-    const midnight = new Date(2025, 5, 18).getTime() / 1000
-    expect(seckill).toMatchObject({ start_time: midnight, end_time: new Date(2025, 5, 19).getTime() / 1000 })
+    // the shop's midnight of that moment (UTC+8)
+    const midnight = shopDayStart(Math.floor(clock.now / 1000))
+    expect(seckill).toMatchObject({ start_time: midnight, end_time: midnight + 86400 })
     expect(goods.length).toBeGreaterThan(0)
     for (const g of goods) {
       expect(Number(g.seckill_price)).toBeLessThan(Number(g.price))
       expect(g.seckill_price).toMatch(/^\d+\.\d{2}$/)
     }
+  })
+
+  it("judges the slot by the shop's day (Asia/Shanghai), not the server's", async () => {
+    app.db.prepare('UPDATE promotion_seckill_time SET seckill_start_time = 36000, seckill_end_time = 43200').run()
+    // 02:30 UTC is 10:30 in the shop: inside 10:00-12:00
+    clock.now = Date.UTC(2025, 5, 19, 2, 30)
+    const { seckill } = (await call<SeckillCurrent>(app, '/seckill/api/seckill/current')).body.data
+    const shopMidnight = Date.UTC(2025, 5, 18, 16) / 1000
+    expect(seckill).toMatchObject({ start_time: shopMidnight + 36000, end_time: shopMidnight + 43200 })
+    // 04:30 UTC is 12:30 in the shop: the slot has closed
+    clock.now = Date.UTC(2025, 5, 19, 4, 30)
+    expect((await call<SeckillCurrent>(app, '/seckill/api/seckill/current')).body.data.seckill).toBeNull()
   })
 
   it('answers no slot when none covers the time of day', async () => {

@@ -26,6 +26,14 @@ describe('the configuration the page was served with', () => {
     expect(readRuntimeConfig().baseUrl).toBe('https://file.example.cn')
   })
 
+  it("names the shop's time zone, Asia/Shanghai unless the shop sets another", () => {
+    writeBlock(JSON.stringify({}))
+    expect(readRuntimeConfig().timeZone).toBe('Asia/Shanghai')
+    document.getElementById(RUNTIME_CONFIG_ELEMENT)?.remove()
+    writeBlock(JSON.stringify({ timeZone: 'Asia/Urumqi' }))
+    expect(readRuntimeConfig().timeZone).toBe('Asia/Urumqi')
+  })
+
   it.each(['', 'not json', 'null', '"text"'])('falls back to the page origin when the block reads %j', (text) => {
     writeBlock(text)
     expect(readRuntimeConfig()).toMatchObject({ baseUrl: location.origin, sandboxWechat: false })

@@ -21,6 +21,11 @@ export interface AppConfig {
   assetDir: string
   /** Offer the sandbox WeChat sign-in of the demo server. */
   sandboxWechat: boolean
+  /**
+   * The shop's time zone (IANA name): daily windows such as the flash sale's are read in it,
+   * whatever zone the phone is set to.
+   */
+  timeZone: string
 }
 
 declare global {
@@ -50,6 +55,7 @@ export function resolveConfig(given: Partial<AppConfig> = {}): AppConfig {
     mpKey: given.mpKey || '',
     assetDir: trimSlash(given.assetDir || 'upload/client'),
     sandboxWechat: Boolean(given.sandboxWechat),
+    timeZone: typeof given.timeZone === 'string' && given.timeZone.trim() ? given.timeZone.trim() : 'Asia/Shanghai',
   }
 }
 

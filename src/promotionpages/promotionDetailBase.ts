@@ -17,7 +17,8 @@ import type nsLogin from '@/components/nsLogin/nsLogin.vue'
 import { componentRef } from '@/core/componentRef'
 import { POSTER_WIDTH, prepareGoodsRecord, shareLink } from '@/core/goodsRecord'
 import goodsDetailBase from '@/pages/goods/detail/goodsDetailBase'
-import { parseScene, promotionCountdown, savePrice } from './promotionRules'
+import { parseScene, savePrice } from './promotionRules'
+import { promotionWindow, windowCountdown, type PromotionPhase, type PromotionWindow } from '@/features/promotion/promotionWindow'
 import type { PromotionRecord } from './types'
 import type { GoodsMediaKind } from '@/pages/goods/detail/parts/goodsMedia.vue'
 import type { ShareScene } from '@/pages/goods/detail/parts/sharePopup.vue'
@@ -46,6 +47,7 @@ export interface PromotionGoodsHandlers {
   poster: () => void
   savePoster: () => void
   collect: () => void
+  timeup: () => void
 }
 
 export default defineComponent({
@@ -54,6 +56,8 @@ export default defineComponent({
     return {
       /** Counts the times the shopper reached the foot of the page (the screen loads more recommendations). */
       moreSeq: 0,
+      /** Where the promotion stands at the server's time: not started, running or ended. */
+      promotionPhase: 'open' as PromotionPhase,
     }
   },
   onReachBottom() {
@@ -80,8 +84,9 @@ export default defineComponent({
         poster: { src: this.posterSrc, message: this.posterMsg, height: this.posterHeight, saving: this.posterSaving },
         moreSeq: this.moreSeq,
         collected: this.whetherCollection === 1,
-        banner: this.bannerInfo(),
+        banner: this.framedBanner(),
         priceInfo: this.priceInfo(),
+        notStarted: this.promotionPhase === 'before',
       }
     },
     /** The goods screen's events, answered by the family's logic. */
@@ -106,6 +111,7 @@ export default defineComponent({
         poster: () => this.openPosterPopup(),
         savePoster: () => this.saveGoodsPoster(),
         collect: () => this.editCollection(),
+        timeup: () => this.windowTimeup(),
       }
     },
     /** The promotion's record with its own fields. */
@@ -128,6 +134,11 @@ export default defineComponent({
     /** The member's banner; null for none (or for one the member draws itself). */
     bannerInfo(): PromotionBannerInfo | null {
       return null
+    },
+    /** The member's banner, counting to the start while the promotion has not started. */
+    framedBanner(): PromotionBannerInfo | null {
+      const banner = this.bannerInfo()
+      return banner && this.promotionPhase === 'before' ? { ...banner, starting: true } : banner
     },
     /** The member's price block; null for one the member draws itself. */
     priceInfo(): PromotionPriceInfo | null {
@@ -241,14 +252,25 @@ export default defineComponent({
     /** The goods could not be reached (the family: the loading cover stays; the next show tries again). */
     detailFailed() {},
 
-    /** The family's countdown from `end_time`; an ended promotion gives way to the ordinary goods page. */
+    /**
+     * The family's window from `start_time` to `end_time`: before the start the countdown runs to
+     * it and nothing can be bought; an ended promotion gives way to the ordinary goods page.
+     */
     judgeTime(record: PromotionRecord, timestamp: number) {
-      const machine = promotionCountdown(record.end_time, timestamp)
-      if (machine) record.timeMachine = machine
-      else {
-        delete record.timeMachine
-        this.endPromotion('活动已结束', record.sku_id)
-      }
+      this.applyWindow(record, promotionWindow(record.start_time, record.end_time, timestamp), 'timeMachine', '活动已结束')
+    },
+    /** Puts a window's countdown into `field` of the record and its phase into the page; an ended one ends the promotion with `endedTitle`. */
+    applyWindow(record: PromotionRecord, window: PromotionWindow, field: 'timeMachine' | 'discountTimeMachine', endedTitle: string) {
+      delete record.timeMachine
+      delete record.discountTimeMachine
+      this.promotionPhase = window.state
+      const machine = windowCountdown(window)
+      if (machine) record[field] = machine
+      else this.endPromotion(endedTitle, record.sku_id)
+    },
+    /** The banner's countdown ran out: the record is read again and judged at the server's new time. */
+    windowTimeup() {
+      if (this.promotionPhase === 'before') void this.getGoodsSkuDetail()
     },
 
     /** The toast, and 1000 ms later this page replaced by the ordinary goods page of the SKU. */
@@ -261,6 +283,13 @@ export default defineComponent({
 
     // ------------------------------------------------------------ purchase and sign-in
 
+    /** True, with a word to the shopper, while the promotion has not started: nothing can be bought yet. */
+    refuseNotStarted(): boolean {
+      if (this.promotionPhase !== 'before') return false
+      this.$app.util.showToast({ title: this.$lang('common.promotionGoods.notStarted') })
+      return true
+    },
+
     /** This member's page with its own keys, for the sign-in to return to. */
     loginBack(): string {
       return buildUrl(this.memberPage(), stringQuery(this.ownQuery()))
@@ -268,6 +297,7 @@ export default defineComponent({
 
     /** Opens the selector for the member's purchase; signed out, the sign-in first. */
     openPurchase(mode: SkuMode, onClose: () => void) {
+      if (this.refuseNotStarted()) return
       if (!this.signedIn()) {
         this.openLogin()
         return

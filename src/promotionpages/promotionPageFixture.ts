@@ -6,6 +6,7 @@ import { defineComponent, h, type Component } from 'vue'
 import { API } from '@/core/api'
 import { mountPage, type MountedPage } from '@/test/mountPage'
 import type { MemoryPlatform } from '@/platform/memory'
+import type { AppConfig } from '@/core/config'
 
 /** The server's time of the replies. */
 export const NOW = 1_800_000_000
@@ -46,6 +47,8 @@ export interface PromotionSetup {
   detail: Record<string, unknown> | null
   timestamp?: number
   evaluateShow?: number
+  /** Settings over the fixture's. */
+  config?: Partial<AppConfig>
   before?: (mem: MemoryPlatform) => void
 }
 
@@ -54,7 +57,7 @@ export async function openPromotionPage<VM>(page: Component, route: string, setu
     route,
     query: setup.query,
     stubs: { nsGoodsSku: nsGoodsSkuStub, nsGoodsRecommend: recommendStub },
-    config: { h5Domain: 'https://m.kanghe.test' },
+    config: { h5Domain: 'https://m.kanghe.test', ...setup.config },
     before: (mem) => {
       if (setup.token) mem.storage.set('token', setup.token)
       mem.replyOk(API.addonIsExit, { servicer: 1 })

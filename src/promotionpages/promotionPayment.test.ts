@@ -52,7 +52,7 @@ async function open(member: Member, data = paymentData()) {
 
 beforeEach(() => {
   vi.useFakeTimers()
-  vi.setSystemTime(new Date(2026, 0, 5, 10, 5))
+  vi.setSystemTime(Date.UTC(2026, 0, 5, 2, 5))
   paymentCalls.length = 0
 })
 afterEach(() => {
@@ -71,6 +71,22 @@ describe('promotion confirmation pages', () => {
     expect(page.mem.requestsTo(create).map((r) => r.data)).toEqual([expect.objectContaining(member.handOff)])
     expect(paymentCalls).toContain('getPayInfo:PAY123')
     expect(page.mem.storage.get(member.key) === undefined).toBe(member.key !== 'presaleOrderCreateData')
+  })
+
+  it('the deposit page: the pop-up offers from the balance what it takes, the deposit with its delivery', async () => {
+    const member = MEMBERS[3]
+    const figures = { goods_money: '52.00', delivery_money: '8.00', order_money: '60.00', pay_money: '60.00', presale_deposit_money: '52.00', presale_money: '104.00', final_money: '300.00' }
+    const [payment, calculate] = member.steps.map((s) => member.prefix + s)
+    const { page } = await open(member, paymentData(figures))
+    expect(page.mem.requestsTo(payment)).toHaveLength(1)
+    const popup = () => page.wrapper.findComponent(PaymentStub)
+    expect(popup().props()).toMatchObject({ balanceDeduct: '60.00', payMoney: '60.00' })
+
+    // switched on, the server takes 60.00 and nothing is left to pay: the pop-up says the same
+    page.mem.reply(calculate, ok({ ...figures, balance_money: '60.00', pay_money: '0.00', shop_goods_list: {} }))
+    popup().vm.$emit('useBalance')
+    await page.flush()
+    expect(popup().props()).toMatchObject({ isBalance: 1, balanceDeduct: '60.00', payMoney: '0.00' })
   })
 
   it('the deposit page: the offered invoice kinds from comma text, its figures, and the balance at most the deposit', async () => {

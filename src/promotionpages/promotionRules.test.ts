@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { bargainButton, judgeGroups, parseScene, pintuanButtons, presaleDeliverText, savePrice, seckillWindow, type PintuanGroup } from './promotionRules'
+import { bargainButton, judgeGroups, parseScene, pintuanButtons, presaleDeliverText, savePrice, type PintuanGroup } from './promotionRules'
 
 const scene = (...pieces: string[]) => encodeURIComponent(pieces.join('&'))
 
@@ -54,25 +54,6 @@ describe('open groups at the server time', () => {
       [1, '00', '30', T],
     ])
     for (const empty of [[], null, undefined]) expect(judgeGroups(empty, T + 100, judged)).toBe(judged)
-  })
-})
-
-describe('flash-sale window', () => {
-  const at = (h: number, m = 0, s = 0) => Math.floor(new Date(2026, 5, 18, h, m, s).getTime() / 1000)
-  const H = 3600
-
-  it.each([
-    { name: 'the start counts as open', now: at(10), start: 10 * H, end: 12 * H, state: 'open', left: 2 * H },
-    { name: 'within the window', now: at(11, 30), start: 10 * H, end: 12 * H, state: 'open', left: 30 * 60 },
-    { name: 'the end counts as closed', now: at(12), start: 10 * H, end: 12 * H, state: 'after' },
-    { name: 'before the start', now: at(9, 59, 59), start: 10 * H, end: 12 * H, state: 'before' },
-    { name: 'a window past midnight is never open late', now: at(23), start: 22 * H, end: 2 * H, state: 'after' },
-    { name: 'a window past midnight is never open early', now: at(1), start: 22 * H, end: 2 * H, state: 'before' },
-    { name: 'an empty window is never open', now: at(10), start: 10 * H, end: 10 * H, state: 'after' },
-  ])('$name', ({ now, start, end, state, left }) => {
-    const window = seckillWindow(now, start, end)
-    expect(window.state).toBe(state)
-    if (window.state === 'open') expect(window.left).toBe(left)
   })
 })
 

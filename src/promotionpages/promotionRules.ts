@@ -1,7 +1,7 @@
 /**
  * The rules of the promotion goods pages that need no page: the scene text, the price saved, the
- * open groups at the server's time, the flash sale's daily window, and which purchase button each
- * page offers.
+ * open groups at the server's time, and which purchase button each page offers (when a promotion
+ * runs is `@/features/promotion/promotionWindow`).
  */
 import { countDown, numberFixed, type CountDownRecord } from '@/core/toolkit'
 import { isPositive, parseJsonList, remainingSeconds, scenePieces } from '@/core/goodsRecord'
@@ -68,28 +68,6 @@ export function judgeGroups(
 /** Places left in a group. */
 export function placesLeft(group: Pick<PintuanGroup, 'pintuan_num' | 'pintuan_count'>): number {
   return Number(group.pintuan_num) - Number(group.pintuan_count)
-}
-
-/** Seconds after local midnight of the Unix time `timestamp`, in the device's time zone. */
-export function timeOfDay(timestamp: number): number {
-  const t = new Date(timestamp * 1000)
-  return t.getHours() * 3600 + t.getMinutes() * 60 + t.getSeconds()
-}
-
-export type WindowState = { state: 'open'; left: number } | { state: 'before' } | { state: 'after' }
-
-/**
- * Today's flash-sale window at the server's time: open from its start (included) to its end
- * (excluded). A window whose start is not before its end would run past midnight and is never
- * open: before its start it has not begun, after it it has ended.
- */
-export function seckillWindow(timestamp: number, start: unknown, end: unknown): WindowState {
-  const n = timeOfDay(timestamp)
-  const s = Number(start)
-  const e = Number(end)
-  if (n < s) return { state: 'before' }
-  if (s < e && n < e) return { state: 'open', left: e - n }
-  return { state: 'after' }
 }
 
 /** A record has options to choose from. */

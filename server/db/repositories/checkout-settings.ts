@@ -32,6 +32,8 @@ export interface LocalSetting {
   /** The city it serves (region code), and its name. */
   city_id: string
   city_name: string
+  /** Minutes the store needs to make an order ready: the earliest delivery is this long from now. */
+  prepare_minutes: number
 }
 
 export interface InvoiceSetting {
@@ -81,7 +83,7 @@ export const DEFAULT_SETTINGS: CheckoutSettings = {
   store: { is_use: 0, title: '门店自提' },
   local: {
     is_use: 0, title: '同城配送', delivery_money_fen: 0, free_money_fen: 0, time_is_open: 0, time_week: [],
-    start_time: 0, end_time: 86400, city_id: '', city_name: '',
+    start_time: 0, end_time: 86400, city_id: '', city_name: '', prepare_minutes: 30,
   },
   invoice: { is_use: 0, invoice_rate_bp: 0, invoice_type: [], paper_postage_fen: 0, content: [] },
   point: { is_use: 0, point_per_yuan: 100, max_percent: 0 },
@@ -120,6 +122,7 @@ const READERS: { [K in SettingName]: (raw: Raw, d: CheckoutSettings[K]) => Check
     end_time: int(r.end_time, d.end_time, 0, 86400),
     city_id: text(r.city_id, d.city_id),
     city_name: text(r.city_name, d.city_name),
+    prepare_minutes: int(r.prepare_minutes, d.prepare_minutes, 0, 24 * 60),
   }),
   invoice: (r, d) => ({
     is_use: flag(r.is_use, d.is_use),

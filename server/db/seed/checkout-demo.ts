@@ -12,7 +12,7 @@ export const CHECKOUT_SETTINGS: CheckoutSettings = {
   local: {
     is_use: 1, title: '同城配送', delivery_money_fen: 500, free_money_fen: 19900,
     time_is_open: 1, time_week: [1, 2, 3, 4, 5, 6], start_time: 9 * HOUR, end_time: 21 * HOUR,
-    city_id: '330100', city_name: '杭州市',
+    city_id: '330100', city_name: '杭州市', prepare_minutes: 30,
   },
   invoice: { is_use: 1, invoice_rate_bp: 600, invoice_type: [1, 2], paper_postage_fen: 1000, content: ['商品明细', '医疗器械', '耗材'] },
   point: { is_use: 1, point_per_yuan: 100, max_percent: 50 },

@@ -104,6 +104,46 @@ describe('payment pop-up: pay types and confirm', () => {
     expect(pageOff.wrapper.find('.ns-payment__balance').exists()).toBe(false)
   })
 
+  it('takes no tap in its first 400 ms: the second tap of a double tap on the submit button does nothing', async () => {
+    const mounted = await mountPayment({ balanceShow: 1, props: { balanceDeduct: '62.00', isBalance: 0 } })
+    const { wrapper } = mounted
+    wrapper.vm.open()
+    await flushPromises()
+    // the sheet has slid in under the finger
+    await wrapper.find('.ns-payment__balance').trigger('click')
+    await wrapper.findAll('.ns-payment__type')[1].trigger('click')
+    await wrapper.find('.ns-payment__confirm').trigger('click')
+    await wrapper.find('.ns-payment__close').trigger('click')
+    expect(wrapper.emitted('useBalance')).toBeUndefined()
+    expect(wrapper.emitted('confirm')).toBeUndefined()
+    expect(wrapper.findAll('.ns-payment__type')[0].attributes('aria-checked')).toBe('true')
+    expect((wrapper.find('.ns-payment').element as HTMLElement).style.display).not.toBe('none')
+
+    expect(wrapper.find('.ns-payment').classes()).toContain('ns-payment--arming')
+    await vi.advanceTimersByTimeAsync(399)
+    await wrapper.find('.ns-payment__balance').trigger('click')
+    expect(wrapper.emitted('useBalance')).toBeUndefined()
+    await vi.advanceTimersByTimeAsync(1)
+    await wrapper.find('.ns-payment__balance').trigger('click')
+    expect(wrapper.emitted('useBalance')).toHaveLength(1)
+    await wrapper.find('.ns-payment__confirm').trigger('click')
+    expect(wrapper.emitted('confirm')).toHaveLength(1)
+  })
+
+  it('asks again for the pay types and the balance setting that did not arrive, when it opens', async () => {
+    const mounted = await mountPayment({ before: (mem) => { mem.reply(TYPE, { fail: true }); mem.reply(BALANCE, { fail: true }) } })
+    expect(mounted.wrapper.find('.ns-payment__balance').exists()).toBe(false)
+    mounted.mem.reply(TYPE, ok({ pay_type: 'wechatpay' }))
+    mounted.mem.replyOk(BALANCE, { balance_show: 1 })
+    await mounted.wrapper.setProps({ balanceDeduct: '10.00' })
+    mounted.wrapper.vm.open()
+    await flushPromises()
+    expect(typeNames(mounted)).toEqual(['微信支付'])
+    expect(mounted.wrapper.find('.ns-payment__balance').exists()).toBe(true)
+    mounted.wrapper.vm.open()
+    expect(mounted.mem.requestsTo(TYPE)).toHaveLength(2)
+  })
+
   it.each([
     { fixedHint: '', disabled: 'false' },
     { fixedHint: '订单已创建，以上选择不能再修改。', disabled: 'true' },
@@ -139,11 +179,13 @@ describe('payment pop-up: pay information and the pay request', () => {
     ['code 1 is not a go-ahead', { body: { code: 1, message: '订单已支付', data: { code: 0, data: wxParams } } }, '订单已支付'],
     ['a refused reply', { body: { code: -1, message: '支付单不存在', data: null } }, '支付单不存在'],
     ['data.code -1', { body: { code: 0, message: '该支付方式未开启', data: { code: -1 } } }, '该支付方式未开启'],
-    ['a transport failure', { fail: true }, 'request:fail'],
+    ['a transport failure', { fail: true }, '网络连接失败，请检查网络后重试'],
   ])('%s stops with its message', async (_case, payReply, message) => {
     const mounted = await payWith({ payReply })
     expect(mounted.mem.requestsTo(PAY)[0].data).toMatchObject({ out_trade_no: 'PN1001', pay_type: 'alipay' })
     expect(toastTitles(mounted)).toEqual([message])
+    // a failure of transport is also told to the page, which says it on its screen
+    expect(mounted.wrapper.emitted('networkFail')?.length ?? 0).toBe(message.startsWith('网络') ? 1 : 0)
     expect(mounted.mem.payments).toEqual([])
     await vi.advanceTimersByTimeAsync(5000)
     expect(mounted.mem.navCalls).toEqual([])

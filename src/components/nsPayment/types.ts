@@ -55,6 +55,9 @@ export const WXPAY_CANCELLED = ['requestPayment:fail cancel', 'requestPayment:fa
 
 export const WXPAY_OK = 'requestPayment:ok'
 
+/** For this long after it opens (ms), while it slides in, the payment pop-up takes no tap: a double tap's second tap lands in nothing. */
+export const ARM_DELAY_MS = 400
+
 /** Delays before leaving after a platform payment, in ms. */
 export const PAID_DELAY_MS = 1500
 export const UNPAID_DELAY_MS = 2000

@@ -112,6 +112,8 @@ export interface LocalDeliveryInfo {
   delivery_money: Money
   free_money: Money
   city_name: string
+  /** The earliest wished time now, seconds since the shop's midnight: now plus the store's preparation, not before `start_time`. */
+  earliest_time?: number
 }
 
 export interface ShopGoodsList {

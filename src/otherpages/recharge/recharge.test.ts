@@ -5,6 +5,7 @@ import type { MemoryPlatform } from '@/platform/memory'
 import RechargeList from './list/list.vue'
 import CardBuy from '@/otherpages/member/card_buy/card_buy.vue'
 import { levelProgress } from '@/otherpages/member/level/level.vue'
+import { ARM_DELAY_MS } from '@/components/nsPayment/types'
 
 enableAutoUnmount(afterEach)
 
@@ -38,6 +39,8 @@ async function openRecharge(before: (mem: MemoryPlatform) => void = () => undefi
 const confirmPay = async (page: Awaited<ReturnType<typeof openRecharge>>) => {
   await page.wrapper.find('.recharge-list__bar .pay-bar__submit').trigger('click')
   await page.flush()
+  // the pop-up takes taps once it has slid in
+  await new Promise((resolve) => setTimeout(resolve, ARM_DELAY_MS))
   ;(document.body.querySelector('.ns-payment__confirm') as HTMLButtonElement).click()
   await page.flush()
 }
@@ -84,6 +87,7 @@ describe('member card purchase', () => {
     expect(page.wrapper.find('.card-buy__bar .pay-bar__due b').text()).toBe('￥168.00')
     await page.wrapper.find('.card-buy__bar .pay-bar__submit').trigger('click')
     await page.flush()
+    await new Promise((resolve) => setTimeout(resolve, ARM_DELAY_MS))
     ;(document.body.querySelector('.ns-payment__confirm') as HTMLButtonElement).click()
     await page.flush()
     expect(page.mem.requestsTo('/supermember/api/ordercreate/create')[0].data).toMatchObject({ level_id: 1, charge_key: 'year' })

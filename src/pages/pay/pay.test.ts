@@ -7,6 +7,7 @@ import type { PayInfo } from '@/core/types/checkout'
 import PayPage from './index/index.vue'
 import ResultPage from './result/result.vue'
 import { API } from '@/core/api'
+import { ARM_DELAY_MS } from '@/components/nsPayment/types'
 
 enableAutoUnmount(afterEach)
 
@@ -75,6 +76,8 @@ describe('pay page', () => {
     const page = await open(PayPage, PAY_ROUTE, {
       before: (mem) => mem.reply(PAY, { body: { code: 0, message: '', data: { code: 0, data: 'alipay-order' } } }),
     })
+    // the pop-up takes taps once it has slid in
+    await vi.advanceTimersByTimeAsync(ARM_DELAY_MS)
     await page.wrapper.find('.ns-payment__confirm').trigger('click')
     await page.flush()
     expect(page.mem.requestsTo(PAY)[0].data).toMatchObject({ out_trade_no: 'PN2001', pay_type: 'alipay' })
@@ -101,6 +104,21 @@ describe('pay page', () => {
       { type: 'redirectTo', url: '/pages/order/list/list' },
       { type: 'reLaunch', url: '/pages/index/index/index' },
     ])
+  })
+
+  it.each<[string, Component, string, string]>([
+    ['the pay page', PayPage, PAY_ROUTE, '.pay-index__retry'],
+    ['the result page', ResultPage, RESULT_ROUTE, '.pay-result__retry'],
+  ])('%s says a load that does not reach the server failed, and asks again on "重试"', async (_name, page0, route, retry) => {
+    const page = await open(page0, route, { info: { fail: true } })
+    expect(page.mem.toasts.map((t) => t.title)).toEqual(['网络连接失败，请检查网络后重试'])
+    expect(page.wrapper.text()).toContain('网络连接失败，请检查网络后重试')
+    expect(page.wrapper.text()).not.toContain('未获取到支付信息')
+    page.mem.reply(INFO, infoReply())
+    await page.wrapper.find(retry).trigger('click')
+    await page.flush()
+    expect(page.mem.requestsTo(INFO)).toHaveLength(2)
+    expect(page.vm.state).toBe('unpaid')
   })
 
   it('sends a signed-out visitor to sign in and back to this pay number', async () => {

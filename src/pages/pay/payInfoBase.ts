@@ -9,7 +9,7 @@ import { HOME_ROUTE } from '@/routes'
 import { API } from '@/core/api'
 
 /** Where a pay number stands, as the pay pages show it. */
-export type PayState = 'loading' | 'unpaid' | 'paid' | 'closed' | 'missing'
+export type PayState = 'loading' | 'unpaid' | 'paid' | 'closed' | 'missing' | 'offline'
 
 export function payStateOf(info: PayInfo | null): PayState {
   if (!info) return 'missing'
@@ -104,10 +104,16 @@ export default defineComponent({
         fail: () => {
           if (id !== this.loadId) return
           this.hideCover()
-          this.$app.util.showToast({ title: this.$lang('common.requestFail') })
-          if (!this.payInfo) this.state = 'missing'
+          this.$app.util.showToast({ title: this.$lang('common.networkFail') })
+          // nothing is known of the pay number yet: the page offers to ask again
+          if (!this.payInfo) this.state = 'offline'
         },
       })
+    },
+    /** "重试" after a load that did not reach the server. */
+    retryLoad() {
+      this.state = 'loading'
+      this.loadPayInfo()
     },
     toOrderList() {
       void this.$app.util.redirectTo(PAGE.orderList, {}, 'redirectTo')

@@ -462,7 +462,7 @@ describe('goods page: favourites and coupons', () => {
     })
     expect(page.wrapper.findAll('.goods-chip').map((c) => c.text())).toEqual(['满100.00减10.00', '满0.00享9.5折'])
     const cards = page.wrapper.findAll('.coupon-card')
-    expect(cards[0].text().replace(/\s+/g, '')).toBe('￥10.00满100.00可用新客券领取之日起7天内有效领取')
+    expect(cards[0].text().replace(/\s+/g, '')).toBe('￥10.00满100.00可用新客券领取之日起7天内有效每人限领1张领取')
     expect(cards[1].text()).toContain('无门槛')
     expect(cards[1].text()).toContain('最多可抵￥20.00')
     expect(cards[1].text()).toContain('有效期：')

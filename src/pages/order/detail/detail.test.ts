@@ -11,6 +11,7 @@ import LocalPage from '../detail_local_delivery/detail_local_delivery.vue'
 import VirtualPage from '../detail_virtual/detail_virtual.vue'
 import PointPage from '../detail_point/detail_point.vue'
 import { API } from '@/core/api'
+import { ARM_DELAY_MS } from '@/components/nsPayment/types'
 
 enableAutoUnmount(afterEach)
 
@@ -124,6 +125,8 @@ describe('order detail', () => {
     })
     expect(barButtons(page)).toEqual(['关闭订单', '支付'])
     await page.wrapper.findAll('.order-action-bar .order-buttons__button')[1].trigger('click')
+    // the pop-up takes taps once it has settled
+    await new Promise((resolve) => setTimeout(resolve, ARM_DELAY_MS))
     await page.wrapper.find('.ns-payment__confirm').trigger('click')
     await page.flush()
     expect(page.mem.requestsTo(API.orderPay).map((r) => r.data.order_ids)).toEqual(['3'])

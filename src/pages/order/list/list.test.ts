@@ -6,6 +6,7 @@ import type { OrderRecord } from '@/core/types/orderRecord'
 import { orderGoods, orderRecord, paidOrder } from '../testing'
 import ListPage from './list.vue'
 import { API } from '@/core/api'
+import { ARM_DELAY_MS } from '@/components/nsPayment/types'
 
 enableAutoUnmount(afterEach)
 
@@ -144,6 +145,8 @@ describe('order list', () => {
       expect(page.wrapper.find('.order-list__merge-money').text()).toBe('￥86.30')
 
       await page.wrapper.find('.order-list__merge-button').trigger('click')
+      // the pop-up takes taps once it has settled
+      await new Promise((resolve) => setTimeout(resolve, ARM_DELAY_MS))
       const merged = page.wrapper.findAll('.ns-payment__confirm')[1]
       await merged.trigger('click')
       await page.flush()
@@ -177,6 +180,8 @@ describe('order list', () => {
       })
       await card(page, 7).findAll('.order-buttons__button')[1].trigger('click')
       expect(page.wrapper.findAll('.ns-payment__amount')[0].text()).toBe('￥12.30')
+      // the pop-up takes taps once it has settled
+      await new Promise((resolve) => setTimeout(resolve, ARM_DELAY_MS))
       await page.wrapper.findAll('.ns-payment__confirm')[0].trigger('click')
       await page.flush()
       expect(page.mem.requestsTo(API.orderPay).map((r) => r.data.order_ids)).toEqual(['7'])

@@ -16,16 +16,6 @@ export function isEmail(text: unknown): boolean {
 
 const pad2 = (n: number) => String(n).padStart(2, '0')
 
-/** The weekday as one digit: "0" Sunday to "6" Saturday. */
-export function weekdayDigit(now: Date): string {
-  return String(now.getDay())
-}
-
-/** The clock time as hh:mm. */
-export function clockText(now: Date): string {
-  return `${pad2(now.getHours())}:${pad2(now.getMinutes())}`
-}
-
 /** A number of seconds since midnight as hh:mm; the hours are not wrapped (the end of day is 24:00). */
 export function timeText(seconds: number | string): string {
   const s = Math.max(0, Math.floor(Number(seconds) || 0))

@@ -28,16 +28,15 @@ import type { OrderCreateKey } from '@/core/savedState'
 import { isMobile } from '@/core/validator'
 import {
   balanceUsable,
-  clockText,
   encodeRequest,
   invoiceKinds,
   isDeliveryDay,
   isEmail,
   isEmptyRecord,
+  moneyFormat,
   moneyLines,
   parseSpecFormat,
   timeText,
-  weekdayDigit,
 } from './confirmRules'
 import type {
   CalculateReply,
@@ -60,6 +59,7 @@ import type {
   TimeInfo,
 } from './types'
 import { API } from '@/core/api'
+import { zonedClock } from '@/features/promotion/promotionWindow'
 import type { ConfirmBodyState } from './parts/confirmBody.vue'
 
 /** After "no data" the home page follows this long after the toast (ms). */
@@ -68,7 +68,6 @@ export const NO_DATA_DELAY_MS = 1500
 export const PASSWORD_FOCUS_DELAY_MS = 500
 
 export const NO_DATA_MESSAGE = '未获取到创建订单所需数据!！'
-export const CREATE_TRANSPORT_FAIL = '网络异常，订单提交失败，请稍后重试'
 /** Shown when a choice is tapped after the order was created. */
 export const CHOICES_FIXED = '订单已创建，不能再修改'
 /** Why the choices of a created order stand, and what the shopper can do. */
@@ -174,6 +173,18 @@ function resetChoices(): Partial<OrderRequest> {
   }
 }
 
+/** What the shopper typed: kept when a failed calculation puts the choices back. */
+const TYPED_FIELDS: readonly string[] = [
+  'buyer_message',
+  'pay_password',
+  'member_address',
+  'invoice_title',
+  'taxpayer_number',
+  'invoice_full_address',
+  'invoice_email',
+  'invoice_content',
+]
+
 /** The pick-up store a kept choice named, when the new list still has it. */
 function storeIn(list: PickupStore[], id: unknown): PickupStore | undefined {
   return Number(id) > 0 ? list.find((s) => String(s.store_id) === String(id)) : undefined
@@ -206,6 +217,8 @@ export interface ConfirmBodyHandlers {
   passwordInput: (digits: string) => void
   setPassword: () => void
   noSet: () => void
+  retryPassword: () => void
+  reload: () => void
 }
 
 export default defineComponent({
@@ -218,6 +231,19 @@ export default defineComponent({
       orderPaymentData: initialPaymentData(),
       /** A create request is in flight. */
       isSub: false,
+      /** The payment data could not be reached: the screen offers to load it again. */
+      loadFailed: false,
+      /** The choices of the last calculation that came back: what the shown money is for. */
+      calculated: null as OrderRequest | null,
+      /** A calculation failed in transport with no earlier one to fall back on: the money is not yet the server's. */
+      calcFailed: false,
+      /** The pay password could not be checked in transport: its digits stay for another try. */
+      passwordRetry: false,
+      /**
+       * Why the last request of this page did not reach the server, shown on the screen and in the
+       * payment pop-up as well as in a toast (a toast may not be drawable without the network).
+       */
+      networkNotice: '',
       tempData: null as TempData | null,
       storeInfo: { storeList: [], currStore: null } as StoreInfo,
       /** The reserved phone for pick-up at a store (the request record keeps its own contact). */
@@ -271,15 +297,19 @@ export default defineComponent({
         hasPayPassword: this.hasPayPassword,
         payPassword: this.payPassword,
         passwordFocus: this.isFocus,
+        passwordRetry: this.passwordRetry,
+        loadFailed: this.loadFailed,
+        networkNotice: this.networkNotice,
       }
     },
     /** What the payment pop-up shows (its attributes): the amount, the balance and why it can no longer be switched. */
-    paymentView(): { 'is-balance': number; 'pay-money': OrderMoney['pay_money']; 'balance-deduct': string; 'fixed-hint': string } {
+    paymentView(): { 'is-balance': number; 'pay-money': OrderMoney['pay_money']; 'balance-deduct': string; 'fixed-hint': string; notice: string } {
       return {
         'is-balance': Number(this.orderCreateData.is_balance) || 0,
         'pay-money': this.payMoney,
         'balance-deduct': this.paymentBalanceDeduct,
         'fixed-hint': this.choicesFixed ? this.fixedNotice : '',
+        notice: this.networkNotice,
       }
     },
     /** The confirmation body's events, answered by the family's logic. */
@@ -310,11 +340,20 @@ export default defineComponent({
         passwordInput: (digits) => this.input(digits),
         setPassword: () => this.setPayPassword(),
         noSet: () => this.noSet(),
+        retryPassword: () => this.retryPassword(),
+        reload: () => this.retryLoad(),
       }
     },
-    /** Balance money usable on this order, two decimals. */
+    /**
+     * What the balance takes from this order, two decimals: with the balance on, the server's
+     * figure for it; otherwise what it would take (the balance, at most the whole order with its
+     * delivery).
+     */
     balanceDeduct(): string {
-      return balanceUsable(this.orderPaymentData.member_account.balance_total, this.orderPaymentData.order_money)
+      const d = this.orderPaymentData
+      const taken = d.balance_money
+      if (Number(this.orderCreateData.is_balance) === 1 && taken !== undefined && taken !== null && Number.isFinite(Number(taken))) return moneyFormat(taken)
+      return balanceUsable(d.member_account.balance_total, d.order_money)
     },
     /** What the payment pop-up offers from the balance. */
     paymentBalanceDeduct(): string {
@@ -341,7 +380,8 @@ export default defineComponent({
   },
   onShow() {
     this.$app.langConfig.refresh()
-    this.timeInfo.week = weekdayDigit(new Date())
+    // the delivery day is the shop's, whatever zone the phone is set to
+    this.timeInfo.week = String(zonedClock(Math.floor(Date.now() / 1000), this.$app.config.timeZone).weekday)
     this.isIphoneX = this.$app.util.isIPhoneX()
     if (!this.$app.saved.token.get()) void this.$app.util.redirectTo(PAGE.login, { back: this.confirmSetup().back })
     // the created order is what this page pays now; its hand-off record may be gone
@@ -395,6 +435,11 @@ export default defineComponent({
     toast(title: string) {
       if (title) this.$app.util.showToast({ title })
     },
+    /** A request did not reach the server: the toast, and the same words on the screen. */
+    networkFailed() {
+      this.networkNotice = this.$lang('common.networkFail')
+      this.toast(this.networkNotice)
+    },
     /** True, with a word to the shopper, when the order exists and its choices can no longer change. */
     refuseChange(): boolean {
       if (!this.createdOrder) return false
@@ -427,25 +472,49 @@ export default defineComponent({
         data: { ...record },
         success: (res) => {
           if (seq !== this.loadSeq) return
+          this.loadFailed = false
+          this.networkNotice = ''
           if (res.code >= 0 && res.data && typeof res.data === 'object') {
             this.orderCreateData = record
             this.orderPaymentData = completePaymentData(res.data)
             this.preset(kept)
             this.presetFor = handOffText
             this.cover()?.hide()
+          } else if (res.code < 0 && res.message) {
+            this.refusedData(res.message)
           } else {
             this.noData()
           }
         },
         fail: () => {
-          if (seq === this.loadSeq) this.cover()?.hide()
+          if (seq !== this.loadSeq) return
+          // the choices made so far stay; the shopper tries again from the page
+          this.cover()?.hide()
+          this.loadFailed = true
+          this.networkFailed()
         },
       })
+    },
+    /** The load that failed in transport, once more. */
+    retryLoad() {
+      this.loadFailed = false
+      this.cover()?.show()
+      this.getOrderPaymentData()
     },
     noData() {
       this.$app.util.showToast({
         title: NO_DATA_MESSAGE,
         success: () => this.later(NO_DATA_DELAY_MS, () => void this.$app.util.redirectTo(PAGE.home, {}, 'reLaunch')),
+      })
+    },
+    /**
+     * The server will not make this order (a promotion not started or ended, goods taken off):
+     * its reason, then back to the goods page the shopper came from (home when there is none).
+     */
+    refusedData(message: string) {
+      this.$app.util.showToast({
+        title: message,
+        success: () => this.later(NO_DATA_DELAY_MS, () => this.$app.util.goBack()),
       })
     },
     /** The choices of a fresh load; `kept` are those of before a reload of the same purchase. */
@@ -491,8 +560,11 @@ export default defineComponent({
       if (!this.isVirtual && Number(info.time_is_open) === 1) {
         this.timeInfo.showTimeBar = true
         this.timeInfo.showTime = true
-        this.canLocalDelicery = isDeliveryDay(info.time_week, this.timeInfo.week)
-        req.buyer_ask_delivery_time = clockText(new Date())
+        // the earliest time the store can deliver (now and its preparation), as the server counts it
+        const earliest = info.earliest_time
+        const known = earliest !== undefined && earliest !== null && Number.isFinite(Number(earliest))
+        this.canLocalDelicery = isDeliveryDay(info.time_week, this.timeInfo.week) && (!known || Number(earliest) <= Number(info.end_time))
+        req.buyer_ask_delivery_time = timeText(known ? Number(earliest) : zonedClock(Math.floor(Date.now() / 1000), this.$app.config.timeZone).secondOfDay)
         this.timeInfo.start_time = timeText(info.start_time)
         this.timeInfo.end_time = timeText(info.end_time)
       }
@@ -565,6 +637,7 @@ export default defineComponent({
       const setup = this.confirmSetup()
       const fields = [...MONEY_FIELDS, ...this.ownMoneyFields()]
       const seq = ++this.calcSeq
+      const sent = this.$app.util.deepClone(toRaw(this.orderCreateData))
       this.$app.sendRequest<CalculateReply>({
         url: setup.calculateUrl,
         data: this.encodedRequest(),
@@ -575,6 +648,9 @@ export default defineComponent({
             this.toast(res.message)
             return
           }
+          this.calculated = sent
+          this.calcFailed = false
+          this.networkNotice = ''
           const target = this.orderPaymentData as Record<string, unknown>
           for (const field of fields) {
             const value = field === 'invoice_delivery_money' ? res.data.shop_goods_list?.invoice_delivery_money : res.data[field]
@@ -582,7 +658,31 @@ export default defineComponent({
             if (value !== undefined && value !== null) target[field] = value
           }
         },
+        fail: () => {
+          if (seq !== this.calcSeq) return
+          this.networkFailed()
+          this.restoreCalculated()
+        },
       })
+    },
+    /**
+     * A calculation that did not reach the server: the choices it was for go back to those of the
+     * last calculation that came back, so that every switch shows what the money is for, and the
+     * shopper makes the choice again. Typed texts stay as they are.
+     */
+    restoreCalculated() {
+      const last = this.calculated ? toRaw(this.calculated) : null
+      if (!last) {
+        this.calcFailed = true
+        return
+      }
+      const req = this.orderCreateData as Record<string, unknown>
+      for (const [key, value] of Object.entries(last)) {
+        if (!TYPED_FIELDS.includes(key)) req[key] = this.$app.util.deepClone(toRaw(value))
+      }
+      const delivery = this.orderCreateData.delivery
+      if (delivery?.delivery_type === 'store') this.storeInfo.currStore = storeIn(this.storeInfo.storeList, delivery.store_id) ?? this.storeInfo.currStore
+      this.mirror()
     },
 
     // ------------------------------------------------------------------ delivery, store, coupon
@@ -840,6 +940,11 @@ export default defineComponent({
     },
     /** The submit bar: check the order, then let the shopper choose how to pay. */
     openChoosePayment() {
+      // the money shown is not yet the server's: calculate again first
+      if (!this.createdOrder && this.calcFailed) {
+        this.calculate()
+        return
+      }
       // the created order was checked when it was sent
       if (!this.createdOrder && !this.verify(false)) return
       this.paymentPopup()?.open()
@@ -864,13 +969,15 @@ export default defineComponent({
         url: setup.createUrl,
         data: this.encodedRequest(),
         success: (res) => {
+          this.networkNotice = ''
           if (res.code >= 0 && res.data !== undefined && res.data !== null && typeof res.data !== 'object' && String(res.data) !== '') this.orderCreated(String(res.data))
           else this.createRefused(res)
         },
         fail: () => {
+          // nothing was made: the choices and the checked pay password stay for another tap
           this.isSub = false
           this.$app.platform.ui.hideLoading()
-          this.toast(CREATE_TRANSPORT_FAIL)
+          this.networkFailed()
         },
       })
     },
@@ -917,7 +1024,11 @@ export default defineComponent({
           if (status < 0) this.toast(CREATED_ORDER_CLOSED)
           if (info.pay_money !== undefined && info.pay_money !== null) created.pay_money = info.pay_money
         },
-        fail: () => this.cover()?.hide(),
+        fail: () => {
+          // the order stays as it is; the next show, or paying it here, asks again
+          this.cover()?.hide()
+          this.networkFailed()
+        },
       })
     },
     /** Hands the pay number to the payment pop-up, which pays with the type chosen there. */
@@ -943,6 +1054,7 @@ export default defineComponent({
 
     openPasswordPopup() {
       this.payPassword = ''
+      this.passwordRetry = false
       this.isFocus = false
       this.popups.payPasswordPopup = true
       this.later(PASSWORD_FOCUS_DELAY_MS, () => (this.isFocus = true))
@@ -955,12 +1067,19 @@ export default defineComponent({
     input(text: string) {
       const value = String(text ?? '')
       this.payPassword = value
+      this.passwordRetry = false
       if (value.length !== 6) return
+      this.checkPayPassword(value)
+    },
+    /** Checks six digits with the server; a check that does not reach it keeps them for another try. */
+    checkPayPassword(value: string) {
+      this.passwordRetry = false
       this.$app.platform.ui.showLoading('支付中...')
       this.$app.sendRequest({
         url: API.memberCheckPayPassword,
         data: { pay_password: value },
         success: (res) => {
+          this.networkNotice = ''
           if (res.code >= 0) {
             this.orderCreateData.pay_password = value
             this.closePasswordPopup()
@@ -971,8 +1090,16 @@ export default defineComponent({
             this.toast(res.message)
           }
         },
-        fail: () => this.$app.platform.ui.hideLoading(),
+        fail: () => {
+          this.$app.platform.ui.hideLoading()
+          this.passwordRetry = true
+          this.networkFailed()
+        },
       })
+    },
+    /** "重试" of the pay-password pop-up: the same digits checked again. */
+    retryPassword() {
+      if (this.payPassword.length === 6) this.checkPayPassword(this.payPassword)
     },
     /** The member uses no balance after all. */
     noSet() {

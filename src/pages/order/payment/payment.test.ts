@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import { mountPage, type MountedPage } from '@/test/mountPage'
-import type { MemoryPlatform, ScriptedReply } from '@/platform/memory'
+import { createMemoryPlatform, type MemoryPlatform, type ScriptedReply } from '@/platform/memory'
+import { HOME_ROUTE, TAB_BAR } from '@/routes'
 import PaymentPage from './payment.vue'
 import CouponPopup from './parts/couponPopup.vue'
 import type { OrderPaymentData, OrderRequest, PopupName, StoreInfo, TimeInfo } from './types'
@@ -30,6 +31,7 @@ type PageVm = {
   openSiteDelivery(): void
   selectPickupPoint(store: { store_id: number }): void
   openSiteCoupon(): void
+  setBuyerMessage(text: string): void
   selectCoupon(coupon: OrderPaymentData['shop_goods_list']['coupon_list'][number]): void
   openSitePromotion(): void
   closePopup(name: string): void
@@ -125,6 +127,7 @@ const PaymentStub = defineComponent({
 })
 
 interface OpenOptions {
+  mem?: MemoryPlatform
   data?: OrderPaymentData
   handOff?: Record<string, unknown> | null
   token?: boolean
@@ -134,6 +137,7 @@ interface OpenOptions {
 async function openPage(options: OpenOptions = {}): Promise<Page> {
   const page = await mountPage<PageVm>(PaymentPage, {
     route: ROUTE,
+    mem: options.mem,
     stubs: { nsPayment: PaymentStub },
     before: (mem) => {
       if (options.token !== false) mem.storage.set('token', 'tok-1')
@@ -157,8 +161,8 @@ const money = (page: Page) => page.wrapper.findAll('.payment__money-line').map((
 
 beforeEach(() => {
   vi.useFakeTimers()
-  // a Monday, 10:05
-  vi.setSystemTime(new Date(2026, 0, 5, 10, 5))
+  // a Monday, 10:05 in the shop (UTC+8), whatever zone the test runs in
+  vi.setSystemTime(Date.UTC(2026, 0, 5, 2, 5))
   paymentCalls.length = 0
 })
 afterEach(() => vi.useRealTimers())
@@ -272,7 +276,7 @@ describe('confirmation page: loading and preset', () => {
 
   it.each([
     ['there is no hand-off record', null, ok(paymentData())],
-    ['the server refuses the payment data', { sku_id: 5, num: 2 }, refused('商品已下架')],
+    ['the reply carries no data', { sku_id: 5, num: 2 }, ok(null)],
   ])('goes home 1500 ms after the toast when %s', async (_label, handOff, reply) => {
     const page = await openPage({ handOff, before: (mem) => mem.reply(PAYMENT, reply) })
     expect(toasts(page)).toEqual(['未获取到创建订单所需数据!！'])
@@ -282,11 +286,16 @@ describe('confirmation page: loading and preset', () => {
     expect(page.mem.navCalls).toEqual([{ type: 'reLaunch', url: '/pages/index/index/index' }])
   })
 
-  it('only hides the cover when the payment data request fails in transport', async () => {
-    const page = await openPage({ before: (mem) => mem.reply(PAYMENT, { fail: true }) })
-    expect(page.wrapper.find('.loading-cover').exists()).toBe(false)
-    expect(page.mem.toasts).toEqual([])
-    expect(calcs(page)).toHaveLength(0)
+  it("shows the server's reason for refusing the order and goes back to the goods page", async () => {
+    const mem = createMemoryPlatform({
+      pages: [{ route: 'promotionpages/presale/detail/detail', options: { id: '6' } }, { route: ROUTE, options: {} }],
+      tabPages: TAB_BAR.map((t) => t.pagePath),
+      home: HOME_ROUTE,
+    })
+    const page = await openPage({ mem, before: (m) => m.reply(PAYMENT, refused('预售活动尚未开始')) })
+    expect(toasts(page)).toEqual(['预售活动尚未开始'])
+    vi.advanceTimersByTime(1500)
+    expect(page.mem.navCalls).toEqual([{ type: 'navigateBack', url: '1' }])
   })
 
   it('keeps the money and every choice when a calculation is refused', async () => {
@@ -656,6 +665,118 @@ describe('confirmation page: balance with pay password', () => {
   })
 })
 
+// ------------------------------------------------------------------ without the network
+
+describe('confirmation page: a request that does not reach the server', () => {
+  const NETWORK = '网络连接失败，请检查网络后重试'
+
+  it('says so when the payment data cannot be loaded, and loads them again from the page', async () => {
+    const page = await openPage({ before: (mem) => mem.reply(PAYMENT, { fail: true }, ok(paymentData())) })
+    expect(page.wrapper.find('.loading-cover').exists()).toBe(false)
+    expect(toasts(page)).toEqual([NETWORK])
+    expect(text(page, '.payment__load-failed')).toContain(NETWORK)
+    expect(calcs(page)).toHaveLength(0)
+
+    await page.wrapper.find('.payment__retry').trigger('click')
+    await page.flush()
+    expect(page.mem.requestsTo(PAYMENT)).toHaveLength(2)
+    expect(page.wrapper.find('.payment__load-failed').exists()).toBe(false)
+    expect(page.vm.orderCreateData.delivery?.delivery_type).toBe('express')
+    expect(calcs(page)).toHaveLength(1)
+  })
+
+  it('puts the balance switch back when its calculation fails, so that it shows what the amount is for', async () => {
+    const page = await openPage()
+    const stub = page.wrapper.findComponent(PaymentStub)
+    page.vm.setBuyerMessage('请周五前送到')
+    page.mem.reply(CALCULATE, { fail: true })
+    stub.vm.$emit('useBalance')
+    await page.flush()
+    expect(lastToast(page)).toBe(NETWORK)
+    expect(stub.props()).toMatchObject({ isBalance: 0, payMoney: '190.00' })
+    expect(page.vm.orderCreateData.is_balance).toBe(0)
+    // what the shopper typed stays
+    expect(page.vm.orderCreateData.buyer_message).toBe('请周五前送到')
+    // the words stay on the screen and in the pop-up too: a toast may not draw without the network
+    expect(text(page, '.payment__load-failed')).toBe(NETWORK)
+    expect(page.wrapper.find('.payment__retry').exists()).toBe(false)
+    expect(stub.attributes('notice')).toBe(NETWORK)
+
+    // back online, the same tap works
+    page.mem.reply(CALCULATE, ok({ ...MONEY, balance_money: '80.00', pay_money: '110.00' }))
+    stub.vm.$emit('useBalance')
+    await page.flush()
+    expect(stub.props()).toMatchObject({ isBalance: 1, payMoney: '110.00' })
+    expect(page.wrapper.find('.payment__load-failed').exists()).toBe(false)
+  })
+
+  it('puts a delivery and a coupon back with the money they were calculated for', async () => {
+    const page = await openPage()
+    page.mem.reply(CALCULATE, { fail: true })
+    page.vm.selectDeliveryType(STORE)
+    await page.flush()
+    expect(page.vm.orderCreateData.delivery).toMatchObject({ delivery_type: 'express', store_id: 0 })
+    expect(page.vm.orderPaymentData.delivery).toBe(page.vm.orderCreateData.delivery)
+    page.vm.openSiteCoupon()
+    page.vm.selectCoupon(paymentData().shop_goods_list.coupon_list[1])
+    page.vm.popupConfirm('couponPopup')
+    await page.flush()
+    expect(page.vm.orderCreateData.coupon).toEqual({ coupon_id: 11, coupon_money: '10.00' })
+    expect(toasts(page)).toEqual([NETWORK, NETWORK])
+  })
+
+  it('calculates again before the payment pop-up when the first calculation failed', async () => {
+    const page = await openPage({ before: (mem) => mem.reply(CALCULATE, { fail: true }, ok(MONEY)) })
+    expect(toasts(page)).toEqual([NETWORK])
+    page.vm.openChoosePayment()
+    await page.flush()
+    expect(calcs(page)).toHaveLength(2)
+    expect(paymentCalls).toEqual([])
+    page.vm.openChoosePayment()
+    expect(paymentCalls.map((c) => c.method)).toEqual(['open'])
+  })
+
+  it('keeps six typed pay-password digits when their check fails, with a retry that sends them again', async () => {
+    const page = await openPage({
+      before: (mem) => {
+        mem.reply(CHECK_PASSWORD, { fail: true }, ok(1))
+        mem.reply(CALCULATE, ok({ ...MONEY, balance_money: '80.00', pay_money: '110.00' }))
+      },
+    })
+    page.vm.useBalance()
+    await page.flush()
+    page.mem.state.loading = true
+    page.vm.orderCreate()
+    await page.wrapper.find('input[name="pay_password"]').setValue('135790')
+    await page.flush()
+    expect(page.mem.state.loading).toBe(false)
+    expect(lastToast(page)).toBe(NETWORK)
+    expect(isOpen(page, 'payPasswordPopup')).toBe(true)
+    expect(page.wrapper.findAll('.payment-password__box--on')).toHaveLength(6)
+    expect(text(page, '.payment-password__failed')).toContain(NETWORK)
+
+    page.mem.reply(CREATE, { fail: true }, ok('PN5001'))
+    await page.wrapper.find('.payment-password__retry').trigger('click')
+    await page.flush()
+    expect(page.mem.requestsTo(CHECK_PASSWORD).map((r) => r.data.pay_password)).toEqual(['135790', '135790'])
+    expect(isOpen(page, 'payPasswordPopup')).toBe(false)
+    // the order itself fails to go out: it says so, and another tap sends it with the checked password
+    expect(lastToast(page)).toBe(NETWORK)
+    expect(page.vm.isSub).toBe(false)
+    page.vm.orderCreate()
+    await page.flush()
+    expect(page.mem.requestsTo(CREATE).map((r) => r.data.pay_password)).toEqual(['135790', '135790'])
+    expect(page.mem.requestsTo(CHECK_PASSWORD)).toHaveLength(2)
+    expect(paymentCalls.at(-1)).toEqual({ method: 'getPayInfo', args: ['PN5001'] })
+    expect(page.wrapper.find('.payment__load-failed').exists()).toBe(false)
+
+    // paying the order fails in the pop-up: the page says it on its screen too
+    page.wrapper.findComponent(PaymentStub).vm.$emit('networkFail')
+    await page.flush()
+    expect(text(page, '.payment__load-failed')).toBe(NETWORK)
+  })
+})
+
 // ------------------------------------------------------------------ the ordinary page's own parts
 
 describe('ordinary confirmation page: its own parts', () => {
@@ -672,9 +793,29 @@ describe('ordinary confirmation page: its own parts', () => {
   })
 
   it.each([
-    ['a Sunday outside the listed days', new Date(2026, 0, 4, 9, 0), ['1', '2', '3', '4', '5'], false],
-    ['any day when no day is listed', new Date(2026, 0, 4, 9, 0), [], true],
-    ['any day when all seven are listed', new Date(2026, 0, 4, 9, 0), ['0', '1', '2', '3', '4', '5', '6'], true],
+    ['the earliest time the store can deliver', 10 * 3600 + 35 * 60, '10:35', true],
+    ['the start of the hours before they open', 32400, '09:00', true],
+    ['nothing once the earliest time is past the close', 86400 + 60, '24:01', false],
+  ])('presets the wished time to %s, never the current minute', async (_label, earliest, wished, works) => {
+    const data = paymentData({}, { local_config: { info: { time_is_open: 1, time_week: [], start_time: 32400, end_time: 86400, earliest_time: earliest } } })
+    const page = await openPage({ data, before: (mem) => mem.storage.set('delivery', { title: '同城配送', name: 'local' }) })
+    expect(page.vm.orderCreateData.buyer_ask_delivery_time).toBe(wished)
+    expect(lastCalc(page).buyer_ask_delivery_time).toBe(wished)
+    expect(page.vm.canLocalDelicery).toBe(works)
+  })
+
+  it("judges the delivery day in the shop's zone: Sunday 23:30 in UTC is Monday in the shop", async () => {
+    vi.setSystemTime(Date.UTC(2026, 0, 4, 23, 30))
+    const data = paymentData({}, { local_config: { info: { time_is_open: 1, time_week: ['1'], start_time: 28800, end_time: 64800 } } })
+    const page = await openPage({ data, before: (mem) => mem.storage.set('delivery', { title: '同城配送', name: 'local' }) })
+    expect(page.vm.canLocalDelicery).toBe(true)
+    expect(page.vm.orderCreateData.buyer_ask_delivery_time).toBe('07:30')
+  })
+
+  it.each([
+    ['a Sunday outside the listed days', Date.UTC(2026, 0, 4, 1, 0), ['1', '2', '3', '4', '5'], false],
+    ['any day when no day is listed', Date.UTC(2026, 0, 4, 1, 0), [], true],
+    ['any day when all seven are listed', Date.UTC(2026, 0, 4, 1, 0), ['0', '1', '2', '3', '4', '5', '6'], true],
   ])('local delivery works on %s: %s', async (_label, now, week, works) => {
     vi.setSystemTime(now)
     const data = paymentData({}, { local_config: { info: { time_is_open: 1, time_week: week, start_time: 28800, end_time: 64800 } } })

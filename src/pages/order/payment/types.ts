@@ -89,6 +89,8 @@ export interface LocalConfigInfo {
   /** Seconds since midnight. */
   start_time: number | string
   end_time: number | string
+  /** The earliest wished time the store can deliver now (its preparation counted), seconds since the shop's midnight. */
+  earliest_time?: number | string
   [field: string]: unknown
 }
 

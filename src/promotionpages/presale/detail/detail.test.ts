@@ -54,6 +54,17 @@ describe('presale page', () => {
     expect(page.wrapper.find('.sku-stub').attributes('data-max-buy')).toBe('4')
   })
 
+  it('labels the member price in text when its badge picture cannot be drawn', async () => {
+    const page = await open({ extra: { member_price: '150.00' } })
+    const badge = page.wrapper.find('.presale-price__member img')
+    expect(badge.attributes('alt')).toBe('会员价')
+    await badge.trigger('error')
+    const row = page.wrapper.find('.presale-price__member')
+    expect(row.find('img').exists()).toBe(false)
+    expect(row.find('.presale-price__vip-text').text()).toBe('会员价')
+    expect(row.text().replace(/\s+/g, '')).toBe('￥150.00会员价')
+  })
+
   it.each([
     { name: 'shown', show: 1, asked: 2 },
     { name: 'hidden', show: 0, asked: 1 },

@@ -57,6 +57,49 @@ describe('couponSection', () => {
     expect(mem.requestsTo(API.couponReceive)).toHaveLength(0)
   })
 
+  it.each([
+    { name: 'a limit of one', max: 1, after: { is_exist: 1, coupon_id: 7 }, button: '已领取', fetch: '每人限领1张，已领1张', disabled: true },
+    { name: 'a limit of three', max: 3, after: { is_exist: 0, coupon_id: 7 }, button: '再领一张', fetch: '每人限领3张，已领1张', disabled: false },
+    { name: 'no limit', max: 0, after: { is_exist: 0, coupon_id: 7 }, button: '再领一张', fetch: '已领1张', disabled: false },
+  ])('after a take with $name the card and the chip show it taken and the limit', async ({ max, after, button, fetch, disabled }) => {
+    const { wrapper, mem } = mountComponent(couponSection, {
+      props: { goodsId: 2, reload: 1 },
+      before: (m, ctx) => {
+        ctx.saved.token.set('t')
+        m.replyOk(API.couponGoodsCoupon, [coupon(1, { max_fetch: max })])
+        m.replyOk(API.couponReceive, after)
+      },
+    })
+    await flushPromises()
+    expect(wrapper.find('.coupon-card__fetch').exists()).toBe(max > 0)
+    await wrapper.find('.coupon-card__button').trigger('click')
+    await flushPromises()
+    expect(mem.toasts.map((t) => t.title)).toEqual(['领取成功'])
+    const card = wrapper.find('.coupon-card')
+    expect(card.find('.coupon-card__button').text()).toBe(button)
+    expect(card.find('.coupon-card__button').attributes('disabled') !== undefined).toBe(disabled)
+    expect(card.find('.coupon-card__fetch').text()).toBe(fetch)
+    const chip = wrapper.find('.goods-chip')
+    expect(chip.classes()).toContain('goods-chip--taken')
+    expect(chip.text()).toBe('满99.00减10.00 · 已领')
+  })
+
+  it('a refusal at the limit shows the server reason and the card as taken', async () => {
+    const { wrapper, mem } = mountComponent(couponSection, {
+      props: { goodsId: 2, reload: 1 },
+      before: (m, ctx) => {
+        ctx.saved.token.set('t')
+        m.replyOk(API.couponGoodsCoupon, [coupon(1, { max_fetch: 3, member_fetch: 3 })])
+        m.reply(API.couponReceive, { body: { code: -1, message: '该优惠券每人限领3张，您已领取了3张', data: { is_exist: 1, coupon_id: 0 } } })
+      },
+    })
+    await flushPromises()
+    await wrapper.find('.coupon-card__button').trigger('click')
+    await flushPromises()
+    expect(mem.toasts.map((t) => t.title)).toEqual(['该优惠券每人限领3张，您已领取了3张'])
+    expect(wrapper.find('.coupon-card__button').text()).toBe('已领取')
+  })
+
   it('a take that hangs while the page is hidden does not block the next one', async () => {
     const { wrapper, mem } = mountCoupons()
     await flushPromises()
