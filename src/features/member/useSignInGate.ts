@@ -8,7 +8,9 @@ import { CODE_TOKEN_EXPIRED, CODE_TOKEN_INVALID, type ApiResult } from '@/core/t
  * The sign-in gate of a member's page: a visitor without a token goes to the sign-in page, which
  * brings them back here — to this page's own route and query, as the page stack has them.
  */
-export function useSignInGate() {
+export function useSignInGate(options: { mode?: 'redirectTo' | 'navigateTo' } = {}) {
+  // a tab page opens sign-in over itself; another page gives its place to it
+  const mode = options.mode ?? 'redirectTo'
   const app = useApp()
   const vm = getCurrentInstance()?.proxy ?? null
 
@@ -22,7 +24,7 @@ export function useSignInGate() {
 
   function toLogin(): void {
     const to = back()
-    void app.util.redirectTo(PAGE.login, to ? { back: encodeURIComponent(to) } : undefined, 'redirectTo')
+    void app.util.redirectTo(PAGE.login, to ? { back: encodeURIComponent(to) } : undefined, mode === 'navigateTo' ? '' : 'redirectTo')
   }
 
   /** True with a token; otherwise off to sign in, and false. */

@@ -29,6 +29,7 @@ const lang: LangFile = {
   'cartHints.shipping': '¥{gap} more for free shipping',
   'cartHints.shipsFree': 'Over ¥{threshold}: free shipping',
   'cartHints.saved': '¥{money} off',
+  'cartHints.shippingTag': 'Shipping',
   'buyAgain.title': 'Buy again',
   'buyAgain.offline': 'Network failure, please check the network and try again',
   'buyAgain.failed': 'Could not add to the cart, please try again later',

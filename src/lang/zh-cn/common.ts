@@ -45,6 +45,7 @@ const lang: LangFile = {
   'cartHints.shipping': '再买¥{gap}免运费',
   'cartHints.shipsFree': '已满¥{threshold}，免运费',
   'cartHints.saved': '已优惠¥{money}',
+  'cartHints.shippingTag': '运费',
   'buyAgain.title': '再来一单',
   'buyAgain.offline': '网络连接失败，请检查网络后重试',
   'buyAgain.failed': '加入购物车失败，请稍后重试',

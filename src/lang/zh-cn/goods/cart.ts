@@ -31,6 +31,8 @@ const lang: LangFile = {
   deleteFailed: '删除失败，请稍后重试',
   chooseToSettle: '请选择要结算的商品',
   numChanging: '数量修改中，请稍候',
+  nameSeparator: '：',
+  frequent: '看看常购清单',
 }
 
 export default lang

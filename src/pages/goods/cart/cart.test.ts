@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { mountPage, type MountedPage } from '@/test/mountPage'
 import type { CartEntry } from '@/core/types/goodsDetail'
@@ -283,5 +283,40 @@ describe('cart: checkout', () => {
     expect(page.mem.storage.has('orderCreateData')).toBe(false)
     expect(page.mem.navCalls).toEqual([])
     expect(toasts(page)).toEqual([message])
+  })
+})
+
+describe('cart hints', () => {
+  it('under the chosen entries: each offer\'s level and the next, free shipping, and the total with what the offers take off', async () => {
+    vi.useFakeTimers()
+    try {
+      const page = await openCart((mem) => {
+        mem.replyOk(LIST, [entry(1, { num: 2 }), entry(2)])
+        mem.replyOk(API.cartHints, {
+          manjian: [{ manjian_id: 9, manjian_name: '树脂满减', type: 0, reached: { limit: '20.00', discount: '2.00' }, next: { limit: '50.00', discount: '8.00', gap: '20.00' } }],
+          free_shipping: { threshold: '99.00', gap: '71.00', free: 0 },
+          goods_money: '30.00',
+          promotion_money: '2.00',
+          subtotal: '28.00',
+        })
+      })
+      await vi.advanceTimersByTimeAsync(300)
+      await page.flush()
+      expect(page.mem.requestsTo(API.cartHints).map((r) => r.data.cart_ids)).toEqual(['1,2'])
+      expect(page.wrapper.findAll('.cart-hints__line').map((l) => l.text())).toEqual(['树脂满减已满¥20.00，已减¥2.00，再买¥20.00可减¥8.00', '运费再买¥71.00免运费'])
+      expect(page.wrapper.find('.cart__total').text()).toBe('合计：￥28.00已优惠¥2.00')
+      // another choice asks again, once the taps have settled
+      await page.wrapper.findAll('.cart__check')[1].trigger('click')
+      await vi.advanceTimersByTimeAsync(300)
+      expect(page.mem.requestsTo(API.cartHints).map((r) => r.data.cart_ids)).toEqual(['1,2', '1'])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('an empty cart offers 常购清单', async () => {
+    const page = await openCart((mem) => mem.replyOk(LIST, []))
+    await page.wrapper.find('.cart__frequent').trigger('click')
+    expect(page.mem.navCalls.at(-1)).toEqual({ type: 'navigateTo', url: '/otherpages/member/frequent/frequent' })
   })
 })
