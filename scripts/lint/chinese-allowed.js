@@ -49,7 +49,6 @@ export const TEXTS_NOT_YET_MOVED = [
   'src/otherpages/member/signin/signin.vue',
   'src/otherpages/verification/index/index.vue',
   'src/otherpages/webview/webview.vue',
-  'src/pages/goods/cart/cart.vue',
   'src/pages/goods/cart/cartCheck.vue',
   'src/pages/goods/cart/cartRules.ts',
   'src/pages/goods/detail/detail.vue',
