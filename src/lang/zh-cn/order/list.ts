@@ -16,6 +16,11 @@ const lang: LangFile = {
   mergeSelected: '已选',
   mergeSelectedUnit: '笔',
   select: '选择合并付款',
+  searchLabel: '搜索订单',
+  searchPlaceholder: '搜索商品名称或订单号',
+  searchSubmit: '搜索',
+  searchClear: '清除搜索词',
+  searchEmpty: '没有找到相关订单',
 }
 
 export default lang

@@ -216,3 +216,24 @@ describe('order list', () => {
     })
   })
 })
+
+describe('order search', () => {
+  it('asks the server for the orders of a word from page 1, says when none match, and a cleared word shows all again', async () => {
+    const page = await openList([orderRecord(1), orderRecord(2)], {
+      before: (mem: MemoryPlatform) =>
+        mem.reply(LISTS, (req) => {
+          const list = req.data.search_text === '树脂' ? [] : [orderRecord(1), orderRecord(2)]
+          return { body: { code: 0, message: '', data: { count: list.length, page_count: 1, list } } }
+        }),
+    })
+    await page.wrapper.find('.order-search__input').setValue('  树脂 ')
+    await page.wrapper.find('.order-search').trigger('submit')
+    await page.flush()
+    expect(page.mem.requestsTo(LISTS).at(-1)?.data).toMatchObject({ page: 1, order_status: 'all', search_text: '树脂' })
+    expect(page.wrapper.find('.ns-empty').text()).toContain('没有找到相关订单')
+    await page.wrapper.find('.order-search__clear').trigger('click')
+    await page.flush()
+    expect(page.mem.requestsTo(LISTS).at(-1)?.data).not.toHaveProperty('search_text')
+    expect(page.wrapper.findAll('.order-list__card')).toHaveLength(2)
+  })
+})
