@@ -58,6 +58,13 @@ const lang: LangFile = {
   'promotionLists.presale': '预售',
   'promotionLists.topics': '专题活动',
   'promotionLists.point': '积分商城',
+  'chatMessage.goodsCard': '商品',
+  'chatMessage.orderNo': '订单号：',
+  'chatMessage.sendGoods': '发送商品',
+  'chatMessage.sendOrder': '发送订单',
+  'chatMessage.picture': '图片消息',
+  'chatMessage.unknownMessage': '[暂不支持的消息]',
+  'chatMessage.sendFailed': '发送失败',
   // words the whole app shares
   currencySymbol: '￥',
   notAvailable: '该页面暂未开放',
