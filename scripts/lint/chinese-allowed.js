@@ -10,7 +10,6 @@ export const CHINESE_ALLOWED = {
  * the list once its texts are behind keys.
  */
 export const TEXTS_NOT_YET_MOVED = [
-  'src/components/chatMessage/texts.ts',
   'src/components/countDown/countDown.vue',
   'src/components/diy/diyBottomNav.vue',
   'src/components/diy/diyGoodsList.vue',

@@ -59,4 +59,16 @@ describe('chatMessage', () => {
     await wrapper.find('.chat-card').trigger('click')
     expect(mem.navCalls).toEqual([{ type: 'navigateTo', url: '/pages/goods/detail/detail?sku_id=4' }])
   })
+
+  it.each([
+    ['an order card the server resolved', { contentType: 'order', order_id: 9, orderCard: { order_id: 9, order_no: 'NO9', order_status: 0, order_money: '18.00', goods_num: 1, create_time: 0, sku_name: '车针', sku_image: '' } }, '.chat-card', '订单号：NO9车针￥18.00'],
+    ['an order of the history without its card', { contentType: 'order', order_id: 9 }, '.chat-card', '订单号：9'],
+    ['a goods of the history without its card', { contentType: 'goodssku', sku_id: 4 }, '.chat-card', '商品'],
+    ['a kind it does not know', {}, '.chat-message__unknown', '[暂不支持的消息]'],
+  ] as const)('draws %s', (_name, fields, selector, text) => {
+    const { wrapper } = mountMessage({ id: 1, isItMe: false, sendStatus: true, ...fields } as ChatMessageRecord)
+    expect(wrapper.find(selector).text().replace(/\s+/g, '')).toBe(text)
+    // a card without a picture shows the default goods picture
+    if (selector === '.chat-card') expect(wrapper.find('.chat-card__image').attributes('src')).toBe('/static/default/goods.svg')
+  })
 })

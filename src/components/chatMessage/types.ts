@@ -1,3 +1,4 @@
+import type { ComponentPublicInstance } from 'vue'
 import type { ChatGoodsCard, ChatOrderCard } from '@/core/types/chat'
 
 /** Kinds of a message in the room. */
@@ -55,4 +56,48 @@ export interface ChatUserInfo {
   headimg?: string
   nickname?: string
   [k: string]: unknown
+}
+
+/** What `chatMessage` is given. */
+export interface ChatMessageProps {
+  message: ChatMessageRecord
+  shopInfo?: ChatShopInfo
+  userInfo?: ChatUserInfo
+  /** A pending card may still be sent. */
+  send?: boolean
+}
+
+/** A pending card asks to be sent: "sendGood" with "goods", "sendOrder" with "order". */
+export interface ChatMessageEmits {
+  sendGood: [kind: 'goods']
+  sendOrder: [kind: 'order']
+}
+
+/** The operations of one drawn message. */
+export interface ChatMessageExpose {
+  /** Opens the platform's image preview with this one picture. */
+  previewMedia(path: string): void
+  /** A message text as rich text that is safe to draw, emoji codes as our pictures. */
+  stringToEmjoy(text: string): string
+}
+
+export type ChatMessageInstance = ComponentPublicInstance<ChatMessageProps, ChatMessageExpose>
+
+/** What a goods or order card shows. */
+export interface ChatCardProps {
+  /** The picture's path on the image server; the default goods picture when empty or failing. */
+  image: string
+  title: string
+  /** A second line (the order's first goods); none when undefined. */
+  sub?: string
+  /** The money, shown after the currency symbol; none when empty. */
+  price?: string
+  /** The card waiting in the conversation to be sent, drawn across the whole width. */
+  pending?: boolean
+  /** The card is a button (a goods card opens its goods). */
+  tappable?: boolean
+}
+
+export interface ChatCardEmits {
+  tap: []
 }

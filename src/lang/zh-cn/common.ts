@@ -65,6 +65,13 @@ const lang: LangFile = {
   'couponSection.chipTaken': '已领',
   'couponSection.again': '再领一张',
   'promotionGoods.notStarted': '活动尚未开始',
+  'chatMessage.goodsCard': '商品',
+  'chatMessage.orderNo': '订单号：',
+  'chatMessage.sendGoods': '发送商品',
+  'chatMessage.sendOrder': '发送订单',
+  'chatMessage.picture': '图片消息',
+  'chatMessage.unknownMessage': '[暂不支持的消息]',
+  'chatMessage.sendFailed': '发送失败',
   // words the whole app shares
   currencySymbol: '￥',
   notAvailable: '该页面暂未开放',

@@ -5,6 +5,7 @@ import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
 import type { ChatMessageRecord } from '@/components/chatMessage/types'
 import type { ChatHistoryRecord } from '@/core/types/chat'
 import RoomPage from './room.vue'
+import type { ChatRoomInstance } from './types'
 import { API } from '@/core/api'
 
 enableAutoUnmount(afterEach)
@@ -19,8 +20,7 @@ const BYE = API.chatBye
 const SERVICER = 7
 const SITE = 3
 
-type RoomVm = { messageList: ChatMessageRecord[]; isAll: boolean; page: number; send: boolean; isNetWork: boolean }
-type Room = MountedPage<RoomVm>
+type Room = MountedPage<ChatRoomInstance>
 
 function rec(id: number, fields: Partial<ChatHistoryRecord> = {}): ChatHistoryRecord {
   return { id, type: 1, content_type: 0, consumer_say: '', servicer_say: `客服第${id}句`, goods_sku_id: 0, order_id: 0, ...fields }
@@ -48,7 +48,7 @@ function shop(mem: MemoryPlatform) {
 async function openRoom(options: { query?: Record<string, string>; signedIn?: boolean; mem?: MemoryPlatform; before?: (mem: MemoryPlatform) => void } = {}): Promise<Room> {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
   const query = options.query ?? {}
-  const page = await mountPage<RoomVm>(RoomPage, {
+  const page = await mountPage<ChatRoomInstance>(RoomPage, {
     route: ROUTE,
     query,
     mem: options.mem,
