@@ -9,6 +9,7 @@ import { ORDER_MIGRATIONS } from './migrations/orders.js'
 import { SAFETY_MIGRATIONS } from './migrations/safety.js'
 import { MEMBER_MIGRATIONS } from './migrations/member.js'
 import { PROMOTION_MIGRATIONS } from './migrations/promotions.js'
+import { MONEY_MIGRATIONS } from './migrations/money.js'
 
 /** One step of the schema. Steps run in order of `version`, each once, each in its own transaction. */
 export interface Migration {
@@ -310,6 +311,7 @@ export const MIGRATIONS: readonly Migration[] = [
   ...MEMBER_MIGRATIONS,
   ...PROMOTION_MIGRATIONS,
   ...OFFER_MIGRATIONS,
+  ...MONEY_MIGRATIONS,
 ]
 
 /** Brings the schema up to date. Returns the versions applied by this call. */

@@ -1,4 +1,6 @@
+import { OrderRelease } from '../../lib/order-release.js'
 import { State } from '../../lib/order-state.js'
+import { PaybackLedger } from '../../lib/payback.js'
 import type { Db } from '../connection.js'
 import { statements } from '../statements.js'
 import { OrderRepository } from './orders.js'
@@ -40,12 +42,16 @@ export class OrderChangeRepository {
   readonly #sql: ReturnType<typeof statements>
   readonly #orders: OrderRepository
   readonly #records: OrderRecordRepository
+  readonly #paybacks: PaybackLedger
+  readonly #release: OrderRelease
 
   constructor(db: Db) {
     this.#db = db
     this.#sql = statements(db)
     this.#orders = new OrderRepository(db)
     this.#records = new OrderRecordRepository(db)
+    this.#paybacks = new PaybackLedger(db)
+    this.#release = new OrderRelease(db)
   }
 
   config(): OrderConfig {
@@ -66,8 +72,9 @@ export class OrderChangeRepository {
   }
 
   /**
-   * Closes an unpaid order and gives back what it took: stock, the purchase count, the coupon,
-   * the points and both kinds of balance; its pay number can no longer be paid. False when the
+   * Closes an unpaid order and gives back what it took: stock, the purchase count, the coupon and
+   * what its promotion set aside (once, through the order's release), the points and both kinds of
+   * balance (through the payback ledger); its pay number can no longer be paid. False when the
    * order was not unpaid any more (paid or closed meanwhile): then nothing changes.
    */
   close(order: OrderRow, now: number, reason: string): boolean {
@@ -77,24 +84,16 @@ export class OrderChangeRepository {
       if (closed.changes !== 1) return false
       // whatever else the pay number paid must get a new one
       this.#sql('UPDATE order_pay SET pay_status = -1 WHERE out_trade_no = ? AND pay_status = 0').run(order.out_trade_no)
-      for (const line of this.#records.goodsRows(order.order_id)) {
-        this.#sql('UPDATE goods_sku SET stock = stock + @num, sale_num = MAX(0, sale_num - @num) WHERE sku_id = @sku').run({ num: line.num, sku: line.sku_id })
-        this.#sql('UPDATE member_goods_purchase SET num = MAX(0, num - ?) WHERE member_id = ? AND goods_id = ?')
-          .run(line.num, order.member_id, line.goods_id)
-      }
-      if (order.coupon_id > 0) {
-        this.#sql('UPDATE member_coupon SET state = 1, use_time = 0 WHERE coupon_id = ? AND member_id = ? AND state = 2').run(order.coupon_id, order.member_id)
-      }
-      if (order.point > 0) {
-        this.#orders.givePoints(order.member_id, order.point)
-        this.#orders.log(order.member_id, 'point', order.point, '订单关闭', order.order_id, `订单${order.order_no}${reason}，退还积分`, now)
-      }
-      if (order.balance_fen > 0 || order.balance_money_fen > 0) {
-        this.#sql('UPDATE member SET balance_fen = balance_fen + ?, balance_money_fen = balance_money_fen + ? WHERE member_id = ?')
-          .run(order.balance_fen, order.balance_money_fen, order.member_id)
-        this.#orders.log(order.member_id, 'balance', order.balance_fen, '订单关闭', order.order_id, `订单${order.order_no}${reason}，退还余额`, now)
-        this.#orders.log(order.member_id, 'balance_money', order.balance_money_fen, '订单关闭', order.order_id, `订单${order.order_no}${reason}，退还余额`, now)
-      }
+      this.#release.release(order.order_id, now)
+      this.#paybacks.payBack({
+        orderId: order.order_id,
+        kind: 'close',
+        onlineTo: 'payment',
+        points: true,
+        typeName: '订单关闭',
+        remark: `订单${order.order_no}${reason}，退还余额和积分`,
+        now,
+      })
       return true
     }).immediate()
   }
