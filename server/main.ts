@@ -11,6 +11,7 @@ const app = await buildApp({
   tokenRenewSeconds: settings.tokenRenewSeconds,
   sessionMaxSeconds: settings.sessionMaxSeconds,
   limits: settings.limits,
+  orders: settings.orders,
   sandboxPay: settings.sandboxPay,
   timeouts: settings.timeouts,
   demoMemberPassword: settings.demoMemberPassword,

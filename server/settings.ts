@@ -24,6 +24,20 @@ export interface Limits {
 
 export const DEFAULT_LIMITS: Limits = { registerPerHour: 10, couponTakePerHour: 30, smsPerMobilePerDay: 10, smsPerClientPerDay: 30 }
 
+/** What unpaid orders may hold, and how the ones past their time are closed. */
+export interface OrderLimits {
+  /** Unpaid orders one member may hold at once. */
+  unpaidPerMember: number
+  /** Pieces of one SKU that one member's unpaid orders may hold together. */
+  unpaidPiecesPerSku: number
+  /** How often the orders past their time are looked for, in seconds. */
+  sweepEverySeconds: number
+  /** Orders closed in one transaction; the sweep goes on batch after batch, letting requests in between. */
+  sweepBatch: number
+}
+
+export const DEFAULT_ORDER_LIMITS: OrderLimits = { unpaidPerMember: 10, unpaidPiecesPerSku: 50, sweepEverySeconds: 5, sweepBatch: 200 }
+
 /** Time limits of a request on the wire, in milliseconds. */
 export interface Timeouts {
   /** The request's head and body must have arrived within this. */
@@ -49,6 +63,7 @@ export interface Settings {
   /** However often it was renewed, a session ends this long after its sign-in, in seconds. */
   sessionMaxSeconds: number
   limits: Limits
+  orders: OrderLimits
   /** The sandbox cashier of "wechatpay" and "alipay"; off wherever real money is taken. */
   sandboxPay: boolean
   /** The log's level: "warn" by default (warnings and errors); "info" logs every request. */
@@ -143,6 +158,12 @@ export function readSettings(env: Env = process.env): Settings {
       couponTakePerHour: count(env, 'LIMIT_COUPON_PER_HOUR', DEFAULT_LIMITS.couponTakePerHour),
       smsPerMobilePerDay: count(env, 'LIMIT_SMS_PER_MOBILE_PER_DAY', DEFAULT_LIMITS.smsPerMobilePerDay),
       smsPerClientPerDay: count(env, 'LIMIT_SMS_PER_CLIENT_PER_DAY', DEFAULT_LIMITS.smsPerClientPerDay),
+    },
+    orders: {
+      unpaidPerMember: count(env, 'ORDER_UNPAID_MAX', DEFAULT_ORDER_LIMITS.unpaidPerMember),
+      unpaidPiecesPerSku: count(env, 'ORDER_UNPAID_SKU_PIECES_MAX', DEFAULT_ORDER_LIMITS.unpaidPiecesPerSku),
+      sweepEverySeconds: count(env, 'ORDER_SWEEP_SECONDS', DEFAULT_ORDER_LIMITS.sweepEverySeconds),
+      sweepBatch: count(env, 'ORDER_SWEEP_BATCH', DEFAULT_ORDER_LIMITS.sweepBatch),
     },
     sandboxPay: switchedOn(env, 'CLIENT_SANDBOX_PAY'),
     logLevel: logLevel(env),

@@ -98,18 +98,48 @@ export class OrderChangeRepository {
     }).immediate()
   }
 
-  /** Closes every unpaid order older than the shop's waiting time; the number closed. */
-  closeExpired(now: number): number {
+  /** The moment before which an unpaid order is past its time; null while orders wait for ever. */
+  #dueBefore(now: number): number | null {
     const minutes = this.config().auto_close_minutes
-    if (!(minutes > 0)) return 0
-    const due = this.#sql(`SELECT order_id, member_id FROM orders WHERE order_status = ${State.UNPAID} AND create_time <= ? ORDER BY order_id`)
-      .all(now - minutes * 60) as { order_id: number; member_id: number }[]
-    let closed = 0
-    for (const { order_id: orderId, member_id: memberId } of due) {
-      const row = this.#records.row(memberId, orderId)
-      if (row && this.close(row, now, '超时未支付自动关闭')) closed++
-    }
-    return closed
+    return minutes > 0 ? now - minutes * 60 : null
+  }
+
+  /**
+   * Closes at most `limit` unpaid orders past the shop's waiting time, the oldest first, in one
+   * transaction; the number closed. A caller closes them all by calling again until fewer come back.
+   */
+  closeExpired(now: number, limit = Number.MAX_SAFE_INTEGER): number {
+    const before = this.#dueBefore(now)
+    if (before === null) return 0
+    return this.#db.transaction(() => {
+      const due = this.#sql(`SELECT order_id, member_id FROM orders WHERE order_status = ${State.UNPAID} AND create_time <= ? ORDER BY create_time, order_id LIMIT ?`)
+        .all(before, limit) as { order_id: number; member_id: number }[]
+      let closed = 0
+      for (const { order_id: orderId, member_id: memberId } of due) {
+        const row = this.#records.row(memberId, orderId)
+        if (row && this.close(row, now, '超时未支付自动关闭')) closed++
+      }
+      return closed
+    }).immediate()
+  }
+
+  /**
+   * Closes the orders of a pay number that are past their time, whether or not the sweep came by
+   * yet: a payment is never taken for an order that should have closed. The number closed.
+   */
+  closeDueOf(outTradeNo: string, now: number): number {
+    const before = this.#dueBefore(now)
+    if (before === null) return 0
+    return this.#db.transaction(() => {
+      const due = this.#sql(`SELECT order_id, member_id FROM orders WHERE out_trade_no = ? AND order_status = ${State.UNPAID} AND create_time <= ?`)
+        .all(outTradeNo, before) as { order_id: number; member_id: number }[]
+      let closed = 0
+      for (const { order_id: orderId, member_id: memberId } of due) {
+        const row = this.#records.row(memberId, orderId)
+        if (row && this.close(row, now, '超时未支付自动关闭')) closed++
+      }
+      return closed
+    }).immediate()
   }
 
   /** Confirms receipt of a shipped order; false when it was not shipped (any more). */
