@@ -12,7 +12,8 @@ interface ReleasedOrder {
  * What an order holds besides money, given back once when the order ends without being bought:
  * the goods' stock and the member's purchase count, the coupon, and what its promotion set aside —
  * the flash sale's stock, sale count and the member's count of the day, the points mall's
- * exchange stock, the bargain's stock and its launch, the presale's stock and the reservation.
+ * exchange stock, the bargain's stock and its launch, the presale's stock and the reservation, the
+ * place in an open group.
  * `orders.released` marks it done, so a close, a failed group and a cancelled presale that meet
  * on one order give back once. Runs inside the caller's transaction.
  */
@@ -52,6 +53,9 @@ export class OrderRelease {
       case 'presale':
         this.#presale(order)
         break
+      case 'pintuan':
+        this.#place(order)
+        break
     }
     return true
   }
@@ -82,6 +86,16 @@ export class OrderRelease {
     const other = this.#sql('SELECT 1 FROM promotion_bargain_launch WHERE member_id = ? AND bargain_id = ? AND status = 0').get(launch.member_id, launch.bargain_id)
     const status = !other && launch.end_time > now ? 0 : 2
     this.#sql('UPDATE promotion_bargain_launch SET status = ?, order_id = 0 WHERE launch_id = ?').run(status, launch.launch_id)
+  }
+
+  /** The place of an open group is given up, so that another member can take it. */
+  #place(order: ReleasedOrder): void {
+    const place = this.#sql(
+        `DELETE FROM promotion_pintuan_member WHERE order_id = ?
+            AND group_id IN (SELECT group_id FROM promotion_pintuan_group WHERE status = 1) RETURNING group_id`,
+      )
+      .get(order.order_id) as { group_id: number } | undefined
+    if (place) this.#sql('UPDATE promotion_pintuan_group SET pintuan_count = pintuan_count - 1 WHERE group_id = ? AND pintuan_count > 0').run(place.group_id)
   }
 
   /** A deposit order's reservation ends and its presale stock goes back. */

@@ -95,6 +95,16 @@ describe('closing a promotion order', () => {
     expect(skuStock()).toBe(skuBefore)
   })
 
+  it('gives up the place in an open group at once, so that the group can fill', async () => {
+    const goods = value('SELECT id FROM promotion_pintuan_goods WHERE pintuan_id = 1 ORDER BY id LIMIT 1')
+    const opened = created(await api<string>(5, '/pintuan/api/ordercreate/create', { pintuan_goods_id: goods, group_id: 0, num: 1, ...order() }))
+    const group = value('SELECT group_id FROM promotion_pintuan_member WHERE order_id = ?', orderOf(opened))
+    const joined = created(await api<string>(6, '/pintuan/api/ordercreate/create', { pintuan_goods_id: goods, group_id: group, num: 1, ...order() }))
+    await close(6, joined)
+    expect(value('SELECT pintuan_count FROM promotion_pintuan_group WHERE group_id = ?', group)).toBe(1)
+    created(await api<string>(4, '/pintuan/api/ordercreate/create', { pintuan_goods_id: goods, group_id: group, num: 1, ...order() }))
+  })
+
   it('gives back once when the clock closes an order the member closes at the same moment', async () => {
     app.db.prepare('UPDATE member SET point = 5000 WHERE member_id = 6').run()
     const stock = () => value('SELECT stock FROM point_exchange WHERE exchange_id = 4')
