@@ -40,13 +40,15 @@ export type Action =
   | { kind: 'confirm'; m: number; pick: number }
   | { kind: 'recharge'; m: number }
   | { kind: 'withdraw'; m: number; yuan: number }
+  /** The same step sent twice at once, as a double tap or a retry does. */
+  | { kind: 'twice'; step: Action }
 
 const m = fc.integer({ min: 0, max: MEMBERS - 1 })
 const pick = fc.nat({ max: 50 })
 const balance = fc.boolean()
 
 /** Every kind of step, the ones where money meets more often. */
-export const actionArb: fc.Arbitrary<Action> = fc.oneof(
+const stepArb: fc.Arbitrary<Action> = fc.oneof(
   { weight: 3, arbitrary: fc.record({ kind: fc.constant('buy' as const), m, sku: fc.nat({ max: 1 }), num: fc.integer({ min: 1, max: 3 }), balance }) },
   { weight: 1, arbitrary: fc.record({ kind: fc.constant('buyCart' as const), m, balance }) },
   { weight: 2, arbitrary: fc.record({ kind: fc.constant('seckill' as const), m, num: fc.integer({ min: 1, max: 2 }), balance }) },
@@ -70,6 +72,11 @@ export const actionArb: fc.Arbitrary<Action> = fc.oneof(
   { weight: 1, arbitrary: fc.record({ kind: fc.constant('confirm' as const), m, pick }) },
   { weight: 1, arbitrary: fc.record({ kind: fc.constant('recharge' as const), m }) },
   { weight: 1, arbitrary: fc.record({ kind: fc.constant('withdraw' as const), m, yuan: fc.constantFrom(10, 25, 500) }) },
+)
+
+export const actionArb: fc.Arbitrary<Action> = fc.oneof(
+  { weight: 8, arbitrary: stepArb },
+  { weight: 1, arbitrary: fc.record({ kind: fc.constant('twice' as const), step: stepArb }) },
 )
 
 export type LedgerWorld = Awaited<ReturnType<typeof ledgerWorld>>
@@ -137,6 +144,8 @@ export async function ledgerWorld() {
     db.prepare('UPDATE goods_sku SET stock = stock + 50 WHERE stock < 50').run()
     db.prepare('UPDATE promotion_seckill_goods SET stock = stock + 20 WHERE stock < 20').run()
     db.prepare('UPDATE point_exchange SET stock = stock + 10 WHERE stock < 10').run()
+    db.prepare('UPDATE promotion_bargain_goods SET bargain_stock = bargain_stock + 10 WHERE bargain_stock < 10').run()
+    db.prepare('UPDATE promotion_presale_goods SET stock = stock + 20 WHERE stock < 20').run()
   }
 
   const unpaidOrders = (member: number) =>
@@ -164,6 +173,9 @@ export async function ledgerWorld() {
 
   async function run(action: Action): Promise<void> {
     switch (action.kind) {
+      case 'twice':
+        await Promise.all([run(action.step), run(action.step)])
+        return
       case 'buy':
         await api(action.m, '/api/ordercreate/create', { sku_id: skus[action.sku], num: action.num, ...choices(action.balance) })
         return
