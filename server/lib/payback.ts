@@ -14,9 +14,9 @@ export interface PaybackRequest {
   /** The points the order took go back as well (once). */
   points?: boolean
   refundId?: number
-  /** The ledger lines' title and remark. */
+  /** The ledger lines' title and remark; a remark may say which account it gave back to. */
   typeName: string
-  remark: string
+  remark: string | ((account: 'balance' | 'point') => string)
   now: number
 }
 
@@ -132,7 +132,7 @@ export class PaybackLedger {
         `INSERT INTO member_account_log (member_id, account_type, account_data, from_type, type_name, relate_id, remark, create_time)
          VALUES (?, ?, ?, 'order', ?, ?, ?, ?)`,
       )
-      .run(memberId, accountType, amount, request.typeName, request.orderId, request.remark, request.now)
+      .run(memberId, accountType, amount, request.typeName, request.orderId, remarkOf(request, accountType === 'point' ? 'point' : 'balance'), request.now)
   }
 
   /** The order was paid back another way: its running refunds end, and say why. */
@@ -145,6 +145,10 @@ export class PaybackLedger {
       .all(`${request.typeName}，订单款项已退回`, request.now, orderId) as number[]
     for (const entry of ended) this.#sql('UPDATE order_goods SET refund_status = 0 WHERE order_goods_id = ?').run(entry)
   }
+}
+
+function remarkOf(request: PaybackRequest, account: 'balance' | 'point'): string {
+  return typeof request.remark === 'string' ? request.remark : request.remark(account)
 }
 
 function leftOf(row: PaidRow): { pay: number; balanceMoney: number; balance: number } {

@@ -91,7 +91,7 @@ export class OrderChangeRepository {
         onlineTo: 'payment',
         points: true,
         typeName: '订单关闭',
-        remark: `订单${order.order_no}${reason}，退还余额和积分`,
+        remark: (account) => `订单${order.order_no}${reason}，退还${account === 'point' ? '积分' : '余额'}`,
         now,
       })
       return true
