@@ -95,6 +95,24 @@ describe('closing a promotion order', () => {
     expect(skuStock()).toBe(skuBefore)
   })
 
+  it('a closed balance order of a presale gives back no stock it never held, and the balance order can be made again', async () => {
+    const goods = app.db.prepare('SELECT id, sku_id, stock FROM promotion_presale_goods WHERE presale_id = 2 ORDER BY id LIMIT 1').get() as { id: number; sku_id: number; stock: number }
+    const skuStock = () => value('SELECT stock FROM goods_sku WHERE sku_id = ?', goods.sku_id)
+    const deposit = created(await api<string>(3, '/presale/api/ordercreate/depositCreate', { presale_id: 2, sku_id: goods.sku_id, num: 1, ...order() }))
+    await app.inject({ method: 'POST', url: '/__test/orders/settle', payload: { out_trade_no: deposit } })
+    const reservation = value('SELECT id FROM promotion_presale_order WHERE deposit_order_id = ?', orderOf(deposit))
+    await app.inject({ method: 'POST', url: '/__test/promotions/presale-balance', payload: { presale_id: 2 } })
+    const held = skuStock()
+    const balance = created(await api<string>(3, '/presale/api/order/finalCreate', { id: reservation }))
+    expect(skuStock()).toBe(held)
+    await close(3, balance)
+    // was one piece more than there is
+    expect(skuStock()).toBe(held)
+    const again = await api<string>(3, '/presale/api/order/finalCreate', { id: reservation })
+    expect(again.body, again.body.message).toMatchObject({ code: 0 })
+    expect(skuStock()).toBe(held)
+  })
+
   it('gives up the place in an open group at once, so that the group can fill', async () => {
     const goods = value('SELECT id FROM promotion_pintuan_goods WHERE pintuan_id = 1 ORDER BY id LIMIT 1')
     const opened = created(await api<string>(5, '/pintuan/api/ordercreate/create', { pintuan_goods_id: goods, group_id: 0, num: 1, ...order() }))
