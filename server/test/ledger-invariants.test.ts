@@ -27,6 +27,14 @@ describe('money that adds up', () => {
   it('after any sequence of orders, payments, closes, refunds, group failures, presale cancels, recharges and withdrawals', async () => {
     if (process.env.LEDGER_SEED === 'random') console.log(`ledger seed ${SEED}, ${RUNS} runs`)
     await fc.assert(fc.asyncProperty(fc.array(actionArb, { minLength: 1, maxLength: 40, size: 'max' }), sequence), { seed: SEED, numRuns: RUNS, endOnFailure: RUNS > 100 })
-    if (process.env.LEDGER_TRACE) console.log([...world.answers].sort().map(([answer, n]) => `${n}\t${answer}`).join('\n'))
+    if (process.env.LEDGER_TRACE) {
+      console.log([...world.answers].sort().map(([answer, n]) => `${n}\t${answer}`).join('\n'))
+      const counts = (sql: string) => world.db.prepare(sql).all()
+      console.log(JSON.stringify({
+        paybacks: counts('SELECT kind, COUNT(*) AS n FROM order_payback GROUP BY kind'),
+        refunds: counts('SELECT refund_status, COUNT(*) AS n FROM order_refund GROUP BY refund_status'),
+        orders: counts('SELECT order_status, COUNT(*) AS n FROM orders WHERE member_id >= 1000 GROUP BY order_status'),
+      }))
+    }
   }, 600_000)
 })

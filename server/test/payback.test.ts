@@ -86,7 +86,9 @@ describe('paying back an order', () => {
         refuse_reason: '拼团失败退款，订单款项已退回',
       })
       const detail = await api<{ refund_status_name: string; refund_action: unknown[] }>(2, '/api/orderrefund/detail', { order_goods_id: entry })
-      expect(detail.body.data).toMatchObject({ refund_status_name: '退款关闭', refund_action: [] })
+      expect(detail.body.data).toMatchObject({ refund_status_name: '退款关闭', refuse_reason: '拼团失败退款，订单款项已退回', refund_action: [] })
+      const list = await api<{ list: { order_goods_id: number; refund_status_name: string }[] }>(2, '/api/orderrefund/lists', {})
+      expect(list.body.data.list.find((r) => r.order_goods_id === entry)?.refund_status_name).toBe('退款关闭')
     },
   )
 

@@ -48,6 +48,12 @@ export interface RefundApplication {
   images: string[]
 }
 
+/** A refund the member withdrew, or one that ended because the order was paid back another way (it says why). */
+function statusName(status: number, reason: string): string {
+  if (status === RefundStatus.WITHDRAWN) return reason ? '退款关闭' : '已撤销'
+  return REFUND_STATUS_NAMES[status] ?? ''
+}
+
 function actionsOf(row: RefundRow, orderOpen: boolean): RefundAction[] {
   switch (row.refund_status) {
     case RefundStatus.APPLIED:
@@ -203,7 +209,7 @@ export class OrderRefundRepository {
       refund_type: row.refund_type,
       refund_type_name: REFUND_TYPE_NAMES[row.refund_type] ?? '',
       refund_status: row.refund_status,
-      refund_status_name: row.refund_status === RefundStatus.WITHDRAWN ? (row.refuse_reason ? '退款关闭' : '已撤销') : (REFUND_STATUS_NAMES[row.refund_status] ?? ''),
+      refund_status_name: statusName(row.refund_status, row.refuse_reason),
       refund_apply_money: fenToYuan(row.refund_apply_money_fen),
       refund_real_money: fenToYuan(real),
       refund_reason: row.refund_reason,
@@ -225,21 +231,22 @@ export class OrderRefundRepository {
     const count = Number(this.#sql('SELECT COUNT(*) FROM order_refund WHERE member_id = ?').pluck().get(memberId))
     const rows = this.#sql(
         `SELECT r.refund_id, r.order_goods_id, o.order_no, g.sku_id, g.sku_name, g.sku_image, g.num, r.refund_apply_money_fen,
-                r.refund_status, r.refund_type, r.is_after_sale, r.create_time
+                r.refund_status, r.refund_type, r.is_after_sale, r.create_time, r.refuse_reason
            FROM order_refund r JOIN order_goods g ON g.order_goods_id = r.order_goods_id JOIN orders o ON o.order_id = r.order_id
           WHERE r.member_id = ? ORDER BY r.refund_id DESC LIMIT ? OFFSET ?`,
       )
       .all(memberId, pageSize, (page - 1) * pageSize) as (Omit<RefundListEntry, 'refund_apply_money' | 'refund_status_name' | 'refund_type_name'> & {
       refund_apply_money_fen: number
       refund_type: number
+      refuse_reason: string
     })[]
     return {
       count,
       page_count: Math.ceil(count / pageSize),
-      list: rows.map(({ refund_apply_money_fen: money, refund_type: type, ...r }) => ({
+      list: rows.map(({ refund_apply_money_fen: money, refund_type: type, refuse_reason: reason, ...r }) => ({
         ...r,
         refund_apply_money: fenToYuan(money),
-        refund_status_name: r.refund_status === RefundStatus.WITHDRAWN ? '已撤销' : (REFUND_STATUS_NAMES[r.refund_status] ?? ''),
+        refund_status_name: statusName(r.refund_status, reason),
         refund_type_name: REFUND_TYPE_NAMES[type] ?? '',
       })),
     }
