@@ -663,7 +663,8 @@ export class CheckoutService {
       const { money } = q
       const orders = this.#orders
 
-      this.#checkUnpaid(q)
+      // an order paid in full at once never waits
+      if (money.payMoney > 0) this.#checkUnpaid(q)
       for (const line of q.lines) {
         if (!orders.takeStock(line.sku.sku_id, line.num)) throw new CheckoutRefusal(`${line.sku.goods_name}库存不足`)
       }

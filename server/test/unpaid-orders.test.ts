@@ -66,6 +66,9 @@ describe('unpaid orders', () => {
     for (let i = 0; i < max; i++) placed.push(await t.place({ sku_id: SKU_B, num: 1 }))
     const refused = await create({ sku_id: SKU_B, num: 1 })
     expect(refused.body).toMatchObject({ code: -1, message: `您有${max}笔待支付订单，请先支付或关闭后再下单` })
+    // an order the balance pays in full at once never waits, so it is not held back
+    await t.hook('/__test/checkout/paypassword', { member_id: 1, pay_password: '123456' })
+    expect((await create({ sku_id: SKU_B, num: 1, ...order({ is_balance: 1, pay_password: '123456' }) })).body.code).toBe(0)
     expect((await create({ sku_id: SKU_B, num: 1 }, 2)).body.code).toBe(0)
     expect((await t.api('/api/order/close', { order_id: placed[0].orderId })).body.code).toBe(0)
     expect((await create({ sku_id: SKU_B, num: 1 })).body.code).toBe(0)
