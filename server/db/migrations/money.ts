@@ -32,6 +32,17 @@ export const MONEY_MIGRATIONS: readonly Migration[] = [
       ALTER TABLE orders ADD COLUMN refund_point INTEGER NOT NULL DEFAULT 0 CHECK (refund_point >= 0);
       -- 1 once the order's stock, purchase counts and promotion holds were given back
       ALTER TABLE orders ADD COLUMN released INTEGER NOT NULL DEFAULT 0 CHECK (released IN (0, 1));
+      -- orders that gave theirs back before: closed unpaid, closed by a failed group, and the
+      -- balance orders of presales, which hold none of their own
+      UPDATE orders SET released = 1
+       WHERE (order_status = -1 AND pay_status = 0)
+          OR (order_status = -1 AND order_id IN (SELECT order_id FROM promotion_pintuan_member WHERE refunded = 1))
+          OR order_id IN (SELECT balance_order_id FROM promotion_presale_order WHERE balance_order_id > 0);
+      -- what a close or a failed group gave back before, so that nothing is given twice
+      UPDATE orders SET refund_balance_fen = balance_fen, refund_balance_money_fen = balance_money_fen, refund_point = point
+       WHERE order_status = -1 AND pay_status = 0;
+      UPDATE orders SET refund_balance_fen = balance_fen, refund_balance_money_fen = balance_money_fen, refund_pay_fen = pay_money_fen
+       WHERE order_status = -1 AND pay_status = 1 AND order_id IN (SELECT order_id FROM promotion_pintuan_member WHERE refunded = 1);
 
       -- whatever code path gives money back, never more of a source than it paid
       CREATE TRIGGER orders_payback_within_paid BEFORE UPDATE OF refund_pay_fen, refund_balance_fen, refund_balance_money_fen, refund_point ON orders
