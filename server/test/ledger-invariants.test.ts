@@ -26,7 +26,7 @@ describe('money that adds up', () => {
 
   it('after any sequence of orders, payments, closes, refunds, group failures, presale cancels, recharges and withdrawals', async () => {
     if (process.env.LEDGER_SEED === 'random') console.log(`ledger seed ${SEED}, ${RUNS} runs`)
-    await fc.assert(fc.asyncProperty(fc.array(actionArb, { minLength: 1, maxLength: 40, size: 'max' }), sequence), { seed: SEED, numRuns: RUNS, endOnFailure: RUNS > 100 })
+    await fc.assert(fc.asyncProperty(fc.array(actionArb, { minLength: 1, maxLength: 40, size: 'max' }), sequence), { seed: SEED, numRuns: RUNS })
     if (process.env.LEDGER_TRACE) {
       console.log([...world.answers].sort().map(([answer, n]) => `${n}\t${answer}`).join('\n'))
       const counts = (sql: string) => world.db.prepare(sql).all()

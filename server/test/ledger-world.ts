@@ -95,7 +95,7 @@ export async function ledgerWorld() {
   let members: { id: number; token: string }[] = []
   /** How often each operation answered what, over all sequences: what the steps reached. */
   const answers = new Map<string, number>()
-  const skus = [SKU_OF(app, 1), SKU_OF(app, 5)]
+  const skus = [defaultSkuOf(app, 1), defaultSkuOf(app, 5)]
 
   const api = async <T = unknown>(member: number, path: string, fields: Fields = {}) => {
     const reply = await call<T>(app, path, { token: members[member].token, ...fields })
@@ -422,6 +422,6 @@ export async function ledgerWorld() {
   return { app, clock, db, begin, run, stockTotals, check, members: () => members, answers }
 }
 
-function SKU_OF(app: FastifyInstance, goodsId: number): number {
+function defaultSkuOf(app: FastifyInstance, goodsId: number): number {
   return Number(app.db.prepare('SELECT sku_id FROM goods_sku WHERE goods_id = ? ORDER BY is_default DESC, sku_id LIMIT 1').pluck().get(goodsId))
 }
