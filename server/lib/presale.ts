@@ -178,9 +178,16 @@ export class PresaleService extends PromotionService {
       const now = this.now()
       const r = this.reservation(reservationId)
       if (!r || r.member_id !== memberId) throw new CheckoutRefusal('预售订单不存在')
-      const deposit = this.sql('SELECT order_status, pay_status FROM orders WHERE order_id = ?').get(r.deposit_order_id) as { order_status: number; pay_status: number }
+      const deposit = this.sql(
+          `SELECT order_status, pay_status, refund_pay_fen + refund_balance_fen + refund_balance_money_fen AS back,
+                  EXISTS (SELECT 1 FROM order_refund WHERE order_id = orders.order_id AND refund_status IN (1, 2, 4)) AS refunding
+             FROM orders WHERE order_id = ?`,
+        )
+        .get(r.deposit_order_id) as { order_status: number; pay_status: number; back: number; refunding: number }
       if (deposit.order_status === -1) throw new CheckoutRefusal('该预售订单已关闭')
       if (deposit.pay_status !== 1) throw new CheckoutRefusal('请先支付定金')
+      // the deposit counts for more than itself only while it is whole
+      if (deposit.back > 0 || deposit.refunding === 1) throw new CheckoutRefusal('定金已申请退款，无法支付尾款')
       if (r.balance_order_id > 0 && this.sql('SELECT order_status FROM orders WHERE order_id = ?').pluck().get(r.balance_order_id) !== -1) {
         throw new CheckoutRefusal('尾款订单已生成，请到订单中支付')
       }

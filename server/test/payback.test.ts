@@ -146,6 +146,27 @@ describe('paying back an order', () => {
     expect(row<{ stock: number }>('SELECT stock FROM promotion_presale_goods WHERE id = ?', presaleGoods.id).stock).toBe(presaleGoods.stock)
   })
 
+  it('a presale deposit counts toward the balance order only while it is whole', async () => {
+    const sku = Number(app.db.prepare('SELECT sku_id FROM promotion_presale_goods WHERE presale_id = 2 ORDER BY id LIMIT 1').pluck().get())
+    const reserve = async (member: number) => {
+      const reply = await api<string>(member, '/presale/api/ordercreate/depositCreate', { presale_id: 2, sku_id: sku, num: 1, ...order({ is_balance: 1, pay_password: PAY_PASSWORD }) })
+      expect(reply.body, reply.body.message).toMatchObject({ code: 0 })
+      const orderId = orderOf(reply.body.data)
+      return { entry: entryOf(orderId), reservation: Number(app.db.prepare('SELECT id FROM promotion_presale_order WHERE deposit_order_id = ?').pluck().get(orderId)) }
+    }
+    const refunded = await reserve(2)
+    const whole = await reserve(3)
+    expect((await apply(2, refunded.entry, '0.01')).body.code).toBe(0)
+    await hook('/__test/promotions/presale-balance', { presale_id: 2 })
+    // a refund of the deposit, running or done, leaves no deposit to count
+    expect((await api(2, '/presale/api/order/finalCreate', { id: refunded.reservation })).body).toMatchObject({ code: -1, message: '定金已申请退款，无法支付尾款' })
+    expect((await decide(refunded.entry, 'agree')).code).toBe(0)
+    expect((await api(2, '/presale/api/order/finalCreate', { id: refunded.reservation })).body).toMatchObject({ code: -1, message: '定金已申请退款，无法支付尾款' })
+    // once the balance order counts the deposit, the deposit is not refunded on its own
+    expect((await api(3, '/presale/api/order/finalCreate', { id: whole.reservation })).body.code).toBe(0)
+    expect((await apply(3, whole.entry, '0.01')).body).toMatchObject({ code: -1, message: '尾款订单已生成，定金不可单独退款' })
+  })
+
   it('never gives back more of a source than the order paid from it, whatever code path tries', async () => {
     const orderId = await groupOrder(2, 'balance')
     expect(() => app.db.prepare('UPDATE orders SET refund_balance_fen = balance_fen + 1 WHERE order_id = ?').run(orderId)).toThrow('退款金额超过订单实付金额')

@@ -130,6 +130,7 @@ export class OrderRefundRepository {
       const state = transition('refund', order)
       if (!state.ok) throw new RefundRefusal(state.message)
       if (this.#running(orderGoodsId)) throw new RefundRefusal('该商品的退款正在处理中，请勿重复申请')
+      if (this.#balanceOrderMade(order.order_id)) throw new RefundRefusal('尾款订单已生成，定金不可单独退款')
       const left = this.refundable(order, entry)
       if (left <= 0) throw new RefundRefusal('该商品已无可退金额')
       if (!this.#types(order, entry).includes(application.refund_type)) throw new RefundRefusal('该商品不支持此退款方式')
@@ -162,6 +163,17 @@ export class OrderRefundRepository {
       this.#sql('UPDATE order_goods SET refund_status = 1 WHERE order_goods_id = ?').run(orderGoodsId)
       return refundId
     }).immediate()
+  }
+
+  /** A presale deposit whose balance order was made counts toward that order's price: it is not refunded on its own. */
+  #balanceOrderMade(orderId: number): boolean {
+    return (
+      this.#sql(
+          `SELECT 1 FROM promotion_presale_order r JOIN orders b ON b.order_id = r.balance_order_id
+            WHERE r.deposit_order_id = ? AND b.order_status <> ${State.CLOSED}`,
+        )
+        .get(orderId) !== undefined
+    )
   }
 
   #running(orderGoodsId: number): boolean {
