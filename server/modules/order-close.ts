@@ -1,4 +1,5 @@
 import fp from 'fastify-plugin'
+import type { DueCursor } from '../db/repositories/order-changes.js'
 import { unixSeconds } from '../lib/clock.js'
 
 declare module 'fastify' {
@@ -30,10 +31,17 @@ export default fp<OrderCloseOptions>(
 
     const sweep = async (): Promise<number> => {
       let total = 0
+      let from: DueCursor | undefined
       for (;;) {
-        const closed = changes.closeExpired(unixSeconds(app.clock), options.batch)
-        total += closed
-        if (closed < options.batch) return total
+        let failed = 0
+        const { looked, next } = changes.closeExpired(unixSeconds(app.clock), options.batch, (orderId, error) => {
+          failed++
+          app.log.error({ err: error, orderId }, '超时订单关闭失败')
+        }, from)
+        total += looked - failed
+        // an order that cannot close stays due for the next sweep; this one goes on past it
+        if (looked < options.batch) return total
+        from = next
         await between()
       }
     }

@@ -52,6 +52,28 @@ describe('unpaid orders', () => {
     expect(Number(t.app.db.prepare('SELECT stock FROM goods_sku WHERE sku_id = ?').pluck().get(SKU_B))).toBe(3100)
   })
 
+  it('close on past one that cannot close, batch after batch, and read in the order of the waiting index', async () => {
+    const first = await t.place({ sku_id: SKU_B, num: 1 })
+    copies(t, first.orderId, 450)
+    t.app.db.exec(`CREATE TEMP TRIGGER stuck BEFORE UPDATE OF order_status ON orders WHEN OLD.order_id = ${first.orderId} BEGIN SELECT RAISE(ABORT, 'stuck'); END`)
+    try {
+      t.clock.advance(31 * 60)
+      expect(await t.app.sweepDueOrders()).toBe(450)
+      expect(unpaid()).toBe(1)
+      expect(t.status(first.orderId)).toBe(0)
+    } finally {
+      t.app.db.exec('DROP TRIGGER stuck')
+    }
+    const plan = t.app.db
+      .prepare(
+        `EXPLAIN QUERY PLAN SELECT order_id, member_id, create_time FROM orders
+          WHERE order_status = 0 AND create_time <= 1 AND (create_time, order_id) > (0, 0) ORDER BY create_time, order_id LIMIT 200`,
+      )
+      .all() as { detail: string }[]
+    expect(plan.map((p) => p.detail).join('; ')).toMatch(/USING (COVERING )?INDEX orders_waiting/)
+    expect(plan.map((p) => p.detail).join('; ')).not.toMatch(/TEMP B-TREE/)
+  })
+
   it('are closed rather than paid when the payment comes before the sweep', async () => {
     const placed = await t.place()
     t.clock.advance(31 * 60)

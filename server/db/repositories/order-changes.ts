@@ -18,6 +18,16 @@ export interface OrderConfig {
 
 export const DEFAULT_ORDER_CONFIG: OrderConfig = { auto_close_minutes: 30, refund_image_max: 5 }
 
+/** Where a sweep of due orders goes on: after this order, in the order of their creation. */
+export interface DueCursor {
+  createTime: number
+  orderId: number
+}
+
+function rethrow(_orderId: number, error: unknown): never {
+  throw error
+}
+
 /** The steps a demo carrier reports after a parcel was handed over, in hours after it. */
 const TRACE_STEPS: [hours: number, remark: string][] = [
   [0, '【杭州市】卖家已发货，包裹等待揽收'],
@@ -105,21 +115,37 @@ export class OrderChangeRepository {
   }
 
   /**
-   * Closes at most `limit` unpaid orders past the shop's waiting time, the oldest first, in one
-   * transaction; the number closed. A caller closes them all by calling again until fewer come back.
+   * Closes at most `limit` unpaid orders past the shop's waiting time, the oldest first from
+   * `after` on, in one transaction. Answers how many it looked at and where the next batch starts;
+   * a caller closes them all by calling on from there until fewer than `limit` come back. An order
+   * that cannot close is left as it was and told to `onError`; the others close.
    */
-  closeExpired(now: number, limit = Number.MAX_SAFE_INTEGER): number {
+  closeExpired(
+    now: number,
+    limit = Number.MAX_SAFE_INTEGER,
+    onError: (orderId: number, error: unknown) => void = rethrow,
+    after: DueCursor = { createTime: -1, orderId: 0 },
+  ): { looked: number; next: DueCursor } {
     const before = this.#dueBefore(now)
-    if (before === null) return 0
+    if (before === null) return { looked: 0, next: after }
     return this.#db.transaction(() => {
-      const due = this.#sql(`SELECT order_id, member_id FROM orders WHERE order_status = ${State.UNPAID} AND create_time <= ? ORDER BY create_time, order_id LIMIT ?`)
-        .all(before, limit) as { order_id: number; member_id: number }[]
-      let closed = 0
+      const due = this.#sql(
+          `SELECT order_id, member_id, create_time FROM orders
+            WHERE order_status = ${State.UNPAID} AND create_time <= @before AND (create_time, order_id) > (@time, @id)
+            ORDER BY create_time, order_id LIMIT @limit`,
+        )
+        .all({ before, time: after.createTime, id: after.orderId, limit }) as { order_id: number; member_id: number; create_time: number }[]
       for (const { order_id: orderId, member_id: memberId } of due) {
         const row = this.#records.row(memberId, orderId)
-        if (row && this.close(row, now, '超时未支付自动关闭')) closed++
+        try {
+          if (row) this.close(row, now, '超时未支付自动关闭')
+        } catch (error) {
+          // its own savepoint is undone; the batch goes on
+          onError(orderId, error)
+        }
       }
-      return closed
+      const last = due.at(-1)
+      return { looked: due.length, next: last ? { createTime: last.create_time, orderId: last.order_id } : after }
     }).immediate()
   }
 
