@@ -126,17 +126,17 @@ export class PintuanService extends PromotionService {
   }
 
   /**
-   * Closes the order of a place in a failed group, gives back its stock, and pays back what is
+   * Closes the order of a place in a failed group, gives back its stock (once, whether the order
+   * was still open or a refund had closed it), and pays back what is
    * still left of it (what a refund gave already is not given again): the balance it took, and
    * what was paid online, into the member's balance of the demo shop. A refund still running on
    * it ends there.
    */
   #giveBack(place: PlaceRow, now: number): void {
     if (!this.repos.pintuan.markRefunded(place.id)) return
-    const closed = this.sql('UPDATE orders SET order_status = -1, close_time = ? WHERE order_id = ? AND order_status IN (0, 1)')
-      .run(now, place.order_id).changes
-    if (closed !== 1) return
+    this.sql('UPDATE orders SET order_status = -1, close_time = ? WHERE order_id = ? AND order_status IN (0, 1)').run(now, place.order_id)
     if (place.pay_status !== 1) this.sql('UPDATE order_pay SET pay_status = -1 WHERE out_trade_no = ? AND pay_status = 0').run(place.out_trade_no)
+    // none of a failed group's goods left the shop, also not those of an order a refund closed before
     this.#release.release(place.order_id, now)
     this.#paybacks.payBack({
       orderId: place.order_id,

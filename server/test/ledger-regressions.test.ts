@@ -30,6 +30,15 @@ describe('sequences that once did not add up', () => {
       ],
     },
     {
+      name: 'a group order refunded in full before its group fails: the goods it never shipped go back to stock',
+      steps: [
+        { kind: 'pintuan', m: 2, join: false, pick: 0, balance: true },
+        { kind: 'refund', m: 2, pick: 0, percent: 100, goodsBack: false },
+        { kind: 'refundDecide', pick: 0, decision: 'agree' },
+        { kind: 'clock', minutes: 24 * 60 + 1 },
+      ],
+    },
+    {
       name: 'a deposit partly refunded, then the presale is cancelled: only the rest comes back',
       steps: [
         { kind: 'presale', m: 1, num: 2, balance: true },
