@@ -72,7 +72,7 @@ import bundlingCheckoutModule from './modules/bundling-checkout.js'
 import pointexchangeModule from './modules/pointexchange.js'
 import groupbuyModule from './modules/groupbuy.js'
 import topicModule from './modules/topic.js'
-import { readSettings, type ChatLimits, type ClientConfig, type Limits, type Timeouts, type TrustProxy } from './settings.js'
+import { readSettings, type ChatLimits, type ClientConfig, type Limits, type OrderLimits, type Timeouts, type TrustProxy } from './settings.js'
 
 export interface AppOptions {
   /** SQLite file, or ":memory:". */
@@ -91,6 +91,8 @@ export interface AppOptions {
   limits?: Partial<Limits>
   /** What chat sockets may do; the settings' defaults where missing. */
   chat?: Partial<ChatLimits>
+  /** What unpaid orders may hold and how due ones are swept; the settings' defaults where missing. */
+  orders?: Partial<OrderLimits>
   /** The sandbox cashier for "wechatpay" and "alipay"; on when missing. */
   sandboxPay?: boolean
   /** Time source in milliseconds, for tests. */
@@ -172,7 +174,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     keepOutbox: options.testHooks === true,
     limits: { ...defaults.limits, ...options.limits },
   })
-  await app.register(checkoutPlugin)
+  const orderLimits = { ...defaults.orders, ...options.orders }
+  await app.register(checkoutPlugin, { limits: orderLimits })
   if (options.testHooks) await app.register(testHooksModule)
   if (options.testHooks) await app.register(goodsTestHooksModule)
   if (options.testHooks) await app.register(checkoutTestHooksModule)
@@ -180,8 +183,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   if (options.testHooks) await app.register(orderTestHooksModule)
   if (options.testHooks) await app.register(presaleTestHooksModule)
 
-  // before every operation: unpaid orders past their time close first
-  await app.register(orderCloseModule)
+  // unpaid orders past their time close in the background, batch by batch
+  await app.register(orderCloseModule, { everySeconds: orderLimits.sweepEverySeconds, batch: orderLimits.sweepBatch })
   await app.register(diyviewModule)
   await app.register(memberModule)
   await app.register(shopModule)

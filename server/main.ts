@@ -18,6 +18,7 @@ const app = await buildApp({
   sessionMaxSeconds: settings.sessionMaxSeconds,
   limits: settings.limits,
   chat: settings.chat,
+  orders: settings.orders,
   sandboxPay: settings.sandboxPay,
   timeouts: settings.timeouts,
   demoMemberPassword: settings.demoMemberPassword,

@@ -53,6 +53,20 @@ export interface ChatLimits {
 
 export const DEFAULT_CHAT_LIMITS: ChatLimits = { socketsPerMember: 4, syncPerSecond: 2, framesPerSecond: 20, idleSeconds: 90 }
 
+/** What unpaid orders may hold, and how the ones past their time are closed. */
+export interface OrderLimits {
+  /** Unpaid orders one member may hold at once. */
+  unpaidPerMember: number
+  /** Pieces of one SKU that one member's unpaid orders may hold together. */
+  unpaidPiecesPerSku: number
+  /** How often the orders past their time are looked for, in seconds. */
+  sweepEverySeconds: number
+  /** Orders closed in one transaction; the sweep goes on batch after batch, letting requests in between. */
+  sweepBatch: number
+}
+
+export const DEFAULT_ORDER_LIMITS: OrderLimits = { unpaidPerMember: 10, unpaidPiecesPerSku: 50, sweepEverySeconds: 5, sweepBatch: 200 }
+
 /** Time limits of a request on the wire, in milliseconds. */
 export interface Timeouts {
   /** The request's head and body must have arrived within this. */
@@ -85,6 +99,7 @@ export interface Settings {
   sessionMaxSeconds: number
   limits: Limits
   chat: ChatLimits
+  orders: OrderLimits
   /** The sandbox cashier of "wechatpay" and "alipay"; off wherever real money is taken. */
   sandboxPay: boolean
   /** The log's level: "warn" by default (warnings and errors); "info" logs every request. */
@@ -245,6 +260,12 @@ export function readSettings(env: Env = process.env): Settings {
       syncPerSecond: count(env, 'CHAT_SYNC_PER_SECOND', DEFAULT_CHAT_LIMITS.syncPerSecond),
       framesPerSecond: count(env, 'CHAT_FRAMES_PER_SECOND', DEFAULT_CHAT_LIMITS.framesPerSecond),
       idleSeconds: count(env, 'CHAT_IDLE_SECONDS', DEFAULT_CHAT_LIMITS.idleSeconds),
+    },
+    orders: {
+      unpaidPerMember: count(env, 'ORDER_UNPAID_MAX', DEFAULT_ORDER_LIMITS.unpaidPerMember),
+      unpaidPiecesPerSku: count(env, 'ORDER_UNPAID_SKU_PIECES_MAX', DEFAULT_ORDER_LIMITS.unpaidPiecesPerSku),
+      sweepEverySeconds: count(env, 'ORDER_SWEEP_SECONDS', DEFAULT_ORDER_LIMITS.sweepEverySeconds),
+      sweepBatch: count(env, 'ORDER_SWEEP_BATCH', DEFAULT_ORDER_LIMITS.sweepBatch),
     },
     sandboxPay: switchedOn(env, 'CLIENT_SANDBOX_PAY'),
     logLevel: logLevel(env),

@@ -10,6 +10,7 @@ import { SAFETY_MIGRATIONS } from './migrations/safety.js'
 import { MEMBER_MIGRATIONS } from './migrations/member.js'
 import { PROMOTION_MIGRATIONS } from './migrations/promotions.js'
 import { ACCOUNT_SAFETY_MIGRATIONS } from './migrations/account-safety.js'
+import { MONEY_MIGRATIONS } from './migrations/money.js'
 
 /** One step of the schema. Steps run in order of `version`, each once, each in its own transaction. */
 export interface Migration {
@@ -312,6 +313,7 @@ export const MIGRATIONS: readonly Migration[] = [
   ...PROMOTION_MIGRATIONS,
   ...OFFER_MIGRATIONS,
   ...ACCOUNT_SAFETY_MIGRATIONS,
+  ...MONEY_MIGRATIONS,
 ]
 
 /** Brings the schema up to date. Returns the versions applied by this call. */

@@ -179,6 +179,14 @@ export interface Quote {
   choices: CheckoutChoices
 }
 
+/** What one member's unpaid orders may hold at once. */
+export interface UnpaidLimits {
+  unpaidPerMember: number
+  unpaidPiecesPerSku: number
+}
+
+const NO_UNPAID_LIMITS: UnpaidLimits = { unpaidPerMember: Number.MAX_SAFE_INTEGER, unpaidPiecesPerSku: Number.MAX_SAFE_INTEGER }
+
 export interface CreatedOrder {
   out_trade_no: string
   order_id: number
@@ -257,9 +265,11 @@ export class CheckoutService {
   readonly #addresses: AddressRepository
   readonly #orders: OrderRepository
   readonly #addons: AddonRepository
+  readonly #limits: UnpaidLimits
 
-  constructor(db: Db, repos: Repositories, clock: Clock) {
+  constructor(db: Db, repos: Repositories, clock: Clock, limits: UnpaidLimits = NO_UNPAID_LIMITS) {
     this.#db = db
+    this.#limits = limits
     this.#clock = clock
     this.#checkout = repos.checkout
     this.#settings = repos.checkoutSettings
@@ -632,6 +642,30 @@ export class CheckoutService {
     if (Array.from(choices.buyerMessage).length > BUYER_MESSAGE_MAX) throw new CheckoutRefusal(`买家留言不能超过${BUYER_MESSAGE_MAX}个字`)
   }
 
+  /**
+   * Unpaid orders hold stock until they are paid or close: one member may hold only so many at
+   * once, and only so many pieces of one SKU in them, so that nobody keeps goods from others
+   * without buying them.
+   */
+  #checkUnpaid(q: Quote): void {
+    const limits = this.#limits
+    const unpaid = this.#orders.unpaidCount(q.memberId)
+    if (unpaid >= limits.unpaidPerMember) throw new CheckoutRefusal(`您有${unpaid}笔待支付订单，请先支付或关闭后再下单`)
+    const bySku = new Map<number, { num: number; line: QuoteLine }>()
+    for (const line of q.lines) bySku.set(line.sku.sku_id, { num: (bySku.get(line.sku.sku_id)?.num ?? 0) + line.num, line })
+    for (const [skuId, { num, line }] of bySku) {
+      const held = this.#orders.unpaidPieces(q.memberId, skuId)
+      if (held + num > limits.unpaidPiecesPerSku) {
+        const unit = line.sku.unit || '件'
+        throw new CheckoutRefusal(
+          held > 0
+            ? `${line.sku.goods_name}在待支付订单中已有${held}${unit}，待支付的最多${limits.unpaidPiecesPerSku}${unit}，请先支付或关闭待支付订单`
+            : `${line.sku.goods_name}每单最多${limits.unpaidPiecesPerSku}${unit}，请分次购买`,
+        )
+      }
+    }
+  }
+
   /** Local delivery serves the shop's city, and a wished time within the window on delivery days. */
   #checkLocal(q: Quote, address: MemberAddress): void {
     const local = q.settings.local
@@ -663,6 +697,8 @@ export class CheckoutService {
       const { money } = q
       const orders = this.#orders
 
+      // an order paid in full at once never waits
+      if (money.payMoney > 0) this.#checkUnpaid(q)
       for (const line of q.lines) {
         if (!orders.takeStock(line.sku.sku_id, line.num)) throw new CheckoutRefusal(`${line.sku.goods_name}库存不足`)
       }

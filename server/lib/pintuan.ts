@@ -2,6 +2,8 @@ import type { GoodsRecord } from '../db/repositories/goods-detail.js'
 import { GroupStatus, type PintuanGoodsRow, type PlaceRow } from '../db/repositories/pintuan.js'
 import { CheckoutRefusal, type CheckoutChoices, type CreatedOrder, type PurchaseItems } from './checkout.js'
 import { fenToYuan } from './money.js'
+import { OrderRelease } from './order-release.js'
+import { PaybackLedger } from './payback.js'
 import { PromotionService } from './promotion-service.js'
 
 /** The goods record of a group-buy-together SKU. */
@@ -33,6 +35,9 @@ export interface PintuanPurchase {
  * of a group ship only once it is complete.
  */
 export class PintuanService extends PromotionService {
+  readonly #paybacks = new PaybackLedger(this.db)
+  readonly #release = new OrderRelease(this.db)
+
   /** The record of a promotion SKU for a member (null when signed out); undefined when its goods is gone. */
   record(row: PintuanGoodsRow, memberId: number | null): PintuanRecord | undefined {
     const detail = this.skuRecord(row.sku_id, memberId)
@@ -120,30 +125,27 @@ export class PintuanService extends PromotionService {
     return failed
   }
 
-  /** Closes the order of a place in a failed group; a paid one returns its money to the member's balance. */
+  /**
+   * Closes the order of a place in a failed group, gives back its stock (once, whether the order
+   * was still open or a refund had closed it), and pays back what is
+   * still left of it (what a refund gave already is not given again): the balance it took, and
+   * what was paid online, into the member's balance of the demo shop. A refund still running on
+   * it ends there.
+   */
   #giveBack(place: PlaceRow, now: number): void {
     if (!this.repos.pintuan.markRefunded(place.id)) return
-    const closed = this.sql('UPDATE orders SET order_status = -1, close_time = ? WHERE order_id = ? AND order_status IN (0, 1)')
-      .run(now, place.order_id).changes
-    if (closed !== 1) return
-    for (const line of this.sql('SELECT sku_id, num FROM order_goods WHERE order_id = ?').all(place.order_id) as { sku_id: number; num: number }[]) {
-      this.sql('UPDATE goods_sku SET stock = stock + ?, sale_num = MAX(sale_num - ?, 0) WHERE sku_id = ?').run(line.num, line.num, line.sku_id)
-    }
-    if (place.pay_status !== 1) {
-      this.sql('UPDATE order_pay SET pay_status = -1 WHERE out_trade_no = ? AND pay_status = 0').run(place.out_trade_no)
-      // the balance taken at creation goes back as well
-      this.#returnMoney(place.member_id, place.balance_fen, place.balance_money_fen, place.order_id, now)
-      return
-    }
-    // what was paid online goes back to the balance of the demo shop
-    this.#returnMoney(place.member_id, place.balance_fen + place.pay_money_fen, place.balance_money_fen, place.order_id, now)
-  }
-
-  #returnMoney(memberId: number, balanceFen: number, balanceMoneyFen: number, orderId: number, now: number): void {
-    if (balanceFen === 0 && balanceMoneyFen === 0) return
-    this.sql('UPDATE member SET balance_fen = balance_fen + ?, balance_money_fen = balance_money_fen + ? WHERE member_id = ?')
-      .run(balanceFen, balanceMoneyFen, memberId)
-    this.repos.orders.log(memberId, 'balance', balanceFen, '拼团失败退款', orderId, '拼团未成团，订单金额退回余额', now)
-    this.repos.orders.log(memberId, 'balance_money', balanceMoneyFen, '拼团失败退款', orderId, '拼团未成团，订单金额退回余额', now)
+    this.sql('UPDATE orders SET order_status = -1, close_time = ? WHERE order_id = ? AND order_status IN (0, 1)').run(now, place.order_id)
+    if (place.pay_status !== 1) this.sql('UPDATE order_pay SET pay_status = -1 WHERE out_trade_no = ? AND pay_status = 0').run(place.out_trade_no)
+    // none of a failed group's goods left the shop, also not those of an order a refund closed before
+    this.#release.release(place.order_id, now)
+    this.#paybacks.payBack({
+      orderId: place.order_id,
+      kind: 'group_fail',
+      onlineTo: 'balance',
+      points: true,
+      typeName: '拼团失败退款',
+      remark: '拼团未成团，订单金额退回余额',
+      now,
+    })
   }
 }

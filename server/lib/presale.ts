@@ -1,6 +1,8 @@
 import type { GoodsRecord } from '../db/repositories/goods-detail.js'
 import { CheckoutRefusal, NO_CHOICES, type CheckoutChoices, type CreatedOrder, type PurchaseItems } from './checkout.js'
 import { fenToYuan } from './money.js'
+import { OrderRelease } from './order-release.js'
+import { PaybackLedger } from './payback.js'
 import { PromotionService } from './promotion-service.js'
 
 export interface PresaleGoodsRow {
@@ -68,6 +70,9 @@ const FROM = 'promotion_presale_goods pg JOIN promotion_presale p ON p.presale_i
  * cancels returns its paid deposit once.
  */
 export class PresaleService extends PromotionService {
+  readonly #paybacks = new PaybackLedger(this.db)
+  readonly #release = new OrderRelease(this.db)
+
   goodsOf(presaleId: number, skuId = 0): PresaleGoodsRow | undefined {
     return this.sql(`SELECT ${COLUMNS} FROM ${FROM} WHERE p.presale_id = @presale AND (@sku = 0 OR pg.sku_id = @sku) ORDER BY pg.id LIMIT 1`)
       .get({ presale: presaleId, sku: skuId }) as PresaleGoodsRow | undefined
@@ -173,50 +178,60 @@ export class PresaleService extends PromotionService {
       const now = this.now()
       const r = this.reservation(reservationId)
       if (!r || r.member_id !== memberId) throw new CheckoutRefusal('预售订单不存在')
-      const deposit = this.sql('SELECT order_status, pay_status FROM orders WHERE order_id = ?').get(r.deposit_order_id) as { order_status: number; pay_status: number }
+      const deposit = this.sql(
+          `SELECT order_status, pay_status, refund_pay_fen + refund_balance_fen + refund_balance_money_fen AS back,
+                  EXISTS (SELECT 1 FROM order_refund WHERE order_id = orders.order_id AND refund_status IN (1, 2, 4)) AS refunding
+             FROM orders WHERE order_id = ?`,
+        )
+        .get(r.deposit_order_id) as { order_status: number; pay_status: number; back: number; refunding: number }
       if (deposit.order_status === -1) throw new CheckoutRefusal('该预售订单已关闭')
       if (deposit.pay_status !== 1) throw new CheckoutRefusal('请先支付定金')
-      if (r.balance_order_id > 0) throw new CheckoutRefusal('尾款订单已生成，请到订单中支付')
+      // the deposit counts for more than itself only while it is whole
+      if (deposit.back > 0 || deposit.refunding === 1) throw new CheckoutRefusal('定金已申请退款，无法支付尾款')
+      if (r.balance_order_id > 0 && this.sql('SELECT order_status FROM orders WHERE order_id = ?').pluck().get(r.balance_order_id) !== -1) {
+        throw new CheckoutRefusal('尾款订单已生成，请到订单中支付')
+      }
       const row = this.sql(`SELECT ${COLUMNS} FROM ${FROM} WHERE pg.id = ?`).get(r.presale_goods_id) as PresaleGoodsRow
       if (now < row.pay_start_time) throw new CheckoutRefusal('尚未到尾款支付时间')
       if (now >= row.pay_end_time) throw new CheckoutRefusal('尾款支付时间已过')
       if (!this.repos.addresses.defaultOf(memberId)) throw new CheckoutRefusal('您还没有收货地址，请先设置收货地址', 10)
       const perPiece = Math.floor(r.final_fen / r.num)
       const created = this.checkout.create(memberId, { skuId: r.sku_id, num: r.num, priceFen: perPiece }, { ...NO_CHOICES, deliveryType: 'express' })
-      // the stock was set aside with the deposit
+      // the stock and the purchase count were set aside with the deposit: the balance order holds none of its own
       this.sql('UPDATE goods_sku SET stock = stock + @num, sale_num = MAX(sale_num - @num, 0) WHERE sku_id = @sku').run({ num: r.num, sku: r.sku_id })
-      this.sql("UPDATE orders SET promotion_type = 'presale' WHERE order_id = ?").run(created.order_id)
-      const set = this.sql('UPDATE promotion_presale_order SET balance_order_id = ? WHERE id = ? AND balance_order_id = 0').run(created.order_id, r.id)
+      this.sql('UPDATE member_goods_purchase SET num = MAX(0, num - ?) WHERE member_id = ? AND goods_id = (SELECT goods_id FROM goods_sku WHERE sku_id = ?)').run(r.num, memberId, r.sku_id)
+      this.sql("UPDATE orders SET promotion_type = 'presale', released = 1 WHERE order_id = ?").run(created.order_id)
+      const set = this.sql('UPDATE promotion_presale_order SET balance_order_id = ? WHERE id = ? AND balance_order_id = ?').run(created.order_id, r.id, r.balance_order_id)
       if (set.changes !== 1) throw new CheckoutRefusal('尾款订单已生成，请到订单中支付')
       return created
     }).immediate()
   }
 
-  /** The shop cancels a reservation: its orders close, and a paid deposit returns to the member's balance once. */
+  /**
+   * The shop cancels a reservation, once: its orders close, the stock they hold goes back, and
+   * what is still left of what the member paid for them (a refund may have given some already)
+   * returns to the member's balance.
+   */
   cancel(reservationId: number): boolean {
     return this.db.transaction(() => {
       const now = this.now()
       const r = this.reservation(reservationId)
-      if (!r) return false
-      if (this.sql('UPDATE promotion_presale_order SET refunded = 1 WHERE id = ? AND refunded = 0').run(r.id).changes !== 1) return false
-      const deposit = this.sql('SELECT order_status, pay_status, balance_fen, balance_money_fen, pay_money_fen, out_trade_no FROM orders WHERE order_id = ?').get(r.deposit_order_id) as {
-        order_status: number
-        pay_status: number
-        balance_fen: number
-        balance_money_fen: number
-        pay_money_fen: number
-        out_trade_no: string
-      }
+      if (!r || r.refunded === 1) return false
       for (const orderId of [r.deposit_order_id, r.balance_order_id].filter((id) => id > 0)) {
-        this.sql('UPDATE orders SET order_status = -1, close_time = ? WHERE order_id = ? AND order_status IN (0, 1)').run(now, orderId)
-      }
-      this.sql('UPDATE order_pay SET pay_status = -1 WHERE out_trade_no = ? AND pay_status = 0').run(deposit.out_trade_no)
-      this.sql('UPDATE promotion_presale_goods SET stock = stock + ?, sale_num = MAX(sale_num - ?, 0) WHERE id = ?').run(r.num, r.num, r.presale_goods_id)
-      const back = deposit.balance_fen + (deposit.pay_status === 1 ? deposit.pay_money_fen : 0)
-      if (back > 0 || deposit.balance_money_fen > 0) {
-        this.sql('UPDATE member SET balance_fen = balance_fen + ?, balance_money_fen = balance_money_fen + ? WHERE member_id = ?').run(back, deposit.balance_money_fen, r.member_id)
-        this.repos.orders.log(r.member_id, 'balance', back, '预售定金退款', r.deposit_order_id, '商家取消预售，定金退回余额', now)
-        this.repos.orders.log(r.member_id, 'balance_money', deposit.balance_money_fen, '预售定金退款', r.deposit_order_id, '商家取消预售，定金退回余额', now)
+        const order = this.sql('UPDATE orders SET order_status = -1, close_time = ? WHERE order_id = ? AND order_status IN (0, 1, 3) RETURNING out_trade_no, pay_status')
+          .get(now, orderId) as { out_trade_no: string; pay_status: number } | undefined
+        if (order && order.pay_status !== 1) this.sql('UPDATE order_pay SET pay_status = -1 WHERE out_trade_no = ? AND pay_status = 0').run(order.out_trade_no)
+        // the deposit's release ends the reservation and gives its presale stock back
+        this.#release.release(orderId, now)
+        this.#paybacks.payBack({
+          orderId,
+          kind: 'presale_cancel',
+          onlineTo: 'balance',
+          points: true,
+          typeName: '预售定金退款',
+          remark: orderId === r.deposit_order_id ? '商家取消预售，定金退回余额' : '商家取消预售，尾款退回余额',
+          now,
+        })
       }
       return true
     }).immediate()

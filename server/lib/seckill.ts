@@ -121,6 +121,8 @@ export class SeckillService extends PromotionService {
       if (counted.changes !== 1) throw new CheckoutRefusal(`该商品每人限购${row.max_buy}件`)
       const created = this.checkout.create(memberId, items, choices)
       this.sql("UPDATE orders SET promotion_type = 'seckill' WHERE order_id = ?").run(created.order_id)
+      // what closing the order gives back
+      this.sql('INSERT INTO promotion_seckill_order (order_id, seckill_goods_id, day_start, num) VALUES (?, ?, ?, ?)').run(created.order_id, row.id, shopDayStart(now), num)
       return created
     }).immediate()
   }

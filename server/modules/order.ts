@@ -62,6 +62,11 @@ const order: FastifyPluginAsyncTypebox = async (app) => {
     handler: async (request, memberId) => {
       const ids = parseOrderIds(request.query.order_ids)
       if (!ids) return failure(Code.FAIL, '参数错误：order_ids 应为逗号分隔的订单编号')
+      // orders past their time close now rather than get a pay number
+      for (const id of ids) {
+        const due = records.row(memberId, id)
+        if (due) changes.closeDueOf(due.out_trade_no, unixSeconds(app.clock))
+      }
       const rows = ids.map((id) => records.row(memberId, id))
       if (rows.some((row) => row === undefined)) return failure(Code.FAIL, NOT_FOUND)
       for (const row of rows) {

@@ -46,7 +46,9 @@ const sandboxPay: FastifyPluginAsyncTypebox = async (app) => {
       if (!ONLINE_PAY_TYPES.includes(payType) || !settings.get('pay').pay_type.includes(payType as OnlinePayType)) {
         return failure(Code.FAIL, '该支付方式暂不可用，请选择其他支付方式')
       }
-      const record = orders.payRecord(memberId, request.query.out_trade_no.trim())
+      const outTradeNo = request.query.out_trade_no.trim()
+      if (orders.payRecord(memberId, outTradeNo)) app.repos.orderChanges.closeDueOf(outTradeNo, now())
+      const record = orders.payRecord(memberId, outTradeNo)
       if (!record) return failure(Code.FAIL, '未找到支付信息')
       if (record.pay_status === 1) return failure(Code.FAIL, '该订单已支付，请勿重复支付')
       if (record.pay_status === -1) return failure(Code.FAIL, '订单已关闭，无法支付')
@@ -96,6 +98,8 @@ const sandboxPay: FastifyPluginAsyncTypebox = async (app) => {
         const attempt = orders.attemptByKey(sha256(key))
         if (!attempt) return failure(Code.FAIL, '支付请求不存在')
         if (attempt.status !== AttemptStatus.WAITING) return failure(Code.FAIL, '该支付请求已处理，请勿重复提交')
+        // an order past its time closes rather than being paid, whether or not the sweep came by yet
+        app.repos.orderChanges.closeDueOf(attempt.out_trade_no, at)
         if (attempt.expires_at <= at) {
           orders.finishAttempt(attempt.attempt_id, AttemptStatus.FAILED, at)
           return failure(Code.FAIL, '支付请求已过期，请重新发起支付')

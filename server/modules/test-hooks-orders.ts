@@ -22,8 +22,11 @@ export default fp(
 
     app.post('/__test/orders/settle', {
       schema: body({ out_trade_no: Type.String({ minLength: 1, maxLength: 40 }) }),
-      handler: async (request) =>
-        orders.settle(request.body.out_trade_no, 'wechatpay', now()) ? success(1) : failure(Code.FAIL, '该支付单不是待支付状态'),
+      handler: async (request) => {
+        // as the provider's report does: an order past its time closes rather than being paid
+        changes.closeDueOf(request.body.out_trade_no, now())
+        return orders.settle(request.body.out_trade_no, 'wechatpay', now()) ? success(1) : failure(Code.FAIL, '该支付单不是待支付状态')
+      },
     })
 
     app.post('/__test/orders/ship', {

@@ -1,5 +1,5 @@
 import fp from 'fastify-plugin'
-import { CheckoutService } from '../lib/checkout.js'
+import { CheckoutService, type UnpaidLimits } from '../lib/checkout.js'
 import { PayPasswordService } from '../lib/pay-password.js'
 
 declare module 'fastify' {
@@ -12,9 +12,9 @@ declare module 'fastify' {
 }
 
 /** The services of checkout and payment. */
-export default fp(
-  async (app) => {
-    app.decorate('checkout', new CheckoutService(app.db, app.repos, app.clock))
+export default fp<{ limits: UnpaidLimits }>(
+  async (app, options) => {
+    app.decorate('checkout', new CheckoutService(app.db, app.repos, app.clock, options.limits))
     app.decorate('payPasswords', new PayPasswordService(app.repos.payPasswords, app.clock))
   },
   { name: 'checkout', dependencies: ['db', 'clock'] },

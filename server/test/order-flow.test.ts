@@ -135,6 +135,8 @@ describe('orders of a member', () => {
       t.clock.advance(29 * 60)
       expect((await list('waitpay')).list.map((o) => o.order_id)).toEqual([placed.orderId])
       t.clock.advance(61)
+      // the sweep beside the requests closes it
+      expect(await t.app.sweepDueOrders()).toBe(1)
       expect((await list('waitpay')).list).toEqual([])
       expect(await detail(placed.orderId)).toMatchObject({ data: { order_status: -1, order_status_name: '已关闭' } })
       expect(account(t.app)).toEqual(before)
@@ -142,6 +144,7 @@ describe('orders of a member', () => {
       expect(t.app.db.prepare('SELECT state FROM member_coupon WHERE coupon_id = 301').pluck().get()).toBe(1)
       // later requests give nothing back a second time
       t.clock.advance(3600)
+      expect(await t.app.sweepDueOrders()).toBe(0)
       await list('all')
       expect(account(t.app)).toEqual(before)
       expect(stockOf(t.app, SKU_A)).toBe(stock)

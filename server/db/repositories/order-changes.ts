@@ -1,4 +1,6 @@
+import { OrderRelease } from '../../lib/order-release.js'
 import { State } from '../../lib/order-state.js'
+import { PaybackLedger } from '../../lib/payback.js'
 import type { Db } from '../connection.js'
 import { statements } from '../statements.js'
 import { OrderRepository } from './orders.js'
@@ -15,6 +17,16 @@ export interface OrderConfig {
 }
 
 export const DEFAULT_ORDER_CONFIG: OrderConfig = { auto_close_minutes: 30, refund_image_max: 5 }
+
+/** Where a sweep of due orders goes on: after this order, in the order of their creation. */
+export interface DueCursor {
+  createTime: number
+  orderId: number
+}
+
+function rethrow(_orderId: number, error: unknown): never {
+  throw error
+}
 
 /** The steps a demo carrier reports after a parcel was handed over, in hours after it. */
 const TRACE_STEPS: [hours: number, remark: string][] = [
@@ -40,12 +52,16 @@ export class OrderChangeRepository {
   readonly #sql: ReturnType<typeof statements>
   readonly #orders: OrderRepository
   readonly #records: OrderRecordRepository
+  readonly #paybacks: PaybackLedger
+  readonly #release: OrderRelease
 
   constructor(db: Db) {
     this.#db = db
     this.#sql = statements(db)
     this.#orders = new OrderRepository(db)
     this.#records = new OrderRecordRepository(db)
+    this.#paybacks = new PaybackLedger(db)
+    this.#release = new OrderRelease(db)
   }
 
   config(): OrderConfig {
@@ -66,8 +82,9 @@ export class OrderChangeRepository {
   }
 
   /**
-   * Closes an unpaid order and gives back what it took: stock, the purchase count, the coupon,
-   * the points and both kinds of balance; its pay number can no longer be paid. False when the
+   * Closes an unpaid order and gives back what it took: stock, the purchase count, the coupon and
+   * what its promotion set aside (once, through the order's release), the points and both kinds of
+   * balance (through the payback ledger); its pay number can no longer be paid. False when the
    * order was not unpaid any more (paid or closed meanwhile): then nothing changes.
    */
   close(order: OrderRow, now: number, reason: string): boolean {
@@ -77,40 +94,78 @@ export class OrderChangeRepository {
       if (closed.changes !== 1) return false
       // whatever else the pay number paid must get a new one
       this.#sql('UPDATE order_pay SET pay_status = -1 WHERE out_trade_no = ? AND pay_status = 0').run(order.out_trade_no)
-      for (const line of this.#records.goodsRows(order.order_id)) {
-        this.#sql('UPDATE goods_sku SET stock = stock + @num, sale_num = MAX(0, sale_num - @num) WHERE sku_id = @sku').run({ num: line.num, sku: line.sku_id })
-        this.#sql('UPDATE member_goods_purchase SET num = MAX(0, num - ?) WHERE member_id = ? AND goods_id = ?')
-          .run(line.num, order.member_id, line.goods_id)
-      }
-      if (order.coupon_id > 0) {
-        this.#sql('UPDATE member_coupon SET state = 1, use_time = 0 WHERE coupon_id = ? AND member_id = ? AND state = 2').run(order.coupon_id, order.member_id)
-      }
-      if (order.point > 0) {
-        this.#orders.givePoints(order.member_id, order.point)
-        this.#orders.log(order.member_id, 'point', order.point, '订单关闭', order.order_id, `订单${order.order_no}${reason}，退还积分`, now)
-      }
-      if (order.balance_fen > 0 || order.balance_money_fen > 0) {
-        this.#sql('UPDATE member SET balance_fen = balance_fen + ?, balance_money_fen = balance_money_fen + ? WHERE member_id = ?')
-          .run(order.balance_fen, order.balance_money_fen, order.member_id)
-        this.#orders.log(order.member_id, 'balance', order.balance_fen, '订单关闭', order.order_id, `订单${order.order_no}${reason}，退还余额`, now)
-        this.#orders.log(order.member_id, 'balance_money', order.balance_money_fen, '订单关闭', order.order_id, `订单${order.order_no}${reason}，退还余额`, now)
-      }
+      this.#release.release(order.order_id, now)
+      this.#paybacks.payBack({
+        orderId: order.order_id,
+        kind: 'close',
+        onlineTo: 'payment',
+        points: true,
+        typeName: '订单关闭',
+        remark: (account) => `订单${order.order_no}${reason}，退还${account === 'point' ? '积分' : '余额'}`,
+        now,
+      })
       return true
     }).immediate()
   }
 
-  /** Closes every unpaid order older than the shop's waiting time; the number closed. */
-  closeExpired(now: number): number {
+  /** The moment before which an unpaid order is past its time; null while orders wait for ever. */
+  #dueBefore(now: number): number | null {
     const minutes = this.config().auto_close_minutes
-    if (!(minutes > 0)) return 0
-    const due = this.#sql(`SELECT order_id, member_id FROM orders WHERE order_status = ${State.UNPAID} AND create_time <= ? ORDER BY order_id`)
-      .all(now - minutes * 60) as { order_id: number; member_id: number }[]
-    let closed = 0
-    for (const { order_id: orderId, member_id: memberId } of due) {
-      const row = this.#records.row(memberId, orderId)
-      if (row && this.close(row, now, '超时未支付自动关闭')) closed++
-    }
-    return closed
+    return minutes > 0 ? now - minutes * 60 : null
+  }
+
+  /**
+   * Closes at most `limit` unpaid orders past the shop's waiting time, the oldest first from
+   * `after` on, in one transaction. Answers how many it looked at and where the next batch starts;
+   * a caller closes them all by calling on from there until fewer than `limit` come back. An order
+   * that cannot close is left as it was and told to `onError`; the others close.
+   */
+  closeExpired(
+    now: number,
+    limit = Number.MAX_SAFE_INTEGER,
+    onError: (orderId: number, error: unknown) => void = rethrow,
+    after: DueCursor = { createTime: -1, orderId: 0 },
+  ): { looked: number; next: DueCursor } {
+    const before = this.#dueBefore(now)
+    if (before === null) return { looked: 0, next: after }
+    return this.#db.transaction(() => {
+      const due = this.#sql(
+          `SELECT order_id, member_id, create_time FROM orders
+            WHERE order_status = ${State.UNPAID} AND create_time <= @before AND (create_time, order_id) > (@time, @id)
+            ORDER BY create_time, order_id LIMIT @limit`,
+        )
+        .all({ before, time: after.createTime, id: after.orderId, limit }) as { order_id: number; member_id: number; create_time: number }[]
+      for (const { order_id: orderId, member_id: memberId } of due) {
+        const row = this.#records.row(memberId, orderId)
+        try {
+          if (row) this.close(row, now, '超时未支付自动关闭')
+        } catch (error) {
+          // its own savepoint is undone; the batch goes on
+          onError(orderId, error)
+        }
+      }
+      const last = due.at(-1)
+      return { looked: due.length, next: last ? { createTime: last.create_time, orderId: last.order_id } : after }
+    }).immediate()
+  }
+
+  /**
+   * Closes the orders of a pay number that are past their time, whether or not the sweep came by
+   * yet: a payment is never taken for an order that should have closed. The number closed.
+   */
+  closeDueOf(outTradeNo: string, now: number): number {
+    const before = this.#dueBefore(now)
+    if (before === null) return 0
+    return this.#db.transaction(() => {
+      const due = this.#sql(`SELECT order_id, member_id FROM orders WHERE out_trade_no = ? AND order_status = ${State.UNPAID} AND create_time <= ?`)
+        .all(outTradeNo, before) as { order_id: number; member_id: number }[]
+      let closed = 0
+      for (const { order_id: orderId, member_id: memberId } of due) {
+        const row = this.#records.row(memberId, orderId)
+        if (row && this.close(row, now, '超时未支付自动关闭')) closed++
+      }
+      return closed
+    }).immediate()
   }
 
   /** Confirms receipt of a shipped order; false when it was not shipped (any more). */

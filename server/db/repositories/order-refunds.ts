@@ -3,9 +3,10 @@ import { Refusal } from '../../lib/envelope.js'
 import { fenToYuan } from '../../lib/money.js'
 import { piecesRefundFen } from '../../../src/core/refundPieces.js'
 import { State, transition } from '../../lib/order-state.js'
+import { PaybackLedger } from '../../lib/payback.js'
 import type { Db } from '../connection.js'
 import { statements } from '../statements.js'
-import { OrderRepository, PAY_TYPE_NAMES } from './orders.js'
+import { PAY_TYPE_NAMES } from './orders.js'
 import { entryView, OrderRecordRepository, REFUND_STATUS_NAMES, refundShares, type OrderGoodsRow, type OrderRow } from './order-records.js'
 
 export const RefundStatus = { WITHDRAWN: 0, APPLIED: 1, AGREED: 2, DONE: 3, SENT_BACK: 4, REFUSED: -1 } as const
@@ -49,6 +50,12 @@ export interface RefundApplication {
   images: string[]
 }
 
+/** A refund the member withdrew, or one that ended because the order was paid back another way (it says why). */
+function statusName(status: number, reason: string): string {
+  if (status === RefundStatus.WITHDRAWN) return reason ? '退款关闭' : '已撤销'
+  return REFUND_STATUS_NAMES[status] ?? ''
+}
+
 function actionsOf(row: RefundRow, orderOpen: boolean): RefundAction[] {
   switch (row.refund_status) {
     case RefundStatus.APPLIED:
@@ -76,13 +83,13 @@ export class OrderRefundRepository {
   readonly #db: Db
   readonly #sql: ReturnType<typeof statements>
   readonly #records: OrderRecordRepository
-  readonly #orders: OrderRepository
+  readonly #paybacks: PaybackLedger
 
   constructor(db: Db) {
     this.#db = db
     this.#sql = statements(db)
     this.#records = new OrderRecordRepository(db)
-    this.#orders = new OrderRepository(db)
+    this.#paybacks = new PaybackLedger(db)
   }
 
   /** The most the entry may still get back, in fen. */
@@ -152,6 +159,7 @@ export class OrderRefundRepository {
       const state = transition('refund', order)
       if (!state.ok) throw new RefundRefusal(state.message)
       if (this.#running(orderGoodsId)) throw new RefundRefusal('该商品的退款正在处理中，请勿重复申请')
+      if (this.#balanceOrderMade(order.order_id)) throw new RefundRefusal('尾款订单已生成，定金不可单独退款')
       const left = this.refundable(order, entry)
       if (left <= 0) throw new RefundRefusal('该商品已无可退金额')
       if (!this.#types(order, entry).includes(application.refund_type)) throw new RefundRefusal('该商品不支持此退款方式')
@@ -188,6 +196,17 @@ export class OrderRefundRepository {
       this.#sql('UPDATE order_goods SET refund_status = 1 WHERE order_goods_id = ?').run(orderGoodsId)
       return refundId
     }).immediate()
+  }
+
+  /** A presale deposit whose balance order was made counts toward that order's price: it is not refunded on its own. */
+  #balanceOrderMade(orderId: number): boolean {
+    return (
+      this.#sql(
+          `SELECT 1 FROM promotion_presale_order r JOIN orders b ON b.order_id = r.balance_order_id
+            WHERE r.deposit_order_id = ? AND b.order_status <> ${State.CLOSED}`,
+        )
+        .get(orderId) !== undefined
+    )
   }
 
   #running(orderGoodsId: number): boolean {
@@ -235,7 +254,7 @@ export class OrderRefundRepository {
       refund_type: row.refund_type,
       refund_type_name: REFUND_TYPE_NAMES[row.refund_type] ?? '',
       refund_status: row.refund_status,
-      refund_status_name: row.refund_status === RefundStatus.WITHDRAWN ? '已撤销' : (REFUND_STATUS_NAMES[row.refund_status] ?? ''),
+      refund_status_name: statusName(row.refund_status, row.refuse_reason),
       refund_apply_money: fenToYuan(row.refund_apply_money_fen),
       refund_real_money: fenToYuan(real),
       refund_reason: row.refund_reason,
@@ -257,21 +276,22 @@ export class OrderRefundRepository {
     const count = Number(this.#sql('SELECT COUNT(*) FROM order_refund WHERE member_id = ?').pluck().get(memberId))
     const rows = this.#sql(
         `SELECT r.refund_id, r.order_goods_id, o.order_no, g.sku_id, g.sku_name, g.sku_image, g.num, r.refund_apply_money_fen,
-                r.refund_status, r.refund_type, r.is_after_sale, r.create_time
+                r.refund_status, r.refund_type, r.is_after_sale, r.create_time, r.refuse_reason
            FROM order_refund r JOIN order_goods g ON g.order_goods_id = r.order_goods_id JOIN orders o ON o.order_id = r.order_id
           WHERE r.member_id = ? ORDER BY r.refund_id DESC LIMIT ? OFFSET ?`,
       )
       .all(memberId, pageSize, (page - 1) * pageSize) as (Omit<RefundListEntry, 'refund_apply_money' | 'refund_status_name' | 'refund_type_name'> & {
       refund_apply_money_fen: number
       refund_type: number
+      refuse_reason: string
     })[]
     return {
       count,
       page_count: Math.ceil(count / pageSize),
-      list: rows.map(({ refund_apply_money_fen: money, refund_type: type, ...r }) => ({
+      list: rows.map(({ refund_apply_money_fen: money, refund_type: type, refuse_reason: reason, ...r }) => ({
         ...r,
         refund_apply_money: fenToYuan(money),
-        refund_status_name: r.refund_status === RefundStatus.WITHDRAWN ? '已撤销' : (REFUND_STATUS_NAMES[r.refund_status] ?? ''),
+        refund_status_name: statusName(r.refund_status, reason),
         refund_type_name: REFUND_TYPE_NAMES[type] ?? '',
       })),
     }
@@ -334,36 +354,33 @@ export class OrderRefundRepository {
     }).immediate()
   }
 
-  /** Gives the money back, once: the refund row turns to done only from a running state. */
+  /**
+   * Gives the money back, once: the refund row turns to done only from a running state, and only
+   * while the order is open; the payback ledger gives no more than the order still has to give.
+   */
   #complete(row: RefundRow, now: number): void {
+    const order = this.#records.row(row.member_id, row.order_id) as OrderRow
+    if (order.order_status === State.CLOSED) throw new RefundRefusal('订单已关闭，款项已退回')
     const done = this.#sql('UPDATE order_refund SET refund_status = 3, finish_time = ?, update_time = ? WHERE refund_id = ? AND refund_status IN (1, 4)')
       .run(now, now, row.refund_id)
     if (done.changes !== 1) throw new RefundRefusal('该退款已处理')
-    const order = this.#records.row(row.member_id, row.order_id) as OrderRow
     const entry = this.#records.goodsRow(row.member_id, row.order_goods_id) as OrderGoodsRow
     // never more than the entry may still get back, even if the order changed since the application
-    let rest = Math.min(row.refund_apply_money_fen, this.refundable(order, entry))
-    const toPay = Math.min(rest, order.pay_money_fen - order.refund_pay_fen)
-    rest -= toPay
-    const toBalanceMoney = Math.min(rest, order.balance_money_fen - order.refund_balance_money_fen)
-    rest -= toBalanceMoney
-    const toBalance = Math.min(rest, order.balance_fen - order.refund_balance_fen)
-    const total = toPay + toBalanceMoney + toBalance
+    const back = this.#paybacks.payBack({
+      orderId: order.order_id,
+      kind: 'refund',
+      refundId: row.refund_id,
+      maxFen: Math.min(row.refund_apply_money_fen, this.refundable(order, entry)),
+      onlineTo: 'payment',
+      typeName: '订单退款',
+      remark: `订单${order.order_no}退款退回余额`,
+      now,
+    })
+    if (back.totalFen === 0) throw new RefundRefusal('该订单已无可退金额')
     this.#sql('UPDATE order_refund SET refund_pay_fen = ?, refund_balance_fen = ?, refund_balance_money_fen = ? WHERE refund_id = ?')
-      .run(toPay, toBalance, toBalanceMoney, row.refund_id)
-    this.#sql(
-        `UPDATE orders SET refund_pay_fen = refund_pay_fen + ?, refund_balance_fen = refund_balance_fen + ?,
-                refund_balance_money_fen = refund_balance_money_fen + ? WHERE order_id = ?`,
-      )
-      .run(toPay, toBalance, toBalanceMoney, order.order_id)
+      .run(back.payFen, back.balanceFen, back.balanceMoneyFen, row.refund_id)
     this.#sql('UPDATE order_goods SET refund_status = 3, refund_money_fen = refund_money_fen + ? WHERE order_goods_id = ?')
-      .run(total, entry.order_goods_id)
-    if (toBalance + toBalanceMoney > 0) {
-      this.#sql('UPDATE member SET balance_fen = balance_fen + ?, balance_money_fen = balance_money_fen + ? WHERE member_id = ?')
-        .run(toBalance, toBalanceMoney, order.member_id)
-      this.#orders.log(order.member_id, 'balance', toBalance, '订单退款', order.order_id, `订单${order.order_no}退款退回余额`, now)
-      this.#orders.log(order.member_id, 'balance_money', toBalanceMoney, '订单退款', order.order_id, `订单${order.order_no}退款退回余额`, now)
-    }
+      .run(back.totalFen, entry.order_goods_id)
     this.#closeWhenAllRefunded(order, now)
   }
 
@@ -374,9 +391,15 @@ export class OrderRefundRepository {
     const shares = refundShares(order.order_money_fen, goods)
     if (!goods.every((g) => g.refund_money_fen >= (shares.get(g.order_goods_id) ?? 0))) return
     this.#sql(`UPDATE orders SET order_status = ${State.CLOSED}, close_time = ? WHERE order_id = ?`).run(now, order.order_id)
-    if (order.point > 0) {
-      this.#orders.givePoints(order.member_id, order.point)
-      this.#orders.log(order.member_id, 'point', order.point, '订单退款', order.order_id, `订单${order.order_no}全部退款，退还积分`, now)
-    }
+    this.#paybacks.payBack({
+      orderId: order.order_id,
+      kind: 'refund',
+      maxFen: 0,
+      points: true,
+      onlineTo: 'payment',
+      typeName: '订单退款',
+      remark: `订单${order.order_no}全部退款，退还积分`,
+      now,
+    })
   }
 }

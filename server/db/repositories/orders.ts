@@ -205,6 +205,23 @@ export class OrderRepository {
     )
   }
 
+  /** Orders of the member waiting for their payment. */
+  unpaidCount(memberId: number): number {
+    return Number(this.#sql('SELECT COUNT(*) FROM orders WHERE member_id = ? AND order_status = 0').pluck().get(memberId))
+  }
+
+  /** Pieces of a SKU the member's orders waiting for their payment hold. */
+  unpaidPieces(memberId: number, skuId: number): number {
+    return Number(
+      this.#sql(
+          `SELECT COALESCE(SUM(g.num), 0) FROM orders o JOIN order_goods g ON g.order_id = o.order_id
+            WHERE o.member_id = ? AND o.order_status = 0 AND o.released = 0 AND g.sku_id = ?`,
+        )
+        .pluck()
+        .get(memberId, skuId),
+    )
+  }
+
   givePoints(memberId: number, points: number): void {
     this.#sql('UPDATE member SET point = point + ? WHERE member_id = ?').run(points, memberId)
   }
