@@ -21,6 +21,7 @@ const lang: LangFile = {
   'diySeckill.toEnd': 'Ends in',
   'diySeckill.day': 'd',
   'diySeckill.more': 'More',
+  'diyCarousel.open': 'See more',
   'cartHints.reached': '¥{limit} reached, ¥{discount} off',
   'cartHints.reachedPieces': '{limit} pieces reached, ¥{discount} off',
   'cartHints.next': '¥{gap} more for ¥{discount} off',
