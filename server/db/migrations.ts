@@ -11,6 +11,7 @@ import { MEMBER_MIGRATIONS } from './migrations/member.js'
 import { PROMOTION_MIGRATIONS } from './migrations/promotions.js'
 import { ACCOUNT_SAFETY_MIGRATIONS } from './migrations/account-safety.js'
 import { MONEY_MIGRATIONS } from './migrations/money.js'
+import { POSTER_MIGRATIONS } from './migrations/posters.js'
 
 /** One step of the schema. Steps run in order of `version`, each once, each in its own transaction. */
 export interface Migration {
@@ -314,6 +315,7 @@ export const MIGRATIONS: readonly Migration[] = [
   ...OFFER_MIGRATIONS,
   ...ACCOUNT_SAFETY_MIGRATIONS,
   ...MONEY_MIGRATIONS,
+  ...POSTER_MIGRATIONS,
 ]
 
 /** Brings the schema up to date. Returns the versions applied by this call. */

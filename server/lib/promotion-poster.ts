@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance } from 'fastify'
 import { Type } from 'typebox'
+import { priceRuleFen } from '../../src/core/priceRule.js'
 import { unixSeconds } from './clock.js'
 import { linkOrigin } from './origins.js'
 import { Code, failure, Message, success } from './envelope.js'
@@ -47,6 +48,8 @@ export interface PromotionPosterRoute {
   imgDomain?: string
   /** The id the link carries for the `id` of `qrcode_param`, when it is another (the promotion's own). */
   linkId?: (id: number) => number | undefined
+  /** The promotion's price for the `id` of `qrcode_param`, in fen: the poster shows it, the goods' own price struck. */
+  priceOf: (id: number) => number | undefined
 }
 
 /**
@@ -79,7 +82,14 @@ export function promotionPoster(app: FastifyInstance, route: PromotionPosterRout
       const origin = linkOrigin(app.addresses(), request.host)
       const shareUrl = `${route.h5Domain || origin}${route.page}?${new URLSearchParams(link).toString()}`
       const posterId = createHash('sha256').update(shareUrl).digest('hex').slice(0, 32)
-      app.repos.posters.save({ poster_id: posterId, page: route.page, sku_id: sku.sku_id, source_member: sourceMember, share_url: shareUrl }, unixSeconds(app.clock))
+      // the promotion's price, and the price the goods is charged at without it, struck
+      const priceFen = route.priceOf(id) ?? null
+      const own = priceRuleFen({ priceFen: sku.price_fen, discountFen: app.repos.goodsDetail.runningDiscount(sku.sku_id, unixSeconds(app.clock))?.discount_price_fen ?? null, memberFen: sku.member_price_fen }).chargedFen
+      const struckFen = priceFen !== null && own > priceFen ? own : null
+      app.repos.posters.save(
+        { poster_id: posterId, page: route.page, sku_id: sku.sku_id, source_member: sourceMember, share_url: shareUrl, price_fen: priceFen, struck_fen: struckFen },
+        unixSeconds(app.clock),
+      )
       return success({ path: `${route.imgDomain || origin}/upload/poster/${posterId}.svg` })
     },
   })

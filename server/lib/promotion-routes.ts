@@ -33,6 +33,8 @@ export interface PromotionGoods<R extends { sku_id: number }> {
   countRunning: (now: number) => number
   /** What the list page shows of a running entry beside its SKU. */
   listEntry: (row: R, sku: SkuRow) => Record<string, unknown>
+  /** The price a share poster of an entry shows, in fen. */
+  posterPrice: (row: R) => number
   /** Ends what has run out; called before each request of the promotion looks at it. */
   expire: () => unknown
   now: () => number
@@ -68,6 +70,10 @@ export function promotionGoodsRoutes<R extends { sku_id: number }>(app: FastifyI
     linkKey: goods.linkKey,
     skuOf: (id) => goods.byId(id)?.sku_id,
     linkId: (id) => goods.byId(id)?.promotionId,
+    priceOf: (id) => {
+      const row = goods.byId(id)
+      return row ? goods.posterPrice(row) : undefined
+    },
     h5Domain: options.h5Domain,
     imgDomain: options.imgDomain,
   })

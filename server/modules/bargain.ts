@@ -24,6 +24,8 @@ const bargain: FastifyPluginAsyncTypebox<PromotionPageOptions> = async (app, opt
       return row && { ...row, promotionId: row.bargain_id }
     },
     running: (now, offset, limit) => repo.running(now, offset, limit),
+    // what a bargain can be cut down to
+    posterPrice: (row) => row.floor_price_fen,
     countRunning: (now) => repo.countRunning(now),
     listEntry: (row, sku) => ({
       id: row.id, bargain_id: row.bargain_id, goods_id: row.goods_id, sku_id: row.sku_id, goods_name: sku.goods_name, sku_image: sku.sku_image,

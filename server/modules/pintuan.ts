@@ -33,6 +33,7 @@ const pintuan: FastifyPluginAsyncTypebox<PromotionPageOptions> = async (app, opt
       return row && { ...row, promotionId: row.pintuan_id }
     },
     running: (now, offset, limit) => repo.running(now, offset, limit),
+    posterPrice: (row) => row.pintuan_price_fen,
     countRunning: (now) => repo.countRunning(now),
     listEntry: (row, sku) => ({
       id: row.id,

@@ -9,7 +9,7 @@ import { linkParams } from '../lib/promotion-poster.js'
 import { renderPoster } from '../lib/poster.js'
 import { API_METHODS, fields } from '../lib/route.js'
 import { renderImage } from '../lib/svg.js'
-import { skuPrices } from '../db/repositories/goods-detail.js'
+import { priceRuleFen } from '../../src/core/priceRule.js'
 
 export interface PosterOptions {
   /** Address of the web edition that share links open; "" means the address the server listens at. */
@@ -76,13 +76,21 @@ const poster: FastifyPluginAsyncTypebox<PosterOptions> = async (app, options) =>
     const row = app.repos.posters.find(request.params.id, unixSeconds(app.clock))
     const sku = row ? app.repos.goodsDetail.sku(row.sku_id) : undefined
     if (!row || !sku || sku.is_delete) return reply.code(404).type('text/plain; charset=utf-8').send('海报不存在')
-    const prices = skuPrices(sku, app.repos.goodsDetail.runningDiscount(sku.sku_id, unixSeconds(app.clock))?.discount_price_fen)
+    // a promotion's poster shows the promotion's price; a goods poster today's price by the shop's price rule
+    const shown = priceRuleFen({
+      priceFen: sku.price_fen,
+      discountFen: app.repos.goodsDetail.runningDiscount(sku.sku_id, unixSeconds(app.clock))?.discount_price_fen ?? null,
+      memberFen: sku.member_price_fen,
+      marketFen: sku.market_price_fen,
+    })
+    const priceFen = typeof row.price_fen === 'number' ? row.price_fen : shown.chargedFen
+    const struckFen = typeof row.price_fen === 'number' ? (row.struck_fen ?? 0) : shown.struckFen
     const picture = app.repos.images.find(sku.sku_image) ?? app.repos.images.find(sku.goods_image.split(',')[0] ?? '')
     const sharer = row.source_member ? app.repos.members.findById(row.source_member) : undefined
     const svg = renderPoster({
       goodsName: sku.goods_name,
-      price: prices.discount_price,
-      crossedPrice: prices.promotion_type === 1 ? prices.price : sku.market_price_fen > sku.price_fen ? fenToYuan(sku.market_price_fen) : '',
+      price: fenToYuan(priceFen),
+      crossedPrice: struckFen > 0 ? fenToYuan(struckFen) : '',
       goodsImageSvg: picture ? renderImage(picture) : '',
       sharedBy: sharer ? `${sharer.nickname || '康禾会员'} 向您推荐` : '',
       shareUrl: row.share_url,

@@ -128,6 +128,7 @@ const presale: FastifyPluginAsyncTypebox<PromotionPageOptions> = async (app, opt
     page: '/promotionpages/presale/detail/detail',
     linkKey: 'id',
     skuOf: (id) => service.goodsOf(id)?.sku_id,
+    priceOf: (id) => service.goodsOf(id)?.presale_price_fen,
     h5Domain: options.h5Domain,
     imgDomain: options.imgDomain,
   })

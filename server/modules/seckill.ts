@@ -77,6 +77,7 @@ const seckill: FastifyPluginAsyncTypebox<PromotionPageOptions> = async (app, opt
     // the page hands the goods id; the link leads to the goods' flash sale running today
     skuOf: (goodsId) => service.list().find((r) => r.goods_id === goodsId)?.sku_id,
     linkId: (goodsId) => service.list().find((r) => r.goods_id === goodsId)?.id,
+    priceOf: (goodsId) => service.list().find((r) => r.goods_id === goodsId)?.seckill_price_fen,
     h5Domain: options.h5Domain,
     imgDomain: options.imgDomain,
   })

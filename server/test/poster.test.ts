@@ -173,3 +173,30 @@ describe('every poster kind', () => {
     expect(picture.body).toMatch(/^<svg /)
   })
 })
+
+describe('promotion posters', () => {
+  let app: FastifyInstance
+  beforeAll(async () => {
+    app = await testApp()
+  })
+  afterAll(() => app.close())
+
+  const fen = (sql: string, id: number) => Number(app.db.prepare(sql).pluck().get(id))
+  const yuan = (f: number) => (f / 100).toFixed(2)
+  it.each([
+    ['group-buy', '/pintuan/api/goods/poster', '/promotionpages/pintuan/detail/detail', 1, 'SELECT pintuan_price_fen FROM promotion_pintuan_goods WHERE id = ?'],
+    ['bargain', '/bargain/api/goods/poster', '/promotionpages/bargain/detail/detail', 1, 'SELECT floor_price_fen FROM promotion_bargain_goods WHERE id = ?'],
+    ['flash sale', '/seckill/api/seckillgoods/poster', '/promotionpages/seckill/detail/detail', 17, 'SELECT seckill_price_fen FROM promotion_seckill_goods WHERE goods_id = ? ORDER BY id LIMIT 1'],
+    ['presale', '/presale/api/goods/poster', '/promotionpages/presale/detail/detail', 1, 'SELECT presale_price_fen FROM promotion_presale_goods WHERE presale_id = ? ORDER BY id LIMIT 1'],
+  ])('%s: shows the promotion\'s price, the goods\' own struck, the first time and the next', async (_kind, url, page, id, priceSql) => {
+    const price = yuan(fen(priceSql, id))
+    for (let time = 0; time < 2; time++) {
+      const reply = await call<{ path: string }>(app, url, { page, qrcode_param: JSON.stringify({ id }), token: tokenFor(app, 1) })
+      expect(reply.body.code, reply.body.message).toBe(0)
+      const svg = (await app.inject({ url: new URL(reply.body.data.path, 'http://x').pathname })).body
+      const texts = [...svg.matchAll(/>¥([\d.]+)</g)].map((m) => m[1])
+      expect(texts[0]).toBe(price)
+      if (texts[1]) expect(Number(texts[1])).toBeGreaterThan(Number(price))
+    }
+  })
+})

@@ -7,6 +7,9 @@ export interface PosterRow {
   sku_id: number
   source_member: number
   share_url: string
+  /** A promotion's poster: the promotion's price and the price struck beside it; null for a goods poster. */
+  price_fen?: number | null
+  struck_fen?: number | null
 }
 
 /** A poster's picture can be fetched this long after it was last asked for, in seconds; a member's poster longer. */
@@ -23,21 +26,22 @@ export class PosterRepository {
 
   constructor(db: Db) {
     this.#save = db.prepare(
-      `INSERT INTO goods_poster (poster_id, page, sku_id, source_member, share_url, created_at)
-       VALUES (@poster_id, @page, @sku_id, @source_member, @share_url, @now)
-       ON CONFLICT (poster_id) DO UPDATE SET share_url = excluded.share_url, created_at = excluded.created_at`,
+      `INSERT INTO goods_poster (poster_id, page, sku_id, source_member, share_url, price_fen, struck_fen, created_at)
+       VALUES (@poster_id, @page, @sku_id, @source_member, @share_url, @price_fen, @struck_fen, @now)
+       ON CONFLICT (poster_id) DO UPDATE SET share_url = excluded.share_url, price_fen = excluded.price_fen,
+         struck_fen = excluded.struck_fen, created_at = excluded.created_at`,
     )
     this.#purge = db.prepare(
       `DELETE FROM goods_poster
         WHERE created_at < CASE source_member WHEN 0 THEN @signedOut ELSE @member END`,
     )
-    this.#find = db.prepare('SELECT poster_id, page, sku_id, source_member, share_url FROM goods_poster WHERE poster_id = ? AND created_at >= CASE source_member WHEN 0 THEN ? ELSE ? END')
+    this.#find = db.prepare('SELECT poster_id, page, sku_id, source_member, share_url, price_fen, struck_fen FROM goods_poster WHERE poster_id = ? AND created_at >= CASE source_member WHEN 0 THEN ? ELSE ? END')
   }
 
   /** Keeps the poster (asked again: from now on); posters whose time is up go. */
   save(poster: PosterRow, now: number): void {
     this.#purge.run({ signedOut: now - POSTER_TTL_SECONDS.signedOut, member: now - POSTER_TTL_SECONDS.member })
-    this.#save.run({ ...poster, now })
+    this.#save.run({ price_fen: null, struck_fen: null, ...poster, now })
   }
 
   find(posterId: string, now: number): PosterRow | undefined {
