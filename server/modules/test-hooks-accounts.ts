@@ -8,8 +8,8 @@ import { PAY_PASSWORD_PATTERN } from '../lib/pay-password.js'
 
 /**
  * A test-only operation, registered with the other test hooks: a shopper who signs in by account
- * and password, as it was first made however often it is asked for — no orders, the balance given,
- * one default address, the pay password set, no failed sign-ins.
+ * and password, as it was first made however often it is asked for — no orders, an empty cart, the
+ * balance given, one default address, the pay password set, no failed sign-ins.
  */
 export default fp(
   async (fastify) => {
@@ -34,6 +34,7 @@ export default fp(
           app.repos.accounts.setPassword(memberId, passwordHash)
           app.repos.accounts.clearFailures(`member:${memberId}`)
           app.repos.testData.clearCheckout(memberId, { balance_fen: balance, balance_money_fen: 0, point: 0 })
+          app.db.prepare('DELETE FROM cart WHERE member_id = ?').run(memberId)
           app.db
             .prepare(
               `INSERT INTO member_address (member_id, name, mobile, telephone, province_id, city_id, district_id, full_address, address, is_default, create_time, modify_time)
