@@ -198,7 +198,7 @@ test('back after a relaunch leaves the app instead of reopening the pages before
 })
 
 test('the cart badge follows the server: at start, and whenever a tab page shows after the cart changed', async ({ page, request }) => {
-  const token = await signIn(page, request, { reset: ['checkout'] })
+  const token = await signIn(page, request)
   const cartId = await api<number>(request, '/api/cart/add', token, { sku_id: 1, num: 2 })
   const count = await api<number>(request, '/api/cart/count', token)
   expect(count).toBeGreaterThan(0)

@@ -12,7 +12,7 @@ async function openCentre(page: Page) {
 const figures = (page: Page) => page.locator('.member-figures__value')
 
 test("the member centre shows the member's own figures", async ({ page, request }) => {
-  const token = await signIn(page, request, { reset: ['checkout'] })
+  const token = await signIn(page, request)
   const account = await api<{ balance: string; balance_money: string; point: number }>(request, '/api/memberaccount/info', token)
   const coupons = await api<number>(request, '/coupon/api/coupon/num', token)
   await openCentre(page)
@@ -30,7 +30,7 @@ test("the member centre shows the member's own figures", async ({ page, request 
 })
 
 test('every entry of the member centre opens a real page', async ({ page, request }) => {
-  await signIn(page, request, { reset: ['checkout'] })
+  await signIn(page, request)
   await openCentre(page)
   const selectors = [
     '.member-header__head',
@@ -54,7 +54,7 @@ test('every entry of the member centre opens a real page', async ({ page, reques
 })
 
 test('a recharge package paid in the sandbox makes the balance grow', async ({ page, request }) => {
-  const token = await signIn(page, request, { reset: ['checkout'] })
+  const token = await signIn(page, request)
   const before = await api<{ balance: string }>(request, '/api/memberaccount/info', token, { account_type: 'balance' })
   await openCentre(page)
   await page.locator('.member-figures__item--balance').click()
@@ -80,7 +80,7 @@ test('a recharge package paid in the sandbox makes the balance grow', async ({ p
 })
 
 test('checking in makes the points grow, once a day', async ({ page, request }) => {
-  const token = await signIn(page, request, { reset: ['checkout'] })
+  const token = await signIn(page, request)
   const before = await api<{ point: number }>(request, '/api/memberaccount/info', token, { account_type: 'point' })
   await openCentre(page)
   await page.locator('.member-tools__cell--sign').click()
@@ -125,7 +125,7 @@ async function smallTargets(page: Page, root: string): Promise<string[]> {
 }
 
 test('at 375×667 every control of the member pages has a 44×44 hit area', async ({ page, request }) => {
-  await signIn(page, request, { reset: ['checkout'] })
+  await signIn(page, request)
   const pages: [path: string, ready: string, root: string][] = [
     [CENTRE, '.member-tools__cell', '.member-index'],
     ['/otherpages/member/coupon/coupon', '.coupon-item', '.member-coupon'],
@@ -152,7 +152,7 @@ test('at 375×667 every control of the member pages has a 44×44 hit area', asyn
 })
 
 test('signing out from the personal info page ends the session', async ({ page, request }) => {
-  const token = await signIn(page, request, { reset: ['checkout'] })
+  const token = await signIn(page, request)
   await openCentre(page)
   await page.locator('.member-header__settings').click()
   await expect(page.locator('.member-info__cell--nickname')).toContainText('康禾会员')

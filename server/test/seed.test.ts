@@ -13,7 +13,9 @@ import { recolour, SHOP_THEME } from '../db/seed/theme.js'
 import { CONTENT_COLOURS } from '../db/seed/goods-detail.js'
 import { ConfigKey } from '../db/repositories/config.js'
 import type { DecorationDocument } from '../types/decoration.js'
-import { call, emptyClientDir, testApp } from './helpers.js'
+import { DEMO_VERIFIER } from '../db/seed/history-steps.js'
+import { verifyPassword } from '../lib/password.js'
+import { call, emptyClientDir, testApp, tokenFor } from './helpers.js'
 
 const KINDS = ['Carousel', 'IconNav', 'Search', 'Title', 'Blank', 'RichText', 'Notice', 'HorzLine', 'GoodsList', 'Seckill', 'TopCategory']
 
@@ -365,4 +367,86 @@ describe('the database file', () => {
     shop.close()
     bench.close()
   })
+})
+
+describe("the demo member's weeks in the shop", () => {
+  let app: FastifyInstance
+  let token = ''
+  beforeAll(async () => {
+    app = await testApp({ demoHistory: true })
+    token = tokenFor(app, 1)
+  })
+  afterAll(() => app.close())
+
+  const data = async <T>(path: string, fields: Record<string, string | number> = {}) => (await call<T>(app, path, { token, ...fields })).body.data
+
+  it('has orders in every state: unpaid, paid, shipped with traces, completed and evaluated with pictures, closed, refunded', async () => {
+    type Order = { order_id: number; order_status: number; evaluate_status: number; order_goods: { refund_status: number }[] }
+    const { list } = await data<{ list: Order[] }>('/api/order/lists', { order_status: 'all', page: 1, page_size: 50 })
+    expect(new Set(list.map((o) => o.order_status))).toEqual(new Set([0, 1, 3, 10, -1]))
+    const refunded = list.find((o) => o.order_status === -1 && o.order_goods.every((g) => g.refund_status === 3))
+    expect(refunded).toBeDefined()
+    const shipped = list.filter((o) => o.order_status === 3)
+    for (const o of shipped) {
+      const packages = await data<{ express_company_name: string; trace: { list: unknown[] } }[]>('/api/order/package', { order_id: o.order_id })
+      expect(packages[0].trace.list.length).toBeGreaterThan(0)
+    }
+    const evaluated = list.find((o) => o.evaluate_status > 0)
+    expect(evaluated).toBeDefined()
+    const pictures = app.db.prepare("SELECT images FROM goods_evaluate WHERE member_id = 1 AND images <> '' AND order_goods_id > 0").pluck().all() as string[]
+    expect(pictures.length).toBeGreaterThan(0)
+    // the pictures are the member's own uploads, served as the upload page serves them
+    for (const path of pictures.flatMap((p) => p.split(','))) expect((await app.inject({ url: `/${path}` })).statusCode).toBe(200)
+  })
+
+  it('has a refund in every state and coupons unused, used and expired', async () => {
+    const refunds = await data<{ list: { refund_status: number }[] }>('/api/orderrefund/lists', { page: 1, page_size: 50 })
+    expect(refunds.list.map((r) => r.refund_status).sort()).toEqual([-1, 0, 1, 2, 3, 4].sort())
+    for (const state of [1, 2, 3]) {
+      const coupons = await data<{ count: number }>('/coupon/api/coupon/memberpage', { state, page: 1, page_size: 20 })
+      expect(coupons.count, `coupons in state ${state}`).toBeGreaterThan(0)
+    }
+  })
+
+  it('holds what its detail lines add up to, and many lines of each', () => {
+    const member = app.db.prepare('SELECT balance_fen, balance_money_fen, point FROM member WHERE member_id = 1').get() as Record<string, number>
+    const lines = app.db.prepare('SELECT account_type, SUM(account_data) AS total, COUNT(*) AS n FROM member_account_log WHERE member_id = 1 GROUP BY account_type').all() as { account_type: string; total: number; n: number }[]
+    const byType = Object.fromEntries(lines.map((l) => [l.account_type, l]))
+    expect(byType.balance.total).toBe(member.balance_fen)
+    expect(byType.balance_money.total).toBe(member.balance_money_fen)
+    expect(byType.point.total).toBe(member.point)
+    expect(byType.balance.n).toBeGreaterThanOrEqual(4)
+    expect(byType.point.n).toBeGreaterThanOrEqual(8)
+    // what the member can still spend after four weeks
+    expect(member.point).toBeGreaterThanOrEqual(300)
+  })
+
+  it("has exchanges, a recharge, footprints, favourites and a chat, and leaves today's check-in to do", async () => {
+    expect((await data<{ count: number }>('/pointexchange/api/order/page', { page: 1, page_size: 20 })).count).toBeGreaterThanOrEqual(2)
+    expect((await data<{ count: number }>('/memberrecharge/api/order/page', { page: 1, page_size: 20 })).count).toBeGreaterThanOrEqual(1)
+    expect(count('SELECT COUNT(*) FROM goods_browse WHERE member_id = 1')).toBeGreaterThanOrEqual(5)
+    expect(count('SELECT COUNT(*) FROM goods_collect WHERE member_id = 1')).toBeGreaterThanOrEqual(3)
+    expect(count('SELECT COUNT(*) FROM chat_message WHERE member_id = 1')).toBeGreaterThanOrEqual(10)
+    const signin = await call(app, '/api/membersignin/signin', { token })
+    expect(signin.body.code).toBe(0)
+  })
+
+  it('is a shopper, not a verifier; the verifier account signs in with the same password and has the desk', async () => {
+    expect(await data('/api/verify/checkisverifier')).toEqual({ is_verifier: 0 })
+    const verifier = app.accounts.findForLogin(DEMO_VERIFIER.username)
+    expect(verifier?.member_id).toBe(DEMO_VERIFIER.member_id)
+    expect(await verifyPassword('demo123456', verifier?.password_hash)).toBe(true)
+    expect((await call(app, '/api/verify/checkisverifier', { token: tokenFor(app, DEMO_VERIFIER.member_id) })).body.data).toEqual({ is_verifier: 1 })
+  })
+
+  it('keeps its history when the steps run again on a database seeded before', () => {
+    const orders = count('SELECT COUNT(*) FROM orders WHERE member_id = 1')
+    app.db.prepare("DELETE FROM config WHERE key = 'seed_steps'").run()
+    app.db.prepare("UPDATE config SET value = '1' WHERE key = 'seed_version'").run()
+    seed(app.db, Date.now())
+    expect(count('SELECT COUNT(*) FROM orders WHERE member_id = 1')).toBe(orders)
+    expect(count("SELECT COUNT(*) FROM member WHERE username = 'verifier'")).toBe(1)
+  })
+
+  const count = (sql: string) => Number(app.db.prepare(sql).pluck().get())
 })

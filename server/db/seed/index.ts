@@ -24,6 +24,7 @@ import { seedShopTheme } from './shop-theme.js'
 import { MEMBER_SEED_STEPS } from './member-steps.js'
 import { PROMOTION_SEED_STEPS } from './promotions.js'
 import { OFFER_SEED_STEPS } from './offers-steps.js'
+import { HISTORY_SEED_STEPS } from './history-steps.js'
 
 const DAY = 24 * 60 * 60
 const fen = (yuan: number) => Math.round(yuan * 100)
@@ -325,6 +326,7 @@ export const SEED_STEPS: readonly SeedStep[] = [
   ...MEMBER_SEED_STEPS,
   ...PROMOTION_SEED_STEPS,
   ...OFFER_SEED_STEPS,
+  ...HISTORY_SEED_STEPS,
 ]
 
 /** Runs the seed steps this database has not had yet. Returns the versions run by this call. */
