@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import { inflateSync } from 'node:zlib'
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { DiyGoodsList, DiyViewInfo } from '../../src/core/types/diy.js'
+import type { DiyGoodsList, DiyIconNav, DiyViewInfo } from '../../src/core/types/diy.js'
 import { openDatabase } from '../db/connection.js'
 import { migrate, MIGRATIONS } from '../db/migrations.js'
 import { seed, SEED_STEPS } from '../db/seed/index.js'
@@ -23,6 +23,11 @@ interface OptionEntry {
   spec_id: number
   spec_value_id: number
   spec_value_name: string
+}
+
+/** The home page's row of icons that lead to the promotions. */
+function isPromotionEntries(c: DecorationDocument['value'][number]): c is DiyIconNav {
+  return c.controller === 'IconNav' && (c as DiyIconNav).list.some((i) => i.link?.wap_url?.startsWith('/promotionpages/'))
 }
 
 describe('seeded shop', () => {
@@ -83,9 +88,59 @@ describe('seeded shop', () => {
     expect(home.global).toMatchObject({ title: '康禾集', openBottomNav: true, popWindow: { count: 1 } })
   })
 
-  it('stores apostrophes of the home decoration as "@"', () => {
-    expect(homeText).toContain('Dentist@s choice 新品上架')
-    expect(homeText).not.toContain("'")
+  it('stores apostrophes of a decoration as "@"', () => {
+    app.repos.diy.insertIfMissing('DIY_QUOTE_CHECK', '引号', { global: { title: "It's new" }, value: [] } as unknown as DecorationDocument, 0)
+    const stored = String(app.db.prepare("SELECT value FROM diy_view WHERE name = 'DIY_QUOTE_CHECK'").pluck().get())
+    expect(stored).toContain('It@s new')
+    expect(stored).not.toContain("'")
+  })
+
+  it('writes its home texts in Chinese', () => {
+    const texts = home.value.flatMap((c) => {
+      const { title, subTitle, list } = c as { title?: string; subTitle?: string; list?: { title?: string }[] }
+      return [title, subTitle, ...(list ?? []).map((item) => item.title)].filter((t): t is string => typeof t === 'string')
+    })
+    expect(texts.length).toBeGreaterThan(10)
+    expect(texts.filter((t) => /[A-Za-z]{2,}/.test(t))).toEqual([])
+  })
+
+  it('has an entry under the flash sale to every promotion list and the topics, each opening a page that finds its records', async () => {
+    const entries = home.value.find(isPromotionEntries)
+    expect(entries && home.value.indexOf(entries)).toBe(home.value.findIndex((c) => c.controller === 'Seckill') + 1)
+    const urls = entries ? entries.list.map((i) => i.link?.wap_url ?? '') : []
+    // what each page asks first; a list must find one record at least
+    const reads: Record<string, [path: string, fields: Record<string, string | number>]> = {
+      '/promotionpages/pintuan/list/list': ['/pintuan/api/goods/page', {}],
+      '/promotionpages/bargain/list/list': ['/bargain/api/goods/page', {}],
+      '/promotionpages/seckill/list/list': ['/seckill/api/seckillgoods/lists', {}],
+      '/promotionpages/presale/list/list': ['/presale/api/goods/page', {}],
+      '/promotionpages/topics/list/list': ['/topic/api/topic/page', {}],
+      '/promotionpages/point/list/list': ['/pointexchange/api/goods/page', { type: 1 }],
+      '/promotionpages/bale/detail/detail?bale_id=1': ['/bale/api/bale/detail', { bale_id: 1 }],
+      '/promotionpages/combo/detail/detail?bl_id=1': ['/bundling/api/bundling/detail', { bl_id: 1 }],
+    }
+    expect(urls.sort()).toEqual(Object.keys(reads).sort())
+    for (const [url, [path, fields]] of Object.entries(reads)) {
+      const reply = await call<unknown>(app, path, { page: 1, page_size: 10, ...fields })
+      expect(reply.body.code, url).toBe(0)
+      const data = reply.body.data as { list?: unknown[] } | unknown[] | null
+      const records = Array.isArray(data) ? data : data && 'list' in data && Array.isArray(data.list) ? data.list : data ? [data] : []
+      expect(records.length, url).toBeGreaterThan(0)
+    }
+    for (const item of entries?.list ?? []) {
+      expect((await app.inject({ url: `/${item.imageUrl}` })).statusCode, item.imageUrl).toBe(200)
+    }
+  })
+
+  it('runs its promotions for plausible periods, under names that stay true, at prices below the struck ones', () => {
+    const discount = app.db.prepare('SELECT end_time - start_time FROM promotion_discount').pluck().all() as number[]
+    for (const seconds of discount) expect(seconds).toBeLessThanOrEqual(31 * 86400)
+    const windows = app.db.prepare('SELECT seckill_end_time - seckill_start_time FROM promotion_seckill_time').pluck().all() as number[]
+    for (const seconds of windows) expect(seconds).toBeGreaterThanOrEqual(30 * 60)
+    const names = app.db.prepare('SELECT pintuan_name FROM promotion_pintuan UNION ALL SELECT bargain_name FROM promotion_bargain UNION ALL SELECT presale_name FROM promotion_presale').pluck().all() as string[]
+    expect(names.filter((n) => /即将开始|已结束|进行中/.test(n))).toEqual([])
+    expect(count('SELECT COUNT(*) FROM goods_sku WHERE market_price_fen > 0 AND market_price_fen <= price_fen')).toBe(0)
+    expect(count('SELECT COUNT(*) FROM goods g WHERE (SELECT SUM(sale_num) FROM goods_sku s WHERE s.goods_id = g.goods_id) = 0')).toBe(0)
   })
 
   it('carries a rich text with markup the client must strip', () => {
@@ -297,6 +352,38 @@ describe('a shop seeded with the first colours', () => {
     expect(seed(db, Date.now())).toEqual([])
     db.close()
     fresh.close()
+  })
+})
+
+describe('a shop seeded before its texts and promotions were corrected', () => {
+  it('is corrected by the next start where the first values stand, and keeps what the shop changed', () => {
+    const db = openDatabase(':memory:')
+    migrate(db)
+    seed(db, Date.now(), { demoHistory: false })
+    // back to what the first seed wrote, but for one name the shop gave its own
+    const home = JSON.parse(String(db.prepare("SELECT value FROM diy_view WHERE name = 'DIYVIEW_INDEX'").pluck().get())) as DecorationDocument
+    home.value = home.value.filter((c) => !isPromotionEntries(c))
+    const first = JSON.stringify(home).replace('医生甄选 新品上架', 'Dentist@s choice 新品上架').replace('"subTitle":"每月首周上新"', '"subTitle":"New Arrivals"')
+    db.prepare("UPDATE diy_view SET value = ? WHERE name = 'DIYVIEW_INDEX'").run(first)
+    db.prepare("UPDATE promotion_pintuan SET pintuan_name = '镍钛圆丝拼团（即将开始）' WHERE pintuan_id = 3").run()
+    db.prepare("UPDATE promotion_bargain SET bargain_name = '车针砍价（店铺改名）' WHERE bargain_id = 3").run()
+    db.prepare('UPDATE promotion_discount SET end_time = start_time + 91 * 86400 WHERE discount_id = 1').run()
+    db.prepare('UPDATE promotion_seckill_time SET seckill_end_time = 60 WHERE id = 2').run()
+    db.prepare("UPDATE goods_sku SET market_price_fen = price_fen, sale_num = 0 WHERE goods_id IN (SELECT goods_id FROM goods WHERE goods_class = 2)").run()
+    const steps = String(db.prepare("SELECT value FROM config WHERE key = 'seed_steps'").pluck().get())
+    db.prepare("UPDATE config SET value = ? WHERE key = 'seed_steps'").run(steps.split(',').filter((v) => v !== '1100').join(','))
+
+    expect(seed(db, Date.now(), { demoHistory: false })).toEqual([1100])
+    const text = String(db.prepare("SELECT value FROM diy_view WHERE name = 'DIYVIEW_INDEX'").pluck().get())
+    expect(text).toContain('医生甄选 新品上架')
+    expect(text).not.toContain('New Arrivals')
+    expect(text.split('/promotionpages/pintuan/list/list').length).toBe(2)
+    expect(db.prepare('SELECT pintuan_name FROM promotion_pintuan WHERE pintuan_id = 3').pluck().get()).toBe('镍钛圆丝两人团')
+    expect(db.prepare('SELECT bargain_name FROM promotion_bargain WHERE bargain_id = 3').pluck().get()).toBe('车针砍价（店铺改名）')
+    expect(db.prepare('SELECT (end_time - start_time) / 86400 FROM promotion_discount WHERE discount_id = 1').pluck().get()).toBe(14)
+    expect(db.prepare('SELECT seckill_end_time FROM promotion_seckill_time WHERE id = 2').pluck().get()).toBe(7200)
+    expect(db.prepare('SELECT COUNT(*) FROM goods_sku s JOIN goods g USING (goods_id) WHERE g.goods_class = 2 AND (s.market_price_fen <= s.price_fen OR s.sale_num = 0)').pluck().get()).toBe(0)
+    db.close()
   })
 })
 
