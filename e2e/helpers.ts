@@ -19,9 +19,6 @@ export async function api<T>(request: APIRequestContext, path: string, token: st
   return body.data
 }
 
-/** What a test may reset before the member signs in: the goods offers, the member's checkout. */
-export type MemberReset = 'goods' | 'checkout'
-
 /** A member a test made for itself. */
 export interface Shopper {
   memberId: number
@@ -72,13 +69,11 @@ export async function signInNew(page: Page, request: APIRequestContext, start: S
 }
 
 /**
- * Signs a member in for the pages the test opens next. Without `member` that is a new member of
- * the test's own (see `newMember`); with it, that member as it is, after `reset` put the named
- * parts of it back as seeded. Returns the token.
+ * Signs a member in for the pages the test opens next: a new member of the test's own (see
+ * `newMember`), or the `member` named, as it is. Returns the token.
  */
-export async function signIn(page: Page, request: APIRequestContext, { member, reset = [] as MemberReset[] }: { member?: number; reset?: MemberReset[] } = {}): Promise<string> {
+export async function signIn(page: Page, request: APIRequestContext, { member }: { member?: number } = {}): Promise<string> {
   if (member === undefined) return (await signInNew(page, request)).token
-  for (const part of reset) await testHook(request, `/__test/${part}/reset`, { member_id: member })
   const { token } = (await testHook(request, '/__test/token', { member_id: member })) as { token: string }
   await useToken(page, token)
   return token

@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { api, settled, shot, signIn } from './helpers'
+import { api, DEMO_MEMBER_ID, settled, shot, signIn } from './helpers'
 
 const CENTRE = '/pages/member/index/index'
 
@@ -165,4 +165,29 @@ test('signing out from the personal info page ends the session', async ({ page, 
   expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull()
   const res = await request.post('/api/member/info', { form: { app_type: 'app', app_type_name: 'APP', token } })
   expect(((await res.json()) as { code: number }).code).toBe(-10009)
+})
+
+/** The store clerk's account of the demo seed. */
+const DEMO_VERIFIER_ID = 9001
+
+test("the verifier's desk shows to the store clerk's account, not to the demo member, who is a shopper", async ({ browser, request }) => {
+  const centreOf = async (member: number) => {
+    const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+    const page = await context.newPage()
+    await signIn(page, request, { member })
+    const asked = page.waitForResponse((r) => r.url().includes('/api/verify/checkisverifier'))
+    await openCentre(page)
+    await asked
+    await expect(page.locator('.member-tools__cell').first()).toBeVisible()
+    return page
+  }
+  const shopper = await centreOf(DEMO_MEMBER_ID)
+  await expect(shopper.locator('.member-tools__cell--verification')).toHaveCount(0)
+  await shopper.context().close()
+
+  const clerk = await centreOf(DEMO_VERIFIER_ID)
+  await clerk.locator('.member-tools__cell--verification').click()
+  await expect(clerk).toHaveURL(/\/otherpages\/verification\/index\/index$/)
+  await expect(clerk.locator('.verification__button').first()).toBeVisible()
+  await clerk.context().close()
 })
