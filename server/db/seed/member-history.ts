@@ -87,10 +87,11 @@ export function seedMemberHistory(db: Db, now: number, options: AccountSeedOptio
     return repos.orderRefunds.apply(MEMBER, orderGoodsId, { refund_type: type, refund_apply_money_fen: money, refund_reason: reason, refund_remark: '', images: [] }, when)
   }
 
-  // a recharge four weeks ago, paid online
-  at = ago(28)
-  const recharge = repos.memberOrders.createRecharge(MEMBER, 1, at)
-  if (recharge) repos.orders.settle(recharge.out_trade_no, 'wechatpay', at + 60)
+  // two recharges, paid online
+  for (const [days, rechargeId] of [[28, 1], [15, 4]] as const) {
+    const recharge = repos.memberOrders.createRecharge(MEMBER, rechargeId, ago(days))
+    if (recharge) repos.orders.settle(recharge.out_trade_no, 'wechatpay', ago(days) + 60)
+  }
 
   // completed, evaluated with two pictures, and a follow-up a week later
   const first = place(ago(27), [{ goods: 13, num: 1 }, { goods: 31, num: 2 }])
@@ -163,9 +164,8 @@ export function seedMemberHistory(db: Db, now: number, options: AccountSeedOptio
   pay(burs, ago(2) + 60)
   ship(burs.orderId, ago(1))
 
-  // paid, waiting to be shipped
-  const bond = place(ago(1, 3), [{ goods: 7, num: 1 }])
-  pay(bond, ago(1, 3) + 90)
+  // paid from the balance, waiting to be shipped
+  place(ago(1, 3), [{ goods: 7, num: 1 }], { isBalance: true })
 
   // placed a moment ago, not paid yet
   place(now - 300, [{ goods: 24, num: 1 }])
