@@ -28,7 +28,7 @@ function keepPicture(repos: Repositories, colour: string, accent: string, at: nu
  * every figure agrees with its detail lines and every list shows real records:
  * orders in every state (unpaid, paid, shipped with a carrier's traces, completed with an
  * evaluation with pictures and a follow-up, closed, refunded), a refund in every state, coupons
- * used and expired beside the unused ones, a recharge, a week of sign-ins, exchanges in the
+ * used and expired beside the unused ones, two recharges, a week of sign-ins, exchanges in the
  * points mall, footprints, favourites and a conversation with the servicer.
  */
 export function seedMemberHistory(db: Db, now: number, options: AccountSeedOptions = {}): void {
