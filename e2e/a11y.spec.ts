@@ -3,12 +3,11 @@ import path from 'node:path'
 import AxeBuilder from '@axe-core/playwright'
 import type { NodeResult, Result } from 'axe-core'
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
-import { closePopWindow, testHook } from './helpers'
+import { closePopWindow, DEMO_MEMBER_ID, newMember, testHook } from './helpers'
 import { A11Y_EXCEPTIONS, type A11yException } from './a11y-exceptions'
 
 /** WCAG 2.0 and 2.1, levels A and AA. */
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']
-const MEMBER_ID = 1
 const CLINIC = { name: '陈医生', mobile: '13912345678', telephone: '', province_id: '440000', city_id: '440100', district_id: '440106', address: '天河路 385 号口腔门诊', is_default: 1 }
 const ORDER_FIELDS = {
   delivery: JSON.stringify({ delivery_type: 'express', delivery_type_name: '', store_id: 0 }),
@@ -40,19 +39,19 @@ function builtRoutes(): string[] {
 }
 
 interface Visit {
-  /** The demo member is signed in. */
+  /** A member of the check's own is signed in (a newcomer: the demo member's money and coupons, nothing bought). */
   member?: boolean
   /** Query of the address; may use the pay number of a fresh order as "{code}". */
   query?: string
-  /** Prepares the member's data through the shop's API before the page opens. */
-  prepare?: (api: Api) => Promise<void>
+  /** Prepares the member's data through the shop's API before the page opens; what it answers fills "{name}" in the query and storage. */
+  prepare?: (api: Api) => Promise<void | Record<string, string | number>>
   /** Brings the page into the state to check once it is open. */
   after?: (page: Page) => Promise<void>
   /** Local storage entries before the page opens. */
   storage?: Record<string, unknown>
   /** Checked screen by screen down the page (not for a pop-up over it). */
   scroll?: boolean
-  /** An order of the demo member in this state first; the query may name it as "{order_id}" and "{order_goods_id}". */
+  /** An order of the member in this state first; the query may name it as "{order_id}" and "{order_goods_id}". */
   order?: OrderState
 }
 
@@ -65,11 +64,10 @@ const withAddress = async (api: Api) => {
   await api('/api/memberaddress/add', CLINIC)
 }
 
-/** The demo member's bargain on the first bargain goods (launch 1 of a fresh shop), and an address to buy it. */
+/** The member's bargain on the first bargain goods, and an address to buy it; the launch's id in the query and storage as "{launch_id}". */
 const launchBargain = async (api: Api) => {
   await withAddress(api)
-  // launched already by an earlier page of the check: the launch runs on
-  await api('/bargain/api/bargain/launch', { id: 1 }).catch(() => undefined)
+  return { launch_id: await api<number>('/bargain/api/bargain/launch', { id: 1 }) }
 }
 
 /** How each built route is opened with the demo shop's data. */
@@ -142,10 +140,10 @@ const VISITS: Record<string, Visit> = {
   'otherpages/recharge/order_list/order_list': { member: true },
   'otherpages/verification/index/index': { member: true },
   'promotionpages/bargain/detail/detail': { query: 'bargain_id=1' },
-  'promotionpages/bargain/launch/launch': { member: true, query: 'id=1', prepare: launchBargain },
+  'promotionpages/bargain/launch/launch': { member: true, query: 'id={launch_id}', prepare: launchBargain },
   'promotionpages/bargain/list/list': {},
   'promotionpages/bargain/my_bargain/my_bargain': { member: true, prepare: launchBargain },
-  'promotionpages/bargain/payment/payment': { member: true, prepare: launchBargain, storage: { bargainOrderCreateData: { launch_id: 1 } } },
+  'promotionpages/bargain/payment/payment': { member: true, prepare: launchBargain, storage: { bargainOrderCreateData: { launch_id: '{launch_id}' } } },
   'promotionpages/pintuan/detail/detail': { query: 'pintuan_id=1' },
   'promotionpages/pintuan/list/list': {},
   'promotionpages/pintuan/my_spell/my_spell': { member: true },
@@ -258,10 +256,58 @@ function record(route: string, figures: { screens: number; violations: number; e
   writeFileSync(path.join(dir, `${route.replace(/[/: ]+/g, '_')}.json`), JSON.stringify({ route, ...figures }, null, 2))
 }
 
+/** Puts what a preparation answered in for its "{name}" marks; whole numbers stay numbers in the storage. */
+function fillIn<T>(value: T, names: Record<string, string | number>): T {
+  let text = JSON.stringify(value)
+  for (const [name, v] of Object.entries(names)) text = text.replaceAll(`"{${name}}"`, JSON.stringify(v)).replaceAll(`{${name}}`, String(v))
+  return JSON.parse(text) as T
+}
+
+/**
+ * Opens the page as the member of `token` (or signed out), brings it into its state, runs axe
+ * screen by screen and fails on what no exception accepts; the figures go to test-results/a11y/.
+ */
+async function checkPage(page: Page, name: string, route: string, query: string, visit: Visit, token?: string) {
+  if (token) await page.addInitScript((t) => localStorage.setItem('token', JSON.stringify(t)), token)
+  if (visit.storage) {
+    await page.addInitScript((entries) => {
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value))
+    }, visit.storage)
+  }
+
+  await page.goto(`/${route}${query ? `?${query}` : ''}`)
+  await expect(page).toHaveURL(new RegExp(`/${route}`))
+  await visit.after?.(page)
+  await settled(page)
+  await expect(page.getByText('该页面暂未开放')).toHaveCount(0)
+  await page.screenshot({ path: `test-results/screenshots/a11y-${name.replace(/[/: ]+/g, '_')}.png` })
+
+  const findings: Finding[] = []
+  const used = new Set<A11yException>()
+  let excepted = 0
+  const rules: Record<string, number> = {}
+  const { screens, found } = await screenByScreen(page, visit.scroll ?? true)
+  for (const { violation, node, target } of found) {
+    const exception = A11Y_EXCEPTIONS.find((e) => matches(e, route, violation.id, target))
+    if (exception) {
+      used.add(exception)
+      excepted++
+      continue
+    }
+    rules[violation.id] = (rules[violation.id] ?? 0) + 1
+    findings.push({ rule: violation.id, impact: violation.impact ?? '', target, summary: node.failureSummary?.split('\n')[1]?.trim() ?? violation.help })
+  }
+  // entries of this route that matched nothing: the fault was fixed, the entry can go
+  const unused = A11Y_EXCEPTIONS.filter((e) => e.route === route && !used.has(e)).map((e) => `${e.rule} ${e.selector ?? ''}`.trim())
+  if (!name.includes(': ')) {
+    for (const entry of unused) test.info().annotations.push({ type: 'unused exception', description: entry })
+  }
+  record(name, { screens, violations: Object.keys(rules).length, elements: findings.length, excepted, rules, findings, unused })
+  expect(findings, `${route}: ${findings.length} elements`).toEqual([])
+}
+
 test.describe('accessibility of every built page (WCAG 2.1 A and AA)', () => {
   test.afterEach(async ({ request }) => {
-    await testHook(request, '/__test/goods/reset', { member_id: MEMBER_ID })
-    await testHook(request, '/__test/checkout/reset', { member_id: MEMBER_ID })
     await testHook(request, '/__test/reset')
   })
 
@@ -273,57 +319,92 @@ test.describe('accessibility of every built page (WCAG 2.1 A and AA)', () => {
   for (const [name, route, visit] of checks) {
     test(name, async ({ page, request }) => {
       let query = visit.query ?? ''
+      let opened = visit
+      let token: string | undefined
       if (visit.member) {
-        await testHook(request, '/__test/goods/reset', { member_id: MEMBER_ID })
-        await testHook(request, '/__test/checkout/reset', { member_id: MEMBER_ID })
-        const { token } = (await testHook(request, '/__test/token', { member_id: MEMBER_ID })) as { token: string }
+        token = (await newMember(request)).token
         const api = memberApi(request, token)
-        await visit.prepare?.(api)
-        if (query.includes('{code}')) {
-          const code = await api<string>('/api/ordercreate/create', { sku_id: 1, num: 1, ...ORDER_FIELDS })
-          query = query.replace('{code}', code)
-        }
+        const names = (await visit.prepare?.(api)) ?? {}
+        if (query.includes('{code}')) names.code = await api<string>('/api/ordercreate/create', { sku_id: 1, num: 1, ...ORDER_FIELDS })
         if (visit.order) {
           const order = await placeOrder(request, api, visit.order)
-          query = query.replace('{order_id}', String(order.orderId)).replace('{order_goods_id}', String(order.orderGoodsId))
+          Object.assign(names, { order_id: order.orderId, order_goods_id: order.orderGoodsId })
         }
-        await page.addInitScript((t) => localStorage.setItem('token', JSON.stringify(t)), token)
+        query = fillIn(query, names)
+        if (visit.storage) opened = { ...visit, storage: fillIn(visit.storage, names) }
       }
-      if (visit.storage) {
-        await page.addInitScript((entries) => {
-          for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value))
-        }, visit.storage)
-      }
+      await checkPage(page, name, route, query, opened, token)
+    })
+  }
+})
 
-      await page.goto(`/${route}${query ? `?${query}` : ''}`)
-      await expect(page).toHaveURL(new RegExp(`/${route}`))
-      await visit.after?.(page)
-      await settled(page)
-      await expect(page.getByText('该页面暂未开放')).toHaveCount(0)
-      await page.screenshot({ path: `test-results/screenshots/a11y-${name.replace(/[/: ]+/g, '_')}.png` })
+/** What the demo member's seeded history holds, by state: order ids and the goods entries of refunds. */
+interface History {
+  orders: { order_id: number; order_status: number; evaluate_status: number; pay_type_name: string; order_goods: { order_goods_id: number; refund_status: number }[] }[]
+  refunds: { order_goods_id: number; refund_status: number }[]
+}
 
-      const findings: Finding[] = []
-      const used = new Set<A11yException>()
-      let excepted = 0
-      const rules: Record<string, number> = {}
-      const { screens, found } = await screenByScreen(page, visit.scroll ?? true)
-      for (const { violation, node, target } of found) {
-        const exception = A11Y_EXCEPTIONS.find((e) => matches(e, route, violation.id, target))
-        if (exception) {
-          used.add(exception)
-          excepted++
-          continue
-        }
-        rules[violation.id] = (rules[violation.id] ?? 0) + 1
-        findings.push({ rule: violation.id, impact: violation.impact ?? '', target, summary: node.failureSummary?.split('\n')[1]?.trim() ?? violation.help })
-      }
-      // entries of this route that matched nothing: the fault was fixed, the entry can go
-      const unused = A11Y_EXCEPTIONS.filter((e) => e.route === route && !used.has(e)).map((e) => `${e.rule} ${e.selector ?? ''}`.trim())
-      if (!name.includes(': ')) {
-        for (const entry of unused) test.info().annotations.push({ type: 'unused exception', description: entry })
-      }
-      record(name, { screens, violations: Object.keys(rules).length, elements: findings.length, excepted, rules, findings, unused })
-      expect(findings, `${route}: ${findings.length} elements`).toEqual([])
+async function demoHistory(api: Api): Promise<History> {
+  const orders = await api<{ list: History['orders'] }>('/api/order/lists', { order_status: 'all', page: 1, page_size: 50 })
+  const refunds = await api<{ list: History['refunds'] }>('/api/orderrefund/lists', { page: 1, page_size: 50 })
+  return { orders: orders.list, refunds: refunds.list }
+}
+
+const orderIn = (h: History, test: (o: History['orders'][number]) => boolean) => {
+  const found = h.orders.find(test)
+  if (!found) throw new Error('the demo history has no such order')
+  return `order_id=${found.order_id}`
+}
+const refundIn = (h: History, status: number) => {
+  const found = h.refunds.find((r) => r.refund_status === status)
+  if (!found) throw new Error(`the demo history has no refund in state ${status}`)
+  return `order_goods_id=${found.order_goods_id}`
+}
+const tab = (text: string) => async (page: Page) => {
+  await page.locator('.page-host:visible [role="tab"]', { hasText: text }).click()
+  await page.waitForLoadState('networkidle')
+}
+
+/** Pages of a shop in use, opened on the demo member's seeded history (the check only reads it). */
+const USED_STATES: [name: string, route: string, open: (h: History) => { query?: string; after?: (page: Page) => Promise<void> }][] = [
+  ['orders in every state', 'pages/order/list/list', () => ({})],
+  ['an unpaid order', 'pages/order/detail/detail', (h) => ({ query: orderIn(h, (o) => o.order_status === 0) })],
+  ['a paid order', 'pages/order/detail/detail', (h) => ({ query: orderIn(h, (o) => o.order_status === 1) })],
+  ['a shipped order with refunds under way', 'pages/order/detail/detail', (h) => ({ query: orderIn(h, (o) => o.order_status === 3 && o.order_goods.length > 1) })],
+  ['a completed order, evaluated', 'pages/order/detail/detail', (h) => ({ query: orderIn(h, (o) => o.order_status === 10 && o.evaluate_status > 0) })],
+  ['a refunded order', 'pages/order/detail/detail', (h) => ({ query: orderIn(h, (o) => o.order_status === -1 && o.order_goods.some((g) => g.refund_status === 3)) })],
+  ['the traces of a parcel', 'pages/order/logistics/logistics', (h) => ({ query: orderIn(h, (o) => o.order_status === 3) })],
+  ['refunds in every state', 'pages/order/activist/activist', () => ({})],
+  ...(
+    [
+      [1, 'applied for'],
+      [2, 'agreed, the goods to go back'],
+      [4, 'goods sent back'],
+      [3, 'refunded'],
+      [-1, 'refused'],
+      [0, 'withdrawn'],
+    ] as const
+  ).map(([status, label]): [string, string, (h: History) => { query: string }] => [`a refund ${label}`, 'pages/order/refund_detail/refund_detail', (h) => ({ query: refundIn(h, status) })]),
+  ['unused coupons', 'otherpages/member/coupon/coupon', () => ({})],
+  ['used coupons', 'otherpages/member/coupon/coupon', () => ({ after: tab('已使用') })],
+  ['expired coupons', 'otherpages/member/coupon/coupon', () => ({ after: tab('已过期') })],
+  ['balance details', 'otherpages/member/balance_detail/balance_detail', () => ({})],
+  ['points details', 'otherpages/member/point_detail/point_detail', () => ({})],
+  ['exchange records', 'promotionpages/point/order_list/order_list', () => ({})],
+  ['recharge records', 'otherpages/recharge/order_list/order_list', () => ({})],
+  ['evaluations with pictures', 'otherpages/goods/evaluate/evaluate', () => ({ query: 'goods_id=13' })],
+  ['footprints', 'otherpages/member/footprint/footprint', () => ({})],
+  ['favourites', 'otherpages/member/collection/collection', () => ({})],
+  ['a week of check-ins', 'otherpages/member/signin/signin', () => ({})],
+  ['the member centre', 'pages/member/index/index', () => ({})],
+]
+
+test.describe("accessibility of a shop in use: the demo member's history (WCAG 2.1 A and AA)", () => {
+  for (const [label, route, open] of USED_STATES) {
+    test(`${route}: ${label}`, async ({ page, request }) => {
+      const { token } = (await testHook(request, '/__test/token', { member_id: DEMO_MEMBER_ID })) as { token: string }
+      const { query, after } = open(await demoHistory(memberApi(request, token)))
+      await checkPage(page, `${route}: ${label}`, route, query ?? '', { after }, token)
     })
   }
 })

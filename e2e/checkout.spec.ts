@@ -1,8 +1,6 @@
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
-import { api, closePopWindow, settled, shot, signIn as signInAs, testHook } from './helpers'
+import { api, closePopWindow, settled, shot, signInNew, testHook } from './helpers'
 
-const MEMBER_ID = 1
-const DEMO_MOBILE = '13800138000'
 /** The first goods of the catalogue (SKU 1, shade A1). */
 const RESIN = '瑞齿 纳米复合树脂 4g注射器装'
 const GOODS_PAGE = '/pages/goods/detail/detail?sku_id=1'
@@ -13,11 +11,8 @@ const NETWORK = '网络连接失败，请检查网络后重试'
 
 const CLINIC = { name: '陈医生', mobile: '13912345678', telephone: '', province_id: '440000', city_id: '440100', district_id: '440106', address: '天河路 385 号口腔门诊' }
 
-/**
- * Signs the demo member in with a fresh checkout (no orders, addresses or pay password; money and
- * coupons back): the goods reset takes the member's coupons, the checkout reset gives them back.
- */
-const signIn = (page: Page, request: APIRequestContext) => signInAs(page, request, { member: MEMBER_ID, reset: ['goods', 'checkout'] })
+/** Signs a new member in: no orders, addresses or pay password; a newcomer's money and coupons. */
+const signIn = (page: Page, request: APIRequestContext) => signInNew(page, request)
 
 /** The confirmation page on top. */
 const confirmPage = (page: Page) => page.locator('.page-host:visible .payment')
@@ -41,8 +36,6 @@ async function openGoods(page: Page) {
 }
 
 test.afterEach(async ({ request }) => {
-  await testHook(request, '/__test/goods/reset', { member_id: MEMBER_ID })
-  await testHook(request, '/__test/checkout/reset', { member_id: MEMBER_ID })
   await testHook(request, '/__test/reset')
 })
 
@@ -146,7 +139,7 @@ test('one purchase: home, goods, shade and quantity, a new address, a coupon, an
 })
 
 test('paid from the balance: the pay password is set on the way, then asked for', async ({ page, request }) => {
-  const token = await signIn(page, request)
+  const { token, mobile } = await signIn(page, request)
   await api(request, '/api/memberaddress/add', token, { ...CLINIC, type: 2 })
   await openGoods(page)
   await buyNow(page)
@@ -175,7 +168,7 @@ test('paid from the balance: the pay password is set on the way, then asked for'
   const screen = page.locator('.pay-password')
   await screen.locator('.pay-password__send').click()
   await expect(screen.locator('.pay-password__send')).toHaveText(/s后可重新获取$/)
-  const { code } = (await testHook(request, '/__test/sms', { mobile: DEMO_MOBILE })) as { code: string }
+  const { code } = (await testHook(request, '/__test/sms', { mobile })) as { code: string }
   await screen.locator('input[name="code"]').fill(code)
   await screen.locator('.pay-password__next').click()
   const input = screen.locator('input[name="pay_password"]')
@@ -203,7 +196,7 @@ test('paid from the balance: the pay password is set on the way, then asked for'
 })
 
 test('a cancelled "wxpay" payment lands on the order list', async ({ page, request }) => {
-  const token = await signIn(page, request)
+  const { token } = await signIn(page, request)
   await api(request, '/api/memberaddress/add', token, { ...CLINIC, type: 2 })
   await openGoods(page)
   await buyNow(page)
@@ -226,7 +219,7 @@ const CLINIC_TWO = { name: '周医生', mobile: '13612345678' }
 
 /** Buys SKU 1 for a member with one address, and stops on the confirmation page. */
 async function toConfirmation(page: Page, request: APIRequestContext) {
-  const token = await signIn(page, request)
+  const { token } = await signIn(page, request)
   await api(request, '/api/memberaddress/add', token, { ...CLINIC, type: 2 })
   await openGoods(page)
   await buyNow(page)
@@ -404,7 +397,7 @@ test('every control of the checkout pages has a 44 × 44 hit area', async ({ pag
 })
 
 test('a double tap on 提交订单 opens the payment pop-up and leaves the balance as it was', async ({ page, request }) => {
-  const token = await signIn(page, request)
+  const { token } = await signIn(page, request)
   await api(request, '/api/memberaddress/add', token, { ...CLINIC, type: 2 })
   await openGoods(page)
   await buyNow(page)
@@ -435,9 +428,9 @@ test('a double tap on 提交订单 opens the payment pop-up and leaves the balan
 })
 
 test('offline during checkout: the balance switch and the pay password say so and work once back', async ({ page, request }) => {
-  const token = await signIn(page, request)
+  const { token, memberId } = await signIn(page, request)
   await api(request, '/api/memberaddress/add', token, { ...CLINIC, type: 2 })
-  await testHook(request, '/__test/checkout/paypassword', { member_id: MEMBER_ID, pay_password: '135790' })
+  await testHook(request, '/__test/checkout/paypassword', { member_id: memberId, pay_password: '135790' })
   await openGoods(page)
   await buyNow(page)
   const confirm = confirmPage(page)

@@ -1,13 +1,13 @@
 import { test, expect, type Page } from '@playwright/test'
 import fs from 'node:fs'
-import { closePopWindow, settled, shot, signIn as signInAs, testHook } from './helpers'
+import { closePopWindow, settled, shot, signInNew, testHook } from './helpers'
 
-const MEMBER = 1
 /** The first goods of the catalogue: a resin in five shades whose SKUs differ in price, stock and picture. */
 const RESIN = '瑞齿 纳米复合树脂 4g注射器装'
 const GOODS_PAGE = '/pages/goods/detail/detail?sku_id=1'
 
-const signIn = (page: Page, request: Parameters<typeof testHook>[0]) => signInAs(page, request, { member: MEMBER })
+/** A new member with an empty cart and no favourites, footprints or coupons. */
+const signIn = async (page: Page, request: Parameters<typeof testHook>[0]) => (await signInNew(page, request, { coupons: false })).token
 
 /** The scroll area of the page on top. */
 const topScroll = (page: Page) => page.locator('.page-host:visible .page-host__scroll')
@@ -27,13 +27,11 @@ const SEEDED_STOCK: [number, number][] = [
 ]
 
 test.beforeEach(async ({ request }) => {
-  await testHook(request, '/__test/goods/reset', { member_id: MEMBER })
   for (const [sku_id, stock] of SEEDED_STOCK) await testHook(request, '/__test/checkout/stock', { sku_id, stock })
 })
 
 test.afterEach(async ({ request }) => {
   await testHook(request, '/__test/reset')
-  await testHook(request, '/__test/goods/reset', { member_id: MEMBER })
 })
 
 test('from the home page to a goods page; another shade brings its price, stock and pictures from the server', async ({ page }) => {

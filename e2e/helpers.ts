@@ -19,18 +19,63 @@ export async function api<T>(request: APIRequestContext, path: string, token: st
   return body.data
 }
 
-/** What a test may reset before the member signs in: the goods offers, the member's checkout. */
-export type MemberReset = 'goods' | 'checkout'
+/** A member a test made for itself. */
+export interface Shopper {
+  memberId: number
+  token: string
+  /** Its own mobile number, where its text-message codes go. */
+  mobile: string
+}
+
+export interface ShopperStart {
+  nickname?: string
+  /** Money and points in fen and points; the demo member's when it started (300.00, 200.00 withdrawable, 1000 points). */
+  funds?: { balance_fen: number; balance_money_fen: number; point: number }
+  /** The coupons the shop gives a newcomer (the demo member's three), unless false. */
+  coupons?: boolean
+  /** A default address in Hangzhou. */
+  address?: boolean
+}
+
+/** What the demo member had before it used the shop. */
+export const NEWCOMER_FUNDS = { balance_fen: 30000, balance_money_fen: 20000, point: 1000 }
+const NEWCOMER_COUPONS = '301,302,303'
 
 /**
- * Signs a member in for the pages the test opens next (the token is in storage before any page
- * script runs); `reset` first puts the named parts of the demo shop back as seeded, in order.
- * Returns the token.
+ * A member of the test's own, with nothing any other test or run left: by default the demo
+ * member's money, points and coupons as it started, no address, no orders.
  */
-export async function signIn(page: Page, request: APIRequestContext, { member = DEMO_MEMBER_ID, reset = [] as MemberReset[] } = {}): Promise<string> {
-  for (const part of reset) await testHook(request, `/__test/${part}/reset`, { member_id: member })
-  const { token } = (await testHook(request, '/__test/token', { member_id: member })) as { token: string }
+export async function newMember(request: APIRequestContext, start: ShopperStart = {}): Promise<Shopper> {
+  const funds = start.funds ?? NEWCOMER_FUNDS
+  const made = (await testHook(request, '/__test/member', {
+    ...funds,
+    ...(start.nickname ? { nickname: start.nickname } : {}),
+    coupon_type_ids: start.coupons === false ? '' : NEWCOMER_COUPONS,
+    address: start.address ? 1 : 0,
+  })) as { member_id: number; mobile: string; token: string }
+  return { memberId: made.member_id, mobile: made.mobile, token: made.token }
+}
+
+/** Puts the member's token in storage before any page script of `page` runs. */
+export async function useToken(page: Page, token: string): Promise<void> {
   await page.addInitScript((t) => localStorage.setItem('token', JSON.stringify(t)), token)
+}
+
+/** A new member of the test's own (see `newMember`), signed in for the pages the test opens next. */
+export async function signInNew(page: Page, request: APIRequestContext, start: ShopperStart = {}): Promise<Shopper> {
+  const shopper = await newMember(request, start)
+  await useToken(page, shopper.token)
+  return shopper
+}
+
+/**
+ * Signs a member in for the pages the test opens next: a new member of the test's own (see
+ * `newMember`), or the `member` named, as it is. Returns the token.
+ */
+export async function signIn(page: Page, request: APIRequestContext, { member }: { member?: number } = {}): Promise<string> {
+  if (member === undefined) return (await signInNew(page, request)).token
+  const { token } = (await testHook(request, '/__test/token', { member_id: member })) as { token: string }
+  await useToken(page, token)
   return token
 }
 

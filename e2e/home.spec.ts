@@ -39,7 +39,7 @@ test('the decorated home page from the demo server', async ({ page }) => {
   await closePopWindow(page)
 
   await expect(page.getByText('新品推荐').first()).toBeVisible()
-  await expect(page.getByText("Dentist's choice 新品上架").first()).toBeAttached()
+  await expect(page.getByText('医生甄选 新品上架').first()).toBeAttached()
   await expect(page.getByText('限时秒杀').first()).toBeVisible()
   // real goods of the catalogue, with prices
   await page.getByText('修复材料').first().scrollIntoViewIfNeeded()
@@ -198,7 +198,7 @@ test('back after a relaunch leaves the app instead of reopening the pages before
 })
 
 test('the cart badge follows the server: at start, and whenever a tab page shows after the cart changed', async ({ page, request }) => {
-  const token = await signIn(page, request, { reset: ['checkout'] })
+  const token = await signIn(page, request)
   const cartId = await api<number>(request, '/api/cart/add', token, { sku_id: 1, num: 2 })
   const count = await api<number>(request, '/api/cart/count', token)
   expect(count).toBeGreaterThan(0)
@@ -219,3 +219,23 @@ test('the cart badge follows the server: at start, and whenever a tab page shows
   await expect(cartItem.locator('.van-badge')).toHaveCount(0)
 })
 
+
+test('the promotion entries under the flash sale open every promotion list, the topics, the bale and the combo, each with its records', async ({ page }) => {
+  await page.goto('/')
+  await closePopWindow(page)
+  const entries = page.locator('.diy-icon-nav', { hasText: '积分商城' }).locator('.diy-icon-nav__item')
+  await expect(entries).toHaveCount(8)
+  const titles = await entries.locator('.diy-icon-nav__title').allTextContents()
+  expect(titles).toEqual(['拼团', '砍价', '限时秒杀', '预售', '专题活动', '积分商城', '任选打包', '组合套餐'])
+  for (const title of titles) {
+    await page.goto('/')
+    const entry = page.locator('.diy-icon-nav__item', { hasText: title }).last()
+    await entry.scrollIntoViewIfNeeded()
+    await entry.click()
+    await expect(page, title).toHaveURL(/\/promotionpages\//)
+    await page.waitForLoadState('networkidle')
+    await expect(page.locator('.loading-cover')).toHaveCount(0)
+    await expect(page.locator('.page-host:visible .promotion-empty'), title).toHaveCount(0)
+    await expect(page.getByText('该页面暂未开放')).toHaveCount(0)
+  }
+})

@@ -1,13 +1,8 @@
 import { test, expect, type Locator, type Page } from '@playwright/test'
-import { closePopWindow, expectFingerSized, hitArea, shot, signIn as signInAs, testHook } from './helpers'
+import { closePopWindow, expectFingerSized, hitArea, shot, signInNew, testHook } from './helpers'
 
-const MEMBER = 1
-
-const signIn = (page: Page, request: Parameters<typeof testHook>[0]) => signInAs(page, request, { member: MEMBER })
-
-test.beforeEach(async ({ request }) => {
-  await testHook(request, '/__test/goods/reset', { member_id: MEMBER })
-})
+/** A new member with an empty cart and no favourites, footprints or coupons. */
+const signIn = async (page: Page, request: Parameters<typeof testHook>[0]) => (await signInNew(page, request, { coupons: false })).token
 
 test('the small controls of the cart and of the goods list take taps over 44×44 and keep their drawn size', async ({ page, request }) => {
   const token = await signIn(page, request)

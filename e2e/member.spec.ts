@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { api, settled, shot, signIn } from './helpers'
+import { api, DEMO_MEMBER_ID, settled, shot, signIn } from './helpers'
 
 const CENTRE = '/pages/member/index/index'
 
@@ -12,7 +12,7 @@ async function openCentre(page: Page) {
 const figures = (page: Page) => page.locator('.member-figures__value')
 
 test("the member centre shows the member's own figures", async ({ page, request }) => {
-  const token = await signIn(page, request, { reset: ['checkout'] })
+  const token = await signIn(page, request)
   const account = await api<{ balance: string; balance_money: string; point: number }>(request, '/api/memberaccount/info', token)
   const coupons = await api<number>(request, '/coupon/api/coupon/num', token)
   await openCentre(page)
@@ -30,7 +30,7 @@ test("the member centre shows the member's own figures", async ({ page, request 
 })
 
 test('every entry of the member centre opens a real page', async ({ page, request }) => {
-  await signIn(page, request, { reset: ['checkout'] })
+  await signIn(page, request)
   await openCentre(page)
   const selectors = [
     '.member-header__head',
@@ -54,7 +54,7 @@ test('every entry of the member centre opens a real page', async ({ page, reques
 })
 
 test('a recharge package paid in the sandbox makes the balance grow', async ({ page, request }) => {
-  const token = await signIn(page, request, { reset: ['checkout'] })
+  const token = await signIn(page, request)
   const before = await api<{ balance: string }>(request, '/api/memberaccount/info', token, { account_type: 'balance' })
   await openCentre(page)
   await page.locator('.member-figures__item--balance').click()
@@ -80,7 +80,7 @@ test('a recharge package paid in the sandbox makes the balance grow', async ({ p
 })
 
 test('checking in makes the points grow, once a day', async ({ page, request }) => {
-  const token = await signIn(page, request, { reset: ['checkout'] })
+  const token = await signIn(page, request)
   const before = await api<{ point: number }>(request, '/api/memberaccount/info', token, { account_type: 'point' })
   await openCentre(page)
   await page.locator('.member-tools__cell--sign').click()
@@ -125,7 +125,7 @@ async function smallTargets(page: Page, root: string): Promise<string[]> {
 }
 
 test('at 375×667 every control of the member pages has a 44×44 hit area', async ({ page, request }) => {
-  await signIn(page, request, { reset: ['checkout'] })
+  await signIn(page, request)
   const pages: [path: string, ready: string, root: string][] = [
     [CENTRE, '.member-tools__cell', '.member-index'],
     ['/otherpages/member/coupon/coupon', '.coupon-item', '.member-coupon'],
@@ -152,7 +152,7 @@ test('at 375×667 every control of the member pages has a 44×44 hit area', asyn
 })
 
 test('signing out from the personal info page ends the session', async ({ page, request }) => {
-  const token = await signIn(page, request, { reset: ['checkout'] })
+  const token = await signIn(page, request)
   await openCentre(page)
   await page.locator('.member-header__settings').click()
   await expect(page.locator('.member-info__cell--nickname')).toContainText('康禾会员')
@@ -165,4 +165,29 @@ test('signing out from the personal info page ends the session', async ({ page, 
   expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull()
   const res = await request.post('/api/member/info', { form: { app_type: 'app', app_type_name: 'APP', token } })
   expect(((await res.json()) as { code: number }).code).toBe(-10009)
+})
+
+/** The store clerk's account of the demo seed. */
+const DEMO_VERIFIER_ID = 9001
+
+test("the verifier's desk shows to the store clerk's account, not to the demo member, who is a shopper", async ({ browser, request }) => {
+  const centreOf = async (member: number) => {
+    const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+    const page = await context.newPage()
+    await signIn(page, request, { member })
+    const asked = page.waitForResponse((r) => r.url().includes('/api/verify/checkisverifier'))
+    await openCentre(page)
+    await asked
+    await expect(page.locator('.member-tools__cell').first()).toBeVisible()
+    return page
+  }
+  const shopper = await centreOf(DEMO_MEMBER_ID)
+  await expect(shopper.locator('.member-tools__cell--verification')).toHaveCount(0)
+  await shopper.context().close()
+
+  const clerk = await centreOf(DEMO_VERIFIER_ID)
+  await clerk.locator('.member-tools__cell--verification').click()
+  await expect(clerk).toHaveURL(/\/otherpages\/verification\/index\/index$/)
+  await expect(clerk.locator('.verification__button').first()).toBeVisible()
+  await clerk.context().close()
 })

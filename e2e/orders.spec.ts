@@ -1,7 +1,6 @@
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
-import { api, expectFingerSized, hitArea, settled, shot, signIn as signInMember, testHook } from './helpers'
+import { api, expectFingerSized, hitArea, settled, shot, signInNew, testHook } from './helpers'
 
-const MEMBER_ID = 1
 /** The first goods of the catalogue, and a cleaning liquid for the evaluation. */
 const RESIN_SKU = 1
 const CLEANER_SKU = 66
@@ -14,9 +13,9 @@ const RESULT_URL = /\/pages\/pay\/result\/result\?code=\w+$/
 /** The smallest real PNG: a 1×1 picture. */
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d49444154789c63000100000500010d0a2db40000000049454e44ae426082', 'hex')
 
-/** A fresh member (no orders) with an address, signed in in the browser. */
+/** A new member (no orders) with an address, signed in in the browser. */
 async function signIn(page: Page, request: APIRequestContext): Promise<string> {
-  const token = await signInMember(page, request, { member: MEMBER_ID, reset: ['checkout'] })
+  const { token } = await signInNew(page, request)
   await api(request, '/api/memberaddress/add', token, { ...CLINIC, type: 2 })
   return token
 }
@@ -64,9 +63,6 @@ async function confirmDialog(page: Page, question: string) {
   await dialog.getByRole('button', { name: '确定' }).click()
 }
 
-test.afterEach(async ({ request }) => {
-  await testHook(request, '/__test/checkout/reset', { member_id: MEMBER_ID })
-})
 
 test('pays an unpaid order from the list and finds it under 待发货', async ({ page, request }) => {
   const errors: string[] = []

@@ -1,13 +1,12 @@
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
-import { api, settled, shot, signIn as signInAs, testHook } from './helpers'
+import { api, settled, shot, signInNew, testHook } from './helpers'
 
-const MEMBER_ID = 1
-const DEMO_MOBILE = '13800138000'
 const ADDRESS = '/otherpages/member/address/address'
 const PAY_PASSWORD = '/otherpages/member/pay_password/pay_password'
 const RESULT = '/pages/pay/result/result'
 
-const signIn = (page: Page, request: APIRequestContext) => signInAs(page, request, { member: MEMBER_ID, reset: ['checkout'] })
+/** A new member: no addresses, orders or pay password. */
+const signIn = (page: Page, request: APIRequestContext) => signInNew(page, request)
 
 const HOSPITAL = { name: '陈医生', mobile: '13912345678', telephone: '', province_id: '440000', city_id: '440100', district_id: '440106', address: '天河路 385 号口腔门诊' }
 
@@ -22,14 +21,13 @@ async function unpaidOrder(request: APIRequestContext, token: string): Promise<s
 }
 
 test.afterEach(async ({ request }) => {
-  await testHook(request, '/__test/checkout/reset', { member_id: MEMBER_ID })
   await testHook(request, '/__test/reset')
 })
 
 test('addresses: add one with the region picker, list them, make another the default, delete one', async ({ page, request }) => {
   const errors: string[] = []
   page.on('pageerror', (e) => errors.push(e.message))
-  const token = await signIn(page, request)
+  const { token } = await signIn(page, request)
 
   await page.goto(ADDRESS)
   await expect(page.getByText('暂无可用地址')).toBeVisible()
@@ -84,15 +82,15 @@ test('addresses: add one with the region picker, list them, make another the def
 })
 
 test('pay password: a code to the bound mobile, the password twice, back to `back`', async ({ page, request }) => {
-  await signIn(page, request)
+  const { mobile } = await signIn(page, request)
   const back = ADDRESS
   await page.goto(PAY_PASSWORD + '?back=' + encodeURIComponent(back))
   const screen = page.locator('.pay-password')
   await expect(screen.locator('.pay-password__heading')).toHaveText('设置支付密码')
-  await expect(screen.locator('.pay-password__tip')).toContainText('138****8000')
+  await expect(screen.locator('.pay-password__tip')).toContainText(`${mobile.slice(0, 3)}****${mobile.slice(-4)}`)
   await screen.locator('.pay-password__send').click()
   await expect(screen.locator('.pay-password__send')).toHaveText(/s后可重新获取$/)
-  const { code } = (await testHook(request, '/__test/sms', { mobile: DEMO_MOBILE })) as { code: string }
+  const { code } = (await testHook(request, '/__test/sms', { mobile })) as { code: string }
   await screen.locator('input[name="code"]').fill(code)
   await page.screenshot(shot('pay-password'))
   await screen.locator('.pay-password__next').click()
@@ -109,7 +107,7 @@ test('pay password: a code to the bound mobile, the password twice, back to `bac
 })
 
 test('pay page: "wxpay" in the sandbox cashier, then the payment result', async ({ page, request }) => {
-  const token = await signIn(page, request)
+  const { token } = await signIn(page, request)
   await api(request, '/api/memberaddress/add', token, { ...HOSPITAL, type: 2 })
   const outTradeNo = await unpaidOrder(request, token)
 
@@ -134,7 +132,7 @@ test('pay page: "wxpay" in the sandbox cashier, then the payment result', async 
 })
 
 test('pay page: "alipay" 6001 stays; a cancelled "wxpay" lands on the order list', async ({ page, request }) => {
-  const token = await signIn(page, request)
+  const { token } = await signIn(page, request)
   await api(request, '/api/memberaddress/add', token, { ...HOSPITAL, type: 2 })
   const outTradeNo = await unpaidOrder(request, token)
 

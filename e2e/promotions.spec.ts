@@ -1,5 +1,5 @@
 import { test, expect, type APIRequestContext, type Browser, type Page } from '@playwright/test'
-import { api, settled, shot, signIn, testHook } from './helpers'
+import { api, newMember, settled, shot, signInNew, testHook } from './helpers'
 
 /** The shop keeps the time of Asia/Shanghai; the flash sale's window is judged on the device in its zone. */
 test.use({ timezoneId: 'Asia/Shanghai' })
@@ -7,16 +7,16 @@ test.use({ timezoneId: 'Asia/Shanghai' })
 const CLINIC = { name: '陈医生', mobile: '13912345678', telephone: '', province_id: '440000', city_id: '440100', district_id: '440106', address: '天河路 385 号口腔门诊', type: 2 }
 const RESULT_URL = /\/pages\/pay\/result\/result\?code=\w+$/
 
-/** The demo member with a fresh checkout and an address. */
+/** A new member of the test's own, with an address. */
 async function demoMember(page: Page, request: APIRequestContext): Promise<string> {
-  const token = await signIn(page, request, { reset: ['goods', 'checkout'] })
+  const { token } = await signInNew(page, request)
   await api(request, '/api/memberaddress/add', token, CLINIC)
   return token
 }
 
-/** A second member, with an address, in a browser of their own. */
-async function secondMember(browser: Browser, request: APIRequestContext, memberId: number, nickname: string): Promise<Page> {
-  const token = (await testHook(request, '/__test/promotions/member', { member_id: memberId, nickname })) as string
+/** Another new member, with an address, in a browser of their own. */
+async function secondMember(browser: Browser, request: APIRequestContext, nickname: string): Promise<Page> {
+  const { token } = await newMember(request, { nickname, address: true })
   const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
   const page = await context.newPage()
   await page.addInitScript((t) => localStorage.setItem('token', JSON.stringify(t)), token)
@@ -59,7 +59,7 @@ test('group-buy-together: one member opens a group, a second joins it and it com
   await confirmSku(page)
   await submitAndPay(page, /\/promotionpages\/pintuan\/payment\/payment$/)
 
-  const friend = await secondMember(browser, request, 201, '刘医生')
+  const friend = await secondMember(browser, request, '刘医生')
   await friend.goto('/promotionpages/pintuan/detail/detail?pintuan_id=1')
   const groups = friend.locator('.pintuan-groups')
   await expect(groups).toContainText('还差1人拼成')
@@ -79,8 +79,7 @@ test('group-buy-together: one member opens a group, a second joins it and it com
 })
 
 test('bargain: a member launches a bargain and a friend cuts it through its link', async ({ request, browser }) => {
-  // a member of its own: the demo member may have a bargain under way from other checks
-  const page = await secondMember(browser, request, 203, '孙医生')
+  const page = await secondMember(browser, request, '孙医生')
   await page.goto('/promotionpages/bargain/detail/detail?bargain_id=1')
   await expect(page.locator('.promotion-price__label')).toHaveText('砍成价')
   await page.locator('.promotion-action--bargain').click()
@@ -89,7 +88,7 @@ test('bargain: a member launches a bargain and a friend cuts it through its link
   await expect(page.getByRole('button', { name: '邀请好友砍价' })).toBeVisible()
   const before = await page.locator('.bargain-launch__curr').textContent()
 
-  const friend = await secondMember(browser, request, 202, '赵医生')
+  const friend = await secondMember(browser, request, '赵医生')
   await friend.goto(launchUrl.pathname + launchUrl.search)
   await friend.getByRole('button', { name: '帮TA砍一刀' }).click()
   await expect(friend.getByText(/成功砍掉\d+\.\d{2}元/)).toBeVisible()
@@ -128,6 +127,8 @@ test('flash sale: buy in the running window; an ended one gives way to the ordin
 })
 
 test('presale: pay the deposit, then the balance in its payment period', async ({ page, request }) => {
+  // an earlier run moved the presale into its balance period
+  await testHook(request, '/__test/promotions/presale-reset', { presale_id: 1 })
   await demoMember(page, request)
   await page.goto('/promotionpages/presale/detail/detail?id=1')
   await expect(page.locator('.presale-price__deposit')).toContainText('定金')
@@ -153,6 +154,7 @@ test('presale: pay the deposit, then the balance in its payment period', async (
   await payInCashier(page)
   await page.goto('/promotionpages/presale/order_list/order_list')
   await expect(page.locator('.promotion-record__state').first()).toHaveText('尾款已付，待发货')
+  await testHook(request, '/__test/promotions/presale-reset', { presale_id: 1 })
 })
 
 test('a coming presale shows when it starts and sells nothing; a refusal at its confirmation leads back to its page', async ({ page, request }) => {

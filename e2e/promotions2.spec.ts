@@ -1,13 +1,13 @@
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
-import { api, DEMO_MEMBER_ID, settled, signIn as signInAs, testHook } from './helpers'
+import { api, settled, signInNew } from './helpers'
 
 const CLINIC = { name: '陈医生', mobile: '13912345678', telephone: '', province_id: '330000', city_id: '330100', district_id: '330106', address: '文三路 100 号口腔门诊' }
 const RESULT_URL = /\/pages\/pay\/result\/result\?code=\w+$/
 const PAY_URL = /\/pages\/pay\/index\/index\?code=\w+$/
 
-/** The demo member signed in with a fresh checkout and an address of its own. */
+/** A new member signed in, with an address of its own. */
 async function signIn(page: Page, request: APIRequestContext): Promise<string> {
-  const token = await signInAs(page, request, { reset: ['checkout'] })
+  const { token } = await signInNew(page, request)
   await api(request, '/api/memberaddress/add', token, { ...CLINIC, type: 2 })
   return token
 }
@@ -32,10 +32,6 @@ async function smallTargets(page: Page, root: string): Promise<string[]> {
 
 const top = (page: Page) => page.locator('.page-host:visible')
 const shot = (name: string) => ({ path: `test-results/screenshots/promo2-${name}.png` })
-
-test.afterEach(async ({ request }) => {
-  await testHook(request, '/__test/checkout/reset', { member_id: DEMO_MEMBER_ID })
-})
 
 test('a combo bought from its page, paid in the sandbox', async ({ page, request }) => {
   await signIn(page, request)

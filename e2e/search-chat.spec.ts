@@ -1,13 +1,11 @@
 import { test, expect, type Page } from '@playwright/test'
-import { shot, testHook } from './helpers'
+import { shot, signInNew, testHook } from './helpers'
 
 const RESIN = '瑞齿 纳米复合树脂 4g注射器装'
 
-/** Signs in a member of the test's own, whose chat holds nothing yet; their id. */
-async function signInNewMember(page: Page, request: Parameters<typeof testHook>[0]): Promise<number> {
-  const { member_id: memberId, token } = (await testHook(request, '/__test/chat/member')) as { member_id: number; token: string }
-  await page.addInitScript((t) => localStorage.setItem('token', JSON.stringify(t)), token)
-  return memberId
+/** A new member, whose room holds nothing said before. */
+async function signIn(page: Page, request: Parameters<typeof testHook>[0]): Promise<number> {
+  return (await signInNew(page, request)).memberId
 }
 
 test('search from the search page to the goods list and back, with the history shown', async ({ page }) => {
@@ -49,7 +47,7 @@ test('search from the search page to the goods list and back, with the history s
 test('chat from a goods page: the goods card and a text, answers over the socket, and the room comes back after the socket is cut', async ({ page, request }) => {
   const errors: string[] = []
   page.on('pageerror', (e) => errors.push(e.message))
-  const member = await signInNewMember(page, request)
+  const memberId = await signIn(page, request)
 
   await page.goto('/pages/goods/detail/detail?sku_id=1')
   await expect(page.locator('.goods-price__value')).toBeVisible()
@@ -80,7 +78,7 @@ test('chat from a goods page: the goods card and a text, answers over the socket
   await page.screenshot(shot('chat-room'))
 
   // the connection is cut from the server's side; what is said meanwhile arrives after the room reconnects
-  expect(await testHook(request, '/__test/chat/drop', { member_id: member })).toEqual({ dropped: 1 })
+  expect(await testHook(request, '/__test/chat/drop', { member_id: memberId })).toEqual({ dropped: 1 })
   await expect(page.locator('.chat-room__banner')).toHaveText('连接已断开，正在重新连接…')
   await page.locator('#editor').click()
   await page.keyboard.type('发票怎么开？')
@@ -88,12 +86,12 @@ test('chat from a goods page: the goods card and a text, answers over the socket
   await expect(page.locator('.chat-room__banner')).toHaveCount(0, { timeout: 10_000 })
   await expect(answers.last()).toContainText('开具发票')
   await expect(answers.filter({ hasText: '开具发票' })).toHaveCount(1)
-  expect(await testHook(request, '/__test/chat/sockets', { member_id: member })).toEqual({ open: 1 })
+  expect(await testHook(request, '/__test/chat/sockets', { member_id: memberId })).toEqual({ open: 1 })
   await page.screenshot(shot('chat-room-reconnected'))
 
   // leaving says goodbye and closes the socket
   await page.goBack()
   await expect(page).toHaveURL(/\/pages\/goods\/detail\/detail\?sku_id=1$/)
-  await expect.poll(async () => ((await testHook(request, '/__test/chat/sockets', { member_id: member })) as { open: number }).open).toBe(0)
+  await expect.poll(async () => ((await testHook(request, '/__test/chat/sockets', { member_id: memberId })) as { open: number }).open).toBe(0)
   expect(errors).toEqual([])
 })

@@ -103,6 +103,8 @@ export interface AppOptions {
   logStream?: { write(line: string): void }
   /** The demo member's password when the database is first seeded. */
   demoMemberPassword?: string
+  /** Seeds the demo member's weeks of use of the shop (orders, refunds, coupons…) into a new database; on unless false. */
+  demoHistory?: boolean
   /** How long a request may take to arrive whole, and a connection may sit idle; the settings' defaults where missing. */
   timeouts?: Partial<Timeouts>
   /** Origins of pages served elsewhere that may use the API and the chat socket; the same origin only when missing. */
@@ -160,6 +162,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     dbFile: options.dbFile,
     synchronous: options.synchronous,
     demoMemberPassword: options.demoMemberPassword ?? defaults.demoMemberPassword,
+    demoHistory: options.demoHistory,
   })
   await app.register(siteStatePlugin)
   await app.register(authPlugin, {

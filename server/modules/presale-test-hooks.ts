@@ -2,13 +2,14 @@ import fp from 'fastify-plugin'
 import { unixSeconds } from '../lib/clock.js'
 import { Code, failure, success } from '../lib/envelope.js'
 import { PresaleService } from '../lib/presale.js'
+import { PRESALES } from '../db/seed/promotions.js'
 
 const DAY = 86400
 
 /**
  * Operations for end-to-end tests of the promotions, registered only with test hooks on: a second
- * member with an address, a presale moved into its balance period or to another window, and the
- * shop cancelling a reservation.
+ * member with an address, a presale moved into its balance period, to another window or back to
+ * its periods as seeded (counted from now), and the shop cancelling a reservation.
  */
 export default fp(
   async (app) => {
@@ -60,6 +61,19 @@ export default fp(
         const moved = app.db
           .prepare('UPDATE promotion_presale SET start_time = ?, end_time = ?, pay_start_time = ?, pay_end_time = ? WHERE presale_id = ?')
           .run(now + request.body.start_in, end, end, end + 7 * DAY, request.body.presale_id)
+        return moved.changes === 1 ? success(1) : failure(Code.FAIL, '预售活动不存在')
+      },
+    })
+
+    app.post<{ Body: { presale_id: number } }>('/__test/promotions/presale-reset', {
+      schema: { body: { type: 'object', required: ['presale_id'], properties: { presale_id: { type: 'integer', minimum: 1 } } } },
+      handler: async (request) => {
+        const seeded = PRESALES.find((p) => p.id === request.body.presale_id)
+        if (!seeded) return failure(Code.FAIL, '预售活动不存在')
+        const now = unixSeconds(app.clock)
+        const moved = app.db
+          .prepare('UPDATE promotion_presale SET start_time = ?, end_time = ?, pay_start_time = ?, pay_end_time = ? WHERE presale_id = ?')
+          .run(now + seeded.from * DAY, now + seeded.to * DAY, now + seeded.to * DAY, now + seeded.payTo * DAY, seeded.id)
         return moved.changes === 1 ? success(1) : failure(Code.FAIL, '预售活动不存在')
       },
     })

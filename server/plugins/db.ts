@@ -16,6 +16,8 @@ export interface DbOptions {
   dbFile: string
   /** The demo member's password when the database is first seeded. */
   demoMemberPassword?: string
+  /** The demo member's history of use when the database is first seeded; on unless false. */
+  demoHistory?: boolean
   /** FULL unless a benchmark compares. */
   synchronous?: Synchronous
 }
@@ -26,7 +28,7 @@ export default fp<DbOptions>(
     try {
       const applied = migrate(db)
       if (applied.length) app.log.info({ applied }, '数据库结构已更新')
-      seed(db, app.clock(), { demoMemberPassword: options.demoMemberPassword })
+      seed(db, app.clock(), { demoMemberPassword: options.demoMemberPassword, demoHistory: options.demoHistory })
     } catch (error) {
       db.close()
       throw error

@@ -19,8 +19,9 @@ export function emptyClientDir(): string {
   return mkdtempSync(join(tmpdir(), 'kanghe-no-client-'))
 }
 
+/** The demo shop with its demo member as new (no history of its own) unless `demoHistory` says otherwise. */
 export async function testApp(options: Partial<AppOptions> = {}): Promise<FastifyInstance> {
-  const app = await buildApp({ dbFile: ':memory:', clientDir: emptyClientDir(), ...options })
+  const app = await buildApp({ dbFile: ':memory:', clientDir: emptyClientDir(), demoHistory: false, ...options })
   await app.ready()
   return app
 }

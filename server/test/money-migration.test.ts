@@ -9,7 +9,8 @@ describe('the payback ledger on a shop that ran before it', () => {
     const db = openDatabase(':memory:')
     const first = MONEY_MIGRATIONS[0].version
     migrate(db, MIGRATIONS.filter((m) => m.version < first))
-    seed(db, 1_750_000_000)
+    // a shop of the schema before the ledger: the demo member's history is written by today's code, so it stays out
+    seed(db, 1_750_000_000, { demoHistory: false })
     const addOrder = (no: string, status: number, payStatus: number, balanceFen: number, payFen: number) => {
       db.prepare("INSERT INTO order_pay (out_trade_no, member_id, pay_body, pay_money_fen, create_time) VALUES (?, 1, 'x', ?, 0)").run(no, payFen)
       return Number(

@@ -40,13 +40,13 @@ describe('flash sale', () => {
 
   it('describes the goods with its price and its daily window', async () => {
     const record = await detail(idOf(2))
-    expect(record).toMatchObject({ seckill_price: '29.90', seckill_start_time: 0, seckill_end_time: 60, num: 2, max_buy: 2 })
+    expect(record).toMatchObject({ seckill_price: '29.90', seckill_start_time: 0, seckill_end_time: 7200, num: 2, max_buy: 2 })
   })
 
   it.each([
     { name: 'at the start of the window', window: 2, at: shanghai(0, 0, 0), sold: true },
-    { name: 'within the window', window: 2, at: shanghai(0, 0, 59), sold: true },
-    { name: 'at the end of the window', window: 2, at: shanghai(0, 1, 0), sold: false, message: '限时秒杀活动已结束' },
+    { name: 'within the window', window: 2, at: shanghai(1, 59, 59), sold: true },
+    { name: 'at the end of the window', window: 2, at: shanghai(2, 0, 0), sold: false, message: '限时秒杀活动已结束' },
     { name: 'after the window', window: 2, at: shanghai(18), sold: false, message: '限时秒杀活动已结束' },
     { name: 'before the window', window: 3, at: shanghai(22, 59, 59), sold: false, message: '限时秒杀活动还未开始' },
     { name: 'late in the evening', window: 3, at: shanghai(23, 15), sold: true },

@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import { inflateSync } from 'node:zlib'
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { DiyGoodsList, DiyViewInfo } from '../../src/core/types/diy.js'
+import type { DiyGoodsList, DiyIconNav, DiyViewInfo } from '../../src/core/types/diy.js'
 import { openDatabase } from '../db/connection.js'
 import { migrate, MIGRATIONS } from '../db/migrations.js'
 import { seed, SEED_STEPS } from '../db/seed/index.js'
@@ -13,7 +13,9 @@ import { recolour, SHOP_THEME } from '../db/seed/theme.js'
 import { CONTENT_COLOURS } from '../db/seed/goods-detail.js'
 import { ConfigKey } from '../db/repositories/config.js'
 import type { DecorationDocument } from '../types/decoration.js'
-import { call, emptyClientDir, testApp } from './helpers.js'
+import { DEMO_VERIFIER } from '../db/seed/history-steps.js'
+import { verifyPassword } from '../lib/password.js'
+import { call, emptyClientDir, testApp, tokenFor } from './helpers.js'
 
 const KINDS = ['Carousel', 'IconNav', 'Search', 'Title', 'Blank', 'RichText', 'Notice', 'HorzLine', 'GoodsList', 'Seckill', 'TopCategory']
 
@@ -21,6 +23,11 @@ interface OptionEntry {
   spec_id: number
   spec_value_id: number
   spec_value_name: string
+}
+
+/** The home page's row of icons that lead to the promotions. */
+function isPromotionEntries(c: DecorationDocument['value'][number]): c is DiyIconNav {
+  return c.controller === 'IconNav' && (c as DiyIconNav).list.some((i) => i.link?.wap_url?.startsWith('/promotionpages/'))
 }
 
 describe('seeded shop', () => {
@@ -81,9 +88,59 @@ describe('seeded shop', () => {
     expect(home.global).toMatchObject({ title: '康禾集', openBottomNav: true, popWindow: { count: 1 } })
   })
 
-  it('stores apostrophes of the home decoration as "@"', () => {
-    expect(homeText).toContain('Dentist@s choice 新品上架')
-    expect(homeText).not.toContain("'")
+  it('stores apostrophes of a decoration as "@"', () => {
+    app.repos.diy.insertIfMissing('DIY_QUOTE_CHECK', '引号', { global: { title: "It's new" }, value: [] } as unknown as DecorationDocument, 0)
+    const stored = String(app.db.prepare("SELECT value FROM diy_view WHERE name = 'DIY_QUOTE_CHECK'").pluck().get())
+    expect(stored).toContain('It@s new')
+    expect(stored).not.toContain("'")
+  })
+
+  it('writes its home texts in Chinese', () => {
+    const texts = home.value.flatMap((c) => {
+      const { title, subTitle, list } = c as { title?: string; subTitle?: string; list?: { title?: string }[] }
+      return [title, subTitle, ...(list ?? []).map((item) => item.title)].filter((t): t is string => typeof t === 'string')
+    })
+    expect(texts.length).toBeGreaterThan(10)
+    expect(texts.filter((t) => /[A-Za-z]{2,}/.test(t))).toEqual([])
+  })
+
+  it('has an entry under the flash sale to every promotion list and the topics, each opening a page that finds its records', async () => {
+    const entries = home.value.find(isPromotionEntries)
+    expect(entries && home.value.indexOf(entries)).toBe(home.value.findIndex((c) => c.controller === 'Seckill') + 1)
+    const urls = entries ? entries.list.map((i) => i.link?.wap_url ?? '') : []
+    // what each page asks first; a list must find one record at least
+    const reads: Record<string, [path: string, fields: Record<string, string | number>]> = {
+      '/promotionpages/pintuan/list/list': ['/pintuan/api/goods/page', {}],
+      '/promotionpages/bargain/list/list': ['/bargain/api/goods/page', {}],
+      '/promotionpages/seckill/list/list': ['/seckill/api/seckillgoods/lists', {}],
+      '/promotionpages/presale/list/list': ['/presale/api/goods/page', {}],
+      '/promotionpages/topics/list/list': ['/topic/api/topic/page', {}],
+      '/promotionpages/point/list/list': ['/pointexchange/api/goods/page', { type: 1 }],
+      '/promotionpages/bale/detail/detail?bale_id=1': ['/bale/api/bale/detail', { bale_id: 1 }],
+      '/promotionpages/combo/detail/detail?bl_id=1': ['/bundling/api/bundling/detail', { bl_id: 1 }],
+    }
+    expect(urls.sort()).toEqual(Object.keys(reads).sort())
+    for (const [url, [path, fields]] of Object.entries(reads)) {
+      const reply = await call<unknown>(app, path, { page: 1, page_size: 10, ...fields })
+      expect(reply.body.code, url).toBe(0)
+      const data = reply.body.data as { list?: unknown[] } | unknown[] | null
+      const records = Array.isArray(data) ? data : data && 'list' in data && Array.isArray(data.list) ? data.list : data ? [data] : []
+      expect(records.length, url).toBeGreaterThan(0)
+    }
+    for (const item of entries?.list ?? []) {
+      expect((await app.inject({ url: `/${item.imageUrl}` })).statusCode, item.imageUrl).toBe(200)
+    }
+  })
+
+  it('runs its promotions for plausible periods, under names that stay true, at prices below the struck ones', () => {
+    const discount = app.db.prepare('SELECT end_time - start_time FROM promotion_discount').pluck().all() as number[]
+    for (const seconds of discount) expect(seconds).toBeLessThanOrEqual(31 * 86400)
+    const windows = app.db.prepare('SELECT seckill_end_time - seckill_start_time FROM promotion_seckill_time').pluck().all() as number[]
+    for (const seconds of windows) expect(seconds).toBeGreaterThanOrEqual(30 * 60)
+    const names = app.db.prepare('SELECT pintuan_name FROM promotion_pintuan UNION ALL SELECT bargain_name FROM promotion_bargain UNION ALL SELECT presale_name FROM promotion_presale').pluck().all() as string[]
+    expect(names.filter((n) => /即将开始|已结束|进行中/.test(n))).toEqual([])
+    expect(count('SELECT COUNT(*) FROM goods_sku WHERE market_price_fen > 0 AND market_price_fen <= price_fen')).toBe(0)
+    expect(count('SELECT COUNT(*) FROM goods g WHERE (SELECT SUM(sale_num) FROM goods_sku s WHERE s.goods_id = g.goods_id) = 0')).toBe(0)
   })
 
   it('carries a rich text with markup the client must strip', () => {
@@ -298,6 +355,38 @@ describe('a shop seeded with the first colours', () => {
   })
 })
 
+describe('a shop seeded before its texts and promotions were corrected', () => {
+  it('is corrected by the next start where the first values stand, and keeps what the shop changed', () => {
+    const db = openDatabase(':memory:')
+    migrate(db)
+    seed(db, Date.now(), { demoHistory: false })
+    // back to what the first seed wrote, but for one name the shop gave its own
+    const home = JSON.parse(String(db.prepare("SELECT value FROM diy_view WHERE name = 'DIYVIEW_INDEX'").pluck().get())) as DecorationDocument
+    home.value = home.value.filter((c) => !isPromotionEntries(c))
+    const first = JSON.stringify(home).replace('医生甄选 新品上架', 'Dentist@s choice 新品上架').replace('"subTitle":"每月首周上新"', '"subTitle":"New Arrivals"')
+    db.prepare("UPDATE diy_view SET value = ? WHERE name = 'DIYVIEW_INDEX'").run(first)
+    db.prepare("UPDATE promotion_pintuan SET pintuan_name = '镍钛圆丝拼团（即将开始）' WHERE pintuan_id = 3").run()
+    db.prepare("UPDATE promotion_bargain SET bargain_name = '车针砍价（店铺改名）' WHERE bargain_id = 3").run()
+    db.prepare('UPDATE promotion_discount SET end_time = start_time + 91 * 86400 WHERE discount_id = 1').run()
+    db.prepare('UPDATE promotion_seckill_time SET seckill_end_time = 60 WHERE id = 2').run()
+    db.prepare("UPDATE goods_sku SET market_price_fen = price_fen, sale_num = 0 WHERE goods_id IN (SELECT goods_id FROM goods WHERE goods_class = 2)").run()
+    const steps = String(db.prepare("SELECT value FROM config WHERE key = 'seed_steps'").pluck().get())
+    db.prepare("UPDATE config SET value = ? WHERE key = 'seed_steps'").run(steps.split(',').filter((v) => v !== '1100').join(','))
+
+    expect(seed(db, Date.now(), { demoHistory: false })).toEqual([1100])
+    const text = String(db.prepare("SELECT value FROM diy_view WHERE name = 'DIYVIEW_INDEX'").pluck().get())
+    expect(text).toContain('医生甄选 新品上架')
+    expect(text).not.toContain('New Arrivals')
+    expect(text.split('/promotionpages/pintuan/list/list').length).toBe(2)
+    expect(db.prepare('SELECT pintuan_name FROM promotion_pintuan WHERE pintuan_id = 3').pluck().get()).toBe('镍钛圆丝两人团')
+    expect(db.prepare('SELECT bargain_name FROM promotion_bargain WHERE bargain_id = 3').pluck().get()).toBe('车针砍价（店铺改名）')
+    expect(db.prepare('SELECT (end_time - start_time) / 86400 FROM promotion_discount WHERE discount_id = 1').pluck().get()).toBe(14)
+    expect(db.prepare('SELECT seckill_end_time FROM promotion_seckill_time WHERE id = 2').pluck().get()).toBe(7200)
+    expect(db.prepare('SELECT COUNT(*) FROM goods_sku s JOIN goods g USING (goods_id) WHERE g.goods_class = 2 AND (s.market_price_fen <= s.price_fen OR s.sale_num = 0)').pluck().get()).toBe(0)
+    db.close()
+  })
+})
+
 describe('migrations and seed on a database file', () => {
   const file = join(mkdtempSync(join(tmpdir(), 'kanghe-db-')), 'nested', 'shop.db')
 
@@ -365,4 +454,86 @@ describe('the database file', () => {
     shop.close()
     bench.close()
   })
+})
+
+describe("the demo member's weeks in the shop", () => {
+  let app: FastifyInstance
+  let token = ''
+  beforeAll(async () => {
+    app = await testApp({ demoHistory: true })
+    token = tokenFor(app, 1)
+  })
+  afterAll(() => app.close())
+
+  const data = async <T>(path: string, fields: Record<string, string | number> = {}) => (await call<T>(app, path, { token, ...fields })).body.data
+
+  it('has orders in every state: unpaid, paid, shipped with traces, completed and evaluated with pictures, closed, refunded', async () => {
+    type Order = { order_id: number; order_status: number; evaluate_status: number; order_goods: { refund_status: number }[] }
+    const { list } = await data<{ list: Order[] }>('/api/order/lists', { order_status: 'all', page: 1, page_size: 50 })
+    expect(new Set(list.map((o) => o.order_status))).toEqual(new Set([0, 1, 3, 10, -1]))
+    const refunded = list.find((o) => o.order_status === -1 && o.order_goods.every((g) => g.refund_status === 3))
+    expect(refunded).toBeDefined()
+    const shipped = list.filter((o) => o.order_status === 3)
+    for (const o of shipped) {
+      const packages = await data<{ express_company_name: string; trace: { list: unknown[] } }[]>('/api/order/package', { order_id: o.order_id })
+      expect(packages[0].trace.list.length).toBeGreaterThan(0)
+    }
+    const evaluated = list.find((o) => o.evaluate_status > 0)
+    expect(evaluated).toBeDefined()
+    const pictures = app.db.prepare("SELECT images FROM goods_evaluate WHERE member_id = 1 AND images <> '' AND order_goods_id > 0").pluck().all() as string[]
+    expect(pictures.length).toBeGreaterThan(0)
+    // the pictures are the member's own uploads, served as the upload page serves them
+    for (const path of pictures.flatMap((p) => p.split(','))) expect((await app.inject({ url: `/${path}` })).statusCode).toBe(200)
+  })
+
+  it('has a refund in every state and coupons unused, used and expired', async () => {
+    const refunds = await data<{ list: { refund_status: number }[] }>('/api/orderrefund/lists', { page: 1, page_size: 50 })
+    expect(refunds.list.map((r) => r.refund_status).sort()).toEqual([-1, 0, 1, 2, 3, 4].sort())
+    for (const state of [1, 2, 3]) {
+      const coupons = await data<{ count: number }>('/coupon/api/coupon/memberpage', { state, page: 1, page_size: 20 })
+      expect(coupons.count, `coupons in state ${state}`).toBeGreaterThan(0)
+    }
+  })
+
+  it('holds what its detail lines add up to, and many lines of each', () => {
+    const member = app.db.prepare('SELECT balance_fen, balance_money_fen, point FROM member WHERE member_id = 1').get() as Record<string, number>
+    const lines = app.db.prepare('SELECT account_type, SUM(account_data) AS total, COUNT(*) AS n FROM member_account_log WHERE member_id = 1 GROUP BY account_type').all() as { account_type: string; total: number; n: number }[]
+    const byType = Object.fromEntries(lines.map((l) => [l.account_type, l]))
+    expect(byType.balance.total).toBe(member.balance_fen)
+    expect(byType.balance_money.total).toBe(member.balance_money_fen)
+    expect(byType.point.total).toBe(member.point)
+    expect(byType.balance.n).toBeGreaterThanOrEqual(4)
+    expect(byType.point.n).toBeGreaterThanOrEqual(8)
+    // what the member can still spend after four weeks
+    expect(member.point).toBeGreaterThanOrEqual(300)
+  })
+
+  it("has exchanges, a recharge, footprints, favourites and a chat, and leaves today's check-in to do", async () => {
+    expect((await data<{ count: number }>('/pointexchange/api/order/page', { page: 1, page_size: 20 })).count).toBeGreaterThanOrEqual(2)
+    expect((await data<{ count: number }>('/memberrecharge/api/order/page', { page: 1, page_size: 20 })).count).toBeGreaterThanOrEqual(1)
+    expect(count('SELECT COUNT(*) FROM goods_browse WHERE member_id = 1')).toBeGreaterThanOrEqual(5)
+    expect(count('SELECT COUNT(*) FROM goods_collect WHERE member_id = 1')).toBeGreaterThanOrEqual(3)
+    expect(count('SELECT COUNT(*) FROM chat_message WHERE member_id = 1')).toBeGreaterThanOrEqual(10)
+    const signin = await call(app, '/api/membersignin/signin', { token })
+    expect(signin.body.code).toBe(0)
+  })
+
+  it('is a shopper, not a verifier; the verifier account signs in with the same password and has the desk', async () => {
+    expect(await data('/api/verify/checkisverifier')).toEqual({ is_verifier: 0 })
+    const verifier = app.accounts.findForLogin(DEMO_VERIFIER.username)
+    expect(verifier?.member_id).toBe(DEMO_VERIFIER.member_id)
+    expect(await verifyPassword('demo123456', verifier?.password_hash)).toBe(true)
+    expect((await call(app, '/api/verify/checkisverifier', { token: tokenFor(app, DEMO_VERIFIER.member_id) })).body.data).toEqual({ is_verifier: 1 })
+  })
+
+  it('keeps its history when the steps run again on a database seeded before', () => {
+    const orders = count('SELECT COUNT(*) FROM orders WHERE member_id = 1')
+    app.db.prepare("DELETE FROM config WHERE key = 'seed_steps'").run()
+    app.db.prepare("UPDATE config SET value = '1' WHERE key = 'seed_version'").run()
+    seed(app.db, Date.now())
+    expect(count('SELECT COUNT(*) FROM orders WHERE member_id = 1')).toBe(orders)
+    expect(count("SELECT COUNT(*) FROM member WHERE username = 'verifier'")).toBe(1)
+  })
+
+  const count = (sql: string) => Number(app.db.prepare(sql).pluck().get())
 })

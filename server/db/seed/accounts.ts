@@ -10,6 +10,8 @@ export const DEFAULT_DEMO_MEMBER_PASSWORD = 'demo123456'
 
 export interface AccountSeedOptions {
   demoMemberPassword?: string
+  /** False leaves the demo member as new: no orders, refunds, check-ins or chats of its own. */
+  demoHistory?: boolean
 }
 
 const HEAD_COLOURS = ['#3f8cff', '#ff8a3d', '#2fb36b', '#a35bff']

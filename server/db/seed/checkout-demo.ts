@@ -74,8 +74,9 @@ export function giveDemoCoupons(db: Db, now: number): void {
 /**
  * Checkout of the demo shop: delivery, pick-up, local delivery, invoice, points, balance and pay
  * settings, two stores, a member card, coupons the shop gives, and the demo member's balance
- * (300.00 stored value and 200.00 withdrawable), 1000 points and three coupons. The demo member
- * has no address and no pay password: the shopper adds them.
+ * (300.00 stored value and 200.00 withdrawable), 1000 points and three coupons, as it started
+ * (its weeks of use, address included, follow in a later step). It has no pay password: the
+ * shopper sets one.
  */
 export function seedCheckout(db: Db, now: number): void {
   for (const [name, value] of Object.entries(CHECKOUT_SETTINGS)) {

@@ -29,6 +29,10 @@ export const HOME_RICH_TEXT =
   '<p onclick="window.alert(1)">批量采购请联系客服获取报价。' +
   `<a href="${diyPage(DIY_NEW_ARRIVALS)}">了解更多</a></p>`
 
+/** The home notice of new goods, and the subtitle of the new goods on the home page. */
+export const HOME_NOTICE_NEW = '医生甄选 新品上架'
+export const HOME_NEW_SUBTITLE = '每月首周上新'
+
 /** The note under the new-arrivals list. */
 export const NEW_ARRIVALS_NOTE = `<p style="text-align:center;color:${SHOP_THEME.textMuted}">新品均为正规渠道供货，支持开具发票</p>`
 
@@ -78,7 +82,7 @@ function homePage(skuOf: SkuOf): DecorationDocument {
       textColor: '#333333',
       backgroundColor: '#fffbe8',
       list: [
-        { title: "Dentist's choice 新品上架", link: { wap_url: diyPage(DIY_NEW_ARRIVALS) } },
+        { title: HOME_NOTICE_NEW, link: { wap_url: diyPage(DIY_NEW_ARRIVALS) } },
         { title: '全场满199元包邮，偏远地区除外' },
         { title: '消毒防护专场每周三上新', link: { wap_url: diyPage(DIY_PROTECTION) } },
       ],
@@ -88,7 +92,7 @@ function homePage(skuOf: SkuOf): DecorationDocument {
     {
       controller: 'Title',
       title: '新品推荐',
-      subTitle: 'New Arrivals',
+      subTitle: HOME_NEW_SUBTITLE,
       textAlign: 'left',
       textColor: SHOP_THEME.text,
       backgroundColor: '#ffffff',

@@ -24,6 +24,8 @@ import { seedShopTheme } from './shop-theme.js'
 import { MEMBER_SEED_STEPS } from './member-steps.js'
 import { PROMOTION_SEED_STEPS } from './promotions.js'
 import { OFFER_SEED_STEPS } from './offers-steps.js'
+import { HISTORY_SEED_STEPS } from './history-steps.js'
+import { SHOP_FIX_SEED_STEPS } from './shop-fixes.js'
 
 const DAY = 24 * 60 * 60
 const fen = (yuan: number) => Math.round(yuan * 100)
@@ -153,7 +155,8 @@ function seedCatalogue(db: Db, now: number, images: ImageRow[]): Map<number, num
     `INSERT OR IGNORE INTO promotion_discount_goods (discount_id, goods_id, sku_id, discount_price_fen)
      VALUES (1, ?, ?, ?)`,
   )
-  insertDiscount.run(DISCOUNT.name, DISCOUNT.remark, now - DAY, now + 90 * DAY)
+  // a fortnight from the day before seeding
+  insertDiscount.run(DISCOUNT.name, DISCOUNT.remark, now - DAY, now + 13 * DAY)
 
   const defaultSku = new Map<number, number>()
   const ids = { sku: 0, option: 0, value: 0 }
@@ -325,6 +328,8 @@ export const SEED_STEPS: readonly SeedStep[] = [
   ...MEMBER_SEED_STEPS,
   ...PROMOTION_SEED_STEPS,
   ...OFFER_SEED_STEPS,
+  ...HISTORY_SEED_STEPS,
+  ...SHOP_FIX_SEED_STEPS,
 ]
 
 /** Runs the seed steps this database has not had yet. Returns the versions run by this call. */

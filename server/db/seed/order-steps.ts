@@ -50,6 +50,8 @@ const VIRTUAL_GOODS = [
     verify_num: 2,
     verify_days: 90,
     price_fen: 19900,
+    market_price_fen: 29900,
+    sale_num: 126,
   },
   {
     goods_name: '康禾学院 齿科在线课程月卡（卡密）',
@@ -61,6 +63,8 @@ const VIRTUAL_GOODS = [
     verify_num: 1,
     verify_days: 0,
     price_fen: 2990,
+    market_price_fen: 4990,
+    sale_num: 358,
   },
 ] as const
 
@@ -81,9 +85,9 @@ function seedVirtualGoods(db: Db, now: number): void {
         .run(goods.goods_name, goods.introduction, image, goods.goods_class, goods.verify_num, goods.verify_days, now, now).lastInsertRowid,
     )
     db.prepare(
-      `INSERT INTO goods_sku (goods_id, sku_name, price_fen, market_price_fen, stock, sku_image, sku_images, is_default)
-       VALUES (?, ?, ?, ?, 500, ?, ?, 1)`,
-    ).run(goodsId, goods.goods_name, goods.price_fen, goods.price_fen, image, image)
+      `INSERT INTO goods_sku (goods_id, sku_name, price_fen, market_price_fen, stock, sale_num, sku_image, sku_images, is_default)
+       VALUES (?, ?, ?, ?, 500, ?, ?, ?, 1)`,
+    ).run(goodsId, goods.goods_name, goods.price_fen, goods.market_price_fen, goods.sale_num, image, image)
   }
 }
 

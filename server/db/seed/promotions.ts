@@ -21,8 +21,8 @@ interface PintuanSeed {
 export const PINTUANS: readonly PintuanSeed[] = [
   { id: 1, name: '根管锉两人团', goods: 24, num: 2, buyNum: 5, single: 1, joinPercent: 83, leaderPercent: 77, from: -1, to: 30 },
   { id: 2, name: '硅橡胶三人团', goods: 13, num: 3, buyNum: 3, single: 0, joinPercent: 85, leaderPercent: 80, from: -2, to: 20 },
-  { id: 3, name: '镍钛圆丝拼团（即将开始）', goods: 45, num: 2, buyNum: 5, single: 1, joinPercent: 80, leaderPercent: 75, from: 3, to: 33 },
-  { id: 4, name: '多酶清洗液拼团（已结束）', goods: 40, num: 2, buyNum: 5, single: 1, joinPercent: 80, leaderPercent: 75, from: -30, to: -1 },
+  { id: 3, name: '镍钛圆丝两人团', goods: 45, num: 2, buyNum: 5, single: 1, joinPercent: 80, leaderPercent: 75, from: 3, to: 33 },
+  { id: 4, name: '多酶清洗液两人团', goods: 40, num: 2, buyNum: 5, single: 1, joinPercent: 80, leaderPercent: 75, from: -30, to: -1 },
 ]
 
 /** Round fen down to whole jiao, as the shop writes its promotion prices. */
@@ -61,8 +61,8 @@ interface BargainSeed {
 export const BARGAINS: readonly BargainSeed[] = [
   { id: 1, name: '后牙树脂砍到底', goods: 3, floorPercent: 45, stock: 50, helpers: 3, from: -1, to: 30 },
   { id: 2, name: '金刚砂车针砍价', goods: 20, floorPercent: 50, stock: 80, helpers: 5, from: -1, to: 30 },
-  { id: 3, name: '去冠车针砍价（即将开始）', goods: 22, floorPercent: 50, stock: 30, helpers: 3, from: 2, to: 30 },
-  { id: 4, name: 'H锉砍价（已结束）', goods: 26, floorPercent: 50, stock: 30, helpers: 3, from: -20, to: -1 },
+  { id: 3, name: '去冠车针砍价', goods: 22, floorPercent: 50, stock: 30, helpers: 3, from: 2, to: 30 },
+  { id: 4, name: 'H锉砍价', goods: 26, floorPercent: 50, stock: 30, helpers: 3, from: -20, to: -1 },
 ]
 
 export function seedBargain(db: Db, now: number): void {
@@ -79,9 +79,9 @@ export function seedBargain(db: Db, now: number): void {
   }
 }
 
-/** Flash-sale windows besides the all-day one: one that has ended by morning, one that opens late in the evening. */
+/** Flash-sale windows besides the all-day one: one that has ended by morning (00:00–02:00), one that opens late in the evening. */
 export const SECKILL_WINDOWS = [
-  { id: 2, name: '零点场', start: 0, end: 60, goods: 39, price: 2990, stock: 100, maxBuy: 2 },
+  { id: 2, name: '零点场', start: 0, end: 7200, goods: 39, price: 2990, stock: 100, maxBuy: 2 },
   { id: 3, name: '晚场', start: 82800, end: 84600, goods: 32, price: 1990, stock: 100, maxBuy: 2 },
 ]
 
@@ -102,8 +102,8 @@ export function seedSeckillWindows(db: Db): void {
 export const PRESALES = [
   { id: 1, name: '种植体新品预售', goods: 48, depositPercent: 10, worthPercent: 20, stock: 100, limit: 5, from: -1, to: 10, payTo: 20, deliverType: 1, deliverTime: 7 },
   { id: 2, name: '陶瓷托槽预售', goods: 44, depositPercent: 10, worthPercent: 15, stock: 60, limit: 3, from: -1, to: 5, payTo: 12, deliverType: 0, deliverTime: 15 },
-  { id: 3, name: '软组织水平种植体预售（即将开始）', goods: 49, depositPercent: 10, worthPercent: 20, stock: 60, limit: 3, from: 3, to: 10, payTo: 20, deliverType: 1, deliverTime: 7 },
-  { id: 4, name: '愈合基台预售（已结束）', goods: 50, depositPercent: 10, worthPercent: 20, stock: 60, limit: 3, from: -20, to: -2, payTo: -1, deliverType: 1, deliverTime: 7 },
+  { id: 3, name: '软组织水平种植体预售', goods: 49, depositPercent: 10, worthPercent: 20, stock: 60, limit: 3, from: 3, to: 10, payTo: 20, deliverType: 1, deliverTime: 7 },
+  { id: 4, name: '愈合基台预售', goods: 50, depositPercent: 10, worthPercent: 20, stock: 60, limit: 3, from: -20, to: -2, payTo: -1, deliverType: 1, deliverTime: 7 },
 ] as const
 
 export function seedPresale(db: Db, now: number): void {
