@@ -19,7 +19,7 @@ import os from 'node:os'
 import path from 'node:path'
 import { audit } from './lighthouse.js'
 import { CPU_THROTTLE, SLOW_REPLY_MS, cachedDecoration, launch, measureCachedLoad, measureFirstPrice, measureGoodsOpen } from './home.js'
-import { measureOrderTab, memberWithOrders } from './orderList.js'
+import { measureOrderTab, memberWithOrderKinds, memberWithOrders, orderSkus } from './orderList.js'
 import { CONNECTIONS, measure, type LoadFigures, type Target } from './load.js'
 import { growCatalogue, seededDatabase } from './catalogue.js'
 import { startHelloWorld, startShop } from './servers.js'
@@ -124,6 +124,8 @@ const LIST_CATEGORY: Target = { name: 'goods list, a category', path: '/api/good
 const LIST_PLAIN: Target = { name: 'goods list, shop order, page 3', path: '/api/goodssku/page', method: 'POST', form: { page: 3, page_size: 10 } }
 const LIST_SALES: Target = { name: 'goods list, best sellers', path: '/api/goodssku/page', method: 'POST', form: { page: 1, page_size: 10, order: 'sale_num' } }
 const LIST_KEYWORD: Target = { name: 'goods list, a keyword', path: '/api/goodssku/page', method: 'POST', form: { page: 1, page_size: 10, keyword: '树脂' } }
+/** The suggestions of the search page for the same word, as the page asks while the shopper types. */
+const SUGGESTIONS: Target = { name: 'suggestions, a keyword', path: '/api/goodssku/searchlist', method: 'POST', form: { keyword: '树脂', page: 1, page_size: 10 } }
 
 async function helloWorld(): Promise<LoadFigures> {
   const hello = await startHelloWorld(PORT)
@@ -142,12 +144,15 @@ function row(name: string, f: LoadFigures, base: number): string {
 async function serverSection(dbSeeded: string) {
   const helloBefore = await helloWorld()
   const shop = await startShop(PORT, dbSeeded)
+  const token = await memberWithOrderKinds(shop.origin, orderSkus(dbSeeded))
   const targets: Target[] = [
     { name: 'index.html', path: '/' },
     { name: 'a hashed file (the entry script)', path: hashedAsset() },
     { name: 'the decoration', path: '/api/diyview/info', method: 'POST', form: { name: 'DIYVIEW_INDEX' } },
     { name: 'goods detail', path: '/api/goodssku/detail', method: 'POST', form: { sku_id: 1 } },
     LIST_CATEGORY,
+    { name: 'order list, 8 orders of every kind', path: '/api/order/lists', method: 'POST', form: { token, page: 1, page_size: 10, order_status: 'all' } },
+    { name: 'member info', path: '/api/member/info', method: 'POST', form: { token } },
   ]
   const figures: LoadFigures[] = []
   try {
@@ -162,6 +167,8 @@ async function serverSection(dbSeeded: string) {
   const share = (i: number) => figures[i].requestsPerSecond / base
   budget('goods detail ≥ 0.15× hello world', share(3).toFixed(3) + '×', share(3) >= 0.15)
   budget('the decoration ≥ 0.4× hello world', share(2).toFixed(3) + '×', share(2) >= 0.4)
+  budget('order list ≥ 0.2× hello world', share(5).toFixed(3) + '×', share(5) >= 0.2)
+  budget('member info ≥ 0.3× hello world', share(6).toFixed(3) + '×', share(6) >= 0.3)
 }
 
 /** Rounds of the goods list measured on each catalogue, one after the other. */
@@ -178,7 +185,7 @@ async function catalogueSection(dbSeeded: string) {
   await seededDatabase(dbGrown)
   const grown = growCatalogue(dbGrown, SEED_GOODS)
   const seededCount = growCatalogue(dbSeeded, 0)
-  const lists = [LIST_DEFAULT, LIST_CATEGORY, LIST_PLAIN, LIST_SALES, LIST_KEYWORD]
+  const lists = [LIST_DEFAULT, LIST_CATEGORY, LIST_PLAIN, LIST_SALES, LIST_KEYWORD, SUGGESTIONS]
   // both shops run side by side and each list is measured on one, then the other, CATALOGUE_ROUNDS
   // times: a machine that changes speed during the run moves both sides alike
   const shops = [await startShop(PORT, dbSeeded), await startShop(PORT + 1, dbGrown)]
@@ -199,13 +206,16 @@ async function catalogueSection(dbSeeded: string) {
   console.log(`goods list with ${seededCount} and with ${grown} goods, ${CONNECTIONS} connections`)
   console.log(`  ${pad('', 34)} ${pad(`${seededCount} goods`, 14)} ${pad(`${grown} goods`, 14)} cost ×`)
   let worst = 0
+  let suggestions = 0
   lists.forEach((t, i) => {
     const ratio = small[i].requestsPerSecond / large[i].requestsPerSecond
-    worst = Math.max(worst, ratio)
+    if (t === SUGGESTIONS) suggestions = ratio
+    else worst = Math.max(worst, ratio)
     const failed = small[i].failures + large[i].failures ? '   failures!' : ''
     console.log(`  ${pad(t.name, 34)} ${pad(Math.round(small[i].requestsPerSecond) + ' req/s', 14)} ${pad(Math.round(large[i].requestsPerSecond) + ' req/s', 14)} ${ratio.toFixed(2)}${failed}`)
   })
   budget(`goods list at ${grown} goods ≤ 1.5× its cost at ${seededCount}`, `${worst.toFixed(2)}× (worst list)`, worst <= 1.5)
+  budget(`suggestions at ${grown} goods ≤ 1.2× their cost at ${seededCount}`, `${suggestions.toFixed(2)}×`, suggestions <= 1.2)
 }
 
 async function main() {
