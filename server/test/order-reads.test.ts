@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { OrderListPage } from '../../src/core/types/orderRecord.js'
+import { ORDER_PAGE_SQL } from '../db/repositories/order-records.js'
 import { order } from './checkout-helpers.js'
 import { call } from './helpers.js'
 import { orderTestApp, SKU_A, SKU_B, type OrderTestApp } from './order-helpers.js'
@@ -115,5 +116,15 @@ describe('the order pages read', () => {
       }
     }
     expect(seen).toEqual(Object.values(ids).filter((id) => id !== ids.others).sort((a, b) => b - a))
+  })
+
+  it.each(Object.keys(ORDER_PAGE_SQL))('reads a page of the %s tab from the member\'s own orders, by index only', (tab) => {
+    const plan = (t.app.db.prepare(`EXPLAIN QUERY PLAN ${ORDER_PAGE_SQL[tab]}`).all({ member: 1, limit: 10, offset: 0 }) as { detail: string }[]).map((p) => p.detail)
+    const reads = plan.filter((d) => /^(SCAN|SEARCH) /.test(d))
+    expect(reads.some((d) => /^SEARCH o USING (COVERING )?INDEX orders_member/.test(d))).toBe(true)
+    for (const step of reads) {
+      // never a table read whole, nor the shop-wide index of orders in a state
+      expect(step).toMatch(/^SCAN CONSTANT ROW$|^SEARCH \w+ USING (COVERING )?INDEX (orders_member|orders_member_status|order_goods_order|order_package_order) |^SEARCH o USING INTEGER PRIMARY KEY/)
+    }
   })
 })

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { MEMBER_INFO_SQL } from '../db/repositories/member-centre.js'
 import { SUGGESTION_COUNT_MAX } from '../db/repositories/search.js'
 import { addMember } from './goods-helpers.js'
 import { call, manualClock, testApp, tokenFor } from './helpers.js'
@@ -40,6 +41,13 @@ describe('replies of the member record and the suggestions', () => {
       replies.push(`# ${name}\n${await info(member)}`)
     }
     await expect(replies.join('\n') + '\n').toMatchFileSnapshot('__snapshots__/read-replies-member.txt')
+  })
+
+  it('reads the member record by its keys alone: the member, their card and its level, the level of the growth', () => {
+    const plan = (app.db.prepare(`EXPLAIN QUERY PLAN ${MEMBER_INFO_SQL}`).all({ member: 1, now: now() }) as { detail: string }[]).map((p) => p.detail)
+    for (const step of plan.filter((d) => /^(SCAN|SEARCH|MATERIALIZE) /.test(d))) {
+      expect(step).toMatch(/^SEARCH \w+ USING (INTEGER PRIMARY KEY \(rowid=\?\)|COVERING INDEX sqlite_autoindex_member_level_1 \(growth<\?\))/)
+    }
   })
 
   it('sends the suggestions as before, up to their counted most', async () => {

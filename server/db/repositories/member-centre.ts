@@ -95,16 +95,18 @@ const COUPON_STATE: Record<1 | 2 | 3, string> = {
   3: '(mc.state = 3 OR (mc.state = 1 AND mc.end_time <= @now))',
 }
 
-/** The member record with the member card held at `@now` and the ordinary level the growth reaches. */
-const INFO_SQL = `
+/**
+ * The member record with the member card held at `@now` (a card counts with its level only) and
+ * the ordinary level the growth reaches.
+ */
+export const MEMBER_INFO_SQL = `
   SELECT m.member_id, m.username, m.nickname, m.mobile, m.headimg, m.growth, m.balance_fen, m.balance_money_fen, m.point,
          m.password_hash IS NOT NULL AND m.password_hash <> '' AS has_password, m.created_at,
-         c.level_id AS card_level_id, c.level_name AS card_level_name, c.expire_time AS card_expire_time,
+         cl.level_id AS card_level_id, cl.level_name AS card_level_name, c.expire_time AS card_expire_time,
          l.level_id, l.level_name
     FROM member m
-    LEFT JOIN (SELECT c.member_id, c.level_id, cl.level_name, c.expire_time
-                 FROM member_card c JOIN member_card_level cl ON cl.level_id = c.level_id) c
-      ON c.member_id = m.member_id AND c.expire_time > @now
+    LEFT JOIN member_card c ON c.member_id = m.member_id AND c.expire_time > @now
+    LEFT JOIN member_card_level cl ON cl.level_id = c.level_id
     LEFT JOIN member_level l ON l.level_id = (SELECT level_id FROM member_level WHERE growth <= m.growth ORDER BY growth DESC LIMIT 1)
    WHERE m.member_id = @member AND m.status = 1`
 
@@ -169,7 +171,7 @@ export class MemberCentreRepository {
 
   /** The member record of the member centre, read with one statement. */
   info(memberId: number, now: number): MemberInfo | undefined {
-    const row = this.#sql(INFO_SQL).get({ member: memberId, now }) as InfoRow | undefined
+    const row = this.#sql(MEMBER_INFO_SQL).get({ member: memberId, now }) as InfoRow | undefined
     if (!row) return undefined
     const card = row.card_level_id
     return {

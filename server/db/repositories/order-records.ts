@@ -95,11 +95,14 @@ function named<T>(columns: readonly string[], values: readonly unknown[]): T {
 /**
  * A page of a tab in one query, by tab: the tab's count, and the page's orders as one JSON array.
  * Each order is the array of its view's columns, its parcel flag and the arrays of its goods
- * entries. The page's orders are found in order in the member's index, stopping at the page's end.
- * SQLite writes the values as JSON, which is parsed in one step: taking some fifty values of each
- * order one by one from the statement costs twice as much.
+ * entries. SQLite writes the values as JSON, which is parsed in one step: taking some fifty values
+ * of each order one by one from the statement costs twice as much.
+ *
+ * The page's orders are looked up among the member's own: all of them newest first, stopping at
+ * the page's end, or those in the tab's state (named so, since the shop-wide index of waiting
+ * orders looks cheaper to SQLite for a state and would read every member's orders in it).
  */
-const LIST_PAGE_SQL: Record<string, string> = Object.fromEntries(
+export const ORDER_PAGE_SQL: Record<string, string> = Object.fromEntries(
   Object.entries(TAB_FILTER).map(([tab, filter]) => [
     tab,
     `SELECT
@@ -110,7 +113,8 @@ const LIST_PAGE_SQL: Record<string, string> = Object.fromEntries(
                     FROM order_goods g WHERE g.order_id = o.order_id))
                ORDER BY o.create_time DESC, o.order_id DESC)
           FROM orders o
-         WHERE o.order_id IN (SELECT o.order_id FROM orders o WHERE o.member_id = @member AND ${filter}
+         WHERE o.order_id IN (SELECT o.order_id FROM orders o INDEXED BY ${tab === 'all' ? 'orders_member' : 'orders_member_status'}
+                               WHERE o.member_id = @member AND ${filter}
                                ORDER BY o.create_time DESC, o.order_id DESC LIMIT @limit OFFSET @offset)) AS page`,
   ]),
 )
@@ -184,7 +188,7 @@ export class OrderRecordRepository {
 
   /** The member's orders under a tab, newest first, read with one query. */
   page(memberId: number, tab: string, page: number, pageSize: number): { count: number; page_count: number; list: OrderRecord[] } {
-    const read = this.#sql(LIST_PAGE_SQL[tab] ?? LIST_PAGE_SQL.all).get({ member: memberId, limit: pageSize, offset: (page - 1) * pageSize }) as {
+    const read = this.#sql(ORDER_PAGE_SQL[tab] ?? ORDER_PAGE_SQL.all).get({ member: memberId, limit: pageSize, offset: (page - 1) * pageSize }) as {
       total: number
       page: string
     }

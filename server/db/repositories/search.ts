@@ -1,5 +1,6 @@
 import { fenToYuan } from '../../lib/money.js'
 import type { Db } from '../connection.js'
+import { readCache, type ReadCache } from '../readCache.js'
 import type { Statement } from 'better-sqlite3'
 
 /** A search text as the index holds it: trimmed, ASCII letters in lower case (as SQLite's `lower`). */
@@ -71,6 +72,7 @@ export const SUGGESTION_PAGE_SQL = `
 
 /** Goods found by a piece of their name, and the words shoppers search most. */
 export class SearchRepository {
+  readonly #cache: ReadCache
   readonly #rarity: Statement
   readonly #page: Statement
   readonly #count: Statement
@@ -78,6 +80,7 @@ export class SearchRepository {
   readonly #addHot: Statement
 
   constructor(db: Db) {
+    this.#cache = readCache(db)
     this.#rarity = db.prepare(`SELECT count(*) FROM (SELECT 1 FROM goods_search_gram WHERE gram = ? LIMIT ${RARITY_LIMIT})`).pluck()
     this.#page = db.prepare(SUGGESTION_PAGE_SQL)
     this.#count = db.prepare(`SELECT count(*) FROM (${FOUND_SQL} LIMIT ${SUGGESTION_COUNT_MAX})`).pluck()
@@ -87,14 +90,23 @@ export class SearchRepository {
       ON CONFLICT (keyword) DO UPDATE SET times = times + 1, update_time = excluded.update_time`)
   }
 
-  /** The pieces of a text, the rarest first; null when one of them is in no name. */
+  /**
+   * The pieces of a text, the rarest first; null when one of them is in no name. How many goods
+   * hold a piece is remembered until the database changes, as the goods list does.
+   */
   #byRarity(grams: string[]): string[] | null {
-    const counted = grams.map((gram) => ({ gram, n: this.#rarity.get(gram) as number }))
+    const rarity = (gram: string) => this.#cache.get(`gram_rarity:${gram}`, () => Number(this.#rarity.get(gram)))
+    const counted = grams.map((gram) => ({ gram, n: rarity(gram) }))
     if (counted.some((c) => c.n === 0)) return null
     return counted.sort((a, b) => a.n - b.n).map((c) => c.gram)
   }
 
-  /** Goods on sale whose name holds `text`, in goods order; `count` stops at `SUGGESTION_COUNT_MAX`. */
+  /**
+   * Goods on sale whose name holds `text`, in goods order; `count` stops at `SUGGESTION_COUNT_MAX`.
+   * The page stops reading once full; the count, which reads every posting of the rarest piece up
+   * to the most it counts, is remembered until the database changes, so that the pages of a word
+   * and the next shopper typing it read only their page.
+   */
   suggestions(text: string, page: number, pageSize: number): SuggestionPage {
     const form = searchForm(text)
     const grams = this.#byRarity(gramsOf(form))
@@ -103,7 +115,7 @@ export class SearchRepository {
     const rows = this.#page.all({ ...params, limit: pageSize, offset: (page - 1) * pageSize }) as SuggestionRow[]
     return {
       list: rows.map((r) => ({ goods_id: r.goods_id, sku_id: r.sku_id, goods_name: r.goods_name, price: fenToYuan(r.price_fen) })),
-      count: this.#count.get(params) as number,
+      count: this.#cache.get(`suggestion_count:${form}`, () => Number(this.#count.get(params))),
     }
   }
 
