@@ -77,4 +77,17 @@ describe('replies of the member record and the suggestions', () => {
     await suggest('the last counted page', { keyword: '探针', page: SUGGESTION_COUNT_MAX / 50, page_size: 50 })
     await expect(replies.join('\n') + '\n').toMatchFileSnapshot('__snapshots__/read-replies-suggestions.txt')
   })
+
+  it('shows the ordinary level once the member card runs out, with nothing written meanwhile', async () => {
+    addMember(app, 3)
+    const token = tokenFor(app, 3)
+    const cardLevel = Number(app.db.prepare('SELECT level_id FROM member_card_level LIMIT 1').pluck().get())
+    app.db.prepare('INSERT INTO member_card (member_id, level_id, expire_time) VALUES (3, ?, ?)').run(cardLevel, now() + 60)
+    const level = async () => (await call<{ member_level_type: number; level_expire_time: number }>(app, '/api/member/info', { token })).body.data
+    expect(await level()).toMatchObject({ member_level_type: 1, level_expire_time: now() + 60 })
+    clock.advance(59)
+    expect(await level()).toMatchObject({ member_level_type: 1 })
+    clock.advance(1)
+    expect(await level()).toMatchObject({ member_level_type: 0, level_expire_time: 0 })
+  })
 })

@@ -1,5 +1,6 @@
 import { fenToYuan } from '../../lib/money.js'
 import type { Db } from '../connection.js'
+import { readCache, type Frozen, type ReadCache } from '../readCache.js'
 import { statements, type Statements } from '../statements.js'
 import type { CouponTypeTerms, CouponValidity } from './coupons.js'
 
@@ -133,11 +134,13 @@ interface InfoRow {
 export class MemberCentreRepository {
   readonly #db: Db
   readonly #sql: Statements
+  readonly #cache: ReadCache
   readonly #hasEvaluateStatus: boolean
 
   constructor(db: Db) {
     this.#db = db
     this.#sql = statements(db)
+    this.#cache = readCache(db)
     // orders learn whether they were evaluated in a later schema step
     this.#hasEvaluateStatus = (db.prepare("SELECT name FROM pragma_table_info('orders')").pluck().all() as string[]).includes('evaluate_status')
   }
@@ -169,12 +172,22 @@ export class MemberCentreRepository {
       .get(memberId, now) as { level_id: number; level_name: string; discount: number; expire_time: number } | undefined
   }
 
-  /** The member record of the member centre, read with one statement. */
-  info(memberId: number, now: number): MemberInfo | undefined {
+  /**
+   * The member record of the member centre, read with one statement. It is remembered until the
+   * database changes, or until the member card it shows runs out, whichever comes first.
+   */
+  info(memberId: number, now: number): Frozen<MemberInfo> | undefined {
+    const remembered = this.#cache.get(JSON.stringify(['member_info', memberId]), () => this.#readInfo(memberId, now))
+    if (remembered && now >= remembered.until) return this.#readInfo(memberId, now)?.info
+    return remembered?.info
+  }
+
+  /** The member record at `now`, and the time until which it holds unless the database changes. */
+  #readInfo(memberId: number, now: number): { info: MemberInfo; until: number } | undefined {
     const row = this.#sql(MEMBER_INFO_SQL).get({ member: memberId, now }) as InfoRow | undefined
     if (!row) return undefined
     const card = row.card_level_id
-    return {
+    const info: MemberInfo = {
       member_id: row.member_id,
       username: row.username ?? '',
       nickname: row.nickname,
@@ -191,6 +204,7 @@ export class MemberCentreRepository {
       is_password: row.has_password ? 1 : 0,
       created_at: row.created_at,
     }
+    return { info, until: card !== null ? (row.card_expire_time ?? now) : Number.POSITIVE_INFINITY }
   }
 
   setNickname(memberId: number, nickname: string): void {

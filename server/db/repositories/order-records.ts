@@ -1,8 +1,9 @@
 import { randomInt } from 'node:crypto'
-import type { OrderGoods, OrderPackage, OrderRecord, OrderStore, VirtualCard, VirtualCodeGoods } from '../../../src/core/types/orderRecord.js'
+import type { OrderGoods, OrderListPage, OrderPackage, OrderRecord, OrderStore, VirtualCard, VirtualCodeGoods } from '../../../src/core/types/orderRecord.js'
 import { fenToYuan } from '../../lib/money.js'
 import { evaluation, memberActions, refundsOpen, State, stateName, TAB_FILTER, transition } from '../../lib/order-state.js'
 import type { Db } from '../connection.js'
+import { readCache, type Frozen, type ReadCache } from '../readCache.js'
 import { statements } from '../statements.js'
 import { PAY_TYPE_NAMES, type OrderBuyer, type OrderFigures } from './orders.js'
 
@@ -159,9 +160,11 @@ export function refundShares(paidFen: number, entries: { order_goods_id: number;
 /** The member's orders as the order pages see them. Another member's order is simply not found. */
 export class OrderRecordRepository {
   readonly #sql: ReturnType<typeof statements>
+  readonly #cache: ReadCache
 
   constructor(db: Db) {
     this.#sql = statements(db)
+    this.#cache = readCache(db)
   }
 
   row(memberId: number, orderId: number): OrderRow | undefined {
@@ -186,8 +189,17 @@ export class OrderRecordRepository {
       | undefined
   }
 
-  /** The member's orders under a tab, newest first, read with one query. */
-  page(memberId: number, tab: string, page: number, pageSize: number): { count: number; page_count: number; list: OrderRecord[] } {
+  /**
+   * The member's orders under a tab, newest first, read with one query. A page shows nothing that
+   * changes with the time alone (an unpaid order closes by a write, see `closeExpired`), so it is
+   * remembered until the database changes: the member's next look at a tab reads no order.
+   */
+  page(memberId: number, tab: string, page: number, pageSize: number): Frozen<OrderListPage> {
+    const key = JSON.stringify(['order_page', memberId, tab, page, pageSize])
+    return this.#cache.get(key, () => this.#readPage(memberId, tab, page, pageSize), (read) => read.list.length)
+  }
+
+  #readPage(memberId: number, tab: string, page: number, pageSize: number): OrderListPage {
     const read = this.#sql(ORDER_PAGE_SQL[tab] ?? ORDER_PAGE_SQL.all).get({ member: memberId, limit: pageSize, offset: (page - 1) * pageSize }) as {
       total: number
       page: string
