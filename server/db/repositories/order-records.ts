@@ -196,10 +196,11 @@ export class OrderRecordRepository {
    */
   page(memberId: number, tab: string, page: number, pageSize: number): Frozen<OrderListPage> {
     const key = JSON.stringify(['order_page', memberId, tab, page, pageSize])
-    return this.#cache.get(key, () => this.#readPage(memberId, tab, page, pageSize), (read) => read.list.length)
+    return this.#cache.get(key, () => this.pageFromDatabase(memberId, tab, page, pageSize), (read) => read.list.length)
   }
 
-  #readPage(memberId: number, tab: string, page: number, pageSize: number): OrderListPage {
+  /** A page of a tab as the database holds it now, not remembered. */
+  pageFromDatabase(memberId: number, tab: string, page: number, pageSize: number): OrderListPage {
     const read = this.#sql(ORDER_PAGE_SQL[tab] ?? ORDER_PAGE_SQL.all).get({ member: memberId, limit: pageSize, offset: (page - 1) * pageSize }) as {
       total: number
       page: string
