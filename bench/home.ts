@@ -158,9 +158,13 @@ async function countTransfer(page: Page) {
   return transfer
 }
 
-/** One fresh load with the live decoration held back. */
-export async function measureCachedLoad(browser: Browser, origin: string, cached: string | null): Promise<HomeLoad> {
-  const page = await seenPage(browser, DECORATION_SELECTOR, cached)
+/**
+ * One fresh load with the live decoration held back. `drawn` takes the decoration as shown once
+ * it is laid out (`offsetParent`), which holds under the splash too: the measure of earlier runs,
+ * kept for comparison with what the shopper sees.
+ */
+export async function measureCachedLoad(browser: Browser, origin: string, cached: string | null, drawn = false): Promise<HomeLoad> {
+  const page = drawn ? await watchedPage(browser, cached, DECORATION_SELECTOR) : await seenPage(browser, DECORATION_SELECTOR, cached)
   const transfer = await countTransfer(page)
   await postForm(origin, '/__test/delay', { path: '/api/diyview/info', ms: String(SLOW_REPLY_MS) })
   try {

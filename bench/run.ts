@@ -100,6 +100,8 @@ async function homeSection(origin: string, dbSeeded: string) {
     const cached = await cachedDecoration(browser, origin)
     const loads = []
     for (let i = 0; i < RUNS; i++) loads.push(await measureCachedLoad(browser, origin, cached))
+    const drawn = []
+    for (let i = 0; i < RUNS; i++) drawn.push(await measureCachedLoad(browser, origin, cached, true))
     const prices = []
     for (let i = 0; i < RUNS; i++) prices.push(await measureFirstPrice(browser, origin, cached))
     const opens = []
@@ -111,6 +113,7 @@ async function homeSection(origin: string, dbSeeded: string) {
     console.log(`  on the wire: JS ${kb(t.script)}, CSS ${kb(t.stylesheet)}, HTML ${kb(t.document)}, other ${kb(t.other)}, total ${kb(t.total)}`)
     console.log(`  first contentful paint            ${ms(median(loads.map((l) => l.fcp)))}`)
     console.log(`  cached decoration seen            ${ms(cachedVisible)}   (splash gone, in the window, painted; live reply held ${SLOW_REPLY_MS} ms)`)
+    console.log(`  cached decoration laid out        ${ms(median(drawn.map((l) => l.cachedVisible)))}   (under the splash: the measure before)`)
     console.log(`  first goods price visible         ${ms(firstPrice)}`)
     console.log(`  JS heap after load                ${(median(loads.map((l) => l.heap)) / 1048576).toFixed(1)} MB`)
     console.log(`goods page opened by a tap on the home page`)
