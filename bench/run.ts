@@ -206,6 +206,9 @@ async function serverSection(dbSeeded: string) {
     for (const t of targets.slice(-2)) figures.push(await measure(shop.origin, t))
     targets.push(orderList('order list, 8 orders of every kind', await memberWithOrderKinds(shop.origin, orderSkus(dbSeeded))))
     figures.push(await measure(shop.origin, targets[targets.length - 1]))
+    // what any operation of a signed-in member costs: the token checked, nothing read
+    targets.push({ name: 'a member operation that reads nothing', path: '/api/member/id', method: 'POST', form: { token: three } })
+    figures.push(await measure(shop.origin, targets[targets.length - 1]))
   } finally {
     await shop.stop()
   }
