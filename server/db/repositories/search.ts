@@ -1,6 +1,6 @@
 import { fenToYuan } from '../../lib/money.js'
 import type { Db } from '../connection.js'
-import { readCache, type ReadCache } from '../readCache.js'
+import { readCache, type Frozen, type ReadCache } from '../readCache.js'
 import type { Statement } from 'better-sqlite3'
 
 /** A search text as the index holds it: trimmed, ASCII letters in lower case (as SQLite's `lower`). */
@@ -103,20 +103,21 @@ export class SearchRepository {
 
   /**
    * Goods on sale whose name holds `text`, in goods order; `count` stops at `SUGGESTION_COUNT_MAX`.
-   * The page stops reading once full; the count, which reads every posting of the rarest piece up
-   * to the most it counts, is remembered until the database changes, so that the pages of a word
-   * and the next shopper typing it read only their page.
+   * The page stops reading once full. Shoppers type the same words and their beginnings, so the
+   * count, which reads every posting of the rarest piece up to the most it counts, and each page
+   * are remembered until the database changes: the next shopper typing a word reads nothing.
    */
-  suggestions(text: string, page: number, pageSize: number): SuggestionPage {
+  suggestions(text: string, page: number, pageSize: number): Frozen<SuggestionPage> {
     const form = searchForm(text)
     const grams = this.#byRarity(gramsOf(form))
     if (!grams?.length) return { list: [], count: 0 }
     const params = { driver: grams[0], others: JSON.stringify(grams.slice(1)), text: form }
-    const rows = this.#page.all({ ...params, limit: pageSize, offset: (page - 1) * pageSize }) as SuggestionRow[]
-    return {
-      list: rows.map((r) => ({ goods_id: r.goods_id, sku_id: r.sku_id, goods_name: r.goods_name, price: fenToYuan(r.price_fen) })),
-      count: this.#cache.get(`suggestion_count:${form}`, () => Number(this.#count.get(params))),
-    }
+    const list = this.#cache.get(`suggestion_page:${JSON.stringify([form, page, pageSize])}`, () =>
+      (this.#page.all({ ...params, limit: pageSize, offset: (page - 1) * pageSize }) as SuggestionRow[]).map(
+        (r): Suggestion => ({ goods_id: r.goods_id, sku_id: r.sku_id, goods_name: r.goods_name, price: fenToYuan(r.price_fen) }),
+      ),
+    )
+    return { list, count: this.#cache.get(`suggestion_count:${form}`, () => Number(this.#count.get(params))) }
   }
 
   hotWords(limit: number): HotWord[] {
