@@ -19,7 +19,7 @@ const contentName = (prefix: string, body: Buffer) => `assets/${prefix}-${create
  * icon in the whole one, each face with the characters it is fetched for (`unicode-range`), so
  * that browsers fetch a font only when an icon of it is drawn, and nothing from other hosts.
  */
-function selfHostedIconFont(): Plugin {
+export function selfHostedIconFont(): Plugin {
   const fonts = new Map<string, Buffer>()
   const face = /@font-face\{([^{}]*?)src:url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\) format\("woff2"\),url\([^)]*\) format\("woff"\)\}/
   return {
@@ -80,7 +80,7 @@ async function filesUnder(dir: string): Promise<string[]> {
  * (`.gz`) copy at the strongest settings, once at build time; the shop's server hands out the copy
  * the browser accepts.
  */
-function precompressed(): Plugin {
+export function precompressed(): Plugin {
   let config: ResolvedConfig
   return {
     name: 'precompressed',
@@ -107,7 +107,7 @@ function precompressed(): Plugin {
 }
 
 /** Vant components are imported on demand, with their styles, wherever a template uses them. */
-export const vantComponents = () => Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] })
+export const vantComponents = (options: { dts?: string | false } = {}) => Components({ resolvers: [VantResolver()], dts: options.dts ?? 'src/components.d.ts', dirs: [] })
 
 export default defineConfig({
   plugins: [vue(), vantComponents(), selfHostedIconFont(), precompressed()],

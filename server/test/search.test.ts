@@ -66,6 +66,23 @@ describe('goods search', () => {
     expect((await suggest({ keyword: '钛合金' })).result).toEqual([])
   })
 
+  it('counts the suggestions as the goods are now, counts read before a change notwithstanding', async () => {
+    const before = (await suggest({ keyword: '树脂', page_size: 2 })).data
+    await suggest({ keyword: '树脂', page: 2, page_size: 2 })
+    const gone = Number(app.db.prepare("SELECT goods_id FROM goods WHERE goods_state = 1 AND instr(goods_name, '树脂') > 0 ORDER BY goods_id LIMIT 1").pluck().get())
+    app.db.prepare('UPDATE goods SET goods_state = 0 WHERE goods_id = ?').run(gone)
+    try {
+      expect((await suggest({ keyword: '树脂', page_size: 2 })).data).toMatchObject({ count: before.count - 1, page_count: Math.ceil((before.count - 1) / 2) })
+    } finally {
+      app.db.prepare('UPDATE goods SET goods_state = 1 WHERE goods_id = ?').run(gone)
+    }
+    expect((await suggest({ keyword: '树脂', page_size: 2 })).data.count).toBe(before.count)
+    // a piece no goods held until now
+    expect((await suggest({ keyword: '钴铬' })).data.count).toBe(0)
+    app.db.prepare("UPDATE goods SET goods_name = goods_name || ' 钴铬' WHERE goods_id = ?").run(gone)
+    expect((await suggest({ keyword: '钴铬' })).data.count).toBe(1)
+  })
+
   it('reads the postings of one piece through the index, and checks the others by their key', () => {
     const plan = app.db
       .prepare(`EXPLAIN QUERY PLAN ${SUGGESTION_PAGE_SQL}`)

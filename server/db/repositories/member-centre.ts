@@ -1,5 +1,7 @@
 import { fenToYuan } from '../../lib/money.js'
 import type { Db } from '../connection.js'
+import { readCache, type Frozen, type ReadCache } from '../readCache.js'
+import { statements, type Statements } from '../statements.js'
 import type { CouponTypeTerms, CouponValidity } from './coupons.js'
 
 /** A coupon a member holds, with its type's terms. */
@@ -94,20 +96,57 @@ const COUPON_STATE: Record<1 | 2 | 3, string> = {
   3: '(mc.state = 3 OR (mc.state = 1 AND mc.end_time <= @now))',
 }
 
+/**
+ * The member record with the member card held at `@now` (a card counts with its level only) and
+ * the ordinary level the growth reaches.
+ */
+export const MEMBER_INFO_SQL = `
+  SELECT m.member_id, m.username, m.nickname, m.mobile, m.headimg, m.growth, m.balance_fen, m.balance_money_fen, m.point,
+         m.password_hash IS NOT NULL AND m.password_hash <> '' AS has_password, m.created_at,
+         cl.level_id AS card_level_id, cl.level_name AS card_level_name, c.expire_time AS card_expire_time,
+         l.level_id, l.level_name
+    FROM member m
+    LEFT JOIN member_card c ON c.member_id = m.member_id AND c.expire_time > @now
+    LEFT JOIN member_card_level cl ON cl.level_id = c.level_id
+    LEFT JOIN member_level l ON l.level_id = (SELECT level_id FROM member_level WHERE growth <= m.growth ORDER BY growth DESC LIMIT 1)
+   WHERE m.member_id = @member AND m.status = 1`
+
+interface InfoRow {
+  member_id: number
+  username: string | null
+  nickname: string
+  mobile: string | null
+  headimg: string
+  growth: number
+  balance_fen: number
+  balance_money_fen: number
+  point: number
+  has_password: number
+  created_at: number
+  card_level_id: number | null
+  card_level_name: string | null
+  card_expire_time: number | null
+  level_id: number | null
+  level_name: string | null
+}
+
 /** What the member centre reads about the signed-in member; only ever their own rows. */
 export class MemberCentreRepository {
   readonly #db: Db
+  readonly #sql: Statements
+  readonly #cache: ReadCache
   readonly #hasEvaluateStatus: boolean
 
   constructor(db: Db) {
     this.#db = db
+    this.#sql = statements(db)
+    this.#cache = readCache(db)
     // orders learn whether they were evaluated in a later schema step
     this.#hasEvaluateStatus = (db.prepare("SELECT name FROM pragma_table_info('orders')").pluck().all() as string[]).includes('evaluate_status')
   }
 
   member(memberId: number): MemberRow | undefined {
-    return this.#db
-      .prepare(
+    return this.#sql(
         `SELECT member_id, username, nickname, mobile, headimg, growth, balance_fen, balance_money_fen, point, password_hash, created_at
            FROM member WHERE member_id = ? AND status = 1`,
       )
@@ -115,19 +154,17 @@ export class MemberCentreRepository {
   }
 
   levels(): LevelRow[] {
-    return this.#db.prepare('SELECT level_id, level_name, growth, discount, remark FROM member_level ORDER BY growth').all() as LevelRow[]
+    return this.#sql('SELECT level_id, level_name, growth, discount, remark FROM member_level ORDER BY growth').all() as LevelRow[]
   }
 
   /** The highest ordinary level the growth reaches. */
   levelOf(growth: number): LevelRow | undefined {
-    return this.#db
-      .prepare('SELECT level_id, level_name, growth, discount, remark FROM member_level WHERE growth <= ? ORDER BY growth DESC LIMIT 1')
+    return this.#sql('SELECT level_id, level_name, growth, discount, remark FROM member_level WHERE growth <= ? ORDER BY growth DESC LIMIT 1')
       .get(growth) as LevelRow | undefined
   }
 
   heldCard(memberId: number, now: number): { level_id: number; level_name: string; discount: number; expire_time: number } | undefined {
-    return this.#db
-      .prepare(
+    return this.#sql(
         `SELECT c.level_id, l.level_name, l.discount, c.expire_time
            FROM member_card c JOIN member_card_level l ON l.level_id = c.level_id
           WHERE c.member_id = ? AND c.expire_time > ?`,
@@ -135,28 +172,39 @@ export class MemberCentreRepository {
       .get(memberId, now) as { level_id: number; level_name: string; discount: number; expire_time: number } | undefined
   }
 
-  info(memberId: number, now: number): MemberInfo | undefined {
-    const row = this.member(memberId)
+  /**
+   * The member record of the member centre, read with one statement. It is remembered until the
+   * database changes, or until the member card it shows runs out, whichever comes first.
+   */
+  info(memberId: number, now: number): Frozen<MemberInfo> | undefined {
+    const remembered = this.#cache.get(JSON.stringify(['member_info', memberId]), () => this.#readInfo(memberId, now))
+    if (remembered && now >= remembered.until) return this.#readInfo(memberId, now)?.info
+    return remembered?.info
+  }
+
+  /** The member record at `now`, and the time until which it holds unless the database changes. */
+  #readInfo(memberId: number, now: number): { info: MemberInfo; until: number } | undefined {
+    const row = this.#sql(MEMBER_INFO_SQL).get({ member: memberId, now }) as InfoRow | undefined
     if (!row) return undefined
-    const card = this.heldCard(memberId, now)
-    const level = this.levelOf(row.growth)
-    return {
+    const card = row.card_level_id
+    const info: MemberInfo = {
       member_id: row.member_id,
       username: row.username ?? '',
       nickname: row.nickname,
       mobile: row.mobile ?? '',
       headimg: row.headimg,
-      member_level_type: card ? 1 : 0,
-      member_level: card ? card.level_id : (level?.level_id ?? 0),
-      member_level_name: card ? card.level_name : (level?.level_name ?? ''),
-      level_expire_time: card ? card.expire_time : 0,
+      member_level_type: card !== null ? 1 : 0,
+      member_level: card ?? row.level_id ?? 0,
+      member_level_name: card !== null ? (row.card_level_name ?? '') : (row.level_name ?? ''),
+      level_expire_time: card !== null ? (row.card_expire_time ?? 0) : 0,
       growth: row.growth,
       balance: fenToYuan(row.balance_fen),
       balance_money: fenToYuan(row.balance_money_fen),
       point: row.point,
-      is_password: row.password_hash ? 1 : 0,
+      is_password: row.has_password ? 1 : 0,
       created_at: row.created_at,
     }
+    return { info, until: card !== null ? (row.card_expire_time ?? now) : Number.POSITIVE_INFINITY }
   }
 
   setNickname(memberId: number, nickname: string): void {
@@ -173,8 +221,7 @@ export class MemberCentreRepository {
 
   orderCounts(memberId: number): OrderCounts {
     const evaluated = this.#hasEvaluateStatus ? 'AND evaluate_status < 2' : ''
-    const row = this.#db
-      .prepare(
+    const row = this.#sql(
         `SELECT
            SUM(order_status = 0) AS waitPay,
            SUM(order_status = 1) AS readyDelivery,
@@ -183,8 +230,7 @@ export class MemberCentreRepository {
          FROM orders WHERE member_id = ?`,
       )
       .get(memberId) as Record<string, number | null>
-    const refunding = this.#db
-      .prepare('SELECT COUNT(DISTINCT order_id) FROM order_goods WHERE member_id = ? AND refund_status IN (1, 2, 4)')
+    const refunding = this.#sql('SELECT COUNT(DISTINCT order_id) FROM order_goods WHERE member_id = ? AND refund_status IN (1, 2, 4)')
       .pluck()
       .get(memberId)
     return {
@@ -199,15 +245,14 @@ export class MemberCentreRepository {
   /** The member's coupons that can be used now. */
   couponCount(memberId: number, now: number): number {
     return Number(
-      this.#db.prepare(`SELECT COUNT(*) FROM member_coupon mc WHERE mc.member_id = @member AND ${COUPON_STATE[1]}`).pluck().get({ member: memberId, now }),
+      this.#sql(`SELECT COUNT(*) FROM member_coupon mc WHERE mc.member_id = @member AND ${COUPON_STATE[1]}`).pluck().get({ member: memberId, now }),
     )
   }
 
   couponPage(memberId: number, state: 1 | 2 | 3, page: number, size: number, now: number): { count: number; list: MemberCouponView[] } {
     const where = `mc.member_id = @member AND ${COUPON_STATE[state]}`
-    const count = Number(this.#db.prepare(`SELECT COUNT(*) FROM member_coupon mc WHERE ${where}`).pluck().get({ member: memberId, now }))
-    const rows = this.#db
-      .prepare(
+    const count = Number(this.#sql(`SELECT COUNT(*) FROM member_coupon mc WHERE ${where}`).pluck().get({ member: memberId, now }))
+    const rows = this.#sql(
         `SELECT mc.coupon_id, mc.coupon_type_id, t.coupon_name, t.type, t.money_fen, t.discount, t.discount_limit_fen, t.at_least_fen,
                 t.goods_type, t.validity_type, t.fixed_term, mc.fetch_time, mc.end_time
            FROM member_coupon mc JOIN coupon_type t ON t.coupon_type_id = mc.coupon_type_id
@@ -242,17 +287,17 @@ export class MemberCentreRepository {
   }
 
   headimgFile(path: string): { mime: string; bytes: Buffer } | undefined {
-    return this.#db.prepare('SELECT mime, bytes FROM member_headimg WHERE path = ?').get(path) as { mime: string; bytes: Buffer } | undefined
+    return this.#sql('SELECT mime, bytes FROM member_headimg WHERE path = ?').get(path) as { mime: string; bytes: Buffer } | undefined
   }
 
   /** Whether the member uploaded the head image at the path. */
   ownsHeadimg(memberId: number, path: string): boolean {
-    return this.#db.prepare('SELECT 1 FROM member_headimg WHERE path = ? AND member_id = ?').get(path, memberId) !== undefined
+    return this.#sql('SELECT 1 FROM member_headimg WHERE path = ? AND member_id = ?').get(path, memberId) !== undefined
   }
 
   /** The member a mobile number is bound to; undefined when it is bound to none. */
   mobileOwner(mobile: string): number | undefined {
-    return this.#db.prepare('SELECT member_id FROM member WHERE mobile = ?').pluck().get(mobile) as number | undefined
+    return this.#sql('SELECT member_id FROM member WHERE mobile = ?').pluck().get(mobile) as number | undefined
   }
 
   setMobile(memberId: number, mobile: string): void {
@@ -265,7 +310,7 @@ export class MemberCentreRepository {
 
   /** The name the member verifies under; undefined for a member who is no verifier. */
   verifierName(memberId: number): string | undefined {
-    return this.#db.prepare('SELECT verifier_name FROM member_verifier WHERE member_id = ?').pluck().get(memberId) as string | undefined
+    return this.#sql('SELECT verifier_name FROM member_verifier WHERE member_id = ?').pluck().get(memberId) as string | undefined
   }
 
 }

@@ -1,8 +1,9 @@
 import { randomInt } from 'node:crypto'
-import type { OrderGoods, OrderPackage, OrderRecord, OrderStore, VirtualCard, VirtualCodeGoods } from '../../../src/core/types/orderRecord.js'
+import type { OrderGoods, OrderListPage, OrderPackage, OrderRecord, OrderStore, VirtualCard, VirtualCodeGoods } from '../../../src/core/types/orderRecord.js'
 import { fenToYuan } from '../../lib/money.js'
 import { evaluation, memberActions, refundsOpen, State, stateName, TAB_FILTER, transition } from '../../lib/order-state.js'
 import type { Db } from '../connection.js'
+import { readCache, type Frozen, type ReadCache } from '../readCache.js'
 import { statements } from '../statements.js'
 import { PAY_TYPE_NAMES, type OrderBuyer, type OrderFigures } from './orders.js'
 
@@ -59,6 +60,66 @@ const ORDER_COLUMNS = `o.order_id, o.order_no, o.out_trade_no, o.member_id, o.or
 const GOODS_COLUMNS = `order_goods_id, order_id, member_id, goods_id, sku_id, sku_name, goods_name, goods_class, sku_image,
   sku_spec_format, price_fen, num, goods_money_fen, refund_status, refund_money_fen`
 
+/** Whether a parcel was sent for the order `o`. */
+const HAS_PACKAGE = 'EXISTS (SELECT 1 FROM order_package k WHERE k.order_id = o.order_id) AS has_package'
+
+/** An order with its parcel flag, for its page. */
+const DETAIL_SQL = `SELECT ${ORDER_COLUMNS}, ${HAS_PACKAGE} FROM orders o WHERE o.order_id = ? AND o.member_id = ?`
+
+/** The columns of an order that its view shows. */
+const VIEW_COLUMNS = [
+  'order_id', 'order_no', 'out_trade_no', 'order_type', 'order_status', 'pay_status', 'pay_type', 'pay_money_fen', 'goods_num',
+  'evaluate_status', 'create_time', 'pay_time', 'close_time', 'delivery_time', 'sign_time', 'name', 'mobile', 'full_address',
+  'address', 'delivery_type_name', 'buyer_message', 'buyer_ask_delivery_time', 'promotion_type', 'goods_money_fen',
+  'delivery_money_fen', 'member_card_money_fen', 'invoice_money_fen', 'invoice_rate_bp', 'invoice_delivery_money_fen',
+  'promotion_money_fen', 'coupon_money_fen', 'balance_fen', 'balance_money_fen', 'point_money_fen', 'point',
+] as const satisfies readonly (keyof OrderRow)[]
+type ViewRow = Pick<OrderRow, (typeof VIEW_COLUMNS)[number]>
+
+/** The columns of a goods entry that its view shows. */
+const ENTRY_COLUMNS = [
+  'order_goods_id', 'order_id', 'goods_id', 'sku_id', 'sku_name', 'goods_name', 'goods_class', 'sku_image', 'sku_spec_format',
+  'price_fen', 'num', 'goods_money_fen', 'refund_status',
+] as const satisfies readonly (keyof OrderGoodsRow)[]
+type EntryRow = Pick<OrderGoodsRow, (typeof ENTRY_COLUMNS)[number]>
+
+/** The values of the columns of `alias`, in order, for `json_array`. */
+const jsonValues = (columns: readonly string[], alias: string) => columns.map((c) => `${alias}.${c}`).join(', ')
+
+/** A row from the values of its columns, in order. */
+function named<T>(columns: readonly string[], values: readonly unknown[]): T {
+  const row: Record<string, unknown> = {}
+  for (let i = 0; i < columns.length; i++) row[columns[i]] = values[i]
+  return row as T
+}
+
+/**
+ * A page of a tab in one query, by tab: the tab's count, and the page's orders as one JSON array.
+ * Each order is the array of its view's columns, its parcel flag and the arrays of its goods
+ * entries. SQLite writes the values as JSON, which is parsed in one step: taking some fifty values
+ * of each order one by one from the statement costs twice as much.
+ *
+ * The page's orders are looked up among the member's own: all of them newest first, stopping at
+ * the page's end, or those in the tab's state (named so, since the shop-wide index of waiting
+ * orders looks cheaper to SQLite for a state and would read every member's orders in it).
+ */
+export const ORDER_PAGE_SQL: Record<string, string> = Object.fromEntries(
+  Object.entries(TAB_FILTER).map(([tab, filter]) => [
+    tab,
+    `SELECT
+       (SELECT COUNT(*) FROM orders o WHERE o.member_id = @member AND ${filter}) AS total,
+       (SELECT json_group_array(json_array(${jsonValues(VIEW_COLUMNS, 'o')},
+                 EXISTS (SELECT 1 FROM order_package k WHERE k.order_id = o.order_id),
+                 (SELECT json_group_array(json_array(${jsonValues(ENTRY_COLUMNS, 'g')}) ORDER BY g.order_goods_id)
+                    FROM order_goods g WHERE g.order_id = o.order_id))
+               ORDER BY o.create_time DESC, o.order_id DESC)
+          FROM orders o
+         WHERE o.order_id IN (SELECT o.order_id FROM orders o INDEXED BY ${tab === 'all' ? 'orders_member' : 'orders_member_status'}
+                               WHERE o.member_id = @member AND ${filter}
+                               ORDER BY o.create_time DESC, o.order_id DESC LIMIT @limit OFFSET @offset)) AS page`,
+  ]),
+)
+
 const ORDER_TYPE_NAMES: Record<number, string> = { 1: '普通订单', 2: '自提订单', 3: '外卖订单', 4: '虚拟订单' }
 
 export const REFUND_STATUS_NAMES: Record<number, string> = {
@@ -99,9 +160,11 @@ export function refundShares(paidFen: number, entries: { order_goods_id: number;
 /** The member's orders as the order pages see them. Another member's order is simply not found. */
 export class OrderRecordRepository {
   readonly #sql: ReturnType<typeof statements>
+  readonly #cache: ReadCache
 
   constructor(db: Db) {
     this.#sql = statements(db)
+    this.#cache = readCache(db)
   }
 
   row(memberId: number, orderId: number): OrderRow | undefined {
@@ -126,29 +189,49 @@ export class OrderRecordRepository {
       | undefined
   }
 
-  /** The member's orders under a tab, newest first. */
-  page(memberId: number, tab: string, page: number, pageSize: number): { count: number; page_count: number; list: OrderRecord[] } {
-    const filter = TAB_FILTER[tab] ?? TAB_FILTER.all
-    const count = Number(this.#sql(`SELECT COUNT(*) FROM orders o WHERE o.member_id = ? AND ${filter}`).pluck().get(memberId))
-    const rows = this.#sql(`SELECT ${ORDER_COLUMNS} FROM orders o WHERE o.member_id = ? AND ${filter} ORDER BY o.create_time DESC, o.order_id DESC LIMIT ? OFFSET ?`)
-      .all(memberId, pageSize, (page - 1) * pageSize) as OrderRow[]
-    return { count, page_count: Math.ceil(count / pageSize), list: rows.map((row) => this.record(row)) }
+  /**
+   * The member's orders under a tab, newest first, read with one query. A page shows nothing that
+   * changes with the time alone (an unpaid order closes by a write, see `closeExpired`), so it is
+   * remembered until the database changes: the member's next look at a tab reads no order.
+   */
+  page(memberId: number, tab: string, page: number, pageSize: number): Frozen<OrderListPage> {
+    const key = JSON.stringify(['order_page', memberId, tab, page, pageSize])
+    return this.#cache.get(key, () => this.pageFromDatabase(memberId, tab, page, pageSize), (read) => read.list.length)
   }
 
+  /** A page of a tab as the database holds it now, not remembered. */
+  pageFromDatabase(memberId: number, tab: string, page: number, pageSize: number): OrderListPage {
+    const read = this.#sql(ORDER_PAGE_SQL[tab] ?? ORDER_PAGE_SQL.all).get({ member: memberId, limit: pageSize, offset: (page - 1) * pageSize }) as {
+      total: number
+      page: string
+    }
+    const list = (JSON.parse(read.page) as unknown[][]).map((values) => {
+      const entries = values[VIEW_COLUMNS.length + 1] as unknown[][]
+      const goods = entries.map((entry) => entryView(named<EntryRow>(ENTRY_COLUMNS, entry)))
+      return this.#view(named<ViewRow>(VIEW_COLUMNS, values), goods, values[VIEW_COLUMNS.length] === 1)
+    })
+    return { count: read.total, page_count: Math.ceil(read.total / pageSize), list }
+  }
+
+  /** One order with everything its page shows: pick-up store, codes or cards of virtual goods. */
   detail(memberId: number, orderId: number): OrderRecord | undefined {
-    const row = this.row(memberId, orderId)
-    return row ? this.record(row, true) : undefined
-  }
-
-  hasPackage(orderId: number): boolean {
-    return this.#sql('SELECT 1 FROM order_package WHERE order_id = ?').get(orderId) !== undefined
-  }
-
-  record(row: OrderRow, detail = false): OrderRecord {
+    const row = this.#sql(DETAIL_SQL).get(orderId, memberId) as (OrderRow & { has_package: number }) | undefined
+    if (!row) return undefined
     const goods = this.goodsRows(row.order_id)
+    const record = this.#view(row, goods.map(entryView), row.has_package === 1)
+    if (row.order_type === 2) {
+      record.delivery_store_info = this.store(row.delivery_store_id) ?? null
+      record.delivery_code = row.delivery_code
+    }
+    if (row.order_type === 4) this.addVirtual(record, row.order_id, goods)
+    return record
+  }
+
+  /** An order as the list and the detail show it. */
+  #view(row: ViewRow, goods: OrderGoods[], hasPackage: boolean): OrderRecord {
     const facts = { order_status: row.order_status, order_type: row.order_type }
     const balanceFen = row.balance_fen + row.balance_money_fen
-    const record: OrderRecord = {
+    return {
       order_id: row.order_id,
       order_no: row.order_no,
       out_trade_no: row.out_trade_no,
@@ -160,8 +243,8 @@ export class OrderRecordRepository {
       pay_type_name: row.pay_status ? (PAY_TYPE_NAMES[row.pay_type] ?? '') : '',
       pay_money: fenToYuan(row.pay_money_fen),
       goods_num: row.goods_num,
-      order_goods: goods.map(entryView),
-      action: memberActions({ ...facts, has_package: this.hasPackage(row.order_id) }),
+      order_goods: goods,
+      action: memberActions({ ...facts, has_package: hasPackage }),
       ...evaluation({ ...facts, evaluate_status: row.evaluate_status }),
       is_enable_refund: refundsOpen(facts) ? 1 : 0,
       create_time: row.create_time,
@@ -192,13 +275,6 @@ export class OrderRecordRepository {
       adjust_money: '0.00',
       point: row.point,
     }
-    if (!detail) return record
-    if (row.order_type === 2) {
-      record.delivery_store_info = this.store(row.delivery_store_id) ?? null
-      record.delivery_code = row.delivery_code
-    }
-    if (row.order_type === 4) this.addVirtual(record, row.order_id, goods)
-    return record
   }
 
   store(storeId: number): OrderStore | undefined {
@@ -281,7 +357,7 @@ export class OrderRecordRepository {
   }
 }
 
-export function entryView(row: OrderGoodsRow): OrderGoods {
+export function entryView(row: EntryRow): OrderGoods {
   return {
     order_goods_id: row.order_goods_id,
     order_id: row.order_id,

@@ -1,5 +1,6 @@
 import { fenToYuan } from '../../lib/money.js'
 import type { Db } from '../connection.js'
+import { readCache, type Frozen, type ReadCache } from '../readCache.js'
 import type { Statement } from 'better-sqlite3'
 import { shopDay } from '../../lib/shop-day.js'
 
@@ -72,6 +73,7 @@ export const SUGGESTION_PAGE_SQL = `
 
 /** Goods found by a piece of their name, and the words shoppers search most. */
 export class SearchRepository {
+  readonly #cache: ReadCache
   readonly #rarity: Statement
   readonly #page: Statement
   readonly #count: Statement
@@ -80,6 +82,7 @@ export class SearchRepository {
   readonly #countOnce: (keyword: string, client: string, now: number) => boolean
 
   constructor(db: Db) {
+    this.#cache = readCache(db)
     this.#rarity = db.prepare(`SELECT count(*) FROM (SELECT 1 FROM goods_search_gram WHERE gram = ? LIMIT ${RARITY_LIMIT})`).pluck()
     this.#page = db.prepare(SUGGESTION_PAGE_SQL)
     this.#count = db.prepare(`SELECT count(*) FROM (${FOUND_SQL} LIMIT ${SUGGESTION_COUNT_MAX})`).pluck()
@@ -98,24 +101,34 @@ export class SearchRepository {
     })
   }
 
-  /** The pieces of a text, the rarest first; null when one of them is in no name. */
+  /**
+   * The pieces of a text, the rarest first; null when one of them is in no name. How many goods
+   * hold a piece is remembered until the database changes, as the goods list does.
+   */
   #byRarity(grams: string[]): string[] | null {
-    const counted = grams.map((gram) => ({ gram, n: this.#rarity.get(gram) as number }))
+    const rarity = (gram: string) => this.#cache.get(`gram_rarity:${gram}`, () => Number(this.#rarity.get(gram)))
+    const counted = grams.map((gram) => ({ gram, n: rarity(gram) }))
     if (counted.some((c) => c.n === 0)) return null
     return counted.sort((a, b) => a.n - b.n).map((c) => c.gram)
   }
 
-  /** Goods on sale whose name holds `text`, in goods order; `count` stops at `SUGGESTION_COUNT_MAX`. */
-  suggestions(text: string, page: number, pageSize: number): SuggestionPage {
+  /**
+   * Goods on sale whose name holds `text`, in goods order; `count` stops at `SUGGESTION_COUNT_MAX`.
+   * The page stops reading once full. Shoppers type the same words and their beginnings, so the
+   * count, which reads every posting of the rarest piece up to the most it counts, and each page
+   * are remembered until the database changes: the next shopper typing a word reads nothing.
+   */
+  suggestions(text: string, page: number, pageSize: number): Frozen<SuggestionPage> {
     const form = searchForm(text)
     const grams = this.#byRarity(gramsOf(form))
     if (!grams?.length) return { list: [], count: 0 }
     const params = { driver: grams[0], others: JSON.stringify(grams.slice(1)), text: form }
-    const rows = this.#page.all({ ...params, limit: pageSize, offset: (page - 1) * pageSize }) as SuggestionRow[]
-    return {
-      list: rows.map((r) => ({ goods_id: r.goods_id, sku_id: r.sku_id, goods_name: r.goods_name, price: fenToYuan(r.price_fen) })),
-      count: this.#count.get(params) as number,
-    }
+    const list = this.#cache.get(`suggestion_page:${JSON.stringify([form, page, pageSize])}`, () =>
+      (this.#page.all({ ...params, limit: pageSize, offset: (page - 1) * pageSize }) as SuggestionRow[]).map(
+        (r): Suggestion => ({ goods_id: r.goods_id, sku_id: r.sku_id, goods_name: r.goods_name, price: fenToYuan(r.price_fen) }),
+      ),
+    )
+    return { list, count: this.#cache.get(`suggestion_count:${form}`, () => Number(this.#count.get(params))) }
   }
 
   hotWords(limit: number): HotWord[] {
