@@ -52,7 +52,6 @@ export const TEXTS_NOT_YET_MOVED = [
   'src/pages/goods/cart/cart.vue',
   'src/pages/goods/cart/cartCheck.vue',
   'src/pages/goods/cart/cartRules.ts',
-  'src/pages/goods/detail/detail.vue',
   'src/pages/goods/detail/goodsDetailBase.ts',
   'src/pages/goods/detail/parts/attrPopup.vue',
   'src/pages/goods/detail/parts/bannerFrame.vue',

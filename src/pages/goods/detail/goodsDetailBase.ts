@@ -16,7 +16,7 @@ import type { LoadingCoverInstance } from '@/components/loadingCover/types'
 import type { LoginInstance } from '@/components/nsLogin/types'
 import type { GoodsRecommendInstance } from '@/components/nsGoodsRecommend/types'
 import { componentRef } from '@/core/componentRef'
-import { pictureToPng } from './posterImage'
+import { pictureToPng } from '@/features/goods/posterImage'
 import { sourceMemberOf } from '@/pages/index/decoration'
 import {
   discountState,
