@@ -64,7 +64,6 @@ export const TEXTS_NOT_YET_MOVED = [
   'src/pages/goods/detail/parts/goodsActionBar.vue',
   'src/pages/goods/detail/parts/goodsInfo.vue',
   'src/pages/goods/detail/parts/manjianPopup.vue',
-  'src/pages/goods/detail/parts/priceBlock.vue',
   'src/pages/goods/detail/parts/priceFrame.vue',
   'src/pages/goods/detail/parts/servicePopup.vue',
   'src/pages/goods/detail/parts/sharePopup.vue',
