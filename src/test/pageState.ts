@@ -9,5 +9,7 @@ export function withPageState<VM>(page: MountedPage<unknown>): MountedPage<VM> {
   const vm = page.vm as ComponentPublicInstance
   // the bindings of `<script setup>`, as Vue keeps them on the instance (not in its public type)
   const internal = vm.$ as unknown as { setupState: object }
-  return { ...page, vm: internal.setupState as unknown as VM }
+  // a page with options keeps its state on its instance
+  const state = Object.keys(internal.setupState).length ? internal.setupState : vm
+  return { ...page, vm: state as unknown as VM }
 }
