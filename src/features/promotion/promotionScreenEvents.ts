@@ -1,5 +1,5 @@
-import type { PromotionGoodsHandlers } from '@/promotionpages/parts/promotionGoods.vue'
-import type { PromotionGoodsPopup } from '@/promotionpages/parts/promotionGoods.vue'
+import type { PromotionGoodsHandlers } from './promotionGoodsTypes'
+import type { PromotionGoodsPopup } from './promotionGoodsTypes'
 import type { ShareSceneName } from '@/features/goods/useSharePoster'
 import type { GoodsMedia } from '@/features/goods/useGoodsMedia'
 
