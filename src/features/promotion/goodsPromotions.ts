@@ -17,7 +17,8 @@ export interface RunningPromotion {
   link: { route: string; query: Query }
 }
 
-const isPaged = (kind: string): kind is PagedPromotion => (PAGED_PROMOTIONS as readonly string[]).includes(kind)
+/** The kind has a goods page of its own. */
+export const isPagedPromotion = (kind: string): kind is PagedPromotion => (PAGED_PROMOTIONS as readonly string[]).includes(kind)
 
 /**
  * The entries of a goods' `goods_promotion` that lead to a promotion's own goods page (the server
@@ -28,7 +29,7 @@ export function runningPromotions(entries: readonly GoodsPromotionEntry[] | null
   const out: RunningPromotion[] = []
   for (const raw of entries ?? []) {
     const entry = raw as PricedPromotionEntry & { start_time?: number; end_time?: number }
-    if (!entry || !isPaged(entry.promotion_type) || out.some((p) => p.kind === entry.promotion_type)) continue
+    if (!entry || !isPagedPromotion(entry.promotion_type) || out.some((p) => p.kind === entry.promotion_type)) continue
     if (now !== undefined && ((entry.start_time && entry.start_time > now) || (entry.end_time && entry.end_time <= now))) continue
     const link = promotionLink(entry)
     if (!link) continue

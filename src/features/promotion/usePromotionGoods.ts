@@ -10,7 +10,7 @@ import { PAGE, PAGE_KEYS } from '@/core/pages'
 import { useApp, useLang } from '@/core/app'
 import type { AddonFlags } from '@/core/types/api'
 import { buildUrl, type Query } from '@/platform/types'
-import { onHide, onLoad, onPageScroll, onReachBottom, onShareAppMessage, onShow } from '@/platform/pageHooks'
+import { onLoad, onPageScroll, onReachBottom, onShareAppMessage, onShow } from '@/platform/pageHooks'
 import { goodsContentHtml, prepareGoodsRecord, shareLink } from '@/core/goodsRecord'
 import type { GoodsSkuDetailView } from '@/core/types/goodsDetail'
 import type { GoodsSkuInstance, SkuMode, SkuRecord } from '@/components/nsGoodsSku/types'
@@ -49,8 +49,8 @@ export interface PromotionGoodsOptions {
   sceneKeys?: readonly string[]
   /** The detail request, with the keys read from the query or the scene. */
   detail: (ids: Record<string, string>) => Request
-  /** The poster request; `param(id)` is the family's `qrcode_param` (the id and the sharing member). */
-  poster: (param: (id: unknown) => string) => Request
+  /** The poster request; `param(id)` is the family's `qrcode_param` (the id and the sharing member). The goods ways use the shop's goods poster. */
+  poster?: (param: (id: unknown) => string) => Request
   /** The query of the web link shared, when it carries more than the page's own key. */
   webShareQuery?: (ids: Record<string, string>) => Record<string, string>
   /** The chat room's goods card. */
@@ -115,7 +115,7 @@ export function usePromotionGoods(options: PromotionGoodsOptions) {
   }
 
   const record = useGoodsRecord<PromotionRecord>({
-    request: (): Request => options.detail({ ...ids.value, sku_id: ids.value.sku_id ?? String(skuId.value || '') }),
+    request: (): Request => options.detail({ ...ids.value, sku_id: String(skuId.value || '') }),
     prepare: (raw, res) => {
       const prepared = prepareGoodsRecord({ ...raw } as unknown as PromotionRecord)
       skuId.value = Number(prepared.sku_id) || 0
@@ -162,7 +162,7 @@ export function usePromotionGoods(options: PromotionGoodsOptions) {
   }
   const poster = useSharePoster({
     request: () => {
-      if (!options.goodsWays) return options.poster(posterParam)
+      if (options.poster && !options.goodsWays) return options.poster(posterParam)
       const param: Record<string, unknown> = { sku_id: Number(goodsSkuDetail.value.sku_id) || skuId.value, ...ownQuery() }
       if (memberId.value) param.source_member = memberId.value
       return { url: API.goodsPoster, data: { page: route, qrcode_param: JSON.stringify(param) } }
@@ -249,7 +249,6 @@ export function usePromotionGoods(options: PromotionGoodsOptions) {
     }
   })
   onShow(() => void showPage())
-  onHide(() => undefined)
   onReachBottom(() => {
     moreSeq.value++
   })

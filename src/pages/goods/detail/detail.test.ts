@@ -649,6 +649,8 @@ describe('goods page: the promotions it is in', () => {
     const page = await openGoods({ record: goods({ goods_promotion: [seckill] } as Partial<GoodsSkuDetail>) })
     const strip = page.wrapper.find('.promotion-strip__item--seckill')
     expect(strip.text()).toContain('该商品正在限时秒杀，秒杀价¥49.00')
+    // the flash sale is not listed a second time among the other offers
+    expect(page.wrapper.find('.ns-goods-promotion').exists()).toBe(false)
     await strip.trigger('click')
     expect(parseUrl(lastNav(page.mem).url)).toEqual({ route: 'promotionpages/seckill/detail/detail', query: { seckill_id: '3' } })
 
