@@ -163,9 +163,11 @@ describe('goods record of a SKU', () => {
     expect((await record(43)).record.purchased_num).toBe(0)
   })
 
-  it('lists a running flash sale of the SKU after the discount', async () => {
-    const { record: r } = await record(skuOf(app, 17))
-    expect(r.goods_promotion).toEqual([expect.objectContaining({ promotion_type: 'seckill', seckill_id: 1, id: 1 })])
+  it('lists a running flash sale of the SKU after the discount, with its price', async () => {
+    const skuId = skuOf(app, 17)
+    const { record: r } = await record(skuId)
+    const fen = Number(app.db.prepare('SELECT seckill_price_fen FROM promotion_seckill_goods WHERE id = 1').pluck().get())
+    expect(r.goods_promotion).toEqual([expect.objectContaining({ promotion_type: 'seckill', seckill_id: 1, id: 1, seckill_price: (fen / 100).toFixed(2) })])
   })
 
   it('counts views', async () => {

@@ -5,6 +5,7 @@
 import { defineComponent, h, type Component } from 'vue'
 import { API } from '@/core/api'
 import { mountPage, type MountedPage } from '@/test/mountPage'
+import { withPageState } from '@/test/pageState'
 import type { MemoryPlatform } from '@/platform/memory'
 import type { AppConfig } from '@/core/config'
 
@@ -74,7 +75,7 @@ export async function openPromotionPage<VM>(page: Component, route: string, setu
     },
   })
   await mounted.flush()
-  return mounted
+  return withPageState<VM>(mounted)
 }
 
 export const pageText = (page: MountedPage<unknown>) => page.wrapper.text().replace(/\s+/g, ' ')

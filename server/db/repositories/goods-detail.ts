@@ -90,7 +90,7 @@ const DISCOUNTS_OF_SKU = `
 
 /** The flash-sale slots of a SKU, the latest start first; times are seconds of the day. */
 const SECKILL_SLOTS_OF_SKU = `
-  SELECT sg.id, t.name, t.seckill_start_time, t.seckill_end_time
+  SELECT sg.id, t.name, t.seckill_start_time, t.seckill_end_time, sg.seckill_price_fen
     FROM promotion_seckill_goods sg JOIN promotion_seckill_time t ON t.id = sg.seckill_id
    WHERE sg.sku_id = ?
    ORDER BY t.seckill_start_time DESC`
@@ -100,6 +100,7 @@ interface SeckillSlot {
   name: string
   seckill_start_time: number
   seckill_end_time: number
+  seckill_price_fen: number
 }
 
 /**
@@ -241,6 +242,7 @@ function promotionsOf(
       promotion_name: seckill.name,
       seckill_id: seckill.id,
       id: seckill.id,
+      seckill_price: fenToYuan(seckill.seckill_price_fen),
       sku_id: skuId,
       start_time: dayStart + seckill.seckill_start_time,
       end_time: dayStart + seckill.seckill_end_time,

@@ -116,10 +116,10 @@ describe('diyGoodsList prices', () => {
   it.each([
     { name: 'member price lower than discount', item: { discount_price: '80.00', member_price: '70.00' }, price: '70.00', member: true },
     { name: 'member price higher than discount', item: { discount_price: '80.00', member_price: '85.00' }, price: '80.00', member: false },
-    { name: 'member price equal to discount', item: { discount_price: '80.00', member_price: '80.00' }, price: '80.00', member: true },
+    { name: 'member price equal to discount: the discount is charged', item: { discount_price: '80.00', member_price: '80.00' }, price: '80.00', member: false },
     { name: 'member price "0.00" is none', item: { discount_price: '80.00', member_price: '0.00' }, price: '80.00', member: false },
     { name: 'member price "" is none', item: { discount_price: '80.00', member_price: '' }, price: '80.00', member: false },
-    { name: 'numbers compared as numbers, not text', item: { discount_price: '100.00', member_price: '99.50' }, price: '99.50', member: true },
+    { name: 'numbers compared as numbers, not text', item: { price: '120.00', discount_price: '100.00', member_price: '99.50' }, price: '99.50', member: true },
   ])('$name', async ({ item, price, member }) => {
     const g = goods({ sku_id: 21, goods_name: 'X', promotion_type: 1, ...item })
     const { wrapper } = await mountList(record({ style: 1 }), [g])
@@ -131,7 +131,8 @@ describe('diyGoodsList prices', () => {
   })
 
   it.each([
-    ['market price above zero', { market_price: '120.00', price: '90.00' }, '￥120.00'],
+    ['a discount strikes the price, not the market price', { market_price: '120.00', price: '90.00' }, '￥90.00'],
+    ['no discount: the market price above the price', { market_price: '120.00', price: '90.00', discount_price: '90.00' }, '￥120.00'],
     ['no market price: the price', { market_price: '0.00', price: '90.00' }, '￥90.00'],
     ['empty market price: the price', { market_price: '', price: '95.00' }, '￥95.00'],
   ])('crossed-out price: %s', async (_name, item, crossed) => {

@@ -69,6 +69,8 @@ export interface GoodsPromotion {
   discount_name?: string
   bargain_id?: number
   seckill_id?: number
+  /** The flash sale's price of the SKU, as decimal text. */
+  seckill_price?: string
   /** Id of the promotion's goods record. */
   id?: number
   sku_id?: number

@@ -8,6 +8,10 @@ const lang: LangFile = {
   loadFailed: '商品信息加载失败，请检查网络后重试',
   reload: '重新加载',
   goodsMissing: '商品不存在或已下架',
+  choose: '选择',
+  promotion: '促销',
+  manjian: '满减',
+  attr: '属性',
 }
 
 export default lang

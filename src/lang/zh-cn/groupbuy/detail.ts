@@ -9,6 +9,8 @@ const lang: LangFile = {
   priceLabel: '团购价',
   loadFailed: '商品信息加载失败，请检查网络后重试',
   reload: '重新加载',
+  soldOut: '库存不足',
+  buy: '立即抢购',
 }
 
 export default lang

@@ -1,16 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mountPage, type MountedPage } from '@/test/mountPage'
+import { withPageState } from '@/test/pageState'
 import type { MemoryPlatform } from '@/platform/memory'
 import type { AddonFlags } from '@/core/types/api'
 import type { GoodsCoupon, GoodsSkuDetail, GoodsSkuDetailView } from '@/core/types/goodsDetail'
 import { parseUrl } from '@/platform/types'
 import DetailPage from './detail.vue'
-import { pictureToPng } from './posterImage'
+import { pictureToPng } from '@/features/goods/posterImage'
 import { API } from '@/core/api'
 
 // the browser redraws the server's SVG poster on a canvas; here the PNG is a made-up address
-vi.mock('./posterImage', () => ({ pictureToPng: vi.fn(async (src: string) => 'blob:png-of-' + src) }))
+vi.mock('@/features/goods/posterImage', () => ({ pictureToPng: vi.fn(async (src: string) => 'blob:png-of-' + src) }))
 
 const ROUTE = 'pages/goods/detail/detail'
 /** The server's time in the replies; the device clock is set far from it. */
@@ -52,13 +53,12 @@ type Vm = {
   cartCount: number
   memberId: number
   swiperCurrent: number
-  swiperAutoplay: boolean
+  media: { swiperAutoplay: { value: boolean } }
   switchMedia: string
-  poster: string
+  posterSrc: string
   posterMsg: string
   posterHeight: number
   showDiscount: boolean
-  kefuConfig: { system?: number; open?: number; open_url?: string }
   bundling: { bl_name: string; bundling_goods: { sku_id: number }[] }[]
   refreshGoodsSkuDetail(record: Partial<GoodsSkuDetail>): void
   swiperChange(index: number): void
@@ -70,7 +70,7 @@ type Vm = {
   goHome(): void
   goCart(): void
   openPosterPopup(): void
-  closePosterPopup(): void
+  closePopup(name: 'poster'): void
   share(scene: 'WXSceneSession' | 'WXSenceTimeline'): void
 }
 
@@ -108,7 +108,7 @@ interface Setup {
 }
 
 async function openGoods(setup: Setup = {}): Promise<MountedPage<Vm>> {
-  const page = await mountPage<Vm>(DetailPage, {
+  const page = withPageState<Vm>(await mountPage(DetailPage, {
     route: ROUTE,
     query: setup.query ?? { sku_id: '5' },
     stubs,
@@ -131,7 +131,7 @@ async function openGoods(setup: Setup = {}): Promise<MountedPage<Vm>> {
       mem.replyOk(API.goodsBrowseAdd, 1)
       setup.before?.(mem)
     },
-  })
+  }))
   await page.flush()
   return page
 }
@@ -268,12 +268,16 @@ describe('goods page: price and discount', () => {
     expect(page.wrapper.find('.goods-price__crossed').text()).toBe('￥88.00')
   })
 
-  it('a member price equal to the discount price is the shown price, with the member badge', async () => {
-    const page = await openGoods({ record: goods({ promotion_type: 1, discount_price: '59.00', member_price: '59.00', end_time: NOW + 600 }) })
-    expect(page.vm.goodsSkuDetail.show_price).toBe('59.00')
-    expect(page.vm.showDiscount).toBe(false)
-    expect(page.wrapper.find('.goods-price__value').text()).toBe('68.00')
-    expect(page.wrapper.find('.goods-price__member').text()).toBe('￥59.00会员价')
+  it.each([
+    { name: 'a member price below the price is charged, with its badge and the price struck', extra: { price: '268.00', discount_price: '268.00', member_price: '248.00', market_price: '0.00' }, big: '248.00', struck: '￥268.00', member: true },
+    { name: 'a member price equal to the running discount: the discount is charged, no member badge', extra: { promotion_type: 1, discount_price: '59.00', member_price: '59.00', end_time: NOW + 600 }, big: '59.00', struck: '￥68.00', member: false },
+    { name: 'a member price below the running discount is charged', extra: { promotion_type: 1, discount_price: '59.00', member_price: '55.00', end_time: NOW + 600 }, big: '55.00', struck: '￥68.00', member: true },
+    { name: 'a member price above the price is no offer', extra: { member_price: '70.00' }, big: '68.00', struck: '￥88.00', member: false },
+  ])('$name', async ({ extra, big, struck, member }) => {
+    const page = await openGoods({ record: goods(extra) })
+    expect(page.wrapper.find('.goods-price__value').text()).toBe(big)
+    expect(page.wrapper.find('.goods-price__crossed').text()).toBe(struck)
+    expect(page.wrapper.find('.goods-price__member').exists()).toBe(member)
   })
 
   it('flags that arrive after the goods still decide the discount', async () => {
@@ -559,9 +563,9 @@ describe('goods page: selector, poster and sharing', () => {
     expect(page.vm.goodsSkuDetail.sku_images).toEqual(['upload/goods/6.png'])
     expect(page.vm.goodsSkuDetail.unit).toBe('件')
     expect(page.vm.swiperCurrent).toBe(1)
-    expect(page.vm.swiperAutoplay).toBe(true)
+    expect(page.vm.media.swiperAutoplay.value).toBe(true)
     vi.advanceTimersByTime(40)
-    expect(page.vm.swiperAutoplay).toBe(false)
+    expect(page.vm.media.swiperAutoplay.value).toBe(false)
     expect(page.wrapper.find('.goods-price__value').text()).toBe('72.00')
     expect(page.vm.goodsSkuDetail.goods_name).toBe('瑞齿 纳米复合树脂 4g注射器装')
   })
@@ -574,7 +578,7 @@ describe('goods page: selector, poster and sharing', () => {
     const req = page.mem.requestsTo(API.goodsPoster)[0].data
     expect(req.page).toBe('/pages/goods/detail/detail')
     expect(JSON.parse(String(req.qrcode_param))).toEqual({ sku_id: 5, source_member: 9 })
-    expect(page.vm.poster).toBe('upload/poster/5_9.png?time=' + Date.now())
+    expect(page.vm.posterSrc).toContain('upload/poster/5_9.png?time=' + Date.now())
     await vi.advanceTimersByTimeAsync(100)
     expect(page.vm.posterHeight).toBe(424)
     expect(page.wrapper.find('.goods-poster__image').attributes('style')).toContain('height: 424px')
@@ -585,7 +589,7 @@ describe('goods page: selector, poster and sharing', () => {
     page.vm.openPosterPopup()
     await page.flush()
     expect(page.wrapper.find('.goods-poster__image').attributes('src')).toContain('5_9.svg')
-    page.vm.closePosterPopup()
+    page.vm.closePopup('poster')
 
     page.vm.refreshGoodsSkuDetail({ sku_id: 6, price: '72.00', sku_image: 'upload/goods/6.png', show_price: '72.00' } as never)
     page.mem.replyOk(API.goodsPoster, { path: 'upload/poster/6_9.svg' })
@@ -636,5 +640,27 @@ describe('goods page: selector, poster and sharing', () => {
       imageUrl: page.mem.baseUrl + '/upload/goods/5_big.png',
     })
     expect(page.share()).toMatchObject({ path: '/pages/goods/detail/detail?sku_id=5&source_member=9' })
+  })
+})
+
+describe('goods page: the promotions it is in', () => {
+  it('a running flash sale says so with its price and leads to its own page; no strip without one', async () => {
+    const seckill = { promotion_type: 'seckill', promotion_name: '午间场', seckill_id: 3, id: 3, sku_id: 5, seckill_price: '49.00', start_time: NOW - 60, end_time: NOW + 600 }
+    const page = await openGoods({ record: goods({ goods_promotion: [seckill] } as Partial<GoodsSkuDetail>) })
+    const strip = page.wrapper.find('.promotion-strip__item--seckill')
+    expect(strip.text()).toContain('该商品正在限时秒杀，秒杀价¥49.00')
+    // the flash sale is not listed a second time among the other offers
+    expect(page.wrapper.find('.ns-goods-promotion').exists()).toBe(false)
+    await strip.trigger('click')
+    expect(parseUrl(lastNav(page.mem).url)).toEqual({ route: 'promotionpages/seckill/detail/detail', query: { seckill_id: '3' } })
+
+    const plain = await openGoods()
+    expect(plain.wrapper.find('.promotion-strip').exists()).toBe(false)
+  })
+
+  it('a group buy offered beside the ordinary purchase: its price, and buying here is buying alone', async () => {
+    const pintuan = { promotion_type: 'pintuan', promotion_name: '拼团', pintuan_id: 8, pintuan_price: '60.00' }
+    const page = await openGoods({ record: goods({ goods_promotion: [pintuan] } as unknown as Partial<GoodsSkuDetail>) })
+    expect(page.wrapper.find('.promotion-strip__item--pintuan').text()).toContain('拼团价¥60.00，此处购买为单独购买')
   })
 })

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
+import { withPageState } from '@/test/pageState'
 import { mountPage, type MountedPage } from '@/test/mountPage'
 import type { MemoryPlatform } from '@/platform/memory'
 import DetailPage from './detail.vue'
@@ -23,7 +24,7 @@ const nsGoodsSkuStub = defineComponent({
 const recommendStub = defineComponent({ name: 'nsGoodsRecommend', props: ['excludeGoodsId'], methods: { getLikeList: () => Promise.resolve([]) }, render: () => h('div') })
 
 type Vm = {
-  pintuan_id: number
+  page: { ids: { value: Record<string, string> }; copyUrl(): void }
   groupId: number
   goodsSkuDetail: { group_id?: number; show_price?: string; save_price?: string | number; timeMachine?: unknown }
   newList: { group_id: number }[]
@@ -34,7 +35,6 @@ type Vm = {
   closeJoinPopup(): void
   pintuan(): void
   buyNow(): void
-  copyUrl(): void
 }
 
 function record(extra: Record<string, unknown> = {}) {
@@ -56,7 +56,7 @@ interface Setup {
 }
 
 async function open(setup: Setup = {}): Promise<MountedPage<Vm>> {
-  const page = await mountPage<Vm>(DetailPage, {
+  const page = withPageState<Vm>(await mountPage(DetailPage, {
     route: ROUTE,
     query: setup.query ?? { pintuan_id: '3' },
     stubs: { nsGoodsSku: nsGoodsSkuStub, nsGoodsRecommend: recommendStub },
@@ -75,7 +75,7 @@ async function open(setup: Setup = {}): Promise<MountedPage<Vm>> {
       mem.replyOk('/api/goodsbrowse/add', 1)
       setup.before?.(mem)
     },
-  })
+  }))
   await page.flush()
   return page
 }
@@ -117,7 +117,7 @@ describe('group-buy-together page', () => {
     { name: 'no keys', query: {}, pintuanId: 0, groupId: 0, source: undefined },
   ] as { name: string; query: Record<string, string>; pintuanId: number; groupId: number; source?: string }[])('takes its promotion, group and inviter from $name', async ({ query, pintuanId, groupId, source }) => {
     const page = await open({ query })
-    expect([page.vm.pintuan_id, page.vm.groupId]).toEqual([pintuanId, groupId])
+    expect([Number(page.vm.page.ids.value.pintuan_id) || 0, page.vm.groupId]).toEqual([pintuanId, groupId])
     expect(page.mem.storage.get('source_member')).toBe(source)
     expect(page.mem.requestsTo('/pintuan/api/goods/detail')[0].data.pintuan_id).toBe(pintuanId)
   })
@@ -211,7 +211,7 @@ describe('group-buy-together page', () => {
 
   it('copies the share link with the group and the sharing member', async () => {
     const page = await open({ token: 't1', query: { pintuan_id: '3', group_id: '5' } })
-    page.vm.copyUrl()
+    page.vm.page.copyUrl()
     await page.flush()
     expect(page.mem.clipboard).toEqual(['https://m.kanghe.test/promotionpages/pintuan/detail/detail?pintuan_id=3&group_id=5&source_member=9'])
   })

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { NOW, baseRecord, openPromotionPage, pageText, requestPaths, skuCalls } from '../../promotionPageFixture'
 import DetailPage from './detail.vue'
 
-type Vm = { id: number; skuId: number; presale: () => void; openKefu: () => void; goodsSkuDetail: { show_price?: string; save_price?: unknown; purchased_num?: number } }
+type Vm = { id: number; skuId: number; presale: () => void; goodsSkuDetail: { show_price?: string; save_price?: unknown; purchased_num?: number } }
 
 const ROUTE = 'promotionpages/presale/detail/detail'
 const record = (extra: Record<string, unknown> = {}) =>
@@ -80,7 +80,7 @@ describe('presale page', () => {
     { name: 'with a discount and a bargain in one entry', promotions: [{ bargain_id: 3, discount_id: 2 }], query: 'sku_id=95&type=discount&type_id=2' },
   ])('opens the chat room $name', async ({ promotions, query }) => {
     const page = await open({ extra: { goods_promotion: promotions } })
-    page.vm.openKefu()
+    page.wrapper.findComponent({ name: 'promotionGoods' }).vm.$emit('kefu')
     expect(page.mem.navCalls).toEqual([{ type: 'navigateTo', url: '/otherpages/chat/room/room?' + query }])
   })
 

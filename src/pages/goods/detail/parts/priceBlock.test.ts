@@ -6,10 +6,10 @@ import priceBlock from './priceBlock.vue'
 enableAutoUnmount(afterEach)
 
 describe('priceBlock', () => {
-  it('shows the price, the member price with its badge and the crossed-out price only when given', () => {
-    const full = mountComponent(priceBlock, { props: { price: '59.00', memberPrice: '55.00', crossedPrice: '68.00' } }).wrapper
-    expect(full.find('.goods-price__value').text()).toBe('59.00')
-    expect(full.find('.goods-price__member').text()).toBe('￥55.00会员价')
+  it('shows the price, the member badge and the crossed-out price only when given', () => {
+    const full = mountComponent(priceBlock, { props: { price: '55.00', memberBadge: true, crossedPrice: '68.00' } }).wrapper
+    expect(full.find('.goods-price__value').text()).toBe('55.00')
+    expect(full.find('.goods-price__member').text()).toBe('会员价')
     expect(full.find('.goods-price__crossed').text()).toBe('￥68.00')
 
     const bare = mountComponent(priceBlock, { props: { price: '59.00' } }).wrapper

@@ -3,9 +3,9 @@
  * action bar shows, and whether the topic page offers customer service.
  */
 
-/** The purchase button: disabled "库存不足", or "立即抢购". */
+/** The purchase button: disabled for a stock too short (`soldOut`), else the purchase (`buy`); the text is the page's key. */
 export interface OfferButton {
-  text: '库存不足' | '立即抢购'
+  text: 'soldOut' | 'buy'
   disabled: boolean
 }
 
@@ -22,8 +22,8 @@ function hasSpecs(record: { sku_spec_format?: unknown }): boolean {
   }
 }
 
-const soldOut: OfferButton = { text: '库存不足', disabled: true }
-const buy: OfferButton = { text: '立即抢购', disabled: false }
+const soldOut: OfferButton = { text: 'soldOut', disabled: true }
+const buy: OfferButton = { text: 'buy', disabled: false }
 
 /** Group buy: short when the goods' stock is below the least quantity, for goods without options. */
 export function groupbuyButton(record: { goods_stock?: unknown; buy_num?: unknown; sku_spec_format?: unknown }): OfferButton {
