@@ -36,8 +36,6 @@ export const TEXTS_NOT_YET_MOVED = [
   'src/core/toolkit.ts',
   'src/features/order/buyAgain.ts',
   'src/identity.ts',
-  'src/otherpages/fenxiao/apply/apply.vue',
-  'src/otherpages/fenxiao/fenxiaoPage.ts',
   'src/otherpages/goods/evaluate/evaluate.vue',
   'src/otherpages/login/find/find.vue',
   'src/otherpages/member/account/accountRules.ts',

@@ -30,6 +30,7 @@ const lang: LangFile = {
   'captchaField.alt': '验证码',
   'captchaField.get': '获取验证码',
   'accountLines.balanceMoney': '现金余额',
+  'fenxiao.concept': '分销',
   'accountLines.balance': '储值余额',
   'goodsDeleteButton.label': '删除',
   'nsPayment.confirm': '确认支付',
