@@ -4,7 +4,7 @@ import type { ApiResult, PageData } from '@/core/types/api'
 import { usePagedRecords } from '@/features/paged/usePagedRecords'
 import { useSignInGate } from './useSignInGate'
 
-export interface MemberListOptions<T> {
+export interface MemberListOptions {
   /** The operation of the list. */
   url: string
   /** What the operation takes besides the page and its size. */
@@ -16,7 +16,7 @@ export interface MemberListOptions<T> {
  * the first show of a signed-in member and starts again from page 1 on the later ones; the cover
  * lifts once a page has answered; a dropped token leads to sign-in and any other refusal is told.
  */
-export function useMemberList<T>(options: MemberListOptions<T>) {
+export function useMemberList<T>(options: MemberListOptions) {
   const app = useApp()
   const gate = useSignInGate()
   const ready = ref(false)
