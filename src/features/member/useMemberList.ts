@@ -1,8 +1,8 @@
 import { computed, ref } from 'vue'
 import { useApp } from '@/core/app'
-import type { ApiResult, PageData } from '@/core/types/api'
+import type { PageData } from '@/core/types/api'
 import { usePagedRecords } from '@/features/paged/usePagedRecords'
-import { useSignInGate } from './useSignInGate'
+import { useMemberScreen } from './useMemberScreen'
 
 export interface MemberListOptions {
   /** The operation of the list. */
@@ -18,15 +18,9 @@ export interface MemberListOptions {
  */
 export function useMemberList<T>(options: MemberListOptions) {
   const app = useApp()
-  const gate = useSignInGate()
+  const { gate, covered, refused, signedInShow } = useMemberScreen()
   const ready = ref(false)
-  const covered = ref(true)
   const reloads = ref(0)
-
-  /** A refused reply: a dropped token leads to sign-in, anything else is told in a toast. */
-  function refused(res: ApiResult<unknown>): void {
-    if (!gate.signedOutBy(res) && res.message) app.util.showToast({ title: res.message })
-  }
 
   const paged = usePagedRecords<T>({
     load: async (page, size) => {
@@ -41,8 +35,7 @@ export function useMemberList<T>(options: MemberListOptions) {
 
   /** The page's show: its title, then the list once the member is signed in. */
   function show(): void {
-    app.langConfig.refresh()
-    if (!gate.requireSignIn()) return
+    if (!signedInShow()) return
     if (ready.value) reloads.value++
     else ready.value = true
   }
