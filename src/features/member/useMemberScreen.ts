@@ -28,5 +28,23 @@ export function useMemberScreen() {
     covered.value = false
   }
 
-  return { gate, covered, refused, signedInShow, uncover }
+  /** A reply has come (the page may say that there is nothing). */
+  const loaded = ref(false)
+
+  /** Reads the screen's record: `take` gets it; the cover lifts on any answer and a refusal is told. */
+  function load<T>(url: string, take: (data: T) => void, data?: Record<string, unknown>): void {
+    app.sendRequest<T>({
+      url,
+      data,
+      success: (res) => {
+        uncover()
+        loaded.value = true
+        if (res.code === 0 && res.data) take(res.data)
+        else refused(res)
+      },
+      fail: uncover,
+    })
+  }
+
+  return { gate, covered, loaded, refused, signedInShow, uncover, load }
 }
