@@ -44,7 +44,6 @@ export const TEXTS_NOT_YET_MOVED = [
   'src/otherpages/member/coupon/coupon.vue',
   'src/otherpages/member/coupon/couponRules.ts',
   'src/otherpages/member/invite_friends/inviteRules.ts',
-  'src/otherpages/member/signin/signin.vue',
   'src/otherpages/verification/index/index.vue',
   'src/otherpages/webview/webview.vue',
   'src/pages/goods/cart/cart.vue',
