@@ -41,8 +41,6 @@ export const TEXTS_NOT_YET_MOVED = [
   'src/otherpages/member/account/accountRules.ts',
   'src/otherpages/member/address_edit/address_edit.vue',
   'src/otherpages/member/apply_withdrawal/withdrawRules.ts',
-  'src/otherpages/member/coupon/coupon.vue',
-  'src/otherpages/member/coupon/couponRules.ts',
   'src/otherpages/member/invite_friends/inviteRules.ts',
   'src/otherpages/verification/index/index.vue',
   'src/otherpages/webview/webview.vue',

@@ -35,12 +35,16 @@ export function useMemberList<T>(options: MemberListOptions) {
 
   /** The page's show: its title, then the list once the member is signed in. */
   function show(): void {
-    if (!signedInShow()) return
+    if (signedInShow()) reload()
+  }
+
+  /** Draws the list the first time, and starts it again from page 1 afterwards. */
+  function reload(): void {
     if (ready.value) reloads.value++
     else ready.value = true
   }
 
   const frame = computed(() => ({ ready: ready.value, covered: covered.value, reloads: reloads.value, arrived: paged.loaded.value }))
 
-  return { ...paged, frame, covered, show, refused, gate }
+  return { ...paged, frame, covered, show, reload, refused, gate }
 }
