@@ -31,6 +31,8 @@ const lang: LangFile = {
   'captchaField.get': '获取验证码',
   'accountLines.balanceMoney': '现金余额',
   'fenxiao.concept': '分销',
+  'withdrawAccount.bank': '{bank} 尾号{tail}',
+  'withdrawAccount.alipay': '支付宝 {account}',
   'accountLines.balance': '储值余额',
   'goodsDeleteButton.label': '删除',
   'nsPayment.confirm': '确认支付',
