@@ -40,7 +40,6 @@ export const TEXTS_NOT_YET_MOVED = [
   'src/otherpages/login/find/find.vue',
   'src/otherpages/member/address_edit/address_edit.vue',
   'src/otherpages/member/invite_friends/inviteRules.ts',
-  'src/otherpages/verification/index/index.vue',
   'src/otherpages/webview/webview.vue',
   'src/pages/goods/cart/cart.vue',
   'src/pages/goods/cart/cartCheck.vue',
