@@ -37,7 +37,6 @@ export const TEXTS_NOT_YET_MOVED = [
   'src/features/order/buyAgain.ts',
   'src/identity.ts',
   'src/otherpages/goods/evaluate/evaluate.vue',
-  'src/otherpages/member/invite_friends/inviteRules.ts',
   'src/otherpages/webview/webview.vue',
   'src/pages/goods/cart/cart.vue',
   'src/pages/goods/cart/cartCheck.vue',
