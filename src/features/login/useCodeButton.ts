@@ -19,8 +19,8 @@ export function useCodeButton() {
   const idleText = () => lang('common.codeButton.idle')
   const dynacodeData = reactive<DynacodeData>({ seconds: CODE_SECONDS, timer: null, codeText: idleText(), isSend: false })
 
-  /** The button can be tapped (no countdown running). */
-  const codeIdle = computed(() => dynacodeData.seconds === CODE_SECONDS)
+  /** The button can be tapped: no countdown runs (one of the full wait runs from the reply on, before its first tick). */
+  const codeIdle = computed(() => dynacodeData.seconds === CODE_SECONDS && !dynacodeData.timer)
 
   function toast(title: string | undefined): void {
     if (title) app.util.showToast({ title })
