@@ -96,7 +96,7 @@ const SCREEN_KEYS: [string, string[]][] = [
   ['seckill/detail', MEDIA],
   ['topics/goods_detail', MEDIA],
   ['member/index', [
-    'accountList', 'allOrders', 'balance', 'coupon', 'couponList', 'exchangeOrder', 'login', 'loginTpis',
+    'accountList', 'allOrders', 'balance', 'coupon', 'couponList', 'exchangeOrder', 'frequentGoods', 'login', 'loginTpis',
     'memberRecommend', 'myBargain', 'myCollection', 'myPresale', 'mySpellList', 'myTracks', 'personInfo', 'point',
     'refunding', 'receivingAddress', 'seeAllOrders', 'verification', 'winningRecord', ...ORDER_TABS,
   ]],

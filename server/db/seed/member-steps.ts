@@ -30,6 +30,7 @@ export const MEMBER_IMAGES: readonly ImageRow[] = [
   icon('member/index/menu/default_gift', 'gift', '#d94a7a'),
   icon('member/index/menu/default_like', 'star', '#ff4d3a'),
   icon('member/index/menu/default_toot', 'tooth', THEME),
+  icon('member/index/menu/default_frequent', 'cart', '#2f6fde'),
   icon('member/index/menu/default_point_recond', 'ring', '#f2b01e'),
   icon('member/index/menu/default_verification', 'shield', '#2f6fde'),
   icon('member/index/menu/default_fenxiao', 'grid', '#14a09e'),

@@ -2,7 +2,9 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { mountPage } from '@/test/mountPage'
 import { validator } from '@/core/validator'
-import ApplyPage, { APPLY_RULES } from './apply/apply.vue'
+import { loadRouteLang, lookup } from '@/core/lang'
+import ApplyPage from './apply/apply.vue'
+import { applyRules } from './apply/applyRules'
 import IndexPage from './index/index.vue'
 
 enableAutoUnmount(afterEach)
@@ -13,8 +15,9 @@ describe('distribution application', () => {
     [{ realname: '牙'.repeat(21), mobile: '13800138000' }, '真实姓名不能超过20个字'],
     [{ realname: '李医生', mobile: '' }, '请输入手机号'],
     [{ realname: '李医生', mobile: '12800138000' }, '请输入正确的手机号'],
-  ])('%j is refused with %s', (form, message) => {
-    expect(validator.check(form, APPLY_RULES)).toBe(false)
+  ])('%j is refused with %s', async (form, message) => {
+    await loadRouteLang('otherpages/fenxiao/apply/apply')
+    expect(validator.check(form, applyRules((key) => lookup(key, 'otherpages/fenxiao/apply/apply')))).toBe(false)
     expect(validator.error).toBe(message)
   })
 

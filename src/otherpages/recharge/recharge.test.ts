@@ -4,7 +4,7 @@ import { mountPage } from '@/test/mountPage'
 import type { MemoryPlatform } from '@/platform/memory'
 import RechargeList from './list/list.vue'
 import CardBuy from '@/otherpages/member/card_buy/card_buy.vue'
-import { levelProgress } from '@/otherpages/member/level/level.vue'
+import { levelProgress } from '@/otherpages/member/level/levelProgress'
 import { ARM_DELAY_MS } from '@/components/nsPayment/types'
 
 enableAutoUnmount(afterEach)

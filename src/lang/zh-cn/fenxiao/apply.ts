@@ -6,6 +6,8 @@ const lang: LangFile = {
   realname: '真实姓名',
   mobilePlaceholder: '请输入手机号',
   mobile: '手机号',
+  realnameLong: '真实姓名不能超过20个字',
+  mobileWrong: '请输入正确的手机号',
   submit: '提交申请',
   applied: '申请成功',
   applyFailed: '申请失败',

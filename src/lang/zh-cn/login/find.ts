@@ -9,6 +9,9 @@ const lang: LangFile = {
   submit: '重置密码',
   resetDone: '密码已重置，请使用新密码登录',
   resetFailed: '重置失败，请稍后再试',
+  dynacodePlaceholder: '请输入动态码',
+  passwordsDiffer: '两次密码不一致',
+  sendCodeFirst: '请发送动态码',
 }
 
 export default lang

@@ -21,6 +21,11 @@ const lang: LangFile = {
   bankNo: '银行卡号',
   alipayNo: '支付宝账号（手机号或邮箱）',
   save: '保存',
+  realnameMissing: '请输入真实姓名',
+  mobileWrong: '请输入正确的手机号',
+  bankMissing: '请输入银行名称',
+  bankNoWrong: '请输入正确的银行卡号',
+  alipayMissing: '请输入支付宝账号',
 }
 
 export default lang

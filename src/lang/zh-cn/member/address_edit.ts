@@ -7,6 +7,8 @@ const lang: LangFile = {
   consigneePlaceholder: '请输入收货人姓名',
   mobile: '手机',
   mobilePlaceholder: '请输入手机号码',
+  mobileWrong: '请输入正确的手机号码',
+  telephoneWrong: '请输入正确的电话号码',
   telephone: '电话',
   telephonePlaceholder: '请输入固定电话（选填）',
   receivingCity: '所在地区',

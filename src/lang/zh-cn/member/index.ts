@@ -22,6 +22,7 @@ const lang: LangFile = {
   winningRecord: '我的礼品',
   myCollection: '我的关注',
   myTracks: '我的足迹',
+  frequentGoods: '常购清单',
   exchangeOrder: '积分兑换',
   verification: '核销台',
   myBargain: '我的砍价',

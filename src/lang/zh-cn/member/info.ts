@@ -34,6 +34,12 @@ const lang: LangFile = {
   change: '修改',
   set: '设置',
   confirm: '确定',
+  nicknameMissing: '请输入昵称',
+  nicknameLong: '昵称不能超过{n}个字',
+  mobileWrong: '请输入正确的手机号',
+  passwordsDiffer: '两次输入的密码不一致',
+  passwordSame: '新密码不能与原密码相同',
+  resendIn: '{n}秒后重发',
 }
 
 export default lang

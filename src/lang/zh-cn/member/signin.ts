@@ -4,6 +4,8 @@ const lang: LangFile = {
   title: '签到有礼',
   prevMonth: '上个月',
   nextMonth: '下个月',
+  monthTitle: '{year}年{month}月',
+  weekdays: '日,一,二,三,四,五,六',
   streak: '已连续签到',
   dayUnit: '天',
   rules: '签到规则',

@@ -11,6 +11,7 @@ const lang: LangFile = {
   verified: '核销成功',
   verifyFailed: '核销失败',
   notVerifier: '您不是核销员',
+  verifier: '核销员：{name}',
   recordLine: '核销码 {code} · {time}',
 }
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, type MountedPage } from '@/test/mountPage'
 import type { MemoryPlatform } from '@/platform/memory'
-import { failReply, scriptCaptcha, scriptCaptchaConfig, transportFail } from '@/pages/login/testing'
+import { failReply, scriptCaptcha, scriptCaptchaConfig, transportFail } from '@/features/login/testing'
 import FindPage from './find.vue'
 import { API } from '@/core/api'
 

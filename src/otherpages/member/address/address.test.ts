@@ -5,7 +5,7 @@ import { mountPage, type MountedPage } from '@/test/mountPage'
 import { createMemoryPlatform, type MemoryPlatform, type ScriptedReply } from '@/platform/memory'
 import type { OpenPage } from '@/platform/types'
 import AddressPage from './address.vue'
-import type { MemberAddress } from './types'
+import type { MemberAddress } from '@/features/member/memberAddress'
 
 enableAutoUnmount(afterEach)
 

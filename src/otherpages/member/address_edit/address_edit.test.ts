@@ -4,7 +4,8 @@ import { nextTick } from 'vue'
 import { mountPage, type MountedPage } from '@/test/mountPage'
 import { createMemoryPlatform, type MemoryPlatform, type ScriptedReply } from '@/platform/memory'
 import type { OpenPage } from '@/platform/types'
-import AddressEditPage, { type AddressForm } from './address_edit.vue'
+import AddressEditPage from './address_edit.vue'
+import type { AddressForm } from './addressForm'
 
 enableAutoUnmount(afterEach)
 

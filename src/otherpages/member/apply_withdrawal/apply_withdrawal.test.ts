@@ -1,8 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { mountPage } from '@/test/mountPage'
 import { serviceMoney, withdrawProblem } from './withdrawRules'
-import { accountLabel, accountProblem } from '../account/accountRules'
+import { accountLabel, accountProblem } from '@/features/member/withdrawAccount'
+import { fillText, loadRouteLang, lookup, type TextValues } from '@/core/lang'
 import ApplyPage from './apply_withdrawal.vue'
 import AccountPage from '../account/account.vue'
 
@@ -11,7 +12,16 @@ enableAutoUnmount(afterEach)
 const INFO = { is_use: 1, min: '10.00', rate: '0', balance_money: '200.00' }
 const ACCOUNT = { id: 7, realname: '李医生', mobile: '13800138000', withdraw_type: 'alipay' as const, bank_account: 'li@example.com', branch_bank_name: '', is_default: 1 }
 
+const APPLY = 'otherpages/member/apply_withdrawal/apply_withdrawal'
+const ACCOUNTS = 'otherpages/member/account/account'
+const sayOf = (route: string) => (key: string, values?: TextValues) => fillText(lookup(key, route), values)
+
 describe('withdrawal checks', () => {
+  beforeAll(async () => {
+    await loadRouteLang(APPLY)
+    await loadRouteLang(ACCOUNTS)
+  })
+
   it.each([
     ['50', true, ''],
     ['200.00', true, ''],
@@ -22,7 +32,7 @@ describe('withdrawal checks', () => {
     ['0', true, '请输入正确的提现金额'],
     ['50', false, '请先添加提现账户'],
   ])('%j with an account %s: %j', (money, hasAccount, problem) => {
-    expect(withdrawProblem(money, INFO, hasAccount)).toBe(problem)
+    expect(withdrawProblem(money, INFO, hasAccount, sayOf(APPLY))).toBe(problem)
   })
 
   it.each([
@@ -40,7 +50,7 @@ describe('withdrawal checks', () => {
     [{ realname: '李', mobile: '13800138000', withdraw_type: 'bank' as const, bank_account: '6222', branch_bank_name: '招商银行' }, '请输入正确的银行卡号'],
     [{ realname: '李', mobile: '13800138000', withdraw_type: 'bank' as const, bank_account: '6222 0202 0011 2233 445', branch_bank_name: '招商银行' }, ''],
   ])('account form %j: %j', (form, problem) => {
-    expect(accountProblem(form)).toBe(problem)
+    expect(accountProblem(form, sayOf(ACCOUNTS))).toBe(problem)
   })
 
   it.each([
@@ -48,7 +58,7 @@ describe('withdrawal checks', () => {
     [{ withdraw_type: 'alipay' as const, bank_account: 'li.yisheng@example.com', branch_bank_name: '' }, '支付宝 li***@example.com'],
     [{ withdraw_type: 'alipay' as const, bank_account: '13800138000', branch_bank_name: '' }, '支付宝 138****8000'],
   ])('account %j is shown as %s', (account, label) => {
-    expect(accountLabel(account)).toBe(label)
+    expect(accountLabel(account, sayOf(APPLY))).toBe(label)
   })
 })
 

@@ -1,15 +1,18 @@
+import type { Say } from '@/features/member/withdrawAccount'
+
 /** Checks of a withdrawal before it is sent; the server checks again against the balance it holds. */
 
 const AMOUNT = /^\d{1,10}(?:\.\d{1,2})?$/
 
 const fen = (text: string | number) => Math.round(Number(text) * 100)
 
-export function withdrawProblem(money: string, info: { min: string; balance_money: string }, hasAccount: boolean): string {
-  if (!hasAccount) return '请先添加提现账户'
+/** The first problem of a withdrawal, or '' (`say` gives the page's texts). */
+export function withdrawProblem(money: string, info: { min: string; balance_money: string }, hasAccount: boolean, say: Say): string {
+  if (!hasAccount) return say('accountFirst')
   const text = money.trim()
-  if (!AMOUNT.test(text) || fen(text) <= 0) return '请输入正确的提现金额'
-  if (fen(text) < fen(info.min)) return `提现金额不能小于${info.min}元`
-  if (fen(text) > fen(info.balance_money)) return '可提现余额不足'
+  if (!AMOUNT.test(text) || fen(text) <= 0) return say('amountWrong')
+  if (fen(text) < fen(info.min)) return say('belowMinimum', { money: info.min })
+  if (fen(text) > fen(info.balance_money)) return say('notEnough')
   return ''
 }
 

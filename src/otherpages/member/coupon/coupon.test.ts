@@ -1,12 +1,17 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { mountPage } from '@/test/mountPage'
 import type { MemoryPlatform } from '@/platform/memory'
 import type { MemberCoupon } from '@/core/types/member'
-import { couponView } from './couponRules'
+import { loadRouteLang, lookup, fillText } from '@/core/lang'
+import { couponView as viewOf } from './couponRules'
 import CouponPage from './coupon.vue'
 
 enableAutoUnmount(afterEach)
+
+const ROUTE = 'otherpages/member/coupon/coupon'
+const couponView = (c: MemberCoupon) => viewOf(c, (key, values) => fillText(lookup(key, ROUTE), values))
+beforeAll(() => loadRouteLang(ROUTE))
 
 const PATH = '/coupon/api/coupon/memberpage'
 

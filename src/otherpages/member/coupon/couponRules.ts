@@ -14,19 +14,22 @@ export interface CouponView {
   usable: boolean
 }
 
-const ACTIONS: Record<number, string> = { 1: '去使用', 2: '已使用', 3: '已过期' }
+/** The language key of the button or state of a coupon, by its state. */
+const ACTIONS: Record<number, string> = { 1: 'toUse', 2: 'used', 3: 'expired' }
 
-export function couponView(c: MemberCoupon): CouponView {
+/** A coupon as drawn; `say` gives the page's texts. */
+export function couponView(c: MemberCoupon, say: (key: string, values?: Record<string, string | number>) => string): CouponView {
+  const action = ACTIONS[Number(c.state)]
   const isReward = c.type === 'reward'
   const atLeast = Number(c.at_least)
   return {
     isReward,
     value: isReward ? String(Math.trunc(Number(c.money) || 0)) : String(Number(c.discount) || 0),
-    condition: atLeast > 0 ? `满${c.at_least}元可用` : '无门槛优惠券',
-    scope: Number(c.goods_type) === 2 ? '指定商品' : '',
-    limit: c.discount_limit && c.discount_limit !== '0.00' ? `(最大优惠${c.discount_limit}元)` : '',
-    validity: Number(c.validity_type) ? `有效期：领取之日起${c.fixed_term}日内有效` : `有效期：${timeStampTurnTime(c.end_time)}`,
-    action: ACTIONS[Number(c.state)] ?? '',
+    condition: atLeast > 0 ? say('atLeast', { money: c.at_least }) : say('noThreshold'),
+    scope: Number(c.goods_type) === 2 ? say('someGoods') : '',
+    limit: c.discount_limit && c.discount_limit !== '0.00' ? say('limit', { money: c.discount_limit }) : '',
+    validity: Number(c.validity_type) ? say('validDays', { n: c.fixed_term }) : say('validUntil', { time: timeStampTurnTime(c.end_time) }),
+    action: action ? say(action) : '',
     usable: Number(c.state) === 1,
   }
 }

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { mountPage } from '@/test/mountPage'
-import FootprintPage, { byDay } from './footprint.vue'
+import FootprintPage from './footprint.vue'
+import { byDay } from './footprintDays'
 import GiftPage from '../gift/gift.vue'
 
 enableAutoUnmount(afterEach)

@@ -1,13 +1,17 @@
+import type { TextValues } from '@/core/lang'
 import type { InvitedFriend, RecommendInfo } from '@/core/types/member'
+
+/** The page's texts by key. */
+export type Say = (key: string, values?: TextValues) => string
 
 const whole = (value: unknown) => Math.trunc(Number(value) || 0)
 
 /** What an invited friend brought, the kinds joined by "+": "5.00元现金红包+200积分". */
-export function friendRewards(friend: Pick<InvitedFriend, 'balance' | 'point' | 'coupon_num'>): string {
+export function friendRewards(friend: Pick<InvitedFriend, 'balance' | 'point' | 'coupon_num'>, say: Say): string {
   const parts: string[] = []
-  if (Number(friend.balance) > 0) parts.push(`${friend.balance}元现金红包`)
-  if (whole(friend.point) > 0) parts.push(`${whole(friend.point)}积分`)
-  if (whole(friend.coupon_num) > 0) parts.push(`${whole(friend.coupon_num)}张优惠券`)
+  if (Number(friend.balance) > 0) parts.push(say('broughtBalance', { money: friend.balance }))
+  if (whole(friend.point) > 0) parts.push(say('broughtPoint', { n: whole(friend.point) }))
+  if (whole(friend.coupon_num) > 0) parts.push(say('broughtCoupon', { n: whole(friend.coupon_num) }))
   return parts.join('+')
 }
 
@@ -31,14 +35,14 @@ export interface RewardCard {
 }
 
 /** One reward card and line per kind of reward the campaign gives, in its order. */
-export function rewardCards(info: Pick<RecommendInfo, 'type' | 'balance' | 'point' | 'coupon'>, currency: string): RewardCard[] {
+export function rewardCards(info: Pick<RecommendInfo, 'type' | 'balance' | 'point' | 'coupon'>, say: Say): RewardCard[] {
   const cards: RewardCard[] = []
   for (const kind of info.type ?? []) {
-    if (kind === 'balance') cards.push({ kind, prefix: currency, value: String(info.balance), suffix: '', label: '现金红包', line: `可得${info.balance}元红包奖励` })
-    else if (kind === 'point') cards.push({ kind, prefix: '', value: String(whole(info.point)), suffix: '', label: '积分', line: `可得${whole(info.point)}积分` })
+    if (kind === 'balance') cards.push({ kind, prefix: say('common.currencySymbol'), value: String(info.balance), suffix: '', label: say('cardBalance'), line: say('lineBalance', { money: info.balance }) })
+    else if (kind === 'point') cards.push({ kind, prefix: '', value: String(whole(info.point)), suffix: '', label: say('cardPoint'), line: say('linePoint', { n: whole(info.point) }) })
     else if (kind === 'coupon') {
       const n = couponCount(info.coupon)
-      cards.push({ kind, prefix: '', value: String(n), suffix: '张', label: '优惠券', line: `可得${n}张优惠券` })
+      cards.push({ kind, prefix: '', value: String(n), suffix: say('couponUnit'), label: say('cardCoupon'), line: say('lineCoupon', { n }) })
     }
   }
   return cards

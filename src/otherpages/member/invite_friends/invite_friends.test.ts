@@ -1,13 +1,19 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { mountPage } from '@/test/mountPage'
 import type { InvitedFriend } from '@/core/types/member'
+import { fillText, loadRouteLang, lookup, type TextValues } from '@/core/lang'
 import { couponCount, friendRewards, moreState, rewardCards } from './inviteRules'
 import InvitePage from './invite_friends.vue'
 
 enableAutoUnmount(afterEach)
 
+const TEXTS = 'otherpages/member/invite_friends/invite_friends'
+const say = (key: string, values?: TextValues) => fillText(lookup(key, TEXTS), values)
+
 describe('invitation texts', () => {
+  beforeAll(() => loadRouteLang(TEXTS))
+
   it.each([
     [{ balance: '5.00', point: 200, coupon_num: 0 }, '5.00元现金红包+200积分'],
     [{ balance: '0.00', point: '88.6', coupon_num: 2 }, '88积分+2张优惠券'],
@@ -15,7 +21,7 @@ describe('invitation texts', () => {
     [{ balance: '5.00', point: 200, coupon_num: 1 }, '5.00元现金红包+200积分+1张优惠券'],
     [{ balance: 0, point: 0, coupon_num: 0 }, ''],
   ])('a friend who brought %j shows %j', (friend, text) => {
-    expect(friendRewards(friend)).toBe(text)
+    expect(friendRewards(friend, say)).toBe(text)
   })
 
   it.each([
@@ -28,12 +34,12 @@ describe('invitation texts', () => {
   })
 
   it('a campaign of points only shows one card and one line', () => {
-    const cards = rewardCards({ type: ['point'], balance: '5.00', point: 200, coupon: '301' }, '￥')
+    const cards = rewardCards({ type: ['point'], balance: '5.00', point: 200, coupon: '301' }, say)
     expect(cards.map((c) => [c.value, c.label, c.line])).toEqual([['200', '积分', '可得200积分']])
   })
 
   it('every kind in the order of the campaign', () => {
-    const cards = rewardCards({ type: ['coupon', 'balance'], balance: '5.00', point: 0, coupon: '1,2,3' }, '￥')
+    const cards = rewardCards({ type: ['coupon', 'balance'], balance: '5.00', point: 0, coupon: '1,2,3' }, say)
     expect(cards.map((c) => `${c.prefix}${c.value}${c.suffix}${c.label}|${c.line}`)).toEqual(['3张优惠券|可得3张优惠券', '￥5.00现金红包|可得5.00元红包奖励'])
   })
 

@@ -3,7 +3,12 @@ import { enableAutoUnmount } from '@vue/test-utils'
 import { mountPage, type MountedPage } from '@/test/mountPage'
 import { createMemoryPlatform, type MemoryPlatform, type ScriptedReply } from '@/platform/memory'
 import type { OpenPage } from '@/platform/types'
-import PayPasswordPage, { CODE_PATH, INFO_PATH, SET_PATH } from './pay_password.vue'
+import { API } from '@/core/api'
+import PayPasswordPage from './pay_password.vue'
+
+const INFO_PATH = API.memberPayPasswordInfo
+const CODE_PATH = API.memberPayPasswordCode
+const SET_PATH = API.memberSetPayPassword
 
 enableAutoUnmount(afterEach)
 

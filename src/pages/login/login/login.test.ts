@@ -3,7 +3,7 @@ import { mountPage, type MountedPage } from '@/test/mountPage'
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
 import type { OpenPage } from '@/platform/types'
 import { TAB_BAR } from '@/routes'
-import { failReply, scriptCaptcha, scriptCaptchaConfig, transportFail } from '../testing'
+import { failReply, scriptCaptcha, scriptCaptchaConfig, transportFail } from '@/features/login/testing'
 import LoginPage from './login.vue'
 import { API } from '@/core/api'
 

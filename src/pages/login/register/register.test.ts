@@ -2,8 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, type MountedPage } from '@/test/mountPage'
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
 import type { OpenPage } from '@/platform/types'
-import { failReply, scriptCaptcha, transportFail } from '../testing'
-import { complexityRule } from '../passwordRules'
+import { failReply, scriptCaptcha, transportFail } from '@/features/login/testing'
+import { complexityRule } from '@/features/login/passwordRules'
+import { fillText, lookup } from '@/core/lang'
 import RegisterPage from './register.vue'
 import { API } from '@/core/api'
 
@@ -127,7 +128,7 @@ describe('registration page: rules', () => {
   })
 
   it('builds the look-aheads in table order whatever the order of the configuration', () => {
-    expect(complexityRule('password', 'symbol,number')).toEqual({
+    expect(complexityRule('password', 'symbol,number', (key, values) => fillText(lookup(key, ROUTE), values))).toEqual({
       name: 'password',
       checkType: 'reg',
       checkRule: '(?=.*?[0-9])(?=.*?[#?!@$%^&*-])',

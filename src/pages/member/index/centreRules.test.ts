@@ -78,8 +78,8 @@ describe('the fixed tools grid', () => {
   const none: ToolFacts = { addons: {}, signState: 0, withdrawOn: false, isVerifier: false, fenxiaoOn: false, fenxiaoConcept: '分销', memberrecommend: false, isBuilt: () => true }
   const keys = (f: Partial<ToolFacts>) => fixedTools({ ...none, ...f }).map((e) => e.key)
 
-  it('without add-ons shows the five entries every shop has, in order', () => {
-    expect(keys({})).toEqual(['personInfo', 'receivingAddress', 'couponList', 'myCollection', 'myTracks'])
+  it('without add-ons shows the six entries every shop has, in order', () => {
+    expect(keys({})).toEqual(['personInfo', 'receivingAddress', 'couponList', 'myCollection', 'myTracks', 'frequentGoods'])
   })
 
   it.each([

@@ -111,6 +111,7 @@ export function fixedTools(f: ToolFacts): ToolEntry[] {
     { key: 'winningRecord', image: 'default_gift', url: PAGE.memberGift, shown: on(a.gift) },
     { key: 'myCollection', image: 'default_like', url: PAGE.collection, shown: true },
     { key: 'myTracks', image: 'default_toot', url: PAGE.footprint, shown: true },
+    { key: 'frequentGoods', image: 'default_frequent', url: PAGE.memberFrequent, shown: true },
     { key: 'exchangeOrder', image: 'default_point_recond', url: PAGE.pointList, shown: on(a.pointexchange) },
     { key: 'verification', image: 'default_verification', url: PAGE.verification, shown: f.isVerifier },
     { key: 'fenxiao', label: `${f.fenxiaoConcept}中心`, image: 'default_fenxiao', url: PAGE.fenxiao, shown: on(a.fenxiao) && f.fenxiaoOn },

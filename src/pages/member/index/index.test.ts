@@ -1,3 +1,4 @@
+import { PAGE } from '@/core/pages'
 import { afterEach, describe, expect, it } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { mountPage } from '@/test/mountPage'
@@ -109,6 +110,10 @@ describe('member centre, signed in', () => {
     expect(page.mem.navCalls.at(-1)?.url).toBe('/otherpages/member/coupon/coupon')
     await page.wrapper.find('.member-tools__cell--sign').trigger('click')
     expect(page.mem.navCalls.at(-1)?.url).toBe('/otherpages/member/signin/signin')
+    const frequent = page.wrapper.find('.member-tools__cell--frequentGoods')
+    expect(frequent.text()).toBe('常购清单')
+    await frequent.trigger('click')
+    expect(page.mem.navCalls.at(-1)?.url).toBe(PAGE.memberFrequent)
     expect(text(page, '.member-index__card-text')).toBe('开通康禾金卡会员，立省更多')
     await page.wrapper.find('.member-index__card-button').trigger('click')
     expect(page.mem.navCalls.at(-1)?.url).toBe('/otherpages/member/card_buy/card_buy')

@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { mountPage } from '@/test/mountPage'
 import type { MemoryPlatform } from '@/platform/memory'
-import { codeProblem, mobileProblem, nicknameProblem, passwordChangeProblem } from './profileRules'
+import { fillText, loadRouteLang, lookup, type TextValues } from '@/core/lang'
+import { codeProblem, mobileProblem, nicknameProblem, passwordChangeProblem, type Say } from './profileRules'
 import InfoPage from './info.vue'
 
 enableAutoUnmount(afterEach)
@@ -23,21 +24,24 @@ async function openInfo(before: (mem: MemoryPlatform) => void = () => undefined)
   return page
 }
 
+const ROUTE = 'pages/member/info/info'
+
 describe('profile form checks', () => {
   it.each([
-    [nicknameProblem(''), '请输入昵称'],
-    [nicknameProblem('牙'.repeat(21)), '昵称不能超过20个字'],
-    [nicknameProblem(' 李医生 '), ''],
-    [mobileProblem('1380013800'), '请输入正确的手机号'],
-    [mobileProblem('13800138000'), ''],
-    [codeProblem(''), '请输入动态码'],
-    [codeProblem('123456'), ''],
-    [passwordChangeProblem({ oldPass: '', newPass: 'a', confirmPass: 'a', hasPassword: true }), '请输入原密码'],
-    [passwordChangeProblem({ oldPass: '', newPass: 'abc123', confirmPass: 'abc123', hasPassword: false }), ''],
-    [passwordChangeProblem({ oldPass: 'x', newPass: 'abc123', confirmPass: 'abc124', hasPassword: true }), '两次输入的密码不一致'],
-    [passwordChangeProblem({ oldPass: 'abc123', newPass: 'abc123', confirmPass: 'abc123', hasPassword: true }), '新密码不能与原密码相同'],
-  ])('answers %j', (problem, expected) => {
-    expect(problem).toBe(expected)
+    [(say: Say) => nicknameProblem('', say), '请输入昵称'],
+    [(say: Say) => nicknameProblem('牙'.repeat(21), say), '昵称不能超过20个字'],
+    [(say: Say) => nicknameProblem(' 李医生 ', say), ''],
+    [(say: Say) => mobileProblem('1380013800', say), '请输入正确的手机号'],
+    [(say: Say) => mobileProblem('13800138000', say), ''],
+    [(say: Say) => codeProblem('', say), '请输入动态码'],
+    [(say: Say) => codeProblem('123456', say), ''],
+    [(say: Say) => passwordChangeProblem({ oldPass: '', newPass: 'a', confirmPass: 'a', hasPassword: true }, say), '请输入原密码'],
+    [(say: Say) => passwordChangeProblem({ oldPass: '', newPass: 'abc123', confirmPass: 'abc123', hasPassword: false }, say), ''],
+    [(say: Say) => passwordChangeProblem({ oldPass: 'x', newPass: 'abc123', confirmPass: 'abc124', hasPassword: true }, say), '两次输入的密码不一致'],
+    [(say: Say) => passwordChangeProblem({ oldPass: 'abc123', newPass: 'abc123', confirmPass: 'abc123', hasPassword: true }, say), '新密码不能与原密码相同'],
+  ])('check %$ says %j', async (problem, expected) => {
+    await loadRouteLang(ROUTE)
+    expect(problem((key: string, values?: TextValues) => fillText(lookup(key, ROUTE), values))).toBe(expected)
   })
 })
 

@@ -1,27 +1,30 @@
-/** The checks of the profile forms before anything is sent; '' when there is nothing to say. */
+import type { TextValues } from '@/core/lang'
+
+/** The checks of the profile forms before anything is sent; '' when there is nothing to say. `say` gives the page's texts. */
+export type Say = (key: string, values?: TextValues) => string
 
 export const NICKNAME_MAX = 20
 const MOBILE = /^1[3-9]\d{9}$/
 
-export function nicknameProblem(nickname: string): string {
+export function nicknameProblem(nickname: string, say: Say): string {
   const name = nickname.trim()
-  if (!name) return '请输入昵称'
-  if (Array.from(name).length > NICKNAME_MAX) return `昵称不能超过${NICKNAME_MAX}个字`
+  if (!name) return say('nicknameMissing')
+  if (Array.from(name).length > NICKNAME_MAX) return say('nicknameLong', { n: NICKNAME_MAX })
   return ''
 }
 
-export function mobileProblem(mobile: string): string {
-  return MOBILE.test(mobile.trim()) ? '' : '请输入正确的手机号'
+export function mobileProblem(mobile: string, say: Say): string {
+  return MOBILE.test(mobile.trim()) ? '' : say('mobileWrong')
 }
 
-export function codeProblem(code: string): string {
-  return /^\d{4,6}$/.test(code.trim()) ? '' : '请输入动态码'
+export function codeProblem(code: string, say: Say): string {
+  return /^\d{4,6}$/.test(code.trim()) ? '' : say('codePlaceholder')
 }
 
-export function passwordChangeProblem(f: { oldPass: string; newPass: string; confirmPass: string; hasPassword: boolean }): string {
-  if (f.hasPassword && !f.oldPass) return '请输入原密码'
-  if (!f.newPass) return '请输入新密码'
-  if (f.newPass !== f.confirmPass) return '两次输入的密码不一致'
-  if (f.hasPassword && f.oldPass === f.newPass) return '新密码不能与原密码相同'
+export function passwordChangeProblem(f: { oldPass: string; newPass: string; confirmPass: string; hasPassword: boolean }, say: Say): string {
+  if (f.hasPassword && !f.oldPass) return say('oldPasswordPlaceholder')
+  if (!f.newPass) return say('newPasswordPlaceholder')
+  if (f.newPass !== f.confirmPass) return say('passwordsDiffer')
+  if (f.hasPassword && f.oldPass === f.newPass) return say('passwordSame')
   return ''
 }
