@@ -87,6 +87,7 @@ const lang: LangFile = {
   'refundRules.type2': 'Return and refund',
   'refundRules.cancelAsk': 'Withdraw this refund request?',
   'refundRules.cancelFailed': 'Could not withdraw, please try again later',
+  'promotionLists.noGoods': 'No promotion goods yet',
   'promotionLists.go': 'Browse',
   'promotionLists.others': 'Other promotions',
   'promotionLists.seckill': 'Flash sale',

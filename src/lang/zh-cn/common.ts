@@ -103,6 +103,7 @@ const lang: LangFile = {
   'refundRules.type2': '退货退款',
   'refundRules.cancelAsk': '确定要撤销本次退款申请吗？',
   'refundRules.cancelFailed': '撤销失败，请稍后重试',
+  'promotionLists.noGoods': '暂无活动商品',
   'promotionLists.go': '去逛逛',
   'promotionLists.others': '看看其他活动',
   'promotionLists.seckill': '限时秒杀',
