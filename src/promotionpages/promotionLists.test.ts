@@ -64,7 +64,7 @@ describe('promotion lists', () => {
   it('the member\'s bargains ask for a sign-in first, and lead to each progress page', async () => {
     const signedOut = await mountPage(MyBargain, { route: 'promotionpages/bargain/my_bargain/my_bargain' })
     await signedOut.flush()
-    expect(signedOut.mem.navCalls).toEqual([{ type: 'navigateTo', url: '/pages/login/login/login?back=' + encodeURIComponent('/promotionpages/bargain/my_bargain/my_bargain') }])
+    expect(signedOut.mem.navCalls).toEqual([{ type: 'navigateTo', url: '/pages/login/login/login?back=' + encodeURIComponent(encodeURIComponent('/promotionpages/bargain/my_bargain/my_bargain')) }])
     signedOut.unmount()
 
     const page = await mountPage(MyBargain, {
