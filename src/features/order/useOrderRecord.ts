@@ -17,7 +17,7 @@ import { useOrderActions } from './useOrderActions'
  * One order of the order detail pages: the order for `order_id`, loaded on every show (so that a
  * payment, a refund or an evaluation shows at once), the shop's evaluation and customer-service
  * settings, the buttons, facts and money lines, and the operations the screen calls. A page draws
- * `orderDetailScreen` (held as `screen`) with `v-bind="screen"` and `v-on="screenEvents"`, puts
+ * `orderDetailScreen` (held as `detailScreen`) with `v-bind="screen"` and `v-on="screenEvents"`, puts
  * its own sections in the screen's `head` and `middle` slots and names its `variant`.
  */
 export function useOrderRecord(options: { variant: DetailVariantName }) {
@@ -25,7 +25,7 @@ export function useOrderRecord(options: { variant: DetailVariantName }) {
   const variant = DETAIL_VARIANTS[options.variant]
   const text = orderTexts(app.lang)
   const gate = useSignInGate({ mode: 'navigateTo' })
-  const screenRef = useTemplateRef<OrderDetailScreenInstance>('screen')
+  const screenRef = useTemplateRef<OrderDetailScreenInstance>('detailScreen')
   const actions = useOrderActions({ payment: () => screenRef.value?.payment() })
   const { orderData } = actions
 

@@ -12,6 +12,8 @@ export interface PromotionRecordsOptions {
   request: (page: number, size: number) => { url: string; data: Record<string, unknown> }
   /** The list needs a signed-in member: a visitor goes to sign in first. */
   membersOnly?: boolean
+  /** How sign-in opens: over this page (the default) or in its place. */
+  signInMode?: 'navigateTo' | 'redirectTo'
   /** Back on the page the list starts again (the default). */
   restartOnShow?: boolean
 }
@@ -25,7 +27,7 @@ export function recordsOf<T>(data: unknown): T[] {
 
 /**
  * The records of a promotion page that lists them page by page through `promotionListFrame`
- * (held as `list`): only the reply to the latest request counts, a failure can be retried, a
+ * (held as `listFrame`): only the reply to the latest request counts, a failure can be retried, a
  * refusal is told, and the member's own lists ask for a sign-in first. Back on the page the list
  * starts again (unless the page says otherwise), since the states may have moved on (a bargain cut, a group completed, a payment).
  */
@@ -38,8 +40,8 @@ export function usePromotionRecords<T>(options: PromotionRecordsOptions): {
   restartList: () => void
 } {
   const app = useApp()
-  const gate = useSignInGate({ mode: 'navigateTo' })
-  const frame = useTemplateRef<PromotionListFrameInstance>('list')
+  const gate = useSignInGate({ mode: options.signInMode ?? 'navigateTo' })
+  const frame = useTemplateRef<PromotionListFrameInstance>('listFrame')
   const covered = ref(true)
 
   const paged = usePagedRecords<T>({
