@@ -1,4 +1,5 @@
 import type { ComponentPublicInstance } from 'vue'
+import type { CountDownRecord } from '@/core/toolkit'
 
 export interface PromotionListFrameProps {
   /** Page size. */
@@ -28,4 +29,13 @@ export interface PromotionCard {
   action: string
   /** Dimmed, with the action as its state (ended, not started). */
   disabled?: boolean
+}
+
+/** The group shown in the join pop-up. */
+export interface CurrentPintuan {
+  groupId: number
+  /** Places left. */
+  pintuan_num: number
+  timeMachine: CountDownRecord | null
+  headimg: string
 }
