@@ -68,7 +68,6 @@ export const TEXTS_NOT_YET_MOVED = [
   'src/pages/goods/detail/parts/servicePopup.vue',
   'src/pages/goods/detail/parts/sharePopup.vue',
   'src/pages/goods/list/list.vue',
-  'src/pages/index/decorationPage.vue',
   'src/pages/login/agreementPopup.vue',
   'src/pages/login/binding/binding.vue',
   'src/pages/login/codeFormBase.ts',

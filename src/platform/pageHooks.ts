@@ -53,3 +53,5 @@ export const onReachBottom = (handler: () => void): void => register('onReachBot
 export const onPageScroll = (handler: (e: { scrollTop: number }) => void): void => register('onPageScroll', handler as Handler)
 /** A handler that answers true keeps the page open. */
 export const onBackPress = (handler: () => boolean | void): void => register('onBackPress', handler)
+/** What the page offers to share: its title, path and picture. */
+export const onShareAppMessage = (handler: () => { title?: string; path: string; imageUrl?: string }): void => register('onShareAppMessage', handler)

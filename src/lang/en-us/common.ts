@@ -87,6 +87,7 @@ const lang: LangFile = {
   'refundRules.type2': 'Return and refund',
   'refundRules.cancelAsk': 'Withdraw this refund request?',
   'refundRules.cancelFailed': 'Could not withdraw, please try again later',
+  'decoration.close': 'Close',
   'pintuanGroups.title': 'These groups are open, join one directly',
   'pintuanGroups.short': 'Needs ',
   'pintuanGroups.toComplete': ' more',

@@ -103,6 +103,7 @@ const lang: LangFile = {
   'refundRules.type2': '退货退款',
   'refundRules.cancelAsk': '确定要撤销本次退款申请吗？',
   'refundRules.cancelFailed': '撤销失败，请稍后重试',
+  'decoration.close': '关闭',
   'pintuanGroups.title': '以下小伙伴正在发起拼团，您可以直接参与',
   'pintuanGroups.short': '还差',
   'pintuanGroups.toComplete': '人拼成',
