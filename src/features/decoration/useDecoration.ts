@@ -173,7 +173,7 @@ export function useDecoration(options: DecorationOptions) {
 
   /** A decoration load failed: the decoration on screen stays (the last good one), the page says so with a retry, and the pull-down stops. */
   function loadFailed(message?: string) {
-    loadFailure.value = message || lang('loadFailed')
+    loadFailure.value = message || lang('common.decoration.loadFailed')
     app.platform.page.stopPullDownRefresh()
     covered.value = false
   }

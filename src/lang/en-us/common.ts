@@ -88,6 +88,8 @@ const lang: LangFile = {
   'refundRules.cancelAsk': 'Withdraw this refund request?',
   'refundRules.cancelFailed': 'Could not withdraw, please try again later',
   'decoration.close': 'Close',
+  'decoration.retry': 'Retry',
+  'decoration.loadFailed': 'Network failure, please check the network and try again',
   'pintuanGroups.title': 'These groups are open, join one directly',
   'pintuanGroups.short': 'Needs ',
   'pintuanGroups.toComplete': ' more',

@@ -104,6 +104,8 @@ const lang: LangFile = {
   'refundRules.cancelAsk': '确定要撤销本次退款申请吗？',
   'refundRules.cancelFailed': '撤销失败，请稍后重试',
   'decoration.close': '关闭',
+  'decoration.retry': '重试',
+  'decoration.loadFailed': '网络连接失败，请检查网络后重试',
   'pintuanGroups.title': '以下小伙伴正在发起拼团，您可以直接参与',
   'pintuanGroups.short': '还差',
   'pintuanGroups.toComplete': '人拼成',
