@@ -33,7 +33,6 @@ export const TEXTS_NOT_YET_MOVED = [
   'src/core/goodsRecord.ts',
   'src/core/request.ts',
   'src/core/toolkit.ts',
-  'src/features/order/buyAgain.ts',
   'src/identity.ts',
   'src/otherpages/fenxiao/apply/apply.vue',
   'src/otherpages/fenxiao/fenxiaoPage.ts',

@@ -35,6 +35,7 @@ const lang: LangFile = {
   'buyAgain.failed': 'Could not add to the cart, please try again later',
   'buyAgain.partly': 'These goods could not be added to the cart',
   'buyAgain.none': 'None of the goods can be added to the cart',
+  'buyAgain.skipped': '{name}: {reason}',
   'orderActions.ask': 'Notice',
   'orderActions.closeAsk': 'Close this order?',
   'orderActions.closed': 'Order closed',

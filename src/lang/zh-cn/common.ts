@@ -51,6 +51,7 @@ const lang: LangFile = {
   'buyAgain.failed': '加入购物车失败，请稍后重试',
   'buyAgain.partly': '以下商品未能加入购物车',
   'buyAgain.none': '商品均无法加入购物车',
+  'buyAgain.skipped': '{name}：{reason}',
   'orderActions.ask': '提示',
   'orderActions.closeAsk': '确定要关闭该订单吗？',
   'orderActions.closed': '订单已关闭',
