@@ -4,7 +4,7 @@ import type { OrderRow } from '../db/repositories/order-records.js'
 import { unixSeconds } from '../lib/clock.js'
 import { Code, failure, success } from '../lib/envelope.js'
 import { transition } from '../lib/order-state.js'
-import { API_METHODS, enumField, fields, ID_FIELD, ID_MAX, PAGE_FIELDS } from '../lib/route.js'
+import { textField, API_METHODS, enumField, fields, ID_FIELD, ID_MAX, PAGE_FIELDS } from '../lib/route.js'
 import type { SchemaRequest } from '../plugins/auth.js'
 
 const MAX_PAGE_SIZE = 50
@@ -36,11 +36,15 @@ const order: FastifyPluginAsyncTypebox = async (app) => {
       querystring: fields({
         ...PAGE_FIELDS,
         order_status: enumField(['all', 'waitpay', 'waitsend', 'waitconfirm', 'waitrate', ''], 'all'),
+        // a goods name or an order number; the member's own orders only
+        search_text: textField(50),
       }),
     },
     handler: async (request, memberId) => {
       const q = request.query
-      return success(records.page(memberId, q.order_status || 'all', q.page, Math.min(q.page_size, MAX_PAGE_SIZE)))
+      // eslint-disable-next-line no-control-regex -- control characters are what is taken out
+      const search = q.search_text.replace(/[\u0000-\u001f\u007f]/g, '').trim()
+      return success(records.page(memberId, q.order_status || 'all', q.page, Math.min(q.page_size, MAX_PAGE_SIZE), search))
     },
   })
 

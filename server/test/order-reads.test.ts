@@ -128,3 +128,33 @@ describe('the order pages read', () => {
     }
   })
 })
+
+describe('order search', () => {
+  let t: OrderTestApp
+  beforeAll(async () => {
+    t = await orderTestApp()
+    await t.reset()
+  })
+  afterAll(() => t.app.close())
+
+  const search = async (word: string, tab = 'all', member = 1) =>
+    (await t.api<OrderListPage>('/api/order/lists', { order_status: tab, page: 1, page_size: 10, search_text: word }, member)).body.data
+
+  it('finds the member\'s own orders by goods name or order number, in each tab, paged like the list', async () => {
+    const a = await t.place({ sku_id: SKU_A, num: 1 })
+    t.clock.advance(60)
+    const b = await t.paid({ sku_id: SKU_B, num: 1 })
+    t.clock.advance(60)
+    await t.place({ sku_id: SKU_A, num: 1 }, 2)
+    const nameA = String(t.app.db.prepare('SELECT sku_name FROM goods_sku WHERE sku_id = ?').pluck().get(SKU_A))
+    const orderNoB = String(t.app.db.prepare('SELECT order_no FROM orders WHERE order_id = ?').pluck().get(b.orderId))
+    const ids = (page: OrderListPage) => page.list.map((o) => o.order_id)
+    expect(ids(await search(nameA))).toEqual([a.orderId])
+    expect(ids(await search(orderNoB.slice(-6)))).toEqual([b.orderId])
+    expect((await search(nameA)).count).toBe(1)
+    expect(ids(await search(nameA, 'waitsend'))).toEqual([])
+    // a word's own % and _ are taken as they are
+    expect(ids(await search('%'))).toEqual([])
+    expect(ids(await search(''))).toEqual([b.orderId, a.orderId])
+  })
+})

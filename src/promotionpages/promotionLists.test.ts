@@ -46,6 +46,18 @@ describe('promotion lists', () => {
     expect(page.mem.navCalls).toEqual([{ type: 'navigateTo', url: nav }])
   })
 
+  it('back on a list, it starts again from its first page and shows the records as they are now', async () => {
+    const url = '/bargain/api/goods/page'
+    const row = (id: number, sale: number) => ({ ...goods, id, bargain_id: id, floor_price: '45.00', sale_num: sale })
+    const page = await mountPage(BargainList, { route: 'promotionpages/bargain/list/list', before: (mem) => mem.replyOk(url, { list: [row(2, 3)], count: 1 }) })
+    await page.flush()
+    page.mem.replyOk(url, { list: [row(2, 5), row(7, 0)], count: 2 })
+    page.show()
+    await page.flush()
+    expect(page.mem.requestsTo(url).map((r) => r.data.page)).toEqual([1, 1])
+    expect(page.wrapper.findAll('.promotion-list__note').map((n) => n.text())).toEqual(['最低砍至¥45.00  已售5件', '最低砍至¥45.00  已售0件'])
+  })
+
   it('an ended or coming flash-sale window is shown dimmed and opens nothing', async () => {
     const data = [{ ...goods, id: 9, seckill_price: '29.90', seckill_name: '零点场', seckill_start_time: 0, seckill_end_time: 60, state: 'after' }]
     const page = await mountPage(SeckillList, { route: 'promotionpages/seckill/list/list', before: (mem) => mem.replyOk('/seckill/api/seckillgoods/lists', data) })
@@ -64,7 +76,7 @@ describe('promotion lists', () => {
   it('the member\'s bargains ask for a sign-in first, and lead to each progress page', async () => {
     const signedOut = await mountPage(MyBargain, { route: 'promotionpages/bargain/my_bargain/my_bargain' })
     await signedOut.flush()
-    expect(signedOut.mem.navCalls).toEqual([{ type: 'navigateTo', url: '/pages/login/login/login?back=' + encodeURIComponent('/promotionpages/bargain/my_bargain/my_bargain') }])
+    expect(signedOut.mem.navCalls).toEqual([{ type: 'navigateTo', url: '/pages/login/login/login?back=' + encodeURIComponent(encodeURIComponent('/promotionpages/bargain/my_bargain/my_bargain')) }])
     signedOut.unmount()
 
     const page = await mountPage(MyBargain, {

@@ -58,15 +58,7 @@ export const decorationStubs = {
   nsFooter: defineComponent({ name: 'nsFooter', render: () => h('footer') }),
   loadingCover: defineComponent({
     name: 'loadingCover',
-    data: () => ({ visible: true }),
-    methods: {
-      hide() {
-        this.visible = false
-      },
-      show() {
-        this.visible = true
-      },
-    },
+    props: { visible: { type: Boolean, default: true } },
     render() {
       return h('div', { class: this.visible ? 'cover-on' : 'cover-off' })
     },

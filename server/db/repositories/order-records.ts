@@ -103,11 +103,14 @@ function named<T>(columns: readonly string[], values: readonly unknown[]): T {
  * the page's end, or those in the tab's state (named so, since the shop-wide index of waiting
  * orders looks cheaper to SQLite for a state and would read every member's orders in it).
  */
-export const ORDER_PAGE_SQL: Record<string, string> = Object.fromEntries(
-  Object.entries(TAB_FILTER).map(([tab, filter]) => [
-    tab,
-    `SELECT
-       (SELECT COUNT(*) FROM orders o WHERE o.member_id = @member AND ${filter}) AS total,
+function orderPageSql(tab: string, filter: string, searched: boolean): string {
+  // a search keeps to the member's orders whose number or goods hold the word
+  const word = searched
+    ? ` AND (o.order_no LIKE @word ESCAPE '\\' OR EXISTS (SELECT 1 FROM order_goods w WHERE w.order_id = o.order_id
+         AND (w.sku_name LIKE @word ESCAPE '\\' OR w.goods_name LIKE @word ESCAPE '\\')))`
+    : ''
+  return `SELECT
+       (SELECT COUNT(*) FROM orders o WHERE o.member_id = @member AND ${filter}${word}) AS total,
        (SELECT json_group_array(json_array(${jsonValues(VIEW_COLUMNS, 'o')},
                  EXISTS (SELECT 1 FROM order_package k WHERE k.order_id = o.order_id),
                  (SELECT json_group_array(json_array(${jsonValues(ENTRY_COLUMNS, 'g')}) ORDER BY g.order_goods_id)
@@ -115,10 +118,19 @@ export const ORDER_PAGE_SQL: Record<string, string> = Object.fromEntries(
                ORDER BY o.create_time DESC, o.order_id DESC)
           FROM orders o
          WHERE o.order_id IN (SELECT o.order_id FROM orders o INDEXED BY ${tab === 'all' ? 'orders_member' : 'orders_member_status'}
-                               WHERE o.member_id = @member AND ${filter}
-                               ORDER BY o.create_time DESC, o.order_id DESC LIMIT @limit OFFSET @offset)) AS page`,
-  ]),
-)
+                               WHERE o.member_id = @member AND ${filter}${word}
+                               ORDER BY o.create_time DESC, o.order_id DESC LIMIT @limit OFFSET @offset)) AS page`
+}
+
+export const ORDER_PAGE_SQL: Record<string, string> = Object.fromEntries(Object.entries(TAB_FILTER).map(([tab, filter]) => [tab, orderPageSql(tab, filter, false)]))
+
+/** The same pages of the orders a word finds (`@word`, a LIKE pattern). */
+export const ORDER_SEARCH_SQL: Record<string, string> = Object.fromEntries(Object.entries(TAB_FILTER).map(([tab, filter]) => [tab, orderPageSql(tab, filter, true)]))
+
+/** A shopper's word as a LIKE pattern that matches it anywhere, its own % and _ taken literally. */
+export function likeAnywhere(word: string): string {
+  return `%${word.replace(/[\\%_]/g, (c) => '\\' + c)}%`
+}
 
 const ORDER_TYPE_NAMES: Record<number, string> = { 1: '普通订单', 2: '自提订单', 3: '外卖订单', 4: '虚拟订单' }
 
@@ -194,14 +206,17 @@ export class OrderRecordRepository {
    * changes with the time alone (an unpaid order closes by a write, see `closeExpired`), so it is
    * remembered until the database changes: the member's next look at a tab reads no order.
    */
-  page(memberId: number, tab: string, page: number, pageSize: number): Frozen<OrderListPage> {
-    const key = JSON.stringify(['order_page', memberId, tab, page, pageSize])
-    return this.#cache.get(key, () => this.pageFromDatabase(memberId, tab, page, pageSize), (read) => read.list.length)
+  page(memberId: number, tab: string, page: number, pageSize: number, search = ''): Frozen<OrderListPage> {
+    const key = JSON.stringify(['order_page', memberId, tab, page, pageSize, search])
+    return this.#cache.get(key, () => this.pageFromDatabase(memberId, tab, page, pageSize, search), (read) => read.list.length)
   }
 
   /** A page of a tab as the database holds it now, not remembered. */
-  pageFromDatabase(memberId: number, tab: string, page: number, pageSize: number): OrderListPage {
-    const read = this.#sql(ORDER_PAGE_SQL[tab] ?? ORDER_PAGE_SQL.all).get({ member: memberId, limit: pageSize, offset: (page - 1) * pageSize }) as {
+  pageFromDatabase(memberId: number, tab: string, page: number, pageSize: number, search = ''): OrderListPage {
+    const table = search ? ORDER_SEARCH_SQL : ORDER_PAGE_SQL
+    const params: Record<string, string | number> = { member: memberId, limit: pageSize, offset: (page - 1) * pageSize }
+    if (search) params.word = likeAnywhere(search)
+    const read = this.#sql(table[tab] ?? table.all).get(params) as {
       total: number
       page: string
     }

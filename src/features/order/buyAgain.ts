@@ -12,9 +12,9 @@ export function buyAgainOffered(order: { order_status?: unknown; promotion_type?
   return (s === 10 || s === -1) && order.promotion_type !== 'pointexchange'
 }
 
-/** What to tell the shopper of the lines that stayed out, by name. */
-export function skippedText(skipped: BuyAgainData['skipped']): string {
-  return skipped.map((s) => `${s.sku_name}：${s.reason}`).join('\n')
+/** What to tell the shopper of the lines that stayed out, by name: each line through `line`. */
+export function skippedText(skipped: BuyAgainData['skipped'], line: (name: string, reason: string) => string): string {
+  return skipped.map((s) => line(s.sku_name, s.reason)).join('\n')
 }
 
 /**
@@ -36,7 +36,7 @@ export async function buyAgain(app: AppContext, orderId: number | string): Promi
   }
   const { added, skipped } = res.data
   if (skipped.length) {
-    await app.platform.ui.showModal({ title: added.length ? lang('partly') : lang('none'), content: skippedText(skipped), showCancel: false })
+    await app.platform.ui.showModal({ title: added.length ? lang('partly') : lang('none'), content: skippedText(skipped, (name, reason) => app.lang('common.buyAgain.skipped', { name, reason })), showCancel: false })
   }
   if (added.length) await app.util.redirectTo(PAGE.cart, undefined, 'tabbar')
 }

@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { PAGE } from '@/core/pages'
 import type { OrderRecord } from '@/core/types/orderRecord'
-import { abs, detailPageOf, moneyLines, orderButtons, orderFacts, refundButton, specFormat, specText, toggleMerge, verifyCountText } from './orderRules'
+import { fillText, lookup } from '@/core/lang'
+import { abs, detailPageOf, moneyLines, orderButtons, orderFacts, refundButton, specFormat, specText, toggleMerge, verifyCountText, orderTexts } from './orderRules'
+
+const text = orderTexts((key, values) => fillText(lookup(key, ''), values))
 
 const act = (action: string, title = action) => ({ action, title })
 
@@ -18,13 +21,13 @@ describe('order buttons', () => {
     ['an evaluate status that is neither 0 nor 1', [], true, 1, 2, true, [['', false]]],
     ['nothing on a detail page', [], true, 0, 0, false, []],
   ])('%s', (_label, action, on, isEvaluate, evaluateStatus, onList, expected) => {
-    const buttons = orderButtons({ action, is_evaluate: isEvaluate, evaluate_status: evaluateStatus as number }, on, onList)
+    const buttons = orderButtons({ action, is_evaluate: isEvaluate, evaluate_status: evaluateStatus as number }, on, onList, text)
     expect(buttons.map((b) => [b.title, b.highlight])).toEqual(expected)
   })
 
   it('gives the evaluate button its own action name and the detail button its own', () => {
-    expect(orderButtons({ action: [], is_evaluate: 1, evaluate_status: 0 }, true, true)[0].action).toBe('memberOrderEvaluation')
-    expect(orderButtons({ action: [], is_evaluate: 0, evaluate_status: 0 }, true, true)[0].action).toBe('orderDetail')
+    expect(orderButtons({ action: [], is_evaluate: 1, evaluate_status: 0 }, true, true, text)[0].action).toBe('memberOrderEvaluation')
+    expect(orderButtons({ action: [], is_evaluate: 0, evaluate_status: 0 }, true, true, text)[0].action).toBe('orderDetail')
   })
 })
 
@@ -80,7 +83,7 @@ describe('refund button of a goods entry', () => {
     [10, 1, 0, '申请售后', 'apply'],
     [10, 0, 2, '查看售后', 'detail'],
   ])('state %i, refunds allowed %i, refund status %i: %s', (status, allowed, refund, title, kind) => {
-    const button = refundButton({ order_status: status, is_enable_refund: allowed }, { refund_status: refund })
+    const button = refundButton({ order_status: status, is_enable_refund: allowed }, { refund_status: refund }, text)
     expect(button && [button.title, button.kind]).toEqual(title === null ? null : [title, kind])
   })
 })
@@ -95,7 +98,7 @@ const ORDER = {
 
 describe('money lines', () => {
   const lines = (change: Partial<OrderRecord>, delivery: string | null = '运费') =>
-    moneyLines({ ...ORDER, ...change }, delivery).map((l) => `${l.title}|${l.operator}${l.amount}`)
+    moneyLines({ ...ORDER, ...change }, delivery, text).map((l) => `${l.title}|${l.operator}${l.amount}`)
 
   it('always shows the goods, the delivery charge even at 0, and what was paid', () => {
     expect(lines({})).toEqual(['商品金额|100.00', '运费|0.00', '实付金额：|100.00'])
@@ -123,7 +126,7 @@ describe('money lines', () => {
 })
 
 describe('order facts', () => {
-  const titles = (change: Partial<OrderRecord>, delivery: string | null = '配送方式：') => orderFacts({ ...ORDER, ...change }, (s) => `t${s}`, delivery).map((f) => f.title)
+  const titles = (change: Partial<OrderRecord>, delivery: string | null = '配送方式：') => orderFacts({ ...ORDER, ...change }, (s) => `t${s}`, delivery, text).map((f) => f.title)
 
   it('shows closing only for a closed order and payment only once paid', () => {
     expect(titles({})).toEqual(['订单编号：', '订单交易号：', '创建时间：', '配送方式：'])
@@ -134,5 +137,5 @@ describe('order facts', () => {
 })
 
 it('counts the uses left of a verification code', () => {
-  expect(verifyCountText(3, 1)).toBe('剩余2次/共3次')
+  expect(verifyCountText(3, 1, text)).toBe('剩余2次/共3次')
 })

@@ -1,5 +1,14 @@
 import { PAGE } from '@/core/pages'
 import type { OrderAction, OrderGoods, OrderRecord, SpecValue } from '@/core/types/orderRecord'
+import type { TextValues } from '@/core/lang'
+
+/** The order texts by key (`common.orderRules.<key>`), their places filled from `values`. */
+export type OrderText = (key: string, values?: TextValues) => string
+
+/** The order texts of the app's common language file. */
+export function orderTexts(lang: (key: string, values?: TextValues) => string): OrderText {
+  return (key, values) => lang(`common.orderRules.${key}`, values)
+}
 
 /** The order list's tabs, in order: the status sent as the filter, its language key and its id. */
 export const ORDER_TABS = [
@@ -62,11 +71,11 @@ export function entryName(goods: Pick<OrderGoods, 'goods_class' | 'goods_name' |
   return Number(goods.goods_class) === 2 ? goods.goods_name : goods.sku_name
 }
 
-/** "评价" before the first evaluation, "追评" after it; any other value has no text. */
-export function evaluateTitle(evaluateStatus: unknown): string {
+/** The first evaluation's text before it, the follow-up's after it; any other value has no text. */
+export function evaluateTitle(evaluateStatus: unknown, text: OrderText): string {
   const status = Number(evaluateStatus)
   if (evaluateStatus === '' || evaluateStatus === null || evaluateStatus === undefined) return ''
-  return status === 0 ? '评价' : status === 1 ? '追评' : ''
+  return status === 0 ? text('evaluate') : status === 1 ? text('evaluateAgain') : ''
 }
 
 export interface OrderButton {
@@ -83,19 +92,20 @@ export const DETAIL_BUTTON = 'orderDetail'
  * An order's buttons by the first case that applies: with actions, the evaluate button (when the
  * shop has evaluation on and the order may be evaluated) and then one per action, "orderPay"
  * highlighted; without actions, the evaluate button alone; otherwise `orDetail` decides: the
- * list's highlighted "查看详情", or nothing on a detail page.
+ * list's highlighted detail button, or nothing on a detail page.
  */
 export function orderButtons(
   order: Pick<OrderRecord, 'action' | 'is_evaluate' | 'evaluate_status'>,
   evaluationOn: boolean,
   orDetail: boolean,
+  text: OrderText,
 ): OrderButton[] {
   const actions: OrderAction[] = Array.isArray(order.action) ? order.action : []
   const evaluate: OrderButton[] =
-    evaluationOn && Number(order.is_evaluate) === 1 ? [{ action: EVALUATE_ACTION, title: evaluateTitle(order.evaluate_status), highlight: false }] : []
+    evaluationOn && Number(order.is_evaluate) === 1 ? [{ action: EVALUATE_ACTION, title: evaluateTitle(order.evaluate_status, text), highlight: false }] : []
   if (actions.length) return [...evaluate, ...actions.map((a) => ({ action: a.action, title: a.title, highlight: a.action === 'orderPay' }))]
   if (evaluate.length) return evaluate
-  return orDetail ? [{ action: DETAIL_BUTTON, title: '查看详情', highlight: true }] : []
+  return orDetail ? [{ action: DETAIL_BUTTON, title: text('detail'), highlight: true }] : []
 }
 
 /** Whether the shop's evaluation settings have evaluation on. */
@@ -144,10 +154,11 @@ export interface RefundButton {
 export function refundButton(
   order: Pick<OrderRecord, 'is_enable_refund' | 'order_status'>,
   goods: Pick<OrderGoods, 'refund_status'>,
+  text: OrderText,
 ): RefundButton | null {
   const afterSale = Number(order.order_status) === 10
-  if (hasRefund(goods.refund_status)) return { title: afterSale ? '查看售后' : '查看退款', kind: 'detail' }
-  if (Number(order.is_enable_refund) === 1) return { title: afterSale ? '申请售后' : '申请退款', kind: 'apply' }
+  if (hasRefund(goods.refund_status)) return { title: text(afterSale ? 'afterSaleDetail' : 'refundDetail'), kind: 'detail' }
+  if (Number(order.is_enable_refund) === 1) return { title: text(afterSale ? 'afterSaleApply' : 'refundApply'), kind: 'apply' }
   return null
 }
 
@@ -173,20 +184,20 @@ const above0 = (value: unknown) => Number(value) > 0
  * The money lines of an order, in order. `deliveryTitle` is the title of the delivery charge,
  * which the page names (null: a page without the line).
  */
-export function moneyLines(order: OrderRecord, deliveryTitle: string | null): MoneyLine[] {
-  const lines: MoneyLine[] = [{ key: 'goods', title: '商品金额', amount: order.goods_money, operator: '' }]
+export function moneyLines(order: OrderRecord, deliveryTitle: string | null, text: OrderText): MoneyLine[] {
+  const lines: MoneyLine[] = [{ key: 'goods', title: text('goodsMoney'), amount: order.goods_money, operator: '' }]
   if (deliveryTitle !== null) lines.push({ key: 'delivery', title: deliveryTitle, amount: order.delivery_money, operator: '' })
-  if (above0(order.member_card_money)) lines.push({ key: 'card', title: '会员卡', amount: order.member_card_money, operator: '' })
-  if (above0(order.invoice_money)) lines.push({ key: 'invoice', title: `税费(${order.invoice_rate}%)`, amount: order.invoice_money, operator: '+' })
-  if (above0(order.invoice_delivery_money)) lines.push({ key: 'invoiceDelivery', title: '发票邮寄费', amount: order.invoice_delivery_money, operator: '+' })
+  if (above0(order.member_card_money)) lines.push({ key: 'card', title: text('memberCard'), amount: order.member_card_money, operator: '' })
+  if (above0(order.invoice_money)) lines.push({ key: 'invoice', title: text('invoice', { rate: String(order.invoice_rate) }), amount: order.invoice_money, operator: '+' })
+  if (above0(order.invoice_delivery_money)) lines.push({ key: 'invoiceDelivery', title: text('invoiceDelivery'), amount: order.invoice_delivery_money, operator: '+' })
   if (Number(order.adjust_money) !== 0 && order.adjust_money !== undefined && order.adjust_money !== '') {
-    lines.push({ key: 'adjust', title: '订单调整', amount: abs(order.adjust_money), operator: Number(order.adjust_money) < 0 ? '-' : '+' })
+    lines.push({ key: 'adjust', title: text('adjust'), amount: abs(order.adjust_money), operator: Number(order.adjust_money) < 0 ? '-' : '+' })
   }
-  if (above0(order.promotion_money)) lines.push({ key: 'promotion', title: '优惠', amount: order.promotion_money, operator: '-' })
-  if (above0(order.coupon_money)) lines.push({ key: 'coupon', title: '优惠券', amount: order.coupon_money, operator: '-' })
-  if (above0(order.balance_money)) lines.push({ key: 'balance', title: '使用余额', amount: order.balance_money, operator: '-' })
-  if (above0(order.point_money)) lines.push({ key: 'point', title: '积分抵扣', amount: order.point_money, operator: '-' })
-  lines.push({ key: 'pay', title: '实付金额：', amount: order.pay_money, operator: '', total: true })
+  if (above0(order.promotion_money)) lines.push({ key: 'promotion', title: text('promotionMoney'), amount: order.promotion_money, operator: '-' })
+  if (above0(order.coupon_money)) lines.push({ key: 'coupon', title: text('coupon'), amount: order.coupon_money, operator: '-' })
+  if (above0(order.balance_money)) lines.push({ key: 'balance', title: text('balance'), amount: order.balance_money, operator: '-' })
+  if (above0(order.point_money)) lines.push({ key: 'point', title: text('point'), amount: order.point_money, operator: '-' })
+  lines.push({ key: 'pay', title: text('paid'), amount: order.pay_money, operator: '', total: true })
   return lines
 }
 
@@ -204,20 +215,20 @@ export interface FactLine {
  * The facts of an order, in order. `time` turns seconds into date-time text; `deliveryTitle`
  * names the delivery type (null: a page without it).
  */
-export function orderFacts(order: OrderRecord, time: (seconds: number) => string, deliveryTitle: string | null): FactLine[] {
+export function orderFacts(order: OrderRecord, time: (seconds: number) => string, deliveryTitle: string | null, text: OrderText): FactLine[] {
   const facts: FactLine[] = [
-    { key: 'orderNo', title: '订单编号：', value: order.order_no, copy: true },
-    { key: 'outTradeNo', title: '订单交易号：', value: order.out_trade_no },
-    { key: 'createTime', title: '创建时间：', value: time(order.create_time) },
+    { key: 'orderNo', title: text('orderNo'), value: order.order_no, copy: true },
+    { key: 'outTradeNo', title: text('outTradeNo'), value: order.out_trade_no },
+    { key: 'createTime', title: text('createTime'), value: time(order.create_time) },
   ]
-  if (Number(order.close_time) > 0) facts.push({ key: 'closeTime', title: '关闭时间：', value: time(order.close_time) })
+  if (Number(order.close_time) > 0) facts.push({ key: 'closeTime', title: text('closeTime'), value: time(order.close_time) })
   if (Number(order.pay_status) > 0) {
-    facts.push({ key: 'payType', title: '支付方式：', value: order.pay_type_name, divided: true })
-    facts.push({ key: 'payTime', title: '支付时间：', value: time(order.pay_time) })
+    facts.push({ key: 'payType', title: text('payType'), value: order.pay_type_name, divided: true })
+    facts.push({ key: 'payTime', title: text('payTime'), value: time(order.pay_time) })
   }
   if (deliveryTitle !== null && order.delivery_type_name) facts.push({ key: 'delivery', title: deliveryTitle, value: order.delivery_type_name })
-  if (order.buyer_message !== '' && order.buyer_message !== undefined) facts.push({ key: 'message', title: '买家留言：', value: order.buyer_message })
-  if (order.promotion_type_name !== '' && order.promotion_type_name !== undefined) facts.push({ key: 'promotion', title: '活动优惠：', value: order.promotion_type_name })
+  if (order.buyer_message !== '' && order.buyer_message !== undefined) facts.push({ key: 'message', title: text('message'), value: order.buyer_message })
+  if (order.promotion_type_name !== '' && order.promotion_type_name !== undefined) facts.push({ key: 'promotion', title: text('promotion'), value: order.promotion_type_name })
   return facts
 }
 
@@ -239,8 +250,8 @@ export function statusIcon(orderStatus: number): string {
   }
 }
 
-/** "剩余2次/共3次" of a verification-code order. */
-export function verifyCountText(total: unknown, used: unknown): string {
+/** The uses left and allowed of a verification-code order. */
+export function verifyCountText(total: unknown, used: unknown, text: OrderText): string {
   const all = Number(total) || 0
-  return `剩余${all - (Number(used) || 0)}次/共${all}次`
+  return text('verifyCount', { left: all - (Number(used) || 0), all })
 }

@@ -8,15 +8,15 @@ import { API } from '@/core/api'
  * Declining the question sends nothing.
  */
 export async function cancleRefund(app: AppContext, orderGoodsId: number, callback: (res: ApiResult<unknown>) => void): Promise<void> {
-  const answer = await app.platform.ui.showModal({ title: '提示', content: '确定要撤销本次退款申请吗？' })
+  const answer = await app.platform.ui.showModal({ title: app.lang('common.orderActions.ask'), content: app.lang('common.refundRules.cancelAsk') })
   if (!answer.confirm) return
   app.sendRequest({
     url: API.orderRefundCancel,
     data: { order_goods_id: orderGoodsId },
     success: (res) => {
-      if (res.code < 0) app.util.showToast({ title: res.message || '撤销失败，请稍后重试' })
+      if (res.code < 0) app.util.showToast({ title: res.message || app.lang('common.refundRules.cancelFailed') })
       callback(res)
     },
-    fail: () => app.util.showToast({ title: '网络异常，请稍后重试' }),
+    fail: () => app.util.showToast({ title: app.lang('common.orderActions.offline') }),
   })
 }

@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { refundFormError, type RefundForm } from './refundRules'
+import { fillText, lookup } from '@/core/lang'
+import { refundFormError, refundTexts, type RefundForm } from './refundRules'
+
+const text = refundTexts((key, values) => fillText(lookup(key, ''), values))
 
 const FORM: RefundForm = { refund_type: 1, refund_reason: '质量问题', refund_num: 3, refund_remark: '', images: [] }
 
@@ -14,6 +17,6 @@ describe('refund application rules', () => {
     ['one picture too many', { images: ['a', 'b', 'c', 'd'] }, '最多上传3张图片'],
     ['a description over 200 characters', { refund_remark: '长'.repeat(201) }, '退款说明不能超过200字'],
   ])('%s', (_label, change, message) => {
-    expect(refundFormError({ ...FORM, ...change }, 3, 3)).toBe(message)
+    expect(refundFormError({ ...FORM, ...change }, 3, 3, text)).toBe(message)
   })
 })

@@ -1,13 +1,20 @@
 import type { CheckRuleItem } from '@/core/validator'
 import type { RefundApplyData } from '@/core/types/orderRecord'
 import { piecesRefundFen } from '@/core/refundPieces'
-import { toFen } from './orderRules'
+import { toFen, type OrderText } from './orderRules'
+
+/** The refund texts by key (`common.refundRules.<key>`). */
+export function refundTexts(lang: (key: string, values?: Record<string, string | number>) => string): OrderText {
+  return (key, values) => lang(`common.refundRules.${key}`, values)
+}
 
 /** The return-shipment form, checked in this order. */
-export const RETURN_SHIPMENT_RULES: CheckRuleItem[] = [
-  { name: 'refund_delivery_name', checkType: 'required', errorMsg: '请输入物流公司' },
-  { name: 'refund_delivery_no', checkType: 'required', errorMsg: '请输入物流单号' },
-]
+export function returnShipmentRules(text: OrderText): CheckRuleItem[] {
+  return [
+    { name: 'refund_delivery_name', checkType: 'required', errorMsg: text('noCompany') },
+    { name: 'refund_delivery_no', checkType: 'required', errorMsg: text('noTrackingNo') },
+  ]
+}
 
 export interface RefundForm {
   refund_type: number
@@ -23,15 +30,18 @@ export interface RefundForm {
  * of pieces from 1 to the pieces that may still be refunded, at most `imageMax` pictures and a
  * description of at most 200 characters.
  */
-export function refundFormError(form: RefundForm, maxPieces: number, imageMax: number): string {
-  if (!form.refund_reason) return '请选择退款原因'
-  if (!Number.isInteger(form.refund_num) || form.refund_num < 1 || form.refund_num > maxPieces) return `退款数量应为1至${maxPieces}件`
-  if (form.images.length > imageMax) return `最多上传${imageMax}张图片`
-  if ([...form.refund_remark].length > 200) return '退款说明不能超过200字'
+export function refundFormError(form: RefundForm, maxPieces: number, imageMax: number, text: OrderText): string {
+  if (!form.refund_reason) return text('noReason')
+  if (!Number.isInteger(form.refund_num) || form.refund_num < 1 || form.refund_num > maxPieces) return text('pieces', { max: maxPieces })
+  if (form.images.length > imageMax) return text('images', { max: imageMax })
+  if ([...form.refund_remark].length > 200) return text('remark')
   return ''
 }
 
-export const REFUND_TYPE_NAMES: Record<number, string> = { 1: '仅退款', 2: '退货退款' }
+/** The name of a way of refunding: 1 money only, 2 goods back too. */
+export function refundTypeName(type: number, text: OrderText): string {
+  return type === 1 || type === 2 ? text(`type${type}`) : ''
+}
 
 /** Pieces of the entry that may still be refunded. */
 export function refundablePieces(data: Pick<RefundApplyData, 'order_goods_info' | 'refund_num_max'>): number {

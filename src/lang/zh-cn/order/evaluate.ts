@@ -12,6 +12,14 @@ const lang: LangFile = {
   anonymous: '匿名评价',
   submit: '提交',
   notOpen: '店铺暂未开启评价',
+  noScore: '请为商品评分',
+  noContent: '请填写评价内容',
+  noAgainContent: '请填写追评内容',
+  contentMax: '评价内容不能超过{max}字',
+  imageMax: '每件商品最多上传{max}张图片',
+  noOrder: '未获取到订单信息',
+  done: '评价成功',
+  star: '{n}星',
 }
 
 export default lang

@@ -1,6 +1,7 @@
 import type { LangFile } from '../../types'
 
 const lang: LangFile = {
+  applied: '申请成功',
   title: '申请退款',
   afterSaleTitle: '申请售后',
   refundType: '退款方式',

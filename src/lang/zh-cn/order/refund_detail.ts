@@ -1,6 +1,8 @@
 import type { LangFile } from '../../types'
 
 const lang: LangFile = {
+  notFound: '未获取到该订单项退款信息',
+  cancelled: '撤销成功',
   title: '退款详情',
   refundMoney: '退款金额',
   refundType: '退款方式',
@@ -9,6 +11,7 @@ const lang: LangFile = {
   refundNo: '退款编号',
   applyTime: '申请时间',
   refuseReason: '拒绝原因',
+  refuseReasonLine: '拒绝原因：{reason}',
   refundTo: '退款去向',
   returnShipment: '退货物流',
   service: '联系客服',

@@ -1,19 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountPage } from '@/test/mountPage'
 import { decorationStubs } from '@/test/decorationStubs'
-import type { DiyData } from '@/core/types/diy'
 import type { MemoryPlatform } from '@/platform/memory'
 import DiyPage from './diy.vue'
+import type { DiyPageInstance } from './types'
 import { API } from '@/core/api'
 
 const ROUTE = 'otherpages/diy/diy/diy'
 
-type DiyVm = {
-  diyData: DiyData
-  backgroundColor: string
-  backgroundImage: string
-  $refs: Record<string, { opened: number; visible: boolean }>
-}
+type DiyVm = DiyPageInstance
 
 function replyDoc(mem: MemoryPlatform, global: Record<string, unknown>, value: unknown[] = [{ controller: 'Title', title: "It@s" }]) {
   mem.replyOk(API.diyViewInfo, { id: 2, name: 'DIY_X', title: 'X', value: JSON.stringify({ global: { title: '新品专区', popWindow: { count: -1 }, ...global }, value }) })
@@ -42,7 +37,7 @@ describe('custom decoration page', () => {
     expect(page.vm.backgroundColor).toBe('#eef')
     expect(page.vm.backgroundImage).toBe('upload/bg.png')
     expect(page.mem.titles).toContain('新品专区')
-    expect(page.vm.$refs.loadingCover.visible).toBe(false)
+    expect(page.wrapper.findComponent(decorationStubs.loadingCover).props('visible')).toBe(false)
     expect(page.mem.storage.has('DIYVIEW_INDEX')).toBe(false)
   })
 
@@ -51,7 +46,7 @@ describe('custom decoration page', () => {
     ['a transport failure', { fail: true as const }],
   ])('%s hides the loading cover and leaves an empty page', async (_name, reply) => {
     const page = await openDiy({ name: 'NOPE' }, (mem) => mem.reply(API.diyViewInfo, reply))
-    expect(page.vm.$refs.loadingCover.visible).toBe(false)
+    expect(page.wrapper.findComponent(decorationStubs.loadingCover).props('visible')).toBe(false)
     expect(page.vm.diyData.value).toBeUndefined()
     expect(page.wrapper.find('.decoration-page__failure').exists()).toBe(true)
   })
@@ -75,7 +70,7 @@ describe('custom decoration page', () => {
       replyDoc(mem, { popWindow: { count: 1, imageUrl: 'upload/pop.png' } })
     })
     vi.advanceTimersByTime(500)
-    expect(page.vm.$refs.popWindowLayer.opened).toBe(0)
+    expect(page.wrapper.findComponent(decorationStubs.popupLayer).vm.opened).toBe(0)
     expect(page.mem.storage.get('index_popwindow_count')).toBeUndefined()
   })
 
@@ -85,7 +80,7 @@ describe('custom decoration page', () => {
       replyDoc(mem, { popWindow: { count: 1, imageUrl: 'upload/pop.png' } })
     })
     vi.advanceTimersByTime(500)
-    expect(page.vm.$refs.popWindowLayer.opened).toBe(1)
+    expect(page.wrapper.findComponent(decorationStubs.popupLayer).vm.opened).toBe(1)
     expect(page.mem.storage.get('diy_popwindow_count')).toBe(1)
   })
 

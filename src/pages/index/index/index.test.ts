@@ -4,18 +4,12 @@ import { decorationStubs } from '@/test/decorationStubs'
 import type { DiyData } from '@/core/types/diy'
 import type { MemoryPlatform } from '@/platform/memory'
 import IndexPage from './index.vue'
+import type { HomePageInstance } from './types'
 import { API } from '@/core/api'
 
 const ROUTE = 'pages/index/index/index'
 
-type HomeVm = {
-  diyData: DiyData
-  navTitle: string
-  storeId: unknown
-  memberId: number
-  topIndexValue: { controller: string; firstTitle?: string } | null
-  $refs: Record<string, { opened: number; shown: boolean; scrolled: boolean; resets: number }>
-}
+type HomeVm = HomePageInstance
 
 function doc(extra: Partial<DiyData['global']> = {}, value: unknown[] = [{ controller: 'Title', title: '新品' }]) {
   return { global: { title: '康禾集', popWindow: { count: -1 }, ...extra }, value }
@@ -154,7 +148,7 @@ describe('home page: pop-up window', () => {
       if (stored !== undefined) mem.storage.set('index_popwindow_count', stored)
       replyDoc(mem, doc({ popWindow: { count, imageUrl: 'upload/pop.png', imgWidth: 600, imgHeight: 800 } }))
     })
-    const layer = page.vm.$refs.popWindowLayer
+    const layer = page.wrapper.findComponent(decorationStubs.popupLayer).vm
     vi.advanceTimersByTime(499)
     expect(layer.opened).toBe(0)
     vi.advanceTimersByTime(1)
@@ -164,7 +158,7 @@ describe('home page: pop-up window', () => {
 
   it('a count 1 pop-up shows on every show until closed, then never again', async () => {
     const page = await openHome((mem) => replyDoc(mem, doc({ popWindow: { count: 1, imageUrl: 'upload/pop.png', link: { wap_url: '/otherpages/diy/diy/diy?name=X' } } })))
-    const layer = page.vm.$refs.popWindowLayer
+    const layer = page.wrapper.findComponent(decorationStubs.popupLayer).vm
     vi.advanceTimersByTime(500)
     page.show()
     await page.flush()
@@ -180,7 +174,7 @@ describe('home page: pop-up window', () => {
 
   it('a tap on the image follows its link and leaves the count 1 pop-up to show again', async () => {
     const page = await openHome((mem) => replyDoc(mem, doc({ popWindow: { count: 1, imageUrl: 'upload/pop.png', link: { wap_url: '/otherpages/diy/diy/diy?name=X' } } })))
-    const layer = page.vm.$refs.popWindowLayer
+    const layer = page.wrapper.findComponent(decorationStubs.popupLayer).vm
     vi.advanceTimersByTime(500)
     await page.flush()
     await page.wrapper.find('.pop-window__image').trigger('click')
@@ -209,7 +203,7 @@ describe('home page: layout', () => {
       mem.rects.set('.decoration-page__header', { width: 375, height: 64, top: 0, left: 0 })
       replyDoc(mem, doc({ openBottomNav: true }))
     })
-    const vm = page.vm as unknown as { scrollHeight: string; bottomHeight: string }
+    const vm = page.vm
     // the navigation has not drawn yet
     expect(vm.bottomHeight).toBe('0')
     page.mem.rects.set('.diy-bottom-nav', { width: 375, height: 50, top: 617, left: 0 })
@@ -259,11 +253,11 @@ describe('home page: show, hide and query', () => {
   it('switches the bar look at 20px of scroll and offers the home path to share', async () => {
     const page = await openHome((mem) => replyDoc(mem, doc()))
     page.scroll(19)
-    expect(page.vm.$refs.navbar.scrolled).toBe(false)
+    expect(page.wrapper.findComponent(decorationStubs.nsNavbar).vm.scrolled).toBe(false)
     page.scroll(20)
-    expect(page.vm.$refs.navbar.scrolled).toBe(true)
+    expect(page.wrapper.findComponent(decorationStubs.nsNavbar).vm.scrolled).toBe(true)
     page.scroll(0)
-    expect(page.vm.$refs.navbar.scrolled).toBe(false)
+    expect(page.wrapper.findComponent(decorationStubs.nsNavbar).vm.scrolled).toBe(false)
     expect(page.share()).toMatchObject({ path: '/pages/index/index/index' })
   })
 

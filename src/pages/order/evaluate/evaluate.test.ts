@@ -3,6 +3,8 @@ import { enableAutoUnmount } from '@vue/test-utils'
 import { mountPage } from '@/test/mountPage'
 import type { EvaluateOrderInfo } from '@/core/types/orderRecord'
 import EvaluatePage from './evaluate.vue'
+import { fillText } from '@/core/lang'
+import evaluateTexts from '@/lang/zh-cn/order/evaluate'
 import { evaluateError, type EvaluateDraft } from './evaluateRules'
 import { API } from '@/core/api'
 
@@ -36,7 +38,7 @@ describe('evaluation rules', () => {
     ['a follow-up without stars', { scores: 0 }, false, ''],
     ['seven pictures', { images: ['1', '2', '3', '4', '5', '6', '7'] }, true, '每件商品最多上传6张图片'],
   ])('%s', (_label, change, first, message) => {
-    expect(evaluateError([{ ...draft, ...change }], first)).toBe(message)
+    expect(evaluateError([{ ...draft, ...change }], first, (key, values) => fillText(evaluateTexts[key] ?? key, values))).toBe(message)
   })
 })
 

@@ -12,13 +12,16 @@ export interface EvaluateDraft {
 export const EVALUATE_IMAGE_MAX = 6
 export const CONTENT_MAX = 500
 
+/** The evaluation texts by key, their places filled from `values`. */
+export type EvaluateText = (key: string, values?: Record<string, string | number>) => string
+
 /** What is wrong with the evaluations of an order, or "" when they may be sent. */
-export function evaluateError(drafts: EvaluateDraft[], first: boolean): string {
+export function evaluateError(drafts: EvaluateDraft[], first: boolean, text: EvaluateText): string {
   for (const d of drafts) {
-    if (first && !(d.scores >= 1 && d.scores <= 5)) return '请为商品评分'
-    if (!d.content.trim()) return first ? '请填写评价内容' : '请填写追评内容'
-    if ([...d.content.trim()].length > CONTENT_MAX) return `评价内容不能超过${CONTENT_MAX}字`
-    if (d.images.length > EVALUATE_IMAGE_MAX) return `每件商品最多上传${EVALUATE_IMAGE_MAX}张图片`
+    if (first && !(d.scores >= 1 && d.scores <= 5)) return text('noScore')
+    if (!d.content.trim()) return text(first ? 'noContent' : 'noAgainContent')
+    if ([...d.content.trim()].length > CONTENT_MAX) return text('contentMax', { max: CONTENT_MAX })
+    if (d.images.length > EVALUATE_IMAGE_MAX) return text('imageMax', { max: EVALUATE_IMAGE_MAX })
   }
   return ''
 }

@@ -5,6 +5,7 @@ import type { MemoryPlatform } from '@/platform/memory'
 import type { OrderRecord } from '@/core/types/orderRecord'
 import { orderGoods, orderRecord, paidOrder } from '../testing'
 import ListPage from './list.vue'
+import type { OrderListInstance } from './types'
 import { API } from '@/core/api'
 import { ARM_DELAY_MS } from '@/components/nsPayment/types'
 
@@ -13,12 +14,7 @@ enableAutoUnmount(afterEach)
 const ROUTE = 'pages/order/list/list'
 const LISTS = API.orderLists
 
-interface ListVm {
-  orderStatus: string
-  mergePayOrder: number[]
-  payMoneyMerge: number
-  orderList: OrderRecord[]
-}
+type ListVm = OrderListInstance
 
 /** The member's orders by tab: "waitpay" answers the unpaid ones, every other tab all of them. */
 function replyOrders(mem: MemoryPlatform, orders: OrderRecord[]) {
@@ -111,7 +107,7 @@ describe('order list', () => {
 
   it('sends a guest to sign in, coming back to the same tab', async () => {
     const page = await openList([], { signedIn: false, query: { status: 'waitsend' } })
-    expect(page.mem.navCalls.map((c) => c.url)).toEqual([`/pages/login/login/login?back=${encodeURIComponent('/pages/order/list/list?status=waitsend')}`])
+    expect(page.mem.navCalls).toEqual([{ type: 'navigateTo', url: '/pages/login/login/login?back=' + encodeURIComponent(encodeURIComponent('/pages/order/list/list?status=waitsend')) }])
   })
 
   it('shows the empty notice when a tab has no orders, and a failed list as a toast', async () => {

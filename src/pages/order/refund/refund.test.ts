@@ -1,3 +1,4 @@
+import { ActionSheet } from 'vant'
 import { afterEach, describe, expect, it } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { mountPage } from '@/test/mountPage'
@@ -53,7 +54,10 @@ describe('refund application', () => {
     await page.wrapper.find('.order-refund__step--minus').trigger('click')
     await page.wrapper.find('.order-refund__step--minus').trigger('click')
     expect(text(page, '.order-refund__money')).toBe('￥22.66')
-    ;(page.vm as unknown as { chooseReason(a: { name: string }): void }).chooseReason({ name: '拍错/多拍/不想要' })
+    await page.wrapper.find('.order-refund__reason').trigger('click')
+    await page.flush()
+    await page.wrapper.findComponent(ActionSheet).findAll('.van-action-sheet__item').find((item) => item.text() === '拍错/多拍/不想要')?.trigger('click')
+    await page.flush()
     await submit(page)
     await submit(page)
     expect(page.mem.requestsTo(API.orderRefund).map((r) => r.data)).toMatchObject([{ order_goods_id: '11', refund_type: 1, refund_num: 1, refund_reason: '拍错/多拍/不想要', refund_images: '' }])
@@ -104,7 +108,7 @@ describe('refund application', () => {
     expect(page.mem.layers).toHaveLength(1)
     page.mem.pressBack()
     await page.flush()
-    expect((page.vm as unknown as { showReasons: boolean }).showReasons).toBe(false)
+    expect(page.wrapper.findComponent(ActionSheet).props('show')).toBe(false)
     expect(page.mem.navCalls).toEqual([])
   })
 

@@ -115,6 +115,6 @@ describe('refund detail', () => {
 
   it('sends a guest to sign in, coming back to this refund', async () => {
     const page = await openRefundDetail({ signedIn: false })
-    expect(page.mem.navCalls.at(-1)?.url).toBe(`/pages/login/login/login?back=${encodeURIComponent('/pages/order/refund_detail/refund_detail?order_goods_id=11')}`)
+    expect(page.mem.navCalls.at(-1)).toEqual({ type: 'navigateTo', url: '/pages/login/login/login?back=' + encodeURIComponent(encodeURIComponent('/pages/order/refund_detail/refund_detail?order_goods_id=11')) })
   })
 })

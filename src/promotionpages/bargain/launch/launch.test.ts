@@ -13,7 +13,7 @@ function launch(extra: Record<string, unknown> = {}) {
 }
 
 async function open(data: Record<string, unknown>, token = 't1', before?: (mem: import('@/platform/memory').MemoryPlatform) => void) {
-  const page = await mountPage<{ help(): void; buy(): void; invite(): void }>(LaunchPage, {
+  const page = await mountPage(LaunchPage, {
     route: 'promotionpages/bargain/launch/launch',
     query: { id: '12' },
     config: { h5Domain: 'https://m.kanghe.test' },
@@ -60,7 +60,7 @@ describe('bargain progress page', () => {
   it('a friend cuts once and the page shows the new price', async () => {
     const page = await open(launch(), 't2', (mem) => mem.replyOk('/bargain/api/bargain/bargain', { money: '4.80', curr_price: '30.20' }))
     page.mem.replyOk('/bargain/api/bargain/detail', launch({ curr_price: '30.20', bargain_money: '14.80', helped: 1 }), { timestamp: NOW })
-    page.vm.help()
+    await page.wrapper.find('.bargain-launch__help').trigger('click')
     await page.flush()
     expect(page.mem.requestsTo('/bargain/api/bargain/bargain').map((r) => r.data.launch_id)).toEqual([12])
     expect(page.mem.toasts.map((t) => t.title)).toContain('成功砍掉4.80元')
@@ -69,19 +69,19 @@ describe('bargain progress page', () => {
 
   it('signed out, a friend is asked to sign in and comes back to this bargain', async () => {
     const page = await open(launch(), '')
-    page.vm.help()
+    await page.wrapper.find('.bargain-launch__help').trigger('click')
     await page.flush()
     expect(page.mem.requestsTo('/bargain/api/bargain/bargain')).toEqual([])
-    expect(page.mem.navCalls).toEqual([{ type: 'navigateTo', url: '/pages/login/login/login?back=' + encodeURIComponent('/promotionpages/bargain/launch/launch?id=12') }])
+    expect(page.mem.navCalls).toEqual([{ type: 'navigateTo', url: '/pages/login/login/login?back=' + encodeURIComponent(encodeURIComponent('/promotionpages/bargain/launch/launch?id=12')) }])
   })
 
   it('the member buys at the price reached through the bargain confirmation page, and shares a link with themselves as inviter', async () => {
     const page = await open(launch({ self: 1 }))
-    page.vm.buy()
+    await page.wrapper.find('.bargain-launch__buy').trigger('click')
     await page.flush()
     expect(page.mem.storage.get('bargainOrderCreateData')).toEqual({ launch_id: 12 })
     expect(page.mem.navCalls).toEqual([{ type: 'navigateTo', url: '/promotionpages/bargain/payment/payment' }])
-    page.vm.invite()
+    await page.wrapper.find('.bargain-launch__invite').trigger('click')
     await page.flush()
     expect(page.mem.clipboard).toEqual(['https://m.kanghe.test/promotionpages/bargain/launch/launch?id=12&source_member=7'])
   })

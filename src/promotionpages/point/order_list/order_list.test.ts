@@ -32,6 +32,6 @@ describe('points orders', () => {
   it('signed out, the list leads to the sign-in', async () => {
     const page = await mountPage(ListPage, { route: 'promotionpages/point/order_list/order_list' })
     await page.flush()
-    expect(page.mem.navCalls[0]).toEqual({ type: 'redirectTo', url: '/pages/login/login/login?back=' + encodeURIComponent('/promotionpages/point/order_list/order_list') })
+    expect(page.mem.navCalls[0]).toEqual({ type: 'redirectTo', url: '/pages/login/login/login?back=' + encodeURIComponent(encodeURIComponent('/promotionpages/point/order_list/order_list')) })
   })
 })

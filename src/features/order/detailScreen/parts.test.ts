@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { mountComponent } from '@/test/mountComponent'
-import { orderGoods, paidOrder } from '../../testing'
+import { orderGoods, paidOrder } from '@/pages/order/testing'
 import orderDetailScreen from './orderDetailScreen.vue'
 import orderGoodsBlock from './orderGoodsBlock.vue'
 import verifyCode from './verifyCode.vue'
