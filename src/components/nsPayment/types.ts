@@ -62,5 +62,12 @@ export const ARM_DELAY_MS = 400
 export const PAID_DELAY_MS = 1500
 export const UNPAID_DELAY_MS = 2000
 
+/** What the payment pop-up offers a page: open and close it, and pay a created order by its pay number. */
+export interface PaymentExpose {
+  open(): void
+  close(): void
+  getPayInfo(outTradeNo: string): void
+}
+
 /** The payment pop-up as a page reaches it by ref: `open()`, `close()`, `getPayInfo(out_trade_no)`. */
 export type PaymentInstance = InstanceType<typeof nsPayment>
