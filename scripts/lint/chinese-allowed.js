@@ -3,6 +3,7 @@ export const CHINESE_ALLOWED = {
   'src/pages/member/index/privacyPolicy.ts': 'the privacy policy, a legal text shown as the shop wrote it',
   'src/features/address/parseAddress.ts': 'the labels and region suffixes people write in pasted addresses, which the parser reads',
   'src/components/chatMessage/emoji.ts': 'the emoji titles, the names the shop gives its emoji pictures',
+  'src/components/nsPayment/types.ts': 'the cancel message of a "wxpay" payment as the platform words it, which the payment pop-up matches',
 }
 
 /**
@@ -24,8 +25,6 @@ export const TEXTS_NOT_YET_MOVED = [
   'src/components/nsGoodsSku/nsGoodsSku.vue',
   'src/components/nsGoodsSku/skuLogic.ts',
   'src/components/nsLogin/nsLogin.vue',
-  'src/components/nsPayment/nsPayment.vue',
-  'src/components/nsPayment/types.ts',
   'src/components/pagedList/pagedList.vue',
   'src/components/pictureUpload/uploadPictures.ts',
   'src/components/popupFrame/popupFrame.vue',
