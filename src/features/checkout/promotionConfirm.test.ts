@@ -7,7 +7,7 @@ import PointPayment from '@/promotionpages/point/payment/payment.vue'
 import GroupbuyPayment from '@/promotionpages/groupbuy/payment/payment.vue'
 import TopicPayment from '@/promotionpages/topics/payment/payment.vue'
 import type { OrderPaymentData, PopupName } from './types'
-import { confirmData, ok, paymentCalls, PaymentStub } from './confirmFixture'
+import { confirmData, ok, paymentCalls, PaymentStub } from '@/test/confirmFixture'
 import PromotionConfirm from './parts/promotionConfirm.vue'
 
 type PageVm = {

@@ -92,7 +92,7 @@ export function useOrderConfirm(member: CheckoutMember, payment: Readonly<Ref<Pa
   /** The money lines: the family's, then the page's own. */
   const lines = computed<MoneyLine[]>(() => {
     const d = orderPaymentData.value
-    const family = moneyLines(d, { isVirtual: isVirtual.value, invoiceOn: Number(orderCreateData.value.is_invoice) === 1, invoiceRate: d.shop_goods_list.invoice?.invoice_rate })
+    const family = moneyLines(d, { isVirtual: isVirtual.value, invoiceOn: Number(orderCreateData.value.is_invoice) === 1, invoiceRate: d.shop_goods_list.invoice?.invoice_rate, text: lang })
     return [...family, ...(options.ownLines?.(d) ?? [])]
   })
   const isIphoneX = ref(false)

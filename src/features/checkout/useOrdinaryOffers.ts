@@ -39,7 +39,7 @@ export function useOrdinaryOffers(confirm: Pick<OrderConfirm, 'orderCreateData' 
     req.is_point = 0
     req.is_open_card = 0
     req.member_card_unit = ''
-    deliveryWeek.value = Number(shop.local_config.info.time_is_open) === 1 ? deliveryWeekText(shop.local_config.info.time_week) : ''
+    deliveryWeek.value = Number(shop.local_config.info.time_is_open) === 1 ? deliveryWeekText(shop.local_config.info.time_week, lang) : ''
     promotionList.value = promotionListOf(shop.promotion)
     manjian.value = manjianOf(shop, promotionList.value)
     promotionExits.value = promotionContent.value !== ''
