@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Component } from 'vue'
-import { mountPage } from '@/test/mountPage'
-import { confirmData, ok, paymentCalls, PaymentStub } from '@/pages/order/payment/confirmFixture'
+import { reactive } from 'vue'
+import { mountPage, type MountedPage } from '@/test/mountPage'
+import OrdinaryConfirm from '@/features/checkout/parts/ordinaryConfirm.vue'
+import { confirmData, ok, paymentCalls, PaymentStub } from '@/test/confirmFixture'
 import PintuanPayment from './pintuan/payment/payment.vue'
 import BargainPayment from './bargain/payment/payment.vue'
 import SeckillPayment from './seckill/payment/payment.vue'
@@ -31,9 +33,13 @@ const MEMBERS: Member[] = [
   { name: 'presale deposit', page: PresalePayment, route: 'promotionpages/presale/payment/payment', key: 'presaleOrderCreateData', handOff: { presale_id: 6, sku_id: 95, num: 1 }, prefix: '/presale/api/ordercreate/', steps: ['depositPayment', 'depositCalculate', 'depositCreate'] },
 ]
 
+type ScreenVm = { orderCreateData: Record<string, unknown>; balanceDeduct: string; orderCreate(): void; openChoosePayment(): void }
+/** The screen's state and handlers, as the page composes them (the refs read as their values). */
+const vm = (page: MountedPage<unknown>): ScreenVm => reactive({ ...(page.wrapper.findComponent(OrdinaryConfirm).vm as unknown as { confirm: object }).confirm }) as unknown as ScreenVm
+
 async function open(member: Member, data = paymentData()) {
   const [payment, calculate, create] = member.steps.map((s) => member.prefix + s)
-  const page = await mountPage<{ orderCreateData: Record<string, unknown>; balanceDeduct: string; presaleDiscount?: string; orderCreate(): void; openChoosePayment(): void }>(member.page, {
+  const page = await mountPage(member.page, {
     route: member.route,
     // the pages take the ordinary screen, where the payment pop-up is known by its own name
     stubs: { nsPayment: PaymentStub, payment: PaymentStub },
@@ -66,7 +72,7 @@ describe('promotion confirmation pages', () => {
     expect(page.mem.requestsTo(payment).map((r) => r.data)).toEqual([expect.objectContaining(member.handOff)])
     expect(page.mem.requestsTo(calculate)).toHaveLength(1)
     expect(page.wrapper.text()).toContain('根管锉 21mm')
-    page.vm.orderCreate()
+    vm(page).orderCreate()
     await page.flush()
     expect(page.mem.requestsTo(create).map((r) => r.data)).toEqual([expect.objectContaining(member.handOff)])
     expect(paymentCalls).toContain('getPayInfo:PAY123')
@@ -92,14 +98,14 @@ describe('promotion confirmation pages', () => {
   it('the deposit page: the offered invoice kinds from comma text, its figures, and the balance at most the deposit', async () => {
     const member = MEMBERS[3]
     const { page } = await open(member, paymentData({ goods_money: '16.80', order_money: '16.80', pay_money: '16.80', presale_deposit_money: '16.80', presale_money: '33.60', final_money: '134.40' }))
-    expect(page.vm.orderCreateData.invoice_type).toBe(2)
-    expect(page.vm.presaleDiscount).toBe('16.80')
-    expect(page.vm.balanceDeduct).toBe('16.80')
+    expect(vm(page).orderCreateData.invoice_type).toBe(2)
+    expect(vm(page).balanceDeduct).toBe('16.80')
     const lines = page.wrapper.findAll('.payment__money-line').map((l) => l.text().replace(/\s+/g, ''))
+    // what the deposit gains
     expect(lines).toEqual(expect.arrayContaining(['定金￥16.80', '定金可抵￥33.60', '定金膨胀￥16.80']))
     // the calculation brings the balance still due
     expect(lines.some((l) => l.startsWith('尾款') && l.endsWith('400.40'))).toBe(true)
-    page.vm.openChoosePayment()
+    vm(page).openChoosePayment()
     expect(page.mem.storage.get('paySource')).toBe('presale')
     expect(paymentCalls).toEqual(['open'])
   })

@@ -1,10 +1,10 @@
-import type nsPayment from './nsPayment.vue'
+import type { ComponentPublicInstance } from 'vue'
 
 /** The pay types the payment pop-up knows, as the shop server names them. */
 export type PayTypeName = 'alipay' | 'wechatpay'
 
 export interface PayType {
-  /** Shown to the shopper. */
+  /** Language key of what the shopper sees. */
   name: string
   /** Name of its picture. */
   icon: string
@@ -14,8 +14,8 @@ export interface PayType {
 
 /** Every pay type the pop-up can offer, in the order it offers them. */
 export const BUILT_IN_PAY_TYPES: readonly PayType[] = [
-  { name: '支付宝支付', icon: 'iconzhifubaozhifu-', type: 'alipay' },
-  { name: '微信支付', icon: 'iconweixin1', type: 'wechatpay' },
+  { name: 'common.nsPayment.alipay', icon: 'iconzhifubaozhifu-', type: 'alipay' },
+  { name: 'common.nsPayment.wechatpay', icon: 'iconweixin1', type: 'wechatpay' },
 ]
 
 /** `/api/pay/type`: the enabled pay types, as a list or as comma-separated text; empty when none. */
@@ -37,18 +37,18 @@ export interface PayReply {
   data?: unknown
 }
 
-/** What each "alipay" result code means to the shopper. */
+/** What each "alipay" result code means to the shopper (language keys). */
 export const ALIPAY_RESULT_MESSAGES: Record<string, string> = {
-  '9000': '订单支付成功',
-  '8000': '正在处理中，支付结果未知（有可能已经支付成功），请查询商户订单列表中订单的支付状态',
-  '4000': '订单支付失败',
-  '5000': '重复请求',
-  '6001': '用户中途取消',
-  '6002': '网络连接出错',
-  '6004': '支付结果未知（有可能已经支付成功），请查询商户订单列表中订单的支付状态',
+  '9000': 'common.nsPayment.alipay9000',
+  '8000': 'common.nsPayment.alipay8000',
+  '4000': 'common.nsPayment.alipay4000',
+  '5000': 'common.nsPayment.alipay5000',
+  '6001': 'common.nsPayment.alipay6001',
+  '6002': 'common.nsPayment.alipay6002',
+  '6004': 'common.nsPayment.alipay6004',
 }
 
-export const ALIPAY_OTHER_ERROR = '其他错误'
+export const ALIPAY_OTHER_ERROR = 'common.nsPayment.alipayOther'
 
 /** "wxpay" results that mean the shopper cancelled. */
 export const WXPAY_CANCELLED = ['requestPayment:fail cancel', 'requestPayment:fail [payment微信:-2]User canceled']
@@ -62,5 +62,26 @@ export const ARM_DELAY_MS = 400
 export const PAID_DELAY_MS = 1500
 export const UNPAID_DELAY_MS = 2000
 
+/** What the payment pop-up offers a page: open and close it, and pay a created order by its pay number. */
+export interface PaymentExpose {
+  open(): void
+  close(): void
+  getPayInfo(outTradeNo: string): void
+}
+
+/** The payment pop-up's props. */
+export interface PaymentProps {
+  /** Amount to pay. */
+  payMoney?: number | string
+  /** 1 when the order uses the balance. */
+  isBalance?: number
+  /** Balance usable on this order, two decimals. */
+  balanceDeduct?: number | string
+  /** Why the balance can no longer be switched; "" while it can. */
+  fixedHint?: string
+  /** Why the page's last request failed (no network), shown above the amount; "" for none. */
+  notice?: string
+}
+
 /** The payment pop-up as a page reaches it by ref: `open()`, `close()`, `getPayInfo(out_trade_no)`. */
-export type PaymentInstance = InstanceType<typeof nsPayment>
+export type PaymentInstance = ComponentPublicInstance<PaymentProps, PaymentExpose>

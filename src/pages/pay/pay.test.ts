@@ -118,7 +118,7 @@ describe('pay page', () => {
     await page.wrapper.find(retry).trigger('click')
     await page.flush()
     expect(page.mem.requestsTo(INFO)).toHaveLength(2)
-    expect(page.vm.state).toBe('unpaid')
+    expect((page.wrapper.findComponent(page0).vm as unknown as PageVm).state).toBe('unpaid')
   })
 
   it('sends a signed-out visitor to sign in and back to this pay number', async () => {

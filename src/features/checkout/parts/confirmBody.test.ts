@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { mountComponent } from '@/test/mountComponent'
-import { confirmData } from '../confirmFixture'
+import { confirmData } from '@/test/confirmFixture'
 import type { OrderRequest, PopupName } from '../types'
 import confirmBody from './confirmBody.vue'
 

@@ -37,18 +37,19 @@ export function isDeliveryDay(timeWeek: (string | number)[] | string | null | un
   return days.length === 0 || days.length === 7 || days.includes(today)
 }
 
-const WEEKDAY_NAMES = ['周日', '周一', '周二', '周三', '周四', '周五', '周六']
+/** The text lookup the rules name their words with (a page's `useLang()`). */
+export type TextOf = (key: string, values?: Record<string, string | number>) => string
 
 /** The delivery days named for the shopper; "" when every day is one. */
-export function deliveryWeekText(timeWeek: (string | number)[] | string | null | undefined): string {
+export function deliveryWeekText(timeWeek: (string | number)[] | string | null | undefined, text: TextOf): string {
   const days = [...new Set(weekDigits(timeWeek))].filter((d) => /^[0-6]$/.test(d))
   if (days.length === 0 || days.length === 7) return ''
   // Monday first, Sunday last
   const order = (d: string) => (d === '0' ? 7 : Number(d))
   return days
     .sort((a, b) => order(a) - order(b))
-    .map((d) => WEEKDAY_NAMES[Number(d)])
-    .join('、')
+    .map((d) => text('common.checkout.weekday' + d))
+    .join(text('common.checkout.daySeparator'))
 }
 
 /** Two decimals of what the server sent ("0.00" for what is not a number). */
@@ -62,11 +63,14 @@ export function isPositive(value: unknown): boolean {
   return Number(value) > 0
 }
 
+/** The full-width space that follows each promotion's words. */
+const IDEOGRAPHIC_SPACE = String.fromCharCode(0x3000)
+
 /** The `content` of every promotion, each followed by an ideographic space. */
 export function promotionText(promotion: Record<string, PromotionEntry> | PromotionEntry[] | null | undefined): string {
   if (!promotion || typeof promotion !== 'object') return ''
   return Object.values(promotion)
-    .map((p) => (p && typeof p === 'object' && typeof p.content === 'string' ? p.content + '\u3000' : ''))
+    .map((p) => (p && typeof p === 'object' && typeof p.content === 'string' ? p.content + IDEOGRAPHIC_SPACE : ''))
     .join('')
 }
 
@@ -126,6 +130,8 @@ export interface MoneyLineContext {
   isVirtual: boolean
   invoiceOn: boolean
   invoiceRate: Money | undefined
+  /** Names the lines. */
+  text: TextOf
 }
 
 /**
@@ -134,16 +140,16 @@ export interface MoneyLineContext {
  * invoice is wanted); each amount with two decimals.
  */
 export function moneyLines(money: OrderMoney, context: MoneyLineContext): MoneyLine[] {
-  const lines: MoneyLine[] = [{ key: 'goods', title: '商品金额', operator: '', amount: moneyFormat(money.goods_money) }]
+  const lines: MoneyLine[] = [{ key: 'goods', title: context.text('common.checkout.goodsMoney'), operator: '', amount: moneyFormat(money.goods_money) }]
   const add = (key: string, title: string, operator: '+' | '-', value: Money | undefined, shown: boolean) => {
     if (shown && isPositive(value)) lines.push({ key, title, operator, amount: moneyFormat(value) })
   }
-  add('delivery', '运费', '+', money.delivery_money, !context.isVirtual)
-  add('invoice', '税费(' + (context.invoiceRate ?? 0) + '%)', '+', money.invoice_money, context.invoiceOn)
-  add('invoiceDelivery', '发票邮寄费', '+', money.invoice_delivery_money, context.invoiceOn)
-  add('promotion', '优惠', '-', money.promotion_money, true)
-  add('coupon', '优惠券', '-', money.coupon_money, true)
-  add('point', '积分抵扣', '-', money.point_money, true)
-  add('memberCard', '会员卡', '+', money.member_card_money, true)
+  add('delivery', context.text('common.checkout.deliveryMoney'), '+', money.delivery_money, !context.isVirtual)
+  add('invoice', context.text('common.checkout.invoiceMoney', { rate: String(context.invoiceRate ?? 0) }), '+', money.invoice_money, context.invoiceOn)
+  add('invoiceDelivery', context.text('common.checkout.invoiceDeliveryMoney'), '+', money.invoice_delivery_money, context.invoiceOn)
+  add('promotion', context.text('common.checkout.promotionMoney'), '-', money.promotion_money, true)
+  add('coupon', context.text('common.checkout.couponMoney'), '-', money.coupon_money, true)
+  add('point', context.text('common.checkout.pointMoney'), '-', money.point_money, true)
+  add('memberCard', context.text('common.checkout.memberCardMoney'), '+', money.member_card_money, true)
   return lines
 }

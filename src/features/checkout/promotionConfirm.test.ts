@@ -1,13 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { Component } from 'vue'
+import { reactive, type Component } from 'vue'
 import { mountPage, type MountedPage } from '@/test/mountPage'
 import BalePayment from '@/promotionpages/bale/payment/payment.vue'
 import ComboPayment from '@/promotionpages/combo/payment/payment.vue'
 import PointPayment from '@/promotionpages/point/payment/payment.vue'
 import GroupbuyPayment from '@/promotionpages/groupbuy/payment/payment.vue'
 import TopicPayment from '@/promotionpages/topics/payment/payment.vue'
-import type { OrderPaymentData, PopupName } from '../types'
-import { confirmData, ok, paymentCalls, PaymentStub } from '../confirmFixture'
+import type { OrderPaymentData, PopupName } from './types'
+import { confirmData, ok, paymentCalls, PaymentStub } from '@/test/confirmFixture'
+import PromotionConfirm from './parts/promotionConfirm.vue'
 
 type PageVm = {
   orderCreateData: Record<string, unknown>
@@ -15,6 +16,9 @@ type PageVm = {
   isFocus: boolean
 }
 type Page = MountedPage<PageVm>
+
+/** The screen's state and handlers, as the page composes them (the refs read as their values). */
+const vm = (page: Page): PageVm => reactive({ ...(page.wrapper.findComponent(PromotionConfirm).vm as unknown as { confirm: object }).confirm }) as unknown as PageVm
 
 const MASKS = { sku_id: 5, sku_name: '医用外科口罩', sku_image: 'upload/a.png', price: '33.00', num: 3 }
 
@@ -167,10 +171,10 @@ describe('bale confirmation page: the balance and the pay password', () => {
 
     await submit(page)
     await page.flush()
-    expect(page.vm.popups.payPasswordPopup).toBe(true)
+    expect(vm(page).popups.payPasswordPopup).toBe(true)
     expect(page.mem.requestsTo(BALE.base + '/create')).toHaveLength(0)
     vi.advanceTimersByTime(500)
-    expect(page.vm.isFocus).toBe(true)
+    expect(vm(page).isFocus).toBe(true)
 
     const input = page.wrapper.find('.payment-password__input')
     await input.setValue('12345')
@@ -192,7 +196,7 @@ describe('bale confirmation page: the balance and the pay password', () => {
     await page.flush()
     expect(page.mem.toasts.at(-1)?.title).toBe('支付密码错误，还可以尝试4次')
     expect(page.mem.requestsTo(BALE.base + '/create')).toHaveLength(0)
-    expect(page.vm.orderCreateData.pay_password).toBe('')
+    expect(vm(page).orderCreateData.pay_password).toBe('')
   })
 
   it('a member without a pay password is offered to set one, or to go without the balance', async () => {
@@ -206,8 +210,8 @@ describe('bale confirmation page: the balance and the pay password', () => {
     expect(noSet).toBeDefined()
     await noSet?.trigger('click')
     await page.flush()
-    expect(page.vm.popups.payPasswordPopup).toBe(false)
-    expect(page.vm.orderCreateData.is_balance).toBe(0)
+    expect(vm(page).popups.payPasswordPopup).toBe(false)
+    expect(vm(page).orderCreateData.is_balance).toBe(0)
     expect(page.mem.requestsTo(BALE.base + '/calculate')).toHaveLength(calculations + 1)
   })
 })

@@ -4,7 +4,7 @@
  */
 import { defineComponent } from 'vue'
 import type { ScriptedReply } from '@/platform/memory'
-import type { OrderPaymentData } from './types'
+import type { OrderPaymentData } from '@/features/checkout/types'
 
 export const ok = (data: unknown): ScriptedReply => ({ body: { code: 0, message: '', data } })
 

@@ -3,6 +3,11 @@ import { enableAutoUnmount } from '@vue/test-utils'
 import { mountComponent } from '@/test/mountComponent'
 import { moneyLines as linesOf } from '../confirmRules'
 import moneyLines from './moneyLines.vue'
+import common from '@/lang/zh-cn/common'
+import { fillText } from '@/core/lang'
+
+/** The shop's own words for the lines, as a page looks them up. */
+const text = (key: string, values?: Record<string, string | number>) => fillText(common[key.slice('common.'.length)] ?? key, values)
 
 enableAutoUnmount(afterEach)
 
@@ -24,11 +29,11 @@ describe('money lines', () => {
     { name: 'with an invoice', context: { isVirtual: false, invoiceOn: true }, keys: ['goods', 'delivery', 'invoice', 'invoiceDelivery', 'promotion', 'point', 'memberCard'] },
     { name: 'a virtual order, whatever its delivery charge', context: { isVirtual: true, invoiceOn: false }, keys: ['goods', 'promotion', 'point', 'memberCard'] },
   ])('$name', ({ context, keys: expected }) => {
-    expect(keys(linesOf(MONEY, { ...context, invoiceRate: '6' }))).toEqual(expected)
+    expect(keys(linesOf(MONEY, { ...context, invoiceRate: '6', text }))).toEqual(expected)
   })
 
   it('draws titles, operators and two decimals', () => {
-    const lines = linesOf(MONEY, { isVirtual: false, invoiceOn: true, invoiceRate: '6' })
+    const lines = linesOf(MONEY, { isVirtual: false, invoiceOn: true, invoiceRate: '6', text })
     const { wrapper } = mountComponent(moneyLines, { props: { lines, currencySymbol: '￥' } })
     expect(wrapper.findAll('.payment__money-line').map((l) => l.text().replace(/\s+/g, ''))).toEqual([
       '商品金额￥200.00',
