@@ -21,6 +21,8 @@ const lang: LangFile = {
   'diySeckill.toEnd': 'Ends in',
   'diySeckill.day': 'd',
   'diySeckill.more': 'More',
+  'goodsMedia.video': 'Video',
+  'goodsMedia.image': 'Pictures',
   'diyCarousel.open': 'See more',
   'cartHints.reached': '¥{limit} reached, ¥{discount} off',
   'cartHints.reachedPieces': '{limit} pieces reached, ¥{discount} off',

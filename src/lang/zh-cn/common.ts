@@ -167,6 +167,8 @@ const lang: LangFile = {
   'diySeckill.toEnd': '距结束',
   'diySeckill.day': '天',
   'diySeckill.more': '更多',
+  'goodsMedia.video': '视频',
+  'goodsMedia.image': '图片',
   'diyCarousel.open': '查看详情',
   'cartHints.reached': '已满¥{limit}，已减¥{discount}',
   'cartHints.reachedPieces': '已满{limit}件，已减¥{discount}',

@@ -5,7 +5,7 @@ import { mountPage } from '@/test/mountPage'
 import type { MemoryPlatform } from '@/platform/memory'
 import type { HttpRequestOptions } from '@/platform/types'
 import SearchPage from './search.vue'
-import { addToHistory, highlightName, parseHistory } from './searchRules'
+import { addToHistory, highlightName, parseHistory } from '@/features/goods/searchRules'
 import { API } from '@/core/api'
 
 enableAutoUnmount(afterEach)

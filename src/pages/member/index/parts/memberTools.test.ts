@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mountComponent } from '@/test/mountComponent'
-import type { ToolLayout } from '../centreRules'
+import type { ToolLayout } from '@/features/member/centreRules'
 import MemberTools from './memberTools.vue'
 
 const menu = [{ img: 'upload/a.svg', text: '装修入口', url: '/otherpages/member/footprint/footprint' }]

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mountComponent } from '@/test/mountComponent'
-import { orderShortcuts } from '../centreRules'
+import { orderShortcuts } from '@/features/member/centreRules'
 import OrderBlock from './orderBlock.vue'
 
 describe('order block', () => {
