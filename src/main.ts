@@ -9,6 +9,7 @@ import { PAGE } from './core/pages'
 import { useAppStore } from './core/store'
 import { APP_ROUTES, HOME_ROUTE, TAB_BAR } from './routes'
 import { startHome } from './pages/index/earlyStart'
+import { startOffline } from './features/offline'
 import homeTexts from './lang/zh-cn/index/index'
 import './styles/base.css'
 
@@ -34,6 +35,8 @@ registerLangFile('index/index', homeTexts)
 if (['', HOME_ROUTE].includes(location.pathname.replace(/^\/+|\/+$/g, ''))) startHome(ctx)
 app.mount('#app')
 refreshCart()
+// the offline notice, and in the built app the service worker with its new-version prompt
+startOffline(ctx, { register: import.meta.env.PROD })
 
 // The start screen closes by itself once the first page is up.
 void stack.start().finally(() => {

@@ -50,6 +50,8 @@ const lang: LangFile = {
   'accountLines.balance': 'Stored balance',
   'goodsDeleteButton.label': 'Remove',
   'nsPayment.confirm': 'Confirm payment',
+  'offline.banner': 'You are offline: this is what you last viewed',
+  'offline.update': 'A new version is available. Tap to refresh',
   // words the whole app shares
   currencySymbol: '￥',
   notAvailable: 'This page is not available yet',

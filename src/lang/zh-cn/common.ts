@@ -50,6 +50,8 @@ const lang: LangFile = {
   'promotionLists.presale': '预售',
   'promotionLists.topics': '专题活动',
   'promotionLists.point': '积分商城',
+  'offline.banner': '当前处于离线状态，显示的是上次浏览的内容',
+  'offline.update': '发现新版本，点击刷新',
   // words the whole app shares
   currencySymbol: '￥',
   notAvailable: '该页面暂未开放',
