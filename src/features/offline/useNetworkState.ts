@@ -1,4 +1,4 @@
-import { computed, getCurrentScope, onScopeDispose, ref, type ComputedRef } from 'vue'
+import { computed, getCurrentScope, onScopeDispose, ref, watch, type ComputedRef } from 'vue'
 import { isNetworkMessage } from './cacheRules'
 
 export interface NetworkSources {
@@ -8,6 +8,9 @@ export interface NetworkSources {
   /** The service worker's messages, when there is a worker. */
   worker?: Pick<ServiceWorkerContainer, 'addEventListener' | 'removeEventListener'>
 }
+
+/** How often the device's word is asked again while it says offline (not every web view tells when it is back). */
+export const ONLINE_CHECK_MS = 3000
 
 export interface NetworkState {
   /** True while the device says it is offline, or the last read the worker handled found no network. */
@@ -35,7 +38,18 @@ export function useNetworkState(sources: NetworkSources): NetworkState {
   sources.window.addEventListener('offline', onOffline)
   sources.window.addEventListener('online', onOnline)
   sources.worker?.addEventListener('message', onMessage)
+  let check: ReturnType<typeof setInterval> | undefined
+  const stopChecking = watch(
+    deviceOffline,
+    (offline) => {
+      clearInterval(check)
+      check = offline ? setInterval(() => sources.navigator.onLine && onOnline(), ONLINE_CHECK_MS) : undefined
+    },
+    { immediate: true },
+  )
   const stop = () => {
+    stopChecking()
+    clearInterval(check)
     sources.window.removeEventListener('offline', onOffline)
     sources.window.removeEventListener('online', onOnline)
     sources.worker?.removeEventListener('message', onMessage)
