@@ -9,7 +9,6 @@ import { PAGE } from './core/pages'
 import { useAppStore } from './core/store'
 import { APP_ROUTES, HOME_ROUTE, TAB_BAR } from './routes'
 import { startHome } from './pages/index/earlyStart'
-import { startOffline } from './features/offline'
 import homeTexts from './lang/zh-cn/index/index'
 import './styles/base.css'
 
@@ -35,10 +34,11 @@ registerLangFile('index/index', homeTexts)
 if (['', HOME_ROUTE].includes(location.pathname.replace(/^\/+|\/+$/g, ''))) startHome(ctx)
 app.mount('#app')
 refreshCart()
-// the offline notice, and in the built app the service worker with its new-version prompt
-startOffline(ctx, { register: import.meta.env.PROD })
 
 // The start screen closes by itself once the first page is up.
+// Then the offline notice, and in the built app the service worker with its new-version prompt,
+// in a file of their own: nothing of them is needed for the first screen.
 void stack.start().finally(() => {
   requestAnimationFrame(() => document.getElementById('splash')?.remove())
+  void import('./features/offline').then(({ startOffline }) => startOffline(ctx, { register: import.meta.env.PROD }))
 })

@@ -1,4 +1,4 @@
-import { createApp, h, shallowRef } from 'vue'
+import { createApp, h, shallowRef, watch } from 'vue'
 import { installAppContext, type AppContext } from '@/core/app'
 import OfflineLayer from './OfflineLayer.vue'
 import { useNetworkState } from './useNetworkState'
@@ -12,11 +12,19 @@ export interface OfflineOptions {
   register: boolean
 }
 
-/** Runs `task` once the page has loaded and the browser is idle: the worker's downloads wait for the first screen. */
+/**
+ * How long after the page has loaded the worker is registered: its first install downloads the
+ * whole app (about 0.5 MB), which must not compete with what the first screen still loads (the
+ * decoration's parts and pictures).
+ */
+export const REGISTER_DELAY_MS = 3000
+
+/** Runs `task` a while after the page has loaded, once the browser is idle. */
 function afterLoad(task: () => void) {
-  const idle = () => ('requestIdleCallback' in window ? window.requestIdleCallback(task, { timeout: 3000 }) : setTimeout(task, 1000))
-  if (document.readyState === 'complete') idle()
-  else window.addEventListener('load', idle, { once: true })
+  const idle = () => ('requestIdleCallback' in window ? window.requestIdleCallback(task, { timeout: 2000 }) : task())
+  const later = () => setTimeout(idle, REGISTER_DELAY_MS)
+  if (document.readyState === 'complete') later()
+  else window.addEventListener('load', later, { once: true })
 }
 
 /**
@@ -36,9 +44,19 @@ export function startOffline(ctx: AppContext, options: OfflineOptions): void {
       }),
   })
   installAppContext(layer, ctx)
-  const host = document.createElement('div')
-  document.body.appendChild(host)
-  layer.mount(host)
+  // drawn the first time there is something to say
+  let drawn = false
+  watch(
+    () => offline.value || Boolean(update.value?.updateReady.value),
+    (needed) => {
+      if (!needed || drawn) return
+      drawn = true
+      const host = document.createElement('div')
+      document.body.appendChild(host)
+      layer.mount(host)
+    },
+    { immediate: true },
+  )
 
   if (!options.register || !container) return
   afterLoad(() => {
