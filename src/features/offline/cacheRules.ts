@@ -90,12 +90,16 @@ export async function offlineKey(request: Request): Promise<string> {
   return `${url.origin}${url.pathname}?offline=${await sha256(`${request.method}\n${url.search}\n${form}`)}`
 }
 
-/** Whether a reply is worth keeping: answered, and an envelope that did not fail. */
+/**
+ * Whether a reply is worth keeping: answered, and an envelope that did not fail. One that hands
+ * over a renewed sign-in token is not: shown again later, it would put back a token older than
+ * the member's current one.
+ */
 export async function isKeepable(response: Response): Promise<boolean> {
   if (response.status !== 200) return false
   try {
-    const body = (await response.clone().json()) as { code?: unknown }
-    return typeof body?.code === 'number' && body.code >= 0
+    const body = (await response.clone().json()) as { code?: unknown; refreshtoken?: unknown }
+    return typeof body?.code === 'number' && body.code >= 0 && !body.refreshtoken
   } catch {
     return false
   }

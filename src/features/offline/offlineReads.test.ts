@@ -99,6 +99,7 @@ describe('a kept read', () => {
     ['a refusal', 200, envelope(-1)],
     ['a server error', 500, 'Internal Server Error'],
     ['a reply that is not an envelope', 200, '<html>'],
+    ['a reply that renews the sign-in token', 200, JSON.stringify({ code: 0, message: '', data: [], refreshtoken: 'tok-new' })],
   ])('does not keep %s: offline the read fails as without the worker, and the refusal is not shown again', async (_what, status, body) => {
     const { deps, kept } = setup()
     const live = await answerOfflineRead(read(API.goodsSkuDetail, 'sku_id=1'), deps(async () => new Response(body, { status })))
