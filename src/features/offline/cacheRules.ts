@@ -54,6 +54,9 @@ export interface NetworkMessage {
   online: boolean
 }
 
+/** What a page that starts asks its worker: the network message of its last read, sent again. */
+export const NETWORK_QUERY = { type: 'kanghe:network?' } as const
+
 /** The message a page sends the waiting worker when the shopper asks for the new version. */
 export const SKIP_WAITING_MESSAGE = { type: 'SKIP_WAITING' } as const
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { mountComponent } from '@/test/mountComponent'
-import { NETWORK_MESSAGE } from './cacheRules'
+import { NETWORK_MESSAGE, NETWORK_QUERY } from './cacheRules'
 import { ONLINE_CHECK_MS, useNetworkState } from './useNetworkState'
 import { useAppUpdate, type UpdateSource } from './useAppUpdate'
 import OfflineLayer from './OfflineLayer.vue'
@@ -10,17 +10,20 @@ afterEach(() => vi.useRealTimers())
 
 function networkSources(onLine: boolean) {
   const win = new EventTarget()
-  const worker = new EventTarget()
+  const asked: unknown[] = []
+  const worker = Object.assign(new EventTarget(), { controller: { postMessage: (message: unknown) => asked.push(message) } })
   const navigator = { onLine }
   const say = (online: boolean) => worker.dispatchEvent(new MessageEvent('message', { data: { type: NETWORK_MESSAGE, online } }))
-  return { sources: { window: win as unknown as Window, navigator, worker: worker as unknown as ServiceWorkerContainer }, win, worker, navigator, say }
+  return { sources: { window: win as unknown as Window, navigator, worker: worker as unknown as ServiceWorkerContainer }, win, worker, navigator, say, asked }
 }
 
 describe('whether the shopper sees what was last seen', () => {
   it("follows the device's word and the worker's after each read", () => {
-    const { sources, win, say, worker } = networkSources(true)
+    const { sources, win, say, worker, asked } = networkSources(true)
     const { offline, stop } = useNetworkState(sources)
     expect(offline.value).toBe(false)
+    // the reads that went before it listened: the worker is asked how the last one went
+    expect(asked).toEqual([NETWORK_QUERY])
     win.dispatchEvent(new Event('offline'))
     expect(offline.value).toBe(true)
     win.dispatchEvent(new Event('online'))

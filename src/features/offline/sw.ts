@@ -12,6 +12,7 @@ import {
   isOfflineRead,
   isShellNavigation,
   NETWORK_MESSAGE,
+  NETWORK_QUERY,
   PICTURE_CACHE,
   PICTURE_LIMITS,
   PICTURE_PREFIX,
@@ -48,8 +49,12 @@ registerRoute(
 
 // Reads safe to show as last seen: from the network when it answers, else the kept reply.
 const apiExpiration = new CacheExpiration(API_CACHE, API_LIMITS)
+/** Whether the last kept read of each page reached the network, for a page that asks (it listens only once it has started). */
+const lastOutcome = new Map<string, boolean>()
 const report = (clientId: string, online: boolean) => {
   if (!clientId) return
+  if (lastOutcome.size > 100) lastOutcome.clear()
+  lastOutcome.set(clientId, online)
   void self.clients.get(clientId).then((client) => client?.postMessage({ type: NETWORK_MESSAGE, online } satisfies NetworkMessage))
 }
 const offlineRead = ({ request, event }: { request: Request; event: ExtendableEvent }) =>
@@ -81,7 +86,11 @@ self.addEventListener('install', (event) => {
 })
 
 self.addEventListener('message', (event) => {
-  if ((event.data as { type?: unknown } | null)?.type === SKIP_WAITING_MESSAGE.type) void self.skipWaiting()
+  const type = (event.data as { type?: unknown } | null)?.type
+  if (type === SKIP_WAITING_MESSAGE.type) void self.skipWaiting()
+  if (type === NETWORK_QUERY.type && event.source instanceof Client) {
+    event.source.postMessage({ type: NETWORK_MESSAGE, online: lastOutcome.get(event.source.id) ?? true } satisfies NetworkMessage)
+  }
 })
 
 // The first worker takes the open page at once (nothing older is there to mix with); a later one

@@ -1,12 +1,12 @@
 import { computed, getCurrentScope, onScopeDispose, ref, watch, type ComputedRef } from 'vue'
-import { isNetworkMessage } from './cacheRules'
+import { isNetworkMessage, NETWORK_QUERY } from './cacheRules'
 
 export interface NetworkSources {
   /** Where `online` / `offline` are told, with `navigator.onLine` as it is now. */
   window: Pick<Window, 'addEventListener' | 'removeEventListener'>
   navigator: { onLine: boolean }
   /** The service worker's messages, when there is a worker. */
-  worker?: Pick<ServiceWorkerContainer, 'addEventListener' | 'removeEventListener'>
+  worker?: Pick<ServiceWorkerContainer, 'addEventListener' | 'removeEventListener' | 'controller'>
 }
 
 /** How often the device's word is asked again while it says offline (not every web view tells when it is back). */
@@ -38,6 +38,8 @@ export function useNetworkState(sources: NetworkSources): NetworkState {
   sources.window.addEventListener('offline', onOffline)
   sources.window.addEventListener('online', onOnline)
   sources.worker?.addEventListener('message', onMessage)
+  // the reads of this page that went before it listened
+  sources.worker?.controller?.postMessage(NETWORK_QUERY)
   let check: ReturnType<typeof setInterval> | undefined
   const stopChecking = watch(
     deviceOffline,
