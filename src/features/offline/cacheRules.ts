@@ -34,6 +34,7 @@ export const OFFLINE_READS: ReadonlySet<string> = new Set([
   API.siteInfo,
   API.addonIsExit,
   API.configServicer,
+  API.loginWxConfig,
   API.goodsCategoryTree,
   API.goodsSkuPage,
   API.goodsSkuDetail,

@@ -39,6 +39,7 @@ describe('which requests the worker keeps', () => {
     ['a goods record', API.goodsSkuDetail, 'POST', true],
     ['the goods list', API.goodsSkuPage, 'GET', true],
     ['the cart', API.cartGoodsLists, 'POST', true],
+    ["the shop's WeChat settings", API.loginWxConfig, 'GET', true],
     ['an order being created', API.orderCreate, 'POST', false],
     ['a payment', API.pay, 'POST', false],
     ['goods put in the cart', API.cartAdd, 'POST', false],
