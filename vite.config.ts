@@ -8,6 +8,7 @@ import { readdir, readFile, stat, writeFile } from 'node:fs/promises'
 import { join, resolve } from 'node:path'
 import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib'
 import type { Plugin, ResolvedConfig } from 'vite'
+import { VitePWA } from 'vite-plugin-pwa'
 import subsetFont from 'subset-font'
 import { FIRST_SCREEN_ICONS, iconCodePoints, unicodeRange } from './scripts/icon-font.ts'
 
@@ -91,26 +92,73 @@ export function precompressed(): Plugin {
     generateBundle() {
       this.emitFile({ type: 'asset', fileName: 'config.js', source: CONFIG_FILE })
     },
-    async closeBundle() {
-      const outDir = resolve(config.root, config.build.outDir)
-      for (const file of await filesUnder(outDir)) {
-        if (!COMPRESSIBLE.test(file) || (await stat(file)).size < COMPRESS_MIN_BYTES) continue
-        const body = await readFile(file)
-        const br = brotliCompressSync(body, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 11, [zlibConstants.BROTLI_PARAM_SIZE_HINT]: body.length } })
-        const gz = gzipSync(body, { level: 9 })
-        // a copy that saves nothing is left out
-        if (br.length < body.length) await writeFile(file + '.br', br)
-        if (gz.length < body.length) await writeFile(file + '.gz', gz)
-      }
+    // after the service worker is written, so that it is compressed too
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      async handler() {
+        const outDir = resolve(config.root, config.build.outDir)
+        for (const file of await filesUnder(outDir)) {
+          if (!COMPRESSIBLE.test(file) || (await stat(file)).size < COMPRESS_MIN_BYTES) continue
+          const body = await readFile(file)
+          const br = brotliCompressSync(body, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 11, [zlibConstants.BROTLI_PARAM_SIZE_HINT]: body.length } })
+          const gz = gzipSync(body, { level: 9 })
+          // a copy that saves nothing is left out
+          if (br.length < body.length) await writeFile(file + '.br', br)
+          if (gz.length < body.length) await writeFile(file + '.gz', gz)
+        }
+      },
     },
   }
 }
+
+/** The copy of index.html the service worker keeps and opens every route with. */
+const SHELL_FILE = 'app-shell.html'
+
+/**
+ * Writes the build's index.html a second time, as the service worker's shell: the shop's server
+ * answers index.html with its settings and the home decoration written in, which a kept copy
+ * must not freeze; this file is the page as built, which loads `/config.js`.
+ */
+function appShell(): Plugin {
+  return {
+    name: 'app-shell',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle(_options, bundle) {
+      const index = bundle['index.html']
+      if (index?.type === 'asset') this.emitFile({ type: 'asset', fileName: SHELL_FILE, source: index.source })
+    },
+  }
+}
+
+/**
+ * The service worker (`src/features/offline/sw.ts`, built by vite-plugin-pwa with Workbox): it
+ * keeps the shell and every built file under their revisions, and what the shopper opened. The
+ * app registers it itself (`src/features/offline`), in the build only; the dev server has none.
+ */
+const serviceWorker = () =>
+  VitePWA({
+    strategies: 'injectManifest',
+    srcDir: 'src/features/offline',
+    filename: 'sw.ts',
+    injectRegister: false,
+    registerType: 'prompt',
+    // the manifest is ours, in public/
+    manifest: false,
+    injectManifest: {
+      rollupFormat: 'iife',
+      globPatterns: ['**/*.{js,css,woff2,svg,png,webmanifest}', SHELL_FILE],
+      globIgnores: ['index.html', 'config.js', 'sw.js'],
+    },
+    devOptions: { enabled: false },
+  })
 
 /** Vant components are imported on demand, with their styles, wherever a template uses them. */
 export const vantComponents = (options: { dts?: string | false } = {}) => Components({ resolvers: [VantResolver()], dts: options.dts ?? 'src/components.d.ts', dirs: [] })
 
 export default defineConfig({
-  plugins: [vue(), vantComponents(), selfHostedIconFont(), precompressed()],
+  plugins: [vue(), vantComponents(), selfHostedIconFont(), appShell(), serviceWorker(), precompressed()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     target: 'es2020',

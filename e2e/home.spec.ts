@@ -145,7 +145,11 @@ test('the home page fits the screen: one scroll area, the bar and the bottom nav
   expect(tabBar.y).toBeCloseTo(navBox.y, 0)
 })
 
-test('offline the home page keeps its decoration and says so; back online a retry or a pull-down brings everything back', async ({ page }) => {
+// The page's own fallback, as on a first visit or in a web view without a service worker: the
+// worker would answer the decoration from its copies (e2e/offline.spec.ts).
+const withoutWorker = test.extend({ serviceWorkers: 'block' })
+
+withoutWorker('offline the home page keeps its decoration and says so; back online a retry or a pull-down brings everything back', async ({ page }) => {
   await page.goto('/')
   await closePopWindow(page)
   await expect(page.locator('.diy-bottom-nav')).toBeVisible()

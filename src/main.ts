@@ -36,6 +36,9 @@ app.mount('#app')
 refreshCart()
 
 // The start screen closes by itself once the first page is up.
+// Then the offline notice, and in the built app the service worker with its new-version prompt,
+// in a file of their own: nothing of them is needed for the first screen.
 void stack.start().finally(() => {
   requestAnimationFrame(() => document.getElementById('splash')?.remove())
+  void import('./features/offline').then(({ startOffline }) => startOffline(ctx, { register: import.meta.env.PROD }))
 })

@@ -118,6 +118,12 @@ function sendMemoryFile(request: FastifyRequest, reply: FastifyReply, file: Memo
   return reply.send(file.body)
 }
 
+/**
+ * Files a browser must ask for again each time: the service worker, its shell and the manifest,
+ * so that a new version is found on the next start rather than an hour later.
+ */
+const ALWAYS_CHECKED = /[\\/](sw\.js|app-shell\.html|manifest\.webmanifest)$/
+
 /** The paths that open the home page. */
 const HOME_PATHS = new Set(['/', '/index.html', '/pages/index/index/index'])
 
@@ -205,6 +211,7 @@ export default fp<ClientOptions>(
         allowedPath: (path) => !isEnvelopePath(path) && !path.startsWith(UPLOAD_PREFIX) && !/\.(br|gz)$/.test(path),
         setHeaders: (reply, file) => {
           if (/[\\/]assets[\\/]/.test(file)) reply.header('cache-control', IMMUTABLE)
+          else if (ALWAYS_CHECKED.test(file)) reply.header('cache-control', 'no-cache')
           else reply.header('cache-control', 'public, max-age=3600')
         },
       })

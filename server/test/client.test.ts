@@ -19,6 +19,10 @@ function builtClient(): string {
   )
   writeFileSync(join(dist, 'assets', 'index-abc123.js'), 'console.log("client")')
   writeFileSync(join(dist, 'manifest.webmanifest'), '{"name":"康禾集"}')
+  writeFileSync(join(dist, 'sw.js'), 'self.addEventListener("fetch", () => {})')
+  writeFileSync(join(dist, 'app-shell.html'), '<!doctype html><html><head><script src="/config.js" defer></script></head><body><div id="app"></div></body></html>')
+  mkdirSync(join(dist, 'static'))
+  writeFileSync(join(dist, 'static', 'logo.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>')
   writeFileSync(join(dist, '.env'), SECRET)
   writeFileSync(join(root, 'secret.txt'), SECRET)
   writeFileSync(join(root, 'secret.svg'), SECRET)
@@ -79,6 +83,23 @@ describe('serving the built client', () => {
     expect(response.statusCode).toBe(200)
     expect(response.headers['content-type']).toMatch(/javascript/)
     expect(response.headers['cache-control']).toContain('immutable')
+  })
+
+  it('has the service worker, its shell and the manifest asked for again on every start, other files kept an hour', async () => {
+    const cases: [string, RegExp, string][] = [
+      ['/sw.js', /javascript/, 'no-cache'],
+      ['/app-shell.html', /^text\/html/, 'no-cache'],
+      ['/manifest.webmanifest', /^application\/manifest\+json/, 'no-cache'],
+      ['/static/logo.svg', /^image\/svg\+xml/, 'public, max-age=3600'],
+    ]
+    for (const [url, type, cacheControl] of cases) {
+      const response = await app.inject({ url })
+      expect(response.statusCode, url).toBe(200)
+      expect(response.headers['content-type'], url).toMatch(type)
+      expect(response.headers['cache-control'], url).toBe(cacheControl)
+    }
+    // the shell is the page as built: it loads the settings rather than carrying them
+    expect((await app.inject({ url: '/app-shell.html' })).body).toContain('<script src="/config.js" defer>')
   })
 
   it('answers a missing file with 404 rather than the client', async () => {

@@ -274,6 +274,8 @@ const lang: LangFile = {
   'couponSection.chipTaken': 'taken',
   'couponSection.again': 'Take another',
   'promotionGoods.notStarted': 'Not started yet',
+  'offline.banner': 'You are offline: this is what you last viewed',
+  'offline.update': 'A new version is available. Tap to refresh',
   // words the whole app shares
   currencySymbol: '￥',
   notAvailable: 'This page is not available yet',

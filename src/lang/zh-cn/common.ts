@@ -353,6 +353,8 @@ const lang: LangFile = {
   'goodsPoster.saved': '保存成功',
   'goodsPoster.saveFailed': '保存失败，请稍后重试',
   'goodsRecord.unit': '件',
+  'offline.banner': '当前处于离线状态，显示的是上次浏览的内容',
+  'offline.update': '发现新版本，点击刷新',
   // words the whole app shares
   currencySymbol: '￥',
   notAvailable: '该页面暂未开放',
