@@ -1,0 +1,222 @@
+import { test, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
+import { closePopWindow, settled, shot, testHook } from './helpers'
+
+/**
+ * Journeys a shopper makes through the shop by taps alone, from the home page on. Only the member
+ * is made by a test hook beforehand (a fresh one per journey, so the suite runs again and in any
+ * order against the same server); every figure is read as the shopper sees it and compared in fen.
+ */
+
+/** The flash sale's window is judged in the shop's zone. */
+test.use({ timezoneId: 'Asia/Shanghai', actionTimeout: 8000 })
+
+const PAY_PASSWORD = '135790'
+const BALANCE_FEN = 500_000
+/** Members of this run: far from the seeded ones and from earlier runs against the same server. */
+let nextMember = 1000 + (Math.floor(Date.now() / 1000) % 9000) * 10
+
+/** Integer fen of a price as shown: "￥1,234.50", "-￥3.00", "59.00". */
+export function fen(text: string | null): number {
+  const m = /(-?)\D*?([\d,]+)(?:\.(\d{1,2}))?/.exec((text ?? '').replace(/\s/g, ''))
+  if (!m) throw new Error(`no price in "${text}"`)
+  const yuan = Number(m[2].replace(/,/g, ''))
+  const cents = Number((m[3] ?? '0').padEnd(2, '0'))
+  return (m[1] ? -1 : 1) * (yuan * 100 + cents)
+}
+
+const priceOf = async (l: Locator) => fen(await l.first().textContent({ timeout: 7000 }))
+
+interface Shopper {
+  memberId: number
+  token: string
+}
+
+/** A fresh member who has a balance, an address and a pay password, signed in on the page; the home page open. */
+async function shopperAtHome(page: Page, request: APIRequestContext, { point = 0 } = {}): Promise<Shopper> {
+  const memberId = nextMember++
+  await testHook(request, '/__test/accounts/shopper', { member_id: memberId, password: 'journey' + memberId, balance_fen: BALANCE_FEN, pay_password: PAY_PASSWORD })
+  if (point) {
+    await testHook(request, '/__test/checkout/reset', { member_id: memberId, balance_fen: BALANCE_FEN, point })
+    await testHook(request, '/__test/promotions/member', { member_id: memberId })
+    await testHook(request, '/__test/checkout/paypassword', { member_id: memberId, pay_password: PAY_PASSWORD })
+  }
+  const { token } = (await testHook(request, '/__test/token', { member_id: memberId })) as { token: string }
+  await page.addInitScript((t) => localStorage.setItem('token', JSON.stringify(t)), token)
+  await page.goto('/')
+  await closePopWindow(page)
+  return { memberId, token }
+}
+
+const visible = (page: Page) => page.locator('.page-host:visible')
+
+/** Taps an entry of the bottom bar. */
+async function tab(page: Page, name: '首页' | '分类' | '购物车' | '个人中心') {
+  await page.locator('.diy-bottom-nav:visible .diy-bottom-nav__item', { hasText: name }).click()
+}
+
+/** The balance as the member centre shows it, in fen. */
+async function balanceOnCentre(page: Page): Promise<number> {
+  await tab(page, '个人中心')
+  const value = visible(page).locator('.member-figures__item--balance .member-figures__value')
+  // the figure shows 0.00 until the member's account has come; every member here has a balance
+  await expect.poll(async () => fen(await value.textContent()), { message: 'the balance on the member centre' }).toBeGreaterThan(0)
+  return priceOf(value)
+}
+
+/** The SKU selector open on the page: confirm its choice. */
+async function confirmSku(page: Page) {
+  const confirm = page.locator('.ns-goods-sku__confirm:visible')
+  await expect(confirm).toBeVisible()
+  await confirm.click()
+}
+
+/** A confirmation page as the shopper reads it: each goods' price and count, the money lines, the total. */
+interface Confirmation {
+  goods: { price: number; num: number }[]
+  lines: Record<string, number>
+  total: number
+}
+
+async function readConfirmation(page: Page): Promise<Confirmation> {
+  const confirm = visible(page).locator('.payment')
+  await expect(confirm.locator('.payment__goods-item').first()).toBeVisible()
+  await settled(page)
+  const goods: Confirmation['goods'] = []
+  for (const item of await confirm.locator('.payment__goods-item').all()) {
+    goods.push({ price: await priceOf(item.locator('.ns-goods-card__price')), num: Number((await item.locator('.payment__goods-num').textContent())?.replace(/\D/g, '')) })
+  }
+  const lines: Record<string, number> = {}
+  for (const line of await confirm.locator('.payment__money-line').all()) {
+    lines[(await line.getAttribute('data-line')) ?? '?'] = await priceOf(line.locator('.payment__money-amount'))
+  }
+  return { goods, lines, total: await priceOf(confirm.locator('.payment__bar-money')) }
+}
+
+/** Submits the confirmation and pays the whole from the balance with the pay password, up to the result page. */
+async function payFromBalance(page: Page): Promise<void> {
+  await visible(page).locator('.payment .payment__submit').click()
+  const popup = page.locator('.ns-payment:visible')
+  await expect(popup.locator('.ns-payment__balance')).toBeVisible()
+  await popup.locator('.ns-payment__balance').click()
+  await expect(popup.locator('.ns-payment__amount')).toHaveText('￥0.00')
+  await popup.locator('.ns-payment__confirm').click()
+  await page.locator('.payment-popup--password input[name="pay_password"]').fill(PAY_PASSWORD)
+  await expect(page).toHaveURL(/\/pages\/pay\/result\/result\?code=\w+$/)
+  await expect(page.locator('.pay-result__title')).toHaveText('支付成功')
+}
+
+/** An order as its detail page shows it: the money lines by key ("pay" is 实付) and what it took in all. */
+interface OrderFigures {
+  lines: Record<string, number>
+  /** 实付 and what the balance gave. */
+  taken: number
+  /** The 实付 its card in the list shows. */
+  listed: number
+}
+
+async function readOrderDetail(page: Page, listed: number): Promise<OrderFigures> {
+  const block = visible(page).locator('.order-money-block')
+  await expect(block.locator('.order-money-block__line--total')).toBeVisible()
+  const lines: Record<string, number> = {}
+  for (const line of await block.locator('.order-money-block__line').all()) {
+    lines[(await line.getAttribute('data-money')) ?? '?'] = await priceOf(line.locator('.order-money-block__amount'))
+  }
+  return { lines, taken: (lines.pay ?? 0) + Math.abs(lines.balance ?? 0), listed }
+}
+
+/** The balance on the member centre once it has moved away from `before`. */
+async function balanceMovedFrom(page: Page, before: number): Promise<number> {
+  await tab(page, '个人中心')
+  const value = visible(page).locator('.member-figures__item--balance .member-figures__value')
+  // (it shows 0.00 while the account comes)
+  await expect
+    .poll(async () => [0, before].includes(fen(await value.textContent())), { message: 'the balance on the member centre moves' })
+    .toBe(false)
+  return priceOf(value)
+}
+
+/** From the pay result: home, the member centre (its balance), the orders to send and the newest one. */
+async function afterPayment(page: Page, before: number, shortcut = 'readyDelivery'): Promise<{ balance: number; order: OrderFigures }> {
+  await page.locator('.pay-result__home:visible').click()
+  await expect(page).toHaveURL(/\/pages\/index\/index\/index/)
+  const balance = await balanceMovedFrom(page, before)
+  await visible(page).locator(`.order-block__item--${shortcut}`).click()
+  const card = visible(page).locator('.order-list__card').first()
+  await expect(card).toBeVisible()
+  const listed = await priceOf(card.locator('.order-list__paid'))
+  await card.locator('.order-list__body').click()
+  return { balance, order: await readOrderDetail(page, listed) }
+}
+
+/** A goods bought at one price, once, by a confirmation that added only delivery: every figure agrees. */
+function expectOnePrice(seen: { list: number; goodsPage: number; confirmation: Confirmation; order: OrderFigures; spent: number }) {
+  const { list, confirmation, order } = seen
+  const delivery = confirmation.lines.delivery ?? 0
+  expect({
+    goodsPage: seen.goodsPage,
+    confirmationGoods: confirmation.goods.map((g) => g.price * g.num),
+    confirmationTotal: confirmation.total,
+    orderGoods: order.lines.goods,
+    orderTaken: order.taken,
+    orderListed: order.listed,
+    spent: seen.spent,
+  }).toEqual({
+    goodsPage: list,
+    confirmationGoods: [list],
+    confirmationTotal: list + delivery,
+    orderGoods: list,
+    orderTaken: list + delivery,
+    orderListed: order.lines.pay,
+    spent: list + delivery,
+  })
+}
+
+/** From the member centre, a tool of the grid ("我的拼团" …), whose empty records lead by "去逛逛" to its list. */
+async function promotionListByCentre(page: Page, tool: string) {
+  await tab(page, '个人中心')
+  await visible(page).locator(`.member-tools__cell--${tool}`).click()
+  await visible(page).locator('.promotion-empty__button').click()
+}
+
+test.describe('journeys by taps', () => {
+  test('flash sale from the home block: one price from the block to the balance', async ({ page, request }) => {
+    await shopperAtHome(page, request)
+    const before = await balanceOnCentre(page)
+    await tab(page, '首页')
+    const item = visible(page).locator('.diy-seckill__item').first()
+    await expect(item).toBeVisible()
+    const list = await priceOf(item.locator('.diy-seckill__price'))
+    await item.click()
+    await expect(page).toHaveURL(/\/promotionpages\/seckill\/detail\/detail\?seckill_id=\d+/)
+    const goodsPage = await priceOf(visible(page).locator('.price-frame__value'))
+    await page.getByRole('button', { name: '立即抢购' }).click()
+    await confirmSku(page)
+    await expect(page).toHaveURL(/\/promotionpages\/seckill\/payment\/payment$/)
+    const confirmation = await readConfirmation(page)
+    await payFromBalance(page)
+    const after = await afterPayment(page, before)
+    expectOnePrice({ list, goodsPage, confirmation, order: after.order, spent: before - after.balance })
+  })
+
+  test('group-buy-together: from my groups to the list, open a group and pay', async ({ page, request }) => {
+    await shopperAtHome(page, request)
+    const before = await balanceOnCentre(page)
+    await promotionListByCentre(page, 'mySpellList')
+    await expect(page).toHaveURL(/\/promotionpages\/pintuan\/list\/list/)
+    const item = visible(page).locator('.ns-goods-card', { hasText: '根管锉' }).first()
+    await expect(item).toBeVisible()
+    await page.screenshot(shot('journey-pintuan-list'))
+    const list = await priceOf(item.locator('.ns-goods-card__price'))
+    await item.locator('.promotion-list__action').click()
+    await expect(page).toHaveURL(/\/promotionpages\/pintuan\/detail\/detail\?pintuan_id=\d+/)
+    const goodsPage = await priceOf(visible(page).locator('.price-frame__value'))
+    await visible(page).locator('.promotion-action--open').click()
+    await confirmSku(page)
+    await expect(page).toHaveURL(/\/promotionpages\/pintuan\/payment\/payment$/)
+    const confirmation = await readConfirmation(page)
+    await payFromBalance(page)
+    // the group waits for a second member: the order is one of the group's, not yet to send
+    const after = await afterPayment(page, before, 'waitPay')
+    expectOnePrice({ list, goodsPage, confirmation, order: after.order, spent: before - after.balance })
+  })
+})
