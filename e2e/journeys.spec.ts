@@ -135,12 +135,12 @@ async function balanceMovedFrom(page: Page, before: number): Promise<number> {
   return priceOf(value)
 }
 
-/** From the pay result: home, the member centre (its balance), the orders to send and the newest one. */
-async function afterPayment(page: Page, before: number, shortcut = 'readyDelivery'): Promise<{ balance: number; order: OrderFigures }> {
+/** From the pay result: home, the member centre (its balance), all orders and the newest one. */
+async function afterPayment(page: Page, before: number): Promise<{ balance: number; order: OrderFigures }> {
   await page.locator('.pay-result__home:visible').click()
   await expect(page).toHaveURL(/\/pages\/index\/index\/index/)
   const balance = await balanceMovedFrom(page, before)
-  await visible(page).locator(`.order-block__item--${shortcut}`).click()
+  await visible(page).locator('.order-block__head').click()
   const card = visible(page).locator('.order-list__card').first()
   await expect(card).toBeVisible()
   const listed = await priceOf(card.locator('.order-list__paid'))
@@ -148,12 +148,17 @@ async function afterPayment(page: Page, before: number, shortcut = 'readyDeliver
   return { balance, order: await readOrderDetail(page, listed) }
 }
 
-/** A goods bought at one price, once, by a confirmation that added only delivery: every figure agrees. */
-function expectOnePrice(seen: { list: number; goodsPage: number; confirmation: Confirmation; order: OrderFigures; spent: number }) {
-  const { list, confirmation, order } = seen
+/**
+ * A goods bought once at `price`, by a confirmation that added only delivery: the prices the
+ * shopper was shown on the way (`shown`, by screen) are that price, and the confirmation, the
+ * order (its goods money, what it took, the 实付 on its card) and the balance agree with it.
+ */
+function expectOnePrice(price: number, seen: { shown: Record<string, number>; confirmation: Confirmation; order: OrderFigures; spent: number }) {
+  const { confirmation, order } = seen
   const delivery = confirmation.lines.delivery ?? 0
+  const same = Object.fromEntries(Object.keys(seen.shown).map((k) => [k, price]))
   expect({
-    goodsPage: seen.goodsPage,
+    shown: seen.shown,
     confirmationGoods: confirmation.goods.map((g) => g.price * g.num),
     confirmationTotal: confirmation.total,
     orderGoods: order.lines.goods,
@@ -161,13 +166,13 @@ function expectOnePrice(seen: { list: number; goodsPage: number; confirmation: C
     orderListed: order.listed,
     spent: seen.spent,
   }).toEqual({
-    goodsPage: list,
-    confirmationGoods: [list],
-    confirmationTotal: list + delivery,
-    orderGoods: list,
-    orderTaken: list + delivery,
+    shown: same,
+    confirmationGoods: [price],
+    confirmationTotal: price + delivery,
+    orderGoods: price,
+    orderTaken: price + delivery,
     orderListed: order.lines.pay,
-    spent: list + delivery,
+    spent: price + delivery,
   })
 }
 
@@ -195,7 +200,7 @@ test.describe('journeys by taps', () => {
     const confirmation = await readConfirmation(page)
     await payFromBalance(page)
     const after = await afterPayment(page, before)
-    expectOnePrice({ list, goodsPage, confirmation, order: after.order, spent: before - after.balance })
+    expectOnePrice(list, { shown: { goodsPage }, confirmation, order: after.order, spent: before - after.balance })
   })
 
   test('group-buy-together: from my groups to the list, open a group and pay', async ({ page, request }) => {
@@ -210,13 +215,186 @@ test.describe('journeys by taps', () => {
     await item.locator('.promotion-list__action').click()
     await expect(page).toHaveURL(/\/promotionpages\/pintuan\/detail\/detail\?pintuan_id=\d+/)
     const goodsPage = await priceOf(visible(page).locator('.price-frame__value'))
+    // the one who opens a group pays the leader's price, which the page shows beside and on the button
+    const leader = await priceOf(visible(page).locator('.promotion-price__row b'))
+    const button = await priceOf(visible(page).locator('.promotion-action--open .ns-goods-action-button__price'))
+    expect(goodsPage, 'the group price on the list and the goods page').toBe(list)
     await visible(page).locator('.promotion-action--open').click()
     await confirmSku(page)
     await expect(page).toHaveURL(/\/promotionpages\/pintuan\/payment\/payment$/)
     const confirmation = await readConfirmation(page)
     await payFromBalance(page)
-    // the group waits for a second member: the order is one of the group's, not yet to send
-    const after = await afterPayment(page, before, 'waitPay')
-    expectOnePrice({ list, goodsPage, confirmation, order: after.order, spent: before - after.balance })
+    const after = await afterPayment(page, before)
+    expectOnePrice(leader, { shown: { button }, confirmation, order: after.order, spent: before - after.balance })
+  })
+
+  test('bargain: from my bargains to the list, launch one and buy it at the price reached', async ({ page, request }) => {
+    await shopperAtHome(page, request)
+    const before = await balanceOnCentre(page)
+    await promotionListByCentre(page, 'myBargain')
+    await expect(page).toHaveURL(/\/promotionpages\/bargain\/list\/list/)
+    const item = visible(page).locator('.ns-goods-card', { hasText: '后牙' }).first()
+    const list = await priceOf(item.locator('.ns-goods-card__price'))
+    await item.locator('.promotion-list__action').click()
+    await expect(page).toHaveURL(/\/promotionpages\/bargain\/detail\/detail\?bargain_id=\d+/)
+    const goodsPage = await priceOf(visible(page).locator('.price-frame__value'))
+    expect(goodsPage, 'the floor price on the list and the goods page').toBe(list)
+    await visible(page).locator('.promotion-action--bargain').click()
+    await expect(page).toHaveURL(/\/promotionpages\/bargain\/launch\/launch\?id=\d+$/)
+    const current = await priceOf(visible(page).locator('.bargain-launch__curr'))
+    const button = await priceOf(visible(page).locator('.bargain-launch__buy'))
+    await page.screenshot(shot('journey-bargain-launch'))
+    await visible(page).locator('.bargain-launch__buy').click()
+    await expect(page).toHaveURL(/\/promotionpages\/bargain\/payment\/payment$/)
+    const confirmation = await readConfirmation(page)
+    await payFromBalance(page)
+    const after = await afterPayment(page, before)
+    expectOnePrice(current, { shown: { button }, confirmation, order: after.order, spent: before - after.balance })
+  })
+
+  test('presale: from my presales to the list, pay the deposit', async ({ page, request }) => {
+    await shopperAtHome(page, request)
+    const before = await balanceOnCentre(page)
+    await promotionListByCentre(page, 'myPresale')
+    await expect(page).toHaveURL(/\/promotionpages\/presale\/list\/list/)
+    const item = visible(page).locator('.ns-goods-card', { hasText: '骨水平种植体' }).first()
+    // the card shows the goods' price, and the deposit in its note
+    const list = await priceOf(item.locator('.promotion-list__note'))
+    await item.locator('.promotion-list__action').click()
+    await expect(page).toHaveURL(/\/promotionpages\/presale\/detail\/detail\?id=\d+/)
+    const deposit = await priceOf(visible(page).locator('.presale-price__deposit b').first())
+    await page.screenshot(shot('journey-presale-detail'))
+    await visible(page).locator('.promotion-action--presale').click()
+    await confirmSku(page)
+    await expect(page).toHaveURL(/\/promotionpages\/presale\/payment\/payment$/)
+    const confirmation = await readConfirmation(page)
+    await payFromBalance(page)
+    await page.locator('.pay-result__home:visible').click()
+    const balance = await balanceMovedFrom(page, before)
+    expect({ list, total: confirmation.total, spent: before - balance }).toEqual({ list: deposit, total: deposit, spent: deposit })
+  })
+
+  test('combo: from a goods of the home page to its combo, bought at the package price', async ({ page, request }) => {
+    await shopperAtHome(page, request)
+    const before = await balanceOnCentre(page)
+    await tab(page, '首页')
+    await visible(page).locator('.diy-goods-list__item', { hasText: '瑞齿 纳米复合树脂' }).first().click()
+    await expect(page).toHaveURL(/\/pages\/goods\/detail\/detail\?sku_id=\d+/)
+    await visible(page).locator('.goods-combo__head').click()
+    const pack = page.locator('.combo-package:visible', { hasText: '树脂充填组合' })
+    const popup = await priceOf(pack.locator('.combo-package__price b'))
+    await pack.locator('.combo-package__buy').click()
+    await expect(page).toHaveURL(/\/promotionpages\/combo\/detail\/detail\?bl_id=\d+/)
+    const comboPage = await priceOf(visible(page).locator('.combo__bar .combo__price'))
+    await visible(page).locator('.combo__button .ns-goods-action-button').click()
+    await expect(page).toHaveURL(/\/promotionpages\/combo\/payment\/payment$/)
+    const confirmation = await readConfirmation(page)
+    await payFromBalance(page)
+    const after = await afterPayment(page, before)
+    const delivery = confirmation.lines.delivery ?? 0
+    expect({
+      comboPage,
+      confirmationGoods: confirmation.lines.goods,
+      confirmationTotal: confirmation.total,
+      orderGoods: after.order.lines.goods,
+      orderTaken: after.order.taken,
+      spent: before - after.balance,
+    }).toEqual({ comboPage: popup, confirmationGoods: popup, confirmationTotal: popup + delivery, orderGoods: popup, orderTaken: popup + delivery, spent: popup + delivery })
+  })
+
+  test('points: from the member centre to the points mall, a goods for points', async ({ page, request }) => {
+    await shopperAtHome(page, request, { point: 2000 })
+    await tab(page, '个人中心')
+    const points = visible(page).locator('.member-figures__item--point .member-figures__value')
+    await expect(points).toHaveText('2000')
+    await visible(page).locator('.member-tools__cell--exchangeOrder').click()
+    await expect(page).toHaveURL(/\/promotionpages\/point\/list\/list/)
+    const item = visible(page).locator('.point-mall__goods-item', { hasText: '表面消毒湿巾' })
+    const list = Number(await item.locator('.point-mall__goods-point').textContent())
+    await item.locator('.point-mall__goods-name').click()
+    await expect(page).toHaveURL(/\/promotionpages\/point\/detail\/detail\?id=\d+/)
+    const detail = Number(await visible(page).locator('.point-detail__point').textContent())
+    await visible(page).locator('.point-detail__button').click()
+    await confirmSku(page)
+    await expect(page).toHaveURL(/\/promotionpages\/point\/payment\/payment/)
+    // the points and the delivery, which the balance pays
+    const pointLine = await priceOf(visible(page).locator('.payment').getByText(/\d+积分/).first())
+    const confirmation = await readConfirmation(page)
+    await payFromBalance(page)
+    await page.locator('.pay-result__home:visible').click()
+    const balance = await balanceMovedFrom(page, BALANCE_FEN)
+    await expect(points).toHaveText(String(2000 - list))
+    expect({ detail, pointLine: pointLine / 100, spent: BALANCE_FEN - balance }).toEqual({ detail: list, pointLine: list, spent: confirmation.total })
+  })
+
+  test('cart: two resins with a coupon taken on the goods page and the full reduction, one total from the cart to the balance', async ({ page, request }) => {
+    await shopperAtHome(page, request)
+    const before = await balanceOnCentre(page)
+    await tab(page, '首页')
+    const card = visible(page).locator('.diy-goods-list__item', { hasText: '瑞齿 纳米复合树脂' }).first()
+    const list = await priceOf(card.locator('.ns-goods-card__price'))
+    await card.click()
+    await expect(page).toHaveURL(/\/pages\/goods\/detail\/detail\?sku_id=\d+/)
+    const goodsPage = await priceOf(visible(page).locator('.price-frame__value'))
+
+    // the new customers' coupon, ten off from 99.00
+    await visible(page).locator('.goods-row--coupon').click()
+    const coupon = page.locator('.coupon-card:visible', { hasText: '新客专享券' })
+    await coupon.locator('.coupon-card__button').click()
+    await expect(coupon.locator('.coupon-card__button')).toHaveText('已领取')
+    await page.keyboard.press('Escape')
+    await page.locator('.van-overlay:visible').click({ position: { x: 10, y: 10 } }).catch(() => undefined)
+    await settled(page)
+
+    await page.getByRole('button', { name: '加入购物车' }).click()
+    await page.locator('.ns-goods-sku__step[aria-label="增加"]:visible').click()
+    await expect(page.locator('.ns-goods-sku__input:visible')).toHaveValue('2')
+    await confirmSku(page)
+    await settled(page)
+    await visible(page).locator('.ns-goods-action-icon, .van-action-bar-icon', { hasText: '购物车' }).first().click()
+    await expect(page).toHaveURL(/\/pages\/goods\/cart\/cart/)
+    const entry = visible(page).locator('.cart__item', { hasText: '瑞齿 纳米复合树脂' })
+    const cartPrice = await priceOf(entry.locator('.ns-goods-card__price'))
+    await expect(entry.locator('.cart__num')).toHaveValue('2')
+    // the cart counts the full reduction in: what it saves beside its total
+    const saved = visible(page).locator('.cart__saved')
+    await expect(saved).toBeVisible()
+    const cartSaved = await priceOf(saved)
+    const cartTotal = await priceOf(visible(page).locator('.cart__price'))
+    await visible(page).locator('.cart__submit').click()
+    await expect(page).toHaveURL(/\/pages\/order\/payment\/payment/)
+    const confirmation = await readConfirmation(page)
+    await page.screenshot(shot('journey-cart-confirm'))
+    await payFromBalance(page)
+    const after = await afterPayment(page, before)
+
+    const goods = 2 * list
+    const manjian = 1000 // 10.00 off from 100.00
+    const couponOff = 1000
+    const delivery = confirmation.lines.delivery ?? 0
+    const total = goods - manjian - couponOff + delivery
+    expect({
+      goodsPage,
+      cartPrice,
+      cartTotal,
+      confirmationGoods: confirmation.goods.map((g) => g.price * g.num),
+      cartSaved,
+      confirmationLines: { goods: confirmation.lines.goods, promotion: Math.abs(confirmation.lines.promotion), coupon: Math.abs(confirmation.lines.coupon) },
+      confirmationTotal: confirmation.total,
+      orderLines: { goods: after.order.lines.goods, promotion: Math.abs(after.order.lines.promotion), coupon: Math.abs(after.order.lines.coupon) },
+      orderTaken: after.order.taken,
+      spent: before - after.balance,
+    }).toEqual({
+      goodsPage: list,
+      cartPrice: list,
+      cartTotal: goods - manjian,
+      cartSaved: manjian,
+      confirmationGoods: [goods],
+      confirmationLines: { goods, promotion: manjian, coupon: couponOff },
+      confirmationTotal: total,
+      orderLines: { goods, promotion: manjian, coupon: couponOff },
+      orderTaken: total,
+      spent: total,
+    })
   })
 })
