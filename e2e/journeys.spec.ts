@@ -342,8 +342,7 @@ test.describe('journeys by taps', () => {
     const coupon = page.locator('.coupon-card:visible', { hasText: '新客专享券' })
     await coupon.locator('.coupon-card__button').click()
     await expect(coupon.locator('.coupon-card__button')).toHaveText('已领取')
-    await page.keyboard.press('Escape')
-    await page.locator('.van-overlay:visible').click({ position: { x: 10, y: 10 } }).catch(() => undefined)
+    await page.locator('.popup-frame__close:visible').click()
     await settled(page)
 
     await page.getByRole('button', { name: '加入购物车' }).click()
@@ -396,5 +395,37 @@ test.describe('journeys by taps', () => {
       orderTaken: total,
       spent: total,
     })
+  })
+
+  test('refund: a goods bought from the home page, its refund agreed, the money back on the balance', async ({ page, request }) => {
+    await shopperAtHome(page, request)
+    const before = await balanceOnCentre(page)
+    await tab(page, '首页')
+    const card = visible(page).locator('.diy-goods-list__item', { hasText: '明锐 美学前牙复合树脂' }).first()
+    const list = await priceOf(card.locator('.ns-goods-card__price'))
+    await card.click()
+    const goodsPage = await priceOf(visible(page).locator('.price-frame__value'))
+    await page.getByRole('button', { name: '立即购买' }).click()
+    await confirmSku(page)
+    const confirmation = await readConfirmation(page)
+    await payFromBalance(page)
+    const bought = await afterPayment(page, before)
+    expectOnePrice(list, { shown: { goodsPage }, confirmation, order: bought.order, spent: before - bought.balance })
+
+    await visible(page).locator('.order-goods-block__refund', { hasText: '申请退款' }).click()
+    await expect(page).toHaveURL(/\/pages\/order\/refund\/refund\?order_goods_id=\d+$/)
+    const orderGoodsId = Number(new URL(page.url()).searchParams.get('order_goods_id'))
+    const asked = await priceOf(visible(page).locator('.order-refund__money'))
+    await visible(page).locator('.order-refund__reason').click()
+    await page.locator('.van-action-sheet__item', { hasText: '拍错/多拍/不想要' }).click()
+    await settled(page)
+    await visible(page).locator('.order-refund__submit').click()
+    await expect(page).toHaveURL(/\/pages\/order\/refund_detail\/refund_detail\?order_goods_id=\d+$/)
+    // the shop agrees, and the money goes back by the way it came
+    await testHook(request, '/__test/orders/refund', { order_goods_id: orderGoodsId, decision: 'agree' })
+    for (let i = 0; i < 5 && !(await page.locator('.diy-bottom-nav:visible').count()); i++) await visible(page).getByRole('button', { name: '返回' }).first().click()
+    const after = await balanceMovedFrom(page, bought.balance)
+    // the only goods of the order: all it took comes back, its delivery too
+    expect({ asked, back: after - bought.balance }).toEqual({ asked: bought.order.taken, back: bought.order.taken })
   })
 })
