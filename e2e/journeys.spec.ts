@@ -429,3 +429,139 @@ test.describe('journeys by taps', () => {
     expect({ asked, back: after - bought.balance }).toEqual({ asked: bought.order.taken, back: bought.order.taken })
   })
 })
+
+/** Texts of a page that failed or found nothing. */
+const FAILURE = /网络连接失败|加载失败|页面不存在|未获取到|不存在|已下架|没有找到|出错/
+
+/** What a page that opened shows: the route it is at, and a text of its record. */
+interface Destination {
+  url: RegExp
+  record: string | RegExp
+  /** A list of the member's own that a new member rightly has empty. */
+  mayBeEmpty?: boolean
+}
+
+const NEW_ARRIVALS: Destination = { url: /\/otherpages\/diy\/diy\/diy\?name=DIY_NEW_ARRIVALS/, record: '本月新品' }
+const PROTECTION: Destination = { url: /\/otherpages\/diy\/diy\/diy\?name=DIY_PROTECTION/, record: '防护必备' }
+const category = (id: number, record: string): Destination => ({ url: new RegExp(`/pages/goods/list/list\\?category_id=${id}`), record })
+const goods = (name: string): Destination => ({ url: /\/pages\/goods\/detail\/detail\?sku_id=\d+/, record: name })
+
+/** Swipes the carousel on by one picture, as a finger does. */
+async function swipeCarousel(page: Page) {
+  const box = await visible(page).locator('.diy-carousel').boundingBox()
+  if (!box) throw new Error('no carousel')
+  const cdp = await page.context().newCDPSession(page)
+  const y = box.y + box.height / 2
+  const at = (x: number) => [{ x, y }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(box.x + box.width * 0.85) })
+  for (let i = 1; i <= 6; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(box.x + box.width * (0.85 - i * 0.12)) })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await page.waitForTimeout(600)
+}
+
+/** Scrolls on, as a finger does, until the entry is drawn (the parts far below draw once near the screen); the entry. */
+async function reveal(page: Page, entry: Locator): Promise<Locator> {
+  for (let i = 0; i < 20 && !(await entry.count()); i++) {
+    await page.mouse.move(187, 400)
+    await page.mouse.wheel(0, 500)
+    await page.waitForTimeout(150)
+  }
+  return entry
+}
+
+/** The home page as a shopper opens it, its pop-up closed when it shows. */
+async function openHome(page: Page) {
+  await page.goto('/')
+  await expect(visible(page).locator('.diy-seckill__item').first()).toBeVisible()
+  const close = page.locator('.pop-window__close')
+  if (await close.isVisible()) await close.click()
+  await settled(page)
+}
+
+/** Where a tap went: the page is the expected one and shows its record, not an empty or failed state. */
+async function expectFound(page: Page, name: string, to: Destination) {
+  await expect(page, name).toHaveURL(to.url)
+  const host = visible(page)
+  await expect(host.getByText(to.record).first(), `${name}: its record`).toBeVisible()
+  if (!to.mayBeEmpty) await expect(host.locator('.ns-empty:visible, .promotion-empty:visible'), `${name}: no empty state`).toHaveCount(0)
+  await expect(host.getByText(FAILURE), `${name}: no failure`).toHaveCount(0)
+}
+
+test.describe('every entry of the home decoration and the member centre opens a page that finds its record', () => {
+  const HOME: { name: string; tap: (page: Page) => Promise<void>; to: Destination }[] = [
+    ...[NEW_ARRIVALS, PROTECTION, goods('瑞齿 纳米复合树脂 4g注射器装')].map((to, i) => ({
+      name: `carousel picture ${i + 1}`,
+      to,
+      tap: async (page: Page) => {
+        for (let n = 0; n < i; n++) await swipeCarousel(page)
+        await visible(page).locator('.diy-carousel__item').nth(i).click()
+      },
+    })),
+    ...(
+      [
+        ['修复材料', category(1, '复合树脂')],
+        ['印模材料', category(2, '印模')],
+        ['车针根管', category(3, '车针')],
+        ['口腔器械', category(4, '口镜')],
+        ['消毒防护', PROTECTION],
+        ['正畸材料', category(6, '托槽')],
+        ['种植耗材', category(7, '种植体')],
+        ['新品专区', NEW_ARRIVALS],
+      ] as const
+    ).map(([title, to]) => ({ name: `icon ${title}`, to, tap: (page: Page) => visible(page).locator('.diy-icon-nav__item', { hasText: title }).click() })),
+    { name: 'the first notice', to: NEW_ARRIVALS, tap: (page) => visible(page).locator('.diy-notice__item', { hasText: '新品上架' }).first().click() },
+    { name: 'title 新品推荐 更多', to: NEW_ARRIVALS, tap: (page) => visible(page).locator('.diy-title', { hasText: '新品推荐' }).locator('.diy-title__more').click() },
+    { name: 'title 修复材料 查看全部', to: category(1, '复合树脂'), tap: (page) => visible(page).locator('.diy-title', { hasText: '树脂、粘接' }).locator('.diy-title__more').click() },
+    { name: 'flash-sale goods', to: { url: /\/promotionpages\/seckill\/detail\/detail\?seckill_id=\d+/, record: '秒杀价' }, tap: (page) => visible(page).locator('.diy-seckill__item').first().click() },
+    { name: 'flash-sale 更多', to: { url: /\/promotionpages\/seckill\/list\/list/, record: /\d+\.\d{2}/ }, tap: (page) => visible(page).locator('.diy-seckill__more').click() },
+    { name: 'shop text 了解更多', to: NEW_ARRIVALS, tap: async (page) => (await reveal(page, visible(page).locator('.diy-rich-text a', { hasText: '了解更多' }))).click() },
+    { name: 'goods of 新品推荐', to: goods('明锐 美学前牙复合树脂'), tap: (page) => visible(page).locator('.diy-goods-list__item', { hasText: '明锐 美学前牙复合树脂' }).first().click() },
+    { name: 'goods of 热销推荐 with its tag', to: goods('清源 丁腈检查手套'), tap: async (page) => (await reveal(page, visible(page).locator('.diy-goods-list__item', { hasText: '清源 丁腈检查手套' }))).last().click() },
+    {
+      name: 'the promotion strip of a goods page',
+      to: { url: /\/promotionpages\/seckill\/detail\/detail\?seckill_id=\d+/, record: '明锐 高清口镜' },
+      tap: async (page) => {
+        await visible(page).locator('.diy-icon-nav__item', { hasText: '口腔器械' }).click()
+        await visible(page).locator('.goods-list__item', { hasText: '明锐 高清口镜' }).first().click()
+        await visible(page).locator('.ns-goods-promotion__item.is-link').first().click()
+      },
+    },
+  ]
+
+  test('the home decoration', async ({ page }) => {
+    // the pop-up's own picture leads to the new arrivals
+    await page.goto('/')
+    await page.locator('.pop-window img, .pop-window__image').first().click()
+    await expectFound(page, 'the pop-up picture', NEW_ARRIVALS)
+    // closed by its cross, it stays closed
+    await page.goto('/')
+    await closePopWindow(page)
+    for (const entry of HOME) {
+      await test.step(entry.name, async () => {
+        await openHome(page)
+        await entry.tap(page)
+        await expectFound(page, entry.name, entry.to)
+      })
+    }
+  })
+
+  test('the member centre', async ({ page, request }) => {
+    const { memberId } = await shopperAtHome(page, request, { point: 800 })
+    const MEMBER: { name: string; tap: string; to: Destination }[] = [
+      { name: 'balance figure', tap: '.member-figures__item--balance', to: { url: /\/otherpages\/member\/balance\/balance/, record: '5000.00' } },
+      { name: 'points figure', tap: '.member-figures__item--point', to: { url: /\/otherpages\/member\/point\/point/, record: '800' } },
+      { name: 'all orders', tap: '.order-block__head', to: { url: /\/pages\/order\/list\/list/, record: '全部', mayBeEmpty: true } },
+      { name: 'personal information', tap: '.member-tools__cell--personInfo', to: { url: /\/pages\/member\/info\/info/, record: `顾客${memberId}` } },
+      { name: 'addresses', tap: '.member-tools__cell--receivingAddress', to: { url: /\/otherpages\/member\/address\/address/, record: '文三路' } },
+      { name: 'points mall', tap: '.member-tools__cell--exchangeOrder', to: { url: /\/promotionpages\/point\/list\/list/, record: '表面消毒湿巾' } },
+    ]
+    for (const entry of MEMBER) {
+      await test.step(entry.name, async () => {
+        await openHome(page)
+        await tab(page, '个人中心')
+        await visible(page).locator(entry.tap).click()
+        await expectFound(page, entry.name, entry.to)
+      })
+    }
+  })
+})
