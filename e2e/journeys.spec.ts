@@ -49,6 +49,23 @@ async function shopperAtHome(page: Page, request: APIRequestContext, { point = 0
 
 const visible = (page: Page) => page.locator('.page-host:visible')
 
+/** A fresh member (made as `shopperAtHome` does) whose first page is a link they were given; where it opened. */
+async function shopperOpening(page: Page, request: APIRequestContext, link: string): Promise<{ memberId: number; path: string }> {
+  const memberId = nextMember++
+  await testHook(request, '/__test/accounts/shopper', { member_id: memberId, password: 'journey' + memberId, balance_fen: BALANCE_FEN, pay_password: PAY_PASSWORD })
+  const { token } = (await testHook(request, '/__test/token', { member_id: memberId })) as { token: string }
+  await page.addInitScript((t) => localStorage.setItem('token', JSON.stringify(t)), token)
+  await page.goto(link)
+  await expect(visible(page).locator('.price-frame__value')).toBeVisible()
+  return { memberId, path: new URL(page.url()).pathname }
+}
+
+/** Taps the page's back arrow until a page with the bottom bar shows. */
+async function backToTabs(page: Page) {
+  for (let i = 0; i < 6 && !(await page.locator('.diy-bottom-nav:visible').count()); i++) await visible(page).getByRole('button', { name: '返回' }).first().click()
+  await expect(page.locator('.diy-bottom-nav:visible')).toBeVisible()
+}
+
 /** Taps an entry of the bottom bar. */
 async function tab(page: Page, name: '首页' | '分类' | '购物车' | '个人中心') {
   await page.locator('.diy-bottom-nav:visible .diy-bottom-nav__item', { hasText: name }).click()
@@ -226,6 +243,39 @@ test.describe('journeys by taps', () => {
     await payFromBalance(page)
     const after = await afterPayment(page, before)
     expectOnePrice(leader, { shown: { button }, confirmation, order: after.order, spent: before - after.balance })
+
+    // the group's link, copied from my groups, opened by a second member as the first page: they join at the group price
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write'])
+    await backToTabs(page)
+    await tab(page, '个人中心')
+    await visible(page).locator('.member-tools__cell--mySpellList').click()
+    const record = visible(page).locator('.promotion-record').first()
+    await record.locator('.promotion-record__button--main').click()
+    const copied = () => page.evaluate(() => navigator.clipboard.readText())
+    await expect.poll(copied).toMatch(/pintuan_id=\d+.*group_id=\d+/)
+    const link = new URL(await copied())
+    const browser = page.context().browser()
+    if (!browser) throw new Error('no browser')
+    const friend = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
+    try {
+      const other = await friend.newPage()
+      const { path } = await shopperOpening(other, request, link.pathname + link.search)
+      expect(path).toMatch(/\/promotionpages\/pintuan\/detail\/detail/)
+      const join = visible(other).locator('.pintuan-join__button')
+      if (!(await join.isVisible())) await visible(other).locator('.pintuan-group__go').first().click()
+      await join.click()
+      await confirmSku(other)
+      const joined = await readConfirmation(other)
+      await payFromBalance(other)
+      expect(joined.goods.map((g) => g.price * g.num), 'the second member pays the group price of the list').toEqual([list])
+      // the group is complete on the first member's records
+      await backToTabs(page)
+      await tab(page, '个人中心')
+      await visible(page).locator('.member-tools__cell--mySpellList').click()
+      await expect(visible(page).locator('.promotion-record__state').first()).toHaveText('拼团成功')
+    } finally {
+      await friend.close()
+    }
   })
 
   test('bargain: from my bargains to the list, launch one and buy it at the price reached', async ({ page, request }) => {
@@ -423,7 +473,7 @@ test.describe('journeys by taps', () => {
     await expect(page).toHaveURL(/\/pages\/order\/refund_detail\/refund_detail\?order_goods_id=\d+$/)
     // the shop agrees, and the money goes back by the way it came
     await testHook(request, '/__test/orders/refund', { order_goods_id: orderGoodsId, decision: 'agree' })
-    for (let i = 0; i < 5 && !(await page.locator('.diy-bottom-nav:visible').count()); i++) await visible(page).getByRole('button', { name: '返回' }).first().click()
+    await backToTabs(page)
     const after = await balanceMovedFrom(page, bought.balance)
     // the only goods of the order: all it took comes back, its delivery too
     expect({ asked, back: after - bought.balance }).toEqual({ asked: bought.order.taken, back: bought.order.taken })
