@@ -52,9 +52,14 @@ export interface PricedLine {
  * What is bought: one SKU from the goods page (at the price of one piece a promotion sets, where
  * `priceFen` is given), entries of the cart, or a promotion's lines at their own prices. A
  * promotion's lines take no full reduction, points or member card, and a coupon only where the
- * promotion allows it (`coupons`): their price is the offer.
+ * promotion allows it (`coupons`): their price is the offer. A promotion that sets how many pieces
+ * a member may have (`ownLimits`, the points mall) has checked them itself: the goods' own least
+ * quantity and limit per member are for its ordinary sale, and only the stock holds besides.
  */
-export type PurchaseItems = { skuId: number; num: number; priceFen?: number } | { cartIds: number[] } | { lines: PricedLine[]; coupons?: boolean }
+export type PurchaseItems =
+  | { skuId: number; num: number; priceFen?: number }
+  | { cartIds: number[] }
+  | { lines: PricedLine[]; coupons?: boolean; ownLimits?: boolean }
 
 /** Runs inside the creation's transaction once the order is written; throwing gives all of it up. */
 export type WithinCreate = (order: CreatedOrder, q: Quote) => void
@@ -594,15 +599,15 @@ export class CheckoutService {
   }
 
   /** What must hold for the order to be made, beyond what pricing checked. */
-  #checkForCreate(q: Quote): void {
+  #checkForCreate(q: Quote, ownLimits: boolean): void {
     const { choices } = q
     const byGoods = new Map<number, number>()
     for (const line of q.lines) byGoods.set(line.goodsId, (byGoods.get(line.goodsId) ?? 0) + line.num)
     for (const line of q.lines) {
       const refusal = quantityRefusal({
         stock: line.sku.stock,
-        maxBuy: line.sku.max_buy,
-        minBuy: line.sku.min_buy,
+        maxBuy: ownLimits ? 0 : line.sku.max_buy,
+        minBuy: ownLimits ? 0 : line.sku.min_buy,
         purchased: this.#goods.purchasedNum(q.memberId, line.goodsId),
         otherInCart: (byGoods.get(line.goodsId) ?? 0) - line.num,
         alreadyInCart: 0,
@@ -693,7 +698,7 @@ export class CheckoutService {
   create(memberId: number, items: PurchaseItems, choices: CheckoutChoices, within?: WithinCreate): CreatedOrder {
     const run = this.#db.transaction((): CreatedOrder => {
       const q = this.quote(memberId, items, choices)
-      this.#checkForCreate(q)
+      this.#checkForCreate(q, 'lines' in items && items.ownLimits === true)
       const { money } = q
       const orders = this.#orders
 

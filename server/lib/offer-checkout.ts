@@ -11,6 +11,8 @@ export interface PromotionOrder {
   lines: PricedLine[]
   /** The shop's coupons apply to the promotion's price. */
   coupons?: boolean
+  /** The promotion has checked how many pieces the member may have; the goods' own limits do not apply. */
+  ownLimits?: boolean
   /** Fields of the promotion's own beside the payment data (for example the bale's price and size). */
   extra?: Record<string, unknown>
   /** Inside the creation's transaction: what the promotion takes besides the order (its stock, points). */
@@ -87,7 +89,7 @@ export function promotionCheckout<P extends TProperties>(app: FastifyInstance, o
       let order: PromotionOrder | null = null
       const created = app.db.transaction(() => {
         order = options.order(memberId, (request.query as Query), now(), true)
-        return checkout.create(memberId, { lines: order.lines, coupons: order.coupons }, choices, (made, quote) => {
+        return checkout.create(memberId, { lines: order.lines, coupons: order.coupons, ownLimits: order.ownLimits }, choices, (made, quote) => {
           app.repos.orders.markPromotion(made.order_id, options.promotionType)
           order?.within?.(made, quote)
         })

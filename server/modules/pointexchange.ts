@@ -215,6 +215,8 @@ const pointexchange: FastifyPluginAsyncTypebox = async (app) => {
       if (refusal) throw new CheckoutRefusal(refusal)
       return {
         lines: [{ skuId, num, priceFen: row.exchange_price_fen }],
+        // how many a member may exchange is the points mall's to say
+        ownLimits: true,
         extra: {
           exchange_info: { exchange_id: row.exchange_id, point: row.point, exchange_price: fenToYuan(row.exchange_price_fen), num },
           point: row.point * num,

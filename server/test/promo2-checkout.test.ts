@@ -216,6 +216,21 @@ describe('promotion checkouts', () => {
       expect(account(app, 1).point).toBe(400)
       expect(count(app, 'SELECT COUNT(*) FROM orders WHERE member_id = 1')).toBe(1)
     })
+
+    it('exchanges as few pieces as the points mall allows, whatever least quantity the goods has for sale', async () => {
+      // the wipes sell from 2 packs; the points mall gives one and more
+      expect(count(app, 'SELECT min_buy FROM goods WHERE goods_id = 41')).toBe(2)
+      const skuId = Number(app.db.prepare('SELECT sku_id FROM goods_sku WHERE goods_id = 41 ORDER BY sku_id LIMIT 1').pluck().get())
+      const fields = { ...order(), id: 4, sku_id: skuId, num: 1 }
+      expect((await call(app, '/pointexchange/api/ordercreate/calculate', { token, ...fields })).body.code).toBe(0)
+      const created = await call<string>(app, '/pointexchange/api/ordercreate/create', { token, ...fields })
+      expect(created.body).toMatchObject({ code: 0, message: '订单创建成功' })
+      expect(account(app, 1).point).toBe(700)
+      // past the mall's own limit of five per member it refuses, before anything is taken
+      const over = await call(app, '/pointexchange/api/ordercreate/create', { token, ...fields, num: 5 })
+      expect(over.body.code).toBe(-1)
+      expect(account(app, 1).point).toBe(700)
+    })
   })
 
   describe('group buy and topic', () => {

@@ -59,6 +59,13 @@ describe('decoration links', () => {
       target: '.diy-search__box',
       nav: { type: 'navigateTo', url: '/otherpages/goods/search/search' },
     },
+    {
+      name: 'shop page link in the rich text',
+      component: diyRichText,
+      value: { controller: 'RichText', html: '<p>批量采购请联系客服。<a href="/otherpages/diy/diy/diy?name=NEW">了解<b>更多</b></a></p>' },
+      target: '.diy-rich-text b',
+      nav: { type: 'navigateTo', url: '/otherpages/diy/diy/diy?name=NEW' },
+    },
   ]
 
   it.each(TAPS)('a tap on the $name follows its link', async ({ component, value, target, nav }) => {
