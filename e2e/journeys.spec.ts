@@ -587,14 +587,14 @@ test.describe('every entry of the home decoration and the member centre opens a 
   })
 
   test('the promotion strip of a goods page in a running flash sale', async ({ page }) => {
-    // the goods page of 明锐 高清口镜 is given its flash sale but draws no strip on the first
-    // load: the strip is asked to refresh before the page's body is drawn
-    test.fail()
+    // the ordinary goods page of 明锐 高清口镜 says its flash sale runs, with its price, and leads to it
     await openHome(page)
     await visible(page).locator('.diy-icon-nav__item', { hasText: '口腔器械' }).click()
     await visible(page).locator('.goods-list__item', { hasText: '明锐 高清口镜' }).first().click()
     await expect(visible(page).locator('.price-frame__value')).toBeVisible()
-    await (await reveal(page, visible(page).locator('.ns-goods-promotion__item.is-link'))).first().click({ timeout: 3000 })
+    const strip = await reveal(page, visible(page).locator('.promotion-strip__item--seckill'))
+    await expect(strip).toContainText(/该商品正在限时秒杀，秒杀价¥\d+\.\d{2}/)
+    await strip.click({ timeout: 3000 })
     await expectFound(page, 'the strip entry', { url: /\/promotionpages\/seckill\/detail\/detail\?seckill_id=\d+/, record: '明锐 高清口镜' })
   })
 
