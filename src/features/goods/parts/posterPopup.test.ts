@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { enableAutoUnmount } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { mountComponent } from '@/test/mountComponent'
 import posterPopup from './posterPopup.vue'
 
@@ -21,5 +21,19 @@ describe('posterPopup', () => {
     // one save at a time
     await wrapper.setProps({ saving: true })
     expect(wrapper.find('.goods-poster__save').attributes('disabled')).toBeDefined()
+  })
+})
+
+describe('posterPopup proportions', () => {
+  it('keeps the picture\'s own proportions once it has loaded, whatever height was reserved', async () => {
+    const { wrapper } = mountComponent(posterPopup, { props: { show: true, src: 'https://img.test/upload/poster/a.svg', height: 1240 / 2 } })
+    await flushPromises()
+    const img = wrapper.find('img.goods-poster__image')
+    expect(img.attributes('style')).toContain('height: 620px')
+    Object.defineProperty(img.element, 'naturalWidth', { value: 740 })
+    Object.defineProperty(img.element, 'naturalHeight', { value: 1120 })
+    await img.trigger('load')
+    expect(img.attributes('style')).toContain('height: auto')
+    expect(img.attributes('style')).toMatch(/aspect-ratio: 0\.66/)
   })
 })
