@@ -74,3 +74,24 @@ test('an address pasted as text fills the form, and nothing is saved before 保�
   const after = await api<{ list: { name: string }[] }>(request, '/api/memberaddress/page', token, { page: 1, page_size: 20, type: 2 })
   expect(after.list.length).toBe(before.list.length + 1)
 })
+
+test('the order list searches the shopper\'s orders by goods name or order number on the server', async ({ page, request }) => {
+  const token = await shopper(page, request)
+  const orderId = await completedOrder(request, token, 1)
+  const orderNo = (await api<{ order_no: string }>(request, '/api/order/detail', token, { order_id: orderId })).order_no
+  await page.goto('/pages/order/list/list')
+  const list = page.locator('.page-host:visible .order-list')
+  await expect(list.locator('.order-list__card')).toHaveCount(1)
+  const search = async (word: string) => {
+    const asked = page.waitForResponse((r) => r.url().includes('/api/order/lists') && (r.request().postData() ?? '').includes('search_text'))
+    await list.locator('.order-search__input').fill(word)
+    await list.locator('.order-search__submit').click()
+    await asked
+  }
+  await search('根管锉')
+  await expect(list.getByText('没有找到相关订单')).toBeVisible()
+  await search(orderNo.slice(-6))
+  await expect(list.locator(`.order-list__card[data-order-id="${orderId}"]`)).toBeVisible()
+  await search('纳米复合树脂')
+  await expect(list.locator(`.order-list__card[data-order-id="${orderId}"]`)).toBeVisible()
+})
