@@ -125,7 +125,7 @@ async function payFromBalance(page: Page): Promise<void> {
 /** An order as its detail page shows it: the money lines by key ("pay" is 实付) and what it took in all. */
 interface OrderFigures {
   lines: Record<string, number>
-  /** 实付 and what the balance gave. */
+  /** 实付: what the order took, by whatever means (the balance part is a line of its own). */
   taken: number
   /** The 实付 its card in the list shows. */
   listed: number
@@ -138,7 +138,7 @@ async function readOrderDetail(page: Page, listed: number): Promise<OrderFigures
   for (const line of await block.locator('.order-money-block__line').all()) {
     lines[(await line.getAttribute('data-money')) ?? '?'] = await priceOf(line.locator('.order-money-block__amount'))
   }
-  return { lines, taken: (lines.pay ?? 0) + Math.abs(lines.balance ?? 0), listed }
+  return { lines, taken: lines.pay ?? 0, listed }
 }
 
 /** The balance on the member centre once it has moved away from `before`. */

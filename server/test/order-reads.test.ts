@@ -158,3 +158,25 @@ describe('order search', () => {
     expect(ids(await search(''))).toEqual([b.orderId, a.orderId])
   })
 })
+
+describe('what an order says was paid', () => {
+  let t: OrderTestApp
+  beforeAll(async () => {
+    t = await orderTestApp()
+    await t.reset()
+  })
+  afterAll(() => t.app.close())
+
+  it('a paid order reports what the shopper paid, the balance part included; an unpaid one what is left to pay', async () => {
+    expect((await t.hook('/__test/checkout/paypassword', { member_id: 1, pay_password: '135790' })).code).toBe(0)
+    const byBalance = await t.place({ sku_id: SKU_A, num: 1, ...order({ is_balance: 1, pay_password: '135790' }) })
+    const unpaid = await t.place({ sku_id: SKU_B, num: 1 })
+    const paidFen = Number(t.app.db.prepare('SELECT order_money_fen FROM orders WHERE order_id = ?').pluck().get(byBalance.orderId))
+    const list = (await t.api<OrderListPage>('/api/order/lists', { order_status: 'all', page: 1, page_size: 10 })).body.data.list
+    const byId = new Map(list.map((o) => [o.order_id, o]))
+    expect(byId.get(byBalance.orderId)).toMatchObject({ pay_status: 1, pay_money: (paidFen / 100).toFixed(2) })
+    expect(Number(byId.get(unpaid.orderId)?.pay_money)).toBeGreaterThan(0)
+    const detail = (await t.api<{ pay_money: string; balance_money: string }>('/api/order/detail', { order_id: byBalance.orderId })).body.data
+    expect(detail.pay_money).toBe((paidFen / 100).toFixed(2))
+  })
+})

@@ -256,7 +256,8 @@ export class OrderRecordRepository {
       order_status_name: stateName(row.order_status, row.order_type),
       pay_status: row.pay_status,
       pay_type_name: row.pay_status ? (PAY_TYPE_NAMES[row.pay_type] ?? '') : '',
-      pay_money: fenToYuan(row.pay_money_fen),
+      // what the shopper paid, by whatever means, once paid; what is left to pay before
+      pay_money: fenToYuan(row.pay_status ? row.pay_money_fen + balanceFen : row.pay_money_fen),
       goods_num: row.goods_num,
       order_goods: goods,
       action: memberActions({ ...facts, has_package: hasPackage }),
