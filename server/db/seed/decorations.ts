@@ -1,6 +1,8 @@
 import type { BottomNavConfig, DiyComponent } from '../../../src/core/types/diy.js'
 import type { DecorationDocument } from '../../types/decoration.js'
 import { SHOP_THEME, type Recolour } from './theme.js'
+import { shippingPolicyText } from '../../lib/shipping-policy.js'
+import { CHECKOUT_SETTINGS } from './checkout-demo.js'
 
 /** Names of the seeded decorations. */
 export const DIY_INDEX = 'DIYVIEW_INDEX'
@@ -83,7 +85,7 @@ function homePage(skuOf: SkuOf): DecorationDocument {
       backgroundColor: '#fffbe8',
       list: [
         { title: HOME_NOTICE_NEW, link: { wap_url: diyPage(DIY_NEW_ARRIVALS) } },
-        { title: '全场满199元包邮，偏远地区除外' },
+        { title: shippingPolicyText(CHECKOUT_SETTINGS.express) },
         { title: '消毒防护专场每周三上新', link: { wap_url: diyPage(DIY_PROTECTION) } },
       ],
     },

@@ -1,4 +1,6 @@
 import type { Db } from '../connection.js'
+import { shippingPolicyText } from '../../lib/shipping-policy.js'
+import { CHECKOUT_SETTINGS } from './checkout-demo.js'
 
 const DAY = 24 * 60 * 60
 
@@ -47,7 +49,7 @@ export function seedOffers(db: Db, now: number): void {
   item.run({ ...none, id: 1, type: 2, name: '满199减20优惠券', point: 200, stock: 100, max_buy: 2, coupon: 701, sort: 1, content: '<p>兑换后发放到“我的优惠券”，领取之日起7天内有效。</p>' })
   item.run({ ...none, id: 2, type: 2, name: '无门槛9折券', point: 300, stock: 50, max_buy: 1, coupon: 702, sort: 2, content: '<p>全场通用，最多优惠30元。</p>' })
   item.run({ ...none, id: 3, type: 3, name: '10元现金红包', point: 500, stock: 30, max_buy: 1, balance_fen: 1000, sort: 3, content: '<p>兑换后10元即时存入账户余额。</p>' })
-  item.run({ ...none, id: 4, type: 1, name: '表面消毒湿巾 100片', point: 300, stock: 20, max_buy: 5, goods: 41, sort: 4, content: '<p>积分兑换商品，包邮到家。</p>' })
+  item.run({ ...none, id: 4, type: 1, name: '表面消毒湿巾 100片', point: 300, stock: 20, max_buy: 5, goods: 41, sort: 4, content: `<p>积分兑换商品，${shippingPolicyText(CHECKOUT_SETTINGS.express)}。</p>` })
   item.run({ ...none, id: 5, type: 1, name: '灭菌包装袋 200只', point: 200, price_fen: 990, pay_type: 1, stock: 0, max_buy: 2, goods: 42, sort: 5, content: '' })
 
   db.prepare(

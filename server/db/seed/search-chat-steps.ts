@@ -1,4 +1,6 @@
 import type { Db } from '../connection.js'
+import { shippingPolicyText } from '../../lib/shipping-policy.js'
+import { CHECKOUT_SETTINGS } from './checkout-demo.js'
 
 /** The words shoppers of a dental shop search most, with how often they were searched. */
 export const HOT_WORDS: readonly [keyword: string, times: number][] = [
@@ -29,7 +31,7 @@ export const KEYWORD_REPLIES: readonly { topic: string; keywords: string[]; repl
   {
     topic: 'delivery',
     keywords: ['发货', '快递', '物流', '配送', '几天到', '到货', '运费'],
-    reply: '现货商品下单后24小时内发货，一般2-4天送达；订单满99元包邮，偏远地区以结算页为准。',
+    reply: `现货商品下单后24小时内发货，一般2-4天送达；${shippingPolicyText(CHECKOUT_SETTINGS.express)}，运费以结算页为准。`,
   },
   {
     topic: 'invoice',

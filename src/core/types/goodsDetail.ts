@@ -85,6 +85,9 @@ export interface GoodsPromotion {
  * `GoodsSpec[]` and `GoodsAttr[]`.
  */
 export interface GoodsSkuDetail {
+  /** The shop's express delivery: its charge and the order money from which it is free (decimal text; "0.00" for none). */
+  shipping_fee?: string
+  shipping_free_from?: string
   sku_id: number
   goods_id: number
   /** Share title: goods name and the SKU's values. */

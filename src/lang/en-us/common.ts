@@ -336,6 +336,8 @@ const lang: LangFile = {
   'goodsParts.offShelf': 'This goods is off the shelves',
   'goodsParts.freeShipping': 'Free shipping',
   'goodsParts.paidShipping': 'Shipping paid by buyer',
+  'goodsParts.shippingPolicy': 'Express ¥{fee}, free over ¥{from}',
+  'goodsParts.shippingFee': 'Express ¥{fee}',
   'goodsParts.cardSave': ' and save about ',
   'goodsParts.yuan': ' yuan',
   'goodsParts.cardMore': ' and save more!',

@@ -321,6 +321,8 @@ const lang: LangFile = {
   'goodsParts.offShelf': '该商品已下架',
   'goodsParts.freeShipping': '快递 包邮',
   'goodsParts.paidShipping': '快递 买家承担',
+  'goodsParts.shippingPolicy': '快递 运费¥{fee}，满¥{from}包邮',
+  'goodsParts.shippingFee': '快递 运费¥{fee}',
   'goodsParts.cardSave': '预计可省',
   'goodsParts.yuan': '元',
   'goodsParts.cardMore': '省更多！',

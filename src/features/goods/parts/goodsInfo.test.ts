@@ -12,6 +12,8 @@ describe('goodsInfo', () => {
     { name: 'free shipping', props: { freeShipping: true }, line: '快递 包邮销量 12 支' },
     { name: 'the buyer pays the shipping', props: { freeShipping: false }, line: '快递 买家承担销量 12 支' },
     { name: 'virtual goods name no delivery', props: { virtual: true, freeShipping: true }, line: '销量 12 支' },
+    { name: 'the shop\'s charge and its free-shipping threshold', props: { shippingFee: '8.00', shippingFreeFrom: '99.00' }, line: '快递 运费¥8.00，满¥99.00包邮销量 12 支' },
+    { name: 'a charge with no threshold', props: { shippingFee: '8.00', shippingFreeFrom: '0.00' }, line: '快递 运费¥8.00销量 12 支' },
   ])('$name', ({ props, line }) => {
     const { wrapper } = mountComponent(goodsInfo, { props: { name: '树脂', saleNum: 12, unit: '支', ...props } })
     expect(text(wrapper.find('.goods-info__meta'))).toBe(line)
