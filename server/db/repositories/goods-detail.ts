@@ -131,6 +131,46 @@ export function skuPrices(row: Pick<SkuRow, 'price_fen' | 'member_price_fen'>, d
   }
 }
 
+/** The price fields of a goods entry, which every screen reads by the shop's price rule (`shownPriceOf`). */
+export interface PricedFields {
+  price: string
+  /** The running discount price, or the price when none runs. */
+  discount_price: string
+  /** "" for none. */
+  member_price: string
+  market_price: string
+  /** 1 while a limited-time discount lowers the price. */
+  promotion_type: number
+}
+
+/** A SKU's price fields given its running discount, as the goods list, the goods page and the cards send them. */
+export function pricedFields(
+  row: Pick<SkuRow, 'price_fen' | 'member_price_fen' | 'market_price_fen'>,
+  discountPriceFen: number | null | undefined,
+): PricedFields {
+  const prices = skuPrices(row, discountPriceFen)
+  return {
+    price: prices.price,
+    discount_price: prices.discount_price,
+    member_price: prices.member_price,
+    market_price: fenToYuan(row.market_price_fen),
+    promotion_type: prices.promotion_type,
+  }
+}
+
+/** What the shopper is charged for one piece of a SKU by the shop's price rule, in fen. */
+export function chargedFen(row: Pick<SkuRow, 'price_fen' | 'member_price_fen' | 'market_price_fen'>, discountPriceFen: number | null | undefined): number {
+  return skuPrices(row, discountPriceFen).real_price_fen
+}
+
+/**
+ * The lowest enabled limited-time discount price of the SKU `s` that runs at `@now` (NULL for
+ * none), as a column of a query.
+ */
+export const RUNNING_DISCOUNT_OF_S = `(SELECT MIN(dg.discount_price_fen) FROM promotion_discount_goods dg
+                   JOIN promotion_discount d ON d.discount_id = dg.discount_id
+                  WHERE dg.sku_id = s.sku_id AND d.status = 1 AND d.start_time <= @now AND d.end_time > @now)`
+
 /** Parses a JSON list of the database; anything else is an empty list. */
 export function parseList<T>(text: string): T[] {
   if (!text) return []
@@ -410,10 +450,7 @@ export class GoodsDetailRepository {
     const count = Number(this.#sql(`SELECT COUNT(*) FROM goods g WHERE ${where}`).pluck().get())
     const rows = this.#sql(
         `SELECT g.goods_id, s.sku_id, g.goods_name, s.sku_name, g.goods_image, s.price_fen, s.market_price_fen,
-                s.member_price_fen,
-                (SELECT MIN(dg.discount_price_fen) FROM promotion_discount_goods dg
-                   JOIN promotion_discount d ON d.discount_id = dg.discount_id
-                  WHERE dg.sku_id = s.sku_id AND d.status = 1 AND d.start_time <= @now AND d.end_time > @now) AS discount_price_fen,
+                s.member_price_fen, ${RUNNING_DISCOUNT_OF_S} AS discount_price_fen,
                 (SELECT COALESCE(SUM(x.sale_num), 0) FROM goods_sku x WHERE x.goods_id = g.goods_id) AS sale_num,
                 (SELECT COALESCE(SUM(x.stock), 0) FROM goods_sku x WHERE x.goods_id = g.goods_id) AS stock,
                 g.unit, g.recommend_way
