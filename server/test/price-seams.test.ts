@@ -21,7 +21,7 @@ const byRule = (record: PricedRecord): Shown => {
 /**
  * Every screen that shows a goods' price, read as the client reads it, for every goods of the
  * seeded shop: the list, the goods page, the search suggestion, the recommendation, the chat card
- * after it was sent, the footprint, the cart line and the confirmation line. A goods in a running
+ * after it was sent, the footprint, the favourite, the cart line and the confirmation line. A goods in a running
  * discount or with a member price must show one price from the first screen to the last.
  */
 describe('one price on every screen', () => {
@@ -34,22 +34,22 @@ describe('one price on every screen', () => {
   })
   afterAll(() => app.close())
 
-  async function listed(): Promise<GoodsListItem[]> {
-    const all: GoodsListItem[] = []
+  /** Every page of a paged list. */
+  async function allOf<T>(url: string, fields: Record<string, string> = {}): Promise<T[]> {
+    const all: T[] = []
     for (let page = 1; ; page++) {
-      const data = (await call<{ list: GoodsListItem[]; page_count: number }>(app, '/api/goodssku/page', { page, page_size: 20 })).body.data
+      const data = (await call<{ list: T[]; page_count: number }>(app, url, { ...fields, page, page_size: 20 })).body.data
       all.push(...data.list)
       if (page >= data.page_count) return all
     }
   }
 
   it('shows each seeded goods at the same charged and struck price on each screen', async () => {
-    const goods = await listed()
+    const goods = await allOf<GoodsListItem>('/api/goodssku/page')
     expect(goods.length).toBeGreaterThan(40)
     const servicer = Number(app.db.prepare('SELECT servicer_id FROM chat_servicer WHERE is_online = 1 ORDER BY servicer_id LIMIT 1').pluck().get())
-    const recommended = new Map(
-      (await call<{ list: RecommendGoods[] }>(app, '/api/goodssku/pagecomponents', { page: 1, page_size: 100 })).body.data.list.map((r) => [r.sku_id, r]),
-    )
+    const recommended = new Map((await allOf<RecommendGoods>('/api/goodssku/pagecomponents')).map((r) => [r.sku_id, r]))
+    expect(recommended.size).toBeGreaterThan(5)
 
     const screens = new Map<number, Record<string, Shown>>()
     for (const item of goods) {
@@ -73,6 +73,7 @@ describe('one price on every screen', () => {
       seen.chat = byRule(said.body.data.goods as PricedRecord)
 
       expect((await call(app, '/api/goodsbrowse/add', { token, goods_id: item.goods_id, sku_id: item.sku_id })).body.data).toBe(1)
+      expect((await call(app, '/api/goodscollect/add', { token, goods_id: item.goods_id, sku_id: item.sku_id })).body.code).toBe(0)
 
       const num = Math.max(1, record.min_buy)
       const payment = await call<OrderPaymentReply>(app, '/api/ordercreate/payment', { token, sku_id: item.sku_id, num })
@@ -84,15 +85,15 @@ describe('one price on every screen', () => {
       screens.set(item.sku_id, seen)
     }
 
-    const footprints = (await call<{ list: (PricedRecord & { sku_id: number })[] }>(app, '/api/goodsbrowse/page', { token, page: 1, page_size: 100 })).body.data.list
-    for (const f of footprints) screens.get(f.sku_id)!.footprint = byRule(f)
+    for (const f of await allOf<PricedRecord & { sku_id: number }>('/api/goodsbrowse/page', { token })) screens.get(f.sku_id)!.footprint = byRule(f)
+    for (const f of await allOf<PricedRecord & { sku_id: number }>('/api/goodscollect/page', { token })) screens.get(f.sku_id)!.favourite = byRule(f)
     const lines = (await call<CartEntry[]>(app, '/api/cart/goodslists', { token })).body.data
     for (const line of lines) screens.get(line.sku_id)!.cart = { charged: String(line.real_price) }
 
     const disagreements: string[] = []
     for (const item of goods) {
       const seen = screens.get(item.sku_id)!
-      expect(Object.keys(seen)).toEqual(expect.arrayContaining(['list', 'page', 'suggestion', 'chat', 'footprint', 'cart', 'confirmation']))
+      expect(Object.keys(seen)).toEqual(expect.arrayContaining(['list', 'page', 'suggestion', 'chat', 'footprint', 'favourite', 'cart', 'confirmation']))
       for (const [screen, shown] of Object.entries(seen)) {
         if (shown.charged !== seen.list.charged) disagreements.push(`${item.goods_name} ${screen}: charged ${shown.charged}, the list ${seen.list.charged}`)
         if (shown.struck !== undefined && shown.struck !== seen.list.struck) disagreements.push(`${item.goods_name} ${screen}: struck ${shown.struck}, the list ${seen.list.struck}`)

@@ -371,12 +371,16 @@ export interface CollectEntry {
   sku_image: string
   /** Comma-separated pictures of the favoured SKU (its own first); the first is shown. */
   goods_image: string
+  /** The SKU's price now; the shop's price rule reads it with the fields below. */
+  price?: string
   /** Price now: the running discount price, or the price. */
   discount_price: string
   /** Price when the goods was favoured. */
   sku_price: string
   /** "" when none. */
   member_price: string
+  market_price?: string
+  promotion_type?: number
   goods_state: number
   stock: number
   create_time: number
