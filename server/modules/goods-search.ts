@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { Type } from 'typebox'
 import { yuan } from '../../src/core/priceRule.js'
-import { chargedFen, pricedFields } from '../db/repositories/goods-detail.js'
+import { chargedFen, pricedFields } from '../db/repositories/sku-prices.js'
 import { unixSeconds } from '../lib/clock.js'
 import { success } from '../lib/envelope.js'
 import { API_METHODS, fields, textField } from '../lib/route.js'

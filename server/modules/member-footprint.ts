@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { Code, failure, success } from '../lib/envelope.js'
-import { pricedFields } from '../db/repositories/goods-detail.js'
+import { pricedFields } from '../db/repositories/sku-prices.js'
 import { unixSeconds } from '../lib/clock.js'
 import { API_METHODS, fields, ID_FIELD, pageFields } from '../lib/route.js'
 

@@ -1,7 +1,7 @@
 import type { Statement } from 'better-sqlite3'
 import { fenToYuan } from '../../lib/money.js'
 import type { Db } from '../connection.js'
-import { pricedFields, RUNNING_DISCOUNT_OF_S } from './goods-detail.js'
+import { pricedFields, RUNNING_DISCOUNT_OF_S } from './sku-prices.js'
 import type { ChatGoodsCard, ChatHistoryRecord, ChatOrderCard } from '../../../src/core/types/chat.js'
 
 export const ContentType = { TEXT: 0, GOODS: 1, ORDER: 2, IMAGE: 3 } as const

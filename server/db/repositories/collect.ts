@@ -3,7 +3,7 @@ import type { CollectEntry } from '../../../src/core/types/goodsDetail.js'
 import { fenToYuan } from '../../lib/money.js'
 import type { Db } from '../connection.js'
 import { statements, type Statements } from '../statements.js'
-import { pricedFields, RUNNING_DISCOUNT_OF_S } from './goods-detail.js'
+import { pricedFields, RUNNING_DISCOUNT_OF_S } from './sku-prices.js'
 
 interface CollectRow {
   collect_id: number

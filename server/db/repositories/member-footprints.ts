@@ -1,5 +1,5 @@
 import type { Db } from '../connection.js'
-import { RUNNING_DISCOUNT_OF_S } from './goods-detail.js'
+import { RUNNING_DISCOUNT_OF_S } from './sku-prices.js'
 
 /** A goods the member looked at, with its SKU as it stands now. */
 export interface FootprintRow {

@@ -1,7 +1,7 @@
 import type { BundlingGoods, BundlingPackage, ManjianInfo, ManjianRule } from '../../../src/core/types/goodsDetail.js'
 import { fenToPlainYuan, fenToYuan } from '../../lib/money.js'
 import type { Db } from '../connection.js'
-import { chargedFen, pricedFields, RUNNING_DISCOUNT_OF_S } from './goods-detail.js'
+import { chargedFen, pricedFields, RUNNING_DISCOUNT_OF_S } from './sku-prices.js'
 import { statements, type Statements } from '../statements.js'
 import { CouponRepository } from './coupons.js'
 
