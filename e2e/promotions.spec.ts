@@ -113,6 +113,8 @@ test('flash sale: buy in the running window; an ended one gives way to the ordin
   await page.goto('/promotionpages/seckill/detail/detail?seckill_id=' + running?.id)
   await expect(page.locator('.promotion-price__label')).toHaveText('秒杀价')
   await expect(page.locator('.promotion-banner')).toContainText('距结束仅剩')
+  // delivery in the words of the ordinary goods page: the shop's charge and its free-shipping threshold
+  await expect(page.locator('.goods-info__meta')).toContainText('快递 运费¥8.00，满¥99.00包邮')
   await settled(page)
   await page.screenshot(shot('seckill-detail'))
   await page.getByRole('button', { name: '立即抢购' }).click()

@@ -23,6 +23,8 @@ test('search from the search page to the goods list and back, with the history s
   await expect(suggestions.first()).toBeVisible()
   await expect(page.locator('.goods-search__hit').first()).toHaveText('树脂')
   await expect(suggestions.first()).toContainText('¥')
+  // the resin in its running discount: the suggestion says what the goods list charges
+  await expect(suggestions.filter({ hasText: RESIN })).toContainText('¥59.00')
   await page.screenshot(shot('search-suggestions'))
 
   await page.locator('.m-search__button').click()
@@ -50,16 +52,19 @@ test('chat from a goods page: the goods card and a text, answers over the socket
   const memberId = await signIn(page, request)
 
   await page.goto('/pages/goods/detail/detail?sku_id=1')
-  await expect(page.locator('.goods-price__value')).toBeVisible()
+  await expect(page.locator('.goods-price__value')).toHaveText('59.00')
   await page.locator('.ns-goods-action-icon', { hasText: '客服' }).click()
   await expect(page).toHaveURL(/\/otherpages\/chat\/room\/room\?sku_id=1/)
   await expect(page).toHaveTitle('商家客服')
 
   const pending = page.locator('.chat-card--pending')
   await expect(pending).toContainText(RESIN)
+  // the card before and after it is sent says what the goods page charges, the price struck beside it
+  await expect(pending.locator('.chat-card__price')).toHaveText('￥59.00￥68.00')
   await pending.locator('.chat-card__send').click()
   await expect(pending).toHaveCount(0)
   await expect(page.locator('.chat-message--me .chat-card')).toContainText(RESIN)
+  await expect(page.locator('.chat-message--me .chat-card .chat-card__price')).toHaveText('￥59.00￥68.00')
   const answers = page.locator('.chat-message--servicer .chat-message__text')
   await expect(answers.last()).toContainText(`已收到您咨询的商品「${RESIN}`)
   // the answer follows the card it answers
@@ -93,5 +98,12 @@ test('chat from a goods page: the goods card and a text, answers over the socket
   await page.goBack()
   await expect(page).toHaveURL(/\/pages\/goods\/detail\/detail\?sku_id=1$/)
   await expect.poll(async () => ((await testHook(request, '/__test/chat/sockets', { member_id: memberId })) as { open: number }).open).toBe(0)
+
+  // the goods looked at is in the footprints at the same price
+  await page.goto('/otherpages/member/footprint/footprint')
+  const footprint = page.locator('.footprint__item', { hasText: '瑞齿 纳米复合树脂' })
+  await expect(footprint.locator('.ns-goods-card__price')).toHaveText('￥59.00')
+  await expect(footprint.locator('.ns-goods-card__market')).toHaveText('￥68.00')
+  await page.screenshot(shot('footprint-prices'))
   expect(errors).toEqual([])
 })

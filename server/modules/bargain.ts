@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { BargainService } from '../lib/bargain.js'
 import { Code, failure, success } from '../lib/envelope.js'
+import { withShipping } from '../lib/shipping-policy.js'
 import { fenToYuan } from '../lib/money.js'
 import { promotionCheckout } from '../lib/promotion-checkout.js'
 import { listPage, PROMOTION_PAGES, promotionGoodsRoutes, type PromotionPageOptions } from '../lib/promotion-routes.js'
@@ -41,7 +42,7 @@ const bargain: FastifyPluginAsyncTypebox<PromotionPageOptions> = async (app, opt
     schema: { querystring: fields({ bargain_id: ID }) },
     handler: async (request) => {
       const row = repo.goodsOf(request.query.bargain_id)
-      return success({ goods_sku_detail: (row && service.record(row, request.member?.member_id ?? null)) || null })
+      return success({ goods_sku_detail: withShipping(row && service.record(row, request.member?.member_id ?? null), app.repos.checkoutSettings.get('express')) })
     },
   })
 

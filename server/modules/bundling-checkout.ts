@@ -1,6 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { Type } from 'typebox'
+import { shownPriceOf } from '../../src/core/priceRule.js'
 import { CheckoutRefusal } from '../lib/checkout.js'
+import { unixSeconds } from '../lib/clock.js'
 import { promotionCheckout } from '../lib/offer-checkout.js'
 import { yuanToFen } from '../lib/money.js'
 import { ID_FIELD } from '../lib/route.js'
@@ -11,7 +13,7 @@ export const COMBO_MAX_NUM = 99
 
 /**
  * The combo confirmation page's three steps: `num` packages, each its goods once, at the
- * package price spread over its goods in proportion to their own prices, so that the lines add
+ * package price spread over its goods in proportion to the prices charged for them one by one, so that the lines add
  * up to the package price exactly. A package that ships free ships the order free.
  */
 const bundlingCheckout: FastifyPluginAsyncTypebox = async (app) => {
@@ -24,14 +26,14 @@ const bundlingCheckout: FastifyPluginAsyncTypebox = async (app) => {
     },
     order: (_memberId, q) => {
       if (!q.bl_id) throw new CheckoutRefusal('未获取到组合套餐')
-      const pack = app.repos.offers.bundling(q.bl_id)
+      const pack = app.repos.offers.bundling(q.bl_id, unixSeconds(app.clock))
       if (!pack) throw new CheckoutRefusal('组合套餐不存在或已结束')
       const num = q.num ?? 1
       const goods = pack.bundling_goods
       const priceFen = yuanToFen(pack.bl_price) ?? 0
       const shares = spreadByWeight(
         priceFen,
-        goods.map((g) => yuanToFen(g.price) ?? 0),
+        goods.map((g) => yuanToFen(shownPriceOf(g).price) ?? 0),
       )
       const free = pack.shipping_fee_type === 1
       return {

@@ -1,15 +1,15 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { unixSeconds } from '../lib/clock.js'
 import { Code, failure, success } from '../lib/envelope.js'
 import { API_METHODS, fields, ID_FIELD } from '../lib/route.js'
 
-
-/** Combo packages: those that hold a SKU, and one package for the combo page. */
+/** Combo packages, at the prices charged for their goods now: those that hold a SKU, and one package for the combo page. */
 const bundling: FastifyPluginAsyncTypebox = async (app) => {
   app.route({
     method: API_METHODS,
     url: '/bundling/api/bundling/lists',
     schema: { querystring: fields({ sku_id: ID_FIELD }) },
-    handler: async (request) => success(app.repos.offers.bundlingOfSku(request.query.sku_id)),
+    handler: async (request) => success(app.repos.offers.bundlingOfSku(request.query.sku_id, unixSeconds(app.clock))),
   })
 
   app.route({
@@ -17,7 +17,7 @@ const bundling: FastifyPluginAsyncTypebox = async (app) => {
     url: '/bundling/api/bundling/detail',
     schema: { querystring: fields({ bl_id: ID_FIELD }) },
     handler: async (request) => {
-      const found = app.repos.offers.bundling(request.query.bl_id)
+      const found = app.repos.offers.bundling(request.query.bl_id, unixSeconds(app.clock))
       return found ? success(found) : failure(Code.FAIL, '组合套餐不存在或已结束')
     },
   })

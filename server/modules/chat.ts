@@ -93,7 +93,7 @@ const chat: FastifyPluginAsyncTypebox<ChatOptions> = async (app, options) => {
   function answerTo(said: NewMessage): string {
     switch (said.content_type) {
       case ContentType.GOODS: {
-        const goods = said.goods_sku_id ? repo.goodsCard(said.goods_sku_id) : undefined
+        const goods = said.goods_sku_id ? repo.goodsCard(said.goods_sku_id, now()) : undefined
         return `已收到您咨询的商品「${goods?.sku_name ?? ''}」，请问有什么可以帮您？`
       }
       case ContentType.ORDER:
@@ -128,7 +128,7 @@ const chat: FastifyPluginAsyncTypebox<ChatOptions> = async (app, options) => {
     },
     handler: async (request, memberId) => {
       const { servicer_id: servicerId, page, limit } = request.query
-      const { list, count } = repo.page(memberId, servicerId, page, limit)
+      const { list, count } = repo.page(memberId, servicerId, page, limit, now())
       return success({ list, count, page_count: Math.ceil(count / limit) })
     },
   })
@@ -261,7 +261,7 @@ const chat: FastifyPluginAsyncTypebox<ChatOptions> = async (app, options) => {
       {
         heard: () => hub.heard(socket),
         ping: () => ({ type: 'pong' }),
-        sync: (afterId) => ({ type: 'messages', servicer_id: servicer.servicer_id, list: repo.servicerSaidAfter(memberId, servicer.servicer_id, afterId, RESYNC_MAX) }),
+        sync: (afterId) => ({ type: 'messages', servicer_id: servicer.servicer_id, list: repo.servicerSaidAfter(memberId, servicer.servicer_id, afterId, RESYNC_MAX, now()) }),
       },
       limits,
       app.clock,

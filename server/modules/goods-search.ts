@@ -1,5 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { Type } from 'typebox'
+import { yuan } from '../../src/core/priceRule.js'
+import { chargedFen, pricedFields } from '../db/repositories/sku-prices.js'
 import { unixSeconds } from '../lib/clock.js'
 import { success } from '../lib/envelope.js'
 import { API_METHODS, fields, textField } from '../lib/route.js'
@@ -10,7 +12,7 @@ export const KEYWORD_MAX = 50
 export const HOT_BOARD_SIZE = 10
 const PAGE_SIZE_MAX = 50
 
-/** [goods name, price]: one suggestion as the search page draws it. */
+/** [goods name, price]: one suggestion as the search page draws it, at the price charged by the shop's price rule. */
 export type SuggestionPair = [name: string, price: string]
 
 function field(value: unknown): string {
@@ -40,9 +42,13 @@ const goodsSearch: FastifyPluginAsyncTypebox = async (app) => {
       const { keyword, page, page_size: pageSize } = request.query
       const text = keyword.trim().slice(0, KEYWORD_MAX)
       const found = search.suggestions(text, page, pageSize)
-      const result: SuggestionPair[] = found.list.map((s) => [s.goods_name, s.price])
+      // the goods are found once for everyone; their discounts are those that run at this moment
+      const at = unixSeconds(app.clock)
+      const priced = found.list.map((s) => ({ goods: s, discountFen: app.repos.goodsDetail.runningDiscount(s.sku_id, at)?.discount_price_fen }))
+      const list = priced.map(({ goods: s, discountFen }) => ({ goods_id: s.goods_id, sku_id: s.sku_id, goods_name: s.goods_name, ...pricedFields(s, discountFen) }))
+      const result: SuggestionPair[] = priced.map(({ goods: s, discountFen }) => [s.goods_name, yuan(chargedFen(s, discountFen))])
       return {
-        ...success({ count: found.count, page_count: Math.ceil(found.count / pageSize), list: found.list }),
+        ...success({ count: found.count, page_count: Math.ceil(found.count / pageSize), list }),
         result,
       }
     },

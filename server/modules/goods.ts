@@ -5,7 +5,7 @@ import type { GoodsSkuDetailReply } from '../../src/core/types/goodsDetail.js'
 import type { Frozen } from '../db/readCache.js'
 import { startOfDay, unixSeconds } from '../lib/clock.js'
 import { Code, failure, success } from '../lib/envelope.js'
-import { fenToYuan } from '../lib/money.js'
+import { shippingFields } from '../lib/shipping-policy.js'
 import { API_METHODS, enumField, fields, ID_FIELD, ID_MAX, nullableInteger, PAGE_FIELDS } from '../lib/route.js'
 
 const MAX_PAGE_SIZE = 100
@@ -87,8 +87,7 @@ const goods: FastifyPluginAsyncTypebox = async (app) => {
       const skuId = request.query.sku_id || (goodsId ? app.repos.goodsDetail.defaultSkuId(goodsId) ?? 0 : 0)
       const record = skuId ? app.repos.goodsDetail.detail(skuId, request.member?.member_id ?? null, now(), dayStart()) : undefined
       // the one shipping policy of the shop, as checkout charges it
-      const express = app.repos.checkoutSettings.get('express')
-      const shipping = express.is_use === 1 ? { shipping_fee: fenToYuan(express.delivery_money_fen), shipping_free_from: fenToYuan(express.free_money_fen) } : {}
+      const shipping = shippingFields(app.repos.checkoutSettings.get('express'))
       const data: Frozen<GoodsSkuDetailReply> = { goods_sku_detail: record ? { ...record, ...shipping } : null }
       return record ? success(data) : failure(Code.FAIL, GOODS_MISSING, data)
     },

@@ -4,6 +4,7 @@ import type { GroupbuyRow } from '../db/repositories/groupbuy-topic.js'
 import { CheckoutRefusal } from '../lib/checkout.js'
 import { startOfDay, unixSeconds } from '../lib/clock.js'
 import { Code, failure, success } from '../lib/envelope.js'
+import { withShipping } from '../lib/shipping-policy.js'
 import { fenToYuan } from '../lib/money.js'
 import { promotionCheckout } from '../lib/offer-checkout.js'
 import { API_METHODS, fields, ID_FIELD } from '../lib/route.js'
@@ -46,7 +47,7 @@ const groupbuy: FastifyPluginAsyncTypebox = async (app) => {
       const g = offers.anyGroupbuy(request.query.groupbuy_id)
       const skuId = request.query.sku_id ?? (g ? app.repos.goodsDetail.defaultSkuId(g.goods_id) : undefined)
       const found = g && skuId ? record(g, skuId, request.member?.member_id ?? null) : undefined
-      return found ? success({ goods_sku_detail: found }) : failure(Code.FAIL, GROUPBUY_ENDED, { goods_sku_detail: null })
+      return found ? success({ goods_sku_detail: withShipping(found, app.repos.checkoutSettings.get('express')) }) : failure(Code.FAIL, GROUPBUY_ENDED, { goods_sku_detail: null })
     },
   })
 

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { Code, failure, success } from '../lib/envelope.js'
-import { fenToYuan } from '../lib/money.js'
+import { pricedFields } from '../db/repositories/sku-prices.js'
+import { unixSeconds } from '../lib/clock.js'
 import { API_METHODS, fields, ID_FIELD, pageFields } from '../lib/route.js'
 
 const PAGES = pageFields(100)
@@ -16,8 +17,12 @@ const memberFootprint: FastifyPluginAsyncTypebox = async (app) => {
     handler: async (request, memberId) => {
       const { page, page_size: size } = request.query
       const count = footprints.count(memberId)
-      const rows = footprints.page(memberId, (page - 1) * size, size)
-      const list = rows.map(({ price_fen: fen, ...r }) => ({ ...r, discount_price: fenToYuan(fen) }))
+      const rows = footprints.page(memberId, (page - 1) * size, size, unixSeconds(app.clock))
+      // the goods as they are sold now, with the fields the shop's price rule reads
+      const list = rows.map(({ price_fen, member_price_fen, market_price_fen, discount_price_fen, ...r }) => ({
+        ...r,
+        ...pricedFields({ price_fen, member_price_fen, market_price_fen }, discount_price_fen),
+      }))
       return success({ count, page_count: Math.ceil(count / size), list })
     },
   })

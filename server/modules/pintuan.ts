@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { Type } from 'typebox'
 import { Code, failure, success } from '../lib/envelope.js'
+import { withShipping } from '../lib/shipping-policy.js'
 import { fenToYuan } from '../lib/money.js'
 import { PintuanService } from '../lib/pintuan.js'
 import { promotionCheckout } from '../lib/promotion-checkout.js'
@@ -60,7 +61,7 @@ const pintuan: FastifyPluginAsyncTypebox<PromotionPageOptions> = async (app, opt
     handler: async (request) => {
       const row = repo.goodsOf(request.query.pintuan_id)
       const record = row ? service.record(row, request.member?.member_id ?? null) : undefined
-      return success({ goods_sku_detail: record ?? null })
+      return success({ goods_sku_detail: withShipping(record, app.repos.checkoutSettings.get('express')) })
     },
   })
 

@@ -2,6 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { Type } from 'typebox'
 import type { OrderPaymentReply } from '../../src/core/types/checkout.js'
 import { Code, failure, success } from '../lib/envelope.js'
+import { withShipping } from '../lib/shipping-policy.js'
 import { fenToYuan } from '../lib/money.js'
 import { PresaleService } from '../lib/presale.js'
 import { promotionCheckout } from '../lib/promotion-checkout.js'
@@ -32,7 +33,7 @@ const presale: FastifyPluginAsyncTypebox<PromotionPageOptions> = async (app, opt
     schema: { querystring: fields({ id: ID, sku_id: Type.Integer({ minimum: 0, maximum: ID_MAX, default: 0 }) }) },
     handler: async (request) => {
       const row = service.goodsOf(request.query.id, request.query.sku_id) ?? service.goodsOf(request.query.id)
-      return success({ goods_sku_detail: (row && service.record(row, request.member?.member_id ?? null)) || null })
+      return success({ goods_sku_detail: withShipping(row && service.record(row, request.member?.member_id ?? null), app.repos.checkoutSettings.get('express')) })
     },
   })
 

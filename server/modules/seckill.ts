@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { Type } from 'typebox'
 import { success } from '../lib/envelope.js'
+import { withShipping } from '../lib/shipping-policy.js'
 import { fenToYuan } from '../lib/money.js'
 import { promotionCheckout } from '../lib/promotion-checkout.js'
 import { promotionPoster } from '../lib/promotion-poster.js'
@@ -32,7 +33,7 @@ const seckill: FastifyPluginAsyncTypebox<PromotionPageOptions> = async (app, opt
     schema: { querystring: fields({ seckill_id: ID }) },
     handler: async (request) => {
       const row = service.goods(request.query.seckill_id)
-      return success({ goods_sku_detail: (row && service.record(row, request.member?.member_id ?? null)) || null })
+      return success({ goods_sku_detail: withShipping(row && service.record(row, request.member?.member_id ?? null), app.repos.checkoutSettings.get('express')) })
     },
   })
 

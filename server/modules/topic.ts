@@ -4,6 +4,7 @@ import type { TopicGoodsRow, TopicRow } from '../db/repositories/groupbuy-topic.
 import { CheckoutRefusal } from '../lib/checkout.js'
 import { startOfDay, unixSeconds } from '../lib/clock.js'
 import { Code, failure, success } from '../lib/envelope.js'
+import { withShipping } from '../lib/shipping-policy.js'
 import { fenToYuan } from '../lib/money.js'
 import { promotionCheckout } from '../lib/offer-checkout.js'
 import { API_METHODS, fields, ID_FIELD, pageFields } from '../lib/route.js'
@@ -72,7 +73,7 @@ const topic: FastifyPluginAsyncTypebox = async (app) => {
       const entry = offers.topicGoods(request.query.id)
       const t = entry ? offers.topic(entry.topic_id) : undefined
       const found = entry && t ? record(entry, t, request.member?.member_id ?? null) : undefined
-      return found ? success({ goods_sku_detail: found }) : failure(Code.FAIL, TOPIC_ENDED, { goods_sku_detail: null })
+      return found ? success({ goods_sku_detail: withShipping(found, app.repos.checkoutSettings.get('express')) }) : failure(Code.FAIL, TOPIC_ENDED, { goods_sku_detail: null })
     },
   })
 

@@ -9,7 +9,9 @@ import type {
   ManjianInfo,
   ServicerConfig,
 } from '../../src/core/types/goodsDetail.js'
+import { fen, shownPriceOf, yuan, type PricedRecord } from '../../src/core/priceRule.js'
 import { ConfigKey } from '../db/repositories/config.js'
+import { assertPackagesSave, BUNDLING, repriceFirstPackage } from '../db/seed/goods-offers.js'
 import { maskName } from '../db/repositories/evaluations.js'
 import { call, manualClock, testApp, tokenFor } from './helpers.js'
 
@@ -66,13 +68,57 @@ describe('full reduction, combo packages, evaluations, customer service, bargain
   })
 
   describe('combo packages', () => {
-    it('lists the packages of a SKU with their goods and prices', async () => {
+    it('lists the packages of a SKU with their goods and prices, the saving at the prices charged for the goods', async () => {
       const body = (await call<BundlingPackage[]>(app, '/bundling/api/bundling/lists', { sku_id: 1 })).body
       expect(body.data).toHaveLength(1)
-      expect(body.data[0]).toMatchObject({ bl_id: 1, bl_name: '树脂充填组合', bl_price: '228.00', goods_money: '244.00', save_price: '16.00' })
-      expect(body.data[0].bundling_goods.map((g) => [g.sku_id, g.price])).toEqual([[1, '68.00'], [15, '158.00'], [17, '18.00']])
+      // 59.00 and 138.00 in their running discounts, 18.00
+      expect(body.data[0]).toMatchObject({ bl_id: 1, bl_name: '树脂充填组合', bl_price: '198.00', goods_money: '215.00', save_price: '17.00' })
+      expect(body.data[0].bundling_goods.map((g) => [g.sku_id, g.price, g.discount_price, g.promotion_type])).toEqual([
+        [1, '68.00', '59.00', 1],
+        [15, '158.00', '138.00', 1],
+        [17, '18.00', '18.00', 0],
+      ])
       expect((await call<BundlingPackage[]>(app, '/bundling/api/bundling/lists', { sku_id: 2 })).body.data).toEqual([])
       expect((await call<BundlingPackage>(app, '/bundling/api/bundling/detail', { bl_id: 2 })).body.data.bundling_goods.map((g) => g.goods_id)).toEqual([24, 25, 28])
+    })
+
+    it('saves on each seeded package, against its goods at the price the goods list charges for them', async () => {
+      const charged = new Map<number, string>()
+      for (let page = 1; page <= 3; page++) {
+        const list = (await call<PageData<PricedRecord & { sku_id: number }>>(app, '/api/goodssku/page', { page, page_size: 20 })).body.data.list
+        for (const item of list) charged.set(item.sku_id, shownPriceOf(item).price)
+      }
+      for (const seeded of BUNDLING) {
+        const pack = (await call<BundlingPackage>(app, '/bundling/api/bundling/detail', { bl_id: seeded.id })).body.data
+        // a package's goods are each one's default SKU here, as the list shows them
+        const partsFen = pack.bundling_goods.reduce((sum, g) => sum + fen(charged.get(g.sku_id) ?? shownPriceOf(g).price), 0)
+        expect([pack.goods_money, pack.save_price]).toEqual([yuan(partsFen), yuan(partsFen - fen(pack.bl_price))])
+        expect(fen(pack.save_price), pack.bl_name).toBeGreaterThan(0)
+      }
+    })
+
+    it('offers no package that would not cost less than its goods bought one by one', async () => {
+      const sku = (await call<BundlingPackage>(app, '/bundling/api/bundling/detail', { bl_id: 1 })).body.data.bundling_goods[0].sku_id
+      for (const priceFen of [21500, 22800]) {
+        app.db.prepare('UPDATE promotion_bundling SET bl_price_fen = ? WHERE bl_id = 1').run(priceFen)
+        try {
+          expect((await call(app, '/bundling/api/bundling/lists', { sku_id: sku })).body.data).toEqual([])
+          expect((await call(app, '/bundling/api/bundling/detail', { bl_id: 1 })).body).toMatchObject({ code: -1, message: '组合套餐不存在或已结束' })
+          expect(() => assertPackagesSave(app.db, [1], Math.floor(clock.now / 1000))).toThrow('组合套餐1')
+        } finally {
+          app.db.prepare('UPDATE promotion_bundling SET bl_price_fen = 19800 WHERE bl_id = 1').run()
+        }
+      }
+      expect(() => assertPackagesSave(app.db, [1, 2], Math.floor(clock.now / 1000))).not.toThrow()
+    })
+
+    it('prices a shop seeded with the resin package at its first figure anew, and leaves a price the shop set', () => {
+      for (const [stored, after] of [[22800, 19800], [20500, 20500]]) {
+        app.db.prepare('UPDATE promotion_bundling SET bl_price_fen = ? WHERE bl_id = 1').run(stored)
+        repriceFirstPackage(app.db)
+        expect(app.db.prepare('SELECT bl_price_fen FROM promotion_bundling WHERE bl_id = 1').pluck().get()).toBe(after)
+      }
+      app.db.prepare('UPDATE promotion_bundling SET bl_price_fen = 19800 WHERE bl_id = 1').run()
     })
 
     it('drops a package once one of its goods is off the shelves', async () => {

@@ -508,6 +508,22 @@ describe("the demo member's weeks in the shop", () => {
     expect(member.point).toBeGreaterThanOrEqual(300)
   })
 
+  it('shows on 我的积分 the points its detail lines add up to: the current points, all earned and all spent', async () => {
+    const summary = await data<{ point: number; totalPoint: number; totalConsumePoint: number; todayPoint: number }>('/api/memberaccount/pointcount')
+    const lines: { account_data: number | string }[] = []
+    for (let page = 1; ; page++) {
+      const got = await data<{ list: { account_data: number | string }[]; page_count: number }>('/api/memberaccount/page', { account_type: 'point', page, page_size: 20 })
+      lines.push(...got.list)
+      if (page >= got.page_count) break
+    }
+    const amounts = lines.map((l) => Number(l.account_data))
+    const earned = amounts.filter((n) => n > 0).reduce((a, n) => a + n, 0)
+    const spent = -amounts.filter((n) => n < 0).reduce((a, n) => a + n, 0)
+    expect(spent).toBeGreaterThan(0)
+    expect(summary).toMatchObject({ point: earned - spent, totalPoint: earned, totalConsumePoint: spent })
+    expect(summary.point).toBe(app.db.prepare('SELECT point FROM member WHERE member_id = 1').pluck().get())
+  })
+
   it("has exchanges, a recharge, footprints, favourites and a chat, and leaves today's check-in to do", async () => {
     expect((await data<{ count: number }>('/pointexchange/api/order/page', { page: 1, page_size: 20 })).count).toBeGreaterThanOrEqual(2)
     expect((await data<{ count: number }>('/memberrecharge/api/order/page', { page: 1, page_size: 20 })).count).toBeGreaterThanOrEqual(1)

@@ -1,6 +1,7 @@
 import type { Statement } from 'better-sqlite3'
 import { fenToYuan } from '../../lib/money.js'
 import type { Db } from '../connection.js'
+import { pricedFields, RUNNING_DISCOUNT_OF_S } from './sku-prices.js'
 import type { ChatGoodsCard, ChatHistoryRecord, ChatOrderCard } from '../../../src/core/types/chat.js'
 
 export const ContentType = { TEXT: 0, GOODS: 1, ORDER: 2, IMAGE: 3 } as const
@@ -42,6 +43,9 @@ interface GoodsRow {
   sku_name: string
   sku_image: string
   price_fen: number
+  member_price_fen: number | null
+  market_price_fen: number
+  discount_price_fen: number | null
 }
 
 interface OrderRow {
@@ -103,8 +107,9 @@ export class ChatRepository {
     this.#after = db.prepare(`SELECT ${RECORD_COLUMNS} FROM chat_message WHERE dialog_id = ? AND id > ? AND type = ? ORDER BY id LIMIT ?`)
     this.#saidSince = db.prepare('SELECT count(*) FROM chat_message WHERE member_id = ? AND type = 0 AND create_time > ?').pluck()
     this.#goods = db.prepare(
-      `SELECT s.sku_id, s.goods_id, s.sku_name, s.sku_image, s.price_fen
-         FROM goods_sku s JOIN goods g ON g.goods_id = s.goods_id WHERE s.sku_id = ? AND g.is_delete = 0`,
+      `SELECT s.sku_id, s.goods_id, s.sku_name, s.sku_image, s.price_fen, s.member_price_fen, s.market_price_fen,
+              ${RUNNING_DISCOUNT_OF_S} AS discount_price_fen
+         FROM goods_sku s JOIN goods g ON g.goods_id = s.goods_id WHERE s.sku_id = @sku AND g.is_delete = 0`,
     )
     this.#visibleSku = db.prepare(
       `SELECT s.sku_id FROM goods_sku s JOIN goods g ON g.goods_id = s.goods_id
@@ -132,19 +137,19 @@ export class ChatRepository {
     return this.#dialog.get(memberId, servicerId) as number | undefined
   }
 
-  /** One page of the member's dialog with the servicer, newest page first, cards resolved. */
-  page(memberId: number, servicerId: number, page: number, limit: number): { list: ChatRecord[]; count: number } {
+  /** One page of the member's dialog with the servicer, newest page first, cards resolved at `now`. */
+  page(memberId: number, servicerId: number, page: number, limit: number, now: number): { list: ChatRecord[]; count: number } {
     const dialogId = this.dialogId(memberId, servicerId)
     if (dialogId === undefined) return { list: [], count: 0 }
     const rows = this.#page.all(dialogId, limit, (page - 1) * limit) as ChatRecord[]
-    return { list: rows.map((r) => this.withCards(memberId, r)), count: this.#count.get(dialogId) as number }
+    return { list: rows.map((r) => this.withCards(memberId, r, now)), count: this.#count.get(dialogId) as number }
   }
 
   /** The servicer's messages after `afterId`, oldest first: what a room that lost its connection missed. */
-  servicerSaidAfter(memberId: number, servicerId: number, afterId: number, limit: number): ChatRecord[] {
+  servicerSaidAfter(memberId: number, servicerId: number, afterId: number, limit: number, now: number): ChatRecord[] {
     const dialogId = this.dialogId(memberId, servicerId)
     if (dialogId === undefined) return []
-    return (this.#after.all(dialogId, afterId, Speaker.SERVICER, limit) as ChatRecord[]).map((r) => this.withCards(memberId, r))
+    return (this.#after.all(dialogId, afterId, Speaker.SERVICER, limit) as ChatRecord[]).map((r) => this.withCards(memberId, r, now))
   }
 
   /** Stores messages of one dialog together, opening the dialog on the first one. */
@@ -165,7 +170,7 @@ export class ChatRepository {
           relate_data: m.relate_data ?? '',
           create_time: now,
         }) as ChatRecord
-        return this.withCards(memberId, row)
+        return this.withCards(memberId, row, now)
       })
     })()
   }
@@ -180,10 +185,11 @@ export class ChatRepository {
     return this.#visibleSku.get(skuId) !== undefined
   }
 
-  goodsCard(skuId: number): ChatGoodsCard | undefined {
-    const row = this.#goods.get(skuId) as GoodsRow | undefined
+  /** The goods card of a SKU with its price fields at `now`, which the room shows by the shop's price rule. */
+  goodsCard(skuId: number, now: number): ChatGoodsCard | undefined {
+    const row = this.#goods.get({ sku: skuId, now }) as GoodsRow | undefined
     if (!row) return undefined
-    return { sku_id: row.sku_id, goods_id: row.goods_id, sku_name: row.sku_name, sku_image: row.sku_image, price: fenToYuan(row.price_fen) }
+    return { sku_id: row.sku_id, goods_id: row.goods_id, sku_name: row.sku_name, sku_image: row.sku_image, ...pricedFields(row, row.discount_price_fen) }
   }
 
   /** The member's own order; another member's order is not found. */
@@ -227,9 +233,9 @@ export class ChatRepository {
     return this.#imagesSince.get(memberId, since) as number
   }
 
-  private withCards(memberId: number, record: ChatRecord): ChatRecord {
+  private withCards(memberId: number, record: ChatRecord, now: number): ChatRecord {
     if (record.content_type === ContentType.GOODS && record.goods_sku_id) {
-      const goods = this.goodsCard(record.goods_sku_id)
+      const goods = this.goodsCard(record.goods_sku_id, now)
       if (goods) return { ...record, goods }
     }
     if (record.content_type === ContentType.ORDER && record.order_id) {

@@ -3,7 +3,7 @@ import type { CollectEntry } from '../../../src/core/types/goodsDetail.js'
 import { fenToYuan } from '../../lib/money.js'
 import type { Db } from '../connection.js'
 import { statements, type Statements } from '../statements.js'
-import { skuPrices } from './goods-detail.js'
+import { pricedFields, RUNNING_DISCOUNT_OF_S } from './sku-prices.js'
 
 interface CollectRow {
   collect_id: number
@@ -15,6 +15,7 @@ interface CollectRow {
   sku_price_fen: number
   price_fen: number
   member_price_fen: number | null
+  market_price_fen: number
   discount_price_fen: number | null
   goods_state: number
   stock: number
@@ -55,10 +56,7 @@ export class CollectRepository {
     const count = Number(this.#sql(`SELECT COUNT(*) ${from} WHERE ${where}`).pluck().get({ member: memberId }))
     const rows = this.#sql(
         `SELECT c.collect_id, c.goods_id, c.sku_id, s.sku_name, s.sku_image, s.sku_images, c.sku_price_fen, s.price_fen,
-                s.member_price_fen,
-                (SELECT MIN(dg.discount_price_fen) FROM promotion_discount_goods dg
-                   JOIN promotion_discount d ON d.discount_id = dg.discount_id
-                  WHERE dg.sku_id = s.sku_id AND d.status = 1 AND d.start_time <= @now AND d.end_time > @now) AS discount_price_fen,
+                s.member_price_fen, s.market_price_fen, ${RUNNING_DISCOUNT_OF_S} AS discount_price_fen,
                 g.goods_state, s.stock, c.create_time
            ${from}
           WHERE ${where}
@@ -70,7 +68,7 @@ export class CollectRepository {
       count,
       page_count: Math.ceil(count / pageSize),
       list: rows.map((row) => {
-        const prices = skuPrices(row, row.discount_price_fen)
+        const { price, discount_price, member_price, market_price, promotion_type } = pricedFields(row, row.discount_price_fen)
         const images = [row.sku_image, ...row.sku_images.split(',')].map((p) => p.trim()).filter(Boolean)
         return {
           collect_id: row.collect_id,
@@ -79,9 +77,12 @@ export class CollectRepository {
           sku_name: row.sku_name,
           sku_image: row.sku_image,
           goods_image: [...new Set(images)].join(','),
-          discount_price: prices.discount_price,
+          price,
+          discount_price,
           sku_price: fenToYuan(row.sku_price_fen),
-          member_price: prices.member_price,
+          member_price,
+          market_price,
+          promotion_type,
           goods_state: row.goods_state,
           stock: row.stock,
           create_time: row.create_time,

@@ -1,5 +1,4 @@
 import type { PageData } from '../../../src/core/types/api.js'
-import { priceRuleFen } from '../../../src/core/priceRule.js'
 import type {
   GoodsPromotion,
   GoodsService,
@@ -13,6 +12,9 @@ import { fenToYuan } from '../../lib/money.js'
 import type { Db } from '../connection.js'
 import { readCache, type Frozen, type ReadCache } from '../readCache.js'
 import { statements, type Statements } from '../statements.js'
+import { RUNNING_DISCOUNT_OF_S, skuPrices } from './sku-prices.js'
+
+export { skuPrices, type SkuPrices } from './sku-prices.js'
 
 /** The goods record of a SKU as the server hands it out: shared by the requests that see it alike, so read-only. */
 export type GoodsRecord = Frozen<GoodsSkuDetail>
@@ -56,16 +58,6 @@ export interface RunningDiscount {
   discount_price_fen: number
   start_time: number
   end_time: number
-}
-
-/** Prices of a SKU as every reply shows them. */
-export interface SkuPrices {
-  price: string
-  discount_price: string
-  member_price: string
-  /** What one piece costs now, in fen: the discount or member price, whichever is lower. */
-  real_price_fen: number
-  promotion_type: number
 }
 
 const SKU_COLUMNS = `
@@ -115,20 +107,6 @@ interface FixedRecord {
   services: GoodsService[]
   specFormat: string
   seckills: SeckillSlot[]
-}
-
-/** The prices of a SKU given its running discount; a discount that is not lower than the price is none. */
-export function skuPrices(row: Pick<SkuRow, 'price_fen' | 'member_price_fen'>, discountPriceFen: number | null | undefined): SkuPrices {
-  const discounted = typeof discountPriceFen === 'number' && discountPriceFen < row.price_fen
-  const shown = discounted ? discountPriceFen : row.price_fen
-  const member = row.member_price_fen
-  return {
-    price: fenToYuan(row.price_fen),
-    discount_price: fenToYuan(shown),
-    member_price: member === null ? '' : fenToYuan(member),
-    real_price_fen: priceRuleFen({ priceFen: row.price_fen, discountFen: discounted ? discountPriceFen : null, memberFen: member }).chargedFen,
-    promotion_type: discounted ? 1 : 0,
-  }
 }
 
 /** Parses a JSON list of the database; anything else is an empty list. */
@@ -410,10 +388,7 @@ export class GoodsDetailRepository {
     const count = Number(this.#sql(`SELECT COUNT(*) FROM goods g WHERE ${where}`).pluck().get())
     const rows = this.#sql(
         `SELECT g.goods_id, s.sku_id, g.goods_name, s.sku_name, g.goods_image, s.price_fen, s.market_price_fen,
-                s.member_price_fen,
-                (SELECT MIN(dg.discount_price_fen) FROM promotion_discount_goods dg
-                   JOIN promotion_discount d ON d.discount_id = dg.discount_id
-                  WHERE dg.sku_id = s.sku_id AND d.status = 1 AND d.start_time <= @now AND d.end_time > @now) AS discount_price_fen,
+                s.member_price_fen, ${RUNNING_DISCOUNT_OF_S} AS discount_price_fen,
                 (SELECT COALESCE(SUM(x.sale_num), 0) FROM goods_sku x WHERE x.goods_id = g.goods_id) AS sale_num,
                 (SELECT COALESCE(SUM(x.stock), 0) FROM goods_sku x WHERE x.goods_id = g.goods_id) AS stock,
                 g.unit, g.recommend_way

@@ -1,4 +1,5 @@
 import type { Db } from '../connection.js'
+import { RUNNING_DISCOUNT_OF_S } from './sku-prices.js'
 
 /** A goods the member looked at, with its SKU as it stands now. */
 export interface FootprintRow {
@@ -10,6 +11,10 @@ export interface FootprintRow {
   sku_image: string
   goods_image: string
   price_fen: number
+  member_price_fen: number | null
+  market_price_fen: number
+  /** The running limited-time discount price at the time asked for, or null. */
+  discount_price_fen: number | null
   stock: number
   goods_state: number
 }
@@ -35,14 +40,16 @@ export class FootprintRepository {
     return Number(this.#db.prepare('SELECT COUNT(*) FROM goods_browse WHERE member_id = ?').pluck().get(memberId))
   }
 
-  page(memberId: number, offset: number, limit: number): FootprintRow[] {
+  /** A page of the member's footprints, newest first, with their SKUs' prices at `now`. */
+  page(memberId: number, offset: number, limit: number, now: number): FootprintRow[] {
     return this.#db
       .prepare(
-        `SELECT b.id, b.goods_id, b.sku_id, b.browse_time, s.sku_name, s.sku_image, g.goods_image, s.price_fen, s.stock, g.goods_state
+        `SELECT b.id, b.goods_id, b.sku_id, b.browse_time, s.sku_name, s.sku_image, g.goods_image, s.price_fen,
+                s.member_price_fen, s.market_price_fen, ${RUNNING_DISCOUNT_OF_S} AS discount_price_fen, s.stock, g.goods_state
            FROM goods_browse b JOIN goods_sku s ON s.sku_id = b.sku_id JOIN goods g ON g.goods_id = b.goods_id
-          WHERE b.member_id = ? AND g.is_delete = 0 ORDER BY b.browse_time DESC, b.id DESC LIMIT ? OFFSET ?`,
+          WHERE b.member_id = @member AND g.is_delete = 0 ORDER BY b.browse_time DESC, b.id DESC LIMIT @limit OFFSET @offset`,
       )
-      .all(memberId, limit, offset) as FootprintRow[]
+      .all({ member: memberId, limit, offset, now }) as FootprintRow[]
   }
 
   /** Removes one of the member's own footprints; false when there is none such. */

@@ -1,6 +1,7 @@
 import type { BundlingGoods, BundlingPackage, ManjianInfo, ManjianRule } from '../../../src/core/types/goodsDetail.js'
 import { fenToPlainYuan, fenToYuan } from '../../lib/money.js'
 import type { Db } from '../connection.js'
+import { chargedFen, pricedFields, RUNNING_DISCOUNT_OF_S } from './sku-prices.js'
 import { statements, type Statements } from '../statements.js'
 import { CouponRepository } from './coupons.js'
 
@@ -36,6 +37,9 @@ interface BundlingGoodsRow {
   goods_name: string
   sku_image: string
   price_fen: number
+  member_price_fen: number | null
+  market_price_fen: number
+  discount_price_fen: number | null
   stock: number
   goods_state: number
   is_delete: number
@@ -96,8 +100,8 @@ export class OfferRepository {
     return out
   }
 
-  /** The packages that hold the SKU and can be bought now (every goods of them on sale). */
-  bundlingOfSku(skuId: number): BundlingPackage[] {
+  /** The packages that hold the SKU and can be bought now (every goods of them on sale, the package cheaper than they). */
+  bundlingOfSku(skuId: number, now: number): BundlingPackage[] {
     const ids = this.#sql(
         `SELECT b.bl_id FROM promotion_bundling b
           WHERE b.status = 1 AND EXISTS (SELECT 1 FROM promotion_bundling_goods bg WHERE bg.bl_id = b.bl_id AND bg.sku_id = ?)
@@ -105,31 +109,47 @@ export class OfferRepository {
       )
       .pluck()
       .all(skuId) as number[]
-    return ids.map((id) => this.bundling(id)).filter((p): p is BundlingPackage => p !== undefined)
+    return ids.map((id) => this.bundling(id, now)).filter((p): p is BundlingPackage => p !== undefined)
   }
 
-  /** A package with its goods; undefined when it does not run or one of its goods cannot be bought. */
-  bundling(blId: number): BundlingPackage | undefined {
-    const row = this.#sql('SELECT bl_id, bl_name, bl_price_fen, shipping_fee_type FROM promotion_bundling WHERE bl_id = ? AND status = 1')
-      .get(blId) as BundlingRow | undefined
-    if (!row) return undefined
-    const goods = this.#sql(
+  /** What the goods of a package cost one by one at `now`, at the prices charged for them, in fen. */
+  bundlingPartsFen(blId: number, now: number): number {
+    return this.#bundlingGoods(blId, now).reduce((sum, g) => sum + chargedFen(g, g.discount_price_fen), 0)
+  }
+
+  #bundlingGoods(blId: number, now: number): BundlingGoodsRow[] {
+    return this.#sql(
         `SELECT bg.id, bg.bl_id, bg.sku_id, bg.goods_id, s.sku_name, g.goods_name, s.sku_image, s.price_fen, s.stock,
+                s.member_price_fen, s.market_price_fen, ${RUNNING_DISCOUNT_OF_S} AS discount_price_fen,
                 g.goods_state, g.is_delete
            FROM promotion_bundling_goods bg
            JOIN goods_sku s ON s.sku_id = bg.sku_id
            JOIN goods g ON g.goods_id = bg.goods_id
-          WHERE bg.bl_id = ? ORDER BY bg.sort, bg.id`,
+          WHERE bg.bl_id = @bl ORDER BY bg.sort, bg.id`,
       )
-      .all(blId) as BundlingGoodsRow[]
+      .all({ bl: blId, now }) as BundlingGoodsRow[]
+  }
+
+  /**
+   * A package with its goods at `now`: each goods with the price fields the shop's price rule
+   * reads, what they cost one by one at the prices charged for them, and what the package saves.
+   * Undefined when it does not run, when one of its goods cannot be bought, or when it would not
+   * cost less than its goods bought one by one: a package is offered only as a saving.
+   */
+  bundling(blId: number, now: number): BundlingPackage | undefined {
+    const row = this.#sql('SELECT bl_id, bl_name, bl_price_fen, shipping_fee_type FROM promotion_bundling WHERE bl_id = ? AND status = 1')
+      .get(blId) as BundlingRow | undefined
+    if (!row) return undefined
+    const goods = this.#bundlingGoods(blId, now)
     if (!goods.length || goods.some((g) => g.goods_state !== 1 || g.is_delete === 1)) return undefined
-    const money = goods.reduce((sum, g) => sum + g.price_fen, 0)
+    const money = goods.reduce((sum, g) => sum + chargedFen(g, g.discount_price_fen), 0)
+    if (row.bl_price_fen >= money) return undefined
     return {
       bl_id: row.bl_id,
       bl_name: row.bl_name,
       bl_price: fenToYuan(row.bl_price_fen),
       goods_money: fenToYuan(money),
-      save_price: fenToYuan(Math.max(0, money - row.bl_price_fen)),
+      save_price: fenToYuan(money - row.bl_price_fen),
       shipping_fee_type: row.shipping_fee_type,
       bundling_goods: goods.map(
         (g): BundlingGoods => ({
@@ -140,7 +160,7 @@ export class OfferRepository {
           sku_name: g.sku_name,
           goods_name: g.goods_name,
           sku_image: g.sku_image,
-          price: fenToYuan(g.price_fen),
+          ...pricedFields(g, g.discount_price_fen),
           stock: g.stock,
           goods_state: g.goods_state,
         }),

@@ -1,4 +1,3 @@
-import { fenToYuan } from '../../lib/money.js'
 import type { Db } from '../connection.js'
 import { readCache, type Frozen, type ReadCache } from '../readCache.js'
 import type { Statement } from 'better-sqlite3'
@@ -18,12 +17,14 @@ export function gramsOf(text: string): string[] {
   return [...pairs]
 }
 
+/** A goods found for a suggestion, with its default SKU's own prices (the running discount is the caller's to add). */
 export interface Suggestion {
   goods_id: number
   sku_id: number
   goods_name: string
-  /** The default SKU's price, decimal text. */
-  price: string
+  price_fen: number
+  member_price_fen: number | null
+  market_price_fen: number
 }
 
 export interface SuggestionPage {
@@ -36,12 +37,6 @@ export interface HotWord {
   times: number
 }
 
-interface SuggestionRow {
-  goods_id: number
-  sku_id: number
-  goods_name: string
-  price_fen: number
-}
 
 /** How far the postings of a piece are counted when choosing the rarest piece of a text. */
 const RARITY_LIMIT = 5000
@@ -66,7 +61,7 @@ const FOUND_SQL = `
 
 /** One page of suggestions, in goods order. */
 export const SUGGESTION_PAGE_SQL = `
-  SELECT f.goods_id, s.sku_id, f.goods_name, s.price_fen
+  SELECT f.goods_id, s.sku_id, f.goods_name, s.price_fen, s.member_price_fen, s.market_price_fen
   FROM (${FOUND_SQL} LIMIT @limit OFFSET @offset) f
   JOIN goods_sku s ON s.goods_id = f.goods_id AND s.is_default = 1
   ORDER BY f.goods_id`
@@ -124,9 +119,7 @@ export class SearchRepository {
     if (!grams?.length) return { list: [], count: 0 }
     const params = { driver: grams[0], others: JSON.stringify(grams.slice(1)), text: form }
     const list = this.#cache.get(`suggestion_page:${JSON.stringify([form, page, pageSize])}`, () =>
-      (this.#page.all({ ...params, limit: pageSize, offset: (page - 1) * pageSize }) as SuggestionRow[]).map(
-        (r): Suggestion => ({ goods_id: r.goods_id, sku_id: r.sku_id, goods_name: r.goods_name, price: fenToYuan(r.price_fen) }),
-      ),
+      this.#page.all({ ...params, limit: pageSize, offset: (page - 1) * pageSize }) as Suggestion[],
     )
     return { list, count: this.#cache.get(`suggestion_count:${form}`, () => Number(this.#count.get(params))) }
   }

@@ -1,4 +1,5 @@
 import type { Db } from '../connection.js'
+import { OfferRepository } from '../repositories/offers.js'
 
 const DAY = 24 * 60 * 60
 
@@ -28,9 +29,13 @@ export const MANJIAN = [
   },
 ] as const
 
-/** Combo packages: goods with the position of their SKU, and the package price in yuan. */
+/**
+ * Combo packages: goods with the position of their SKU, and the package price in yuan, below what
+ * the goods cost one by one at the prices charged for them (running discounts and member prices
+ * included).
+ */
 export const BUNDLING = [
-  { id: 1, name: '树脂充填组合', price: 228, freeShipping: 1, skus: [{ goods: 1, sku: 1 }, { goods: 7, sku: 15 }, { goods: 9, sku: 0 }] },
+  { id: 1, name: '树脂充填组合', price: 198, freeShipping: 1, skus: [{ goods: 1, sku: 1 }, { goods: 7, sku: 15 }, { goods: 9, sku: 0 }] },
   { id: 2, name: '根管预备组合', price: 218, freeShipping: 0, skus: [{ goods: 24, sku: 42 }, { goods: 25, sku: 0 }, { goods: 28, sku: 0 }] },
 ] as const
 
@@ -92,5 +97,25 @@ export function seedGoodsOffers(db: Db, now: number): void {
       const skuId = s.sku || (defaultSku.get(s.goods) as number | undefined)
       if (skuId) bundlingGoods.run(b.id, s.goods, skuId, i)
     })
+  }
+  assertPackagesSave(db, BUNDLING.map((b) => b.id), now)
+}
+
+/** The resin package as the first seed priced it, above its goods at the prices charged for them. */
+const FIRST_PACKAGE_OLD_PRICE = 228
+
+/** A shop seeded with the resin package at its first price gets today's; a price the shop set stays. */
+export function repriceFirstPackage(db: Db): void {
+  const first = BUNDLING[0]
+  db.prepare('UPDATE promotion_bundling SET bl_price_fen = ? WHERE bl_id = ? AND bl_price_fen = ?').run(fen(first.price), first.id, fen(FIRST_PACKAGE_OLD_PRICE))
+}
+
+/** Refuses packages that would not cost less than their goods bought one by one at `now`. */
+export function assertPackagesSave(db: Db, ids: readonly number[], now: number): void {
+  const offers = new OfferRepository(db)
+  for (const id of ids) {
+    const priceFen = Number(db.prepare('SELECT bl_price_fen FROM promotion_bundling WHERE bl_id = ?').pluck().get(id))
+    const partsFen = offers.bundlingPartsFen(id, now)
+    if (priceFen >= partsFen) throw new Error(`组合套餐${id}的套餐价${priceFen / 100}元不低于单买${partsFen / 100}元`)
   }
 }

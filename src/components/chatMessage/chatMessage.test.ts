@@ -60,6 +60,30 @@ describe('chatMessage', () => {
     expect(mem.navCalls).toEqual([{ type: 'navigateTo', url: '/pages/goods/detail/detail?sku_id=4' }])
   })
 
+  describe('the price of a goods card, by the shop\'s price rule', () => {
+    // the goods page's record of a pending card and the server's card of a sent one carry the same price fields
+    const SHAPES = [
+      ['a running discount', { price: '68.00', discount_price: '59.00', market_price: '88.00', promotion_type: 1 }, '￥59.00', '￥68.00'],
+      ['a member price', { price: '268.00', discount_price: '268.00', member_price: '248.00', market_price: '320.00', promotion_type: 0 }, '￥248.00', '￥268.00'],
+      ['a member price below the discount', { price: '168.00', discount_price: '138.00', member_price: '128.00', market_price: '199.00', promotion_type: 1 }, '￥128.00', '￥168.00'],
+      ['only a list price', { price: '68.00', discount_price: '68.00', member_price: '', market_price: '85.00', promotion_type: 0 }, '￥68.00', '￥85.00'],
+    ] as const
+    const figures = (wrapper: ReturnType<typeof mountMessage>['wrapper']) => {
+      const struck = wrapper.find('.chat-card__struck')
+      return [wrapper.find('.chat-card__price').text().replace(struck.exists() ? struck.text() : '', ''), struck.exists() ? struck.text() : '']
+    }
+
+    it.each(SHAPES)('with %s the card shows the same charged and struck price before and after it is sent', (_name, prices, charged, struck) => {
+      const pending = mountMessage({ id: 1, isItMe: true, sendStatus: true, contentType: 'sendGood', goodsDetail: { sku_id: 4, sku_name: '树脂', ...prices } })
+      const sent = mountMessage({
+        id: 2, isItMe: true, sendStatus: true, contentType: 'goods', sku_id: 4,
+        goodsCard: { sku_id: 4, goods_id: 1, sku_name: '树脂', sku_image: '', ...prices },
+      })
+      expect(figures(pending.wrapper)).toEqual([charged, struck])
+      expect(figures(sent.wrapper)).toEqual([charged, struck])
+    })
+  })
+
   it.each([
     ['an order card the server resolved', { contentType: 'order', order_id: 9, orderCard: { order_id: 9, order_no: 'NO9', order_status: 0, order_money: '18.00', goods_num: 1, create_time: 0, sku_name: '车针', sku_image: '' } }, '.chat-card', '订单号：NO9车针￥18.00'],
     ['an order of the history without its card', { contentType: 'order', order_id: 9 }, '.chat-card', '订单号：9'],

@@ -12,6 +12,9 @@ export interface PendingGoods {
   sku_image?: string
   discount_price?: string
   price?: string
+  member_price?: string
+  market_price?: string
+  promotion_type?: number
   [k: string]: unknown
 }
 
@@ -92,6 +95,8 @@ export interface ChatCardProps {
   sub?: string
   /** The money, shown after the currency symbol; none when empty. */
   price?: string
+  /** A goods' struck price beside it; none when empty. */
+  struck?: string
   /** The card waiting in the conversation to be sent, drawn across the whole width. */
   pending?: boolean
   /** The card is a button (a goods card opens its goods). */

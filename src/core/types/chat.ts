@@ -1,12 +1,16 @@
 /** The chat service's records as the room receives them. */
 
-/** A goods card the server resolved from a message's SKU. */
+/** A goods card the server resolved from a message's SKU, with the price fields the shop's price rule reads. */
 export interface ChatGoodsCard {
   sku_id: number
   goods_id: number
   sku_name: string
   sku_image: string
   price: string
+  discount_price?: string
+  member_price?: string
+  market_price?: string
+  promotion_type?: number
 }
 
 /** An order card: only ever one of the member's own orders. */

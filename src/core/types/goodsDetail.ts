@@ -284,8 +284,12 @@ export interface BundlingGoods {
   sku_name: string
   goods_name: string
   sku_image: string
-  /** The SKU's price now. */
+  /** The SKU's price; the shop's price rule reads it with the fields below. */
   price: string
+  discount_price?: string
+  member_price?: string
+  market_price?: string
+  promotion_type?: number
   stock: number
   goods_state: number
 }
@@ -296,9 +300,9 @@ export interface BundlingPackage {
   bl_name: string
   /** The package price. */
   bl_price: string
-  /** What the package's goods cost one by one. */
+  /** What the package's goods cost one by one, at the prices charged for them by the shop's price rule. */
   goods_money: string
-  /** `goods_money` less `bl_price`, "0.00" at least. */
+  /** `goods_money` less `bl_price`: what the package saves, above 0 (a package that saves nothing is not offered). */
   save_price: string
   /** 1: ships free. */
   shipping_fee_type: number
@@ -371,12 +375,16 @@ export interface CollectEntry {
   sku_image: string
   /** Comma-separated pictures of the favoured SKU (its own first); the first is shown. */
   goods_image: string
+  /** The SKU's price now; the shop's price rule reads it with the fields below. */
+  price?: string
   /** Price now: the running discount price, or the price. */
   discount_price: string
   /** Price when the goods was favoured. */
   sku_price: string
   /** "" when none. */
   member_price: string
+  market_price?: string
+  promotion_type?: number
   goods_state: number
   stock: number
   create_time: number

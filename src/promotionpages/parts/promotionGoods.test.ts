@@ -69,6 +69,15 @@ describe('promotionGoods', () => {
     expect(wrapper.emitted('collect')).toHaveLength(1)
   })
 
+  it.each([
+    ['the shop\'s charge and its free-shipping threshold', { is_free_shipping: 0, shipping_fee: '8.00', shipping_free_from: '99.00' }, '快递 运费¥8.00，满¥99.00包邮'],
+    ['goods that ship free', { is_free_shipping: 1, shipping_fee: '8.00', shipping_free_from: '99.00' }, '快递 包邮'],
+    ['no figures from the shop', { is_free_shipping: 0 }, '快递 买家承担'],
+  ])('says in its delivery line, as the ordinary goods page does, %s', (_name, fields, text) => {
+    const { wrapper } = mountScreen({ record: { ...record, ...fields } })
+    expect(wrapper.find('.goods-info__meta').text()).toContain(text)
+  })
+
   it('draws only the selector and the pop-ups until the goods arrives', () => {
     const { wrapper } = mountScreen({ record: { ...record, goods_id: 0 } })
     expect(wrapper.find('.slot-price').exists()).toBe(false)

@@ -20,4 +20,11 @@ describe('comboStrip', () => {
     await wrapper.findAll('.goods-strip__item')[1].trigger('click')
     expect(wrapper.emitted('goods')).toEqual([[2]])
   })
+
+  it('shows the package\'s goods at the prices charged for them: a running discount, a member price', () => {
+    const discounted = { ...member(2), price: '68.00', discount_price: '59.00', promotion_type: 1 }
+    const memberPriced = { ...member(3), price: '88.00', discount_price: '88.00', member_price: '80.00', promotion_type: 0 }
+    const { wrapper } = mountComponent(comboStrip, { props: { own, goods: [discounted, memberPriced] } })
+    expect(wrapper.findAll('.goods-strip__price').map((n) => n.text())).toEqual(['￥68.00', '￥59.00', '￥80.00'])
+  })
 })

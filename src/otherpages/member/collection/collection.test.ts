@@ -150,6 +150,18 @@ describe('favourites followed by recommendations', () => {
 })
 
 describe('favourite entries', () => {
+  it.each([
+    ['a member price', { price: '268.00', discount_price: '268.00', member_price: '248.00', market_price: '320.00', promotion_type: 0 }, '￥248.00', '￥268.00'],
+    ['a running discount', { price: '68.00', discount_price: '59.00', member_price: '', market_price: '88.00', promotion_type: 1 }, '￥59.00', '￥68.00'],
+  ])('shows with %s the price the shopper is charged now, the price struck beside it', async (_name, prices, charged, struck) => {
+    const page = await openCollection((mem) => {
+      replyFavourites(mem, [favourite(1, 1, prices)])
+      replyRecommendPages(mem, 0)
+    })
+    const item = page.wrapper.find('.collection__item')
+    expect([item.find('.ns-goods-card__price').text(), item.find('.ns-goods-card__market').text()]).toEqual([charged, struck])
+  })
+
   it('shows the first picture at mid size with "￥" and the price, and opens the goods', async () => {
     const page = await openCollection((mem) => {
       replyFavourites(mem, [favourite(1)])

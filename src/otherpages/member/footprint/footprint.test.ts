@@ -8,7 +8,7 @@ import GiftPage from '../gift/gift.vue'
 enableAutoUnmount(afterEach)
 
 const entry = (id: number, browse_time: number) => ({
-  id, goods_id: id, sku_id: 100 + id, browse_time, sku_name: `商品${id}`, sku_image: '', goods_image: '', discount_price: '9.90', goods_state: 1,
+  id, goods_id: id, sku_id: 100 + id, browse_time, sku_name: `商品${id}`, sku_image: '', goods_image: '', price: '9.90', discount_price: '9.90', goods_state: 1,
 })
 
 describe('my footprint', () => {
@@ -36,6 +36,28 @@ describe('my footprint', () => {
     expect(page.wrapper.findAll('.footprint__item')).toHaveLength(1)
     await page.wrapper.find('.footprint__item .ns-goods-card__name').trigger('click')
     expect(page.mem.navCalls.at(-1)?.url).toBe('/pages/goods/detail/detail?sku_id=101')
+  })
+})
+
+describe('the prices of my footprint', () => {
+  // the price fields as the server sends them for the goods as they are sold now
+  it.each([
+    ['a running discount', { price: '68.00', discount_price: '59.00', market_price: '88.00', promotion_type: 1 }, '￥59.00', '￥68.00'],
+    ['a member price', { price: '268.00', discount_price: '268.00', member_price: '248.00', market_price: '320.00', promotion_type: 0 }, '￥248.00', '￥268.00'],
+    ['only a list price', { price: '68.00', discount_price: '68.00', member_price: '', market_price: '85.00', promotion_type: 0 }, '￥68.00', '￥85.00'],
+    ['nothing to strike', { price: '30.00', discount_price: '30.00', member_price: '', market_price: '0.00', promotion_type: 0 }, '￥30.00', ''],
+  ])('shows with %s what the shopper is charged now and what is struck, as the goods list does', async (_name, prices, charged, struck) => {
+    const page = await mountPage(FootprintPage, {
+      route: 'otherpages/member/footprint/footprint',
+      before: (mem) => {
+        mem.storage.set('token', 't')
+        mem.replyOk('/api/goodsbrowse/page', { count: 1, page_count: 1, list: [{ ...entry(1, 1798102000), ...prices }] })
+      },
+    })
+    await page.flush()
+    expect(page.wrapper.find('.footprint__item .ns-goods-card__price').text()).toBe(charged)
+    const market = page.wrapper.find('.footprint__item .ns-goods-card__market')
+    expect(market.exists() ? market.text() : '').toBe(struck)
   })
 })
 

@@ -7,7 +7,12 @@ export interface Footprint {
   sku_name: string
   sku_image: string
   goods_image: string
+  /** The price fields the shop's price rule reads: the goods as they are sold now. */
+  price: string
   discount_price: string
+  member_price?: string
+  market_price?: string
+  promotion_type?: number
   goods_state: number
 }
 

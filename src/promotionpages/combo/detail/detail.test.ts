@@ -60,6 +60,22 @@ describe('combo package page', () => {
     expect(page.mem.navCalls).toEqual([{ type: 'navigateTo', url: '/pages/goods/detail/detail?sku_id=2' }])
   })
 
+  it('shows each goods at the price charged for it alone, and what the package saves against them', async () => {
+    // 59.00 in a running discount, 80.00 at the member price, 18.00: 157.00 one by one
+    const pack = {
+      ...PACKAGE, bl_price: '139.00', goods_money: '157.00', save_price: '18.00',
+      bundling_goods: [
+        goods(1, { price: '68.00', discount_price: '59.00', market_price: '88.00', promotion_type: 1 }),
+        goods(2, { price: '88.00', discount_price: '88.00', member_price: '80.00', promotion_type: 0 }),
+        goods(3, { price: '18.00', discount_price: '18.00', member_price: '', promotion_type: 0 }),
+      ],
+    }
+    const page = await openCombo((mem) => mem.replyOk(DETAIL, pack))
+    expect(page.wrapper.findAll('.combo__item .ns-goods-card__price').map((n) => n.text())).toEqual(['￥59.00', '￥80.00', '￥18.00'])
+    expect(page.wrapper.find('.combo__market').text()).toBe('￥157.00')
+    expect(page.wrapper.find('.combo__tag').text()).toBe('立省￥18.00')
+  })
+
   it.each([
     { name: 'signed in', token: true, nav: [{ type: 'navigateTo', url: '/promotionpages/combo/payment/payment' }], handOff: { bl_id: 3, num: 1 } },
     { name: 'signed out', token: false, nav: [{ type: 'navigateTo', url: '/pages/login/login/login?back=' + encodeURIComponent('/promotionpages/combo/detail/detail?bl_id=3') }], handOff: undefined },
