@@ -5,6 +5,7 @@ import PintuanPage from './pintuan/detail/detail.vue'
 import BargainPage from './bargain/detail/detail.vue'
 import PresalePage from './presale/detail/detail.vue'
 import PromotionBanner from './parts/promotionBanner.vue'
+import { API } from '@/core/api'
 
 type Vm = { promotionPhase: string; goodsSkuDetail: { timeMachine?: { d: string; h: string } } } & Record<string, unknown>
 
@@ -13,15 +14,15 @@ const DAY = 24 * 3600
 /** A coming promotion of each kind: the page, its reply, its purchase and the class of its buttons. */
 const MEMBERS: { name: string; page: Component; route: string; query: Record<string, string>; path: string; extra: Record<string, unknown>; buy: string; button: string }[] = [
   {
-    name: 'group-buy-together', page: PintuanPage, route: 'promotionpages/pintuan/detail/detail', query: { pintuan_id: '3' }, path: '/pintuan/api/goods/detail',
+    name: 'group-buy-together', page: PintuanPage, route: 'promotionpages/pintuan/detail/detail', query: { pintuan_id: '3' }, path: API.pintuanGoodsDetail,
     extra: { pintuan_id: 3, pintuan_price: '99.00', pintuan_num: 2, is_single_buy: 1, goods_stock: 30 }, buy: 'pintuan', button: '.promotion-action--open',
   },
   {
-    name: 'bargain', page: BargainPage, route: 'promotionpages/bargain/detail/detail', query: { bargain_id: '4' }, path: '/bargain/api/goods/detail',
+    name: 'bargain', page: BargainPage, route: 'promotionpages/bargain/detail/detail', query: { bargain_id: '4' }, path: API.bargainGoodsDetail,
     extra: { bargain_id: 4, floor_price: '10.00', bargain_stock: 5 }, buy: 'bargain', button: '.promotion-action--bargain',
   },
   {
-    name: 'presale', page: PresalePage, route: 'promotionpages/presale/detail/detail', query: { id: '6', sku_id: '95' }, path: '/presale/api/goods/detail',
+    name: 'presale', page: PresalePage, route: 'promotionpages/presale/detail/detail', query: { id: '6', sku_id: '95' }, path: API.presaleGoodsDetail,
     extra: { presale_id: 6, presale_deposit: '20.00', presale_price: '52.00', presale_num: 5 }, buy: 'presale', button: '.promotion-action--presale',
   },
 ]

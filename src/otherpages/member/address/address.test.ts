@@ -6,13 +6,14 @@ import { createMemoryPlatform, type MemoryPlatform, type ScriptedReply } from '@
 import type { OpenPage } from '@/platform/types'
 import AddressPage from './address.vue'
 import type { MemberAddress } from '@/features/member/memberAddress'
+import { API } from '@/core/api'
 
 enableAutoUnmount(afterEach)
 
 const ROUTE = 'otherpages/member/address/address'
-const PAGE = '/api/memberaddress/page'
-const SET_DEFAULT = '/api/memberaddress/setdefault'
-const DELETE = '/api/memberaddress/delete'
+const PAGE = API.memberAddressPage
+const SET_DEFAULT = API.memberAddressSetDefault
+const DELETE = API.memberAddressDelete
 const BALE = '/promotionpages/bale/payment/payment'
 
 function address(id: number, fields: Partial<MemberAddress> = {}): MemberAddress {

@@ -6,14 +6,15 @@ import { createMemoryPlatform, type MemoryPlatform, type ScriptedReply } from '@
 import type { OpenPage } from '@/platform/types'
 import AddressEditPage from './address_edit.vue'
 import type { AddressForm } from './addressForm'
+import { API } from '@/core/api'
 
 enableAutoUnmount(afterEach)
 
 const ROUTE = 'otherpages/member/address_edit/address_edit'
 const LIST_ROUTE = 'otherpages/member/address/address'
-const INFO = '/api/memberaddress/info'
-const ADD = '/api/memberaddress/add'
-const EDIT = '/api/memberaddress/edit'
+const INFO = API.memberAddressInfo
+const ADD = API.memberAddressAdd
+const EDIT = API.memberAddressEdit
 const BALE = '/promotionpages/bale/payment/payment'
 
 type Vm = { formData: AddressForm; showArea: boolean; isSub: boolean }

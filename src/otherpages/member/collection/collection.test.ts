@@ -6,12 +6,13 @@ import type { CollectEntry } from '@/core/types/goodsDetail'
 import type { MemoryPlatform } from '@/platform/memory'
 import { RECOMMEND_PATH, replyRecommendPages } from '@/components/nsGoodsRecommend/testing'
 import CollectionPage from './collection.vue'
+import { API } from '@/core/api'
 
 enableAutoUnmount(afterEach)
 
 const ROUTE = 'otherpages/member/collection/collection'
-const PAGE_PATH = '/api/goodscollect/page'
-const DELETE_PATH = '/api/goodscollect/delete'
+const PAGE_PATH = API.goodsCollectPage
+const DELETE_PATH = API.goodsCollectDelete
 
 function favourite(collectId: number, goodsId = collectId, extra: Partial<CollectEntry> = {}): CollectEntry {
   return {

@@ -3,10 +3,11 @@ import { enableAutoUnmount } from '@vue/test-utils'
 import { mountPage, type MountedPage } from '@/test/mountPage'
 import BalePage from './detail.vue'
 import { addPick, choiceText, type BalePick } from './baleRules'
+import { API } from '@/core/api'
 
 enableAutoUnmount(afterEach)
 
-const DETAIL = '/bale/api/bale/detail'
+const DETAIL = API.baleDetail
 const pick = (sku: number, num: number, goods = sku): BalePick => ({ sku_id: sku, goods_id: goods, sku_name: 'SKU' + sku, sku_image: '', price: '10.00', num })
 
 describe('bale choice counting', () => {

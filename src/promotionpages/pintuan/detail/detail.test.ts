@@ -4,6 +4,7 @@ import { withPageState } from '@/test/pageState'
 import { mountPage, type MountedPage } from '@/test/mountPage'
 import type { MemoryPlatform } from '@/platform/memory'
 import DetailPage from './detail.vue'
+import { API } from '@/core/api'
 
 const ROUTE = 'promotionpages/pintuan/detail/detail'
 const NOW = 1_800_000_000
@@ -63,16 +64,16 @@ async function open(setup: Setup = {}): Promise<MountedPage<Vm>> {
     config: { h5Domain: 'https://m.kanghe.test' },
     before: (mem) => {
       if (setup.token) mem.storage.set('token', setup.token)
-      mem.replyOk('/api/addon/addonisexit', { servicer: 1, pintuan: 1 })
-      mem.replyOk('/pintuan/api/goods/detail', { goods_sku_detail: setup.detail === undefined ? record() : setup.detail }, { timestamp: NOW })
-      mem.replyOk('/pintuan/api/pintuangroup/lists', setup.groups ?? [], { timestamp: NOW })
-      mem.replyOk('/api/config/servicer', { system: 1, open: 0 })
-      mem.replyOk('/api/cart/count', 2)
-      mem.replyOk('/api/member/id', 9)
-      mem.replyOk('/api/goodscollect/iscollect', 0)
-      mem.replyOk('/api/goodsevaluate/config', { evaluate_show: 0 })
-      mem.replyOk('/api/goods/modifyclicks', 1)
-      mem.replyOk('/api/goodsbrowse/add', 1)
+      mem.replyOk(API.addonIsExit, { servicer: 1, pintuan: 1 })
+      mem.replyOk(API.pintuanGoodsDetail, { goods_sku_detail: setup.detail === undefined ? record() : setup.detail }, { timestamp: NOW })
+      mem.replyOk(API.pintuanGroupLists, setup.groups ?? [], { timestamp: NOW })
+      mem.replyOk(API.configServicer, { system: 1, open: 0 })
+      mem.replyOk(API.cartCount, 2)
+      mem.replyOk(API.memberId, 9)
+      mem.replyOk(API.goodsCollectIsCollect, 0)
+      mem.replyOk(API.goodsEvaluateConfig, { evaluate_show: 0 })
+      mem.replyOk(API.goodsModifyClicks, 1)
+      mem.replyOk(API.goodsBrowseAdd, 1)
       setup.before?.(mem)
     },
   }))
@@ -94,11 +95,11 @@ afterEach(() => {
 describe('group-buy-together page', () => {
   it('loads the promotion of its query in the family order and shows its prices, banner and buttons', async () => {
     const page = await open({ token: 't1' })
-    expect(page.mem.requestsTo('/pintuan/api/goods/detail').map((r) => r.data.pintuan_id)).toEqual([3])
-    const paths = page.mem.requests.map((r) => r.path).filter((p) => !p.startsWith('/api/addon'))
-    expect(paths.slice(0, 4)).toEqual(['/api/cart/count', '/api/member/id', '/api/config/servicer', '/pintuan/api/goods/detail'])
-    expect(paths).toEqual(expect.arrayContaining(['/api/goods/modifyclicks', '/api/goodsbrowse/add', '/api/goodsevaluate/config', '/pintuan/api/pintuangroup/lists']))
-    expect(page.mem.requestsTo('/pintuan/api/pintuangroup/lists').map((r) => r.data.goods_id)).toEqual([24])
+    expect(page.mem.requestsTo(API.pintuanGoodsDetail).map((r) => r.data.pintuan_id)).toEqual([3])
+    const paths = page.mem.requests.map((r) => r.path).filter((p) => p !== API.addonIsExit)
+    expect(paths.slice(0, 4)).toEqual([API.cartCount, API.memberId, API.configServicer, API.pintuanGoodsDetail])
+    expect(paths).toEqual(expect.arrayContaining([API.goodsModifyClicks, API.goodsBrowseAdd, API.goodsEvaluateConfig, API.pintuanGroupLists]))
+    expect(page.mem.requestsTo(API.pintuanGroupLists).map((r) => r.data.goods_id)).toEqual([24])
     const t = text(page)
     expect(t).toContain('拼团价')
     expect(t).toContain('团长价 ￥129.30')
@@ -119,7 +120,7 @@ describe('group-buy-together page', () => {
     const page = await open({ query })
     expect([Number(page.vm.page.ids.value.pintuan_id) || 0, page.vm.groupId]).toEqual([pintuanId, groupId])
     expect(page.mem.storage.get('source_member')).toBe(source)
-    expect(page.mem.requestsTo('/pintuan/api/goods/detail')[0].data.pintuan_id).toBe(pintuanId)
+    expect(page.mem.requestsTo(API.pintuanGoodsDetail)[0].data.pintuan_id).toBe(pintuanId)
   })
 
   it('a page opened with a group starts at the group price', async () => {
@@ -144,7 +145,7 @@ describe('group-buy-together page', () => {
   it('relaunches the home page when the reply holds no record', async () => {
     const page = await open({ detail: null })
     expect(page.mem.navCalls).toEqual([{ type: 'reLaunch', url: '/pages/index/index/index' }])
-    expect(page.mem.requestsTo('/pintuan/api/pintuangroup/lists')).toEqual([])
+    expect(page.mem.requestsTo(API.pintuanGroupLists)).toEqual([])
   })
 
   it('shows the open groups of the list time in the carousel', async () => {

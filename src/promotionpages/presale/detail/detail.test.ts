@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { NOW, baseRecord, openPromotionPage, pageText, requestPaths, skuCalls } from '../../promotionPageFixture'
 import DetailPage from './detail.vue'
+import { API } from '@/core/api'
 
 type Vm = { id: number; skuId: number; presale: () => void; goodsSkuDetail: { show_price?: string; save_price?: unknown; purchased_num?: number } }
 
@@ -14,7 +15,7 @@ const open = (setup: { query?: Record<string, string>; extra?: Record<string, un
   openPromotionPage<Vm>(DetailPage, ROUTE, {
     query: setup.query ?? { id: '6', sku_id: '95' },
     token: setup.token ?? 't1',
-    detailPath: '/presale/api/goods/detail',
+    detailPath: API.presaleGoodsDetail,
     detail: record(setup.extra),
     evaluateShow: setup.evaluateShow,
   })
@@ -36,7 +37,7 @@ describe('presale page', () => {
     { name: 'a scene piece that only contains id', query: { scene: encodeURIComponent('id-7&sku_id-5') }, id: 5, sku: 0 },
   ] as { name: string; query: Record<string, string>; id: number; sku: number }[])('asks for the presale and SKU of $name', async ({ query, id, sku }) => {
     const page = await open({ query })
-    expect(page.mem.requestsTo('/presale/api/goods/detail').map((r) => [r.data.id, r.data.sku_id])).toEqual([[id, sku]])
+    expect(page.mem.requestsTo(API.presaleGoodsDetail).map((r) => [r.data.id, r.data.sku_id])).toEqual([[id, sku]])
   })
 
   it('shows the deposit, what it counts for, the balance period and the days to shipping; keeps the goods price as shown', async () => {
@@ -70,8 +71,8 @@ describe('presale page', () => {
     { name: 'hidden', show: 0, asked: 1 },
   ])('with evaluations $name the first evaluation is asked for $asked times a show', async ({ show, asked }) => {
     const page = await open({ evaluateShow: show })
-    expect(page.mem.requestsTo('/api/goodsevaluate/firstinfo')).toHaveLength(asked)
-    expect(requestPaths(page.mem)).toContain('/api/cart/count')
+    expect(page.mem.requestsTo(API.goodsEvaluateFirstInfo)).toHaveLength(asked)
+    expect(requestPaths(page.mem)).toContain(API.cartCount)
   })
 
   it.each([

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { baseRecord, openPromotionPage, pageText, skuCalls } from '../../promotionPageFixture'
 import DetailPage from './detail.vue'
+import { API } from '@/core/api'
 
 type Vm = { seckill: () => void; goodsSkuDetail: { show_price?: string; save_price?: string | number; discountTimeMachine?: { h: string; i: string } } }
 
@@ -12,7 +13,7 @@ const record = (extra: Record<string, unknown> = {}) =>
   baseRecord({ seckill_id: 8, seckill_price: '139.00', seckill_start_time: 10 * H, seckill_end_time: 12 * H, max_buy: 3, num: 3, ...extra })
 const open = (timestamp: number, extra: Record<string, unknown> = {}, token = 't1', timeZone?: string) =>
   openPromotionPage<Vm>(DetailPage, ROUTE, {
-    query: { seckill_id: '8' }, token, detailPath: '/seckill/api/seckillgoods/detail', detail: record(extra), timestamp, config: timeZone ? { timeZone } : {},
+    query: { seckill_id: '8' }, token, detailPath: API.seckillGoodsDetail, detail: record(extra), timestamp, config: timeZone ? { timeZone } : {},
   })
 
 beforeEach(() => {
