@@ -32,7 +32,7 @@ async function smallTargets(page: Page, root: string): Promise<string[]> {
 }
 
 const top = (page: Page) => page.locator('.page-host:visible')
-const shot = (name: string) => ({ path: `test-results/screenshots/promo2-${name}.png` })
+const shot = (name: string) => ({ path: `test-results/screenshots/combo-bale-points-groupbuy-${name}.png` })
 
 test('a combo bought from its page, paid in the sandbox', async ({ page, request }) => {
   await signIn(page, request)
