@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { mountPage } from '@/test/mountPage'
 import type { MemoryPlatform } from '@/platform/memory'
@@ -9,6 +9,8 @@ import { ARM_DELAY_MS } from '@/components/nsPayment/types'
 import { API } from '@/core/api'
 
 enableAutoUnmount(afterEach)
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
 
 const PACKAGES = [
   { recharge_id: 1, recharge_name: '充100送10', cover_img: '', face_value: '110.00', buy_price: '100.00', point: 100 },
@@ -41,7 +43,7 @@ const confirmPay = async (page: Awaited<ReturnType<typeof openRecharge>>) => {
   await page.wrapper.find('.recharge-list__bar .pay-bar__submit').trigger('click')
   await page.flush()
   // the pop-up takes taps once it has slid in
-  await new Promise((resolve) => setTimeout(resolve, ARM_DELAY_MS))
+  await vi.advanceTimersByTimeAsync(ARM_DELAY_MS)
   ;(document.body.querySelector('.ns-payment__confirm') as HTMLButtonElement).click()
   await page.flush()
 }
@@ -88,7 +90,7 @@ describe('member card purchase', () => {
     expect(page.wrapper.find('.card-buy__bar .pay-bar__due b').text()).toBe('￥168.00')
     await page.wrapper.find('.card-buy__bar .pay-bar__submit').trigger('click')
     await page.flush()
-    await new Promise((resolve) => setTimeout(resolve, ARM_DELAY_MS))
+    await vi.advanceTimersByTimeAsync(ARM_DELAY_MS)
     ;(document.body.querySelector('.ns-payment__confirm') as HTMLButtonElement).click()
     await page.flush()
     expect(page.mem.requestsTo(API.supermemberOrdercreateCreate)[0].data).toMatchObject({ level_id: 1, charge_key: 'year' })

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { mountPage, type MountedPage } from '@/test/mountPage'
 import type { MemoryPlatform } from '@/platform/memory'
@@ -10,6 +10,8 @@ import { API } from '@/core/api'
 import { ARM_DELAY_MS } from '@/components/nsPayment/types'
 
 enableAutoUnmount(afterEach)
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
 
 const ROUTE = 'pages/order/list/list'
 const LISTS = API.orderLists
@@ -142,7 +144,7 @@ describe('order list', () => {
 
       await page.wrapper.find('.order-list__merge-button').trigger('click')
       // the pop-up takes taps once it has settled
-      await new Promise((resolve) => setTimeout(resolve, ARM_DELAY_MS))
+      await vi.advanceTimersByTimeAsync(ARM_DELAY_MS)
       const merged = page.wrapper.findAll('.ns-payment__confirm')[1]
       await merged.trigger('click')
       await page.flush()
@@ -177,7 +179,7 @@ describe('order list', () => {
       await card(page, 7).findAll('.order-buttons__button')[1].trigger('click')
       expect(page.wrapper.findAll('.ns-payment__amount')[0].text()).toBe('￥12.30')
       // the pop-up takes taps once it has settled
-      await new Promise((resolve) => setTimeout(resolve, ARM_DELAY_MS))
+      await vi.advanceTimersByTimeAsync(ARM_DELAY_MS)
       await page.wrapper.findAll('.ns-payment__confirm')[0].trigger('click')
       await page.flush()
       expect(page.mem.requestsTo(API.orderPay).map((r) => r.data.order_ids)).toEqual(['7'])
