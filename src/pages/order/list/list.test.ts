@@ -16,8 +16,6 @@ afterEach(() => vi.useRealTimers())
 const ROUTE = 'pages/order/list/list'
 const LISTS = API.orderLists
 
-type ListVm = OrderListInstance
-
 /** The member's orders by tab: "waitpay" answers the unpaid ones, every other tab all of them. */
 function replyOrders(mem: MemoryPlatform, orders: OrderRecord[]) {
   mem.reply(LISTS, (req) => {
@@ -27,7 +25,7 @@ function replyOrders(mem: MemoryPlatform, orders: OrderRecord[]) {
 }
 
 async function openList(orders: OrderRecord[], options: { query?: Record<string, string>; signedIn?: boolean; evaluate?: number; before?: (mem: MemoryPlatform) => void } = {}) {
-  const page = await mountPage<ListVm>(ListPage, {
+  const page = await mountPage<OrderListInstance>(ListPage, {
     route: ROUTE,
     query: options.query ?? {},
     config: { imgDomain: 'https://img.test' },
@@ -44,9 +42,9 @@ async function openList(orders: OrderRecord[], options: { query?: Record<string,
   return page
 }
 
-const card = (page: MountedPage<ListVm>, orderId: number) => page.wrapper.find(`[data-order-id="${orderId}"]`)
-const buttonTexts = (page: MountedPage<ListVm>, orderId: number) => card(page, orderId).findAll('.order-buttons__button').map((b) => b.text())
-const tab = (page: MountedPage<ListVm>, text: string) => page.wrapper.findAll('.order-list__tab').find((t) => t.text() === text)
+const card = (page: MountedPage<OrderListInstance>, orderId: number) => page.wrapper.find(`[data-order-id="${orderId}"]`)
+const buttonTexts = (page: MountedPage<OrderListInstance>, orderId: number) => card(page, orderId).findAll('.order-buttons__button').map((b) => b.text())
+const tab = (page: MountedPage<OrderListInstance>, text: string) => page.wrapper.findAll('.order-list__tab').find((t) => t.text() === text)
 
 describe('order list', () => {
   it('shows the five tabs, the order cards and each card its buttons by the first case that applies', async () => {
