@@ -1,9 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { NOW, baseRecord, openPromotionPage, pageText, requestPaths, skuCalls } from '../../promotionPageFixture'
+import { NOW, baseRecord, openPromotionPage, pageText, requestPaths, selectorRecord, skuCalls, tapAction } from '../../promotionPageFixture'
 import DetailPage from './detail.vue'
 import { API } from '@/core/api'
-
-type Vm = { id: number; skuId: number; presale: () => void; goodsSkuDetail: { show_price?: string; save_price?: unknown; purchased_num?: number } }
 
 const ROUTE = 'promotionpages/presale/detail/detail'
 const record = (extra: Record<string, unknown> = {}) =>
@@ -12,7 +10,7 @@ const record = (extra: Record<string, unknown> = {}) =>
     deliver_type: 1, deliver_time: 7, presale_num: 4, ...extra,
   })
 const open = (setup: { query?: Record<string, string>; extra?: Record<string, unknown>; token?: string; evaluateShow?: number } = {}) =>
-  openPromotionPage<Vm>(DetailPage, ROUTE, {
+  openPromotionPage(DetailPage, ROUTE, {
     query: setup.query ?? { id: '6', sku_id: '95' },
     token: setup.token ?? 't1',
     detailPath: API.presaleGoodsDetail,
@@ -50,8 +48,8 @@ describe('presale page', () => {
     expect(t).toContain('尾款支付时间：')
     expect(t).toContain('预售发货时间：尾款支付7天后发货')
     expect(t).toContain('1付定金······2付尾款······3发货')
-    expect(page.vm.goodsSkuDetail).toMatchObject({ show_price: '168.00', purchased_num: 0 })
-    expect(page.vm.goodsSkuDetail.save_price).toBeUndefined()
+    expect(selectorRecord(page)).toMatchObject({ show_price: '168.00', purchased_num: 0 })
+    expect(selectorRecord(page).save_price).toBeUndefined()
     expect(page.wrapper.find('.sku-stub').attributes('data-max-buy')).toBe('4')
   })
 
@@ -87,7 +85,7 @@ describe('presale page', () => {
 
   it('reserves through the selector in its presale mode', async () => {
     const page = await open()
-    page.vm.presale()
+    await tapAction(page, 'presale')
     expect(skuCalls.map((c) => c.type)).toEqual(['presale'])
   })
 })
