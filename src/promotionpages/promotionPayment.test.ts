@@ -1,8 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Component } from 'vue'
-import { reactive } from 'vue'
-import { mountPage, type MountedPage } from '@/test/mountPage'
-import OrdinaryConfirm from '@/features/checkout/parts/ordinaryConfirm.vue'
+import { mountPage } from '@/test/mountPage'
 import { confirmData, ok, paymentCalls, PaymentStub } from '@/test/confirmFixture'
 import PintuanPayment from './pintuan/payment/payment.vue'
 import BargainPayment from './bargain/payment/payment.vue'
@@ -34,9 +32,6 @@ const MEMBERS: Member[] = [
   { name: 'presale deposit', page: PresalePayment, route: 'promotionpages/presale/payment/payment', key: 'presaleOrderCreateData', handOff: { presale_id: 6, sku_id: 95, num: 1 }, steps: [API.presaleDepositPayment, API.presaleDepositCalculate, API.presaleDepositCreate] },
 ]
 
-type ScreenVm = { orderCreateData: Record<string, unknown>; balanceDeduct: string; orderCreate(): void; openChoosePayment(): void }
-/** The screen's state and handlers, as the page composes them (the refs read as their values). */
-const vm = (page: MountedPage<unknown>): ScreenVm => reactive({ ...(page.wrapper.findComponent(OrdinaryConfirm).vm as unknown as { confirm: object }).confirm }) as unknown as ScreenVm
 
 async function open(member: Member, data = paymentData()) {
   const [payment, calculate, create] = member.steps
@@ -73,7 +68,8 @@ describe('promotion confirmation pages', () => {
     expect(page.mem.requestsTo(payment).map((r) => r.data)).toEqual([expect.objectContaining(member.handOff)])
     expect(page.mem.requestsTo(calculate)).toHaveLength(1)
     expect(page.wrapper.text()).toContain('根管锉 21mm')
-    vm(page).orderCreate()
+    // the member confirms in the payment pop-up
+    page.wrapper.findComponent(PaymentStub).vm.$emit('confirm')
     await page.flush()
     expect(page.mem.requestsTo(create).map((r) => r.data)).toEqual([expect.objectContaining(member.handOff)])
     expect(paymentCalls).toContain('getPayInfo:PAY123')
@@ -98,15 +94,15 @@ describe('promotion confirmation pages', () => {
 
   it('the deposit page: the offered invoice kinds from comma text, its figures, and the balance at most the deposit', async () => {
     const member = MEMBERS[3]
-    const { page } = await open(member, paymentData({ goods_money: '16.80', order_money: '16.80', pay_money: '16.80', presale_deposit_money: '16.80', presale_money: '33.60', final_money: '134.40' }))
-    expect(vm(page).orderCreateData.invoice_type).toBe(2)
-    expect(vm(page).balanceDeduct).toBe('16.80')
+    const { page, calculate } = await open(member, paymentData({ goods_money: '16.80', order_money: '16.80', pay_money: '16.80', presale_deposit_money: '16.80', presale_money: '33.60', final_money: '134.40' }))
+    expect(page.mem.requestsTo(calculate).at(-1)?.data).toMatchObject({ invoice_type: 2 })
+    expect(page.wrapper.findComponent(PaymentStub).props('balanceDeduct')).toBe('16.80')
     const lines = page.wrapper.findAll('.payment__money-line').map((l) => l.text().replace(/\s+/g, ''))
     // what the deposit gains
     expect(lines).toEqual(expect.arrayContaining(['定金￥16.80', '定金可抵￥33.60', '定金膨胀￥16.80']))
     // the calculation brings the balance still due
     expect(lines.some((l) => l.startsWith('尾款') && l.endsWith('400.40'))).toBe(true)
-    vm(page).openChoosePayment()
+    await page.wrapper.find('.payment__submit').trigger('click')
     expect(page.mem.storage.get('paySource')).toBe('presale')
     expect(paymentCalls).toEqual(['open'])
   })

@@ -1,25 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { reactive, type Component } from 'vue'
+import type { Component } from 'vue'
 import { mountPage, type MountedPage } from '@/test/mountPage'
 import BalePayment from '@/promotionpages/bale/payment/payment.vue'
 import ComboPayment from '@/promotionpages/combo/payment/payment.vue'
 import PointPayment from '@/promotionpages/point/payment/payment.vue'
 import GroupbuyPayment from '@/promotionpages/groupbuy/payment/payment.vue'
 import TopicPayment from '@/promotionpages/topics/payment/payment.vue'
-import type { OrderPaymentData, PopupName } from './types'
+import type { OrderPaymentData } from './types'
 import { confirmData, ok, paymentCalls, PaymentStub } from '@/test/confirmFixture'
-import PromotionConfirm from './parts/promotionConfirm.vue'
 import { API } from '@/core/api'
 
-type PageVm = {
-  orderCreateData: Record<string, unknown>
-  popups: Record<PopupName, boolean>
-  isFocus: boolean
-}
-type Page = MountedPage<PageVm>
+type Page = MountedPage<unknown>
 
-/** The screen's state and handlers, as the page composes them (the refs read as their values). */
-const vm = (page: Page): PageVm => reactive({ ...(page.wrapper.findComponent(PromotionConfirm).vm as unknown as { confirm: object }).confirm }) as unknown as PageVm
+const passwordPopupShown = (page: Page) => page.wrapper.findComponent({ name: 'payPasswordPopup' }).props('show') as boolean
 
 const MASKS = { sku_id: 5, sku_name: '医用外科口罩', sku_image: 'upload/a.png', price: '33.00', num: 3 }
 
@@ -99,7 +92,7 @@ const MEMBERS: Member[] = [
 ]
 
 async function open(member: Member, data = paymentData(member.own), extra: (mem: Page['mem']) => void = () => undefined): Promise<Page> {
-  const page = await mountPage<PageVm>(member.page, {
+  const page = await mountPage(member.page, {
     route: member.route,
     stubs: { nsPayment: PaymentStub, payment: PaymentStub },
     before: (mem) => {
@@ -150,7 +143,7 @@ describe('promotion confirmation pages', () => {
   })
 
   it('without its hand-off record the page says so and goes home', async () => {
-    const page = await mountPage<PageVm>(BalePayment, { route: MEMBERS[1].route, before: (mem) => mem.storage.set('token', 'tok-1') })
+    const page = await mountPage(BalePayment, { route: MEMBERS[1].route, before: (mem) => mem.storage.set('token', 'tok-1') })
     await page.flush()
     expect(page.mem.toasts.map((t) => t.title)).toEqual(['未获取到创建订单所需数据!！'])
     vi.advanceTimersByTime(1500)
@@ -173,12 +166,15 @@ describe('bale confirmation page: the balance and the pay password', () => {
 
     await submit(page)
     await page.flush()
-    expect(vm(page).popups.payPasswordPopup).toBe(true)
+    expect(passwordPopupShown(page)).toBe(true)
     expect(page.mem.requestsTo(BALE.ops.create)).toHaveLength(0)
-    vi.advanceTimersByTime(500)
-    expect(vm(page).isFocus).toBe(true)
-
     const input = page.wrapper.find('.payment-password__input')
+    // the digits can be typed at once: the field takes the focus once the pop-up is in
+    expect(document.activeElement).not.toBe(input.element)
+    vi.advanceTimersByTime(500)
+    await page.flush()
+    expect(document.activeElement).toBe(input.element)
+
     await input.setValue('12345')
     await page.flush()
     expect(page.mem.requestsTo(API.memberCheckPayPassword)).toHaveLength(0)
@@ -198,7 +194,8 @@ describe('bale confirmation page: the balance and the pay password', () => {
     await page.flush()
     expect(page.mem.toasts.at(-1)?.title).toBe('支付密码错误，还可以尝试4次')
     expect(page.mem.requestsTo(BALE.ops.create)).toHaveLength(0)
-    expect(vm(page).orderCreateData.pay_password).toBe('')
+    // the refused digits are gone from the field
+    expect((page.wrapper.find('.payment-password__input').element as HTMLInputElement).value).toBe('')
   })
 
   it('a member without a pay password is offered to set one, or to go without the balance', async () => {
@@ -212,8 +209,8 @@ describe('bale confirmation page: the balance and the pay password', () => {
     expect(noSet).toBeDefined()
     await noSet?.trigger('click')
     await page.flush()
-    expect(vm(page).popups.payPasswordPopup).toBe(false)
-    expect(vm(page).orderCreateData.is_balance).toBe(0)
+    expect(passwordPopupShown(page)).toBe(false)
     expect(page.mem.requestsTo(BALE.ops.calculate)).toHaveLength(calculations + 1)
+    expect(page.mem.requestsTo(BALE.ops.calculate).at(-1)?.data).toMatchObject({ is_balance: 0 })
   })
 })
