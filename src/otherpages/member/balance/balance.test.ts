@@ -39,10 +39,9 @@ describe('my balance', () => {
 
   it('the system back restarts at the member centre; a back the page asked for is not held', async () => {
     const page = await openBalance(() => undefined)
-    const host = page.wrapper.vm as unknown as { dispatch(name: string, ...args: unknown[]): unknown }
-    expect(host.dispatch('onBackPress')).toBe(true)
+    expect(page.backPress()).toBe(true)
     expect(page.mem.navCalls.at(-1)).toEqual({ type: 'reLaunch', url: '/pages/member/index/index' })
-    expect(host.dispatch('onBackPress', { from: 'navigateBack' })).toBe(false)
+    expect(page.backPress({ from: 'navigateBack' })).toBe(false)
   })
 
   it('signed out, opens the sign-in pop-up and still asks for the balances', async () => {

@@ -180,7 +180,7 @@ describe('privacy policy', () => {
     expect(popup()?.textContent).toContain('7. 本隐私政策的更改')
     ;(document.body.querySelector('.privacy-popup .popup-frame__confirm') as HTMLButtonElement).click()
     await page.flush()
-    expect((page.vm as unknown as { showPrivacy: boolean }).showPrivacy).toBe(false)
+    expect(page.wrapper.findComponent({ name: 'privacyPopup' }).props('show')).toBe(false)
   })
 })
 
