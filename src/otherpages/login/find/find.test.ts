@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, type MountedPage } from '@/test/mountPage'
 import type { MemoryPlatform } from '@/platform/memory'
-import { failReply, scriptCaptcha, scriptCaptchaConfig, transportFail } from '@/features/login/testing'
+import { failReply, fieldValue, scriptCaptcha, scriptCaptchaConfig, transportFail, typeField } from '@/features/login/testing'
 import FindPage from './find.vue'
 import { API } from '@/core/api'
 
@@ -31,7 +31,7 @@ const lastToast = (page: Page) => page.mem.toasts.at(-1)?.title
 const submit = (page: Page) => page.wrapper.find('form').trigger('submit')
 const codeButton = (page: Page) => page.wrapper.find('.login-form__code')
 
-const type = (page: Page, name: string, value: string) => page.wrapper.find(`input[name="${name}"]`).setValue(value)
+const type = (page: Page, name: string, value: string) => typeField(page.wrapper, name, value)
 
 /** Types the form as a shopper would; `send` also asks for the code first, which brings its key. */
 async function fill(page: Page, fields: Record<string, string> = {}, send = true) {
@@ -72,7 +72,7 @@ describe('password recovery page', () => {
     expect(lastToast(page)).toBe('该手机号未注册')
     // a new picture is shown, its answer field emptied, and the next code is asked with it
     expect(page.mem.requestsTo(API.captcha)).toHaveLength(2)
-    expect((page.wrapper.find('input[name="vercode"]').element as HTMLInputElement).value).toBe('')
+    expect(fieldValue(page.wrapper, 'vercode')).toBe('')
     await type(page, 'vercode', 'cd34')
     await codeButton(page).trigger('click')
     await page.flush()
