@@ -5,6 +5,7 @@ import type { NodeResult, Result } from 'axe-core'
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
 import { closePopWindow, DEMO_MEMBER_ID, newMember, testHook } from './helpers'
 import { A11Y_EXCEPTIONS, type A11yException } from './a11y-exceptions'
+import { API } from '../src/core/api'
 
 /** WCAG 2.0 and 2.1, levels A and AA. */
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']
@@ -61,13 +62,13 @@ const ORDER_STEPS: OrderState[] = ['unpaid', 'paid', 'shipped', 'received']
 type Api = <T>(path: string, form?: Record<string, string | number>) => Promise<T>
 
 const withAddress = async (api: Api) => {
-  await api('/api/memberaddress/add', CLINIC)
+  await api(API.memberAddressAdd, CLINIC)
 }
 
 /** The member's bargain on the first bargain goods, and an address to buy it; the launch's id in the query and storage as "{launch_id}". */
 const launchBargain = async (api: Api) => {
   await withAddress(api)
-  return { launch_id: await api<number>('/bargain/api/bargain/launch', { id: 1 }) }
+  return { launch_id: await api<number>(API.bargainLaunch, { id: 1 }) }
 }
 
 /** How each built route is opened with the demo shop's data. */
@@ -76,8 +77,8 @@ const VISITS: Record<string, Visit> = {
   'pages/goods/cart/cart': {
     member: true,
     prepare: async (api) => {
-      await api('/api/cart/add', { sku_id: 1, num: 1 })
-      await api('/api/cart/add', { sku_id: 20, num: 2 })
+      await api(API.cartAdd, { sku_id: 1, num: 1 })
+      await api(API.cartAdd, { sku_id: 20, num: 2 })
     },
   },
   'pages/goods/category/category': {},
@@ -111,7 +112,7 @@ const VISITS: Record<string, Visit> = {
   'otherpages/member/collection/collection': {
     member: true,
     prepare: async (api) => {
-      await api('/api/goodscollect/add', { sku_id: 1, goods_id: 1 })
+      await api(API.goodsCollectAdd, { sku_id: 1, goods_id: 1 })
     },
   },
   'otherpages/member/pay_password/pay_password': { member: true },
@@ -166,7 +167,7 @@ const VISITS: Record<string, Visit> = {
   'promotionpages/point/order_list/order_list': {
     member: true,
     prepare: async (api) => {
-      await api('/pointexchange/api/order/exchange', { id: 1 })
+      await api(API.pointExchangeOrderExchange, { id: 1 })
     },
   },
   'promotionpages/point/payment/payment': { member: true, prepare: withAddress, storage: { exchangeOrderCreateData: { id: 4, sku_id: 67, num: 1 } } },
@@ -325,7 +326,7 @@ test.describe('accessibility of every built page (WCAG 2.1 A and AA)', () => {
         token = (await newMember(request)).token
         const api = memberApi(request, token)
         const names = (await visit.prepare?.(api)) ?? {}
-        if (query.includes('{code}')) names.code = await api<string>('/api/ordercreate/create', { sku_id: 1, num: 1, ...ORDER_FIELDS })
+        if (query.includes('{code}')) names.code = await api<string>(API.orderCreate, { sku_id: 1, num: 1, ...ORDER_FIELDS })
         if (visit.order) {
           const order = await placeOrder(request, api, visit.order)
           Object.assign(names, { order_id: order.orderId, order_goods_id: order.orderGoodsId })
@@ -345,8 +346,8 @@ interface History {
 }
 
 async function demoHistory(api: Api): Promise<History> {
-  const orders = await api<{ list: History['orders'] }>('/api/order/lists', { order_status: 'all', page: 1, page_size: 50 })
-  const refunds = await api<{ list: History['refunds'] }>('/api/orderrefund/lists', { page: 1, page_size: 50 })
+  const orders = await api<{ list: History['orders'] }>(API.orderLists, { order_status: 'all', page: 1, page_size: 50 })
+  const refunds = await api<{ list: History['refunds'] }>(API.orderRefundLists, { page: 1, page_size: 50 })
   return { orders: orders.list, refunds: refunds.list }
 }
 
@@ -412,15 +413,15 @@ test.describe("accessibility of a shop in use: the demo member's history (WCAG 2
 /** An order of one piece of the first goods, brought to `state` as the shop and the member would. */
 async function placeOrder(request: APIRequestContext, api: Api, state: OrderState) {
   await withAddress(api)
-  const outTradeNo = await api<string>('/api/ordercreate/create', { sku_id: 1, num: 1, ...ORDER_FIELDS })
-  const { order_id: orderId } = await api<{ order_id: number }>('/api/pay/info', { out_trade_no: outTradeNo })
+  const outTradeNo = await api<string>(API.orderCreate, { sku_id: 1, num: 1, ...ORDER_FIELDS })
+  const { order_id: orderId } = await api<{ order_id: number }>(API.payInfo, { out_trade_no: outTradeNo })
   const reached = (step: OrderState) => ORDER_STEPS.indexOf(state) >= ORDER_STEPS.indexOf(step) || (state === 'refunding' && step === 'paid')
   if (reached('paid')) await testHook(request, '/__test/orders/settle', { out_trade_no: outTradeNo })
   if (reached('shipped')) await testHook(request, '/__test/orders/ship', { order_id: orderId })
-  if (reached('received')) await api('/api/order/takedelivery', { order_id: orderId })
-  const detail = await api<{ order_goods: { order_goods_id: number }[]; pay_money: string }>('/api/order/detail', { order_id: orderId })
+  if (reached('received')) await api(API.orderTakeDelivery, { order_id: orderId })
+  const detail = await api<{ order_goods: { order_goods_id: number }[]; pay_money: string }>(API.orderDetail, { order_id: orderId })
   const orderGoodsId = detail.order_goods[0].order_goods_id
-  if (state === 'refunding') await api('/api/orderrefund/refund', { order_goods_id: orderGoodsId, refund_type: 1, refund_num: 1, refund_reason: '拍错/多拍/不想要' })
+  if (state === 'refunding') await api(API.orderRefund, { order_goods_id: orderGoodsId, refund_type: 1, refund_num: 1, refund_reason: '拍错/多拍/不想要' })
   return { orderId, orderGoodsId }
 }
 
@@ -441,8 +442,8 @@ test('accessibility of the chat room with a history of every kind of message', a
   const { token } = (await testHook(request, '/__test/chat/member')) as { token: string }
   const api = memberApi(request, token)
   await withAddress(api)
-  const outTradeNo = await api<string>('/api/ordercreate/create', { sku_id: 1, num: 1, ...ORDER_FIELDS })
-  const { order_id: orderId } = await api<{ order_id: number }>('/api/pay/info', { out_trade_no: outTradeNo })
+  const outTradeNo = await api<string>(API.orderCreate, { sku_id: 1, num: 1, ...ORDER_FIELDS })
+  const { order_id: orderId } = await api<{ order_id: number }>(API.payInfo, { out_trade_no: outTradeNo })
   await page.addInitScript((t) => localStorage.setItem('token', JSON.stringify(t)), token)
   const mine = page.locator('.chat-message--me')
   const answers = page.locator('.chat-message--servicer')

@@ -1,5 +1,6 @@
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
 import { api, closePopWindow, settled, shot, signInNew, testHook } from './helpers'
+import { API } from '../src/core/api'
 
 /** The first goods of the catalogue (SKU 1, shade A1). */
 const RESIN = '瑞齿 纳米复合树脂 4g注射器装'
@@ -18,7 +19,7 @@ const signIn = (page: Page, request: APIRequestContext) => signInNew(page, reque
 const confirmPage = (page: Page) => page.locator('.page-host:visible .payment')
 
 /** Waits for the calculation a choice sends. */
-const calculated = (page: Page) => page.waitForResponse((r) => r.url().includes('/api/ordercreate/calculate'))
+const calculated = (page: Page) => page.waitForResponse((r) => r.url().includes(API.orderCreateCalculate))
 
 /** From the goods page through the selector to the confirmation page. */
 async function buyNow(page: Page) {
@@ -140,7 +141,7 @@ test('one purchase: home, goods, shade and quantity, a new address, a coupon, an
 
 test('paid from the balance: the pay password is set on the way, then asked for', async ({ page, request }) => {
   const { token, mobile } = await signIn(page, request)
-  await api(request, '/api/memberaddress/add', token, { ...CLINIC, type: 2 })
+  await api(request, API.memberAddressAdd, token, { ...CLINIC, type: 2 })
   await openGoods(page)
   await buyNow(page)
   const confirm = confirmPage(page)
@@ -197,7 +198,7 @@ test('paid from the balance: the pay password is set on the way, then asked for'
 
 test('a cancelled "wxpay" payment lands on the order list', async ({ page, request }) => {
   const { token } = await signIn(page, request)
-  await api(request, '/api/memberaddress/add', token, { ...CLINIC, type: 2 })
+  await api(request, API.memberAddressAdd, token, { ...CLINIC, type: 2 })
   await openGoods(page)
   await buyNow(page)
   const confirm = confirmPage(page)
@@ -220,7 +221,7 @@ const CLINIC_TWO = { name: '周医生', mobile: '13612345678' }
 /** Buys SKU 1 for a member with one address, and stops on the confirmation page. */
 async function toConfirmation(page: Page, request: APIRequestContext) {
   const { token } = await signIn(page, request)
-  await api(request, '/api/memberaddress/add', token, { ...CLINIC, type: 2 })
+  await api(request, API.memberAddressAdd, token, { ...CLINIC, type: 2 })
   await openGoods(page)
   await buyNow(page)
   const confirm = confirmPage(page)
@@ -378,7 +379,7 @@ test('every control of the checkout pages has a 44 × 44 hit area', async ({ pag
 
   // the pay page and the result page of an unpaid order
   const token = (await page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""'))) as string
-  const outTradeNo = await api<string>(request, '/api/ordercreate/create', token, {
+  const outTradeNo = await api<string>(request, API.orderCreate, token, {
     sku_id: 1,
     num: 1,
     delivery: JSON.stringify({ delivery_type: 'express', delivery_type_name: '物流配送', store_id: 0 }),
@@ -398,7 +399,7 @@ test('every control of the checkout pages has a 44 × 44 hit area', async ({ pag
 
 test('a double tap on 提交订单 opens the payment pop-up and leaves the balance as it was', async ({ page, request }) => {
   const { token } = await signIn(page, request)
-  await api(request, '/api/memberaddress/add', token, { ...CLINIC, type: 2 })
+  await api(request, API.memberAddressAdd, token, { ...CLINIC, type: 2 })
   await openGoods(page)
   await buyNow(page)
   const confirm = confirmPage(page)
@@ -408,7 +409,7 @@ test('a double tap on 提交订单 opens the payment pop-up and leaves the balan
 
   let calculations = 0
   page.on('request', (r) => {
-    if (r.url().includes('/api/ordercreate/calculate')) calculations++
+    if (r.url().includes(API.orderCreateCalculate)) calculations++
   })
   // a shopper's double tap: the second tap comes while the sheet slides in under the finger
   const box = await confirm.locator('.payment__submit').boundingBox()
@@ -429,7 +430,7 @@ test('a double tap on 提交订单 opens the payment pop-up and leaves the balan
 
 test('offline during checkout: the balance switch and the pay password say so and work once back', async ({ page, request }) => {
   const { token, memberId } = await signIn(page, request)
-  await api(request, '/api/memberaddress/add', token, { ...CLINIC, type: 2 })
+  await api(request, API.memberAddressAdd, token, { ...CLINIC, type: 2 })
   await testHook(request, '/__test/checkout/paypassword', { member_id: memberId, pay_password: '135790' })
   await openGoods(page)
   await buyNow(page)

@@ -1,5 +1,6 @@
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
 import { api, settled, shot, signIn, testHook } from './helpers'
+import { API } from '../src/core/api'
 
 /** A shopper of these tests alone, made afresh each time: a balance, an address, a pay password. */
 const SHOPPER = { member_id: 4343, password: 'shop4343', balance_fen: 100_000, pay_password: '135246' }
@@ -13,7 +14,7 @@ async function shopper(page: Page, request: APIRequestContext): Promise<string> 
 
 /** An order of the resin paid from the balance, shipped and received: a completed order. */
 async function completedOrder(request: APIRequestContext, token: string, num = 2): Promise<number> {
-  const outTradeNo = await api<string>(request, '/api/ordercreate/create', token, {
+  const outTradeNo = await api<string>(request, API.orderCreate, token, {
     sku_id: RESIN_SKU,
     num,
     delivery: JSON.stringify({ delivery_type: 'express', delivery_type_name: '', store_id: 0 }),
@@ -22,9 +23,9 @@ async function completedOrder(request: APIRequestContext, token: string, num = 2
     is_balance: 1,
     pay_password: SHOPPER.pay_password,
   })
-  const info = await api<{ order_id: number }>(request, '/api/pay/info', token, { out_trade_no: outTradeNo })
+  const info = await api<{ order_id: number }>(request, API.payInfo, token, { out_trade_no: outTradeNo })
   await testHook(request, '/__test/orders/ship', { order_id: info.order_id })
-  await api(request, '/api/order/takedelivery', token, { order_id: info.order_id })
+  await api(request, API.orderTakeDelivery, token, { order_id: info.order_id })
   return info.order_id
 }
 
@@ -54,7 +55,7 @@ test('常购清单 lists what the shopper bought with the last quantity, one tap
   await expect(item.locator('.frequent__note')).toHaveText(/买过1次 · 上次3/)
   await item.locator('.frequent__add').click()
   await expect(page.getByText('加入购物车成功')).toBeVisible()
-  const cart = await api<{ sku_id: number; num: number }[]>(request, '/api/cart/goodslists', token)
+  const cart = await api<{ sku_id: number; num: number }[]>(request, API.cartGoodsLists, token)
   expect(cart.map((e) => [e.sku_id, e.num])).toEqual([[RESIN_SKU, 3]])
 })
 
@@ -68,22 +69,22 @@ test('an address pasted as text fills the form, and nothing is saved before 保�
   await expect(form.locator('input[name="mobile"]')).toHaveValue('13912345678')
   await expect(form.locator('.address-edit__region-text')).toHaveText('浙江省杭州市西湖区')
   await expect(form.locator('input[name="address"]')).toHaveValue('文三路100号')
-  const before = await api<{ list: unknown[] }>(request, '/api/memberaddress/page', token, { page: 1, page_size: 20, type: 2 })
+  const before = await api<{ list: unknown[] }>(request, API.memberAddressPage, token, { page: 1, page_size: 20, type: 2 })
   await form.locator('.address-edit__save').click()
   await expect(page.getByText('保存成功')).toBeVisible()
-  const after = await api<{ list: { name: string }[] }>(request, '/api/memberaddress/page', token, { page: 1, page_size: 20, type: 2 })
+  const after = await api<{ list: { name: string }[] }>(request, API.memberAddressPage, token, { page: 1, page_size: 20, type: 2 })
   expect(after.list.length).toBe(before.list.length + 1)
 })
 
 test('the order list searches the shopper\'s orders by goods name or order number on the server', async ({ page, request }) => {
   const token = await shopper(page, request)
   const orderId = await completedOrder(request, token, 1)
-  const orderNo = (await api<{ order_no: string }>(request, '/api/order/detail', token, { order_id: orderId })).order_no
+  const orderNo = (await api<{ order_no: string }>(request, API.orderDetail, token, { order_id: orderId })).order_no
   await page.goto('/pages/order/list/list')
   const list = page.locator('.page-host:visible .order-list')
   await expect(list.locator('.order-list__card')).toHaveCount(1)
   const search = async (word: string) => {
-    const asked = page.waitForResponse((r) => r.url().includes('/api/order/lists') && (r.request().postData() ?? '').includes('search_text'))
+    const asked = page.waitForResponse((r) => r.url().includes(API.orderLists) && (r.request().postData() ?? '').includes('search_text'))
     await list.locator('.order-search__input').fill(word)
     await list.locator('.order-search__submit').click()
     await asked

@@ -3,6 +3,7 @@ import { createServer, type Server } from 'node:http'
 import { startStaticServer, type StaticServer } from '../scripts/static-server'
 import { closePopWindow, settled, shot, testHook } from './helpers'
 import { DEMO_PORT, OUTSIDE_SITE_PORT, STATIC_CLIENT_PORT, UNLISTED_CLIENT_PORT } from './ports'
+import { API } from '../src/core/api'
 
 const DEMO = `http://127.0.0.1:${DEMO_PORT}`
 /** Signs in by account and password; made afresh by the test hook on every run. */
@@ -29,7 +30,7 @@ async function solveCaptcha(page: Page, request: APIRequestContext, scope: Locat
   await expect(image).toBeVisible()
   await page.waitForLoadState('networkidle')
   const before = await image.getAttribute('src')
-  const [response] = await Promise.all([page.waitForResponse((r) => r.url().includes('/api/captcha/captcha')), image.click()])
+  const [response] = await Promise.all([page.waitForResponse((r) => r.url().includes(API.captcha)), image.click()])
   const body = (await response.json()) as { data: { id: string } }
   await expect(image).not.toHaveAttribute('src', before ?? '')
   const { answer } = (await testHook(request, '/__test/captcha', { id: body.data.id })) as { answer: string }
@@ -116,7 +117,7 @@ test('from an origin the demo server does not allow, the API refuses and the pag
   await expect(page.getByText('网络连接失败，请检查网络后重试').first()).toBeVisible()
   await expect(page.locator('.diy-goods-list__item')).toHaveCount(0)
   await page.screenshot(shot('static-client-refused'))
-  expect(refused).toContain('/api/diyview/info')
+  expect(refused).toContain(API.diyViewInfo)
   // nor does the chat socket open for it
   const socket = await page.evaluate(
     (demo) =>

@@ -1,6 +1,7 @@
 import { test, expect, type Page } from '@playwright/test'
 import fs from 'node:fs'
 import { closePopWindow, settled, shot, signInNew, testHook } from './helpers'
+import { API } from '../src/core/api'
 
 /** The first goods of the catalogue: a resin in five shades whose SKUs differ in price, stock and picture. */
 const RESIN = '瑞齿 纳米复合树脂 4g注射器装'
@@ -60,7 +61,7 @@ test('from the home page to a goods page; another shade brings its price, stock 
   await settled(page)
   await page.screenshot(shot('goods-sku'))
 
-  const info = page.waitForResponse((r) => r.url().includes('/api/goodssku/info'))
+  const info = page.waitForResponse((r) => r.url().includes(API.goodsSkuInfo))
   await sku.locator('.ns-goods-sku__value', { hasText: 'A3.5' }).click()
   await info
   await expect(sku.locator('.ns-goods-sku__stock')).toHaveText('库存：40支')
@@ -168,7 +169,7 @@ test('signed in: favourite and unfavourite; the favourites page shows it, follow
   await openGoods(page)
   const collect = page.locator('.goods-collect')
   await expect(collect).toHaveText('关注')
-  const added = page.waitForResponse((r) => r.url().includes('/api/goodscollect/add'))
+  const added = page.waitForResponse((r) => r.url().includes(API.goodsCollectAdd))
   await collect.click()
   await added
   await expect(collect).toHaveText('已关注')
@@ -180,7 +181,7 @@ test('signed in: favourite and unfavourite; the favourites page shows it, follow
 
   await openGoods(page)
   await expect(collect).toHaveText('已关注')
-  const removed = page.waitForResponse((r) => r.url().includes('/api/goodscollect/delete'))
+  const removed = page.waitForResponse((r) => r.url().includes(API.goodsCollectDelete))
   await collect.click()
   await removed
   await expect(collect).toHaveText('关注')
@@ -231,14 +232,14 @@ test('the poster shows the shade chosen in the selector and is saved as a PNG pi
   await openGoods(page)
   await page.locator('.goods-row--spec').click()
   const sku = page.locator('.ns-goods-sku__body')
-  const info = page.waitForResponse((r) => r.url().includes('/api/goodssku/info'))
+  const info = page.waitForResponse((r) => r.url().includes(API.goodsSkuInfo))
   await sku.locator('.ns-goods-sku__value', { hasText: 'A3.5' }).click()
   await info
   await sku.locator('.ns-goods-sku__close').click()
   await expect(page.locator('.goods-price__value')).toHaveText('62.47')
 
   await page.locator('.goods-price__action', { hasText: '分享' }).click()
-  const asked = page.waitForRequest((r) => r.url().includes('/api/goods/poster'))
+  const asked = page.waitForRequest((r) => r.url().includes(API.goodsPoster))
   await page.locator('.popup-frame:visible').getByText('生成分享海报').click()
   const fields = new URLSearchParams((await asked).postData() ?? '')
   expect(JSON.parse(fields.get('qrcode_param') ?? '{}')).toMatchObject({ sku_id: 4 })

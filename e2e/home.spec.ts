@@ -1,5 +1,6 @@
 import { test, expect, type Page } from '@playwright/test'
 import { api, closePopWindow, settled, shot, signIn, testHook } from './helpers'
+import { API } from '../src/core/api'
 
 const HOME_URL = /\/pages\/index\/index\/index$/
 
@@ -63,10 +64,10 @@ test('the cached decoration shows before a slow reply', async ({ page, request }
   await closePopWindow(page)
   await expect.poll(() => page.evaluate(() => localStorage.getItem('DIYVIEW_INDEX')?.length ?? 0)).toBeGreaterThan(100)
 
-  await testHook(request, '/__test/delay', { path: '/api/diyview/info', ms: 6000 })
+  await testHook(request, '/__test/delay', { path: API.diyViewInfo, ms: 6000 })
   let replied = false
   page.on('response', (res) => {
-    if (res.url().includes('/api/diyview/info')) replied = true
+    if (res.url().includes(API.diyViewInfo)) replied = true
   })
   const started = Date.now()
   await page.reload({ waitUntil: 'commit' })
@@ -203,8 +204,8 @@ test('back after a relaunch leaves the app instead of reopening the pages before
 
 test('the cart badge follows the server: at start, and whenever a tab page shows after the cart changed', async ({ page, request }) => {
   const token = await signIn(page, request)
-  const cartId = await api<number>(request, '/api/cart/add', token, { sku_id: 1, num: 2 })
-  const count = await api<number>(request, '/api/cart/count', token)
+  const cartId = await api<number>(request, API.cartAdd, token, { sku_id: 1, num: 2 })
+  const count = await api<number>(request, API.cartCount, token)
   expect(count).toBeGreaterThan(0)
 
   // a fresh start of the app shows the count on the home page's bottom navigation
@@ -214,7 +215,7 @@ test('the cart badge follows the server: at start, and whenever a tab page shows
   await expect(cartItem.locator('.van-badge')).toHaveText(String(count))
 
   // the cart is emptied elsewhere (as after paying for it): the next tab page shows no badge
-  await api(request, '/api/cart/delete', token, { cart_id: String(cartId) })
+  await api(request, API.cartDelete, token, { cart_id: String(cartId) })
   await page.locator('.diy-bottom-nav').getByText('分类').click()
   await expect(page).toHaveURL(/\/pages\/goods\/category\/category$/)
   await expect(page.locator('.shell-tabbar:visible .van-badge')).toHaveCount(0)

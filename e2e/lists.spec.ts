@@ -1,5 +1,6 @@
 import { test, expect, type Locator, type Page } from '@playwright/test'
 import { closePopWindow, expectFingerSized, hitArea, shot, signInNew, testHook } from './helpers'
+import { API } from '../src/core/api'
 
 /** A new member with an empty cart and no favourites, footprints or coupons. */
 const signIn = async (page: Page, request: Parameters<typeof testHook>[0]) => (await signInNew(page, request, { coupons: false })).token
@@ -7,7 +8,7 @@ const signIn = async (page: Page, request: Parameters<typeof testHook>[0]) => (a
 test('the small controls of the cart and of the goods list take taps over 44×44 and keep their drawn size', async ({ page, request }) => {
   const token = await signIn(page, request)
   for (const skuId of [1, 2]) {
-    const res = await request.post('/api/cart/add', { form: { token, sku_id: skuId, num: 2 } })
+    const res = await request.post(API.cartAdd, { form: { token, sku_id: skuId, num: 2 } })
     expect(((await res.json()) as { code: number }).code).toBeGreaterThanOrEqual(0)
   }
 

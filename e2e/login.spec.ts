@@ -1,5 +1,6 @@
 import { test, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import { closePopWindow, settled, shot, testHook } from './helpers'
+import { API } from '../src/core/api'
 
 const LOGIN = '/pages/login/login/login'
 const DEMO_MOBILE = '13800138000'
@@ -23,7 +24,7 @@ async function solveCaptcha(page: Page, request: APIRequestContext, scope: Locat
   // captchas the page fetches by itself (on load, after a failure) are in before ours is asked
   await page.waitForLoadState('networkidle')
   const before = await image.getAttribute('src')
-  const [response] = await Promise.all([page.waitForResponse((r) => r.url().includes('/api/captcha/captcha')), image.click()])
+  const [response] = await Promise.all([page.waitForResponse((r) => r.url().includes(API.captcha)), image.click()])
   const body = (await response.json()) as { data: { id: string } }
   // the page has taken the new captcha once its image changed
   await expect(image).not.toHaveAttribute('src', before ?? '')
@@ -203,7 +204,7 @@ test('signed in from a goods page, the shopper is back on that page with the cho
   // the shopper picks another shade first
   await goods.locator('.goods-row--spec').click()
   const sku = page.locator('.ns-goods-sku__body')
-  const info = page.waitForResponse((r) => r.url().includes('/api/goodssku/info'))
+  const info = page.waitForResponse((r) => r.url().includes(API.goodsSkuInfo))
   await sku.locator('.ns-goods-sku__value', { hasText: 'A3.5' }).click()
   await info
   await sku.locator('.ns-goods-sku__close').click()

@@ -1,5 +1,6 @@
 import { test, expect, type Page } from '@playwright/test'
 import { api, DEMO_MEMBER_ID, settled, shot, signIn } from './helpers'
+import { API } from '../src/core/api'
 
 const CENTRE = '/pages/member/index/index'
 
@@ -13,8 +14,8 @@ const figures = (page: Page) => page.locator('.member-figures__value')
 
 test("the member centre shows the member's own figures", async ({ page, request }) => {
   const token = await signIn(page, request)
-  const account = await api<{ balance: string; balance_money: string; point: number }>(request, '/api/memberaccount/info', token)
-  const coupons = await api<number>(request, '/coupon/api/coupon/num', token)
+  const account = await api<{ balance: string; balance_money: string; point: number }>(request, API.memberaccountInfo, token)
+  const coupons = await api<number>(request, API.couponCouponNum, token)
   await openCentre(page)
   const balance = (Number(account.balance) + Number(account.balance_money)).toFixed(2)
   await expect(figures(page)).toHaveText([balance, String(Math.trunc(account.point)), String(coupons)])
@@ -55,7 +56,7 @@ test('every entry of the member centre opens a real page', async ({ page, reques
 
 test('a recharge package paid in the sandbox makes the balance grow', async ({ page, request }) => {
   const token = await signIn(page, request)
-  const before = await api<{ balance: string }>(request, '/api/memberaccount/info', token, { account_type: 'balance' })
+  const before = await api<{ balance: string }>(request, API.memberaccountInfo, token, { account_type: 'balance' })
   await openCentre(page)
   await page.locator('.member-figures__item--balance').click()
   await expect(page.locator('.member-balance__total')).not.toHaveText('0.00')
@@ -71,7 +72,7 @@ test('a recharge package paid in the sandbox makes the balance grow', async ({ p
   await expect(sheet).toContainText('沙箱收银台（微信支付）')
   await sheet.getByText('确认支付').click()
   await expect(page.locator('.pay-result__title')).toHaveText('支付成功')
-  const after = await api<{ balance: string }>(request, '/api/memberaccount/info', token, { account_type: 'balance' })
+  const after = await api<{ balance: string }>(request, API.memberaccountInfo, token, { account_type: 'balance' })
   expect(Number(after.balance)).toBeCloseTo(Number(before.balance) + 110, 2)
   await page.goto('/otherpages/member/balance/balance')
   await expect(page.locator('.member-balance__kind-value').first()).toHaveText(after.balance)
@@ -81,7 +82,7 @@ test('a recharge package paid in the sandbox makes the balance grow', async ({ p
 
 test('checking in makes the points grow, once a day', async ({ page, request }) => {
   const token = await signIn(page, request)
-  const before = await api<{ point: number }>(request, '/api/memberaccount/info', token, { account_type: 'point' })
+  const before = await api<{ point: number }>(request, API.memberaccountInfo, token, { account_type: 'point' })
   await openCentre(page)
   await page.locator('.member-tools__cell--sign').click()
   const button = page.locator('.member-signin__button')
@@ -92,7 +93,7 @@ test('checking in makes the points grow, once a day', async ({ page, request }) 
   await expect(page.locator('.member-signin__day--signed')).toHaveCount(1)
   await settled(page)
   await page.screenshot(shot('member-signin'))
-  const after = await api<{ point: number }>(request, '/api/memberaccount/info', token, { account_type: 'point' })
+  const after = await api<{ point: number }>(request, API.memberaccountInfo, token, { account_type: 'point' })
   expect(after.point).toBe(before.point + gained)
   await openCentre(page)
   await expect(figures(page).nth(1)).toHaveText(String(after.point))
@@ -163,7 +164,7 @@ test('signing out from the personal info page ends the session', async ({ page, 
   await expect(page).toHaveURL(new RegExp(CENTRE + '$'))
   await expect(page.locator('.member-header__name')).toHaveText('登录/注册')
   expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull()
-  const res = await request.post('/api/member/info', { form: { app_type: 'app', app_type_name: 'APP', token } })
+  const res = await request.post(API.memberInfo, { form: { app_type: 'app', app_type_name: 'APP', token } })
   expect(((await res.json()) as { code: number }).code).toBe(-10009)
 })
 
@@ -175,7 +176,7 @@ test("the verifier's desk shows to the store clerk's account, not to the demo me
     const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
     const page = await context.newPage()
     await signIn(page, request, { member })
-    const asked = page.waitForResponse((r) => r.url().includes('/api/verify/checkisverifier'))
+    const asked = page.waitForResponse((r) => r.url().includes(API.verifyCheckisverifier))
     await openCentre(page)
     await asked
     await expect(page.locator('.member-tools__cell').first()).toBeVisible()

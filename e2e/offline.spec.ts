@@ -1,5 +1,6 @@
 import { test, expect, type Page } from '@playwright/test'
 import { api, closePopWindow, shot, signIn } from './helpers'
+import { API } from '../src/core/api'
 
 /** The first goods of the catalogue. */
 const RESIN = '瑞齿 纳米复合树脂 4g注射器装'
@@ -22,7 +23,7 @@ const picturesDrawn = (page: Page, selector: string) =>
 test('offline the app opens with its home, the goods page and the cart as last seen, says so, and buys nothing; back online all works again', async ({ page, request, context }) => {
   // a member of the test's own
   const token = await signIn(page, request)
-  await api(request, '/api/cart/add', token, { sku_id: 1, num: 2 })
+  await api(request, API.cartAdd, token, { sku_id: 1, num: 2 })
 
   // online: the home page, then a goods page and the cart, as a shopper opens them
   await page.goto('/')
@@ -55,7 +56,7 @@ test('offline the app opens with its home, the goods page and the cart as last s
   const outcomes = await page.evaluate((paths) => {
     const form = { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: 'sku_id=1&num=1' }
     return Promise.all(paths.map((path) => fetch(path, form).then(() => 'answered', () => 'failed')))
-  }, ['/api/ordercreate/create', '/api/pay/pay', '/api/cart/add'])
+  }, [API.orderCreate, API.pay, API.cartAdd])
   expect(outcomes).toEqual(['failed', 'failed', 'failed'])
 
   // back online: the notice goes, and the shop answers again
@@ -69,6 +70,6 @@ test('offline the app opens with its home, the goods page and the cart as last s
   const sku = page.locator('.ns-goods-sku__body')
   await sku.locator('.ns-goods-sku__confirm').click()
   await expect(page.getByText('加入购物车成功')).toBeVisible()
-  const cart = await api<{ num: number }[]>(request, '/api/cart/goodslists', token)
+  const cart = await api<{ num: number }[]>(request, API.cartGoodsLists, token)
   expect(cart.map((line) => line.num)).toEqual([3])
 })

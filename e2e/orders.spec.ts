@@ -1,5 +1,6 @@
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
 import { api, expectFingerSized, hitArea, settled, shot, signInNew, testHook } from './helpers'
+import { API } from '../src/core/api'
 
 /** The first goods of the catalogue, and a cleaning liquid for the evaluation. */
 const RESIN_SKU = 1
@@ -16,7 +17,7 @@ const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000
 /** A new member (no orders) with an address, signed in in the browser. */
 async function signIn(page: Page, request: APIRequestContext): Promise<string> {
   const { token } = await signInNew(page, request)
-  await api(request, '/api/memberaddress/add', token, { ...CLINIC, type: 2 })
+  await api(request, API.memberAddressAdd, token, { ...CLINIC, type: 2 })
   return token
 }
 
@@ -30,7 +31,7 @@ interface Placed {
 
 /** An unpaid order of one piece (sent by express unless told), made as the confirmation page makes it. */
 async function placeOrder(request: APIRequestContext, token: string, skuId = RESIN_SKU, delivery: { delivery_type: string; store_id?: number } = { delivery_type: 'express' }, num = 1): Promise<Placed> {
-  const outTradeNo = await api<string>(request, '/api/ordercreate/create', token, {
+  const outTradeNo = await api<string>(request, API.orderCreate, token, {
     sku_id: skuId,
     num,
     delivery: JSON.stringify({ delivery_type_name: '', store_id: 0, ...delivery }),
@@ -38,7 +39,7 @@ async function placeOrder(request: APIRequestContext, token: string, skuId = RES
     member_address: JSON.stringify({ mobile: CLINIC.mobile }),
     is_balance: 0,
   })
-  const info = await api<{ order_id: number; order_no: string; pay_money: string }>(request, '/api/pay/info', token, { out_trade_no: outTradeNo })
+  const info = await api<{ order_id: number; order_no: string; pay_money: string }>(request, API.payInfo, token, { out_trade_no: outTradeNo })
   return { orderId: info.order_id, orderNo: info.order_no, outTradeNo, payMoney: info.pay_money }
 }
 
@@ -195,14 +196,14 @@ test('pays two unpaid orders together in one merged payment', async ({ page, req
   await expect(page.locator('.ns-payment:visible .ns-payment__amount')).toHaveText('￥' + total)
   await payInSandbox(page)
 
-  const paid = await api<{ list: { order_id: number; order_status: number }[] }>(request, '/api/order/lists', token, { order_status: 'waitsend' })
+  const paid = await api<{ list: { order_id: number; order_status: number }[] }>(request, API.orderLists, token, { order_status: 'waitsend' })
   expect(paid.list.map((o) => o.order_id).sort()).toEqual([first.orderId, second.orderId].sort())
 })
 
 test('opens a pick-up order and a virtual order on their own pages, each with its code as a QR picture', async ({ page, request }) => {
   const token = await signIn(page, request)
   const pickup = await placeOrder(request, token, RESIN_SKU, { delivery_type: 'store', store_id: 1 })
-  const found = await api<{ list: { sku_id: number; goods_name?: string; sku_name?: string }[] }>(request, '/api/goodssku/page', token, { keyword: '椅旁感控实操课', page: 1, page_size: 5 })
+  const found = await api<{ list: { sku_id: number; goods_name?: string; sku_name?: string }[] }>(request, API.goodsSkuPage, token, { keyword: '椅旁感控实操课', page: 1, page_size: 5 })
   const courseSku = found.list.find((g) => g.goods_name === COURSE || g.sku_name === COURSE)?.sku_id
   expect(courseSku, JSON.stringify(found.list)).toBeDefined()
   const course = await placeOrder(request, token, Number(courseSku))

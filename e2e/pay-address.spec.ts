@@ -1,5 +1,6 @@
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
 import { api, settled, shot, signInNew, testHook } from './helpers'
+import { API } from '../src/core/api'
 
 const ADDRESS = '/otherpages/member/address/address'
 const PAY_PASSWORD = '/otherpages/member/pay_password/pay_password'
@@ -12,7 +13,7 @@ const HOSPITAL = { name: '陈医生', mobile: '13912345678', telephone: '', prov
 
 /** An unpaid order of one SKU delivered to the member's default address; its pay number. */
 async function unpaidOrder(request: APIRequestContext, token: string): Promise<string> {
-  return api<string>(request, '/api/ordercreate/create', token, {
+  return api<string>(request, API.orderCreate, token, {
     sku_id: 1,
     num: 1,
     delivery: JSON.stringify({ delivery_type: 'express', delivery_type_name: '物流配送', store_id: 0 }),
@@ -58,7 +59,7 @@ test('addresses: add one with the region picker, list them, make another the def
   await expect(page.locator('.address-item__text')).toHaveText('北京市北京市东城区体育西路 1 号 3 楼')
 
   // a second address from elsewhere; the list finds it on its next show
-  await api(request, '/api/memberaddress/add', token, { ...HOSPITAL, type: 2 })
+  await api(request, API.memberAddressAdd, token, { ...HOSPITAL, type: 2 })
   await page.reload()
   const items = page.locator('.address-item')
   await expect(items).toHaveCount(2)
@@ -108,7 +109,7 @@ test('pay password: a code to the bound mobile, the password twice, back to `bac
 
 test('pay page: "wxpay" in the sandbox cashier, then the payment result', async ({ page, request }) => {
   const { token } = await signIn(page, request)
-  await api(request, '/api/memberaddress/add', token, { ...HOSPITAL, type: 2 })
+  await api(request, API.memberAddressAdd, token, { ...HOSPITAL, type: 2 })
   const outTradeNo = await unpaidOrder(request, token)
 
   await page.goto('/pages/pay/index/index?code=' + outTradeNo)
@@ -133,7 +134,7 @@ test('pay page: "wxpay" in the sandbox cashier, then the payment result', async 
 
 test('pay page: "alipay" 6001 stays; a cancelled "wxpay" lands on the order list', async ({ page, request }) => {
   const { token } = await signIn(page, request)
-  await api(request, '/api/memberaddress/add', token, { ...HOSPITAL, type: 2 })
+  await api(request, API.memberAddressAdd, token, { ...HOSPITAL, type: 2 })
   const outTradeNo = await unpaidOrder(request, token)
 
   await page.goto('/pages/pay/index/index?code=' + outTradeNo)

@@ -1,5 +1,6 @@
 import { test, expect, type APIRequestContext, type Browser, type Page } from '@playwright/test'
 import { api, newMember, settled, shot, signInNew, testHook } from './helpers'
+import { API } from '../src/core/api'
 
 /** The shop keeps the time of Asia/Shanghai; the flash sale's window is judged on the device in its zone. */
 test.use({ timezoneId: 'Asia/Shanghai' })
@@ -10,7 +11,7 @@ const RESULT_URL = /\/pages\/pay\/result\/result\?code=\w+$/
 /** A new member of the test's own, with an address. */
 async function demoMember(page: Page, request: APIRequestContext): Promise<string> {
   const { token } = await signInNew(page, request)
-  await api(request, '/api/memberaddress/add', token, CLINIC)
+  await api(request, API.memberAddressAdd, token, CLINIC)
   return token
 }
 
@@ -71,7 +72,7 @@ test('group-buy-together: one member opens a group, a second joins it and it com
   await confirmSku(friend)
   await submitAndPay(friend, /\/promotionpages\/pintuan\/payment\/payment$/)
 
-  const mine = await api<{ list: { pintuan_status: number; pintuan_count: number }[] }>(request, '/pintuan/api/order/page', token)
+  const mine = await api<{ list: { pintuan_status: number; pintuan_count: number }[] }>(request, API.pintuanOrderPage, token)
   expect(mine.list[0]).toMatchObject({ pintuan_status: 2, pintuan_count: 2 })
   await page.goto('/promotionpages/pintuan/my_spell/my_spell')
   await expect(page.locator('.promotion-record__state').first()).toHaveText('拼团成功')
@@ -106,7 +107,7 @@ test('bargain: a member launches a bargain and a friend cuts it through its link
 
 test('flash sale: buy in the running window; an ended one gives way to the ordinary goods page', async ({ page, request }) => {
   await demoMember(page, request)
-  const windows = await api<{ id: number; seckill_name: string; sku_id: number; state: string }[]>(request, '/seckill/api/seckillgoods/lists', '')
+  const windows = await api<{ id: number; seckill_name: string; sku_id: number; state: string }[]>(request, API.seckillGoodsLists, '')
   const running = windows.find((w) => w.state === 'open')
   const ended = windows.find((w) => w.state === 'after')
   expect(running).toBeDefined()
@@ -197,7 +198,7 @@ test.describe('a phone set to UTC', () => {
 
   test("judges the flash-sale window in the shop's zone: the running window counts down to its end", async ({ page, request }) => {
     await demoMember(page, request)
-    const windows = await api<{ id: number; state: string; seckill_start_time: number; seckill_end_time: number }[]>(request, '/seckill/api/seckillgoods/lists', '')
+    const windows = await api<{ id: number; state: string; seckill_start_time: number; seckill_end_time: number }[]>(request, API.seckillGoodsLists, '')
     const running = windows.find((w) => w.state === 'open')
     expect(running).toBeDefined()
     await page.goto('/promotionpages/seckill/detail/detail?seckill_id=' + running?.id)

@@ -1,5 +1,6 @@
 import { test, expect, type Locator, type Page } from '@playwright/test'
 import { closePopWindow, settled, shot, signIn } from './helpers'
+import { API } from '../src/core/api'
 
 /** The first goods of the catalogue. */
 const RESIN = '瑞齿 纳米复合树脂 4g注射器装'
@@ -155,7 +156,7 @@ test('a new search from the goods list is in the address, and a reload keeps it'
   await input.fill('车针')
   await visibleHost(page).locator('.m-search__button').click()
   await expect(page).toHaveURL(/\/pages\/goods\/list\/list\?keyword=%E8%BD%A6%E9%92%88$/)
-  const asked = page.waitForRequest((r) => r.url().includes('/api/goodssku/page') && (r.postData() ?? '').includes(encodeURIComponent('车针')))
+  const asked = page.waitForRequest((r) => r.url().includes(API.goodsSkuPage) && (r.postData() ?? '').includes(encodeURIComponent('车针')))
   await page.reload()
   await asked
   await expect(visibleHost(page).locator('.m-search input')).toHaveValue('车针')

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { createPinia } from 'pinia'
 import { createMemoryPlatform } from '@/platform/memory'
 import { createAppContext } from './app'
@@ -12,8 +13,6 @@ function setup(saved: { token?: string; store?: { store_id: number } } = {}) {
   if (saved.store) ctx.saved.store.set(saved.store)
   return { mem, ctx }
 }
-
-const flush = () => new Promise((r) => setTimeout(r, 0))
 
 describe('sendRequest builds requests', () => {
   it.each([
@@ -71,12 +70,12 @@ describe('sendRequest reply rules', () => {
     const success = vi.fn()
     const complete = vi.fn()
     ctx.sendRequest({ url: '/api/x', success, complete })
-    await flush()
+    await flushPromises()
     expect(success).not.toHaveBeenCalled()
     expect(complete).toHaveBeenCalledTimes(1)
     expect(ctx.store.siteState).toBe(-3)
     ctx.sendRequest({ url: '/api/x', success })
-    await flush()
+    await flushPromises()
     expect(mem.navCalls).toEqual([{ type: 'reLaunch', url: '/pages/storeclose/storeclose/storeclose' }])
     expect(success).toHaveBeenCalledTimes(1)
   })
@@ -95,10 +94,10 @@ describe('sendRequest reply rules', () => {
       { body: { code: -10009, message: '', data: null, refreshtoken: 'NEWER' } },
     )
     await ctx.sendRequest({ url: '/api/x', async: false })
-    await flush()
+    await flushPromises()
     expect(ctx.saved.token.get()).toBe('NEW')
     const res: ApiResult = await ctx.sendRequest({ url: '/api/x', async: false })
-    await flush()
+    await flushPromises()
     expect(res.code).toBe(-10009)
     expect(ctx.saved.token.get()).toBeUndefined()
   })
@@ -108,7 +107,7 @@ describe('sendRequest reply rules', () => {
     mem.reply('/api/x', { body: { code: -10010, message: '登录已过期', data: null } })
     const success = vi.fn()
     ctx.sendRequest({ url: '/api/x', success })
-    await flush()
+    await flushPromises()
     expect(success).toHaveBeenCalledWith(expect.objectContaining({ code: -10010 }))
     expect(ctx.saved.token.get()).toBeUndefined()
   })
@@ -118,7 +117,7 @@ describe('sendRequest reply rules', () => {
     mem.reply('/api/x', { fail: true })
     const order: string[] = []
     ctx.sendRequest({ url: '/api/x', success: () => order.push('success'), fail: () => order.push('fail'), complete: () => order.push('complete') })
-    await flush()
+    await flushPromises()
     expect(order).toEqual(['fail', 'complete'])
     await expect(ctx.sendRequest({ url: '/api/x', async: false })).rejects.toEqual({ errMsg: 'request:fail' })
   })

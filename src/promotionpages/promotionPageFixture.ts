@@ -5,9 +5,9 @@
 import { defineComponent, h, type Component } from 'vue'
 import { API } from '@/core/api'
 import { mountPage, type MountedPage } from '@/test/mountPage'
-import { withPageState } from '@/test/pageState'
 import type { MemoryPlatform } from '@/platform/memory'
 import type { AppConfig } from '@/core/config'
+import type { CountDownRecord } from '@/core/toolkit'
 
 /** The server's time of the replies. */
 export const NOW = 1_800_000_000
@@ -53,8 +53,8 @@ export interface PromotionSetup {
   before?: (mem: MemoryPlatform) => void
 }
 
-export async function openPromotionPage<VM>(page: Component, route: string, setup: PromotionSetup): Promise<MountedPage<VM>> {
-  const mounted = await mountPage<VM>(page, {
+export async function openPromotionPage(page: Component, route: string, setup: PromotionSetup): Promise<MountedPage<unknown>> {
+  const mounted = await mountPage(page, {
     route,
     query: setup.query,
     stubs: { nsGoodsSku: nsGoodsSkuStub, nsGoodsRecommend: recommendStub },
@@ -75,10 +75,30 @@ export async function openPromotionPage<VM>(page: Component, route: string, setu
     },
   })
   await mounted.flush()
-  return withPageState<VM>(mounted)
+  return mounted
 }
 
 export const pageText = (page: MountedPage<unknown>) => page.wrapper.text().replace(/\s+/g, ' ')
+
+/** The goods record as the page hands it to the selector: its prices and countdowns included. */
+export interface SelectorRecord extends Record<string, unknown> {
+  show_price?: string
+  save_price?: string | number
+  stock?: number
+  group_id?: number
+  timeMachine?: CountDownRecord | null
+  discountTimeMachine?: CountDownRecord | null
+}
+export const selectorRecord = (page: MountedPage<unknown>) => page.wrapper.findComponent(nsGoodsSkuStub).props('goodsDetail') as SelectorRecord
+
+/** A tap on the page's "选择" row: the page's way into the selector for its promotion. */
+export const choose = (page: MountedPage<unknown>) => page.wrapper.findComponent({ name: 'promotionGoods' }).vm.$emit('choose')
+
+/** A tap on a buying button of the action bar (`.promotion-action--<kind>`). */
+export async function tapAction(page: MountedPage<unknown>, kind: string) {
+  await page.wrapper.find(`.promotion-action--${kind}`).trigger('click')
+  await page.flush()
+}
 
 /** The requests of a show, without the feature flags. */
 export const requestPaths = (mem: MemoryPlatform) => mem.requests.map((r) => r.path).filter((p) => p !== API.addonIsExit)

@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Component } from 'vue'
-import { reactive } from 'vue'
-import { mountPage, type MountedPage } from '@/test/mountPage'
-import OrdinaryConfirm from '@/features/checkout/parts/ordinaryConfirm.vue'
+import { mountPage } from '@/test/mountPage'
 import { confirmData, ok, paymentCalls, PaymentStub } from '@/test/confirmFixture'
 import PintuanPayment from './pintuan/payment/payment.vue'
 import BargainPayment from './bargain/payment/payment.vue'
 import SeckillPayment from './seckill/payment/payment.vue'
 import PresalePayment from './presale/payment/payment.vue'
+import { API } from '@/core/api'
 
 const FILE = { sku_id: 95, sku_name: '根管锉 21mm', sku_image: 'upload/g.png', price: '129.30', num: 1 }
 const SHOP = { promotion: {}, max_usable_point: 0, invoice: { invoice_rate: 6, invoice_type: '2,1', invoice_content_array: ['商品明细'] } }
@@ -22,23 +21,20 @@ interface Member {
   route: string
   key: string
   handOff: Record<string, unknown>
-  prefix: string
+  /** Its payment, calculation and creation operations. */
   steps: [string, string, string]
 }
 
 const MEMBERS: Member[] = [
-  { name: 'group-buy-together', page: PintuanPayment, route: 'promotionpages/pintuan/payment/payment', key: 'pintuanOrderCreateData', handOff: { pintuan_goods_id: 31, group_id: 7, num: 1 }, prefix: '/pintuan/api/ordercreate/', steps: ['payment', 'calculate', 'create'] },
-  { name: 'bargain', page: BargainPayment, route: 'promotionpages/bargain/payment/payment', key: 'bargainOrderCreateData', handOff: { launch_id: 12 }, prefix: '/bargain/api/ordercreate/', steps: ['payment', 'calculate', 'create'] },
-  { name: 'flash sale', page: SeckillPayment, route: 'promotionpages/seckill/payment/payment', key: 'seckillOrderCreateData', handOff: { seckill_id: 8, num: 2, sku_id: 95 }, prefix: '/seckill/api/ordercreate/', steps: ['payment', 'calculate', 'create'] },
-  { name: 'presale deposit', page: PresalePayment, route: 'promotionpages/presale/payment/payment', key: 'presaleOrderCreateData', handOff: { presale_id: 6, sku_id: 95, num: 1 }, prefix: '/presale/api/ordercreate/', steps: ['depositPayment', 'depositCalculate', 'depositCreate'] },
+  { name: 'group-buy-together', page: PintuanPayment, route: 'promotionpages/pintuan/payment/payment', key: 'pintuanOrderCreateData', handOff: { pintuan_goods_id: 31, group_id: 7, num: 1 }, steps: [API.pintuanOrderCreatePayment, API.pintuanOrderCreateCalculate, API.pintuanOrderCreate] },
+  { name: 'bargain', page: BargainPayment, route: 'promotionpages/bargain/payment/payment', key: 'bargainOrderCreateData', handOff: { launch_id: 12 }, steps: [API.bargainOrderCreatePayment, API.bargainOrderCreateCalculate, API.bargainOrderCreate] },
+  { name: 'flash sale', page: SeckillPayment, route: 'promotionpages/seckill/payment/payment', key: 'seckillOrderCreateData', handOff: { seckill_id: 8, num: 2, sku_id: 95 }, steps: [API.seckillOrderCreatePayment, API.seckillOrderCreateCalculate, API.seckillOrderCreate] },
+  { name: 'presale deposit', page: PresalePayment, route: 'promotionpages/presale/payment/payment', key: 'presaleOrderCreateData', handOff: { presale_id: 6, sku_id: 95, num: 1 }, steps: [API.presaleDepositPayment, API.presaleDepositCalculate, API.presaleDepositCreate] },
 ]
 
-type ScreenVm = { orderCreateData: Record<string, unknown>; balanceDeduct: string; orderCreate(): void; openChoosePayment(): void }
-/** The screen's state and handlers, as the page composes them (the refs read as their values). */
-const vm = (page: MountedPage<unknown>): ScreenVm => reactive({ ...(page.wrapper.findComponent(OrdinaryConfirm).vm as unknown as { confirm: object }).confirm }) as unknown as ScreenVm
 
 async function open(member: Member, data = paymentData()) {
-  const [payment, calculate, create] = member.steps.map((s) => member.prefix + s)
+  const [payment, calculate, create] = member.steps
   const page = await mountPage(member.page, {
     route: member.route,
     // the pages take the ordinary screen, where the payment pop-up is known by its own name
@@ -49,7 +45,7 @@ async function open(member: Member, data = paymentData()) {
       mem.reply(payment, ok(data))
       mem.reply(calculate, ok({ goods_money: data.goods_money, order_money: data.order_money, pay_money: data.pay_money, shop_goods_list: {}, final_money: '400.40' }))
       mem.reply(create, ok('PAY123'))
-      mem.replyOk('/api/pay/info', { out_trade_no: 'PAY123', pay_money: data.pay_money, pay_status: 0 })
+      mem.replyOk(API.payInfo, { out_trade_no: 'PAY123', pay_money: data.pay_money, pay_status: 0 })
     },
   })
   await page.flush()
@@ -72,7 +68,8 @@ describe('promotion confirmation pages', () => {
     expect(page.mem.requestsTo(payment).map((r) => r.data)).toEqual([expect.objectContaining(member.handOff)])
     expect(page.mem.requestsTo(calculate)).toHaveLength(1)
     expect(page.wrapper.text()).toContain('根管锉 21mm')
-    vm(page).orderCreate()
+    // the member confirms in the payment pop-up
+    page.wrapper.findComponent(PaymentStub).vm.$emit('confirm')
     await page.flush()
     expect(page.mem.requestsTo(create).map((r) => r.data)).toEqual([expect.objectContaining(member.handOff)])
     expect(paymentCalls).toContain('getPayInfo:PAY123')
@@ -82,7 +79,7 @@ describe('promotion confirmation pages', () => {
   it('the deposit page: the pop-up offers from the balance what it takes, the deposit with its delivery', async () => {
     const member = MEMBERS[3]
     const figures = { goods_money: '52.00', delivery_money: '8.00', order_money: '60.00', pay_money: '60.00', presale_deposit_money: '52.00', presale_money: '104.00', final_money: '300.00' }
-    const [payment, calculate] = member.steps.map((s) => member.prefix + s)
+    const [payment, calculate] = member.steps
     const { page } = await open(member, paymentData(figures))
     expect(page.mem.requestsTo(payment)).toHaveLength(1)
     const popup = () => page.wrapper.findComponent(PaymentStub)
@@ -97,15 +94,15 @@ describe('promotion confirmation pages', () => {
 
   it('the deposit page: the offered invoice kinds from comma text, its figures, and the balance at most the deposit', async () => {
     const member = MEMBERS[3]
-    const { page } = await open(member, paymentData({ goods_money: '16.80', order_money: '16.80', pay_money: '16.80', presale_deposit_money: '16.80', presale_money: '33.60', final_money: '134.40' }))
-    expect(vm(page).orderCreateData.invoice_type).toBe(2)
-    expect(vm(page).balanceDeduct).toBe('16.80')
+    const { page, calculate } = await open(member, paymentData({ goods_money: '16.80', order_money: '16.80', pay_money: '16.80', presale_deposit_money: '16.80', presale_money: '33.60', final_money: '134.40' }))
+    expect(page.mem.requestsTo(calculate).at(-1)?.data).toMatchObject({ invoice_type: 2 })
+    expect(page.wrapper.findComponent(PaymentStub).props('balanceDeduct')).toBe('16.80')
     const lines = page.wrapper.findAll('.payment__money-line').map((l) => l.text().replace(/\s+/g, ''))
     // what the deposit gains
     expect(lines).toEqual(expect.arrayContaining(['定金￥16.80', '定金可抵￥33.60', '定金膨胀￥16.80']))
     // the calculation brings the balance still due
     expect(lines.some((l) => l.startsWith('尾款') && l.endsWith('400.40'))).toBe(true)
-    vm(page).openChoosePayment()
+    await page.wrapper.find('.payment__submit').trigger('click')
     expect(page.mem.storage.get('paySource')).toBe('presale')
     expect(paymentCalls).toEqual(['open'])
   })

@@ -20,6 +20,8 @@ export interface MountedPage<VM> {
   pullDown(): void
   scroll(scrollTop: number): void
   share(): unknown
+  /** The system back (or `{ from: 'navigateBack' }` for one the page asked for): whether the page holds it. */
+  backPress(options?: { from: string }): unknown
   unmount(): void
   flush(): Promise<void>
 }
@@ -64,6 +66,7 @@ export async function mountPage<VM = ComponentPublicInstance & Record<string, un
     pullDown: () => void host.dispatch('onPullDownRefresh'),
     scroll: (scrollTop) => void host.dispatch('onPageScroll', { scrollTop }),
     share: () => host.dispatch('onShareAppMessage'),
+    backPress: (options) => host.dispatch('onBackPress', ...(options ? [options] : [])),
     unmount: () => wrapper.unmount(),
     flush: async () => {
       await flushPromises()

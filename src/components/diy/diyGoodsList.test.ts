@@ -88,14 +88,14 @@ describe('diyGoodsList request', () => {
     const { wrapper, mem } = mountComponent(diyGoodsList, {
       props: { value: record({ style, goodsCount, backgroundColor: 'var(--fill-color)' }) },
       before: (m) => {
-        m.replyOk('/api/goodssku/page', { count: 1, page_count: 1, list: [PLAIN] })
-        m.hold('/api/goodssku/page')
+        m.replyOk(API.goodsSkuPage, { count: 1, page_count: 1, list: [PLAIN] })
+        m.hold(API.goodsSkuPage)
       },
     })
     await flushPromises()
     const room = wrapper.find('.diy-goods-list-room')
     expect(room.attributes('style')).toContain(`height: calc(var(--rpx) * ${units})`)
-    mem.releaseHeld('/api/goodssku/page')
+    mem.releaseHeld(API.goodsSkuPage)
     await flushPromises()
     expect(wrapper.find('.diy-goods-list-room').exists()).toBe(false)
     expect(wrapper.findAll('.diy-goods-list__item')).toHaveLength(1)

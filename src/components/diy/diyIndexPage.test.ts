@@ -6,6 +6,7 @@ import type { GoodsCategory } from '@/core/types/goods'
 import type { DiyTopCategory } from '@/core/types/diy'
 import type { ScriptedReply } from '@/platform/memory'
 import diyIndexPage from './diyIndexPage.vue'
+import type { DiyIndexPageInstance } from './types'
 import { API } from '@/core/api'
 
 function category(id: number, name: string): GoodsCategory {
@@ -55,7 +56,7 @@ describe('diyIndexPage', () => {
     expect(wrapper.find('.diy-goods-list').classes()).toContain('diy-goods-list--style2')
     expect(wrapper.find('.diy-index-page__empty').text()).toBe('暂无商品')
 
-    ;(wrapper.vm as unknown as { initPageIndex(): void }).initPageIndex()
+    ;(wrapper.vm as DiyIndexPageInstance).initPageIndex()
     await flushPromises()
     expect(activeTitle(wrapper)).toBe('精选')
   })

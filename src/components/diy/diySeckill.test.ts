@@ -163,14 +163,14 @@ describe('diySeckill room', () => {
     const { wrapper, mem } = mountComponent(diySeckill, {
       props: { value: { controller: 'Seckill', title: '限时秒杀' } },
       before: (m, ctx) => {
-        m.reply('/seckill/api/seckill/current', reply as ScriptedReply)
-        m.hold('/seckill/api/seckill/current')
+        m.reply(API.seckillCurrent, reply as ScriptedReply)
+        m.hold(API.seckillCurrent)
         ctx.store.setDiySeckillInterval(1)
       },
     })
     await flushPromises()
     expect(wrapper.find('.diy-seckill-room').exists()).toBe(true)
-    mem.releaseHeld('/seckill/api/seckill/current')
+    mem.releaseHeld(API.seckillCurrent)
     await flushPromises()
     expect(wrapper.find('.diy-seckill-room').exists()).toBe(false)
     expect(wrapper.find('.diy-seckill').exists()).toBe(drawn)

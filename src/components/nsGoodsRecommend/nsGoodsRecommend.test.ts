@@ -5,14 +5,13 @@ import type { MemoryPlatform } from '@/platform/memory'
 import nsGoodsRecommend from './nsGoodsRecommend.vue'
 import { API } from '@/core/api'
 import { recommendGoods, replyRecommendPages } from './testing'
+import type { GoodsRecommendInstance } from './types'
 
 enableAutoUnmount(afterEach)
 
-type RecommendVm = InstanceType<typeof nsGoodsRecommend>
-
 function mountRecommend(props: Record<string, unknown>, before: (mem: MemoryPlatform) => void) {
   const { wrapper, mem } = mountComponent(nsGoodsRecommend, { props, before, config: { imgDomain: 'https://img.test' } })
-  return { wrapper, mem, vm: wrapper.vm as RecommendVm }
+  return { wrapper, mem, vm: wrapper.vm as GoodsRecommendInstance }
 }
 
 describe('nsGoodsRecommend paging', () => {
@@ -25,8 +24,8 @@ describe('nsGoodsRecommend paging', () => {
 
     const second = await r.vm.getLikeList(4)
     expect(second.map((g) => g.sku_id)).toEqual([1004, 1005])
-    expect(r.vm.list).toHaveLength(6)
-    expect(r.vm.isAll).toBe(false)
+    await flushPromises()
+    expect(r.wrapper.findAll('.ns-goods-recommend__item')).toHaveLength(6)
     expect(r.wrapper.text()).toContain('没有更多了')
 
     // everything is loaded: no further request
@@ -47,7 +46,9 @@ describe('nsGoodsRecommend paging', () => {
     expect(r.mem.requestsTo(API.goodsSkuPageComponents)).toHaveLength(1)
     r.mem.releaseHeld(API.goodsSkuPageComponents)
     expect(await first).toHaveLength(8)
-    expect(r.vm.isClick).toBe(true)
+    // once in, the next page may be asked
+    expect(await r.vm.getLikeList(8)).toHaveLength(8)
+    expect(r.mem.requestsTo(API.goodsSkuPageComponents).map((q) => q.data.page)).toEqual([1, 2])
   })
 
   it.each([
@@ -56,18 +57,21 @@ describe('nsGoodsRecommend paging', () => {
   ])('%s answers no goods and lets the next ask through', async (_name, reply) => {
     const r = mountRecommend({ auto: false }, (mem) => mem.reply(API.goodsSkuPageComponents, reply))
     expect(await r.vm.getLikeList(8)).toEqual([])
-    expect(r.vm.isClick).toBe(true)
-    expect(r.vm.isAll).toBe(true)
-    expect(r.vm.page).toBe(1)
+    // the next ask goes through, for the same first page
+    replyRecommendPages(r.mem, 3)
+    expect(await r.vm.getLikeList(8)).toHaveLength(3)
+    expect(r.mem.requestsTo(API.goodsSkuPageComponents).map((q) => q.data.page)).toEqual([1, 1])
   })
 
   it('init starts again from page 1, also after everything was loaded, and drops a reply from before it', async () => {
     const r = mountRecommend({ auto: false }, (mem) => replyRecommendPages(mem, 3))
     await r.vm.getLikeList(8)
-    expect(r.vm.isAll).toBe(false)
+    // all three are in: a further ask brings nothing
+    expect(await r.vm.getLikeList(8)).toEqual([])
 
     r.vm.init()
-    expect(r.vm.list).toEqual([])
+    await flushPromises()
+    expect(r.wrapper.find('.ns-goods-recommend').exists()).toBe(false)
     const again = await r.vm.getLikeList(8)
     expect(again).toHaveLength(3)
     expect(r.mem.requestsTo(API.goodsSkuPageComponents).map((q) => q.data.page)).toEqual([1, 1])
@@ -78,7 +82,8 @@ describe('nsGoodsRecommend paging', () => {
     r.vm.init()
     r.mem.releaseHeld(API.goodsSkuPageComponents)
     expect(await stale).toEqual([])
-    expect(r.vm.list).toEqual([])
+    await flushPromises()
+    expect(r.wrapper.find('.ns-goods-recommend').exists()).toBe(false)
   })
 })
 
@@ -91,7 +96,7 @@ describe('nsGoodsRecommend on a goods page', () => {
 
     const second = await r.vm.getLikeList(4)
     expect(second.map((g) => g.sku_id)).toEqual([1004, 1005])
-    expect(r.vm.isAll).toBe(false)
+    await flushPromises()
     expect(r.wrapper.text()).toContain('没有更多了')
     expect(await r.vm.getLikeList(4)).toEqual([])
   })
@@ -113,7 +118,6 @@ describe('nsGoodsRecommend goods', () => {
   ])('%s shows %s → %s', async (_name, member, shown) => {
     const r = mountRecommend({}, (mem) => mem.replyOk(API.goodsSkuPageComponents, { count: 1, page_count: 1, list: [recommendGoods(1, { member_price: member })] }))
     await flushPromises()
-    expect(r.vm.showPrice(r.vm.list[0])).toBe(shown)
     expect(r.wrapper.find('.ns-goods-card__price').text()).toContain(shown)
   })
 

@@ -3,7 +3,7 @@ import { enableAutoUnmount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { mountComponent } from '@/test/mountComponent'
 import pagedList from './pagedList.vue'
-import type { Pager } from './types'
+import type { PagedListInstance, Pager } from './types'
 
 enableAutoUnmount(afterEach)
 
@@ -115,7 +115,7 @@ describe('pagedList paging', () => {
     const l = mountList()
     l.last().endSuccess(2)
     await nextTick()
-    ;(l.wrapper.vm as unknown as { refresh(): void }).refresh()
+    ;(l.wrapper.vm as PagedListInstance).refresh()
     expect(l.nums()).toEqual([1, 1])
     l.last().endSuccess(10)
     await l.reachEnd()
@@ -143,7 +143,7 @@ describe('pagedList paging', () => {
     l.last().endSuccess(10)
     await l.reachEnd()
     const stale = l.last()
-    ;(l.wrapper.vm as unknown as { refresh(): void }).refresh()
+    ;(l.wrapper.vm as PagedListInstance).refresh()
     const fresh = l.last()
     stale.endSuccess(3) // would end the list if it counted
     fresh.endSuccess(10)

@@ -1,3 +1,4 @@
+import type { VueWrapper } from '@vue/test-utils'
 import type { MemoryPlatform, ScriptedReply } from '@/platform/memory'
 import { API } from '@/core/api'
 
@@ -18,3 +19,17 @@ export function scriptCaptchaConfig(mem: MemoryPlatform, value: number): void {
 
 export const failReply = (message: string): ScriptedReply => ({ body: { code: -1, message, data: null } })
 export const transportFail: ScriptedReply = { fail: true }
+
+/** A mounted form: what the helpers below need of it. */
+type Form = Pick<VueWrapper, 'find'>
+
+/** Types `value` into the field named `name`, as a shopper would; a field the form does not show is left alone. */
+export async function typeField(wrapper: Form, name: string, value: string): Promise<void> {
+  const field = wrapper.find(`input[name="${name}"]`)
+  if (field.exists()) await field.setValue(value)
+}
+
+/** What the field named `name` holds now. */
+export function fieldValue(wrapper: Form, name: string): string {
+  return (wrapper.find(`input[name="${name}"]`).element as HTMLInputElement).value
+}

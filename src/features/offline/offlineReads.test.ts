@@ -61,7 +61,7 @@ describe('which requests the worker keeps', () => {
     ['/otherpages/diy/diy/diy', true],
     ['/promotionpages/seckill/detail/detail', true],
     ['/upload/goods/1.svg', false],
-    ['/api/goodssku/detail', false],
+    [API.goodsSkuDetail, false],
     ['/config.js', false],
   ])('opens the shell for a navigation to %s: %s', (path, shell) => {
     expect(isShellNavigation(new URL(ORIGIN + path), ORIGIN)).toBe(shell)

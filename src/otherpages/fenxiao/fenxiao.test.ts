@@ -6,6 +6,7 @@ import { loadRouteLang, lookup } from '@/core/lang'
 import ApplyPage from './apply/apply.vue'
 import { applyRules } from './apply/applyRules'
 import IndexPage from './index/index.vue'
+import { API } from '@/core/api'
 
 enableAutoUnmount(afterEach)
 
@@ -26,8 +27,8 @@ describe('distribution application', () => {
       route: 'otherpages/fenxiao/apply/apply',
       before: (mem) => {
         mem.storage.set('token', 't')
-        mem.replyOk('/fenxiao/api/config/words', { concept: '推广' })
-        mem.replyOk('/fenxiao/api/apply/apply', { status: 1 }, { message: '申请成功' })
+        mem.replyOk(API.fenxiaoConfigWords, { concept: '推广' })
+        mem.replyOk(API.fenxiaoApplyApply, { status: 1 }, { message: '申请成功' })
       },
     })
     await page.flush()
@@ -40,7 +41,7 @@ describe('distribution application', () => {
     await page.wrapper.find('.fenxiao-apply__agree input').setValue(true)
     await page.wrapper.find('.fenxiao-apply__submit').trigger('click')
     await page.flush()
-    expect(page.mem.requestsTo('/fenxiao/api/apply/apply')[0].data).toMatchObject({ realname: '李医生', mobile: '13800138000' })
+    expect(page.mem.requestsTo(API.fenxiaoApplyApply)[0].data).toMatchObject({ realname: '李医生', mobile: '13800138000' })
     expect(page.mem.navCalls.at(-1)).toEqual({ type: 'redirectTo', url: '/otherpages/fenxiao/index/index' })
   })
 
@@ -49,8 +50,8 @@ describe('distribution application', () => {
       route: 'otherpages/fenxiao/index/index',
       before: (mem) => {
         mem.storage.set('token', 't')
-        mem.replyOk('/fenxiao/api/config/words', { concept: '分销' })
-        mem.replyOk('/fenxiao/api/fenxiao/detail', null)
+        mem.replyOk(API.fenxiaoConfigWords, { concept: '分销' })
+        mem.replyOk(API.fenxiaoFenxiaoDetail, null)
       },
     })
     await page.flush()

@@ -5,6 +5,7 @@ import type { DiyData } from '@/core/types/diy'
 import IndexPage from './index/index.vue'
 import { sentDecoration, startHome, takeStartedDecoration } from './earlyStart'
 import { firstCarouselPicture, SENT_DECORATION_ELEMENT } from '@/core/types/diy'
+import { API } from '@/core/api'
 
 const ROUTE = 'pages/index/index/index'
 
@@ -23,19 +24,19 @@ describe('home page started from the entry', () => {
       route: ROUTE,
       stubs: decorationStubs,
       before: (mem, ctx) => {
-        mem.replyOk('/api/diyview/info', { id: 1, name: 'DIYVIEW_INDEX', title: '首页', value: JSON.stringify({ global: { title: '早到的首页' }, value: [] }) })
+        mem.replyOk(API.diyViewInfo, { id: 1, name: 'DIYVIEW_INDEX', title: '首页', value: JSON.stringify({ global: { title: '早到的首页' }, value: [] }) })
         startHome(ctx)
         // the request is out before the page exists
-        expect(mem.requestsTo('/api/diyview/info')).toHaveLength(1)
+        expect(mem.requestsTo(API.diyViewInfo)).toHaveLength(1)
       },
     })
     await page.flush()
-    expect(page.mem.requestsTo('/api/diyview/info')).toHaveLength(1)
+    expect(page.mem.requestsTo(API.diyViewInfo)).toHaveLength(1)
     expect(page.vm.diyData.global.title).toBe('早到的首页')
     page.hide()
     page.show()
     await page.flush()
-    expect(page.mem.requestsTo('/api/diyview/info')).toHaveLength(2)
+    expect(page.mem.requestsTo(API.diyViewInfo)).toHaveLength(2)
   })
 
   it('with a cached decoration to draw, asks for news once the first screen is painted, and draws the reply', async () => {
@@ -47,16 +48,16 @@ describe('home page started from the entry', () => {
       before: (mem, ctx) => {
         mem.platform.page.afterPaint = () => painted
         ctx.saved.diyviewIndex.set(JSON.stringify({ global: { title: '上次的首页' }, value: [] }))
-        mem.replyOk('/api/diyview/info', { id: 1, name: 'DIYVIEW_INDEX', title: '首页', value: JSON.stringify({ global: { title: '新的首页' }, value: [] }) })
+        mem.replyOk(API.diyViewInfo, { id: 1, name: 'DIYVIEW_INDEX', title: '首页', value: JSON.stringify({ global: { title: '新的首页' }, value: [] }) })
         startHome(ctx)
       },
     })
     await page.flush()
-    expect(page.mem.requestsTo('/api/diyview/info')).toHaveLength(0)
+    expect(page.mem.requestsTo(API.diyViewInfo)).toHaveLength(0)
     expect(page.vm.diyData.global.title).toBe('上次的首页')
     paint()
     await page.flush()
-    expect(page.mem.requestsTo('/api/diyview/info')).toHaveLength(1)
+    expect(page.mem.requestsTo(API.diyViewInfo)).toHaveLength(1)
     expect(page.vm.diyData.global.title).toBe('新的首页')
   })
 
@@ -67,7 +68,7 @@ describe('home page started from the entry', () => {
       stubs: decorationStubs,
       before: (mem, ctx) => {
         ctx.saved.diyviewIndex.set(cached)
-        mem.reply('/api/diyview/info', { fail: true })
+        mem.reply(API.diyViewInfo, { fail: true })
         startHome(ctx)
       },
     })
@@ -82,7 +83,7 @@ describe('home page started from the entry', () => {
       stubs: decorationStubs,
       config: { imgDomain: 'https://img.test' },
       before: (mem, ctx) => {
-        mem.replyOk('/api/diyview/info', null)
+        mem.replyOk(API.diyViewInfo, null)
         ctx.saved.diyviewIndex.set(carouselDoc([{ imageUrl: '' }, { imageUrl: 'upload/diy/banner.svg' }]))
         startHome(ctx)
       },
@@ -105,7 +106,7 @@ describe('home page started from the entry', () => {
         stubs: decorationStubs,
         before: (mem, ctx) => {
           // the reply never comes
-          mem.hold('/api/diyview/info')
+          mem.hold(API.diyViewInfo)
           startHome(ctx)
         },
       })

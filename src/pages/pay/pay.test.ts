@@ -38,10 +38,8 @@ function payInfo(fields: Partial<PayInfo> = {}): PayInfo {
 
 const infoReply = (fields: Partial<PayInfo> = {}): ScriptedReply => ({ body: { code: 0, message: '', data: payInfo(fields) } })
 
-type PageVm = { state: string }
-
 async function open(page: Component, route: string, options: { query?: Record<string, string>; token?: boolean; info?: ScriptedReply; before?: (mem: MemoryPlatform) => void } = {}) {
-  const mounted = await mountPage<PageVm>(page, {
+  const mounted = await mountPage(page, {
     route,
     query: options.query ?? { code: 'PN2001' },
     before: (mem) => {
@@ -56,7 +54,7 @@ async function open(page: Component, route: string, options: { query?: Record<st
   return mounted
 }
 
-const popupShown = (page: MountedPage<PageVm>) => (page.wrapper.find('.ns-payment').element as HTMLElement).style.display !== 'none'
+const popupShown = (page: MountedPage<unknown>) => (page.wrapper.find('.ns-payment').element as HTMLElement).style.display !== 'none'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -106,10 +104,10 @@ describe('pay page', () => {
     ])
   })
 
-  it.each<[string, Component, string, string]>([
-    ['the pay page', PayPage, PAY_ROUTE, '.pay-index__retry'],
-    ['the result page', ResultPage, RESULT_ROUTE, '.pay-result__retry'],
-  ])('%s says a load that does not reach the server failed, and asks again on "重试"', async (_name, page0, route, retry) => {
+  it.each<[string, Component, string, string, string]>([
+    ['the pay page', PayPage, PAY_ROUTE, '.pay-index__retry', '.pay-index__amount'],
+    ['the result page', ResultPage, RESULT_ROUTE, '.pay-result__retry', '.pay-result__tip'],
+  ])('%s says a load that does not reach the server failed, and asks again on "重试"', async (_name, page0, route, retry, unpaid) => {
     const page = await open(page0, route, { info: { fail: true } })
     expect(page.mem.toasts.map((t) => t.title)).toEqual(['网络连接失败，请检查网络后重试'])
     expect(page.wrapper.text()).toContain('网络连接失败，请检查网络后重试')
@@ -118,7 +116,9 @@ describe('pay page', () => {
     await page.wrapper.find(retry).trigger('click')
     await page.flush()
     expect(page.mem.requestsTo(INFO)).toHaveLength(2)
-    expect((page.wrapper.findComponent(page0).vm as unknown as PageVm).state).toBe('unpaid')
+    // the pay number still waits for its payment, and the notice is gone
+    expect(page.wrapper.find(unpaid).exists()).toBe(true)
+    expect(page.wrapper.find(retry).exists()).toBe(false)
   })
 
   it('sends a signed-out visitor to sign in and back to this pay number', async () => {

@@ -61,7 +61,7 @@ describe('browser oauth: the sandbox WeChat', () => {
     const user = await service.getUserInfo('weixin')
     expect(user).toEqual({ nickName: '微信用户0001', avatarUrl: 'upload/headimg/wx_1.svg', openId: 'o_sbx_1', unionId: 'u_sbx_1' })
     expect(calls[1]).toMatchObject({
-      url: BASE + '/api/sandbox/wechat/userinfo?access_token=at-1&openid=o_sbx_1',
+      url: BASE + API.sandboxWechatUserInfo + '?access_token=at-1&openid=o_sbx_1',
       method: 'GET',
       header: 'application/x-www-form-urlencoded',
     })

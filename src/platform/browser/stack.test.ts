@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount, flushPromises } from '@vue/test-utils'
 import { createPinia } from 'pinia'
@@ -64,11 +64,14 @@ async function settle() {
     await flushPromises()
     await nextTick()
   }
-  await new Promise((r) => setTimeout(r, 20))
+  // and what the pages put off for a moment
+  await vi.advanceTimersByTimeAsync(20)
   await flushPromises()
 }
 
+beforeEach(() => vi.useFakeTimers())
 afterEach(() => {
+  vi.useRealTimers()
   stops.splice(0).forEach((stop) => stop())
   document.body.innerHTML = ''
 })

@@ -8,14 +8,12 @@ import { API } from '@/core/api'
 
 const ROUTE = 'otherpages/diy/diy/diy'
 
-type DiyVm = DiyPageInstance
-
 function replyDoc(mem: MemoryPlatform, global: Record<string, unknown>, value: unknown[] = [{ controller: 'Title', title: "It@s" }]) {
   mem.replyOk(API.diyViewInfo, { id: 2, name: 'DIY_X', title: 'X', value: JSON.stringify({ global: { title: '新品专区', popWindow: { count: -1 }, ...global }, value }) })
 }
 
 async function openDiy(query: Record<string, string>, before?: (mem: MemoryPlatform) => void) {
-  const page = await mountPage<DiyVm>(DiyPage, { route: ROUTE, query, stubs: decorationStubs, before })
+  const page = await mountPage<DiyPageInstance>(DiyPage, { route: ROUTE, query, stubs: decorationStubs, before })
   await page.flush()
   return page
 }

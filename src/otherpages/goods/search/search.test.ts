@@ -20,8 +20,6 @@ const BOARD = [
   { keyword: '根管锉', times: 655 },
 ]
 
-type SearchVm = { keyword: string; oldKeywordList: string[]; isShowKeywordList: boolean; forbid: string }
-
 /** The hot-word service: the board for "get", a plain success for "add" (or `add` when given). */
 function hotService(mem: MemoryPlatform, add: { fail: true } | { status: number } = { status: 200 }) {
   mem.reply(HOT, (req) => {
@@ -31,7 +29,7 @@ function hotService(mem: MemoryPlatform, add: { fail: true } | { status: number 
 }
 
 async function openSearch(before: (mem: MemoryPlatform) => void = hotService) {
-  const page = await mountPage<SearchVm>(SearchPage, { route: ROUTE, before })
+  const page = await mountPage(SearchPage, { route: ROUTE, before })
   await page.flush()
   return page
 }
@@ -136,7 +134,8 @@ describe('search page', () => {
     await page.wrapper.find('.m-search__button').trigger('click')
     await page.flush()
     expect(page.mem.navCalls).toEqual([])
-    expect(page.vm.oldKeywordList).toEqual(['印模'])
+    expect(page.wrapper.findAll('.goods-search__word').map((w) => w.text())).toEqual(['印模'])
+    expect(page.mem.storage.get('OldKeys')).toBe(JSON.stringify(['印模']))
     // the shopper may try again
     hotService(page.mem)
     await page.wrapper.find('.m-search__button').trigger('click')
@@ -237,7 +236,6 @@ describe('search page', () => {
       await input(page).setValue('')
       answer(2, '树脂材 迟到的回复')
       await nextTick()
-      expect(page.vm.isShowKeywordList).toBe(false)
       expect(page.wrapper.find('.goods-search__suggestions').exists()).toBe(false)
       expect(page.wrapper.text()).toContain('热搜榜')
       expect(waiting).toHaveLength(3)

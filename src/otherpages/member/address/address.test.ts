@@ -6,13 +6,14 @@ import { createMemoryPlatform, type MemoryPlatform, type ScriptedReply } from '@
 import type { OpenPage } from '@/platform/types'
 import AddressPage from './address.vue'
 import type { MemberAddress } from '@/features/member/memberAddress'
+import { API } from '@/core/api'
 
 enableAutoUnmount(afterEach)
 
 const ROUTE = 'otherpages/member/address/address'
-const PAGE = '/api/memberaddress/page'
-const SET_DEFAULT = '/api/memberaddress/setdefault'
-const DELETE = '/api/memberaddress/delete'
+const PAGE = API.memberAddressPage
+const SET_DEFAULT = API.memberAddressSetDefault
+const DELETE = API.memberAddressDelete
 const BALE = '/promotionpages/bale/payment/payment'
 
 function address(id: number, fields: Partial<MemberAddress> = {}): MemberAddress {
@@ -36,15 +37,13 @@ function address(id: number, fields: Partial<MemberAddress> = {}): MemberAddress
 
 const pageOf = (list: MemberAddress[]): ScriptedReply => ({ body: { code: 0, message: '', data: { count: list.length, page_count: 1, list } } })
 
-type Vm = { addressList: MemberAddress[]; back: string; setDefault(a: MemberAddress): void; deleteAddress(a: MemberAddress): void }
-
 async function openList(
   options: { query?: Record<string, string>; stack?: OpenPage[]; token?: boolean; page?: ScriptedReply[]; before?: (mem: MemoryPlatform) => void } = {},
-): Promise<MountedPage<Vm>> {
+): Promise<MountedPage<unknown>> {
   const query = options.query ?? {}
   const stack = [...(options.stack ?? []), { route: ROUTE, options: query }]
   const mem = createMemoryPlatform({ pages: stack })
-  const page = await mountPage<Vm>(AddressPage, {
+  const page = await mountPage(AddressPage, {
     route: ROUTE,
     query,
     mem,
@@ -58,8 +57,9 @@ async function openList(
   return page
 }
 
-const lastToast = (page: MountedPage<Vm>) => page.mem.toasts.at(-1)?.title
-const items = (page: MountedPage<Vm>) => page.wrapper.findAll('.address-item')
+const lastToast = (page: MountedPage<unknown>) => page.mem.toasts.at(-1)?.title
+const items = (page: MountedPage<unknown>) => page.wrapper.findAll('.address-item')
+const names = (page: MountedPage<unknown>) => items(page).map((i) => i.find('.address-item__name').text())
 
 describe('address list: loading', () => {
   it('asks page 1 with the kind, draws each address and marks only the default', async () => {
@@ -84,14 +84,14 @@ describe('address list: loading', () => {
     list.vm.$emit('load')
     await page.flush()
     expect(page.mem.requestsTo(PAGE).map((r) => r.data.page)).toEqual([1, 2])
-    expect(page.vm.addressList.map((a) => a.id)).toEqual([...full.map((a) => a.id), 11])
+    expect(names(page)).toEqual([...full, address(11)].map((a) => a.name))
 
     page.mem.storage.set('addressInfo', { id: 3 })
     page.hide()
     page.show()
     await page.flush()
     expect(page.mem.requestsTo(PAGE).map((r) => r.data.page)).toEqual([1, 2, 1])
-    expect(page.vm.addressList.map((a) => a.id)).toEqual([1])
+    expect(names(page)).toEqual([address(1).name])
     expect(page.mem.storage.has('addressInfo')).toBe(false)
   })
 
@@ -163,8 +163,16 @@ describe('address list: choosing through the default', () => {
   })
 
   it('a stored `addressBack` wins over the query and outlives it', async () => {
-    const page = await openList({ query: {}, before: (mem) => mem.storage.set('addressBack', BALE) })
-    expect(page.vm.back).toBe(BALE)
+    const page = await openList({
+      query: {},
+      before: (mem) => {
+        mem.storage.set('addressBack', BALE)
+        mem.replyOk(SET_DEFAULT, 1)
+      },
+    })
+    await items(page)[1].find('.address-item__default').trigger('click')
+    await page.flush()
+    expect(page.mem.navCalls).toEqual([{ type: 'redirectTo', url: BALE }])
   })
 
   it('from the member centre: toasts the change and stays', async () => {
@@ -213,9 +221,8 @@ describe('address list: delete and the form', () => {
 
   it('never deletes the default address', async () => {
     const page = await openList()
-    page.vm.deleteAddress(page.vm.addressList[0])
-    await page.flush()
-    expect(lastToast(page)).toBe('默认地址，不能删除')
+    // the default one offers no delete, the other one does
+    expect(items(page).map((i) => i.find('.address-item__delete').exists())).toEqual([false, true])
     expect(page.mem.requestsTo(DELETE)).toHaveLength(0)
   })
 

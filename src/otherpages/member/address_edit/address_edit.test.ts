@@ -6,23 +6,23 @@ import { createMemoryPlatform, type MemoryPlatform, type ScriptedReply } from '@
 import type { OpenPage } from '@/platform/types'
 import AddressEditPage from './address_edit.vue'
 import type { AddressForm } from './addressForm'
+import { API } from '@/core/api'
 
 enableAutoUnmount(afterEach)
 
 const ROUTE = 'otherpages/member/address_edit/address_edit'
 const LIST_ROUTE = 'otherpages/member/address/address'
-const INFO = '/api/memberaddress/info'
-const ADD = '/api/memberaddress/add'
-const EDIT = '/api/memberaddress/edit'
+const INFO = API.memberAddressInfo
+const ADD = API.memberAddressAdd
+const EDIT = API.memberAddressEdit
 const BALE = '/promotionpages/bale/payment/payment'
 
-type Vm = { formData: AddressForm; showArea: boolean; isSub: boolean }
-type Page = MountedPage<Vm>
+type Page = MountedPage<unknown>
 
 async function openForm(options: { query?: Record<string, string>; stack?: OpenPage[]; token?: boolean; before?: (mem: MemoryPlatform) => void } = {}): Promise<Page> {
   const query = options.query ?? { type: '2' }
   const mem = createMemoryPlatform({ pages: [...(options.stack ?? []), { route: ROUTE, options: query }] })
-  const page = await mountPage<Vm>(AddressEditPage, {
+  const page = await mountPage(AddressEditPage, {
     route: ROUTE,
     query,
     mem,
@@ -51,8 +51,18 @@ const TIANHE = [
   { text: '天河区', value: '440106' },
 ]
 
-async function filled(page: Page, fields: Partial<AddressForm> = {}) {
-  Object.assign(page.vm.formData, { name: '李医生', mobile: '13912345678', telephone: '', address: '体育西路 1 号', ...fields })
+type Typed = Partial<Pick<AddressForm, 'name' | 'mobile' | 'telephone' | 'address'>>
+
+/** Types each of `fields` into its field, as the shopper would. */
+async function type(page: Page, fields: Typed) {
+  for (const [name, value] of Object.entries(fields)) await page.wrapper.find(`input[name="${name}"]`).setValue(value)
+}
+const typed = (page: Page, name: keyof Typed) => (page.wrapper.find(`input[name="${name}"]`).element as HTMLInputElement).value
+const regionText = (page: Page) => page.wrapper.find('.address-edit__region-text').text()
+const pickerOpen = (page: Page) => page.wrapper.findComponent({ name: 'van-area' }).exists()
+
+async function filled(page: Page, fields: Typed = {}) {
+  await type(page, { name: '李医生', mobile: '13912345678', telephone: '', address: '体育西路 1 号', ...fields })
   await pickRegion(page, TIANHE)
 }
 
@@ -61,20 +71,23 @@ describe('address form: region and checks', () => {
     const page = await openForm()
     expect(page.wrapper.find('.address-edit__region-text').text()).toBe('请选择省市区县')
     await pickRegion(page, TIANHE)
-    expect(page.vm.formData).toMatchObject({ province_id: '440000', city_id: '440100', district_id: '440106', full_address: '广东省广州市天河区' })
-    expect(page.vm.showArea).toBe(false)
-    expect(page.wrapper.find('.address-edit__region-text').text()).toBe('广东省广州市天河区')
+    expect(pickerOpen(page)).toBe(false)
+    expect(regionText(page)).toBe('广东省广州市天河区')
+    page.mem.replyOk(ADD, 5)
+    await type(page, { name: '李医生', mobile: '13912345678', address: '体育西路 1 号' })
+    await save(page)
+    expect(page.mem.requestsTo(ADD)[0].data).toMatchObject({ province_id: '440000', city_id: '440100', district_id: '440106', full_address: '广东省广州市天河区' })
   })
 
   it('keeps the pop-up open and the region unset when the choice is not complete', async () => {
     const page = await openForm()
     await pickRegion(page, [TIANHE[0], TIANHE[1], { text: '', value: '' }])
     expect(lastToast(page)).toBe('请选择完整的省市区县')
-    expect(page.vm.showArea).toBe(true)
-    expect(page.vm.formData.full_address).toBe('')
+    expect(pickerOpen(page)).toBe(true)
+    expect(regionText(page)).toBe('请选择省市区县')
   })
 
-  it.each<[Partial<AddressForm>, string]>([
+  it.each<[Typed, string]>([
     [{ name: '  ' }, '请输入收货人姓名'],
     [{ mobile: '' }, '请输入手机号码'],
     [{ mobile: '1441234567' }, '请输入正确的手机号码'],
@@ -91,7 +104,7 @@ describe('address form: region and checks', () => {
 
   it('asks for the region when none was picked', async () => {
     const page = await openForm()
-    Object.assign(page.vm.formData, { name: '李医生', mobile: '13912345678', address: '体育西路 1 号' })
+    await type(page, { name: '李医生', mobile: '13912345678', address: '体育西路 1 号' })
     await save(page)
     expect(lastToast(page)).toBe('请选择省市区县')
   })
@@ -110,7 +123,7 @@ describe('address form: load and save', () => {
     expect(page.mem.requestsTo(INFO)[0].data).toMatchObject({ id: 7 })
     expect((page.wrapper.find('input[name="name"]').element as HTMLInputElement).value).toBe('王医生')
     expect(page.wrapper.find('.address-edit__region-text').text()).toBe('广东省广州市天河区')
-    page.vm.formData.address = '天河路 3 号'
+    await type(page, { address: '天河路 3 号' })
     await save(page)
     await page.flush()
     expect(page.mem.requestsTo(EDIT)[0].data).toMatchObject({
@@ -148,8 +161,12 @@ describe('address form: load and save', () => {
     await save(page)
     await page.flush()
     expect(lastToast(page)).toBe('最多只能添加20个地址')
-    expect(page.vm.isSub).toBe(false)
     expect(page.mem.navCalls).toEqual([])
+    expect(page.wrapper.find('.address-edit__save').attributes('disabled')).toBeUndefined()
+    page.mem.replyOk(ADD, 12)
+    await save(page)
+    await page.flush()
+    expect(page.mem.requestsTo(ADD)).toHaveLength(2)
   })
 
   it('sends a signed-out visitor to sign in without loading', async () => {
@@ -219,24 +236,22 @@ describe('address form: an address pasted as text', () => {
     await page.wrapper.find('.address-paste__text').setValue('收货人：王医生 备注 13912345678\n浙江省杭州市西湖区文三路100号')
     await page.wrapper.find('.address-paste__button').trigger('click')
     await page.flush()
-    expect(page.vm.formData).toMatchObject({
-      name: '王医生', mobile: '13912345678', province_id: '330000', city_id: '330100', district_id: '330106', full_address: '浙江省杭州市西湖区', address: '文三路100号',
-    })
+    expect([typed(page, 'name'), typed(page, 'mobile'), regionText(page), typed(page, 'address')]).toEqual(['王医生', '13912345678', '浙江省杭州市西湖区', '文三路100号'])
     expect((page.wrapper.find('.address-paste__text').element as HTMLTextAreaElement).value).toBe('备注')
     expect(lastToast(page)).toBe('已识别，请核对后保存')
     expect(page.mem.requestsTo(ADD)).toHaveLength(0)
     page.mem.replyOk(ADD, 9)
     await save(page)
     await page.flush()
-    expect(page.mem.requestsTo(ADD)[0].data).toMatchObject({ name: '王医生', district_id: '330106', address: '文三路100号' })
+    expect(page.mem.requestsTo(ADD)[0].data).toMatchObject({ name: '王医生', province_id: '330000', city_id: '330100', district_id: '330106', address: '文三路100号' })
   })
 
   it('an ambiguous region leaves the picker to the shopper and the typed name as it was', async () => {
     const page = await openForm()
-    page.vm.formData.name = '李医生'
+    await type(page, { name: '李医生' })
     await page.wrapper.find('.address-paste__text').setValue('13912345678 西湖区文三路100号')
     await page.wrapper.find('.address-paste__button').trigger('click')
     await page.flush()
-    expect(page.vm.formData).toMatchObject({ name: '李医生', mobile: '13912345678', district_id: '', full_address: '', address: '西湖区文三路100号' })
+    expect([typed(page, 'name'), typed(page, 'mobile'), regionText(page), typed(page, 'address')]).toEqual(['李医生', '13912345678', '请选择省市区县', '西湖区文三路100号'])
   })
 })

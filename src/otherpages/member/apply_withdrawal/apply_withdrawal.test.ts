@@ -6,6 +6,7 @@ import { accountLabel, accountProblem } from '@/features/member/withdrawAccount'
 import { fillText, loadRouteLang, lookup, type TextValues } from '@/core/lang'
 import ApplyPage from './apply_withdrawal.vue'
 import AccountPage from '../account/account.vue'
+import { API } from '@/core/api'
 
 enableAutoUnmount(afterEach)
 
@@ -68,10 +69,10 @@ describe('apply for a withdrawal', () => {
       route: 'otherpages/member/apply_withdrawal/apply_withdrawal',
       before: (mem) => {
         mem.storage.set('token', 't')
-        mem.replyOk('/api/memberwithdraw/info', INFO)
-        mem.replyOk('/api/memberbankaccount/defaultinfo', ACCOUNT)
-        mem.replyOk('/api/memberwithdraw/apply', { id: 1 }, { message: '提现申请已提交，请等待审核' })
-        mem.reply('/api/memberwithdraw/page', { body: { code: 0, message: '', data: { count: 0, page_count: 0, list: [] } } }, {
+        mem.replyOk(API.memberwithdrawInfo, INFO)
+        mem.replyOk(API.memberbankaccountDefaultinfo, ACCOUNT)
+        mem.replyOk(API.memberwithdrawApply, { id: 1 }, { message: '提现申请已提交，请等待审核' })
+        mem.reply(API.memberwithdrawPage, { body: { code: 0, message: '', data: { count: 0, page_count: 0, list: [] } } }, {
           body: { code: 0, message: '', data: { count: 1, page_count: 1, list: [{ id: 1, withdraw_no: 'W1', withdraw_type_name: '支付宝', apply_money: '200.00', status_name: '待审核', create_time: 1798102537 }] } },
         })
       },
@@ -82,9 +83,9 @@ describe('apply for a withdrawal', () => {
     await page.wrapper.find('.apply-withdrawal__all').trigger('click')
     await page.wrapper.find('.apply-withdrawal__submit').trigger('click')
     await page.flush()
-    expect(page.mem.requestsTo('/api/memberwithdraw/apply')[0].data).toMatchObject({ apply_money: '200.00', account_id: 7 })
+    expect(page.mem.requestsTo(API.memberwithdrawApply)[0].data).toMatchObject({ apply_money: '200.00', account_id: 7 })
     expect(page.mem.toasts.at(-1)?.title).toBe('提现申请已提交，请等待审核')
-    expect(page.mem.requestsTo('/api/memberwithdraw/info')).toHaveLength(2)
+    expect(page.mem.requestsTo(API.memberwithdrawInfo)).toHaveLength(2)
     expect(page.wrapper.find('.apply-withdrawal__record').text()).toContain('提现到支付宝 ￥200.00')
     expect(page.wrapper.find('.apply-withdrawal__record-state').text()).toBe('待审核')
   })
@@ -95,15 +96,15 @@ describe('apply for a withdrawal', () => {
       query: { choose: '1' },
       before: (mem) => {
         mem.storage.set('token', 't')
-        mem.replyOk('/api/memberbankaccount/page', { count: 2, page_count: 1, list: [ACCOUNT, { ...ACCOUNT, id: 8, is_default: 0 }] })
-        mem.replyOk('/api/memberwithdraw/config', { is_use: 1, min: '10.00', rate: '0', transfer_type: ['alipay'] })
-        mem.replyOk('/api/memberbankaccount/setdefault', 1)
+        mem.replyOk(API.memberbankaccountPage, { count: 2, page_count: 1, list: [ACCOUNT, { ...ACCOUNT, id: 8, is_default: 0 }] })
+        mem.replyOk(API.memberwithdrawConfig, { is_use: 1, min: '10.00', rate: '0', transfer_type: ['alipay'] })
+        mem.replyOk(API.memberbankaccountSetdefault, 1)
       },
     })
     await page.flush()
     await page.wrapper.findAll('.withdraw-account__item')[1].trigger('click')
     await page.flush()
-    expect(page.mem.requestsTo('/api/memberbankaccount/setdefault')[0].data.id).toBe(8)
+    expect(page.mem.requestsTo(API.memberbankaccountSetdefault)[0].data.id).toBe(8)
     expect(page.mem.navCalls.at(-1)?.type).toMatch(/navigateBack|reLaunch/)
   })
 })

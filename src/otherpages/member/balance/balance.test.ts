@@ -7,6 +7,7 @@ import BalancePage from './balance.vue'
 import BalanceDetail from '../balance_detail/balance_detail.vue'
 import PointDetail from '../point_detail/point_detail.vue'
 import PointPage from '../point/point.vue'
+import { API } from '@/core/api'
 
 enableAutoUnmount(afterEach)
 
@@ -15,9 +16,9 @@ async function openBalance(before: (mem: MemoryPlatform) => void, signedIn = tru
     route: 'otherpages/member/balance/balance',
     before: (mem) => {
       if (signedIn) mem.storage.set('token', 'member-token')
-      mem.replyOk('/api/memberaccount/info', { balance: '12.50', balance_money: '0.30' })
-      mem.replyOk('/api/memberwithdraw/config', { is_use: 1, min: '10.00', rate: '0', transfer_type: ['bank'] })
-      mem.replyOk('/memberrecharge/api/memberrecharge/config', { is_use: 0 })
+      mem.replyOk(API.memberaccountInfo, { balance: '12.50', balance_money: '0.30' })
+      mem.replyOk(API.memberwithdrawConfig, { is_use: 1, min: '10.00', rate: '0', transfer_type: ['bank'] })
+      mem.replyOk(API.memberrechargeMemberrechargeConfig, { is_use: 0 })
       before(mem)
     },
   })
@@ -31,31 +32,30 @@ describe('my balance', () => {
     expect(page.wrapper.find('.member-balance__total').text()).toBe('12.80')
     expect(page.wrapper.findAll('.member-balance__kind-value').map((n) => n.text())).toEqual(['12.50', '0.30'])
     expect(page.wrapper.findAll('.member-balance__button').map((n) => n.text())).toEqual(['提现'])
-    expect(page.mem.requestsTo('/api/memberaccount/info')[0].data.account_type).toBe('balance,balance_money')
+    expect(page.mem.requestsTo(API.memberaccountInfo)[0].data.account_type).toBe('balance,balance_money')
     await page.wrapper.find('.member-balance__button').trigger('click')
     expect(page.mem.navCalls.at(-1)?.url).toBe('/otherpages/member/apply_withdrawal/apply_withdrawal')
   })
 
   it('the system back restarts at the member centre; a back the page asked for is not held', async () => {
     const page = await openBalance(() => undefined)
-    const host = page.wrapper.vm as unknown as { dispatch(name: string, ...args: unknown[]): unknown }
-    expect(host.dispatch('onBackPress')).toBe(true)
+    expect(page.backPress()).toBe(true)
     expect(page.mem.navCalls.at(-1)).toEqual({ type: 'reLaunch', url: '/pages/member/index/index' })
-    expect(host.dispatch('onBackPress', { from: 'navigateBack' })).toBe(false)
+    expect(page.backPress({ from: 'navigateBack' })).toBe(false)
   })
 
   it('signed out, opens the sign-in pop-up and still asks for the balances', async () => {
     const page = await openBalance(() => undefined, false)
     expect(document.body.textContent).toContain('您还未登录')
-    expect(page.mem.requestsTo('/api/memberaccount/info')).toHaveLength(1)
-    expect(page.mem.requestsTo('/memberrecharge/api/memberrecharge/config')).toHaveLength(1)
+    expect(page.mem.requestsTo(API.memberaccountInfo)).toHaveLength(1)
+    expect(page.mem.requestsTo(API.memberrechargeMemberrechargeConfig)).toHaveLength(1)
   })
 
   it.each([
     ['a reply without data toasts its message and keeps zero', { body: { code: -10009, message: '您尚未登录，请先登录', data: null } }, '您尚未登录，请先登录'],
     ['a failed request keeps zero quietly', { fail: true as const }, undefined],
   ])('%s', async (_name, reply, toast) => {
-    const page = await openBalance((mem) => mem.reply('/api/memberaccount/info', reply))
+    const page = await openBalance((mem) => mem.reply(API.memberaccountInfo, reply))
     expect(page.wrapper.find('.member-balance__total').text()).toBe('0.00')
     expect(page.wrapper.find('.loading-cover').exists()).toBe(false)
     expect(page.mem.toasts.at(-1)?.title).toBe(toast)
@@ -77,7 +77,7 @@ describe('balance and points details', () => {
       route: 'otherpages/member/balance_detail/balance_detail',
       before: (mem) => {
         mem.storage.set('token', 't')
-        mem.replyOk('/api/memberaccount/page', {
+        mem.replyOk(API.memberaccountPage, {
           count: 2,
           page_count: 1,
           list: [
@@ -88,7 +88,7 @@ describe('balance and points details', () => {
       },
     })
     await page.flush()
-    expect(page.mem.requestsTo('/api/memberaccount/page')[0].data).toMatchObject({ account_type: 'balance', page: 1 })
+    expect(page.mem.requestsTo(API.memberaccountPage)[0].data).toMatchObject({ account_type: 'balance', page: 1 })
     expect(page.wrapper.findAll('.account-lines__amount').map((n) => n.text())).toEqual(['-30.00', '+110.00'])
     expect(page.wrapper.findAll('.account-lines__kind').map((n) => n.text())).toEqual(['现金余额', '储值余额'])
   })
@@ -101,11 +101,11 @@ describe('balance and points details', () => {
       route: `otherpages/member/${page_}/${page_}`,
       before: (mem) => {
         mem.storage.set('token', 't')
-        mem.replyOk('/api/memberaccount/page', { count: 0, page_count: 0, list: [] })
+        mem.replyOk(API.memberaccountPage, { count: 0, page_count: 0, list: [] })
       },
     })
     await page.flush()
-    expect(page.mem.requestsTo('/api/memberaccount/page')[0].data).toMatchObject({ account_type: kind, page: 1 })
+    expect(page.mem.requestsTo(API.memberaccountPage)[0].data).toMatchObject({ account_type: kind, page: 1 })
     expect(page.wrapper.find('.account-detail').text()).toContain(empty)
   })
 
@@ -120,7 +120,7 @@ describe('balance and points details', () => {
       route: 'otherpages/member/point/point',
       before: (mem) => {
         mem.storage.set('token', 't')
-        mem.replyOk('/api/memberaccount/pointcount', { point: 1005, totalPoint: 1205, totalConsumePoint: 200, todayPoint: 5 })
+        mem.replyOk(API.memberaccountPointcount, { point: 1005, totalPoint: 1205, totalConsumePoint: 200, todayPoint: 5 })
       },
     })
     await page.flush()

@@ -6,12 +6,13 @@ import type { CollectEntry } from '@/core/types/goodsDetail'
 import type { MemoryPlatform } from '@/platform/memory'
 import { RECOMMEND_PATH, replyRecommendPages } from '@/components/nsGoodsRecommend/testing'
 import CollectionPage from './collection.vue'
+import { API } from '@/core/api'
 
 enableAutoUnmount(afterEach)
 
 const ROUTE = 'otherpages/member/collection/collection'
-const PAGE_PATH = '/api/goodscollect/page'
-const DELETE_PATH = '/api/goodscollect/delete'
+const PAGE_PATH = API.goodsCollectPage
+const DELETE_PATH = API.goodsCollectDelete
 
 function favourite(collectId: number, goodsId = collectId, extra: Partial<CollectEntry> = {}): CollectEntry {
   return {
@@ -41,10 +42,9 @@ function replyFavourites(mem: MemoryPlatform, all: CollectEntry[]) {
   })
 }
 
-type CollectionVm = { collectionList: CollectEntry[]; isShowEmpty: boolean }
 
 async function openCollection(before: (mem: MemoryPlatform) => void, signedIn = true) {
-  const page = await mountPage<CollectionVm>(CollectionPage, {
+  const page = await mountPage(CollectionPage, {
     route: ROUTE,
     config: { imgDomain: 'https://img.test' },
     before: (mem) => {
@@ -57,16 +57,16 @@ async function openCollection(before: (mem: MemoryPlatform) => void, signedIn = 
 }
 
 /** Answers the favourites page that is waiting, and holds the next one. */
-async function step(page: MountedPage<CollectionVm>) {
+async function step(page: MountedPage<unknown>) {
   page.mem.releaseHeld(PAGE_PATH)
   page.mem.hold(PAGE_PATH)
   await page.flush()
   await nextTick()
 }
 
-const names = (page: MountedPage<CollectionVm>) => page.wrapper.findAll('.collection__list .ns-goods-card__name').map((n) => n.text())
-const recommended = (page: MountedPage<CollectionVm>) => page.wrapper.findAll('.ns-goods-recommend__item').length
-const coverShown = (page: MountedPage<CollectionVm>) => page.wrapper.find('.loading-cover').exists()
+const names = (page: MountedPage<unknown>) => page.wrapper.findAll('.collection__list .ns-goods-card__name').map((n) => n.text())
+const recommended = (page: MountedPage<unknown>) => page.wrapper.findAll('.ns-goods-recommend__item').length
+const coverShown = (page: MountedPage<unknown>) => page.wrapper.find('.loading-cover').exists()
 
 describe('favourites followed by recommendations', () => {
   it('a member with 3 favourites sees them, then recommended goods, and further recommendation pages as the list goes on', async () => {

@@ -6,6 +6,7 @@ import type { MemberCoupon } from '@/core/types/member'
 import { loadRouteLang, lookup, fillText } from '@/core/lang'
 import { couponView as viewOf } from './couponRules'
 import CouponPage from './coupon.vue'
+import { API } from '@/core/api'
 
 enableAutoUnmount(afterEach)
 
@@ -13,7 +14,7 @@ const ROUTE = 'otherpages/member/coupon/coupon'
 const couponView = (c: MemberCoupon) => viewOf(c, (key, values) => fillText(lookup(key, ROUTE), values))
 beforeAll(() => loadRouteLang(ROUTE))
 
-const PATH = '/coupon/api/coupon/memberpage'
+const PATH = API.couponCouponMemberpage
 
 function coupon(extra: Partial<MemberCoupon> = {}): MemberCoupon {
   return {
@@ -49,7 +50,7 @@ async function openCoupons(options: { signedIn?: boolean; addon?: number; before
     route: 'otherpages/member/coupon/coupon',
     before: (mem) => {
       if (options.signedIn !== false) mem.storage.set('token', 'member-token')
-      mem.replyOk('/api/addon/addonisexit', { coupon: options.addon ?? 1 })
+      mem.replyOk(API.addonIsExit, { coupon: options.addon ?? 1 })
       mem.reply(PATH, (req) => {
         const state = Number(req.data.state)
         const list = state === 1 ? [coupon({ coupon_id: 1 }), coupon({ coupon_id: 2, type: 'discount', discount: '9' })] : [coupon({ coupon_id: 10 + state, state })]

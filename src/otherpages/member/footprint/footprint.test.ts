@@ -4,6 +4,7 @@ import { mountPage } from '@/test/mountPage'
 import FootprintPage from './footprint.vue'
 import { byDay } from './footprintDays'
 import GiftPage from '../gift/gift.vue'
+import { API } from '@/core/api'
 
 enableAutoUnmount(afterEach)
 
@@ -25,14 +26,14 @@ describe('my footprint', () => {
       route: 'otherpages/member/footprint/footprint',
       before: (mem) => {
         mem.storage.set('token', 't')
-        mem.replyOk('/api/goodsbrowse/page', { count: 2, page_count: 1, list: [entry(2, 1798102537), entry(1, 1798102000)] })
-        mem.replyOk('/api/goodsbrowse/delete', 1)
+        mem.replyOk(API.goodsbrowsePage, { count: 2, page_count: 1, list: [entry(2, 1798102537), entry(1, 1798102000)] })
+        mem.replyOk(API.goodsbrowseDelete, 1)
       },
     })
     await page.flush()
     await page.wrapper.findAll('.footprint__delete')[0].trigger('click')
     await page.flush()
-    expect(page.mem.requestsTo('/api/goodsbrowse/delete')[0].data.id).toBe(2)
+    expect(page.mem.requestsTo(API.goodsbrowseDelete)[0].data.id).toBe(2)
     expect(page.wrapper.findAll('.footprint__item')).toHaveLength(1)
     await page.wrapper.find('.footprint__item .ns-goods-card__name').trigger('click')
     expect(page.mem.navCalls.at(-1)?.url).toBe('/pages/goods/detail/detail?sku_id=101')
@@ -67,7 +68,7 @@ describe('my gifts', () => {
       route: 'otherpages/member/gift/gift',
       before: (mem) => {
         mem.storage.set('token', 't')
-        mem.replyOk('/api/membergift/page', { count: 1, page_count: 1, list: [{ id: 1, gift_name: '口腔检查镜一支', gift_image: '', source: '幸运大转盘', status: 0, create_time: 1798102537 }] })
+        mem.replyOk(API.membergiftPage, { count: 1, page_count: 1, list: [{ id: 1, gift_name: '口腔检查镜一支', gift_image: '', source: '幸运大转盘', status: 0, create_time: 1798102537 }] })
       },
     })
     await page.flush()

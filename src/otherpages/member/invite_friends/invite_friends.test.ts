@@ -5,6 +5,7 @@ import type { InvitedFriend } from '@/core/types/member'
 import { fillText, loadRouteLang, lookup, type TextValues } from '@/core/lang'
 import { couponCount, friendRewards, moreState, rewardCards } from './inviteRules'
 import InvitePage from './invite_friends.vue'
+import { API } from '@/core/api'
 
 enableAutoUnmount(afterEach)
 
@@ -63,8 +64,8 @@ describe('invite friends page', () => {
       route: 'otherpages/member/invite_friends/invite_friends',
       before: (mem) => {
         mem.storage.set('token', 't')
-        mem.replyOk('/memberrecommend/api/memberrecommend/info', { start_time: 1798016137, end_time: 1829638537, remark: '', type: ['balance', 'point'], balance: '5.00', point: 200, coupon: '' })
-        mem.reply('/memberrecommend/api/memberrecommend/award', (req) => {
+        mem.replyOk(API.memberrecommendMemberrecommendInfo, { start_time: 1798016137, end_time: 1829638537, remark: '', type: ['balance', 'point'], balance: '5.00', point: 200, coupon: '' })
+        mem.reply(API.memberrecommendMemberrecommendAward, (req) => {
           const p = Number(req.data.page)
           const list = p === 1 ? [1, 2, 3, 4, 5].map(friend) : [friend(6)]
           return { body: { code: 0, message: '', data: { count: 6, page_count: 2, list } } }
@@ -88,8 +89,8 @@ describe('invite friends page', () => {
       route: 'otherpages/member/invite_friends/invite_friends',
       before: (mem) => {
         mem.storage.set('token', 't')
-        mem.replyOk('/memberrecommend/api/memberrecommend/info', { start_time: 1, end_time: 2, remark: '规则', type: [], balance: '0.00', point: 0, coupon: '' })
-        mem.replyOk('/memberrecommend/api/memberrecommend/award', { count: 0, page_count: 0, list: [] })
+        mem.replyOk(API.memberrecommendMemberrecommendInfo, { start_time: 1, end_time: 2, remark: '规则', type: [], balance: '0.00', point: 0, coupon: '' })
+        mem.replyOk(API.memberrecommendMemberrecommendAward, { count: 0, page_count: 0, list: [] })
       },
     })
     await page.flush()

@@ -15,15 +15,14 @@ enableAutoUnmount(afterEach)
 const ROUTE = 'otherpages/member/pay_password/pay_password'
 const CHECKOUT = '/pages/order/payment/payment'
 
-type Vm = { step: string; isSub: boolean }
-type Page = MountedPage<Vm>
+type Page = MountedPage<unknown>
 
 async function openPage(
   options: { query?: Record<string, string>; stack?: OpenPage[]; token?: boolean; info?: ScriptedReply; before?: (mem: MemoryPlatform) => void } = {},
 ): Promise<Page> {
   const query = options.query ?? { back: CHECKOUT }
   const mem = createMemoryPlatform({ pages: [...(options.stack ?? [{ route: CHECKOUT.slice(1), options: {} }]), { route: ROUTE, options: query }] })
-  const page = await mountPage<Vm>(PayPasswordPage, {
+  const page = await mountPage(PayPasswordPage, {
     route: ROUTE,
     query,
     mem,
@@ -39,6 +38,12 @@ async function openPage(
 }
 
 const lastToast = (page: Page) => page.mem.toasts.at(-1)?.title
+
+/** The step the page shows: the code field, or the six boxes asking for the password or for it again. */
+function stepShown(page: Page): 'code' | 'password' | 'confirm' {
+  if (page.wrapper.find('input[name="code"]').exists()) return 'code'
+  return page.wrapper.find('.pay-password__tip').text() === '请再次输入支付密码' ? 'confirm' : 'password'
+}
 
 async function type(page: Page, selector: string, value: string) {
   const input = page.wrapper.find(selector)
@@ -78,14 +83,14 @@ describe('pay-password page', () => {
     expect(page.wrapper.find('.pay-password__send').text()).toBe('119s后可重新获取')
     await page.wrapper.find('.pay-password__next').trigger('click')
     expect(lastToast(page)).toBe('请输入动态码')
-    expect(page.vm.step).toBe('code')
+    expect(stepShown(page)).toBe('code')
   })
 
   it('sets the password typed twice with the code, then goes back to the confirmation page', async () => {
     const page = await openPage({ before: (mem) => mem.reply(SET_PATH, { body: { code: 0, message: '支付密码设置成功', data: 1 } }) })
     await proveMobile(page)
     await type(page, 'input[name="pay_password"]', '12a3456')
-    expect(page.vm.step).toBe('confirm')
+    expect(stepShown(page)).toBe('confirm')
     await type(page, 'input[name="pay_password"]', '123456')
     await page.flush()
     expect(page.mem.requestsTo(SET_PATH)[0].data).toMatchObject({ key: 'pp-key', code: '246810', pay_password: '123456' })
@@ -99,7 +104,7 @@ describe('pay-password page', () => {
     await type(page, 'input[name="pay_password"]', '123456')
     await type(page, 'input[name="pay_password"]', '654321')
     expect(lastToast(page)).toBe('两次输入的密码不一致，请重新输入')
-    expect(page.vm.step).toBe('password')
+    expect(stepShown(page)).toBe('password')
     expect(page.mem.requestsTo(SET_PATH)).toHaveLength(0)
   })
 
@@ -110,9 +115,16 @@ describe('pay-password page', () => {
     await type(page, 'input[name="pay_password"]', '123456')
     await page.flush()
     expect(lastToast(page)).toBe('动态码错误')
-    expect(page.vm.step).toBe('code')
-    expect(page.vm.isSub).toBe(false)
+    expect(stepShown(page)).toBe('code')
     expect(page.mem.navCalls).toEqual([])
+    // the page takes a new try: the right code sets the password
+    page.mem.reply(SET_PATH, { body: { code: 0, message: '支付密码设置成功', data: 1 } })
+    await proveMobile(page)
+    await type(page, 'input[name="pay_password"]', '123456')
+    await type(page, 'input[name="pay_password"]', '123456')
+    await page.flush()
+    expect(page.mem.requestsTo(SET_PATH).map((r) => r.data.code)).toEqual(['000000', '246810'])
+    expect(page.mem.navCalls).toEqual([{ type: 'navigateBack', url: '1' }])
   })
 
   it('without `back` returns to the page before; `back` not open is opened in its place', async () => {

@@ -3,6 +3,7 @@ import { enableAutoUnmount } from '@vue/test-utils'
 import { mountPage } from '@/test/mountPage'
 import { monthCells, shiftMonth, streakSteps } from './calendar'
 import SigninPage from './signin.vue'
+import { API } from '@/core/api'
 
 enableAutoUnmount(afterEach)
 
@@ -38,8 +39,8 @@ describe('check-in page', () => {
       route: 'otherpages/member/signin/signin',
       before: (mem) => {
         mem.storage.set('token', 't')
-        mem.reply('/api/membersignin/info', { body: { code: 0, message: '', data: INFO } }, { body: { code: 0, message: '', data: { ...INFO, is_sign: 1, streak: 3, next_point: 5, list: [{ date: '2026-12-24', point: 15 }] } } })
-        mem.replyOk('/api/membersignin/signin', { point: 15, streak: 3 }, { message: '签到成功，获得15积分' })
+        mem.reply(API.membersigninInfo, { body: { code: 0, message: '', data: INFO } }, { body: { code: 0, message: '', data: { ...INFO, is_sign: 1, streak: 3, next_point: 5, list: [{ date: '2026-12-24', point: 15 }] } } })
+        mem.replyOk(API.membersigninSignin, { point: 15, streak: 3 }, { message: '签到成功，获得15积分' })
       },
     })
     await page.flush()
@@ -48,7 +49,7 @@ describe('check-in page', () => {
     await button.trigger('click')
     await button.trigger('click')
     await page.flush()
-    expect(page.mem.requestsTo('/api/membersignin/signin')).toHaveLength(1)
+    expect(page.mem.requestsTo(API.membersigninSignin)).toHaveLength(1)
     expect(page.mem.toasts.at(-1)?.title).toBe('签到成功，获得15积分')
     expect(page.wrapper.find('.member-signin__button').text()).toBe('今日已签到')
     expect(page.wrapper.find('.member-signin__day--signed').text()).toBe('24')

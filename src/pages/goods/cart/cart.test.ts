@@ -3,7 +3,8 @@ import { enableAutoUnmount } from '@vue/test-utils'
 import { mountPage, type MountedPage } from '@/test/mountPage'
 import type { CartEntry } from '@/core/types/goodsDetail'
 import type { MemoryPlatform } from '@/platform/memory'
-import CartPage from './cart.vue'
+import type { ComponentPublicInstance } from 'vue'
+import CartPage, { type CartExpose } from './cart.vue'
 import { totalOf } from './cartRules'
 import { API } from '@/core/api'
 
@@ -43,10 +44,9 @@ function entry(cartId: number, extra: Partial<CartEntry> = {}): CartEntry {
   }
 }
 
-type CartVm = { cartList: CartEntry[]; selected: Record<number, true>; totalPrice: string; totalNum: number }
 
 async function openCart(before: (mem: MemoryPlatform) => void, signedIn = true) {
-  const page = await mountPage<CartVm>(CartPage, {
+  const page = await mountPage<CartInstance>(CartPage, {
     route: ROUTE,
     before: (mem) => {
       if (signedIn) mem.storage.set('token', 'member-token')
@@ -58,11 +58,14 @@ async function openCart(before: (mem: MemoryPlatform) => void, signedIn = true) 
   return page
 }
 
-const items = (page: MountedPage<CartVm>) => page.wrapper.findAll('.cart__list:not(.cart__list--invalid) .cart__item')
-const toasts = (page: MountedPage<CartVm>) => page.mem.toasts.map((t) => t.title)
-const nums = (page: MountedPage<CartVm>) => page.vm.cartList.map((e) => e.num)
+/** The cart page as its exposed state shows it. */
+type CartInstance = ComponentPublicInstance<Record<string, never>, CartExpose>
 
-async function tap(page: MountedPage<CartVm>, selector: string, index = 0) {
+const items = (page: MountedPage<CartInstance>) => page.wrapper.findAll('.cart__list:not(.cart__list--invalid) .cart__item')
+const toasts = (page: MountedPage<CartInstance>) => page.mem.toasts.map((t) => t.title)
+const nums = (page: MountedPage<CartInstance>) => page.vm.cartList.map((e) => e.num)
+
+async function tap(page: MountedPage<CartInstance>, selector: string, index = 0) {
   await page.wrapper.findAll(selector)[index].trigger('click')
   await page.flush()
 }

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mountPage, type MountedPage } from '@/test/mountPage'
-import { withPageState } from '@/test/pageState'
 import type { MemoryPlatform } from '@/platform/memory'
 import type { AddonFlags } from '@/core/types/api'
 import type { GoodsCoupon, GoodsSkuDetail, GoodsSkuDetailView } from '@/core/types/goodsDetail'
@@ -45,35 +44,6 @@ const nsGoodsRecommendStub = defineComponent({
 })
 const stubs = { nsGoodsSku: nsGoodsSkuStub, nsGoodsRecommend: nsGoodsRecommendStub }
 
-type Vm = {
-  skuId: number
-  preview: number
-  goodsSkuDetail: GoodsSkuDetailView
-  whetherCollection: number
-  cartCount: number
-  memberId: number
-  swiperCurrent: number
-  media: { swiperAutoplay: { value: boolean } }
-  switchMedia: string
-  posterSrc: string
-  posterMsg: string
-  posterHeight: number
-  showDiscount: boolean
-  bundling: { bl_name: string; bundling_goods: { sku_id: number }[] }[]
-  refreshGoodsSkuDetail(record: Partial<GoodsSkuDetail>): void
-  swiperChange(index: number): void
-  editCollection(): void
-  joinCart(): void
-  buyNow(): void
-  chooseSku(): void
-  openKefu(): void
-  goHome(): void
-  goCart(): void
-  openPosterPopup(): void
-  closePopup(name: 'poster'): void
-  share(scene: 'WXSceneSession' | 'WXSenceTimeline'): void
-}
-
 const FLAGS: AddonFlags = {
   bargain: 1, bundling: 1, coupon: 1, discount: 1, fenxiao: 0, gift: 1, manjian: 1, memberrecommend: 1,
   membersignin: 1, memberwithdraw: 0, pintuan: 1, pointexchange: 1, presale: 1, servicer: 1, supermember: 0,
@@ -107,8 +77,8 @@ interface Setup {
   before?: (mem: MemoryPlatform) => void
 }
 
-async function openGoods(setup: Setup = {}): Promise<MountedPage<Vm>> {
-  const page = withPageState<Vm>(await mountPage(DetailPage, {
+async function openGoods(setup: Setup = {}): Promise<Page> {
+  const page = await mountPage(DetailPage, {
     route: ROUTE,
     query: setup.query ?? { sku_id: '5' },
     stubs,
@@ -131,12 +101,28 @@ async function openGoods(setup: Setup = {}): Promise<MountedPage<Vm>> {
       mem.replyOk(API.goodsBrowseAdd, 1)
       setup.before?.(mem)
     },
-  }))
+  })
   await page.flush()
   return page
 }
 
-const text = (page: MountedPage<Vm>) => page.wrapper.text().replace(/\s+/g, ' ')
+type Page = MountedPage<unknown>
+
+const text = (page: Page) => page.wrapper.text().replace(/\s+/g, ' ')
+/** The goods record as the page hands it to the selector. */
+const record = (page: Page) => page.wrapper.findComponent(nsGoodsSkuStub).props('goodsDetail') as GoodsSkuDetailView
+const icon = (page: Page, label: string) => page.wrapper.findAll('.ns-goods-action-icon').find((i) => i.text().endsWith(label))!
+const button = (page: Page, label: string) => page.wrapper.findAll('.ns-goods-action-button').find((b) => b.text() === label)!
+const collect = (page: Page) => page.wrapper.find('.goods-collect')
+/** "分享", then one of the share pop-up's entries: a friend, the moments, the poster. */
+async function shareBy(page: Page, entry: 0 | 1 | 2) {
+  await page.wrapper.find('.goods-price__action').trigger('click')
+  await page.wrapper.findAll('.goods-share__item')[entry].trigger('click')
+  await page.flush()
+}
+const openPoster = (page: Page) => shareBy(page, 2)
+/** The selector hands back the SKU the shopper chose. */
+const chosen = (page: Page, sku: Partial<GoodsSkuDetailView>) => page.wrapper.findComponent(nsGoodsSkuStub).vm.$emit('refresh', sku)
 const lastNav = (mem: MemoryPlatform) => mem.navCalls[mem.navCalls.length - 1]
 
 beforeEach(() => {
@@ -151,7 +137,7 @@ afterEach(() => {
 
 describe('goods page: loading', () => {
   it('shows the goods as soon as it arrives; the other requests follow it and never hold the price', async () => {
-    const page = await mountPage<Vm>(DetailPage, {
+    const page = await mountPage(DetailPage, {
       route: ROUTE,
       query: { sku_id: '5' },
       stubs,
@@ -181,7 +167,7 @@ describe('goods page: loading', () => {
 
   it('prepares the record: images, unit, chosen values and merged attributes', async () => {
     const page = await openGoods()
-    const g = page.vm.goodsSkuDetail
+    const g = record(page)
     expect(g.sku_images).toEqual(['upload/goods/5.png', 'upload/goods/5b.png', 'upload/goods/g1.png'])
     expect(g.unit).toBe('件')
     expect(page.wrapper.find('.goods-row--spec').text()).toBe('选择色号/A2')
@@ -196,7 +182,6 @@ describe('goods page: loading', () => {
   it('sku_id 0 takes the SKU from the reply, and later requests use it', async () => {
     const page = await openGoods({ query: { sku_id: '0' }, record: goods({ sku_id: 31 }) })
     expect(page.mem.requestsTo(API.goodsSkuDetail)[0].data.sku_id).toBe(0)
-    expect(page.vm.skuId).toBe(31)
     expect(page.mem.requestsTo(API.goodsModifyClicks)[0].data.sku_id).toBe(31)
     expect(page.mem.requestsTo(API.bundlingLists)[0].data.sku_id).toBe(31)
   })
@@ -250,8 +235,8 @@ describe('goods page: loading', () => {
 describe('goods page: price and discount', () => {
   it('a running discount shows its price, the sold count and a countdown from the server time', async () => {
     const page = await openGoods({ record: goods({ promotion_type: 1, discount_price: '59.00', end_time: NOW + 3 * 3600 + 5 }) })
-    expect(page.vm.goodsSkuDetail.discountTimeMachine).toEqual({ d: '0', h: '03', i: '00', s: '05' })
-    expect(page.vm.goodsSkuDetail.show_price).toBe('59.00')
+    expect(record(page).discountTimeMachine).toEqual({ d: '0', h: '03', i: '00', s: '05' })
+    expect(record(page).show_price).toBe('59.00')
     expect(page.wrapper.find('.goods-price__value').text()).toBe('59.00')
     expect(page.wrapper.find('.goods-price__crossed').text()).toBe('￥68.00')
     expect(text(page)).toContain('已售1260 件')
@@ -261,8 +246,8 @@ describe('goods page: price and discount', () => {
 
   it('an ended discount turns into the ordinary price', async () => {
     const page = await openGoods({ record: goods({ promotion_type: 1, discount_price: '59.00', end_time: NOW - 10 }) })
-    expect(page.vm.goodsSkuDetail.promotion_type).toBe(0)
-    expect(page.vm.goodsSkuDetail.show_price).toBe('68.00')
+    expect(record(page).promotion_type).toBe(0)
+    expect(record(page).show_price).toBe('68.00')
     expect(page.wrapper.find('.goods-discount').exists()).toBe(false)
     expect(page.wrapper.find('.goods-price__value').text()).toBe('68.00')
     expect(page.wrapper.find('.goods-price__crossed').text()).toBe('￥88.00')
@@ -285,13 +270,12 @@ describe('goods page: price and discount', () => {
       record: goods({ promotion_type: 1, discount_price: '59.00', end_time: NOW + 600 }),
       before: (mem) => {
         mem.hold(API.addonIsExit)
-        setTimeout(() => mem.releaseHeld(API.addonIsExit), 50)
       },
     })
     expect(page.wrapper.find('.goods-price').exists()).toBe(false)
-    await vi.advanceTimersByTimeAsync(60)
+    page.mem.releaseHeld(API.addonIsExit)
     await page.flush()
-    expect(page.vm.showDiscount).toBe(true)
+    expect(page.wrapper.find('.goods-discount').exists()).toBe(true)
     expect(page.wrapper.find('.goods-price__value').text()).toBe('59.00')
   })
 })
@@ -333,7 +317,6 @@ describe('goods page: offers, evaluation and detail', () => {
             bundling_goods: [{ sku_id: 5, sku_name: '本品', sku_image: 'a.png', price: '68.00' }, { sku_id: 9, sku_name: '粘接剂', sku_image: 'b.png', price: '158.00' }] },
         ]),
     })
-    expect(page.vm.bundling[0].bundling_goods.map((g) => g.sku_id)).toEqual([9])
     const names = page.wrapper.find('.goods-combo').findAll('.goods-strip__name').map((n) => n.text())
     expect(names).toEqual(['瑞齿 纳米复合树脂 4g注射器装', '粘接剂'])
     await page.wrapper.find('.goods-combo .goods-strip__item:nth-child(2)').trigger('click')
@@ -360,11 +343,11 @@ describe('goods page: offers, evaluation and detail', () => {
 
 describe('goods page: guarded actions', () => {
   it.each([
-    ['favourite', (page: MountedPage<Vm>) => page.vm.editCollection()],
-    ['buy now', (page: MountedPage<Vm>) => page.vm.buyNow()],
-    ['add to cart', (page: MountedPage<Vm>) => page.vm.joinCart()],
-    ['customer service', (page: MountedPage<Vm>) => page.vm.openKefu()],
-    ['take a coupon', (page: MountedPage<Vm>) => page.wrapper.find('.coupon-card__button').trigger('click')],
+    ['favourite', (page: Page) => collect(page).trigger('click')],
+    ['buy now', (page: Page) => button(page, '立即购买').trigger('click')],
+    ['add to cart', (page: Page) => button(page, '加入购物车').trigger('click')],
+    ['customer service', (page: Page) => icon(page, '客服').trigger('click')],
+    ['take a coupon', (page: Page) => page.wrapper.find('.coupon-card__button').trigger('click')],
   ])('signed out, %s opens the sign-in with this page to come back to', async (_name, act) => {
     const page = await openGoods({
       query: { sku_id: '5', source_member: '15' },
@@ -383,26 +366,27 @@ describe('goods page: guarded actions', () => {
 
   it('the chosen-values row opens the selector without a sign-in; signed in, cart and buy open it in their modes', async () => {
     const page = await openGoods()
-    page.vm.chooseSku()
+    await page.wrapper.find('.goods-row--spec').trigger('click')
     expect(skuCalls.map((c) => c.type)).toEqual(['join_cart'])
 
     const signed = await openGoods({ token: 't' })
     skuCalls.length = 0
-    signed.vm.joinCart()
-    signed.vm.buyNow()
+    await button(signed, '加入购物车').trigger('click')
+    await button(signed, '立即购买').trigger('click')
     expect(skuCalls.map((c) => c.type)).toEqual(['join_cart', 'buy_now'])
     expect(signed.wrapper.find('.sku-stub').attributes()).toMatchObject({ 'data-max-buy': '0', 'data-min-buy': '0' })
     // the selector's close handler refreshes the cart badge
     signed.mem.replyOk(API.cartCount, 6)
     skuCalls[0].callback?.()
     await signed.flush()
-    expect(signed.vm.cartCount).toBe(6)
     expect(signed.wrapper.find('.van-badge').text()).toBe('6')
   })
 
   it('virtual goods go to buying from the cart button too, and offer no cart button', async () => {
     const page = await openGoods({ token: 't', record: goods({ is_virtual: 1 }) })
-    page.vm.joinCart()
+    // the one button left buys
+    expect(page.wrapper.findAll('.ns-goods-action-button').map((b) => b.text())).toEqual(['立即购买'])
+    await button(page, '立即购买').trigger('click')
     expect(skuCalls.map((c) => c.type)).toEqual(['buy_now'])
     expect(text(page)).not.toContain('加入购物车')
     expect(text(page)).not.toContain('快递')
@@ -414,15 +398,16 @@ describe('goods page: guarded actions', () => {
       expect(page.mem.requestsTo(path), path).toHaveLength(0)
     }
     page.mem.storage.delete('token')
-    page.vm.goHome()
-    page.vm.goCart()
-    page.vm.editCollection()
-    page.vm.buyNow()
+    await icon(page, '首页').trigger('click')
+    await icon(page, '购物车').trigger('click')
+    // no favourite button to tap
+    expect(collect(page).exists()).toBe(false)
+    await button(page, '立即购买').trigger('click')
     await page.flush()
     expect(page.mem.navCalls).toEqual([])
     expect(page.mem.requestsTo(API.goodsCollectAdd)).toHaveLength(0)
     expect(skuCalls.map((c) => c.type)).toEqual(['buy_now'])
-    expect(page.vm.goodsSkuDetail.preview).toBe(1)
+    expect(record(page).preview).toBe(1)
     expect(page.wrapper.find('.goods-price__actions').exists()).toBe(false)
     expect(page.wrapper.find('.recommend-stub').exists()).toBe(false)
   })
@@ -431,23 +416,22 @@ describe('goods page: guarded actions', () => {
 describe('goods page: favourites and coupons', () => {
   it('adds with the shown price, removes by goods, and keeps the state when the server refuses', async () => {
     const page = await openGoods({ token: 't', record: goods({ member_price: '64.00' }), before: (mem) => mem.replyOk(API.goodsCollectAdd, 12) })
-    page.vm.editCollection()
+    await collect(page).trigger('click')
     await page.flush()
     expect(page.mem.requestsTo(API.goodsCollectAdd)[0].data).toMatchObject({ sku_id: 5, goods_id: 2, sku_name: '纳米复合树脂 A2', sku_price: '64.00', sku_image: 'upload/goods/5.png' })
-    expect(page.vm.whetherCollection).toBe(1)
-    expect(page.wrapper.find('.goods-collect').text()).toBe('已关注')
+    expect(collect(page).text()).toBe('已关注')
 
     page.mem.reply(API.goodsCollectDelete, { body: { code: -1, message: '操作失败', data: 0 } })
-    page.vm.editCollection()
+    await collect(page).trigger('click')
     await page.flush()
-    expect(page.vm.whetherCollection).toBe(1)
+    expect(collect(page).text()).toBe('已关注')
     expect(page.mem.toasts.at(-1)?.title).toBe('操作失败')
 
     page.mem.replyOk(API.goodsCollectDelete, 1)
-    page.vm.editCollection()
+    await collect(page).trigger('click')
     await page.flush()
     expect(page.mem.requestsTo(API.goodsCollectDelete).at(-1)?.data).toMatchObject({ goods_id: 2 })
-    expect(page.vm.whetherCollection).toBe(0)
+    expect(collect(page).text()).toBe('关注')
   })
 
   const coupon = (id: number, extra: Partial<GoodsCoupon> = {}): GoodsCoupon => ({
@@ -518,7 +502,7 @@ describe('goods page: action bar', () => {
     const page = await openGoods({ token: 't' })
     expect(page.wrapper.findAll('.ns-goods-action-icon').map((i) => i.text())).toEqual(['首页', '客服', '4购物车'])
     expect(page.wrapper.findAll('.ns-goods-action-button').map((b) => b.text())).toEqual(['加入购物车', '立即购买'])
-    page.vm.goCart()
+    await icon(page, '购物车').trigger('click')
     // over the goods, with the way back to them
     expect(lastNav(page.mem)).toEqual({ type: 'navigateTo', url: '/pages/goods/cart/cart' })
     expect(page.mem.stack.map((p) => p.route)).toEqual([ROUTE, 'pages/goods/cart/cart'])
@@ -537,7 +521,8 @@ describe('goods page: action bar', () => {
       before: (mem) => mem.replyOk(API.configServicer, servicer),
     })
     expect(page.wrapper.findAll('.ns-goods-action-icon').some((i) => i.text() === '客服')).toBe(shown)
-    page.vm.openKefu()
+    // without a way to customer service there is no button, and the page goes nowhere
+    if (shown) await icon(page, '客服').trigger('click')
     if (!shown) {
       expect(page.mem.navCalls).toEqual([])
       return
@@ -556,46 +541,41 @@ describe('goods page: action bar', () => {
 describe('goods page: selector, poster and sharing', () => {
   it('a SKU chosen in the selector replaces the record; the carousel goes back to its first image when the new one has fewer', async () => {
     const page = await openGoods()
-    page.vm.swiperChange(2)
-    expect(page.vm.swiperCurrent).toBe(3)
-    page.vm.refreshGoodsSkuDetail({ sku_id: 6, price: '72.00', stock: 40, sku_images: 'upload/goods/6.png', goods_spec_format: '', unit: '', show_price: '72.00' } as never)
+    page.wrapper.findComponent({ name: 'goodsMedia' }).vm.$emit('change', 2)
     await page.flush()
-    expect(page.vm.goodsSkuDetail.sku_images).toEqual(['upload/goods/6.png'])
-    expect(page.vm.goodsSkuDetail.unit).toBe('件')
-    expect(page.vm.swiperCurrent).toBe(1)
-    expect(page.vm.media.swiperAutoplay.value).toBe(true)
+    expect(page.wrapper.find('.goods-media__indicator').text()).toBe('3/3')
+    chosen(page, { sku_id: 6, price: '72.00', stock: 40, sku_images: 'upload/goods/6.png', goods_spec_format: '', unit: '', show_price: '72.00' } as never)
+    await page.flush()
+    expect(record(page).sku_images).toEqual(['upload/goods/6.png'])
+    expect(record(page).unit).toBe('件')
+    expect(page.wrapper.find('.goods-media__indicator').text()).toBe('1/1')
     vi.advanceTimersByTime(40)
-    expect(page.vm.media.swiperAutoplay.value).toBe(false)
     expect(page.wrapper.find('.goods-price__value').text()).toBe('72.00')
-    expect(page.vm.goodsSkuDetail.goods_name).toBe('瑞齿 纳米复合树脂 4g注射器装')
+    expect(record(page).goods_name).toBe('瑞齿 纳米复合树脂 4g注射器装')
   })
 
   it('the poster carries the SKU and the member, and is sized to its frame', async () => {
     const page = await openGoods({ token: 't', before: (mem) => mem.replyOk(API.goodsPoster, { path: 'upload/poster/5_9.png' }) })
     page.mem.rects.set('.goods-poster__frame', { width: 280, height: 0, top: 0, left: 0 })
-    page.vm.openPosterPopup()
-    await page.flush()
+    await openPoster(page)
     const req = page.mem.requestsTo(API.goodsPoster)[0].data
     expect(req.page).toBe('/pages/goods/detail/detail')
     expect(JSON.parse(String(req.qrcode_param))).toEqual({ sku_id: 5, source_member: 9 })
-    expect(page.vm.posterSrc).toContain('upload/poster/5_9.png?time=' + Date.now())
+    expect(page.wrapper.find('.goods-poster__image').attributes('src')).toContain('upload/poster/5_9.png?time=' + Date.now())
     await vi.advanceTimersByTimeAsync(100)
-    expect(page.vm.posterHeight).toBe(424)
     expect(page.wrapper.find('.goods-poster__image').attributes('style')).toContain('height: 424px')
   })
 
   it('the poster shows the SKU chosen in the selector, never the one before it', async () => {
     const page = await openGoods({ token: 't', before: (mem) => mem.replyOk(API.goodsPoster, { path: 'upload/poster/5_9.svg' }) })
-    page.vm.openPosterPopup()
-    await page.flush()
+    await openPoster(page)
     expect(page.wrapper.find('.goods-poster__image').attributes('src')).toContain('5_9.svg')
-    page.vm.closePopup('poster')
+    page.wrapper.findComponent({ name: 'posterPopup' }).vm.$emit('update:show', false)
 
-    page.vm.refreshGoodsSkuDetail({ sku_id: 6, price: '72.00', sku_image: 'upload/goods/6.png', show_price: '72.00' } as never)
+    chosen(page, { sku_id: 6, price: '72.00', sku_image: 'upload/goods/6.png', show_price: '72.00' } as never)
     page.mem.replyOk(API.goodsPoster, { path: 'upload/poster/6_9.svg' })
     page.mem.hold(API.goodsPoster)
-    page.vm.openPosterPopup()
-    await page.flush()
+    await openPoster(page)
     expect(JSON.parse(String(page.mem.requestsTo(API.goodsPoster)[1].data.qrcode_param))).toEqual({ sku_id: 6, source_member: 9 })
     // while the new poster is made, the old SKU's is not on show
     expect(page.wrapper.find('.goods-poster__image').exists()).toBe(false)
@@ -607,8 +587,7 @@ describe('goods page: selector, poster and sharing', () => {
   it('saves the poster to the album as the PNG drawn from it; a failure says so', async () => {
     const page = await openGoods({ token: 't', before: (mem) => mem.replyOk(API.goodsPoster, { path: 'upload/poster/5_9.svg' }) })
     const saved = vi.spyOn(page.mem.platform.media, 'saveImageToPhotosAlbum')
-    page.vm.openPosterPopup()
-    await page.flush()
+    await openPoster(page)
     await page.wrapper.find('.goods-poster__save').trigger('click')
     await page.flush()
     expect(saved).toHaveBeenCalledTimes(1)
@@ -624,16 +603,14 @@ describe('goods page: selector, poster and sharing', () => {
 
   it('a poster the server cannot make shows its message', async () => {
     const page = await openGoods({ before: (mem) => mem.reply(API.goodsPoster, { body: { code: -1, message: '海报生成失败，请稍后再试', data: null } }) })
-    page.vm.openPosterPopup()
-    await page.flush()
+    await openPoster(page)
     expect(JSON.parse(String(page.mem.requestsTo(API.goodsPoster)[0].data.qrcode_param))).toEqual({ sku_id: 5 })
     expect(page.wrapper.find('.goods-poster__msg').text()).toBe('海报生成失败，请稍后再试')
   })
 
   it('shares a link of the web edition with the member who shares it', async () => {
     const page = await openGoods({ token: 't' })
-    page.vm.share('WXSceneSession')
-    await page.flush()
+    await shareBy(page, 0)
     expect(page.mem.shares[0]).toMatchObject({
       title: '纳米复合树脂 A2',
       href: 'https://m.kanghe.test/pages/goods/detail/detail?sku_id=5&source_member=9',

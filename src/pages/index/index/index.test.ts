@@ -9,8 +9,6 @@ import { API } from '@/core/api'
 
 const ROUTE = 'pages/index/index/index'
 
-type HomeVm = HomePageInstance
-
 function doc(extra: Partial<DiyData['global']> = {}, value: unknown[] = [{ controller: 'Title', title: '新品' }]) {
   return { global: { title: '康禾集', popWindow: { count: -1 }, ...extra }, value }
 }
@@ -20,7 +18,7 @@ function replyDoc(mem: MemoryPlatform, document: unknown) {
 }
 
 async function openHome(before?: (mem: MemoryPlatform) => void, query: Record<string, string> = {}) {
-  const page = await mountPage<HomeVm>(IndexPage, {
+  const page = await mountPage<HomePageInstance>(IndexPage, {
     route: ROUTE,
     query,
     stubs: decorationStubs,
@@ -40,7 +38,7 @@ describe('home page: cache, live document and replies', () => {
   it('shows the cached decoration at once, then the live one, and caches it', async () => {
     const cached = doc({ title: '昨日首页' })
     const live = doc({ title: "Dentist@s 首页" }, [{ controller: 'Notice', list: [{ title: "It@s new" }] }])
-    const page = await mountPage<HomeVm>(IndexPage, {
+    const page = await mountPage<HomePageInstance>(IndexPage, {
       route: ROUTE,
       stubs: decorationStubs,
       before: (mem) => {
@@ -105,7 +103,7 @@ describe('home page: cache, live document and replies', () => {
     ['a list', '[1,2]'],
     ['a number', '42'],
   ])('a corrupt cache (%s) draws an empty document without throwing', async (_name, text) => {
-    const page = await mountPage<HomeVm>(IndexPage, {
+    const page = await mountPage<HomePageInstance>(IndexPage, {
       route: ROUTE,
       stubs: decorationStubs,
       before: (mem) => {

@@ -2,29 +2,23 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, type MountedPage } from '@/test/mountPage'
 import type { MemoryPlatform } from '@/platform/memory'
 import { parseUrl } from '@/platform/types'
-import { failReply, scriptCaptcha, scriptCaptchaConfig, transportFail } from '@/features/login/testing'
+import { failReply, fieldValue, scriptCaptcha, scriptCaptchaConfig, transportFail, typeField } from '@/features/login/testing'
 import BindingPage from './binding.vue'
 import { rebuildBack } from './bindingQuery'
 import { API } from '@/core/api'
 
 const ROUTE = 'pages/login/binding/binding'
 
-type BindingVm = {
-  back: string
-  formData: Record<string, string>
-  isSource: boolean
-  captcha: { id: string }
-  binding(): void
-}
-type Page = MountedPage<BindingVm>
+type Page = MountedPage<unknown>
 
 async function openBinding(options: { query?: Record<string, string>; captcha?: number; before?: (mem: MemoryPlatform) => void } = {}): Promise<Page> {
-  const page = await mountPage<BindingVm>(BindingPage, {
+  const page = await mountPage(BindingPage, {
     route: ROUTE,
     query: options.query ?? { member_id: '9' },
     before: (mem) => {
       scriptCaptchaConfig(mem, options.captcha ?? 1)
       scriptCaptcha(mem)
+      mem.replyOk(API.registerMobileCode, { key: 'k-1' })
       options.before?.(mem)
     },
   })
@@ -36,8 +30,15 @@ const lastToast = (page: Page) => page.mem.toasts.at(-1)?.title
 const submit = (page: Page) => page.wrapper.find('form').trigger('submit')
 const codeButton = (page: Page) => page.wrapper.find('.login-form__code')
 
-function fill(page: Page, fields: Record<string, string> = {}) {
-  Object.assign(page.vm.formData, { mobile: '13800138000', password: 'Abc12345', vercode: 'ab12', code: '135790', key: 'k-1', ...fields })
+/** Types the form as a shopper would; `send` also asks for the code first, which brings its key. */
+async function fill(page: Page, fields: Record<string, string> = {}, send = true) {
+  const form = { mobile: '13800138000', password: 'Abc12345', vercode: 'ab12', code: '135790', ...fields }
+  for (const name of ['mobile', 'password', 'vercode'] as const) await typeField(page.wrapper, name, form[name])
+  if (send) {
+    await codeButton(page).trigger('click')
+    await page.flush()
+  }
+  await typeField(page.wrapper, 'code', form.code)
 }
 
 beforeEach(() => vi.useFakeTimers())
@@ -67,18 +68,21 @@ describe('binding page: loading', () => {
     ['A7K2', true],
   ])('an invitation code "%s" locks the field: %s', async (source, locked) => {
     const page = await openBinding({ query: { member_id: '9', source_member: source } })
-    expect(page.vm.isSource).toBe(locked)
-    expect(page.vm.formData.source_member).toBe(locked ? source : '')
+    expect(fieldValue(page.wrapper, 'source_member')).toBe(locked ? source : '')
     expect(page.wrapper.find('input[name="source_member"]').attributes('readonly')).toBe(locked ? '' : undefined)
   })
 
   it('takes member_id, reads the captcha configuration and fetches captchas', async () => {
     const page = await openBinding({ query: { member_id: '9', imgUrl: 'upload/h.png' } })
-    expect(page.vm.formData.member_id).toBe('9')
     expect(page.mem.requestsTo(API.configCaptcha)).toHaveLength(1)
     // one on load, one more when the configuration says 1
     expect(page.mem.requestsTo(API.captcha).length).toBe(2)
     expect(page.wrapper.find('.binding__head').attributes('src')).toBe('https://shop.test/upload/h.png')
+    // the binding names the member of the query
+    page.mem.replyOk(API.loginBindingMobile, { token: 't' })
+    await fill(page)
+    await submit(page)
+    expect(page.mem.requestsTo(API.loginBindingMobile)[0].data).toMatchObject({ member_id: '9' })
   })
 })
 
@@ -89,10 +93,10 @@ describe('binding page: rules', () => {
     [{ password: '' }, '请输入密码'],
     [{ vercode: '' }, '请输入验证码'],
     [{ code: '' }, '请输入手机动态码'],
-    [{ key: '' }, '请发送动态码'],
+    [{ send: 'no' }, '请发送动态码'],
   ])('%o is refused with "%s", the loading taken down, nothing sent', async (fields, message) => {
     const page = await openBinding()
-    fill(page, fields)
+    await fill(page, fields, !('send' in fields))
     await submit(page)
     expect(lastToast(page)).toBe(message)
     expect(page.mem.state.loading).toBe(false)
@@ -103,7 +107,7 @@ describe('binding page: rules', () => {
     const page = await openBinding({ captcha: 0, before: (mem) => mem.hold(API.captcha) })
     expect(page.wrapper.find('input[name="vercode"]').exists()).toBe(false)
     page.mem.replyOk(API.loginBindingMobile, { token: 't' })
-    fill(page, { vercode: '' })
+    await fill(page, { vercode: '' })
     await submit(page)
     expect(page.mem.requestsTo(API.loginBindingMobile)).toHaveLength(1)
     expect(page.mem.requestsTo(API.loginBindingMobile)[0].data).not.toHaveProperty('captcha_id')
@@ -121,7 +125,7 @@ describe('binding page: binding', () => {
         mem.replyOk(API.loginBindingMobile, { token: 't-b' }, { message: '绑定成功' })
       },
     })
-    fill(page)
+    await fill(page)
     await submit(page)
     await page.flush()
     expect(page.mem.requestsTo(API.loginBindingMobile)[0].data).toMatchObject({
@@ -148,7 +152,7 @@ describe('binding page: binding', () => {
 
   it('without back lands on the member centre', async () => {
     const page = await openBinding({ before: (mem) => mem.replyOk(API.loginBindingMobile, { token: 't-b' }, { message: '绑定成功' }) })
-    fill(page)
+    await fill(page)
     await submit(page)
     await page.flush()
     expect(page.mem.navCalls.at(-1)).toEqual({ type: 'switchTab', url: '/pages/member/index/index' })
@@ -159,14 +163,15 @@ describe('binding page: binding', () => {
     ['a transport failure', transportFail, 'request:fail'],
   ])('%s changes the captcha, keeps the form and takes the loading down', async (_name, reply, message) => {
     const page = await openBinding({ before: (mem) => mem.reply(API.loginBindingMobile, reply) })
-    fill(page)
+    await fill(page)
     const captchas = page.mem.requestsTo(API.captcha).length
     await submit(page)
     await page.flush()
     expect(page.mem.requestsTo(API.captcha).length).toBe(captchas + 1)
     expect(lastToast(page)).toBe(message)
     expect(page.mem.state.loading).toBe(false)
-    expect(page.vm.formData.mobile).toBe('13800138000')
+    expect(fieldValue(page.wrapper, 'mobile')).toBe('13800138000')
+    expect(fieldValue(page.wrapper, 'password')).toBe('Abc12345')
     expect(page.mem.storage.has('token')).toBe(false)
   })
 })
@@ -174,21 +179,32 @@ describe('binding page: binding', () => {
 describe('binding page: the code button', () => {
   it('sends to the registration code operation and counts down', async () => {
     const page = await openBinding({ before: (mem) => mem.replyOk(API.registerMobileCode, { key: 'k-7' }) })
-    Object.assign(page.vm.formData, { mobile: '13800138000', vercode: 'ab12' })
+    await typeField(page.wrapper, 'mobile', '13800138000')
+    await typeField(page.wrapper, 'vercode', 'ab12')
     await codeButton(page).trigger('click')
     await page.flush()
     expect(page.mem.requestsTo(API.registerMobileCode)[0].data).toMatchObject({ mobile: '13800138000', captcha_id: 'c2', captcha_code: 'ab12' })
-    expect(page.vm.formData.key).toBe('k-7')
+    // the binding carries the key the code came with
+    page.mem.replyOk(API.loginBindingMobile, { token: 't' })
+    await fill(page, {}, false)
+    await submit(page)
+    expect(page.mem.requestsTo(API.loginBindingMobile)[0].data).toMatchObject({ key: 'k-7' })
     await vi.advanceTimersByTimeAsync(120_000)
     expect(codeButton(page).text()).toBe('获取动态码')
   })
 
   it('a failing reply tells the message and changes the captcha', async () => {
     const page = await openBinding({ before: (mem) => mem.reply(API.registerMobileCode, failReply('验证码错误')) })
-    Object.assign(page.vm.formData, { mobile: '13800138000', vercode: 'xx' })
+    await typeField(page.wrapper, 'mobile', '13800138000')
+    await typeField(page.wrapper, 'vercode', 'xx')
     await codeButton(page).trigger('click')
     await page.flush()
     expect(lastToast(page)).toBe('验证码错误')
-    expect(page.vm.captcha.id).toBe('c3')
+    // a new picture, whose id goes with the next code asked
+    expect(page.mem.requestsTo(API.captcha)).toHaveLength(3)
+    await typeField(page.wrapper, 'vercode', 'ab12')
+    await codeButton(page).trigger('click')
+    await page.flush()
+    expect(page.mem.requestsTo(API.registerMobileCode).map((r) => r.data.captcha_id)).toEqual(['c2', 'c3'])
   })
 })

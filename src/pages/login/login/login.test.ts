@@ -3,34 +3,18 @@ import { mountPage, type MountedPage } from '@/test/mountPage'
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
 import type { OpenPage } from '@/platform/types'
 import { TAB_BAR } from '@/routes'
-import { failReply, scriptCaptcha, scriptCaptchaConfig, transportFail } from '@/features/login/testing'
+import { failReply, fieldValue, scriptCaptcha, scriptCaptchaConfig, transportFail, typeField } from '@/features/login/testing'
 import LoginPage from './login.vue'
 import { API } from '@/core/api'
 
 const ROUTE = 'pages/login/login/login'
 
-type LoginVm = {
-  loginMode: string
-  formData: Record<string, string>
-  captcha: { id: string; img: string }
-  captchaConfig: number
-  isSub: boolean
-  isBind: boolean
-  WXOPEN: Record<string, unknown> | null
-  loginProviderArr: string[]
-  dynacodeData: { seconds: number; codeText: string; isSend: boolean; timer: unknown }
-  login(): void
-  sendMobileCode(): void
-  weixinLogin(): Promise<void>
-  authLogin(): void
-}
-
-type Page = MountedPage<LoginVm>
+type Page = MountedPage<unknown>
 
 /** `under`: the pages open under the sign-in page. */
 async function openLogin(options: { query?: Record<string, string>; captcha?: number; under?: OpenPage[]; before?: (mem: MemoryPlatform) => void } = {}): Promise<Page> {
   const pages = options.under ? [...options.under, { route: ROUTE, options: options.query ?? {} }] : undefined
-  const page = await mountPage<LoginVm>(LoginPage, {
+  const page = await mountPage(LoginPage, {
     route: ROUTE,
     query: options.query,
     mem: pages ? createMemoryPlatform({ pages, tabPages: TAB_BAR.map((t) => t.pagePath) }) : undefined,
@@ -64,6 +48,21 @@ async function toMobileMode(page: Page) {
   await page.wrapper.findAll('.login__tab')[1].trigger('click')
 }
 
+/** The way of signing in whose tab is selected. */
+const modeShown = (page: Page) => (page.wrapper.findAll('.login__tab')[1].attributes('aria-selected') === 'true' ? 'mobile' : 'account')
+
+/** Types each of `fields` into its field. */
+async function typeFields(page: Page, fields: Record<string, string>) {
+  for (const [name, value] of Object.entries(fields)) await typeField(page.wrapper, name, value)
+}
+
+const wechatButton = (page: Page) => page.wrapper.find('.login__wechat')
+const oneTapButton = (page: Page) => page.wrapper.findAll('button').find((b) => b.text() === '一键授权登录')
+async function tapWechat(page: Page) {
+  await wechatButton(page).trigger('click')
+  await page.flush()
+}
+
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
@@ -76,14 +75,17 @@ describe('login page: loading', () => {
     expect(page.mem.requestsTo(API.registerAgreement)[0].data.type).toBe(2)
     // the captcha comes after the configuration says 1, sent with the (still empty) id
     expect(page.mem.requestsTo(API.captcha).map((r) => r.data.captcha_id)).toEqual([''])
-    expect(page.vm.captcha).toEqual({ id: 'c1', img: 'data:image/svg+xml;base64,PHN2Zz4PC9zdmc+' })
-    expect(page.wrapper.find('img.login-form__captcha').attributes('src')).toBe(page.vm.captcha.img)
+    expect(page.wrapper.find('img.login-form__captcha').attributes('src')).toBe('data:image/svg+xml;base64,PHN2Zz4PC9zdmc+')
     expect(page.wrapper.find('.loading-cover').exists()).toBe(false)
 
     await page.wrapper.find('img.login-form__captcha').trigger('click')
     await page.flush()
     expect(page.mem.requestsTo(API.captcha).at(-1)?.data.captcha_id).toBe('c1')
-    expect(page.vm.captcha.id).toBe('c2')
+    // the sign-in goes with the new picture
+    page.mem.replyOk(API.login, { token: 't' })
+    await fillAccount(page)
+    await submit(page)
+    expect(page.mem.requestsTo(API.login)[0].data).toMatchObject({ captcha_id: 'c2' })
   })
 
   it('asks no captcha when the shop does not', async () => {
@@ -98,7 +100,7 @@ describe('login page: loading', () => {
   ])('the WeChat configuration: %s is told and leaves no WeChat button', async (_name, reply, message) => {
     const page = await openLogin({ before: (mem) => mem.reply(API.loginWxConfig, reply) })
     expect(page.mem.toasts.map((t) => t.title)).toContain(message)
-    expect(page.vm.WXOPEN).toBeNull()
+    expect(wechatButton(page).exists()).toBe(false)
     expect(page.wrapper.text()).not.toContain('微信登录')
   })
 
@@ -131,17 +133,18 @@ describe('login page: loading', () => {
 
   it('tabs switch the mode and both modes keep their fields', async () => {
     const page = await openLogin()
-    expect(page.vm.loginMode).toBe('account')
+    expect(modeShown(page)).toBe('account')
     await input(page, 'account').setValue('dentist')
     await toMobileMode(page)
-    expect(page.vm.loginMode).toBe('mobile')
+    expect(modeShown(page)).toBe('mobile')
     expect(input(page, 'mobile').attributes('maxlength')).toBe('11')
     expect(input(page, 'mobile').attributes('placeholder')).toBe('仅限中国大陆手机号登录')
     await input(page, 'mobile').setValue('13800138000')
     await page.wrapper.findAll('.login__tab')[1].trigger('click')
-    expect(page.vm.loginMode).toBe('account')
-    expect((input(page, 'account').element as HTMLInputElement).value).toBe('dentist')
-    expect(page.vm.formData.mobile).toBe('13800138000')
+    expect(modeShown(page)).toBe('account')
+    expect(fieldValue(page.wrapper, 'account')).toBe('dentist')
+    await toMobileMode(page)
+    expect(fieldValue(page.wrapper, 'mobile')).toBe('13800138000')
   })
 })
 
@@ -157,20 +160,23 @@ describe('login page: sign-in rules', () => {
   ])('%s mode %o is refused with "%s" and nothing is sent', async (mode, fields, message) => {
     const page = await openLogin()
     if (mode === 'mobile') await toMobileMode(page)
-    Object.assign(page.vm.formData, fields)
+    await typeFields(page, fields)
     await submit(page)
     expect(lastToast(page)).toBe(message)
     expect(page.mem.requestsTo(API.login)).toHaveLength(0)
     expect(page.mem.requestsTo(API.loginMobile)).toHaveLength(0)
-    expect(page.vm.isSub).toBe(false)
+    // the form stays free: filled in, it is sent
+    page.mem.hold(mode === 'mobile' ? API.loginMobile : API.login)
+    await typeFields(page, mode === 'mobile' ? { mobile: '13800138000', vercode: 'a', dynacode: '1' } : { account: 'u', password: 'x', vercode: 'a' })
+    await submit(page)
+    expect(page.mem.requestsTo(mode === 'mobile' ? API.loginMobile : API.login)).toHaveLength(1)
   })
 
   it('asks no captcha answer at sign-in before a captcha arrived, while the code button does', async () => {
     const page = await openLogin({ before: (mem) => mem.hold(API.captcha) })
-    expect(page.vm.captchaConfig).toBe(1)
-    expect(page.vm.captcha.id).toBe('')
+    expect(input(page, 'vercode').exists()).toBe(true)
     await toMobileMode(page)
-    Object.assign(page.vm.formData, { mobile: '13800138000', dynacode: '123456' })
+    await typeFields(page, { mobile: '13800138000', dynacode: '123456' })
     await codeButton(page).trigger('click')
     expect(lastToast(page)).toBe('请输入验证码')
     expect(page.mem.requestsTo(API.loginMobileCode)).toHaveLength(0)
@@ -191,7 +197,9 @@ describe('login page: sign-in rules', () => {
     await submit(page)
     await submit(page)
     expect(page.mem.requestsTo(API.login)).toHaveLength(1)
-    expect(page.vm.isSub).toBe(true)
+    await page.flush()
+    await submit(page)
+    expect(page.mem.requestsTo(API.login)).toHaveLength(1)
   })
 
   it('after a wrong password tells the server message, changes the captcha and signs in on the next try', async () => {
@@ -201,8 +209,6 @@ describe('login page: sign-in rules', () => {
     await submit(page)
     await page.flush()
     expect(lastToast(page)).toBe('账号或密码错误')
-    expect(page.vm.isSub).toBe(false)
-    expect(page.vm.captcha.id).toBe('c2')
     expect(page.mem.requestsTo(API.captcha).at(-1)?.data.captcha_id).toBe('c1')
     // the answer to the old picture goes with it
     expect((input(page, 'vercode').element as HTMLInputElement).value).toBe('')
@@ -222,10 +228,13 @@ describe('login page: sign-in rules', () => {
     await fillAccount(page)
     await submit(page)
     await page.flush()
-    expect(page.vm.isSub).toBe(false)
-    expect(page.vm.captcha.id).toBe('c2')
-    expect((input(page, 'vercode').element as HTMLInputElement).value).toBe('')
+    expect(fieldValue(page.wrapper, 'vercode')).toBe('')
     expect(lastToast(page)).toBe('request:fail')
+    // a second try is sent, with the new picture
+    page.mem.replyOk(API.login, { token: 't' })
+    await input(page, 'vercode').setValue('cd34')
+    await submit(page)
+    expect(page.mem.requestsTo(API.login).map((r) => r.data.captcha_id)).toEqual(['c1', 'c2'])
   })
 
   it('sends the held identity, its head image and nickname, and the stored inviter over the identity one', async () => {
@@ -238,7 +247,7 @@ describe('login page: sign-in rules', () => {
       },
     })
     expect(page.mem.requestsTo(API.loginOpenidIsExits)[0].data).toMatchObject({ wx_openid: 'o-1' })
-    expect(page.vm.isBind).toBe(false)
+    expect(oneTapButton(page)).toBeUndefined()
     await fillAccount(page)
     await submit(page)
     await page.flush()
@@ -279,7 +288,8 @@ describe('login page: finishing a sign-in', () => {
     expect(page.mem.storage.has('authInfo')).toBe(false)
     expect(page.mem.navCalls.at(-1)).toEqual({ type: 'redirectTo', url: '/pages/goods/list/list?keyword=x' })
     // the page is being replaced: the guard stays
-    expect(page.vm.isSub).toBe(true)
+    await submit(page)
+    expect(page.mem.requestsTo(API.login)).toHaveLength(1)
   })
 
   it('goes to the member centre tab without back', async () => {
@@ -315,7 +325,10 @@ describe('login page: finishing a sign-in', () => {
     await page.flush()
     expect(page.mem.storage.has('token')).toBe(false)
     expect(page.mem.navCalls).toHaveLength(0)
-    expect(page.vm.isSub).toBe(false)
+    // the form is free again
+    await fillAccount(page)
+    await submit(page)
+    expect(page.mem.requestsTo(API.login)).toHaveLength(2)
   })
 
   it('links to registration and recovery with back', async () => {
@@ -334,7 +347,7 @@ describe('login page: the code button', () => {
   async function mobilePage(before?: (mem: MemoryPlatform) => void) {
     const page = await openLogin({ before })
     await toMobileMode(page)
-    Object.assign(page.vm.formData, { mobile: '13800138000', vercode: 'ab12' })
+    await typeFields(page, { mobile: '13800138000', vercode: 'ab12' })
     return page
   }
 
@@ -349,7 +362,6 @@ describe('login page: the code button', () => {
     expect(page.mem.requestsTo(API.loginMobileCode)[0].data).toMatchObject({ mobile: '13800138000', captcha_id: 'c1', captcha_code: 'ab12' })
     page.mem.releaseHeld(API.loginMobileCode)
     await page.flush()
-    expect(page.vm.formData.key).toBe('k-1')
     // the countdown shows from the reply on, before its first tick
     expect(codeButton(page).text()).toBe('120s后可重新获取')
     await codeButton(page).trigger('click')
@@ -364,10 +376,17 @@ describe('login page: the code button', () => {
     expect(page.mem.requestsTo(API.loginMobileCode)).toHaveLength(1)
 
     await vi.advanceTimersByTimeAsync(1000)
-    expect(page.vm.dynacodeData).toMatchObject({ seconds: 120, codeText: '获取动态码', isSend: false, timer: null })
+    expect(codeButton(page).text()).toBe('获取动态码')
+    expect(vi.getTimerCount()).toBe(0)
     expect(codeButton(page).classes()).toContain('login-form__code--idle')
     await codeButton(page).trigger('click')
     expect(page.mem.requestsTo(API.loginMobileCode)).toHaveLength(2)
+
+    // the sign-in carries the key the first code came with
+    page.mem.replyOk(API.loginMobile, { token: 't' })
+    await typeFields(page, { dynacode: '246810' })
+    await submit(page)
+    expect(page.mem.requestsTo(API.loginMobile)[0].data).toMatchObject({ key: 'k-1', code: '246810' })
   })
 
   it.each([
@@ -381,7 +400,8 @@ describe('login page: the code button', () => {
     await vi.advanceTimersByTimeAsync((wait - 1) * 1000)
     expect(codeButton(page).text()).toBe('1s后可重新获取')
     await vi.advanceTimersByTimeAsync(1000)
-    expect(page.vm.dynacodeData).toMatchObject({ codeText: '获取动态码', timer: null })
+    expect(codeButton(page).text()).toBe('获取动态码')
+    expect(vi.getTimerCount()).toBe(0)
   })
 
   it.each([
@@ -393,7 +413,8 @@ describe('login page: the code button', () => {
     await page.flush()
     expect(lastToast(page)).toBe(message)
     await vi.advanceTimersByTimeAsync(3000)
-    expect(page.vm.dynacodeData).toMatchObject({ seconds: 120, codeText: '获取动态码', isSend: false })
+    expect(codeButton(page).text()).toBe('获取动态码')
+    expect(codeButton(page).classes()).toContain('login-form__code--idle')
     await codeButton(page).trigger('click')
     expect(page.mem.requestsTo(API.loginMobileCode)).toHaveLength(2)
   })
@@ -404,7 +425,7 @@ describe('login page: the code button', () => {
     [{ vercode: '' }, '请输入验证码'],
   ])('refuses %o with "%s"', async (fields, message) => {
     const page = await mobilePage()
-    Object.assign(page.vm.formData, fields)
+    await typeFields(page, fields)
     await codeButton(page).trigger('click')
     expect(lastToast(page)).toBe(message)
     expect(page.mem.requestsTo(API.loginMobileCode)).toHaveLength(0)
@@ -451,7 +472,7 @@ describe('login page: WeChat', () => {
         mem.oauthLogin({ fail: 'login:fail 用户取消' })
       },
     })
-    await page.vm.weixinLogin()
+    await tapWechat(page)
     expect(lastToast(page)).toBe('login:fail 用户取消')
     expect(page.mem.state.loading).toBe(false)
   })
@@ -460,8 +481,7 @@ describe('login page: WeChat', () => {
     const page = await wechatPage((mem) =>
       mem.replyOk(API.loginAuth, { wx_ticket: 'wxt-held', info: { mobile: '', headimg: 'upload/head.png', member_id: 9, source_member: 0 } }),
     )
-    await page.vm.weixinLogin()
-    await page.flush()
+    await tapWechat(page)
     // the consent's one-time code travels with the fields the page shows
     expect(page.mem.requestsTo(API.loginAuth)[0].data).toMatchObject({
       wx_openid: 'o-wx',
@@ -485,7 +505,7 @@ describe('login page: WeChat', () => {
     // the identity is held for a later one-tap sign-in or registration
     expect(page.mem.storage.get('authInfo')).toEqual({ wx_openid: 'o-wx', wx_ticket: 'wxt-held', wx_unionid: 'u-wx', nickName: '微信用户', avatarUrl: 'https://img.test/wx.png' })
     expect(page.mem.requestsTo(API.loginOpenidIsExits)[0].data).toMatchObject({ wx_ticket: 'wxt-held' })
-    expect(page.vm.isBind).toBe(true)
+    expect(oneTapButton(page)?.exists()).toBe(true)
   })
 
   it.each([
@@ -496,8 +516,7 @@ describe('login page: WeChat', () => {
       mem.replyOk(API.loginWxConfig, config)
       mem.replyOk(API.loginAuth, { token: 't-wx', is_register: 1, info: { mobile, member_id: 9 } })
     })
-    await page.vm.weixinLogin()
-    await page.flush()
+    await tapWechat(page)
     expect(page.mem.storage.get('token')).toBe('t-wx')
     expect(page.mem.navCalls.at(-1)).toEqual({ type: 'redirectTo', url: '/pages/goods/detail/detail?sku_id=5' })
   })
@@ -507,8 +526,7 @@ describe('login page: WeChat', () => {
     ['a transport failure', transportFail, 'request:fail'],
   ])('%s takes the loading down and is told', async (_name, reply, message) => {
     const page = await wechatPage((mem) => mem.reply(API.loginAuth, reply))
-    await page.vm.weixinLogin()
-    await page.flush()
+    await tapWechat(page)
     expect(page.mem.state.loading).toBe(false)
     expect(lastToast(page)).toBe(message)
     expect(page.mem.navCalls).toHaveLength(0)
@@ -518,7 +536,7 @@ describe('login page: WeChat', () => {
     const page = await wechatPage((mem) => {
       mem.platform.oauth.getUserInfo = () => Promise.reject({ errMsg: 'getUserInfo:fail' })
     })
-    await page.vm.weixinLogin()
+    await tapWechat(page)
     expect(page.mem.state.loading).toBe(false)
     expect(lastToast(page)).toBe('getUserInfo:fail')
   })
@@ -574,7 +592,7 @@ describe('login page: one-tap sign-in', () => {
       mem.replyOk(API.registerReward, { is_reward: 1, point: 100, balance: '0.00', received: 1, received_point: 100, received_balance: '0.00' })
       mem.replyOk(API.loginAuth, { token: 't-1', is_register: 1 })
     })
-    page.vm.authLogin()
+    await oneTapButton(page)!.trigger('click')
     await page.flush()
     expect(page.mem.storage.get('token')).toBe('t-1')
     expect(page.mem.navCalls).toHaveLength(0)
@@ -589,9 +607,11 @@ describe('login page: one-tap sign-in', () => {
     ['a transport failure', transportFail, 'request:fail'],
   ])('%s clears the guard and is told', async (_name, reply, message) => {
     const page = await heldPage((mem) => mem.reply(API.loginAuth, reply))
-    page.vm.authLogin()
+    await oneTapButton(page)!.trigger('click')
     await page.flush()
-    expect(page.vm.isSub).toBe(false)
     expect(lastToast(page)).toBe(message)
+    // the guard is cleared: a second tap asks again
+    await oneTapButton(page)!.trigger('click')
+    expect(page.mem.requestsTo(API.loginAuth)).toHaveLength(2)
   })
 })

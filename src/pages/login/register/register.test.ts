@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, type MountedPage } from '@/test/mountPage'
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
 import type { OpenPage } from '@/platform/types'
-import { failReply, scriptCaptcha, transportFail } from '@/features/login/testing'
+import { failReply, fieldValue, scriptCaptcha, transportFail, typeField } from '@/features/login/testing'
 import { complexityRule } from '@/features/login/passwordRules'
 import { fillText, lookup } from '@/core/lang'
 import RegisterPage from './register.vue'
@@ -10,16 +10,7 @@ import { API } from '@/core/api'
 
 const ROUTE = 'pages/login/register/register'
 
-type RegisterVm = {
-  registerMode: string
-  formData: Record<string, string>
-  captcha: { id: string }
-  isSub: boolean
-  authInfo: Record<string, string>
-  dynacodeData: { seconds: number; codeText: string }
-  register(): void
-}
-type Page = MountedPage<RegisterVm>
+type Page = MountedPage<unknown>
 
 interface Config {
   register: string
@@ -28,7 +19,7 @@ interface Config {
 }
 
 async function openRegister(options: { config?: Config; query?: Record<string, string>; mem?: MemoryPlatform; before?: (mem: MemoryPlatform) => void } = {}): Promise<Page> {
-  const page = await mountPage<RegisterVm>(RegisterPage, {
+  const page = await mountPage(RegisterPage, {
     route: ROUTE,
     query: options.query,
     mem: options.mem,
@@ -47,9 +38,14 @@ const lastToast = (page: Page) => page.mem.toasts.at(-1)?.title
 const submit = (page: Page) => page.wrapper.find('form').trigger('submit')
 const modeLink = (page: Page) => page.wrapper.find('.login-form__aside .login-link')
 
-function fill(page: Page, fields: Record<string, string>) {
-  Object.assign(page.vm.formData, { account: 'newdentist', password: 'Abc12345', rePassword: 'Abc12345', vercode: 'ab12', ...fields })
+/** Types the fields of the form as a shopper would. */
+async function fill(page: Page, fields: Record<string, string>) {
+  const form: Record<string, string> = { account: 'newdentist', password: 'Abc12345', rePassword: 'Abc12345', vercode: 'ab12', ...fields }
+  for (const [name, value] of Object.entries(form)) await typeField(page.wrapper, name, value)
 }
+
+/** The way of registering the form offers: by user name or by mobile number. */
+const modeShown = (page: Page) => (page.wrapper.find('input[name="mobile"]').exists() ? 'mobile' : 'account')
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -59,8 +55,12 @@ describe('registration page: loading and modes', () => {
     const page = await openRegister({ before: (mem) => mem.storage.set('authInfo', { wx_openid: 'o-1', nickName: '小白' }) })
     expect(page.mem.requestsTo(API.captcha)).toHaveLength(1)
     expect(page.mem.requestsTo(API.registerAgreement)[0].data.type).toBe(1)
-    expect(page.vm.authInfo).toEqual({ wx_openid: 'o-1', nickName: '小白' })
     expect(page.wrapper.find('.loading-cover').exists()).toBe(false)
+    // the registration carries that identity
+    page.mem.replyOk(API.registerUsername, { token: 't' })
+    await fill(page, {})
+    await submit(page)
+    expect(page.mem.requestsTo(API.registerUsername)[0].data).toMatchObject({ wx_openid: 'o-1' })
   })
 
   it.each([
@@ -69,20 +69,20 @@ describe('registration page: loading and modes', () => {
     ['username', 'account', null],
   ])('a configuration "%s" starts in %s mode with the link %s', async (register, mode, link) => {
     const page = await openRegister({ config: { register } })
-    expect(page.vm.registerMode).toBe(mode)
+    expect(modeShown(page)).toBe(mode)
     if (link) expect(modeLink(page).text()).toBe(link)
     else expect(modeLink(page).exists()).toBe(false)
   })
 
   it('the mode link toggles and fields keep their values', async () => {
     const page = await openRegister()
-    page.vm.formData.account = 'keep'
+    await typeField(page.wrapper, 'account', 'keep')
     await modeLink(page).trigger('click')
-    expect(page.vm.registerMode).toBe('mobile')
+    expect(modeShown(page)).toBe('mobile')
     expect(page.wrapper.find('input[name="mobile"]').attributes('placeholder')).toBe('仅限中国大陆手机号注册')
     expect(modeLink(page).text()).toBe('使用用户名注册')
     await modeLink(page).trigger('click')
-    expect((page.wrapper.find('input[name="account"]').element as HTMLInputElement).value).toBe('keep')
+    expect(fieldValue(page.wrapper, 'account')).toBe('keep')
   })
 
   it('closed registration says so and goes to the home tab 1000 ms later', async () => {
@@ -107,7 +107,7 @@ describe('registration page: rules', () => {
     ['no captcha answer', { password: 'Abc123#x', rePassword: 'Abc123#x', vercode: '' }, '请输入验证码'],
   ])('%s is refused with its message', async (_name, fields, message) => {
     const page = await openRegister({ config: rules })
-    fill(page, fields)
+    await fill(page, fields)
     await submit(page)
     expect(lastToast(page)).toBe(message)
     expect(page.mem.requestsTo(API.registerUsername)).toHaveLength(0)
@@ -121,7 +121,7 @@ describe('registration page: rules', () => {
     ['symbol', 'a_b', false, '密码需包含特殊字符'],
   ])('complexity "%s" with %s passes: %s', async (complexity, password, passes, message) => {
     const page = await openRegister({ config: { register: 'username', pwd_complexity: complexity }, before: (mem) => mem.replyOk(API.registerUsername, { token: 't' }) })
-    fill(page, { password, rePassword: password })
+    await fill(page, { password, rePassword: password })
     await submit(page)
     expect(page.mem.requestsTo(API.registerUsername)).toHaveLength(passes ? 1 : 0)
     if (!passes) expect(lastToast(page)).toBe(message)
@@ -143,17 +143,26 @@ describe('registration page: rules', () => {
     [{ dynacode: '' }, '请输入动态码'],
   ])('mobile mode refuses %o with "%s"', async (fields, message) => {
     const page = await openRegister({ config: { register: 'mobile' } })
-    Object.assign(page.vm.formData, { mobile: '13800138000', vercode: 'ab12', dynacode: '1234', ...fields })
+    await fill(page, { mobile: '13800138000', vercode: 'ab12', dynacode: '1234', ...fields })
     await submit(page)
     expect(lastToast(page)).toBe(message)
     expect(page.mem.requestsTo(API.registerMobile)).toHaveLength(0)
   })
 })
 
+/** After a refusal the captcha is a new one and the button free: a second try is sent with the new captcha. */
+async function retriedWithNewCaptcha(page: Page) {
+  expect(page.mem.requestsTo(API.captcha)).toHaveLength(2)
+  page.mem.replyOk(API.registerUsername, { token: 't' })
+  await typeField(page.wrapper, 'vercode', 'cd34')
+  await submit(page)
+  expect(page.mem.requestsTo(API.registerUsername).map((r) => r.data.captcha_id)).toEqual(['c1', 'c2'])
+}
+
 describe('registration page: sending', () => {
   it('sends the typed invitation code unless storage holds one, which wins', async () => {
     const typed = await openRegister({ before: (mem) => mem.replyOk(API.registerUsername, { token: 't' }) })
-    fill(typed, { source_member: '88' })
+    await fill(typed, { source_member: '88' })
     await submit(typed)
     expect(typed.mem.requestsTo(API.registerUsername)[0].data).toMatchObject({ username: 'newdentist', password: 'Abc12345', source_member: '88', captcha_id: 'c1', captcha_code: 'ab12' })
     expect(typed.mem.requestsTo(API.registerUsername)[0].data).not.toHaveProperty('rePassword')
@@ -166,39 +175,37 @@ describe('registration page: sending', () => {
         mem.replyOk(API.registerUsername, { token: 't' })
       },
     })
-    fill(stored, { source_member: '88' })
+    await fill(stored, { source_member: '88' })
     await submit(stored)
     expect(stored.mem.requestsTo(API.registerUsername)[0].data).toMatchObject({ source_member: '42', wx_openid: 'o-1', headimg: 'https://img.test/a.png' })
   })
 
   it('an empty typed code is sent empty', async () => {
     const page = await openRegister({ before: (mem) => mem.replyOk(API.registerUsername, { token: 't' }) })
-    fill(page, {})
+    await fill(page, {})
     await submit(page)
     expect(page.mem.requestsTo(API.registerUsername)[0].data.source_member).toBe('')
   })
 
   it('two quick taps send one request; a failing reply tells, changes the captcha and frees the button', async () => {
     const page = await openRegister({ before: (mem) => mem.hold(API.registerUsername) })
-    fill(page, {})
+    await fill(page, {})
     await submit(page)
     await submit(page)
     expect(page.mem.requestsTo(API.registerUsername)).toHaveLength(1)
     page.mem.releaseHeld(API.registerUsername, failReply('用户名已存在'))
     await page.flush()
     expect(lastToast(page)).toBe('用户名已存在')
-    expect(page.vm.isSub).toBe(false)
-    expect(page.vm.captcha.id).toBe('c2')
+    await retriedWithNewCaptcha(page)
   })
 
   it('a transport failure changes the captcha and frees the button', async () => {
     const page = await openRegister({ before: (mem) => mem.reply(API.registerUsername, transportFail) })
-    fill(page, {})
+    await fill(page, {})
     await submit(page)
     await page.flush()
-    expect(page.vm.isSub).toBe(false)
-    expect(page.vm.captcha.id).toBe('c2')
     expect(lastToast(page)).toBe('request:fail')
+    await retriedWithNewCaptcha(page)
   })
 
   it('mobile registration sends mobile, key and code; the code button always asks the captcha', async () => {
@@ -209,16 +216,16 @@ describe('registration page: sending', () => {
         mem.replyOk(API.registerMobile, { token: 't-m' })
       },
     })
-    page.vm.formData.mobile = '13800138000'
+    await typeField(page.wrapper, 'mobile', '13800138000')
     await page.wrapper.find('.login-form__code').trigger('click')
     expect(lastToast(page)).toBe('请输入验证码')
-    page.vm.formData.vercode = 'ab12'
+    await typeField(page.wrapper, 'vercode', 'ab12')
     await page.wrapper.find('.login-form__code').trigger('click')
     await page.flush()
     expect(page.mem.requestsTo(API.registerMobileCode)[0].data).toMatchObject({ mobile: '13800138000', captcha_id: 'c1', captcha_code: 'ab12' })
     await vi.advanceTimersByTimeAsync(1000)
-    expect(page.vm.dynacodeData.codeText).toBe('119s后可重新获取')
-    page.vm.formData.dynacode = '246810'
+    expect(page.wrapper.find('.login-form__code').text()).toBe('119s后可重新获取')
+    await typeField(page.wrapper, 'dynacode', '246810')
     await submit(page)
     await page.flush()
     expect(page.mem.requestsTo(API.registerMobile)[0].data).toMatchObject({ mobile: '13800138000', key: 'k-9', code: '246810' })
@@ -244,7 +251,7 @@ describe('registration page: finishing', () => {
         mem.replyOk(API.registerUsername, { token: 't-r' })
       },
     })
-    fill(page, {})
+    await fill(page, {})
     await submit(page)
     await page.flush()
     expect(page.mem.storage.get('token')).toBe('t-r')
@@ -259,7 +266,7 @@ describe('registration page: finishing', () => {
       { route: ROUTE, options: { back } },
     ]
     const page = await openRegister({ query: { back }, mem: createMemoryPlatform({ pages }), before: (mem) => mem.replyOk(API.registerUsername, { token: 't-r' }) })
-    fill(page, {})
+    await fill(page, {})
     await submit(page)
     await page.flush()
     expect(page.mem.storage.get('token')).toBe('t-r')
@@ -268,7 +275,7 @@ describe('registration page: finishing', () => {
 
   it('without back restarts at the member centre', async () => {
     const page = await openRegister({ before: (mem) => mem.replyOk(API.registerUsername, { token: 't-r' }) })
-    fill(page, {})
+    await fill(page, {})
     await submit(page)
     await page.flush()
     expect(page.mem.navCalls).toEqual([{ type: 'reLaunch', url: '/pages/member/index/index' }])
@@ -287,7 +294,7 @@ describe('registration page: finishing', () => {
         mem.replyOk(API.registerUsername, { token: 't-r' })
       },
     })
-    fill(page, {})
+    await fill(page, {})
     await submit(page)
     await page.flush()
     expect(lastToast(page)).toBe('注册成功')

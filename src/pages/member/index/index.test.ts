@@ -5,6 +5,7 @@ import { mountPage } from '@/test/mountPage'
 import type { MemoryPlatform } from '@/platform/memory'
 import type { CentreConfig, MemberInfo } from '@/core/types/member'
 import MemberIndex from './index.vue'
+import { API } from '@/core/api'
 
 enableAutoUnmount(afterEach)
 
@@ -20,18 +21,18 @@ const LAYOUT: CentreConfig = {
 }
 
 function shop(mem: MemoryPlatform, layout: Partial<CentreConfig> = {}, member: Partial<MemberInfo> = {}) {
-  mem.replyOk('/api/addon/addonisexit', { membersignin: 1, coupon: 1, memberrecommend: 1 })
-  mem.replyOk('/api/member/centreconfig', { ...LAYOUT, ...layout })
-  mem.replyOk('/api/goodsevaluate/config', { evaluate_status: 1 })
-  mem.replyOk('/api/membersignin/getSignStatus', { is_use: 1 })
-  mem.replyOk('/api/memberwithdraw/config', { is_use: 0 })
-  mem.replyOk('/memberrecommend/api/memberrecommend/info', { type: ['point'] })
-  mem.replyOk('/supermember/api/membercard/recommendcard', { level_id: 1, level_name: '康禾金卡会员', discount: '9.5', member_price: '', charge_type: [] })
-  mem.replyOk('/api/member/info', { ...MEMBER, ...member })
-  mem.replyOk('/api/order/num', { waitPay: 100, readyDelivery: 0, waitDelivery: 3, waitEvaluate: 2, refunding: 1 })
-  mem.replyOk('/coupon/api/coupon/num', 4)
-  mem.replyOk('/api/verify/checkisverifier', { is_verifier: 1 })
-  mem.replyOk('/api/diyview/bottomNav', { value: '' })
+  mem.replyOk(API.addonIsExit, { membersignin: 1, coupon: 1, memberrecommend: 1 })
+  mem.replyOk(API.memberCentreconfig, { ...LAYOUT, ...layout })
+  mem.replyOk(API.goodsEvaluateConfig, { evaluate_status: 1 })
+  mem.replyOk(API.membersigninGetSignStatus, { is_use: 1 })
+  mem.replyOk(API.memberwithdrawConfig, { is_use: 0 })
+  mem.replyOk(API.memberrecommendMemberrecommendInfo, { type: ['point'] })
+  mem.replyOk(API.memberCardRecommend, { level_id: 1, level_name: '康禾金卡会员', discount: '9.5', member_price: '', charge_type: [] })
+  mem.replyOk(API.memberInfo, { ...MEMBER, ...member })
+  mem.replyOk(API.orderNum, { waitPay: 100, readyDelivery: 0, waitDelivery: 3, waitEvaluate: 2, refunding: 1 })
+  mem.replyOk(API.couponCouponNum, 4)
+  mem.replyOk(API.verifyCheckisverifier, { is_verifier: 1 })
+  mem.replyOk(API.diyViewBottomNav, { value: '' })
 }
 
 async function openCentre(options: { signedIn?: boolean; layout?: Partial<CentreConfig>; member?: Partial<MemberInfo>; before?: (mem: MemoryPlatform) => void } = {}) {
@@ -65,12 +66,12 @@ describe('member centre, signed in', () => {
   })
 
   it('asks for everything at once, not one reply after another', async () => {
-    const page = await openCentre({ before: (mem) => mem.hold('/api/member/info') })
-    for (const path of ['/api/member/centreconfig', '/api/order/num', '/coupon/api/coupon/num', '/api/memberwithdraw/config', '/supermember/api/membercard/recommendcard']) {
+    const page = await openCentre({ before: (mem) => mem.hold(API.memberInfo) })
+    for (const path of [API.memberCentreconfig, API.orderNum, API.couponCouponNum, API.memberwithdrawConfig, API.memberCardRecommend]) {
       expect(page.mem.requestsTo(path)).toHaveLength(1)
     }
     expect(page.wrapper.find('.loading-cover').exists()).toBe(true)
-    page.mem.releaseHeld('/api/member/info')
+    page.mem.releaseHeld(API.memberInfo)
     await page.flush()
     expect(page.wrapper.find('.loading-cover').exists()).toBe(false)
   })
@@ -81,7 +82,7 @@ describe('member centre, signed in', () => {
     await page.flush()
     page.pullDown()
     await page.flush()
-    expect(page.mem.requestsTo('/api/member/info')).toHaveLength(3)
+    expect(page.mem.requestsTo(API.memberInfo)).toHaveLength(3)
     expect(page.mem.state.pullDownStops).toBe(1)
   })
 
@@ -128,7 +129,7 @@ describe('member centre, signed out', () => {
     expect(page.wrapper.find('.member-header__settings').exists()).toBe(false)
     expect(page.wrapper.find('.member-header__head img').attributes('src')).toBe('/static/default/head.svg')
     expect(figures(page)).toEqual(['0.00', '0', '0'])
-    expect(page.mem.requestsTo('/api/member/info')).toHaveLength(0)
+    expect(page.mem.requestsTo(API.memberInfo)).toHaveLength(0)
 
     await page.wrapper.find('.member-header__login').trigger('click')
     expect(page.mem.navCalls.at(-1)).toEqual({ type: 'navigateTo', url: '/pages/login/login/login?back=' + encodeURIComponent(encodeURIComponent('/pages/member/index/index')) })
@@ -138,7 +139,7 @@ describe('member centre, signed out', () => {
 
   it('a token the server no longer takes turns the page signed out', async () => {
     const page = await openCentre({
-      before: (mem) => mem.reply('/api/member/info', { body: { code: -10009, message: '您尚未登录，请先登录', data: null } }),
+      before: (mem) => mem.reply(API.memberInfo, { body: { code: -10009, message: '您尚未登录，请先登录', data: null } }),
     })
     expect(text(page, '.member-header__name')).toBe('登录/注册')
     expect(figures(page)).toEqual(['0.00', '0', '0'])
@@ -179,7 +180,7 @@ describe('privacy policy', () => {
     expect(popup()?.textContent).toContain('7. 本隐私政策的更改')
     ;(document.body.querySelector('.privacy-popup .popup-frame__confirm') as HTMLButtonElement).click()
     await page.flush()
-    expect((page.vm as unknown as { showPrivacy: boolean }).showPrivacy).toBe(false)
+    expect(page.wrapper.findComponent({ name: 'privacyPopup' }).props('show')).toBe(false)
   })
 })
 
@@ -189,7 +190,7 @@ describe('bottom navigation', () => {
       { text: '首页', iconPath: '', selectedIconPath: '', link: { wap_url: '/pages/index/index/index' } },
       { text: '我的', iconPath: '', selectedIconPath: '', link: { wap_url: '/pages/member/index/index' } },
     ] }
-    const page = await openCentre({ before: (mem) => mem.replyOk('/api/diyview/bottomNav', { value: JSON.stringify(nav) }) })
+    const page = await openCentre({ before: (mem) => mem.replyOk(API.diyViewBottomNav, { value: JSON.stringify(nav) }) })
     await page.flush()
     const bar = page.wrapper.find('.page-host__bottom .diy-bottom-nav')
     expect(bar.exists()).toBe(true)

@@ -5,6 +5,7 @@ import type { MemoryPlatform } from '@/platform/memory'
 import { fillText, loadRouteLang, lookup, type TextValues } from '@/core/lang'
 import { codeProblem, mobileProblem, nicknameProblem, passwordChangeProblem, type Say } from './profileRules'
 import InfoPage from './info.vue'
+import { API } from '@/core/api'
 
 enableAutoUnmount(afterEach)
 
@@ -16,7 +17,7 @@ async function openInfo(before: (mem: MemoryPlatform) => void = () => undefined)
     before: (mem) => {
       mem.storage.set('token', 'member-token')
       mem.storage.set('userInfo', { member_id: 1 })
-      mem.replyOk('/api/member/info', MEMBER)
+      mem.replyOk(API.memberInfo, MEMBER)
       before(mem)
     },
   })
@@ -53,7 +54,7 @@ describe('personal info', () => {
   })
 
   it('sends a nickname only once it passes the checks, then reloads the member', async () => {
-    const page = await openInfo((mem) => mem.replyOk('/api/member/modifynickname', 1, { message: '修改成功' }))
+    const page = await openInfo((mem) => mem.replyOk(API.memberModifynickname, 1, { message: '修改成功' }))
     await page.wrapper.find('.member-info__cell--nickname').trigger('click')
     await page.flush()
     const input = document.body.querySelector('input[aria-label="昵称"]') as HTMLInputElement
@@ -62,20 +63,20 @@ describe('personal info', () => {
     ;(document.body.querySelector('.popup-frame__confirm') as HTMLButtonElement).click()
     await page.flush()
     expect(page.mem.toasts.at(-1)?.title).toBe('请输入昵称')
-    expect(page.mem.requestsTo('/api/member/modifynickname')).toHaveLength(0)
+    expect(page.mem.requestsTo(API.memberModifynickname)).toHaveLength(0)
     input.value = '  王医生 '
     input.dispatchEvent(new Event('input'))
     ;(document.body.querySelector('.popup-frame__confirm') as HTMLButtonElement).click()
     await page.flush()
-    expect(page.mem.requestsTo('/api/member/modifynickname')[0].data.nickname).toBe('王医生')
-    expect(page.mem.requestsTo('/api/member/info')).toHaveLength(2)
+    expect(page.mem.requestsTo(API.memberModifynickname)[0].data.nickname).toBe('王医生')
+    expect(page.mem.requestsTo(API.memberInfo)).toHaveLength(2)
   })
 
   it('uploads a head image and makes it the member’s', async () => {
-    const page = await openInfo((mem) => mem.replyOk('/api/member/modifyheadimg', 1))
+    const page = await openInfo((mem) => mem.replyOk(API.memberModifyheadimg, 1))
     await page.wrapper.find('.member-info__cell--head').trigger('click')
     await page.flush()
-    expect(page.mem.requestsTo('/api/member/modifyheadimg')[0].data.headimg).toBe('upload/test.png')
+    expect(page.mem.requestsTo(API.memberModifyheadimg)[0].data.headimg).toBe('upload/test.png')
   })
 
   it.each([
@@ -84,12 +85,12 @@ describe('personal info', () => {
     ['not reached', { fail: true as const }],
   ])('signs out when the server has %s: the token goes and the member centre starts afresh', async (_name, reply) => {
     const page = await openInfo((mem) => {
-      mem.reply('/api/login/logout', reply)
+      mem.reply(API.loginLogout, reply)
       mem.answerModal({ confirm: true, cancel: false })
     })
     await page.wrapper.find('.member-info__logout').trigger('click')
     await page.flush()
-    expect(page.mem.requestsTo('/api/login/logout')[0]).toMatchObject({ method: 'POST', data: { token: 'member-token' } })
+    expect(page.mem.requestsTo(API.loginLogout)[0]).toMatchObject({ method: 'POST', data: { token: 'member-token' } })
     expect(page.mem.storage.get('token')).toBeUndefined()
     expect(page.mem.storage.get('userInfo')).toBeUndefined()
     expect(page.mem.navCalls.at(-1)).toEqual({ type: 'reLaunch', url: '/pages/member/index/index' })
@@ -99,7 +100,7 @@ describe('personal info', () => {
     const page = await openInfo((mem) => mem.answerModal({ confirm: false, cancel: true }))
     await page.wrapper.find('.member-info__logout').trigger('click')
     await page.flush()
-    expect(page.mem.requestsTo('/api/login/logout')).toHaveLength(0)
+    expect(page.mem.requestsTo(API.loginLogout)).toHaveLength(0)
     expect(page.mem.storage.get('token')).toBe('member-token')
   })
 })

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { mountPage, type MountedPage } from '@/test/mountPage'
@@ -14,6 +14,8 @@ import { API } from '@/core/api'
 import { ARM_DELAY_MS } from '@/components/nsPayment/types'
 
 enableAutoUnmount(afterEach)
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
 
 const DETAIL = API.orderDetail
 
@@ -126,7 +128,7 @@ describe('order detail', () => {
     expect(barButtons(page)).toEqual(['关闭订单', '支付'])
     await page.wrapper.findAll('.order-action-bar .order-buttons__button')[1].trigger('click')
     // the pop-up takes taps once it has settled
-    await new Promise((resolve) => setTimeout(resolve, ARM_DELAY_MS))
+    await vi.advanceTimersByTimeAsync(ARM_DELAY_MS)
     await page.wrapper.find('.ns-payment__confirm').trigger('click')
     await page.flush()
     expect(page.mem.requestsTo(API.orderPay).map((r) => r.data.order_ids)).toEqual(['3'])
@@ -161,7 +163,9 @@ describe('order detail', () => {
   it('goes back to the order list when the order is not found', async () => {
     const page = await openDetail(paidOrder(9), { before: (mem) => mem.reply(DETAIL, { body: { code: -1, message: '订单不存在', data: null } }) })
     expect(page.mem.toasts.map((t) => t.title)).toContain('订单不存在')
-    await new Promise((r) => setTimeout(r, 1050))
+    await vi.advanceTimersByTimeAsync(999)
+    expect(page.mem.navCalls).toEqual([])
+    await vi.advanceTimersByTimeAsync(51)
     expect(page.mem.navCalls.at(-1)).toEqual({ type: 'redirectTo', url: '/pages/order/list/list' })
   })
 })

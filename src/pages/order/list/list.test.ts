@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { mountPage, type MountedPage } from '@/test/mountPage'
 import type { MemoryPlatform } from '@/platform/memory'
@@ -10,11 +10,11 @@ import { API } from '@/core/api'
 import { ARM_DELAY_MS } from '@/components/nsPayment/types'
 
 enableAutoUnmount(afterEach)
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
 
 const ROUTE = 'pages/order/list/list'
 const LISTS = API.orderLists
-
-type ListVm = OrderListInstance
 
 /** The member's orders by tab: "waitpay" answers the unpaid ones, every other tab all of them. */
 function replyOrders(mem: MemoryPlatform, orders: OrderRecord[]) {
@@ -25,7 +25,7 @@ function replyOrders(mem: MemoryPlatform, orders: OrderRecord[]) {
 }
 
 async function openList(orders: OrderRecord[], options: { query?: Record<string, string>; signedIn?: boolean; evaluate?: number; before?: (mem: MemoryPlatform) => void } = {}) {
-  const page = await mountPage<ListVm>(ListPage, {
+  const page = await mountPage<OrderListInstance>(ListPage, {
     route: ROUTE,
     query: options.query ?? {},
     config: { imgDomain: 'https://img.test' },
@@ -42,9 +42,9 @@ async function openList(orders: OrderRecord[], options: { query?: Record<string,
   return page
 }
 
-const card = (page: MountedPage<ListVm>, orderId: number) => page.wrapper.find(`[data-order-id="${orderId}"]`)
-const buttonTexts = (page: MountedPage<ListVm>, orderId: number) => card(page, orderId).findAll('.order-buttons__button').map((b) => b.text())
-const tab = (page: MountedPage<ListVm>, text: string) => page.wrapper.findAll('.order-list__tab').find((t) => t.text() === text)
+const card = (page: MountedPage<OrderListInstance>, orderId: number) => page.wrapper.find(`[data-order-id="${orderId}"]`)
+const buttonTexts = (page: MountedPage<OrderListInstance>, orderId: number) => card(page, orderId).findAll('.order-buttons__button').map((b) => b.text())
+const tab = (page: MountedPage<OrderListInstance>, text: string) => page.wrapper.findAll('.order-list__tab').find((t) => t.text() === text)
 
 describe('order list', () => {
   it('shows the five tabs, the order cards and each card its buttons by the first case that applies', async () => {
@@ -142,7 +142,7 @@ describe('order list', () => {
 
       await page.wrapper.find('.order-list__merge-button').trigger('click')
       // the pop-up takes taps once it has settled
-      await new Promise((resolve) => setTimeout(resolve, ARM_DELAY_MS))
+      await vi.advanceTimersByTimeAsync(ARM_DELAY_MS)
       const merged = page.wrapper.findAll('.ns-payment__confirm')[1]
       await merged.trigger('click')
       await page.flush()
@@ -177,7 +177,7 @@ describe('order list', () => {
       await card(page, 7).findAll('.order-buttons__button')[1].trigger('click')
       expect(page.wrapper.findAll('.ns-payment__amount')[0].text()).toBe('￥12.30')
       // the pop-up takes taps once it has settled
-      await new Promise((resolve) => setTimeout(resolve, ARM_DELAY_MS))
+      await vi.advanceTimersByTimeAsync(ARM_DELAY_MS)
       await page.wrapper.findAll('.ns-payment__confirm')[0].trigger('click')
       await page.flush()
       expect(page.mem.requestsTo(API.orderPay).map((r) => r.data.order_ids)).toEqual(['7'])

@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, reactive } from 'vue'
+import { defineComponent } from 'vue'
 import { mountPage, type MountedPage } from '@/test/mountPage'
 import { createMemoryPlatform, type MemoryPlatform, type ScriptedReply } from '@/platform/memory'
 import { HOME_ROUTE, TAB_BAR } from '@/routes'
 import PaymentPage from './payment.vue'
 import CouponPopup from '@/features/checkout/parts/couponPopup.vue'
-import OrdinaryConfirm from '@/features/checkout/parts/ordinaryConfirm.vue'
-import type { OrderPaymentData, OrderRequest, PopupName, StoreInfo, TimeInfo } from '@/features/checkout/types'
+import type { OrderPaymentData, OrderRequest, PopupName, StoreInfo } from '@/features/checkout/types'
 import { API } from '@/core/api'
 
 const ROUTE = 'pages/order/payment/payment'
@@ -15,47 +14,7 @@ const CALCULATE = API.orderCreateCalculate
 const CREATE = API.orderCreate
 const CHECK_PASSWORD = API.memberCheckPayPassword
 
-type PageVm = {
-  orderCreateData: OrderRequest
-  orderPaymentData: OrderPaymentData
-  storeInfo: StoreInfo
-  member_address: { mobile: string }
-  timeInfo: TimeInfo
-  canLocalDelicery: boolean
-  isSub: boolean
-  isFocus: boolean
-  tempData: unknown
-  deliveryWeek: string
-  balanceDeduct: string
-  popups: Record<PopupName, boolean>
-  selectDeliveryType(type: { name: string; title: string }): void
-  openSiteDelivery(): void
-  selectPickupPoint(store: { store_id: number }): void
-  openSiteCoupon(): void
-  setBuyerMessage(text: string): void
-  selectCoupon(coupon: OrderPaymentData['shop_goods_list']['coupon_list'][number]): void
-  openSitePromotion(): void
-  closePopup(name: string): void
-  popupConfirm(name: string): void
-  openPopup(name: string): void
-  changeIsInvoice(): void
-  changeInvoiceType(type: number): void
-  changeInvoiceTitleType(type: number): void
-  changeInvoiceContent(content: string): void
-  saveInvoice(): void
-  closeInvoicePopup(): void
-  useBalance(): void
-  usePoint(): void
-  selectMemberCard(): void
-  selectMembercardUnit(key: string): void
-  bindTimeChange(value: string): void
-  openChoosePayment(): void
-  orderCreate(): void
-  input(text: string): void
-  noSet(): void
-  setPayPassword(): void
-}
-type Page = MountedPage<PageVm>
+type Page = MountedPage<unknown>
 
 // ------------------------------------------------------------------ fixture
 
@@ -136,7 +95,7 @@ interface OpenOptions {
 }
 
 async function openPage(options: OpenOptions = {}): Promise<Page> {
-  const page = await mountPage<PageVm>(PaymentPage, {
+  const page = await mountPage(PaymentPage, {
     route: ROUTE,
     mem: options.mem,
     stubs: { nsPayment: PaymentStub },
@@ -156,12 +115,23 @@ const toasts = (page: Page) => page.mem.toasts.map((t) => t.title)
 const lastToast = (page: Page) => page.mem.toasts.at(-1)?.title
 const calcs = (page: Page) => page.mem.requestsTo(CALCULATE)
 const lastCalc = (page: Page) => calcs(page).at(-1)?.data as Record<string, unknown>
-/** The screen's state and handlers, as the page composes them (the refs read as their values). */
-const vm = (page: Page): PageVm => {
-  const screen = page.wrapper.findComponent(OrdinaryConfirm).vm as unknown as { confirm: object; offers: object }
-  return reactive({ ...screen.confirm, ...screen.offers }) as unknown as PageVm
-}
-const isOpen = (page: Page, name: PopupName) => vm(page).popups[name]
+/** The confirmation screen: what the page hands it, and what the shopper does on it. */
+const body = (page: Page) => page.wrapper.findComponent({ name: 'confirmBody' })
+const req = (page: Page) => body(page).props('createData') as OrderRequest
+const data = (page: Page) => body(page).props('paymentData') as OrderPaymentData
+const stores = (page: Page) => body(page).props('storeInfo') as StoreInfo
+const popups = (page: Page) => body(page).props('popups') as Record<PopupName, boolean>
+const isOpen = (page: Page, name: PopupName) => popups(page)[name]
+/** The shopper's step on the screen, as the screen reports it. */
+const act = (page: Page, event: string, ...args: unknown[]) => body(page).vm.$emit(event, ...args)
+const popup = (page: Page) => page.wrapper.findComponent(PaymentStub)
+/** "提交订单": the screen asks for the payment pop-up. */
+const submit = (page: Page) => act(page, 'submit')
+/** The payment pop-up confirms: the order is created. */
+const confirmPayment = (page: Page) => popup(page).vm.$emit('confirm')
+const useBalance = (page: Page) => popup(page).vm.$emit('useBalance')
+const usePoint = (page: Page) => page.wrapper.find('.payment__point-cell').trigger('click')
+const memberCard = (page: Page) => page.wrapper.findComponent({ name: 'memberCardCell' })
 const text = (page: Page, selector: string) => page.wrapper.find(selector).text()
 const money = (page: Page) => page.wrapper.findAll('.payment__money-line').map((l) => l.text().replace(/\s+/g, ''))
 
@@ -187,17 +157,17 @@ describe('confirmation page: loading and preset', () => {
     expect(sent).toMatchObject({ sku_id: 5, num: 2, longitude: '120.1', latitude: '30.2', default_store_id: 9, token: 'tok-1' })
     expect(sent.delivery).toBeUndefined()
 
-    const req = vm(page).orderCreateData
-    expect(req.delivery).toEqual({ store_id: 0, delivery_type: 'express', delivery_type_name: '快递配送' })
-    expect(req.coupon).toEqual({ coupon_id: 11, coupon_money: '10.00' })
-    expect(req).toMatchObject({ buyer_message: '', pay_password: '', is_balance: 0, is_invoice: 0, invoice_type: 1, invoice_title_type: 1, invoice_content: '商品明细' })
+    const preset = req(page)
+    expect(preset.delivery).toEqual({ store_id: 0, delivery_type: 'express', delivery_type_name: '快递配送' })
+    expect(preset.coupon).toEqual({ coupon_id: 11, coupon_money: '10.00' })
+    expect(preset).toMatchObject({ buyer_message: '', pay_password: '', is_balance: 0, is_invoice: 0, invoice_type: 1, invoice_title_type: 1, invoice_content: '商品明细' })
     // the payment data shares the choices
-    expect(vm(page).orderPaymentData.delivery).toBe(req.delivery)
-    expect(vm(page).orderPaymentData.coupon).toBe(req.coupon)
+    expect(data(page).delivery).toBe(preset.delivery)
+    expect(data(page).coupon).toBe(preset.coupon)
 
     expect(calcs(page)).toHaveLength(1)
     const calc = lastCalc(page)
-    expect(calc.delivery).toBe(JSON.stringify(req.delivery))
+    expect(calc.delivery).toBe(JSON.stringify(preset.delivery))
     expect(calc.coupon).toBe('{"coupon_id":11,"coupon_money":"10.00"}')
     // delivered orders go to the member's address on the server
     expect('member_address' in calc).toBe(false)
@@ -237,15 +207,15 @@ describe('confirmation page: loading and preset', () => {
         if (store) mem.storage.set('store', store)
       },
     })
-    expect(vm(page).orderCreateData.delivery?.delivery_type).toBe(type)
-    expect(vm(page).orderCreateData.delivery?.store_id).toBe(storeId)
+    expect(req(page).delivery?.delivery_type).toBe(type)
+    expect(req(page).delivery?.store_id).toBe(storeId)
     if (type === 'store') {
-      expect(vm(page).storeInfo.currStore?.store_id).toBe(storeId)
+      expect(stores(page).currStore?.store_id).toBe(storeId)
       expect(text(page, '.payment__store-name')).toBe(storeId === 7 ? '滨江门店' : '西湖门店')
       expect(page.wrapper.find('.payment__address').exists()).toBe(false)
       // the reserved phone travels as the contact of a pick-up order
       await page.wrapper.find('.payment__reserved input').setValue('13512345678')
-      vm(page).useBalance()
+      useBalance(page)
       expect(lastCalc(page).member_address).toBe('{"mobile":"13512345678"}')
     }
   })
@@ -255,13 +225,13 @@ describe('confirmation page: loading and preset', () => {
       data: paymentData({}, { express_type: [STORE, EXPRESS] }),
       before: (mem) => mem.storage.set('delivery', { title: '快递配送', name: 'express' }),
     })
-    expect(vm(page).orderCreateData.delivery).toMatchObject({ delivery_type: 'express', store_id: 3 })
-    expect(vm(page).storeInfo.storeList).toHaveLength(2)
+    expect(req(page).delivery).toMatchObject({ delivery_type: 'express', store_id: 3 })
+    expect(stores(page).storeList).toHaveLength(2)
   })
 
   it('reloads on every show behind the loading cover', async () => {
     const page = await openPage()
-    vm(page).selectDeliveryType(LOCAL)
+    act(page, 'selectDeliveryType', LOCAL)
     expect(page.mem.storage.get('delivery')).toEqual({ title: '同城配送', name: 'local' })
 
     page.hide()
@@ -270,7 +240,7 @@ describe('confirmation page: loading and preset', () => {
     page.show()
     await page.flush()
     expect(page.mem.requestsTo(PAYMENT)).toHaveLength(2)
-    expect(vm(page).orderCreateData).toMatchObject({ delivery: { delivery_type: 'local' } })
+    expect(req(page)).toMatchObject({ delivery: { delivery_type: 'local' } })
     expect(page.wrapper.find('.loading-cover').exists()).toBe(false)
   })
 
@@ -307,11 +277,11 @@ describe('confirmation page: loading and preset', () => {
   it('keeps the money and every choice when a calculation is refused', async () => {
     const page = await openPage()
     page.mem.reply(CALCULATE, refused('优惠券不可用'))
-    vm(page).selectDeliveryType(LOCAL)
+    act(page, 'selectDeliveryType', LOCAL)
     await page.flush()
     expect(lastToast(page)).toBe('优惠券不可用')
-    expect(vm(page).orderPaymentData.pay_money).toBe('190.00')
-    expect(vm(page).orderCreateData.delivery?.delivery_type).toBe('local')
+    expect(data(page).pay_money).toBe('190.00')
+    expect(req(page).delivery?.delivery_type).toBe('local')
   })
 })
 
@@ -320,7 +290,7 @@ describe('confirmation page: loading and preset', () => {
 describe('confirmation page: store and coupon pop-ups', () => {
   it('commits a picked store: closing another pop-up later does not bring the earlier one back', async () => {
     const page = await openPage({ before: (mem) => mem.storage.set('delivery', { title: '门店自提', name: 'store' }) })
-    vm(page).openSiteDelivery()
+    act(page, 'openStore')
     expect(isOpen(page, 'deliveryPopup')).toBe(true)
     const before = calcs(page).length
     await page.wrapper.findAll('.payment-store')[1].trigger('click')
@@ -328,21 +298,21 @@ describe('confirmation page: store and coupon pop-ups', () => {
     expect(calcs(page)).toHaveLength(before + 1)
     expect(JSON.parse(String(lastCalc(page).delivery))).toMatchObject({ delivery_type: 'store', store_id: 7 })
 
-    vm(page).openSiteCoupon()
-    vm(page).closePopup('couponPopup')
-    expect(vm(page).orderCreateData.delivery?.store_id).toBe(7)
-    expect(vm(page).storeInfo.currStore?.store_id).toBe(7)
+    act(page, 'openCoupon')
+    act(page, 'popup', 'couponPopup', false)
+    expect(req(page).delivery?.store_id).toBe(7)
+    expect(stores(page).currStore?.store_id).toBe(7)
 
     // closing the store pop-up without a pick keeps the store
-    vm(page).openSiteDelivery()
-    vm(page).closePopup('deliveryPopup')
-    expect(vm(page).orderPaymentData.delivery?.store_id).toBe(7)
+    act(page, 'openStore')
+    act(page, 'popup', 'deliveryPopup', false)
+    expect(data(page).delivery?.store_id).toBe(7)
   })
 
   it('undoes coupon taps on close and keeps them on "确定", calculating only then', async () => {
     const page = await openPage()
     const before = calcs(page).length
-    vm(page).openSiteCoupon()
+    act(page, 'openCoupon')
     const cards = page.wrapper.findAll('.payment-coupon')
     expect(cards[0].text()).toContain('满100.00可用')
     expect(cards[1].text()).toContain('9.5折')
@@ -351,49 +321,62 @@ describe('confirmation page: store and coupon pop-ups', () => {
 
     // the chosen coupon tapped again chooses none
     await cards[0].trigger('click')
-    expect(vm(page).orderCreateData.coupon).toEqual({ coupon_id: 0, coupon_money: '0.00' })
-    expect(vm(page).orderPaymentData.coupon).toBe(vm(page).orderCreateData.coupon)
+    expect(req(page).coupon).toEqual({ coupon_id: 0, coupon_money: '0.00' })
+    expect(data(page).coupon).toBe(req(page).coupon)
     await page.wrapper.findAll('.payment-coupon')[1].trigger('click')
     expect(calcs(page)).toHaveLength(before)
 
     await page.wrapper.find('.payment-popup--coupon .popup-frame__close').trigger('click')
     expect(isOpen(page, 'couponPopup')).toBe(false)
-    expect(vm(page).orderCreateData.coupon).toEqual({ coupon_id: 11, coupon_money: '10.00' })
-    expect(vm(page).orderPaymentData.coupon).toBe(vm(page).orderCreateData.coupon)
-    expect(vm(page).tempData).toBeNull()
+    expect(req(page).coupon).toEqual({ coupon_id: 11, coupon_money: '10.00' })
+    expect(data(page).coupon).toBe(req(page).coupon)
+    // nothing of the closed pop-up's choice lingers: opened and closed again, the coupon stays
+    act(page, 'openCoupon')
+    act(page, 'popup', 'couponPopup', false)
+    expect(req(page).coupon).toEqual({ coupon_id: 11, coupon_money: '10.00' })
     expect(calcs(page)).toHaveLength(before)
 
-    vm(page).openSiteCoupon()
+    act(page, 'openCoupon')
     await page.wrapper.findAll('.payment-coupon')[1].trigger('click')
-    vm(page).popupConfirm('couponPopup')
+    act(page, 'confirmCoupon')
     expect(isOpen(page, 'couponPopup')).toBe(false)
     expect(calcs(page)).toHaveLength(before + 1)
     expect(lastCalc(page).coupon).toBe('{"coupon_id":12,"coupon_money":"0.00"}')
     // a later close has nothing to undo
-    vm(page).closePopup('couponPopup')
-    expect(vm(page).orderCreateData.coupon?.coupon_id).toBe(12)
+    act(page, 'popup', 'couponPopup', false)
+    expect(req(page).coupon?.coupon_id).toBe(12)
   })
 
   it('undoes the coupon pop-up when its mask closes it', async () => {
     const page = await openPage()
-    vm(page).openSiteCoupon()
+    act(page, 'openCoupon')
     await page.wrapper.findAll('.payment-coupon')[1].trigger('click')
     page.wrapper.findComponent(CouponPopup).vm.$emit('update:show', false)
-    expect(vm(page).orderCreateData.coupon?.coupon_id).toBe(11)
+    expect(req(page).coupon?.coupon_id).toBe(11)
   })
 })
 
 // ------------------------------------------------------------------ invoice
 
 describe('confirmation page: invoice', () => {
-  const fill = (page: Page, fields: Partial<OrderRequest>) => Object.assign(vm(page).orderCreateData, fields)
+  /** Types or picks each field in the invoice pop-up. */
+  const fill = (page: Page, fields: Partial<OrderRequest>) => {
+    for (const [field, value] of Object.entries(fields)) {
+      if (field === 'is_invoice') {
+        if (Number(req(page).is_invoice) !== Number(value)) act(page, 'invoiceToggle')
+      } else if (field === 'invoice_type') act(page, 'invoiceType', value)
+      else if (field === 'invoice_title_type') act(page, 'invoiceTitleType', value)
+      else if (field === 'invoice_content') act(page, 'invoiceContent', value)
+      else act(page, 'invoiceText', field, value)
+    }
+  }
 
   it('checks the invoice in order, reopening its pop-up with each message', async () => {
     const page = await openPage()
-    vm(page).openPopup('invoicePopup')
-    vm(page).changeIsInvoice()
-    vm(page).changeInvoiceTitleType(2)
-    vm(page).changeInvoiceContent('')
+    act(page, 'popup', 'invoicePopup', true)
+    act(page, 'invoiceToggle')
+    act(page, 'invoiceTitleType', 2)
+    act(page, 'invoiceContent', '')
     const steps: [Partial<OrderRequest>, string][] = [
       [{}, '请填写发票抬头'],
       [{ invoice_title: '杭州齿科诊所' }, '请填写纳税人识别号'],
@@ -404,12 +387,12 @@ describe('confirmation page: invoice', () => {
     ]
     for (const [fields, message] of steps) {
       fill(page, fields)
-      vm(page).saveInvoice()
+      act(page, 'saveInvoice')
       expect(lastToast(page)).toBe(message)
       expect(isOpen(page, 'invoicePopup')).toBe(true)
     }
-    vm(page).changeInvoiceContent('口腔耗材')
-    vm(page).saveInvoice()
+    act(page, 'invoiceContent', '口腔耗材')
+    act(page, 'saveInvoice')
     expect(isOpen(page, 'invoicePopup')).toBe(false)
     await page.flush()
     expect(text(page, '.payment__invoice-cell')).toContain('电子发票(口腔耗材)')
@@ -427,7 +410,7 @@ describe('confirmation page: invoice', () => {
   ])('e-mail %s passes the check: %s', async (email, passes) => {
     const page = await openPage()
     fill(page, { is_invoice: 1, invoice_type: 2, invoice_title: '张医生', invoice_content: '商品明细', invoice_email: email })
-    vm(page).saveInvoice()
+    act(page, 'saveInvoice')
     expect(lastToast(page)).toBe(passes ? undefined : '请填写正确的邮箱')
   })
 
@@ -435,16 +418,16 @@ describe('confirmation page: invoice', () => {
     const page = await openPage()
     const count = () => calcs(page).length
     const start = count()
-    vm(page).changeIsInvoice()
-    vm(page).changeInvoiceType(2)
-    vm(page).changeInvoiceTitleType(2)
+    act(page, 'invoiceToggle')
+    act(page, 'invoiceType', 2)
+    act(page, 'invoiceTitleType', 2)
     expect(count()).toBe(start + 3)
-    vm(page).changeInvoiceContent('口腔耗材')
-    vm(page).openPopup('invoicePopup')
+    act(page, 'invoiceContent', '口腔耗材')
+    act(page, 'popup', 'invoicePopup', true)
     await page.flush()
     await page.wrapper.find('input[name="invoice_title"]').setValue('  杭州齿科诊所  ')
     await page.wrapper.find('input[name="invoice_title"]').trigger('change')
-    expect(vm(page).orderCreateData.invoice_title).toBe('杭州齿科诊所')
+    expect(req(page).invoice_title).toBe('杭州齿科诊所')
     expect(count()).toBe(start + 3)
     expect(lastCalc(page)).toMatchObject({ is_invoice: 1, invoice_type: 2, invoice_title_type: 2 })
 
@@ -453,9 +436,9 @@ describe('confirmation page: invoice', () => {
     expect(money(page)).toContain('税费(6%)+￥12.00')
     expect(money(page)).toContain('发票邮寄费+￥6.00')
 
-    vm(page).closeInvoicePopup()
+    act(page, 'closeInvoice')
     expect(count()).toBe(start + 4)
-    expect(vm(page).orderCreateData).toMatchObject({ is_invoice: 0, invoice_type: 1, invoice_title_type: 1, invoice_title: '', invoice_content: '', invoice_email: '' })
+    expect(req(page)).toMatchObject({ is_invoice: 0, invoice_type: 1, invoice_title_type: 1, invoice_title: '', invoice_content: '', invoice_email: '' })
     expect(isOpen(page, 'invoicePopup')).toBe(false)
   })
 })
@@ -478,7 +461,7 @@ describe('confirmation page: order check', () => {
     expect(page.wrapper.find('.payment__address').exists()).toBe(false)
     expect(page.wrapper.find('.payment__delivery').exists()).toBe(false)
     expect((page.wrapper.find('.payment__virtual input').element as HTMLInputElement).value).toBe(mobile)
-    vm(page).openChoosePayment()
+    submit(page)
     expect(lastToast(page)).toBe(message ?? undefined)
     expect(paymentCalls.map((c) => c.method)).toEqual(message ? [] : ['open'])
   })
@@ -491,8 +474,8 @@ describe('confirmation page: order check', () => {
     ['pick-up with a wrong reserved phone', paymentData({}, { express_type: [STORE] }), '1441234567', '请输入正确的预留手机'],
   ])('stops with %s', async (_label, data, phone, message) => {
     const page = await openPage({ data })
-    vm(page).member_address.mobile = phone
-    vm(page).openChoosePayment()
+    act(page, 'update:reservedMobile', phone)
+    submit(page)
     expect(lastToast(page)).toBe(message)
     expect(paymentCalls).toEqual([])
   })
@@ -511,44 +494,48 @@ describe('confirmation page: creation and payment', () => {
   it('guards the create request with isSub and leaves the page usable after a refusal', async () => {
     const page = await openPage()
     page.mem.hold(CREATE)
-    vm(page).orderCreate()
-    vm(page).orderCreate()
-    expect(vm(page).isSub).toBe(true)
+    confirmPayment(page)
+    confirmPayment(page)
     expect(page.mem.requestsTo(CREATE)).toHaveLength(1)
     const sent = page.mem.requestsTo(CREATE)[0].data
-    expect(sent.delivery).toBe(JSON.stringify(vm(page).orderCreateData.delivery))
+    expect(sent.delivery).toBe(JSON.stringify(req(page).delivery))
     expect(sent.coupon).toBe('{"coupon_id":11,"coupon_money":"10.00"}')
 
     page.mem.state.loading = true
     page.mem.releaseHeld(CREATE, refused('库存不足'))
     await page.flush()
-    expect(vm(page).isSub).toBe(false)
     expect(page.mem.state.loading).toBe(false)
     expect(lastToast(page)).toBe('库存不足')
     expect(page.mem.modals).toEqual([])
     expect(page.mem.storage.get('orderCreateData')).toEqual({ sku_id: 5, num: 2 })
 
     page.mem.reply(CREATE, { fail: true })
-    vm(page).orderCreate()
+    confirmPayment(page)
     await page.flush()
-    expect(vm(page).isSub).toBe(false)
     expect(page.mem.requestsTo(CREATE)).toHaveLength(2)
+    // after a failure as after a refusal, the next confirmation is sent
+    confirmPayment(page)
+    await page.flush()
+    expect(page.mem.requestsTo(CREATE)).toHaveLength(3)
   })
 
   it.each([10, 12])('offers the address page when the order fails with error_code %i', async (errorCode) => {
     const page = await openPage({ before: (mem) => mem.reply(CREATE, refused('收货地址不在配送范围内', { error_code: errorCode })) })
-    vm(page).orderCreate()
+    confirmPayment(page)
     await page.flush()
     expect(page.mem.modals).toEqual([{ title: '订单未创建', content: '收货地址不在配送范围内', confirmText: '去设置' }])
     expect(page.mem.toasts).toEqual([])
-    expect(vm(page).isSub).toBe(false)
     expect(page.mem.navCalls).toEqual([{ type: 'navigateTo', url: '/otherpages/member/address/address?back=%2Fpages%2Forder%2Fpayment%2Fpayment' }])
+    // the page stays usable: the next confirmation is sent
+    confirmPayment(page)
+    await page.flush()
+    expect(page.mem.requestsTo(CREATE)).toHaveLength(2)
   })
 
   it('goes straight to the payment result page when nothing is left to pay', async () => {
     const page = await openPage({ before: (mem) => mem.reply(CALCULATE, ok({ ...MONEY, pay_money: '0.00' })) })
     page.mem.reply(CREATE, ok('PN2026'))
-    vm(page).orderCreate()
+    confirmPayment(page)
     await page.flush()
     expect(page.mem.navCalls).toEqual([{ type: 'redirectTo', url: '/pages/pay/result/result?code=PN2026' }])
     expect(page.mem.storage.has('orderCreateData')).toBe(false)
@@ -557,18 +544,17 @@ describe('confirmation page: creation and payment', () => {
 
   it('hands the pay number to the payment pop-up and pays that same order on a second try', async () => {
     const page = await openPage({ before: (mem) => mem.reply(CREATE, ok('PN3001')) })
-    vm(page).openChoosePayment()
+    submit(page)
     expect(paymentCalls.map((c) => c.method)).toEqual(['open'])
     // the pop-up confirms
     page.wrapper.findComponent(PaymentStub).vm.$emit('confirm')
     await page.flush()
     expect(paymentCalls.at(-1)).toEqual({ method: 'getPayInfo', args: ['PN3001'] })
-    expect(vm(page).isSub).toBe(false)
     expect(page.mem.navCalls).toEqual([])
     expect(page.mem.storage.has('orderCreateData')).toBe(false)
 
     // the platform payment did not complete and the shopper tries again
-    vm(page).orderCreate()
+    confirmPayment(page)
     await page.flush()
     expect(page.mem.requestsTo(CREATE)).toHaveLength(1)
     expect(paymentCalls.at(-1)).toEqual({ method: 'getPayInfo', args: ['PN3001'] })
@@ -587,7 +573,6 @@ describe('confirmation page: creation and payment', () => {
   it('offers no balance when the member has none', async () => {
     const page = await openPage({ data: paymentData({ member_account: { balance: 0, balance_total: '0.00', is_pay_password: 0 } }) })
     expect(page.wrapper.findComponent(PaymentStub).props('balanceDeduct')).toBe('0')
-    expect(vm(page).balanceDeduct).toBe('0.00')
   })
 })
 
@@ -602,19 +587,21 @@ describe('confirmation page: balance with pay password', () => {
         mem.reply(CALCULATE, ok({ ...MONEY, balance_money: '80.00', pay_money: '0.00' }))
       },
     })
-    vm(page).useBalance()
+    useBalance(page)
     await page.flush()
     // the payment pop-up's indicator is up when it confirms
     page.mem.state.loading = true
-    vm(page).orderCreate()
+    confirmPayment(page)
     expect(page.mem.requestsTo(CREATE)).toHaveLength(0)
     expect(page.mem.state.loading).toBe(false)
     expect(isOpen(page, 'payPasswordPopup')).toBe(true)
-    expect(vm(page).isFocus).toBe(false)
-    vi.advanceTimersByTime(500)
-    expect(vm(page).isFocus).toBe(true)
-
     const field = page.wrapper.find('input[name="pay_password"]')
+    expect(document.activeElement).not.toBe(field.element)
+    // the digits can be typed at once: the field takes the focus once the pop-up is in
+    vi.advanceTimersByTime(500)
+    await page.flush()
+    expect(document.activeElement).toBe(field.element)
+
     await field.setValue('12345')
     expect(page.mem.requestsTo(CHECK_PASSWORD)).toHaveLength(0)
     page.mem.hold(CHECK_PASSWORD)
@@ -625,7 +612,7 @@ describe('confirmation page: balance with pay password', () => {
     expect(page.mem.requestsTo(CHECK_PASSWORD)[0].data.pay_password).toBe('123456')
     expect(lastToast(page)).toBe('支付密码错误')
     expect(page.mem.state.loading).toBe(false)
-    expect(vm(page).orderCreateData.pay_password).toBe('')
+    expect(req(page).pay_password).toBe('')
     expect(page.mem.requestsTo(CREATE)).toHaveLength(0)
 
     await field.setValue('654321')
@@ -638,19 +625,19 @@ describe('confirmation page: balance with pay password', () => {
 
   it('lets a member without a pay password set one or go on without the balance', async () => {
     const page = await openPage({ data: paymentData({ member_account: { balance: '80.00', balance_total: '80.00', is_pay_password: 0 } }) })
-    vm(page).useBalance()
-    vm(page).orderCreate()
+    useBalance(page)
+    confirmPayment(page)
     expect(isOpen(page, 'payPasswordPopup')).toBe(true)
     expect(page.wrapper.find('.payment-password').text()).toContain('为了您的账户安全，请您先设置支付密码')
 
     const before = calcs(page).length
     await page.wrapper.findAll('.payment-password__button')[0].trigger('click')
-    expect(vm(page).orderCreateData.is_balance).toBe(0)
+    expect(req(page).is_balance).toBe(0)
     expect(isOpen(page, 'payPasswordPopup')).toBe(false)
     expect(calcs(page)).toHaveLength(before + 1)
 
-    vm(page).useBalance()
-    vm(page).orderCreate()
+    useBalance(page)
+    confirmPayment(page)
     await page.wrapper.findAll('.payment-password__button')[1].trigger('click')
     expect(page.mem.navCalls.at(-1)).toEqual({ type: 'navigateTo', url: '/otherpages/member/pay_password/pay_password?back=%2Fpages%2Forder%2Fpayment%2Fpayment' })
   })
@@ -658,16 +645,20 @@ describe('confirmation page: balance with pay password', () => {
   it('closes the pay-password pop-up when the create request is refused', async () => {
     const page = await openPage({ before: (mem) => mem.reply(CHECK_PASSWORD, ok(1)) })
     page.mem.hold(CREATE)
-    vm(page).useBalance()
-    vm(page).orderCreate()
-    vm(page).input('123456')
+    useBalance(page)
+    confirmPayment(page)
+    act(page, 'passwordInput', '123456')
     await page.flush()
-    vm(page).openPopup('payPasswordPopup')
+    act(page, 'popup', 'payPasswordPopup', true)
     page.mem.releaseHeld(CREATE, refused('余额不足'))
     await page.flush()
     expect(isOpen(page, 'payPasswordPopup')).toBe(false)
     expect(lastToast(page)).toBe('余额不足')
-    expect(vm(page).isSub).toBe(false)
+    // the page stays usable: confirming again sends the order again
+    expect(page.mem.requestsTo(CREATE)).toHaveLength(1)
+    confirmPayment(page)
+    await page.flush()
+    expect(page.mem.requestsTo(CREATE)).toHaveLength(2)
   })
 })
 
@@ -687,22 +678,22 @@ describe('confirmation page: a request that does not reach the server', () => {
     await page.flush()
     expect(page.mem.requestsTo(PAYMENT)).toHaveLength(2)
     expect(page.wrapper.find('.payment__load-failed').exists()).toBe(false)
-    expect(vm(page).orderCreateData.delivery?.delivery_type).toBe('express')
+    expect(req(page).delivery?.delivery_type).toBe('express')
     expect(calcs(page)).toHaveLength(1)
   })
 
   it('puts the balance switch back when its calculation fails, so that it shows what the amount is for', async () => {
     const page = await openPage()
     const stub = page.wrapper.findComponent(PaymentStub)
-    vm(page).setBuyerMessage('请周五前送到')
+    act(page, 'message', '请周五前送到')
     page.mem.reply(CALCULATE, { fail: true })
     stub.vm.$emit('useBalance')
     await page.flush()
     expect(lastToast(page)).toBe(NETWORK)
     expect(stub.props()).toMatchObject({ isBalance: 0, payMoney: '190.00' })
-    expect(vm(page).orderCreateData.is_balance).toBe(0)
+    expect(req(page).is_balance).toBe(0)
     // what the shopper typed stays
-    expect(vm(page).orderCreateData.buyer_message).toBe('请周五前送到')
+    expect(req(page).buyer_message).toBe('请周五前送到')
     // the words stay on the screen and in the pop-up too: a toast may not draw without the network
     expect(text(page, '.payment__load-failed')).toBe(NETWORK)
     expect(page.wrapper.find('.payment__retry').exists()).toBe(false)
@@ -719,26 +710,26 @@ describe('confirmation page: a request that does not reach the server', () => {
   it('puts a delivery and a coupon back with the money they were calculated for', async () => {
     const page = await openPage()
     page.mem.reply(CALCULATE, { fail: true })
-    vm(page).selectDeliveryType(STORE)
+    act(page, 'selectDeliveryType', STORE)
     await page.flush()
-    expect(vm(page).orderCreateData.delivery).toMatchObject({ delivery_type: 'express', store_id: 0 })
-    expect(vm(page).orderPaymentData.delivery).toBe(vm(page).orderCreateData.delivery)
-    vm(page).openSiteCoupon()
-    vm(page).selectCoupon(paymentData().shop_goods_list.coupon_list[1])
-    vm(page).popupConfirm('couponPopup')
+    expect(req(page).delivery).toMatchObject({ delivery_type: 'express', store_id: 0 })
+    expect(data(page).delivery).toBe(req(page).delivery)
+    act(page, 'openCoupon')
+    act(page, 'selectCoupon', paymentData().shop_goods_list.coupon_list[1])
+    act(page, 'confirmCoupon')
     await page.flush()
-    expect(vm(page).orderCreateData.coupon).toEqual({ coupon_id: 11, coupon_money: '10.00' })
+    expect(req(page).coupon).toEqual({ coupon_id: 11, coupon_money: '10.00' })
     expect(toasts(page)).toEqual([NETWORK, NETWORK])
   })
 
   it('calculates again before the payment pop-up when the first calculation failed', async () => {
     const page = await openPage({ before: (mem) => mem.reply(CALCULATE, { fail: true }, ok(MONEY)) })
     expect(toasts(page)).toEqual([NETWORK])
-    vm(page).openChoosePayment()
+    submit(page)
     await page.flush()
     expect(calcs(page)).toHaveLength(2)
     expect(paymentCalls).toEqual([])
-    vm(page).openChoosePayment()
+    submit(page)
     expect(paymentCalls.map((c) => c.method)).toEqual(['open'])
   })
 
@@ -749,10 +740,10 @@ describe('confirmation page: a request that does not reach the server', () => {
         mem.reply(CALCULATE, ok({ ...MONEY, balance_money: '80.00', pay_money: '110.00' }))
       },
     })
-    vm(page).useBalance()
+    useBalance(page)
     await page.flush()
     page.mem.state.loading = true
-    vm(page).orderCreate()
+    confirmPayment(page)
     await page.wrapper.find('input[name="pay_password"]').setValue('135790')
     await page.flush()
     expect(page.mem.state.loading).toBe(false)
@@ -768,8 +759,7 @@ describe('confirmation page: a request that does not reach the server', () => {
     expect(isOpen(page, 'payPasswordPopup')).toBe(false)
     // the order itself fails to go out: it says so, and another tap sends it with the checked password
     expect(lastToast(page)).toBe(NETWORK)
-    expect(vm(page).isSub).toBe(false)
-    vm(page).orderCreate()
+    confirmPayment(page)
     await page.flush()
     expect(page.mem.requestsTo(CREATE).map((r) => r.data.pay_password)).toEqual(['135790', '135790'])
     expect(page.mem.requestsTo(CHECK_PASSWORD)).toHaveLength(2)
@@ -805,17 +795,17 @@ describe('ordinary confirmation page: its own parts', () => {
   ])('presets the wished time to %s, never the current minute', async (_label, earliest, wished, works) => {
     const data = paymentData({}, { local_config: { info: { time_is_open: 1, time_week: [], start_time: 32400, end_time: 86400, earliest_time: earliest } } })
     const page = await openPage({ data, before: (mem) => mem.storage.set('delivery', { title: '同城配送', name: 'local' }) })
-    expect(vm(page).orderCreateData.buyer_ask_delivery_time).toBe(wished)
+    expect(req(page).buyer_ask_delivery_time).toBe(wished)
     expect(lastCalc(page).buyer_ask_delivery_time).toBe(wished)
-    expect(vm(page).canLocalDelicery).toBe(works)
+    expect(body(page).props('canLocalDelivery')).toBe(works)
   })
 
   it("judges the delivery day in the shop's zone: Sunday 23:30 in UTC is Monday in the shop", async () => {
     vi.setSystemTime(Date.UTC(2026, 0, 4, 23, 30))
     const data = paymentData({}, { local_config: { info: { time_is_open: 1, time_week: ['1'], start_time: 28800, end_time: 64800 } } })
     const page = await openPage({ data, before: (mem) => mem.storage.set('delivery', { title: '同城配送', name: 'local' }) })
-    expect(vm(page).canLocalDelicery).toBe(true)
-    expect(vm(page).orderCreateData.buyer_ask_delivery_time).toBe('07:30')
+    expect(body(page).props('canLocalDelivery')).toBe(true)
+    expect(req(page).buyer_ask_delivery_time).toBe('07:30')
   })
 
   it.each([
@@ -826,7 +816,7 @@ describe('ordinary confirmation page: its own parts', () => {
     vi.setSystemTime(now)
     const data = paymentData({}, { local_config: { info: { time_is_open: 1, time_week: week, start_time: 28800, end_time: 64800 } } })
     const page = await openPage({ data, before: (mem) => mem.storage.set('delivery', { title: '同城配送', name: 'local' }) })
-    expect(vm(page).canLocalDelicery).toBe(works)
+    expect(body(page).props('canLocalDelivery')).toBe(works)
     expect(page.wrapper.find('.payment__time-picker').exists()).toBe(works)
     expect(text(page, '.payment__local-time').endsWith('（休息中）')).toBe(!works)
   })
@@ -834,7 +824,7 @@ describe('ordinary confirmation page: its own parts', () => {
   it('switches points, and chooses the member card with its first charge option', async () => {
     const page = await openPage()
     expect(text(page, '.payment__point-cell')).toBe('使用500积分可抵扣￥5.00')
-    vm(page).usePoint()
+    usePoint(page)
     expect(lastCalc(page).is_point).toBe(1)
 
     expect(text(page, '.payment__card-head')).toContain('开通金卡会员')
@@ -864,7 +854,7 @@ describe('ordinary confirmation page: its own parts', () => {
       ),
     })
     expect(text(page, '.payment__promotion-text')).toBe('满200减20\u3000满99元包邮\u3000'.trim())
-    vm(page).openSitePromotion()
+    page.wrapper.find('.payment__promotion-cell').trigger('click')
     const lines = page.wrapper.findAll('.payment-promotion').map((l) => l.text().replace(/\s+/g, ''))
     expect(lines).toEqual(['满减送满200减20-￥20.00', '满减送耗材满3件送积分', '满额包邮满99元包邮'])
   })
@@ -875,22 +865,22 @@ describe('ordinary confirmation page: its own parts', () => {
 describe('confirmation page: coming back from the address or pay-password page', () => {
   /** The shopper's choices before leaving: the other coupon, points, a company invoice, a message, the balance. */
   async function chooseEverything(page: Page) {
-    vm(page).openSiteCoupon()
+    act(page, 'openCoupon')
     await page.wrapper.findAll('.payment-coupon')[1].trigger('click')
-    vm(page).popupConfirm('couponPopup')
-    vm(page).usePoint()
-    vm(page).openPopup('invoicePopup')
-    vm(page).changeIsInvoice()
-    vm(page).changeInvoiceType(2)
-    vm(page).changeInvoiceTitleType(2)
-    vm(page).changeInvoiceContent('口腔耗材')
+    act(page, 'confirmCoupon')
+    usePoint(page)
+    act(page, 'popup', 'invoicePopup', true)
+    act(page, 'invoiceToggle')
+    act(page, 'invoiceType', 2)
+    act(page, 'invoiceTitleType', 2)
+    act(page, 'invoiceContent', '口腔耗材')
     await page.flush()
     await page.wrapper.find('input[name="invoice_title"]').setValue('杭州康禾口腔诊所')
     await page.wrapper.find('input[name="taxpayer_number"]').setValue('91330106MA2KXXXX1X')
     await page.wrapper.find('input[name="invoice_email"]').setValue('finance@clinic.cn')
-    vm(page).saveInvoice()
+    act(page, 'saveInvoice')
     await page.wrapper.find('.payment__message').setValue('请周末送达')
-    vm(page).useBalance()
+    useBalance(page)
   }
 
   async function comeBack(page: Page, data?: OrderPaymentData) {
@@ -906,7 +896,7 @@ describe('confirmation page: coming back from the address or pay-password page',
     await comeBack(page)
 
     expect(page.mem.requestsTo(PAYMENT)).toHaveLength(2)
-    expect(vm(page).orderCreateData).toMatchObject({
+    expect(req(page)).toMatchObject({
       coupon: { coupon_id: 12, coupon_money: '0.00' },
       is_point: 1,
       is_invoice: 1,
@@ -921,7 +911,7 @@ describe('confirmation page: coming back from the address or pay-password page',
       is_balance: 0,
       pay_password: '',
     })
-    expect(vm(page).orderPaymentData.coupon).toBe(vm(page).orderCreateData.coupon)
+    expect(data(page).coupon).toBe(req(page).coupon)
     expect(lastCalc(page)).toMatchObject({ coupon: '{"coupon_id":12,"coupon_money":"0.00"}', is_point: 1, is_invoice: 1, invoice_title: '杭州康禾口腔诊所' })
     expect((page.wrapper.find('.payment__message').element as HTMLInputElement).value).toBe('请周末送达')
     expect(text(page, '.payment__invoice-cell')).toContain('电子发票(口腔耗材)')
@@ -929,20 +919,20 @@ describe('confirmation page: coming back from the address or pay-password page',
 
   it('keeps "no coupon", a picked store, the card with its option and a virtual contact', async () => {
     const page = await openPage({ before: (mem) => mem.storage.set('delivery', { title: '门店自提', name: 'store' }) })
-    vm(page).openSiteCoupon()
+    act(page, 'openCoupon')
     await page.wrapper.findAll('.payment-coupon')[0].trigger('click')
-    vm(page).popupConfirm('couponPopup')
-    vm(page).selectPickupPoint(STORE_B)
-    vm(page).selectMemberCard()
-    vm(page).selectMembercardUnit('year')
+    act(page, 'confirmCoupon')
+    act(page, 'selectStore', STORE_B)
+    memberCard(page).vm.$emit('toggle')
+    memberCard(page).vm.$emit('selectUnit', 'year')
     await comeBack(page)
-    expect(vm(page).orderCreateData).toMatchObject({ coupon: { coupon_id: 0, coupon_money: '0.00' }, delivery: { delivery_type: 'store', store_id: 7 }, is_open_card: 1, member_card_unit: 'year' })
-    expect(vm(page).storeInfo.currStore?.store_id).toBe(7)
+    expect(req(page)).toMatchObject({ coupon: { coupon_id: 0, coupon_money: '0.00' }, delivery: { delivery_type: 'store', store_id: 7 }, is_open_card: 1, member_card_unit: 'year' })
+    expect(stores(page).currStore?.store_id).toBe(7)
 
     const virtual = await openPage({ data: paymentData({ is_virtual: 1 }) })
     await virtual.wrapper.find('.payment__virtual input').setValue('13712345678')
     await comeBack(virtual)
-    expect(vm(virtual).orderCreateData.member_address).toEqual({ mobile: '13712345678' })
+    expect(req(virtual).member_address).toEqual({ mobile: '13712345678' })
   })
 
   it.each([
@@ -955,9 +945,9 @@ describe('confirmation page: coming back from the address or pay-password page',
   ])('falls back to the fresh preset where %s', async (_label, data, expected) => {
     const page = await openPage()
     await chooseEverything(page)
-    vm(page).selectMemberCard()
+    memberCard(page).vm.$emit('toggle')
     await comeBack(page, data)
-    expect(vm(page).orderCreateData).toMatchObject({ buyer_message: '请周末送达', ...expected })
+    expect(req(page)).toMatchObject({ buyer_message: '请周末送达', ...expected })
   })
 
   it('starts afresh for another purchase handed over meanwhile', async () => {
@@ -966,7 +956,7 @@ describe('confirmation page: coming back from the address or pay-password page',
     page.mem.storage.set('orderCreateData', { sku_id: 6, num: 1 })
     await comeBack(page)
     expect(page.mem.requestsTo(PAYMENT).at(-1)?.data).toMatchObject({ sku_id: 6, num: 1 })
-    expect(vm(page).orderCreateData).toMatchObject({ coupon: { coupon_id: 11 }, is_point: 0, is_invoice: 0, invoice_title: '', buyer_message: '' })
+    expect(req(page)).toMatchObject({ coupon: { coupon_id: 11 }, is_point: 0, is_invoice: 0, invoice_title: '', buyer_message: '' })
   })
 })
 
@@ -997,16 +987,16 @@ describe('confirmation page: calculation replies out of order', () => {
     const latest = ok({ ...MONEY, balance_money: '80.00', pay_money: '110.00' })
     page.mem.reply(CALCULATE, (req) => (Number(req.data.is_balance) === 1 ? latest : staleReply) as Exclude<ScriptedReply, (...a: never[]) => unknown>)
     delay.arm()
-    vm(page).openSiteCoupon()
-    vm(page).selectCoupon(vm(page).orderPaymentData.shop_goods_list.coupon_list[1])
-    vm(page).popupConfirm('couponPopup')
-    vm(page).useBalance()
+    act(page, 'openCoupon')
+    act(page, 'selectCoupon', data(page).shop_goods_list.coupon_list[1])
+    act(page, 'confirmCoupon')
+    useBalance(page)
     await page.flush()
-    expect(vm(page).orderPaymentData.pay_money).toBe('110.00')
+    expect(data(page).pay_money).toBe('110.00')
     const toastsBefore = page.mem.toasts.length
     delay.release()
     await page.flush()
-    expect(vm(page).orderPaymentData).toMatchObject({ pay_money: '110.00', balance_money: '80.00', coupon_money: '10.00' })
+    expect(data(page)).toMatchObject({ pay_money: '110.00', balance_money: '80.00', coupon_money: '10.00' })
     expect(text(page, '.payment__bar')).toContain('合计：￥110.00')
     expect(page.mem.toasts).toHaveLength(toastsBefore)
   })
@@ -1028,7 +1018,7 @@ describe('confirmation page: a created order is paid as it was created', () => {
         options.before?.(mem)
       },
     })
-    vm(page).openChoosePayment()
+    submit(page)
     page.wrapper.findComponent(PaymentStub).vm.$emit('confirm')
     await page.flush()
     return page
@@ -1045,7 +1035,7 @@ describe('confirmation page: a created order is paid as it was created', () => {
     expect(stub.props('payMoney')).toBe('188.00')
     expect(stub.attributes('fixed-hint')).toContain('订单已创建')
 
-    vm(page).openChoosePayment()
+    submit(page)
     stub.vm.$emit('confirm')
     await page.flush()
     expect(page.mem.requestsTo(CREATE)).toHaveLength(1)
@@ -1058,22 +1048,22 @@ describe('confirmation page: a created order is paid as it was created', () => {
   it.each<[string, (page: Page) => Promise<unknown> | void]>([
     ['the balance switched on in the payment pop-up', (page) => page.wrapper.findComponent(PaymentStub).vm.$emit('useBalance')],
     ['another coupon', (page) => page.wrapper.find('.payment__coupon-cell').trigger('click')],
-    ['a coupon picked directly', (page) => vm(page).selectCoupon(vm(page).orderPaymentData.shop_goods_list.coupon_list[1])],
+    ['a coupon picked directly', (page) => act(page, 'selectCoupon', data(page).shop_goods_list.coupon_list[1])],
     ['an invoice', (page) => page.wrapper.find('.payment__invoice-cell').trigger('click')],
-    ['an invoice switched on', (page) => vm(page).changeIsInvoice()],
+    ['an invoice switched on', (page) => act(page, 'invoiceToggle')],
     ['points', (page) => page.wrapper.find('.payment__point-cell').trigger('click')],
     ['another delivery type', (page) => page.wrapper.findAll('.payment__delivery-type')[2].trigger('click')],
     ['another address', (page) => page.wrapper.find('.payment__address-main').trigger('click')],
     ['the member card', (page) => page.wrapper.find('.payment__card-head').trigger('click')],
   ])('refuses %s with a word why, sending nothing', async (_label, change) => {
     const page = await created()
-    const before = { calcs: calcs(page).length, record: JSON.stringify(vm(page).orderCreateData) }
+    const before = { calcs: calcs(page).length, record: JSON.stringify(req(page)) }
     await change(page)
     await page.flush()
     expect(lastToast(page)).toBe('订单已创建，不能再修改')
     expect(calcs(page)).toHaveLength(before.calcs)
-    expect(JSON.stringify(vm(page).orderCreateData)).toBe(before.record)
-    expect(Object.values(vm(page).popups).some(Boolean)).toBe(false)
+    expect(JSON.stringify(req(page))).toBe(before.record)
+    expect(Object.values(popups(page)).some(Boolean)).toBe(false)
     expect(page.mem.navCalls).toEqual([])
     expect(page.wrapper.findComponent(PaymentStub).props('payMoney')).toBe('190.00')
   })

@@ -1,14 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { NOW, baseRecord, openPromotionPage, pageText, requestPaths, skuCalls } from '../../promotionPageFixture'
+import { NOW, baseRecord, openPromotionPage, pageText, requestPaths, selectorRecord, skuCalls, tapAction } from '../../promotionPageFixture'
 import DetailPage from './detail.vue'
-
-type Vm = { bargain: () => void; toLaunch: () => void; goodsSkuDetail: { stock?: number; show_price?: string; save_price?: string | number } }
+import { API } from '@/core/api'
 
 const ROUTE = 'promotionpages/bargain/detail/detail'
 const SPECS = JSON.stringify([{ spec_name: '长度', spec_value_name: '21mm' }])
 const record = (extra: Record<string, unknown> = {}) => baseRecord({ bargain_id: 4, floor_price: '45.00', bargain_stock: 8, launch_info: null, ...extra })
 const open = (extra: Record<string, unknown> = {}, token = 't1', before?: Parameters<typeof openPromotionPage>[2]['before']) =>
-  openPromotionPage<Vm>(DetailPage, ROUTE, { query: { bargain_id: '4' }, token, detailPath: '/bargain/api/goods/detail', detail: record(extra), before })
+  openPromotionPage(DetailPage, ROUTE, { query: { bargain_id: '4' }, token, detailPath: API.bargainGoodsDetail, detail: record(extra), before })
 
 beforeEach(() => {
   skuCalls.length = 0
@@ -22,10 +21,10 @@ afterEach(() => {
 describe('bargain page', () => {
   it('shows the floor price, takes the bargain stock and loads in its own order', async () => {
     const page = await open()
-    expect(page.mem.requestsTo('/bargain/api/goods/detail').map((r) => r.data.bargain_id)).toEqual([4])
-    expect(requestPaths(page.mem).slice(0, 2)).toEqual(['/api/config/servicer', '/bargain/api/goods/detail'])
-    expect(requestPaths(page.mem).indexOf('/api/goods/modifyclicks')).toBeLessThan(requestPaths(page.mem).indexOf('/api/cart/count'))
-    expect(page.vm.goodsSkuDetail).toMatchObject({ stock: 8, show_price: '45.00', save_price: '123.00' })
+    expect(page.mem.requestsTo(API.bargainGoodsDetail).map((r) => r.data.bargain_id)).toEqual([4])
+    expect(requestPaths(page.mem).slice(0, 2)).toEqual([API.configServicer, API.bargainGoodsDetail])
+    expect(requestPaths(page.mem).indexOf(API.goodsModifyClicks)).toBeLessThan(requestPaths(page.mem).indexOf(API.cartCount))
+    expect(selectorRecord(page)).toMatchObject({ stock: 8, show_price: '45.00', save_price: '123.00' })
     const t = pageText(page)
     expect(t).toContain('砍成价')
     expect(t).toContain('已售12 盒')
@@ -48,33 +47,30 @@ describe('bargain page', () => {
   })
 
   it('launches at once for goods without options and goes on to the launch in place of this page', async () => {
-    const page = await open({}, 't1', (mem) => mem.replyOk('/bargain/api/bargain/launch', 12))
-    page.vm.bargain()
-    await page.flush()
-    expect(page.mem.requestsTo('/bargain/api/bargain/launch').map((r) => r.data.id)).toEqual([40])
+    const page = await open({}, 't1', (mem) => mem.replyOk(API.bargainLaunch, 12))
+    await tapAction(page, 'bargain')
+    expect(page.mem.requestsTo(API.bargainLaunch).map((r) => r.data.id)).toEqual([40])
     expect(page.mem.navCalls).toEqual([{ type: 'redirectTo', url: '/promotionpages/bargain/launch/launch?id=12' }])
   })
 
   it('a refused launch shows the server\'s words and stays', async () => {
-    const page = await open({}, 't1', (mem) => mem.reply('/bargain/api/bargain/launch', { body: { code: -1, message: '砍价活动已结束', data: null } }))
-    page.vm.bargain()
-    await page.flush()
+    const page = await open({}, 't1', (mem) => mem.reply(API.bargainLaunch, { body: { code: -1, message: '砍价活动已结束', data: null } }))
+    await tapAction(page, 'bargain')
     expect(page.mem.toasts.map((t) => t.title)).toContain('砍价活动已结束')
     expect(page.mem.navCalls).toEqual([])
   })
 
   it('goods with options go through the selector in its bargain mode', async () => {
     const page = await open({ sku_spec_format: SPECS })
-    page.vm.bargain()
+    await tapAction(page, 'bargain')
     expect(skuCalls.map((c) => c.type)).toEqual(['bargain'])
-    expect(page.mem.requestsTo('/bargain/api/bargain/launch')).toEqual([])
+    expect(page.mem.requestsTo(API.bargainLaunch)).toEqual([])
   })
 
   it('signed out, asks for a sign-in that returns to this bargain', async () => {
     const page = await open({}, '')
-    page.vm.bargain()
-    await page.flush()
-    expect(page.mem.requestsTo('/bargain/api/bargain/launch')).toEqual([])
+    await tapAction(page, 'bargain')
+    expect(page.mem.requestsTo(API.bargainLaunch)).toEqual([])
     expect(page.wrapper.findComponent({ name: 'nsLogin' }).vm.$data).toMatchObject({ back: '/promotionpages/bargain/detail/detail?bargain_id=4' })
   })
 

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mountPage } from '@/test/mountPage'
 import LaunchPage from './launch.vue'
+import { API } from '@/core/api'
 
 const NOW = 1_800_000_000
 
@@ -19,8 +20,8 @@ async function open(data: Record<string, unknown>, token = 't1', before?: (mem: 
     config: { h5Domain: 'https://m.kanghe.test' },
     before: (mem) => {
       if (token) mem.storage.set('token', token)
-      mem.replyOk('/bargain/api/bargain/detail', data, { timestamp: NOW })
-      mem.replyOk('/api/member/id', 7)
+      mem.replyOk(API.bargainDetail, data, { timestamp: NOW })
+      mem.replyOk(API.memberId, 7)
       before?.(mem)
     },
   })
@@ -37,7 +38,7 @@ afterEach(() => {
 describe('bargain progress page', () => {
   it('shows the price reached, the floor, the time left and every cut', async () => {
     const page = await open(launch())
-    expect(page.mem.requestsTo('/bargain/api/bargain/detail').map((r) => r.data.launch_id)).toEqual([12])
+    expect(page.mem.requestsTo(API.bargainDetail).map((r) => r.data.launch_id)).toEqual([12])
     const t = text(page)
     expect(t).toContain('已砍￥10.00，当前价￥35.00')
     expect(t).toContain('最低 ￥20.20')
@@ -58,11 +59,11 @@ describe('bargain progress page', () => {
   })
 
   it('a friend cuts once and the page shows the new price', async () => {
-    const page = await open(launch(), 't2', (mem) => mem.replyOk('/bargain/api/bargain/bargain', { money: '4.80', curr_price: '30.20' }))
-    page.mem.replyOk('/bargain/api/bargain/detail', launch({ curr_price: '30.20', bargain_money: '14.80', helped: 1 }), { timestamp: NOW })
+    const page = await open(launch(), 't2', (mem) => mem.replyOk(API.bargainBargain, { money: '4.80', curr_price: '30.20' }))
+    page.mem.replyOk(API.bargainDetail, launch({ curr_price: '30.20', bargain_money: '14.80', helped: 1 }), { timestamp: NOW })
     await page.wrapper.find('.bargain-launch__help').trigger('click')
     await page.flush()
-    expect(page.mem.requestsTo('/bargain/api/bargain/bargain').map((r) => r.data.launch_id)).toEqual([12])
+    expect(page.mem.requestsTo(API.bargainBargain).map((r) => r.data.launch_id)).toEqual([12])
     expect(page.mem.toasts.map((t) => t.title)).toContain('成功砍掉4.80元')
     expect(text(page)).toContain('当前价￥30.20')
   })
@@ -71,7 +72,7 @@ describe('bargain progress page', () => {
     const page = await open(launch(), '')
     await page.wrapper.find('.bargain-launch__help').trigger('click')
     await page.flush()
-    expect(page.mem.requestsTo('/bargain/api/bargain/bargain')).toEqual([])
+    expect(page.mem.requestsTo(API.bargainBargain)).toEqual([])
     expect(page.mem.navCalls).toEqual([{ type: 'navigateTo', url: '/pages/login/login/login?back=' + encodeURIComponent(encodeURIComponent('/promotionpages/bargain/launch/launch?id=12')) }])
   })
 

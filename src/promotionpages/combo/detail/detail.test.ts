@@ -4,11 +4,12 @@ import { mountPage } from '@/test/mountPage'
 import type { BundlingGoods, BundlingPackage } from '@/core/types/goodsDetail'
 import type { MemoryPlatform } from '@/platform/memory'
 import ComboPage from './detail.vue'
+import { API } from '@/core/api'
 
 enableAutoUnmount(afterEach)
 
 const ROUTE = 'promotionpages/combo/detail/detail'
-const DETAIL = '/bundling/api/bundling/detail'
+const DETAIL = API.bundlingDetail
 
 function goods(skuId: number, extra: Partial<BundlingGoods> = {}): BundlingGoods {
   return {

@@ -3,7 +3,6 @@ import { enableAutoUnmount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { API } from '@/core/api'
 import { mountPage } from '@/test/mountPage'
-import { withPageState } from '@/test/pageState'
 import GroupbuyPage from './detail.vue'
 import TopicPage from '@/promotionpages/topics/goods_detail/goods_detail.vue'
 
@@ -33,7 +32,7 @@ function record(extra: Record<string, unknown> = {}) {
 type Kind = 'groupbuy' | 'topic'
 async function open(kind: Kind, extra: Record<string, unknown> = {}, kefu = { system: 0, open: 0 }, token = true) {
   shown.length = 0
-  const page = withPageState<Record<string, never>>(await mountPage(kind === 'groupbuy' ? GroupbuyPage : TopicPage, {
+  const page = await mountPage(kind === 'groupbuy' ? GroupbuyPage : TopicPage, {
     route: kind === 'groupbuy' ? 'promotionpages/groupbuy/detail/detail' : 'promotionpages/topics/goods_detail/goods_detail',
     query: kind === 'groupbuy' ? { groupbuy_id: '1' } : { id: '7' },
     stubs: { nsGoodsSku: SkuStub, nsGoodsRecommend: RecommendStub },
@@ -44,7 +43,7 @@ async function open(kind: Kind, extra: Record<string, unknown> = {}, kefu = { sy
       const rec = kind === 'groupbuy' ? record({ groupbuy_id: 1, groupbuy_price: '18.00', buy_num: 5, ...extra }) : record({ topic_id: 3, id: 7, topic_price: '17.00', ...extra })
       mem.replyOk(kind === 'groupbuy' ? API.groupbuyGoodsDetail : API.topicGoodsDetail, { goods_sku_detail: rec }, { timestamp: NOW })
     },
-  }))
+  })
   await page.flush()
   return page
 }

@@ -1,41 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { withPageState } from '@/test/pageState'
 import { mountPage, type MountedPage } from '@/test/mountPage'
 import type { MemoryPlatform } from '@/platform/memory'
 import DetailPage from './detail.vue'
+import { API } from '@/core/api'
+import { nsGoodsSkuStub, selectorRecord, skuCalls, tapAction } from '../../promotionPageFixture'
 
 const ROUTE = 'promotionpages/pintuan/detail/detail'
 const NOW = 1_800_000_000
 
-const skuCalls: { type: string; callback?: () => void }[] = []
-const nsGoodsSkuStub = defineComponent({
-  name: 'nsGoodsSku',
-  props: ['goodsDetail', 'maxBuy', 'minBuy'],
-  emits: ['refresh', 'GetSkuid'],
-  methods: {
-    show(type: string, callback?: () => void) {
-      skuCalls.push({ type, callback })
-    },
-    hide() {},
-  },
-  render: () => h('div', { class: 'sku-stub' }),
-})
 const recommendStub = defineComponent({ name: 'nsGoodsRecommend', props: ['excludeGoodsId'], methods: { getLikeList: () => Promise.resolve([]) }, render: () => h('div') })
-
-type Vm = {
-  page: { ids: { value: Record<string, string> }; copyUrl(): void }
-  groupId: number
-  goodsSkuDetail: { group_id?: number; show_price?: string; save_price?: string | number; timeMachine?: unknown }
-  newList: { group_id: number }[]
-  joinOpen: boolean
-  currentPintuan: { groupId: number; pintuan_num: number }
-  openPinTuan(group: unknown): void
-  joinPintuan(): void
-  closeJoinPopup(): void
-  pintuan(): void
-  buyNow(): void
-}
 
 function record(extra: Record<string, unknown> = {}) {
   return {
@@ -55,32 +29,39 @@ interface Setup {
   before?: (mem: MemoryPlatform) => void
 }
 
-async function open(setup: Setup = {}): Promise<MountedPage<Vm>> {
-  const page = withPageState<Vm>(await mountPage(DetailPage, {
+async function open(setup: Setup = {}): Promise<MountedPage<unknown>> {
+  const page = await mountPage(DetailPage, {
     route: ROUTE,
     query: setup.query ?? { pintuan_id: '3' },
     stubs: { nsGoodsSku: nsGoodsSkuStub, nsGoodsRecommend: recommendStub },
     config: { h5Domain: 'https://m.kanghe.test' },
     before: (mem) => {
       if (setup.token) mem.storage.set('token', setup.token)
-      mem.replyOk('/api/addon/addonisexit', { servicer: 1, pintuan: 1 })
-      mem.replyOk('/pintuan/api/goods/detail', { goods_sku_detail: setup.detail === undefined ? record() : setup.detail }, { timestamp: NOW })
-      mem.replyOk('/pintuan/api/pintuangroup/lists', setup.groups ?? [], { timestamp: NOW })
-      mem.replyOk('/api/config/servicer', { system: 1, open: 0 })
-      mem.replyOk('/api/cart/count', 2)
-      mem.replyOk('/api/member/id', 9)
-      mem.replyOk('/api/goodscollect/iscollect', 0)
-      mem.replyOk('/api/goodsevaluate/config', { evaluate_show: 0 })
-      mem.replyOk('/api/goods/modifyclicks', 1)
-      mem.replyOk('/api/goodsbrowse/add', 1)
+      mem.replyOk(API.addonIsExit, { servicer: 1, pintuan: 1 })
+      mem.replyOk(API.pintuanGoodsDetail, { goods_sku_detail: setup.detail === undefined ? record() : setup.detail }, { timestamp: NOW })
+      mem.replyOk(API.pintuanGroupLists, setup.groups ?? [], { timestamp: NOW })
+      mem.replyOk(API.configServicer, { system: 1, open: 0 })
+      mem.replyOk(API.cartCount, 2)
+      mem.replyOk(API.memberId, 9)
+      mem.replyOk(API.goodsCollectIsCollect, 0)
+      mem.replyOk(API.goodsEvaluateConfig, { evaluate_show: 0 })
+      mem.replyOk(API.goodsModifyClicks, 1)
+      mem.replyOk(API.goodsBrowseAdd, 1)
       setup.before?.(mem)
     },
-  }))
+  })
   await page.flush()
   return page
 }
 
-const text = (page: MountedPage<Vm>) => page.wrapper.text().replace(/\s+/g, ' ')
+const text = (page: MountedPage<unknown>) => page.wrapper.text().replace(/\s+/g, ' ')
+const joinShown = (page: MountedPage<unknown>) => page.wrapper.find('.pintuan-join').isVisible()
+
+/** "去拼单" on a group of the carousel. */
+async function openGroup(page: MountedPage<unknown>) {
+  await page.wrapper.find('.pintuan-group__go').trigger('click')
+  await page.flush()
+}
 
 beforeEach(() => {
   skuCalls.length = 0
@@ -94,11 +75,11 @@ afterEach(() => {
 describe('group-buy-together page', () => {
   it('loads the promotion of its query in the family order and shows its prices, banner and buttons', async () => {
     const page = await open({ token: 't1' })
-    expect(page.mem.requestsTo('/pintuan/api/goods/detail').map((r) => r.data.pintuan_id)).toEqual([3])
-    const paths = page.mem.requests.map((r) => r.path).filter((p) => !p.startsWith('/api/addon'))
-    expect(paths.slice(0, 4)).toEqual(['/api/cart/count', '/api/member/id', '/api/config/servicer', '/pintuan/api/goods/detail'])
-    expect(paths).toEqual(expect.arrayContaining(['/api/goods/modifyclicks', '/api/goodsbrowse/add', '/api/goodsevaluate/config', '/pintuan/api/pintuangroup/lists']))
-    expect(page.mem.requestsTo('/pintuan/api/pintuangroup/lists').map((r) => r.data.goods_id)).toEqual([24])
+    expect(page.mem.requestsTo(API.pintuanGoodsDetail).map((r) => r.data.pintuan_id)).toEqual([3])
+    const paths = page.mem.requests.map((r) => r.path).filter((p) => p !== API.addonIsExit)
+    expect(paths.slice(0, 4)).toEqual([API.cartCount, API.memberId, API.configServicer, API.pintuanGoodsDetail])
+    expect(paths).toEqual(expect.arrayContaining([API.goodsModifyClicks, API.goodsBrowseAdd, API.goodsEvaluateConfig, API.pintuanGroupLists]))
+    expect(page.mem.requestsTo(API.pintuanGroupLists).map((r) => r.data.goods_id)).toEqual([24])
     const t = text(page)
     expect(t).toContain('拼团价')
     expect(t).toContain('团长价 ￥129.30')
@@ -106,7 +87,7 @@ describe('group-buy-together page', () => {
     expect(t).toContain('已成团6盒')
     expect(t).toContain('距结束仅剩')
     expect(t).toContain('销量 6 盒')
-    expect(page.vm.goodsSkuDetail).toMatchObject({ group_id: 0, show_price: '129.30', save_price: '38.70' })
+    expect(selectorRecord(page)).toMatchObject({ group_id: 0, show_price: '129.30', save_price: '38.70' })
     expect(page.wrapper.find('.promotion-action--single').text()).toContain('¥ 168.00')
     expect(page.wrapper.find('.promotion-action--open').text()).toContain('¥ 129.30')
   })
@@ -117,14 +98,15 @@ describe('group-buy-together page', () => {
     { name: 'no keys', query: {}, pintuanId: 0, groupId: 0, source: undefined },
   ] as { name: string; query: Record<string, string>; pintuanId: number; groupId: number; source?: string }[])('takes its promotion, group and inviter from $name', async ({ query, pintuanId, groupId, source }) => {
     const page = await open({ query })
-    expect([Number(page.vm.page.ids.value.pintuan_id) || 0, page.vm.groupId]).toEqual([pintuanId, groupId])
+    expect(page.mem.requestsTo(API.pintuanGoodsDetail)[0].data.pintuan_id).toBe(pintuanId)
+    // the group is the one the purchase joins
+    expect(selectorRecord(page).group_id).toBe(groupId)
     expect(page.mem.storage.get('source_member')).toBe(source)
-    expect(page.mem.requestsTo('/pintuan/api/goods/detail')[0].data.pintuan_id).toBe(pintuanId)
   })
 
   it('a page opened with a group starts at the group price', async () => {
     const page = await open({ query: { pintuan_id: '3', group_id: '5' } })
-    expect(page.vm.goodsSkuDetail).toMatchObject({ group_id: 5, show_price: '139.40' })
+    expect(selectorRecord(page)).toMatchObject({ group_id: 5, show_price: '139.40' })
   })
 
   it.each([
@@ -134,7 +116,7 @@ describe('group-buy-together page', () => {
   ])('a promotion that $name', async ({ end, ended }) => {
     const page = await open({ detail: record({ end_time: end }) })
     expect(page.mem.toasts.map((t) => t.title).includes('活动已结束')).toBe(ended)
-    expect(Boolean(page.vm.goodsSkuDetail.timeMachine)).toBe(!ended)
+    expect(Boolean(selectorRecord(page).timeMachine)).toBe(!ended)
     await vi.advanceTimersByTimeAsync(999)
     expect(page.mem.navCalls).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
@@ -144,7 +126,7 @@ describe('group-buy-together page', () => {
   it('relaunches the home page when the reply holds no record', async () => {
     const page = await open({ detail: null })
     expect(page.mem.navCalls).toEqual([{ type: 'reLaunch', url: '/pages/index/index/index' }])
-    expect(page.mem.requestsTo('/pintuan/api/pintuangroup/lists')).toEqual([])
+    expect(page.mem.requestsTo(API.pintuanGroupLists)).toEqual([])
   })
 
   it('shows the open groups of the list time in the carousel', async () => {
@@ -153,7 +135,7 @@ describe('group-buy-together page', () => {
       { group_id: 2, end_time: NOW, headimg: '', nickname: '李医生', pintuan_num: 3, pintuan_count: 2 },
     ]
     const page = await open({ groups })
-    expect(page.vm.newList.map((g) => g.group_id)).toEqual([1])
+    expect(page.wrapper.findAll('.pintuan-groups .van-swipe-item')).toHaveLength(1)
     expect(text(page)).toContain('王医生')
     expect(text(page)).toContain('还差2人拼成')
     expect(text(page)).not.toContain('李医生')
@@ -162,15 +144,13 @@ describe('group-buy-together page', () => {
   it('joining: the pop-up shows the places left, its close handler runs first, then the purchase joins the group', async () => {
     const group = { group_id: 7, end_time: NOW + 600, headimg: '', nickname: '王医生', pintuan_num: 3, pintuan_count: 1, currentTime: NOW }
     const page = await open({ token: 't1', groups: [group] })
-    page.vm.openPinTuan(group)
-    await page.flush()
-    expect(page.vm.joinOpen).toBe(true)
-    expect(page.vm.currentPintuan).toMatchObject({ groupId: 7, pintuan_num: 2 })
+    await openGroup(page)
+    expect(joinShown(page)).toBe(true)
     expect(text(page)).toContain('仅剩2个名额')
 
-    page.vm.joinPintuan()
-    expect(page.vm.joinOpen).toBe(false)
-    expect(page.vm.goodsSkuDetail).toMatchObject({ group_id: 7, show_price: '139.40', save_price: '28.60' })
+    await page.wrapper.find('.pintuan-join__button').trigger('click')
+    expect(joinShown(page)).toBe(false)
+    expect(selectorRecord(page)).toMatchObject({ group_id: 7, show_price: '139.40', save_price: '28.60' })
     expect(skuCalls.map((c) => c.type)).toEqual(['pintuan'])
     await page.flush()
     // what the selector hands on when the member confirms
@@ -178,41 +158,43 @@ describe('group-buy-together page', () => {
 
     // closing the selector goes back to opening a group
     skuCalls[0].callback?.()
-    expect(page.vm.goodsSkuDetail).toMatchObject({ group_id: 0, show_price: '129.30' })
-  })
-
-  it.each([
-    { name: 'its close picture', act: (vm: Vm) => vm.closeJoinPopup() },
-    { name: '"发起拼团"', act: (vm: Vm) => vm.pintuan() },
-  ])('$name puts the purchase back to a new group', async ({ act }) => {
-    const group = { group_id: 7, end_time: NOW + 600, pintuan_num: 3, pintuan_count: 1, currentTime: NOW }
-    const page = await open({ token: 't1', query: { pintuan_id: '3', group_id: '7' } })
-    page.vm.openPinTuan(group)
-    act(page.vm)
-    expect(page.vm.goodsSkuDetail.group_id).toBe(0)
-  })
-
-  it.each([
-    { name: 'opening a group', act: (vm: Vm) => vm.pintuan() },
-    { name: 'buying alone', act: (vm: Vm) => vm.buyNow() },
-  ])('signed out, $name asks for a sign-in that returns with the promotion only', async ({ act }) => {
-    const page = await open({ query: { pintuan_id: '3', group_id: '5' } })
-    act(page.vm)
     await page.flush()
+    expect(selectorRecord(page)).toMatchObject({ group_id: 0, show_price: '129.30' })
+  })
+
+  it.each([
+    { name: 'its close picture', button: '.pintuan-join__close' },
+    { name: '"发起拼团"', button: '.promotion-action--open' },
+  ])('$name puts the purchase back to a new group', async ({ button }) => {
+    const group = { group_id: 7, end_time: NOW + 600, pintuan_num: 3, pintuan_count: 1, currentTime: NOW }
+    const page = await open({ token: 't1', query: { pintuan_id: '3', group_id: '7' }, groups: [group] })
+    await openGroup(page)
+    await page.wrapper.find(button).trigger('click')
+    await page.flush()
+    expect(selectorRecord(page).group_id).toBe(0)
+  })
+
+  it.each([
+    { name: 'opening a group', kind: 'open' },
+    { name: 'buying alone', kind: 'single' },
+  ])('signed out, $name asks for a sign-in that returns with the promotion only', async ({ kind }) => {
+    const page = await open({ query: { pintuan_id: '3', group_id: '5' } })
+    await tapAction(page, kind)
     expect(skuCalls).toEqual([])
     expect(page.wrapper.findComponent({ name: 'nsLogin' }).vm.$data).toMatchObject({ back: '/promotionpages/pintuan/detail/detail?pintuan_id=3' })
   })
 
   it('buys alone through the ordinary selector mode', async () => {
     const page = await open({ token: 't1' })
-    page.vm.buyNow()
+    await tapAction(page, 'single')
     expect(skuCalls.map((c) => c.type)).toEqual(['buy_now'])
   })
 
-  it('copies the share link with the group and the sharing member', async () => {
+  it('shares the link with the group and the sharing member', async () => {
     const page = await open({ token: 't1', query: { pintuan_id: '3', group_id: '5' } })
-    page.vm.page.copyUrl()
+    await page.wrapper.find('.price-frame__action').trigger('click')
+    await page.wrapper.find('.goods-share__item').trigger('click')
     await page.flush()
-    expect(page.mem.clipboard).toEqual(['https://m.kanghe.test/promotionpages/pintuan/detail/detail?pintuan_id=3&group_id=5&source_member=9'])
+    expect(page.mem.shares.map((s) => s.href)).toEqual(['https://m.kanghe.test/promotionpages/pintuan/detail/detail?pintuan_id=3&group_id=5&source_member=9'])
   })
 })

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mountPage } from '@/test/mountPage'
 import MySpell from './my_spell.vue'
+import { API } from '@/core/api'
 
 const group = (extra: Record<string, unknown> = {}) => ({
   group_id: 5, pintuan_id: 3, pintuan_status: 1, pintuan_num: 3, pintuan_count: 1, end_time: 0, is_leader: 1, order_id: 40, sku_name: '根管锉 21mm',
@@ -13,8 +14,8 @@ async function open(list: unknown[]) {
     config: { h5Domain: 'https://m.kanghe.test' },
     before: (mem) => {
       mem.storage.set('token', 't1')
-      mem.replyOk('/pintuan/api/order/page', { list, count: list.length })
-      mem.replyOk('/api/member/id', 7)
+      mem.replyOk(API.pintuanOrderPage, { list, count: list.length })
+      mem.replyOk(API.memberId, 7)
     },
   })
   await page.flush()
@@ -45,7 +46,7 @@ describe('my group-buys', () => {
     expect(page.mem.clipboard).toEqual(['https://m.kanghe.test/promotionpages/pintuan/detail/detail?pintuan_id=3&group_id=5&source_member=7'])
     await page.wrapper.findAll('.promotion-records__tab')[2].trigger('click')
     await page.flush()
-    expect(page.mem.requestsTo('/pintuan/api/order/page').map((r) => r.data.pintuan_status)).toEqual([0, 2])
+    expect(page.mem.requestsTo(API.pintuanOrderPage).map((r) => r.data.pintuan_status)).toEqual([0, 2])
   })
 })
 

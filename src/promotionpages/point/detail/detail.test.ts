@@ -3,11 +3,12 @@ import { enableAutoUnmount } from '@vue/test-utils'
 import { defineComponent } from 'vue'
 import { mountPage } from '@/test/mountPage'
 import DetailPage from './detail.vue'
+import { API } from '@/core/api'
 
 enableAutoUnmount(afterEach)
 
-const DETAIL = '/pointexchange/api/goods/detail'
-const EXCHANGE = '/pointexchange/api/order/exchange'
+const DETAIL = API.pointExchangeGoodsDetail
+const EXCHANGE = API.pointExchangeOrderExchange
 const COUPON = { exchange_id: 1, type: 2, name: '满199减20优惠券', image: '', point: 200, exchange_price: '0.00', pay_type: 0, price: '0.00', stock: 100, unit: '张', coupon_type: 'reward', money: '20.00', at_least: '199.00', validity_type: 1, fixed_term: 7, content: '' }
 const GOODS = { ...COUPON, exchange_id: 4, type: 1, name: '医用外科口罩', goods_name: '医用外科口罩 50只', image: 'upload/a.svg', point: 300, exchange_price: '9.90', pay_type: 1, price: '39.00', unit: '盒', sku_id: 410, max_buy: 5, min_buy: 0, sku_spec_format: '[{"spec_name":"规格","spec_value_name":"50只"}]', goods_attr_format: '[{"attr_name":"产地","attr_value_name":"苏州"}]', content: '<p>包邮<script>x()</script></p>' }
 
@@ -22,7 +23,7 @@ async function openDetail(item: Record<string, unknown>, options: { token?: bool
     stubs: { nsGoodsSku: SkuStub },
     before: (mem) => {
       mem.replyOk(DETAIL, item)
-      mem.replyOk('/pointexchange/api/member/point', { point: options.point ?? 1000 })
+      mem.replyOk(API.pointExchangeMemberPoint, { point: options.point ?? 1000 })
       if (options.token !== false) mem.storage.set('token', 'tok-1')
     },
   })

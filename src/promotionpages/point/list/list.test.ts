@@ -2,10 +2,11 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { mountPage } from '@/test/mountPage'
 import ListPage from './list.vue'
+import { API } from '@/core/api'
 
 enableAutoUnmount(afterEach)
 
-const PAGE_URL = '/pointexchange/api/goods/page'
+const PAGE_URL = API.pointExchangeGoodsPage
 const COUPON = { exchange_id: 1, type: 2, name: '满199减20优惠券', point: 200, price: '0.00', pay_type: 0, stock: 100, coupon_type: 'reward', money: '20.00', at_least: '199.00', goods_type: 1 }
 const DISCOUNT = { exchange_id: 2, type: 2, name: '无门槛9折券', point: 300, price: '0.00', pay_type: 0, stock: 50, coupon_type: 'discount', discount: '9.50', at_least: '0.00', goods_type: 2 }
 const HONGBAO = { exchange_id: 3, type: 3, name: '10元现金红包', point: 500, price: '0.00', pay_type: 0, stock: 30, balance: '20.00' }
@@ -18,9 +19,9 @@ async function openMall(options: { addon?: number; token?: boolean } = {}) {
   const page = await mountPage(ListPage, {
     route: 'promotionpages/point/list/list',
     before: (mem) => {
-      mem.replyOk('/api/addon/addonisexit', { pointexchange: options.addon ?? 1 })
+      mem.replyOk(API.addonIsExit, { pointexchange: options.addon ?? 1 })
       if (options.token !== false) mem.storage.set('token', 'tok-1')
-      mem.replyOk('/pointexchange/api/member/point', { point: 1000, headimg: '' })
+      mem.replyOk(API.pointExchangeMemberPoint, { point: 1000, headimg: '' })
       mem.reply(PAGE_URL, (req) => {
         const type = Number(req.data.type)
         const list = type === 1 ? GOODS : type === 2 ? [COUPON, DISCOUNT] : [HONGBAO]
@@ -66,7 +67,7 @@ describe('points mall', () => {
   it('signed out asks to sign in in the header', async () => {
     const page = await openMall({ token: false })
     expect(page.wrapper.find('.point-mall__login').text()).toBe('立即登录登录后查看我的积分')
-    expect(page.mem.requestsTo('/pointexchange/api/member/point')).toHaveLength(0)
+    expect(page.mem.requestsTo(API.pointExchangeMemberPoint)).toHaveLength(0)
     await page.wrapper.find('.point-mall__login').trigger('click')
     expect(page.mem.navCalls.at(-1)?.url).toBe('/pages/login/login/login?back=' + encodeURIComponent('/promotionpages/point/list/list'))
   })

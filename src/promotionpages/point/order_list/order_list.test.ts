@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { mountPage } from '@/test/mountPage'
 import ListPage from './order_list.vue'
+import { API } from '@/core/api'
 
 enableAutoUnmount(afterEach)
 
@@ -16,7 +17,7 @@ describe('points orders', () => {
       route: 'promotionpages/point/order_list/order_list',
       before: (mem) => {
         mem.storage.set('token', 'tok-1')
-        mem.replyOk('/pointexchange/api/order/page', { list: ORDERS, count: 2, page_count: 1 })
+        mem.replyOk(API.pointExchangeOrderPage, { list: ORDERS, count: 2, page_count: 1 })
       },
     })
     await page.flush()

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { NOW, baseRecord, openPromotionPage, pageText, requestPaths, skuCalls } from '../../promotionPageFixture'
+import { NOW, baseRecord, openPromotionPage, pageText, requestPaths, selectorRecord, skuCalls, tapAction } from '../../promotionPageFixture'
 import DetailPage from './detail.vue'
-
-type Vm = { id: number; skuId: number; presale: () => void; goodsSkuDetail: { show_price?: string; save_price?: unknown; purchased_num?: number } }
+import { API } from '@/core/api'
 
 const ROUTE = 'promotionpages/presale/detail/detail'
 const record = (extra: Record<string, unknown> = {}) =>
@@ -11,10 +10,10 @@ const record = (extra: Record<string, unknown> = {}) =>
     deliver_type: 1, deliver_time: 7, presale_num: 4, ...extra,
   })
 const open = (setup: { query?: Record<string, string>; extra?: Record<string, unknown>; token?: string; evaluateShow?: number } = {}) =>
-  openPromotionPage<Vm>(DetailPage, ROUTE, {
+  openPromotionPage(DetailPage, ROUTE, {
     query: setup.query ?? { id: '6', sku_id: '95' },
     token: setup.token ?? 't1',
-    detailPath: '/presale/api/goods/detail',
+    detailPath: API.presaleGoodsDetail,
     detail: record(setup.extra),
     evaluateShow: setup.evaluateShow,
   })
@@ -36,7 +35,7 @@ describe('presale page', () => {
     { name: 'a scene piece that only contains id', query: { scene: encodeURIComponent('id-7&sku_id-5') }, id: 5, sku: 0 },
   ] as { name: string; query: Record<string, string>; id: number; sku: number }[])('asks for the presale and SKU of $name', async ({ query, id, sku }) => {
     const page = await open({ query })
-    expect(page.mem.requestsTo('/presale/api/goods/detail').map((r) => [r.data.id, r.data.sku_id])).toEqual([[id, sku]])
+    expect(page.mem.requestsTo(API.presaleGoodsDetail).map((r) => [r.data.id, r.data.sku_id])).toEqual([[id, sku]])
   })
 
   it('shows the deposit, what it counts for, the balance period and the days to shipping; keeps the goods price as shown', async () => {
@@ -49,8 +48,8 @@ describe('presale page', () => {
     expect(t).toContain('尾款支付时间：')
     expect(t).toContain('预售发货时间：尾款支付7天后发货')
     expect(t).toContain('1付定金······2付尾款······3发货')
-    expect(page.vm.goodsSkuDetail).toMatchObject({ show_price: '168.00', purchased_num: 0 })
-    expect(page.vm.goodsSkuDetail.save_price).toBeUndefined()
+    expect(selectorRecord(page)).toMatchObject({ show_price: '168.00', purchased_num: 0 })
+    expect(selectorRecord(page).save_price).toBeUndefined()
     expect(page.wrapper.find('.sku-stub').attributes('data-max-buy')).toBe('4')
   })
 
@@ -70,8 +69,8 @@ describe('presale page', () => {
     { name: 'hidden', show: 0, asked: 1 },
   ])('with evaluations $name the first evaluation is asked for $asked times a show', async ({ show, asked }) => {
     const page = await open({ evaluateShow: show })
-    expect(page.mem.requestsTo('/api/goodsevaluate/firstinfo')).toHaveLength(asked)
-    expect(requestPaths(page.mem)).toContain('/api/cart/count')
+    expect(page.mem.requestsTo(API.goodsEvaluateFirstInfo)).toHaveLength(asked)
+    expect(requestPaths(page.mem)).toContain(API.cartCount)
   })
 
   it.each([
@@ -86,7 +85,7 @@ describe('presale page', () => {
 
   it('reserves through the selector in its presale mode', async () => {
     const page = await open()
-    page.vm.presale()
+    await tapAction(page, 'presale')
     expect(skuCalls.map((c) => c.type)).toEqual(['presale'])
   })
 })

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mountPage } from '@/test/mountPage'
 import OrderList from './order_list.vue'
+import { API } from '@/core/api'
 
 const reservation = (extra: Record<string, unknown> = {}) => ({
   id: 3, presale_name: '种植体新品预售', sku_name: '骨水平种植体', sku_image: '', num: 1, presale_deposit_money: '168.00', presale_money: '336.00',
@@ -13,7 +14,7 @@ async function open(list: unknown[], before?: (mem: import('@/platform/memory').
     route: 'promotionpages/presale/order_list/order_list',
     before: (mem) => {
       mem.storage.set('token', 't1')
-      mem.replyOk('/presale/api/order/page', { list, count: list.length })
+      mem.replyOk(API.presaleOrderPage, { list, count: list.length })
       before?.(mem)
     },
   })
@@ -42,13 +43,13 @@ describe('presale orders', () => {
   })
 
   it('pays the balance through its own order on the pay page; a refusal is shown', async () => {
-    const page = await open([reservation({ can_pay_final: 1 })], (mem) => mem.replyOk('/presale/api/order/finalCreate', 'PAY9'))
+    const page = await open([reservation({ can_pay_final: 1 })], (mem) => mem.replyOk(API.presaleOrderFinalCreate, 'PAY9'))
     await page.wrapper.find('.presale-order__final').trigger('click')
     await page.flush()
-    expect(page.mem.requestsTo('/presale/api/order/finalCreate').map((r) => r.data.id)).toEqual([3])
+    expect(page.mem.requestsTo(API.presaleOrderFinalCreate).map((r) => r.data.id)).toEqual([3])
     expect(page.mem.navCalls).toEqual([{ type: 'navigateTo', url: '/pages/pay/index/index?code=PAY9' }])
 
-    const refused = await open([reservation({ can_pay_final: 1 })], (mem) => mem.reply('/presale/api/order/finalCreate', { body: { code: -1, message: '尾款支付时间已过', data: null } }))
+    const refused = await open([reservation({ can_pay_final: 1 })], (mem) => mem.reply(API.presaleOrderFinalCreate, { body: { code: -1, message: '尾款支付时间已过', data: null } }))
     await refused.wrapper.find('.presale-order__final').trigger('click')
     await refused.flush()
     expect(refused.mem.toasts.map((t) => t.title)).toContain('尾款支付时间已过')

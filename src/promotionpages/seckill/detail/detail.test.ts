@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { baseRecord, openPromotionPage, pageText, skuCalls } from '../../promotionPageFixture'
+import { baseRecord, choose, openPromotionPage, pageText, selectorRecord, skuCalls, tapAction } from '../../promotionPageFixture'
 import DetailPage from './detail.vue'
-
-type Vm = { seckill: () => void; goodsSkuDetail: { show_price?: string; save_price?: string | number; discountTimeMachine?: { h: string; i: string } } }
+import { API } from '@/core/api'
 
 const ROUTE = 'promotionpages/seckill/detail/detail'
 const H = 3600
@@ -11,8 +10,8 @@ const at = (h: number, m = 0, s = 0) => Date.UTC(2026, 5, 18, h - 8, m, s) / 100
 const record = (extra: Record<string, unknown> = {}) =>
   baseRecord({ seckill_id: 8, seckill_price: '139.00', seckill_start_time: 10 * H, seckill_end_time: 12 * H, max_buy: 3, num: 3, ...extra })
 const open = (timestamp: number, extra: Record<string, unknown> = {}, token = 't1', timeZone?: string) =>
-  openPromotionPage<Vm>(DetailPage, ROUTE, {
-    query: { seckill_id: '8' }, token, detailPath: '/seckill/api/seckillgoods/detail', detail: record(extra), timestamp, config: timeZone ? { timeZone } : {},
+  openPromotionPage(DetailPage, ROUTE, {
+    query: { seckill_id: '8' }, token, detailPath: API.seckillGoodsDetail, detail: record(extra), timestamp, config: timeZone ? { timeZone } : {},
   })
 
 beforeEach(() => {
@@ -32,7 +31,7 @@ describe('flash-sale page', () => {
     { name: 'in a window that would pass midnight', now: at(23), window: { seckill_start_time: 22 * H, seckill_end_time: 2 * H }, open: false, toast: '限时秒杀活动已结束' },
   ])('$name', async ({ now, window, open: isOpen, left, toast }) => {
     const page = await open(now, window)
-    const machine = page.vm.goodsSkuDetail.discountTimeMachine
+    const machine = selectorRecord(page).discountTimeMachine
     if (isOpen) {
       expect([machine?.h, machine?.i]).toEqual(left)
       expect(pageText(page)).toContain('距结束仅剩')
@@ -51,7 +50,7 @@ describe('flash-sale page', () => {
   it("judges the window in the shop's zone, not the phone's: 10:30 in the shop is 02:30 in UTC", async () => {
     // the process runs in whatever zone; the page reads the window in the configured one
     const page = await open(Date.UTC(2026, 5, 18, 2, 30) / 1000)
-    const machine = page.vm.goodsSkuDetail.discountTimeMachine
+    const machine = selectorRecord(page).discountTimeMachine
     expect([machine?.h, machine?.i]).toEqual(['01', '30'])
     expect(page.mem.toasts).toEqual([])
     // a shop that keeps UTC sees the same moment as before its 10:00 window
@@ -61,14 +60,14 @@ describe('flash-sale page', () => {
 
   it('before the window counts down to its start and offers no purchase', async () => {
     const page = await open(at(9, 30))
-    const machine = page.vm.goodsSkuDetail.discountTimeMachine
+    const machine = selectorRecord(page).discountTimeMachine
     expect([machine?.h, machine?.i]).toEqual(['00', '30'])
     const text = pageText(page)
     expect(text).toContain('距开始')
     expect(text).not.toContain('距结束仅剩')
     expect(text).toContain('活动尚未开始')
     expect(page.wrapper.find('.promotion-action--seckill').exists()).toBe(false)
-    page.vm.seckill()
+    choose(page)
     expect(skuCalls).toEqual([])
     expect(page.mem.toasts.map((t) => t.title)).toEqual(['活动尚未开始'])
     await vi.advanceTimersByTimeAsync(1000)
@@ -77,17 +76,17 @@ describe('flash-sale page', () => {
 
   it('shows the flash-sale price, hands the limit to the selector and buys in its mode', async () => {
     const page = await open(at(11))
-    expect(page.vm.goodsSkuDetail).toMatchObject({ show_price: '139.00', save_price: '29.00' })
+    expect(selectorRecord(page)).toMatchObject({ show_price: '139.00', save_price: '29.00' })
     const t = pageText(page)
     expect(t).toContain('秒杀价')
     expect(t).toContain('已抢12盒')
     expect(page.wrapper.find('.sku-stub').attributes('data-max-buy')).toBe('3')
-    page.vm.seckill()
+    await tapAction(page, 'seckill')
     expect(skuCalls.map((c) => c.type)).toEqual(['seckill'])
   })
 
   it('a price not above the flash-sale price saves nothing', async () => {
     const page = await open(at(11), { price: '100.00', seckill_price: '120.00' })
-    expect(page.vm.goodsSkuDetail.save_price).toBe(0)
+    expect(selectorRecord(page).save_price).toBe(0)
   })
 })

@@ -3,6 +3,7 @@ import { enableAutoUnmount } from '@vue/test-utils'
 import { mountPage } from '@/test/mountPage'
 import TopicPage from './detail.vue'
 import TopicList from '../list/list.vue'
+import { API } from '@/core/api'
 
 enableAutoUnmount(afterEach)
 
@@ -14,7 +15,7 @@ const GOODS = [
 
 describe('topics', () => {
   it('the list opens a topic page', async () => {
-    const page = await mountPage(TopicList, { route: 'promotionpages/topics/list/list', before: (mem) => mem.replyOk('/topic/api/topic/page', { list: [TOPIC, { ...TOPIC, topic_id: 2, status: 0 }], count: 2, page_count: 1 }) })
+    const page = await mountPage(TopicList, { route: 'promotionpages/topics/list/list', before: (mem) => mem.replyOk(API.topicPage, { list: [TOPIC, { ...TOPIC, topic_id: 2, status: 0 }], count: 2, page_count: 1 }) })
     await page.flush()
     expect(page.wrapper.findAll('.topic-list__state').map((s) => s.text())).toEqual(['进行中', '即将开始'])
     await page.wrapper.findAll('.topic-list__item')[1].trigger('click')
@@ -22,7 +23,7 @@ describe('topics', () => {
   })
 
   it('the topic page shows its goods at the topic price; a goods opens its topic goods page', async () => {
-    const page = await mountPage(TopicPage, { route: 'promotionpages/topics/detail/detail', query: { topic_id: '1' }, before: (mem) => mem.replyOk('/topic/api/topic/detail', { ...TOPIC, goods_list: GOODS }) })
+    const page = await mountPage(TopicPage, { route: 'promotionpages/topics/detail/detail', query: { topic_id: '1' }, before: (mem) => mem.replyOk(API.topicDetail, { ...TOPIC, goods_list: GOODS }) })
     await page.flush()
     expect(page.mem.titles.at(-1)).toBe('开学季口腔器械专场')
     const cards = page.wrapper.findAllComponents({ name: 'goodsCard' })
@@ -32,7 +33,7 @@ describe('topics', () => {
   })
 
   it('an ended topic says so', async () => {
-    const page = await mountPage(TopicPage, { route: 'promotionpages/topics/detail/detail', query: { topic_id: '1' }, before: (mem) => mem.reply('/topic/api/topic/detail', { body: { code: -1, message: '专题活动不存在或已结束', data: null } }) })
+    const page = await mountPage(TopicPage, { route: 'promotionpages/topics/detail/detail', query: { topic_id: '1' }, before: (mem) => mem.reply(API.topicDetail, { body: { code: -1, message: '专题活动不存在或已结束', data: null } }) })
     await page.flush()
     expect(page.wrapper.find('.ns-empty').text()).toContain('专题活动不存在或已结束')
   })
@@ -41,7 +42,7 @@ describe('topics', () => {
     const page = await mountPage(TopicPage, {
       route: 'promotionpages/topics/detail/detail',
       query: { topic_id: '1' },
-      before: (mem) => mem.reply('/topic/api/topic/detail', { fail: true }, { body: { code: 0, message: '', data: { ...TOPIC, goods_list: GOODS } } }),
+      before: (mem) => mem.reply(API.topicDetail, { fail: true }, { body: { code: 0, message: '', data: { ...TOPIC, goods_list: GOODS } } }),
     })
     await page.flush()
     expect(page.wrapper.find('.loading-cover').exists()).toBe(false)

@@ -1,5 +1,6 @@
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
 import { api, settled, signInNew } from './helpers'
+import { API } from '../src/core/api'
 
 const CLINIC = { name: '陈医生', mobile: '13912345678', telephone: '', province_id: '330000', city_id: '330100', district_id: '330106', address: '文三路 100 号口腔门诊' }
 const RESULT_URL = /\/pages\/pay\/result\/result\?code=\w+$/
@@ -8,7 +9,7 @@ const PAY_URL = /\/pages\/pay\/index\/index\?code=\w+$/
 /** A new member signed in, with an address of its own. */
 async function signIn(page: Page, request: APIRequestContext): Promise<string> {
   const { token } = await signInNew(page, request)
-  await api(request, '/api/memberaddress/add', token, { ...CLINIC, type: 2 })
+  await api(request, API.memberAddressAdd, token, { ...CLINIC, type: 2 })
   return token
 }
 
@@ -31,7 +32,7 @@ async function smallTargets(page: Page, root: string): Promise<string[]> {
 }
 
 const top = (page: Page) => page.locator('.page-host:visible')
-const shot = (name: string) => ({ path: `test-results/screenshots/promo2-${name}.png` })
+const shot = (name: string) => ({ path: `test-results/screenshots/combo-bale-points-groupbuy-${name}.png` })
 
 test('a combo bought from its page, paid in the sandbox', async ({ page, request }) => {
   await signIn(page, request)
@@ -113,7 +114,7 @@ test('a bale of three pieces chosen across its goods, ordered for its price', as
   await confirm.locator('.payment__submit').click()
   await expect(page).toHaveURL(PAY_URL)
   const code = new URL(page.url()).searchParams.get('code') ?? ''
-  const info = await api<{ pay_money: string }>(request, '/api/pay/info', token, { out_trade_no: code })
+  const info = await api<{ pay_money: string }>(request, API.payInfo, token, { out_trade_no: code })
   expect(info.pay_money).toBe(total)
   await expect(top(page).locator('.pay-index__amount')).toContainText(total)
   expect(await page.evaluate(() => localStorage.getItem('baleOrderCreateData'))).toBeNull()
@@ -140,9 +141,9 @@ test('a coupon exchanged for points lands among the member\'s coupons', async ({
   await page.screenshot(shot('point-detail'))
 
   // it is among the member's coupons, the ordinary checkout offers it, and the points went
-  const mine = await api<{ list: { coupon_name: string }[] }>(request, '/coupon/api/coupon/memberpage', token, { page: 1, page_size: 50, state: 1 })
+  const mine = await api<{ list: { coupon_name: string }[] }>(request, API.couponCouponMemberpage, token, { page: 1, page_size: 50, state: 1 })
   expect(mine.list.map((c) => c.coupon_name)).toContain('积分兑换满199减20券')
-  const pay = await api<{ shop_goods_list: { coupon_list: { coupon_name: string }[] }; member_account: { point: number } }>(request, '/api/ordercreate/payment', token, { sku_id: 1, num: 10 })
+  const pay = await api<{ shop_goods_list: { coupon_list: { coupon_name: string }[] }; member_account: { point: number } }>(request, API.orderCreatePayment, token, { sku_id: 1, num: 10 })
   expect(pay.shop_goods_list.coupon_list.map((c) => c.coupon_name)).toContain('积分兑换满199减20券')
   expect(pay.member_account.point).toBe(800)
 
