@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { resolveConfig } from '@/core/config'
-import { createSandboxPayment, sandboxFields } from './services'
+import { createSandboxPayment, sandboxFields } from './sandboxPayment'
+import { commonText } from '@/core/commonText'
 
 const BASE = 'https://shop.test'
 const NOTIFY = '/api/pay/sandbox/notify?out_trade_no=PN1'
@@ -26,6 +27,7 @@ function cashier(index: number) {
   const sheets: { items: string[]; title?: string }[] = []
   const payment = createSandboxPayment(
     () => resolveConfig({ baseUrl: BASE }),
+    commonText,
     async (items, title) => {
       sheets.push({ items, title })
       return index

@@ -9,6 +9,7 @@ import type { TabBar } from '../types'
 import { createAppContext, installAppContext } from '@/core/app'
 import { resolveConfig } from '@/core/config'
 import { APP_ROUTES, TAB_BAR } from '@/routes'
+import { commonText } from '@/core/commonText'
 
 const log: string[] = []
 const stops: (() => void)[] = []
@@ -48,7 +49,7 @@ const pages: Record<string, ReturnType<typeof page>> = {
 async function setup(tabBar: TabBar = { items: TAB_BAR }, address: () => void = () => history.replaceState(null, '', '/')) {
   log.length = 0
   address()
-  const stack = createBrowserStack({ routes: APP_ROUTES, tabBar, loadPage: (route) => (pages[route] ? Promise.resolve(pages[route]) : null) })
+  const stack = createBrowserStack({ routes: APP_ROUTES, tabBar, text: commonText, loadPage: (route) => (pages[route] ? Promise.resolve(pages[route]) : null) })
   const mem = createMemoryPlatform()
   const pinia = createPinia()
   const ctx = createAppContext({ ...mem.platform, nav: stack.nav }, pinia, resolveConfig({ baseUrl: mem.baseUrl }))
