@@ -114,7 +114,7 @@ function buildTable(): Map<string, RouteRecord> {
       }
     }
   }
-  table.set('otherpages/webview/webview', record('otherpages/webview/webview', null))
+  table.set('otherpages/webview/webview', record('otherpages/webview/webview', 'webview/webview'))
   return table
 }
 

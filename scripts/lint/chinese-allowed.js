@@ -4,6 +4,10 @@ export const CHINESE_ALLOWED = {
   'src/features/address/parseAddress.ts': 'the labels and region suffixes people write in pasted addresses, which the parser reads',
   'src/components/chatMessage/emoji.ts': 'the emoji titles, the names the shop gives its emoji pictures',
   'src/components/nsPayment/types.ts': 'the cancel message of a "wxpay" payment as the platform words it, which the payment pop-up matches',
+  // test fixtures: records as the shop's server sends them, with the names and words it sends
+  'src/components/nsGoodsRecommend/testing.ts': "the recommendations' goods records as the server sends them (names, unit), for the tests",
+  'src/pages/order/testing.ts': "order records as the server sends them (goods, status and delivery names, buttons), for the order pages' tests",
+  'src/promotionpages/promotionPageFixture.ts': "the goods record of the promotion pages' tests as the server sends it (name, unit)",
 }
 
 /**
@@ -11,34 +15,12 @@ export const CHINESE_ALLOWED = {
  * the list once its texts are behind keys.
  */
 export const TEXTS_NOT_YET_MOVED = [
-  'src/components/countDown/countDown.vue',
-  'src/components/diy/diyBottomNav.vue',
-  'src/components/diy/diyGoodsList.vue',
-  'src/components/diy/diyTitle.vue',
-  'src/components/mSearch/mSearch.vue',
-  'src/components/nsEmpty/nsEmpty.vue',
-  'src/components/nsFenxiaoGoodsDetail/nsFenxiaoGoodsDetail.vue',
-  'src/components/nsGoodsPromotion/nsGoodsPromotion.vue',
-  'src/components/nsGoodsPromotion/promotionLinks.ts',
-  'src/components/nsGoodsRecommend/testing.ts',
   'src/components/nsGoodsSku/nsGoodsSku.vue',
   'src/components/nsGoodsSku/skuLogic.ts',
   'src/components/nsLogin/nsLogin.vue',
-  'src/components/pagedList/pagedList.vue',
-  'src/components/pictureUpload/uploadPictures.ts',
   'src/components/popupFrame/popupFrame.vue',
   'src/components/registerReward/registerReward.vue',
-  'src/features/member/centreRules.ts',
   'src/otherpages/goods/evaluate/evaluate.vue',
-  'src/otherpages/webview/webview.vue',
-  'src/pages/goods/cart/cartCheck.vue',
-  'src/pages/goods/cart/cartRules.ts',
   'src/pages/goods/list/list.vue',
   'src/pages/member/index/index.vue',
-  'src/pages/order/testing.ts',
-  'src/promotionpages/bale/detail/baleRules.ts',
-  'src/promotionpages/point/pointOrder.ts',
-  'src/promotionpages/point/pointRules.ts',
-  'src/promotionpages/promotionPageFixture.ts',
-  'src/promotionpages/promotionRules.ts',
 ]
