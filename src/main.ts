@@ -5,6 +5,7 @@ import { createBrowserPlatform } from './platform/browser'
 import { createAppContext, installAppContext } from './core/app'
 import { readRuntimeConfig } from './core/config'
 import { registerLangFile } from './core/lang'
+import { commonText } from './core/commonText'
 import { PAGE } from './core/pages'
 import { useAppStore } from './core/store'
 import { APP_ROUTES, HOME_ROUTE, TAB_BAR } from './routes'
@@ -23,6 +24,7 @@ const { platform, stack } = createBrowserPlatform({
   config: () => config,
   routes: APP_ROUTES,
   tabBar: { items: TAB_BAR, badge: (pagePath) => (pagePath === cartRoute ? store.cartBadge : undefined), onShow: refreshCart },
+  text: commonText,
 })
 const app = createApp(AppShell, { stack })
 app.use(pinia)

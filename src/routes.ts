@@ -2,6 +2,7 @@ import type { Component } from 'vue'
 import type { AppRoutes, TabBarItem } from './platform/types'
 import { isTabRoute } from './platform/types'
 import { loadRouteLang } from './core/lang'
+import { commonText } from './core/commonText'
 // the first page is drawn from the entry itself, without waiting for another chunk
 import HomePage from './pages/index/index/index.vue'
 
@@ -28,11 +29,23 @@ export const HOME_ROUTE = 'pages/index/index/index'
 
 /** The tab bar, in order (its height is the theme's `--tab-bar-height`). */
 export const TAB_BAR: readonly TabBarItem[] = [
-  { text: '首页', pagePath: 'pages/index/index/index', icon: 'wap-home-o', activeIcon: 'wap-home' },
-  { text: '分类', pagePath: 'pages/goods/category/category', icon: 'apps-o', activeIcon: 'apps-o' },
-  { text: '购物车', pagePath: 'pages/goods/cart/cart', icon: 'shopping-cart-o', activeIcon: 'shopping-cart' },
-  { text: '个人中心', pagePath: 'pages/member/index/index', icon: 'user-o', activeIcon: 'user' },
+  tab('home', 'pages/index/index/index', 'wap-home-o', 'wap-home'),
+  tab('category', 'pages/goods/category/category', 'apps-o', 'apps-o'),
+  tab('cart', 'pages/goods/cart/cart', 'shopping-cart-o', 'shopping-cart'),
+  tab('member', 'pages/member/index/index', 'user-o', 'user'),
 ]
+
+/** A tab whose text is read from the common language file (`tabBar.<key>`) whenever the bar draws. */
+function tab(key: string, pagePath: string, icon: string, activeIcon: string): TabBarItem {
+  return {
+    get text() {
+      return commonText('tabBar.' + key)
+    },
+    pagePath,
+    icon,
+    activeIcon,
+  }
+}
 
 /** Every page the app opens, by root and area. */
 const PAGES: Record<string, Record<string, string[]>> = {
@@ -101,7 +114,7 @@ function buildTable(): Map<string, RouteRecord> {
       }
     }
   }
-  table.set('otherpages/webview/webview', record('otherpages/webview/webview', null))
+  table.set('otherpages/webview/webview', record('otherpages/webview/webview', 'webview/webview'))
   return table
 }
 

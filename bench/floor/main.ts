@@ -27,6 +27,7 @@ const routes: AppRoutes = {
   notFound: async () => EmptyPage,
 }
 
-const stack = createBrowserStack({ routes, tabBar: { items: TAB_BAR } })
+// the shell's own words are labels only (its back button, the bar's name): none drawn here
+const stack = createBrowserStack({ routes, tabBar: { items: TAB_BAR }, text: () => '' })
 createApp(AppShell, { stack }).mount('#app')
 void stack.start()

@@ -6,6 +6,7 @@
  */
 import { sanitizeHtml } from '@/core/richText'
 import { countDown, numberFixed, type CountDownRecord } from '@/core/toolkit'
+import { commonText } from '@/core/commonText'
 import type { Query } from '@/platform/types'
 import type {
   BundlingPackage,
@@ -72,7 +73,7 @@ export function mergeAttributes(list: GoodsAttr[]): GoodsAttr[] {
     const valueId = String(attr.attr_value_id)
     if (found.valueIds.has(valueId)) continue
     found.valueIds.add(valueId)
-    found.entry.attr_value_name = found.entry.attr_value_name + '、' + String(attr.attr_value_name ?? '')
+    found.entry.attr_value_name = found.entry.attr_value_name + commonText('goodsRecord.joiner') + String(attr.attr_value_name ?? '')
   }
   return merged
 }
@@ -92,7 +93,7 @@ export function prepareGoodsRecord<T extends object>(record: T): T {
     if (!images.length && r.sku_image) images.push(String(r.sku_image))
     r.sku_images = images
   }
-  if (!r.unit) r.unit = '件'
+  if (!r.unit) r.unit = commonText('goodsRecord.unit')
   r.sku_spec_format = parseJsonList<SkuSpecValue>(r.sku_spec_format)
   r.goods_spec_format = parseJsonList(r.goods_spec_format)
   r.goods_attr_format = mergeAttributes(parseJsonList<GoodsAttr>(r.goods_attr_format))
@@ -192,7 +193,7 @@ export function emptyManjian(): ManjianInfo {
 /** The full-reduction record with its three texts; a rule adds to each text it has a part for. */
 export function manjianTexts(info: ManjianInfo): ManjianInfo {
   const money = Number(info.type) === 0
-  const unit = money ? '元' : '件'
+  const unit = commonText(money ? 'manjian.yuan' : 'manjian.pieces')
   const rules = parseJsonList<ManjianRule>(info.rule_json)
   const reduce: string[] = []
   const gifts: string[] = []
@@ -200,23 +201,24 @@ export function manjianTexts(info: ManjianInfo): ManjianInfo {
   for (const rule of rules) {
     if (!rule || typeof rule !== 'object') continue
     const limit = money ? numberFixed(rule.limit, 2) : String(Math.trunc(Number(rule.limit) || 0))
-    const head = '满' + limit + unit
-    if (isPositive(rule.discount_money)) reduce.push(head + '减' + rule.discount_money + '元')
+    const head = commonText('manjian.threshold', { limit, unit })
+    if (isPositive(rule.discount_money)) reduce.push(head + commonText('manjian.reduce', { money: String(rule.discount_money) }))
     if (isPositive(rule.point) || isPositive(rule.coupon)) {
       const parts: string[] = []
-      if (isPositive(rule.point)) parts.push('送' + rule.point + '积分')
+      if (isPositive(rule.point)) parts.push(commonText('manjian.point', { point: String(rule.point) }))
       const coupon = rule.coupon_data
       if (isPositive(rule.coupon) && coupon) {
-        parts.push(coupon.type === 'discount' ? '送一张' + coupon.discount + '折优惠券' : '送一张' + coupon.money + '元优惠券')
+        parts.push(coupon.type === 'discount' ? commonText('manjian.discountCoupon', { discount: coupon.discount }) : commonText('manjian.moneyCoupon', { money: coupon.money }))
       }
-      if (parts.length) gifts.push(head + parts.join('、'))
+      if (parts.length) gifts.push(head + parts.join(commonText('goodsRecord.joiner')))
     }
-    if (isPositive(rule.free_shipping)) shipping.push(head + '包邮')
+    if (isPositive(rule.free_shipping)) shipping.push(head + commonText('manjian.freeShipping'))
   }
   const result: ManjianInfo = { ...info, rule_json: info.rule_json == null ? null : rules }
-  if (reduce.length) result.manjian = reduce.join('；')
-  if (gifts.length) result.mansong = gifts.join('；')
-  if (shipping.length) result.free_shipping = shipping.join('；')
+  const separator = commonText('manjian.separator')
+  if (reduce.length) result.manjian = reduce.join(separator)
+  if (gifts.length) result.mansong = gifts.join(separator)
+  if (shipping.length) result.free_shipping = shipping.join(separator)
   return result
 }
 
@@ -273,8 +275,8 @@ export function withoutSku(list: BundlingPackage[], skuId: number): BundlingPack
 
 /** The chip of the coupon row: "满100减10" or "满100享8.5折"; "" when the coupon has neither. */
 export function couponChip(coupon: GoodsCoupon): string {
-  if (isPositive(coupon.money)) return '满' + numberFixed(coupon.at_least) + '减' + numberFixed(coupon.money)
-  if (isPositive(coupon.discount)) return '满' + numberFixed(coupon.at_least) + '享' + numberFixed(coupon.discount, 1) + '折'
+  if (isPositive(coupon.money)) return commonText('couponChip.money', { atLeast: numberFixed(coupon.at_least), money: numberFixed(coupon.money) })
+  if (isPositive(coupon.discount)) return commonText('couponChip.discount', { atLeast: numberFixed(coupon.at_least), discount: numberFixed(coupon.discount, 1) })
   return ''
 }
 

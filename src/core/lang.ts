@@ -1,16 +1,12 @@
 import type { LangFile } from '@/lang/types'
-import { enUsCommon, pageLangLoaders, zhCnCommon, type Language } from '@/lang'
+import { pageLangLoaders } from '@/lang'
 import { findRoute } from '@/routes'
+import { findCommonText } from './commonText'
+
+export { fillText, setLanguage, type TextValues } from './commonText'
 
 /** Page language files loaded so far, by file name ("goods/detail"). */
 const pageFiles = new Map<string, LangFile>()
-let language: Language = 'zh-cn'
-
-const commons: Record<Language, LangFile> = { 'zh-cn': zhCnCommon, 'en-us': enUsCommon }
-
-export function setLanguage(lang: Language): void {
-  language = lang
-}
 
 /** Loads the language file of a route before its page is drawn. */
 export async function loadRouteLang(route: string): Promise<void> {
@@ -40,17 +36,8 @@ function fileOf(route: string): LangFile | undefined {
  * from the language file of the page (`route`). A key that is not found is returned as it is.
  */
 export function lookup(key: string, route: string): string {
-  if (key.startsWith('common.')) return commons[language][key.slice(7)] ?? commons['zh-cn'][key.slice(7)] ?? key
+  if (key.startsWith('common.')) return findCommonText(key.slice(7)) ?? key
   return fileOf(route)?.[key] ?? key
-}
-
-/** Values put into a text's `{name}` places. */
-export type TextValues = Record<string, string | number>
-
-/** A text with its `{name}` places filled; a place without a value stays as it is. */
-export function fillText(text: string, values?: TextValues): string {
-  if (!values) return text
-  return text.replace(/\{(\w+)\}/g, (place, name: string) => (name in values ? String(values[name]) : place))
 }
 
 /** The title of a page from its language file ("" when it has none). */

@@ -1,6 +1,7 @@
 import type { HttpFailure, HttpService, HttpSuccess } from '@/platform/types'
 import { CODE_SITE_CLOSED, CODE_TOKEN_EXPIRED, CODE_TOKEN_INVALID, type ApiResult } from './types/api'
 import type { SavedState } from './savedState'
+import { commonText } from './commonText'
 
 export interface RequestOptions<T = unknown> {
   url: string
@@ -33,11 +34,11 @@ function asResult<T>(body: unknown): ApiResult<T> {
     try {
       body = JSON.parse(body)
     } catch {
-      return { code: -1, message: '服务器返回数据异常', data: undefined as T }
+      return { code: -1, message: commonText('request.badReply'), data: undefined as T }
     }
   }
   if (body && typeof body === 'object' && 'code' in body) return body as ApiResult<T>
-  return { code: -1, message: '服务器返回数据异常', data: undefined as T }
+  return { code: -1, message: commonText('request.badReply'), data: undefined as T }
 }
 
 export interface SendRequest {

@@ -7,6 +7,7 @@ import { HOME_ROUTE, isTabPage } from '@/routes'
 import { firstImage } from './goodsItem'
 import { imageAddress } from './imageAddress'
 import { API } from './api'
+import { commonText } from './commonText'
 
 export interface CountDownRecord {
   d: string
@@ -133,10 +134,10 @@ export function createToolkit(platform: Platform, config: () => AppConfig, saved
   function copy(text: string, callback?: () => void): void {
     platform.media.setClipboardData(String(text)).then(
       () => {
-        showToast({ title: '复制成功' })
+        showToast({ title: commonText('copy.done') })
         callback?.()
       },
-      () => showToast({ title: '复制失败' }),
+      () => showToast({ title: commonText('copy.failed') }),
     )
   }
 

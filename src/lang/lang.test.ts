@@ -174,6 +174,11 @@ function routesOf(file: string): string[] {
     .map((route) => route.path)
 }
 
+/** The common keys a source reads without a page: `commonText('key')`, and the platform's `text('platform.key')`. */
+function commonKeysRead(code: string): string[] {
+  return [...code.matchAll(/\bcommonText\(\s*'([^']+)'\s*[,)]/g), ...code.matchAll(/\btext\(\s*'((?:platform|app)\.[^']+)'\s*[,)]/g)].map((m) => m[1])
+}
+
 describe('texts the code asks for', () => {
   it.each([
     ['共{n}种商品', { n: 3 }, '共3种商品'],
@@ -191,6 +196,20 @@ describe('texts the code asks for', () => {
       'goodsKinds',
       'common.loading',
     ])
+  })
+
+  it('finds the common keys a source reads without a page', () => {
+    expect(commonKeysRead(`commonText('copy.done') commonText('request.badReply', { n: 1 }) commonText('tabBar.' + key) text('platform.cancel') text(key)`)).toEqual([
+      'copy.done',
+      'request.badReply',
+      'platform.cancel',
+    ])
+  })
+
+  it('read without a page are in the common file', () => {
+    const read = Object.entries(sources).flatMap(([file, code]) => commonKeysRead(code).map((key) => [file, key]))
+    expect(read.length).toBeGreaterThan(20)
+    expect(read.filter(([, key]) => !(key in zhCnCommon)).map(([file, key]) => `${file}: ${key}`)).toEqual([])
   })
 
   it('are in the common file, or in the language file of each page the source belongs to', () => {

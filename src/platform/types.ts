@@ -130,6 +130,17 @@ export interface ModalResult {
   cancel: boolean
 }
 
+/** The platform's own words (its dialogs' buttons, the shell's labels, the sandbox cashier and sign-in), by their keys in the app's common language file. */
+export type PlatformTextKey =
+  | 'app.name'
+  | `platform.${'confirm' | 'cancel' | 'loading' | 'back' | 'home' | 'tabBar' | 'linkCopied'}`
+  | `platform.pay.${'invalid' | 'failed' | 'simulatedFail' | 'networkError' | 'alipayCashier' | 'wxpayCashier' | 'wxpayConfirm' | 'wxpayFail' | 'wxpayCancel'}`
+  | `platform.pay.alipay${'9000' | '8000' | '4000' | '5000' | '6001' | '6002' | '6004'}`
+  | `platform.oauth.${'newUser' | 'demoMember' | 'unsupported' | 'cancelled' | 'refused' | 'failed' | 'authoriseFirst' | 'userInfoFailed'}`
+
+/** The text of a platform key, its `{name}` places filled; the app hands it over from its language files. */
+export type PlatformText = (key: PlatformTextKey, values?: Record<string, string>) => string
+
 export interface UiService {
   showToast(options: ToastOptions): void
   hideToast(): void

@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { bargainButton, judgeGroups, parseScene, pintuanButtons, presaleDeliverText, savePrice, type PintuanGroup } from './promotionRules'
+import { fillText, lookup, type TextValues } from '@/core/lang'
+
+const lang = (key: string, values?: TextValues) => fillText(lookup(key, ''), values)
 
 const scene = (...pieces: string[]) => encodeURIComponent(pieces.join('&'))
 
@@ -85,6 +88,6 @@ describe('presale shipping line', () => {
     { record: { deliver_type: 0, deliver_time: 1_800_000_000 }, text: 'date:1800000000' },
     { record: { deliver_type: 1, deliver_time: 7 }, text: '尾款支付7天后发货' },
   ])('deliver_type $record.deliver_type', ({ record, text }) => {
-    expect(presaleDeliverText(record, (t) => 'date:' + t)).toBe(text)
+    expect(presaleDeliverText(record, (t) => 'date:' + t, lang)).toBe(text)
   })
 })

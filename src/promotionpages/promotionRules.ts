@@ -94,10 +94,14 @@ export function bargainButton(record: { launch_info?: unknown; bargain_stock?: u
   return 'none'
 }
 
-/** The presale's shipping line: a date when `deliver_type` is 0, else the days after the balance. */
-export function presaleDeliverText(record: { deliver_type?: unknown; deliver_time?: unknown }, format: (t: number) => string): string {
+/** The presale's shipping line: a date when `deliver_type` is 0, else the days after the balance (`lang`: the page's lookup). */
+export function presaleDeliverText(
+  record: { deliver_type?: unknown; deliver_time?: unknown },
+  format: (t: number) => string,
+  lang: (key: string, values?: Record<string, string>) => string,
+): string {
   if (Number(record.deliver_type) === 0) return format(Number(record.deliver_time))
-  return '尾款支付' + String(record.deliver_time ?? '') + '天后发货'
+  return lang('common.goodsParts.presaleDeliverDays', { days: String(record.deliver_time ?? '') })
 }
 
 export { isPositive }

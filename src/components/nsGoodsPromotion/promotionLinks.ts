@@ -2,18 +2,8 @@ import { PAGE, PAGE_KEYS, type KeyedPage } from '@/core/pages'
 import type { Query } from '@/platform/types'
 import type { GoodsPromotionEntry } from './types'
 
-/** Labels of the promotion kinds. */
-export const PROMOTION_LABELS: Record<string, string> = {
-  discount: '限时折扣',
-  manjian: '满减',
-  pintuan: '拼团',
-  groupbuy: '团购',
-  seckill: '秒杀',
-  bargain: '砍价',
-  presale: '预售',
-  topic: '专题',
-  bundling: '组合套餐',
-}
+/** The promotion kinds with a label of their own, the common file's `promotionKinds.<kind>`. */
+export const LABELLED_KINDS: readonly string[] = ['discount', 'manjian', 'pintuan', 'groupbuy', 'seckill', 'bargain', 'presale', 'topic', 'bundling']
 
 type IdField = keyof GoodsPromotionEntry
 

@@ -29,9 +29,9 @@ export async function uploadPictures(app: AppContext, count: number, url: string
       })
       const body = JSON.parse(res.data) as { code: number; message?: string; data?: { pic_path?: string } }
       if (body.code >= 0 && body.data?.pic_path) paths.push(body.data.pic_path)
-      else message ||= body.message || '图片上传失败'
+      else message ||= body.message || app.lang('common.pictureUpload.refused')
     } catch {
-      message ||= '图片上传失败，请稍后重试'
+      message ||= app.lang('common.pictureUpload.failed')
     }
   }
   return { paths, message }

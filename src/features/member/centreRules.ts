@@ -2,6 +2,7 @@ import type { AddonFlags } from '@/core/types/api'
 import type { CentreMenuEntry, OrderNum } from '@/core/types/member'
 import { PAGE } from '@/core/pages'
 import { findRoute } from '@/routes'
+import { commonText } from '@/core/commonText'
 
 /** A number read from a decimal text or number; 0 for anything else. */
 function num(value: unknown): number {
@@ -102,7 +103,7 @@ const on = (flag: unknown) => num(flag) > 0
 export function fixedTools(f: ToolFacts): ToolEntry[] {
   const a = f.addons
   const all: (ToolEntry & { shown: boolean })[] = [
-    { key: 'sign', label: '签到', image: 'default_sign', url: PAGE.memberSignin, shown: on(a.membersignin) && f.signState === 1 },
+    { key: 'sign', label: commonText('memberTools.sign'), image: 'default_sign', url: PAGE.memberSignin, shown: on(a.membersignin) && f.signState === 1 },
     { key: 'personInfo', image: 'default_person', url: PAGE.memberInfo, shown: true },
     { key: 'receivingAddress', image: 'default_address', url: PAGE.address, shown: true },
     { key: 'accountList', image: 'default_cash', url: PAGE.withdrawAccount, shown: on(a.memberwithdraw) && f.withdrawOn },
@@ -114,7 +115,7 @@ export function fixedTools(f: ToolFacts): ToolEntry[] {
     { key: 'frequentGoods', image: 'default_frequent', url: PAGE.memberFrequent, shown: true },
     { key: 'exchangeOrder', image: 'default_point_recond', url: PAGE.pointList, shown: on(a.pointexchange) },
     { key: 'verification', image: 'default_verification', url: PAGE.verification, shown: f.isVerifier },
-    { key: 'fenxiao', label: `${f.fenxiaoConcept}中心`, image: 'default_fenxiao', url: PAGE.fenxiao, shown: on(a.fenxiao) && f.fenxiaoOn },
+    { key: 'fenxiao', label: commonText('memberTools.fenxiao', { concept: f.fenxiaoConcept }), image: 'default_fenxiao', url: PAGE.fenxiao, shown: on(a.fenxiao) && f.fenxiaoOn },
     { key: 'myBargain', image: 'default_bargain', url: PAGE.myBargain, shown: on(a.bargain) },
     { key: 'memberRecommend', image: 'default_memberrecommend', url: PAGE.inviteFriends, shown: on(a.memberrecommend) && f.memberrecommend },
     { key: 'myPresale', image: 'my_presale', url: PAGE.presaleOrderList, shown: on(a.presale) },

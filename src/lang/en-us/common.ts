@@ -1,6 +1,10 @@
 import type { LangFile } from '../types'
+import frame from './commonFrame'
+import parts from './commonParts'
 
 const lang: LangFile = {
+  ...frame,
+  ...parts,
   // texts of the shared components, under their name
   'payPasswordPopup.enter': 'Enter the payment password',
   'payPasswordPopup.useBalance': 'Pay from balance',

@@ -1,6 +1,10 @@
 import type { LangFile } from '../types'
+import frame from './commonFrame'
+import parts from './commonParts'
 
 const lang: LangFile = {
+  ...frame,
+  ...parts,
   // texts of the shared components, under their name
   'payPasswordPopup.enter': '请输入支付密码',
   'payPasswordPopup.useBalance': '使用余额支付',

@@ -1,27 +1,21 @@
-import type { AppRoutes, PageService, Platform, TabBar } from '../types'
+import type { AppRoutes, PageService, Platform, PlatformText, TabBar } from '../types'
 import type { AppConfig } from '@/core/config'
 import { createBrowserStack, type BrowserStack } from './stack'
-import {
-  browserSystemInfo,
-  createBrowserHttp,
-  createBrowserKeyboard,
-  createBrowserMedia,
-  createBrowserOauth,
-  createBrowserShare,
-  createBrowserSocket,
-  createBrowserStorage,
-  createBrowserUi,
-  createSandboxPayment,
-} from './services'
-
-export const APP_NAME = '康禾集'
+import { createBrowserStorage } from './storage'
+import { createBrowserHttp } from './http'
+import { browserSystemInfo, createBrowserKeyboard } from './device'
+import { createBrowserUi } from './ui'
+import { createBrowserMedia, createBrowserShare } from './media'
+import { createSandboxPayment } from './sandboxPayment'
+import { createBrowserOauth } from './sandboxOauth'
+import { createBrowserSocket } from './socket'
 
 function createPageService(stack: BrowserStack): PageService {
   return {
     setNavigationBarTitle(title) {
       const t = stack.top()
       if (t) t.title = title
-      document.title = title || APP_NAME
+      document.title = title || stack.text('app.name')
     },
     hideTabBar() {
       const t = stack.top()
@@ -86,11 +80,13 @@ export interface BrowserPlatformOptions {
   routes: AppRoutes
   /** The tab bar under tab pages, with its badges. */
   tabBar: TabBar
+  /** The platform's own words, from the app's language files. */
+  text: PlatformText
 }
 
-export function createBrowserPlatform({ config, routes, tabBar }: BrowserPlatformOptions): { platform: Platform; stack: BrowserStack } {
-  const stack = createBrowserStack({ routes, tabBar })
-  const ui = createBrowserUi()
+export function createBrowserPlatform({ config, routes, tabBar, text }: BrowserPlatformOptions): { platform: Platform; stack: BrowserStack } {
+  const stack = createBrowserStack({ routes, tabBar, text })
+  const ui = createBrowserUi(text)
   const media = createBrowserMedia()
   const platform: Platform = {
     nav: stack.nav,
@@ -101,9 +97,9 @@ export function createBrowserPlatform({ config, routes, tabBar }: BrowserPlatfor
     page: createPageService(stack),
     media,
     keyboard: createBrowserKeyboard(),
-    payment: createSandboxPayment(config),
-    oauth: createBrowserOauth(config),
-    share: createBrowserShare(media, ui),
+    payment: createSandboxPayment(config, text),
+    oauth: createBrowserOauth(config, text, ui),
+    share: createBrowserShare(media, ui, text),
     socket: createBrowserSocket(),
   }
   return { platform, stack }

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { resolveConfig } from '@/core/config'
-import { createBrowserOauth } from './services'
+import { createBrowserOauth } from './sandboxOauth'
+import { commonText } from '@/core/commonText'
 import { API } from '@/core/api'
 
 const BASE = 'https://shop.test'
@@ -29,7 +30,7 @@ function stubServer(replies: { authorize?: unknown; userinfo?: unknown }) {
 }
 
 function oauth(sandboxWechat: boolean, choose: () => Promise<number> = async () => 0) {
-  return createBrowserOauth(() => resolveConfig({ baseUrl: BASE, sandboxWechat }), { showActionSheet: choose })
+  return createBrowserOauth(() => resolveConfig({ baseUrl: BASE, sandboxWechat }), commonText, { showActionSheet: choose })
 }
 
 const authorized = {

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { resolveConfig } from '@/core/config'
-import { createSandboxPayment, sandboxFields } from './services'
+import { createSandboxPayment, sandboxFields } from './sandboxPayment'
+import { commonText } from '@/core/commonText'
 
 const BASE = 'https://shop.test'
 const NOTIFY = '/api/pay/sandbox/notify?out_trade_no=PN1'
@@ -23,11 +24,12 @@ function stubServer(reply: { code: number; message?: string } | Error = { code: 
 
 /** A cashier whose sheet answers with `index` (-1: dismissed), recording what it offered. */
 function cashier(index: number) {
-  const sheets: { items: string[]; title?: string }[] = []
+  const sheets: { items: string[]; title?: string; cancelText?: string }[] = []
   const payment = createSandboxPayment(
     () => resolveConfig({ baseUrl: BASE }),
-    async (items, title) => {
-      sheets.push({ items, title })
+    commonText,
+    async (items, title, cancelText) => {
+      sheets.push({ items, title, cancelText })
       return index
     },
   )
@@ -43,7 +45,7 @@ describe('sandbox cashier: "wxpay"', () => {
     const calls = stubServer()
     const { payment, sheets } = cashier(0)
     await expect(payment.requestPayment({ provider: 'wxpay', orderInfo: wxInfo })).resolves.toEqual({ errMsg: 'requestPayment:ok' })
-    expect(sheets).toEqual([{ items: ['确认支付', '支付失败'], title: '沙箱收银台（微信支付） ￥88.00' }])
+    expect(sheets).toEqual([{ items: ['确认支付', '支付失败'], title: '沙箱收银台（微信支付） ￥88.00', cancelText: '取消支付' }])
     expect(calls).toEqual([{ url: BASE + NOTIFY, body: 'result=paid' }])
   })
 
@@ -75,6 +77,14 @@ describe('sandbox cashier: "alipay"', () => {
     await expect(payment.requestPayment({ provider: 'alipay', orderInfo })).resolves.toEqual({ errMsg: 'requestPayment:ok', resultStatus: code })
     expect(sheets[0].title).toBe('沙箱收银台（支付宝） ￥12.50')
     expect(calls).toEqual([{ url: BASE + NOTIFY, body: 'result=' + result }])
+  })
+
+  it('offers each result code with its meaning, in order', async () => {
+    stubServer()
+    const { payment, sheets } = cashier(0)
+    await payment.requestPayment({ provider: 'alipay', orderInfo: { sandbox_notify: NOTIFY, total_amount: '1.00' } })
+    expect(sheets[0].items).toEqual(['9000 支付成功', '8000 正在处理中', '4000 订单支付失败', '5000 重复请求', '6001 用户中途取消', '6002 网络连接出错', '6004 支付结果未知'])
+    expect(sheets[0].cancelText).toBe('取消')
   })
 })
 

@@ -4,7 +4,7 @@ import { ActionSheet } from 'vant'
 import 'vant/es/action-sheet/style'
 
 /** Shows a bottom sheet of choices; resolves with the index chosen, or -1 when dismissed. */
-export function chooseFromSheet(items: string[], title?: string, cancelText = '取消'): Promise<number> {
+export function chooseFromSheet(items: string[], title: string | undefined, cancelText: string): Promise<number> {
   return new Promise((resolve) => {
     const host = document.createElement('div')
     document.body.appendChild(host)

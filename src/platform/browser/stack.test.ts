@@ -9,6 +9,7 @@ import type { TabBar } from '../types'
 import { createAppContext, installAppContext } from '@/core/app'
 import { resolveConfig } from '@/core/config'
 import { APP_ROUTES, TAB_BAR } from '@/routes'
+import { commonText } from '@/core/commonText'
 
 const log: string[] = []
 const stops: (() => void)[] = []
@@ -48,7 +49,7 @@ const pages: Record<string, ReturnType<typeof page>> = {
 async function setup(tabBar: TabBar = { items: TAB_BAR }, address: () => void = () => history.replaceState(null, '', '/')) {
   log.length = 0
   address()
-  const stack = createBrowserStack({ routes: APP_ROUTES, tabBar, loadPage: (route) => (pages[route] ? Promise.resolve(pages[route]) : null) })
+  const stack = createBrowserStack({ routes: APP_ROUTES, tabBar, text: commonText, loadPage: (route) => (pages[route] ? Promise.resolve(pages[route]) : null) })
   const mem = createMemoryPlatform()
   const pinia = createPinia()
   const ctx = createAppContext({ ...mem.platform, nav: stack.nav }, pinia, resolveConfig({ baseUrl: mem.baseUrl }))
@@ -200,7 +201,9 @@ describe('browser page stack', () => {
     const { stack, wrapper } = await setup()
     const bar = wrapper.find('.shell-tabbar')
     expect(bar.attributes('role')).toBe('navigation')
+    expect(bar.attributes('aria-label')).toBe('底部导航')
     const items = bar.findAll('.van-tabbar-item')
+    expect(items.map((i) => i.text())).toEqual(['首页', '分类', '购物车', '个人中心'])
     expect(items.map((i) => i.attributes('role'))).toEqual(items.map(() => 'link'))
     expect(items.filter((i) => i.attributes('aria-selected') !== undefined)).toHaveLength(0)
     expect(items.map((i) => i.attributes('aria-current'))).toEqual(TAB_BAR.map((tab) => (tab.pagePath === 'pages/index/index/index' ? 'page' : undefined)))

@@ -1,5 +1,5 @@
 import { markRaw, nextTick, reactive, shallowReactive, type Component } from 'vue'
-import { buildUrl, isTabRoute, parseUrl, type AppRoutes, type Navigation, type OpenPage, type Query, type TabBar } from '../types'
+import { buildUrl, isTabRoute, parseUrl, type AppRoutes, type Navigation, type OpenPage, type PlatformText, type Query, type TabBar } from '../types'
 
 /** What a page host offers the stack and the page services. */
 export interface HostHandle {
@@ -50,6 +50,8 @@ interface Layer {
 export interface BrowserStackOptions {
   routes: AppRoutes
   tabBar: TabBar
+  /** The shell's words (its back button, the tab bar's name). */
+  text: PlatformText
   /** Tests hand in their own pages. */
   loadPage?: (route: string) => Promise<Component> | null
 }
@@ -69,7 +71,7 @@ const HISTORY_WAIT_MS = 500
  * were closed.
  */
 export function createBrowserStack(options: BrowserStackOptions) {
-  const { routes, tabBar } = options
+  const { routes, tabBar, text } = options
   const entries = shallowReactive<StackEntry[]>([])
   let nextId = 1
   // unique across reloads of the document, whose history entries stay behind
@@ -356,7 +358,7 @@ export function createBrowserStack(options: BrowserStackOptions) {
     history.replaceState({ ...state(t), ...(isOurs(current) && current.layer ? { layer: true as const } : {}) }, '', urlOf(t))
   }
 
-  return { entries, nav, top, start, stop, isTabPage, routes, tabBar, openLayer, replaceQuery }
+  return { entries, nav, top, start, stop, isTabPage, routes, tabBar, text, openLayer, replaceQuery }
 }
 
 export type BrowserStack = ReturnType<typeof createBrowserStack>

@@ -99,7 +99,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}) {
   const clone = <T>(v: T): T => (v === undefined ? v : structuredClone(v))
 
   function answer(req: RecordedRequest, opts: HttpRequestOptions, reply: ScriptedReply | undefined) {
-    const r = typeof reply === 'function' ? reply(req) : reply ?? { body: { code: -1, message: '未设置回复: ' + req.path, data: null } }
+    const r = typeof reply === 'function' ? reply(req) : reply ?? { body: { code: -1, message: 'no reply scripted for ' + req.path, data: null } }
     if ('fail' in r) {
       const err: HttpFailure = { errMsg: 'request:fail' }
       opts.fail?.(err)
@@ -251,7 +251,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}) {
         if (!r || 'fail' in r) throw { errMsg: r && 'fail' in r ? r.fail : 'login:fail' }
         return r
       },
-      getUserInfo: async () => ({ nickName: '测试用户', avatarUrl: '' }),
+      getUserInfo: async () => ({ nickName: 'tester', avatarUrl: '' }),
     },
     share: { share: async (_scene, content) => void shares.push(content) },
     socket: {

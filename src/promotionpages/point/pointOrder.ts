@@ -22,6 +22,6 @@ export interface PointOrder {
 }
 
 /** What an exchange cost: "600积分", with "+￥9.90" when money was paid besides. */
-export function costText(order: Pick<PointOrder, 'point' | 'price'>, currency: string): string {
-  return order.point + '积分' + (Number(order.price) > 0 ? '+' + currency + order.price : '')
+export function costText(order: Pick<PointOrder, 'point' | 'price'>, currency: string, points: string): string {
+  return order.point + points + (Number(order.price) > 0 ? '+' + currency + order.price : '')
 }

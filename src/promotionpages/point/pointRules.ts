@@ -1,7 +1,12 @@
 /**
  * The display rules of the points mall without a page: the exchange item's figures as the mall
- * and the detail page show them, and which button the detail page offers.
+ * and the detail page show them, and which button the detail page offers. The texts are the
+ * page's own (its `lang`: the mall's for the list figures, the detail page's for its lines and bar).
  */
+import type { TextValues } from '@/core/lang'
+
+/** A page's texts by key (`useLang()` / `$lang`, or a lookup in a test). */
+export type PointText = (key: string, values?: TextValues) => string
 
 /** An item of the points mall, as the mall list and the detail page receive it. */
 export interface ExchangeItem {
@@ -49,19 +54,19 @@ export function wholeNumber(value: unknown): string {
 }
 
 /** The coupon's value in the mall: "￥10" for an amount off, "9折" for a discount. */
-export function couponValue(item: ExchangeItem): { money: string; rate: string } {
-  if (item.coupon_type === 'discount') return { money: '', rate: plainNumber(item.discount) + '折' }
+export function couponValue(item: ExchangeItem, lang: PointText): { money: string; rate: string } {
+  if (item.coupon_type === 'discount') return { money: '', rate: lang('couponRate', { rate: plainNumber(item.discount) }) }
   if (item.coupon_type === 'reward') return { money: plainNumber(item.money), rate: '' }
   return { money: '', rate: '' }
 }
 
 /** The coupon's condition in the mall. */
-export function couponCondition(item: ExchangeItem): string {
-  return Number(item.at_least) === 0 ? '无门槛优惠券' : '满' + wholeNumber(item.at_least) + '可用'
+export function couponCondition(item: ExchangeItem, lang: PointText): string {
+  return Number(item.at_least) === 0 ? lang('couponNoThreshold') : lang('couponThreshold', { n: wholeNumber(item.at_least) })
 }
 
-export function couponScope(item: ExchangeItem): string {
-  return Number(item.goods_type) === 2 ? '指定券' : '全场券'
+export function couponScope(item: ExchangeItem, lang: PointText): string {
+  return lang(Number(item.goods_type) === 2 ? 'couponSomeGoods' : 'couponAllGoods')
 }
 
 /** The money besides the points shows in the mall only when it is asked for. */
@@ -75,33 +80,36 @@ export function detailMoneyShown(item: ExchangeItem): boolean {
 }
 
 /** The coupon description lines of the detail page, each only where it applies. */
-export function couponLines(item: ExchangeItem, dateOf: (t: number) => string): string[] {
+export function couponLines(item: ExchangeItem, dateOf: (t: number) => string, lang: PointText): string[] {
   const lines: string[] = []
-  if (Number(item.balance) > 0) lines.push('内含' + item.balance + '元')
+  if (Number(item.balance) > 0) lines.push(lang('lineBalance', { money: String(item.balance) }))
   if (item.type !== 2) return lines
-  if (item.coupon_type === 'random') lines.push('无门槛优惠券')
-  if (item.coupon_type === 'reward') lines.push('满' + item.at_least + '减' + item.money)
+  if (item.coupon_type === 'random') lines.push(lang('lineNoThreshold'))
+  if (item.coupon_type === 'reward') lines.push(lang('lineReward', { atLeast: String(item.at_least), money: String(item.money) }))
   if (item.coupon_type === 'discount') {
-    lines.push('满' + item.at_least + '元' + plainNumber(item.discount) + '折')
-    lines.push('最多优惠' + item.discount_limit + '元')
+    lines.push(lang('lineDiscount', { atLeast: String(item.at_least), rate: plainNumber(item.discount) }))
+    lines.push(lang('lineDiscountLimit', { money: String(item.discount_limit) }))
   }
-  lines.push(Number(item.validity_type) === 1 ? '领取之日起' + item.fixed_term + '天内有效' : dateOf(Number(item.end_time)) + '到期')
+  lines.push(Number(item.validity_type) === 1 ? lang('lineDays', { n: String(item.fixed_term) }) : lang('lineUntil', { date: dateOf(Number(item.end_time)) }))
   return lines
 }
 
-export type ExchangeButton =
-  | { kind: 'login'; text: '登录之后方可兑换' }
-  | { kind: 'stock'; text: '库存不足' }
-  | { kind: 'point'; text: '积分不足' }
-  | { kind: 'exchange'; text: '兑换' }
+/** The bar's state; its text is the detail page's key of the same name. */
+export interface ExchangeButton {
+  kind: 'login' | 'stock' | 'point' | 'exchange'
+  text: string
+}
 
 /** The bottom bar of the detail page: signed out, then stock, then points. */
-export function exchangeButton(signedIn: boolean, item: Pick<ExchangeItem, 'stock'>, enough: boolean): ExchangeButton {
-  if (!signedIn) return { kind: 'login', text: '登录之后方可兑换' }
-  if (!(Number(item.stock) > 0)) return { kind: 'stock', text: '库存不足' }
-  if (enough) return { kind: 'point', text: '积分不足' }
-  return { kind: 'exchange', text: '兑换' }
+export function exchangeButton(signedIn: boolean, item: Pick<ExchangeItem, 'stock'>, enough: boolean, lang: PointText): ExchangeButton {
+  const button = (kind: ExchangeButton['kind']): ExchangeButton => ({ kind, text: lang(BUTTON_KEYS[kind]) })
+  if (!signedIn) return button('login')
+  if (!(Number(item.stock) > 0)) return button('stock')
+  if (enough) return button('point')
+  return button('exchange')
 }
+
+const BUTTON_KEYS: Record<ExchangeButton['kind'], string> = { login: 'loginToExchange', stock: 'stockShort', point: 'pointShort', exchange: 'exchange' }
 
 /** `enough` is set when the member's points do not reach what one exchange (its least quantity) asks. */
 export function pointsShort(memberPoint: number, item: Pick<ExchangeItem, 'point' | 'min_buy'>): boolean {

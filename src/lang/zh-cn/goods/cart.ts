@@ -2,6 +2,13 @@ import type { LangFile } from '../../types'
 
 const lang: LangFile = {
   title: '购物车',
+  choose: '选择',
+  stockLeft: '库存不足，剩余库存{n}{unit}',
+  maxBuy: '该商品每人限购{n}{unit}',
+  maxBuyPurchased: '，您已购买了{n}{unit}',
+  maxBuyInCart: '，购物车已加入了{n}{unit}',
+  maxBuyLeft: '，还能购买{n}{unit}',
+  minBuy: '该商品{n}{unit}起售',
   loginTips: '登录后可查看购物车中的商品',
   toLogin: '去登录',
   loadFailed: '购物车加载失败',

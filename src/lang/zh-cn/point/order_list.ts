@@ -5,6 +5,7 @@ const lang: LangFile = {
   emptyTips: '暂无更多数据了',
   orderNo: '兑换单号：{no}',
   emptyText: '暂无兑换记录',
+  points: '积分',
 }
 
 export default lang

@@ -4,6 +4,10 @@
  */
 import { shownPrice, unitOf } from '@/core/goodsItem'
 import type { CartEntry } from '@/core/types/goodsDetail'
+import type { TextValues } from '@/core/lang'
+
+/** The cart page's texts by key (`useLang()`, or a lookup in a test). */
+export type CartText = (key: string, values?: TextValues) => string
 
 /** Decimal text ("12.30") in fen. */
 export function toFen(money: string | number): number {
@@ -54,18 +58,18 @@ export function boundsOf(entry: CartEntry, cart: CartEntry[]): QuantityBounds {
 }
 
 /** Why the quantity cannot go above `max`. */
-export function overMaxMessage(entry: CartEntry, bounds: QuantityBounds): string {
+export function overMaxMessage(entry: CartEntry, bounds: QuantityBounds, lang: CartText): string {
   const unit = unitOf(entry)
-  if (!bounds.limitedByMaxBuy) return '库存不足，剩余库存' + bounds.max + unit
+  if (!bounds.limitedByMaxBuy) return lang('stockLeft', { n: bounds.max, unit })
   const purchased = Number(entry.purchased_num) || 0
-  let text = '该商品每人限购' + entry.max_buy + unit
-  if (purchased > 0) text += '，您已购买了' + purchased + unit
-  if (bounds.others > 0) text += '，购物车已加入了' + bounds.others + unit
-  if (bounds.max > 0 && (purchased > 0 || bounds.others > 0)) text += '，还能购买' + bounds.max + unit
+  let text = lang('maxBuy', { n: String(entry.max_buy), unit })
+  if (purchased > 0) text += lang('maxBuyPurchased', { n: purchased, unit })
+  if (bounds.others > 0) text += lang('maxBuyInCart', { n: bounds.others, unit })
+  if (bounds.max > 0 && (purchased > 0 || bounds.others > 0)) text += lang('maxBuyLeft', { n: bounds.max, unit })
   return text
 }
 
 /** Why the quantity cannot go below `min` ("" at the plain minimum of 1). */
-export function underMinMessage(entry: CartEntry, bounds: QuantityBounds): string {
-  return bounds.min > 1 ? '该商品' + bounds.min + unitOf(entry) + '起售' : ''
+export function underMinMessage(entry: CartEntry, bounds: QuantityBounds, lang: CartText): string {
+  return bounds.min > 1 ? lang('minBuy', { n: bounds.min, unit: unitOf(entry) }) : ''
 }

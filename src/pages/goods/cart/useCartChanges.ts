@@ -57,13 +57,13 @@ export function useCartChanges(cart: CartList) {
     const b = boundsOf(entry)
     const target = entry.num + step
     if (step > 0 && target > b.max) {
-      toast(overMaxMessage(entry, b))
+      toast(overMaxMessage(entry, b, lang))
       // an entry above what is left may still come down to it
       if (entry.num > b.max && b.max >= b.min) editNum(entry, b.max)
       return
     }
     if (step < 0 && target < b.min) {
-      const text = underMinMessage(entry, b)
+      const text = underMinMessage(entry, b, lang)
       if (text) toast(text)
       return
     }
@@ -80,12 +80,12 @@ export function useCartChanges(cart: CartList) {
     const b = boundsOf(entry)
     let num = Math.floor(Number(input.value))
     if (!Number.isFinite(num) || num < b.min) {
-      const text = underMinMessage(entry, b)
+      const text = underMinMessage(entry, b, lang)
       if (text && Number.isFinite(num) && num > 0) toast(text)
       num = b.min
     }
     if (num > b.max) {
-      toast(overMaxMessage(entry, b))
+      toast(overMaxMessage(entry, b, lang))
       num = Math.max(b.min, b.max)
     }
     input.value = String(num)

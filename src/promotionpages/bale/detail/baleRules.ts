@@ -2,6 +2,10 @@
  * The rules of a bale choice without a page: N pieces, chosen among the bale's goods, each SKU
  * once in the list with its quantity.
  */
+import type { TextValues } from '@/core/lang'
+
+/** The bale page's texts by key (`$lang` of the page, or a lookup in a test). */
+export type BaleText = (key: string, values?: TextValues) => string
 
 /** One chosen SKU of the bale. */
 export interface BalePick {
@@ -18,12 +22,12 @@ export function piecesOf(picks: readonly BalePick[]): number {
 }
 
 /** What adding a pick makes of the list: the new list, or why it cannot be (too many pieces). */
-export function addPick(picks: readonly BalePick[], pick: BalePick, size: number): { picks: BalePick[] } | { refused: string } {
+export function addPick(picks: readonly BalePick[], pick: BalePick, size: number, lang: BaleText): { picks: BalePick[] } | { refused: string } {
   if (!(pick.num > 0)) return { picks: [...picks] }
   const total = piecesOf(picks) + pick.num
   if (total > size) {
     const left = size - piecesOf(picks)
-    return { refused: left > 0 ? `本活动最多可选${size}件，还能选${left}件` : `本活动最多可选${size}件，已选满` }
+    return { refused: left > 0 ? lang('tooMany', { n: size, left }) : lang('full', { n: size }) }
   }
   const same = picks.findIndex((p) => p.sku_id === pick.sku_id)
   if (same < 0) return { picks: [...picks, { ...pick }] }
@@ -41,10 +45,10 @@ export function piecesOfGoods(picks: readonly BalePick[], goodsId: number): numb
 }
 
 /** The bar's words: how many are chosen, and what is still missing. */
-export function choiceText(picks: readonly BalePick[], size: number): { chosen: string; button: string; ready: boolean } {
+export function choiceText(picks: readonly BalePick[], size: number, lang: BaleText): { chosen: string; button: string; ready: boolean } {
   const n = piecesOf(picks)
   const ready = n === size && size > 0
-  return { chosen: `已选${n}/${size}件`, button: ready ? '去结算' : `还差${Math.max(0, size - n)}件`, ready }
+  return { chosen: lang('chosenOf', { n, size }), button: ready ? lang('settle') : lang('missing', { n: Math.max(0, size - n) }), ready }
 }
 
 /** The hand-off record of the bale confirmation page. */

@@ -4,10 +4,13 @@ import { mountPage, type MountedPage } from '@/test/mountPage'
 import BalePage from './detail.vue'
 import { addPick, choiceText, type BalePick } from './baleRules'
 import { API } from '@/core/api'
+import { fillText, type TextValues } from '@/core/lang'
+import baleTexts from '@/lang/zh-cn/bale/detail'
 
 enableAutoUnmount(afterEach)
 
 const DETAIL = API.baleDetail
+const lang = (key: string, values?: TextValues) => fillText(baleTexts[key] ?? key, values)
 const pick = (sku: number, num: number, goods = sku): BalePick => ({ sku_id: sku, goods_id: goods, sku_name: 'SKU' + sku, sku_image: '', price: '10.00', num })
 
 describe('bale choice counting', () => {
@@ -18,7 +21,7 @@ describe('bale choice counting', () => {
     { name: 'one too many', picks: [pick(1, 2)], add: pick(2, 2), size: 3, refused: '本活动最多可选3件，还能选1件' },
     { name: 'a full bale', picks: [pick(1, 3)], add: pick(2, 1), size: 3, refused: '本活动最多可选3件，已选满' },
   ])('$name', ({ picks, add, size, result, refused }) => {
-    const out = addPick(picks, add, size)
+    const out = addPick(picks, add, size, lang)
     if (refused) expect(out).toEqual({ refused })
     else expect('picks' in out && out.picks.map((p) => [p.sku_id, p.num])).toEqual(result)
   })
@@ -28,7 +31,7 @@ describe('bale choice counting', () => {
     { picks: [pick(1, 2)], size: 3, chosen: '已选2/3件', button: '还差1件', ready: false },
     { picks: [pick(1, 2), pick(2, 1)], size: 3, chosen: '已选3/3件', button: '去结算', ready: true },
   ])('the bar with $chosen', ({ picks, size, chosen, button, ready }) => {
-    expect(choiceText(picks, size)).toEqual({ chosen, button, ready })
+    expect(choiceText(picks, size, lang)).toEqual({ chosen, button, ready })
   })
 })
 
