@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { parseUrl } from '@/platform/types'
 import { defineComponent, h } from 'vue'
 import { withPageState } from '@/test/pageState'
 import { mountPage, type MountedPage } from '@/test/mountPage'
@@ -200,7 +201,12 @@ describe('group-buy-together page', () => {
     act(page.vm)
     await page.flush()
     expect(skuCalls).toEqual([])
-    expect(page.wrapper.findComponent({ name: 'nsLogin' }).vm.$data).toMatchObject({ back: '/promotionpages/pintuan/detail/detail?pintuan_id=3' })
+    // the sign-in pop-up leads to the login page with the way back
+    const login = page.wrapper.findComponent({ name: 'nsLogin' })
+    await login.findAll('button').find((b) => b.text() === '立即登录')!.trigger('click')
+    await page.flush()
+    const { route, query } = parseUrl(page.mem.navCalls.at(-1)?.url ?? '')
+    expect([route, decodeURIComponent(query.back ?? '')]).toEqual(['pages/login/login/login', '/promotionpages/pintuan/detail/detail?pintuan_id=3'])
   })
 
   it('buys alone through the ordinary selector mode', async () => {
