@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { mountPage, type MountedPage } from '@/test/mountPage'
 import BalePage from './detail.vue'
+import nsGoodsSku from '@/components/nsGoodsSku/nsGoodsSku.vue'
 import { addPick, choiceText, type BalePick } from './baleRules'
 
 enableAutoUnmount(afterEach)
@@ -36,10 +37,8 @@ function goods(id: number, stock = 10) {
 }
 const BALE = { bale_id: 1, name: '防护用品任选3件99元', price: '99.00', num: 3, end_time: 1893427200, goods_list: [goods(37), goods(38), goods(39, 0)] }
 
-type Vm = { onChoose(c: { sku_id: number; num: number; record: Record<string, unknown> }): void }
-
-async function openBale(token = true): Promise<MountedPage<Vm>> {
-  const page = await mountPage<Vm>(BalePage, {
+async function openBale(token = true): Promise<MountedPage<unknown>> {
+  const page = await mountPage<unknown>(BalePage, {
     route: 'promotionpages/bale/detail/detail',
     query: { bale_id: '1' },
     before: (mem) => {
@@ -51,11 +50,12 @@ async function openBale(token = true): Promise<MountedPage<Vm>> {
   return page
 }
 
-const chooseFrom = (page: MountedPage<Vm>, goodsId: number, num: number) => {
-  page.vm.onChoose({ sku_id: goodsId * 10, num, record: goods(goodsId) })
+/** The selector hands the page a choice of `num` pieces of one goods. */
+const chooseFrom = (page: MountedPage<unknown>, goodsId: number, num: number) => {
+  page.wrapper.findComponent(nsGoodsSku).vm.$emit('choose', { sku_id: goodsId * 10, num, record: goods(goodsId) })
   return page.flush()
 }
-const bar = (page: MountedPage<Vm>) => [page.wrapper.find('.bale__chosen-text').text(), page.wrapper.find('.bale__settle').text()]
+const bar = (page: MountedPage<unknown>) => [page.wrapper.find('.bale__chosen-text').text(), page.wrapper.find('.bale__settle').text()]
 
 describe('bale page', () => {
   it('shows the bale and its goods; a sold-out goods cannot be chosen', async () => {
