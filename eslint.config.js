@@ -2,7 +2,7 @@ import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import noChineseLiterals from './scripts/lint/no-chinese-literals.js'
-import { CHINESE_ALLOWED, TEXTS_NOT_YET_MOVED } from './scripts/lint/chinese-allowed.js'
+import { CHINESE_ALLOWED } from './scripts/lint/chinese-allowed.js'
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'data/**', 'test-results/**', 'src/components.d.ts'] },
@@ -28,7 +28,7 @@ export default tseslint.config(
   {
     // a text a shopper sees comes from a language key
     files: ['src/**/*.ts', 'src/**/*.vue'],
-    ignores: ['src/lang/**', 'src/**/*.test.ts', 'src/test/**', ...Object.keys(CHINESE_ALLOWED), ...TEXTS_NOT_YET_MOVED],
+    ignores: ['src/lang/**', 'src/**/*.test.ts', 'src/test/**', ...Object.keys(CHINESE_ALLOWED)],
     plugins: { local: { rules: { 'no-chinese-literals': noChineseLiterals } } },
     rules: { 'local/no-chinese-literals': 'error' },
   },

@@ -10,17 +10,3 @@ export const CHINESE_ALLOWED = {
   'src/promotionpages/promotionPageFixture.ts': "the goods record of the promotion pages' tests as the server sends it (name, unit)",
 }
 
-/**
- * Files whose texts have not moved to the language files yet: none may be added, and each leaves
- * the list once its texts are behind keys.
- */
-export const TEXTS_NOT_YET_MOVED = [
-  'src/components/nsGoodsSku/nsGoodsSku.vue',
-  'src/components/nsGoodsSku/skuLogic.ts',
-  'src/components/nsLogin/nsLogin.vue',
-  'src/components/popupFrame/popupFrame.vue',
-  'src/components/registerReward/registerReward.vue',
-  'src/otherpages/goods/evaluate/evaluate.vue',
-  'src/pages/goods/list/list.vue',
-  'src/pages/member/index/index.vue',
-]

@@ -3,10 +3,10 @@ import { describe, expect, it } from 'vitest'
 // the platform's own sources, tests left out: they may mount pages with the whole app
 const sources = import.meta.glob<string>(['./**/*.ts', './**/*.vue', '!./**/*.test.ts'], { query: '?raw', import: 'default', eager: true })
 
-const leaves = import.meta.glob<string>(['../core/config.ts', '../core/componentRef.ts', '../core/api.ts'], { query: '?raw', import: 'default', eager: true })
+const leaves = import.meta.glob<string>(['../core/config.ts', '../core/api.ts'], { query: '?raw', import: 'default', eager: true })
 
 /** The core modules the platform may take: they import nothing themselves. */
-const ALLOWED = ['@/core/config', '@/core/componentRef', '@/core/api']
+const ALLOWED = ['@/core/config', '@/core/api']
 
 function imported(code: string): string[] {
   return [...code.matchAll(/(?:^|\n)\s*import\s[^'"]*?from\s+['"]([^'"]+)['"]/g), ...code.matchAll(/import\(\s*['"]([^'"]+)['"]\s*\)/g)].map((m) => m[1])

@@ -7,7 +7,6 @@ import { HOME_ROUTE, TAB_BAR } from '@/routes'
 import { createAppContext, installAppContext, type AppContext } from '@/core/app'
 import { resolveConfig, type AppConfig } from '@/core/config'
 import { loadRouteLang } from '@/core/lang'
-import { componentRef } from '@/core/componentRef'
 import type { Query } from '@/platform/types'
 
 export interface MountedPage<VM> {
@@ -55,7 +54,7 @@ export async function mountPage<VM = ComponentPublicInstance & Record<string, un
     attachTo: document.body,
   })
   const host = wrapper.vm as unknown as { dispatch(name: string, ...args: unknown[]): unknown }
-  const vm = componentRef<VM>(wrapper.vm, 'page') as VM
+  const vm = wrapper.vm.pageRef as VM
   return {
     mem,
     ctx,

@@ -697,6 +697,15 @@ describe('nsGoodsSku opening', () => {
     expect(point.wrapper.find('.ns-goods-sku__price').text()).toBe('300积分+￥9.90')
   })
 
+  it('shows the chosen values, the stock and the limits beside the quantity', async () => {
+    const sku = mountSku({ props: { maxBuy: 5, minBuy: 2, goodsDetail: goods({ purchased_num: 1 }) } })
+    await sku.open('buy_now')
+    expect(sku.wrapper.find('.ns-goods-sku__chosen').text()).toBe('已选：蓝 / S')
+    expect(sku.wrapper.find('.ns-goods-sku__stock').text()).toBe('库存：10支')
+    expect(sku.wrapper.findAll('.ns-goods-sku__tip').map((t) => t.text())).toEqual(['每人限购5支', '已购1支', '2支起售'])
+    expect(sku.wrapper.find('.ns-goods-sku__confirm').text()).toBe('确定')
+  })
+
   it('falls back to the default image when the SKU image fails', async () => {
     const sku = mountSku()
     await sku.open('buy_now')

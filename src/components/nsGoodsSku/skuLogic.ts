@@ -1,15 +1,25 @@
 /**
  * The rules of the SKU selector without the component around them: whose server describes a SKU,
  * the prices and countdowns a reply gets, the quantity bounds and their messages, the checks of
- * a confirmation, and the hand-off record each mode writes for its confirmation page.
+ * a confirmation, and the hand-off record each mode writes for its confirmation page. The texts
+ * come from the common language file (`common.nsGoodsSku.*`) through the caller's lookup.
  */
 import { PAGE } from '@/core/pages'
 import { countDown, numberFixed, type CountDownRecord } from '@/core/toolkit'
 import type { OrderCreateKey } from '@/core/savedState'
 import type { OrderCreateData } from '@/core/types/order'
 import { discountState, isPositive, remainingSeconds } from '@/core/goodsRecord'
-import type { SkuGoods, SkuInfoData, SkuMode, SkuSource } from './types'
+import type { TextValues } from '@/core/lang'
+import type { Quantity, SkuGoods, SkuInfoData, SkuMode, SkuSource } from './types'
 import { API } from '@/core/api'
+
+export type { Quantity } from './types'
+
+/** The text lookup of the page the selector is on (`useLang()`, or a lookup in a test). */
+export type Say = (key: string, values?: TextValues) => string
+
+/** A text of the selector by its own key. */
+export const skuText = (say: Say, key: string, values?: TextValues): string => say(`common.nsGoodsSku.${key}`, values)
 
 /** A number of a record field that may come as text; 0 for what is not a number. */
 export function num(value: unknown): number {
@@ -18,9 +28,6 @@ export function num(value: unknown): number {
 }
 
 const has = (value: unknown) => num(value) > 0
-
-/** The quantity as the field holds it: a number, or the text being typed. */
-export type Quantity = number | string
 
 /** The quantity as a number, or NaN when the field holds no number (empty text counts as none). */
 export function quantityValue(q: Quantity): number {
@@ -214,32 +221,33 @@ export function quantityBounds(ctx: QuantityContext): { max: number; min: number
   return { max, min }
 }
 
-/** "该商品每人限购5件，购物车已加入了4件，还能购买1件", or without the last two parts when nothing is left. */
-export function cartLimitMessage(ctx: QuantityContext): string {
+/** The limit with what the cart holds and what is still left to buy, or the limit alone when nothing is left. */
+export function cartLimitMessage(ctx: QuantityContext, say: Say): string {
   const left = ctx.maxBuy - ctx.cartNumber
-  const head = '该商品每人限购' + ctx.maxBuy + ctx.unit
-  return left > 0 ? head + '，购物车已加入了' + ctx.cartNumber + ctx.unit + '，还能购买' + left + ctx.unit : head
+  return left > 0
+    ? skuText(say, 'cartLimit', { max: ctx.maxBuy, cart: ctx.cartNumber, left, unit: ctx.unit })
+    : skuText(say, 'memberLimit', { n: ctx.maxBuy, unit: ctx.unit })
 }
 
-function purchasedMessage(ctx: QuantityContext): string {
-  return '该商品每人限购' + ctx.maxBuy + ctx.unit + '，您已购买了' + ctx.purchasedNum + ctx.unit
+function purchasedMessage(ctx: QuantityContext, say: Say): string {
+  return skuText(say, 'purchasedLimit', { max: ctx.maxBuy, bought: ctx.purchasedNum, unit: ctx.unit })
 }
 
 /**
  * What "+" tells when the quantity is at its upper bound; "" when it says nothing. A limit is
  * named only when that limit is what holds the quantity back (not the stock).
  */
-export function plusMessage(ctx: QuantityContext, quantity: number): string {
-  if (ctx.maxBuy > 0 && ctx.purchasedNum > 0 && quantity >= ctx.maxBuy - ctx.purchasedNum) return purchasedMessage(ctx)
-  if (ctx.maxBuy > 0 && ctx.cartNumber > 0 && ctx.cartNumber + quantity > ctx.maxBuy) return cartLimitMessage(ctx)
+export function plusMessage(ctx: QuantityContext, quantity: number, say: Say): string {
+  if (ctx.maxBuy > 0 && ctx.purchasedNum > 0 && quantity >= ctx.maxBuy - ctx.purchasedNum) return purchasedMessage(ctx, say)
+  if (ctx.maxBuy > 0 && ctx.cartNumber > 0 && ctx.cartNumber + quantity > ctx.maxBuy) return cartLimitMessage(ctx, say)
   const limit = num(ctx.goods.num)
-  if (ctx.mode === 'seckill' && limit > 0 && quantity >= limit) return '该商品每人限购' + limit + ctx.unit
+  if (ctx.mode === 'seckill' && limit > 0 && quantity >= limit) return skuText(say, 'memberLimit', { n: limit, unit: ctx.unit })
   return ''
 }
 
 /** What "-" tells at the lower bound; "" when it says nothing. */
-export function minusMessage(ctx: QuantityContext): string {
-  return ctx.minBuy > 1 ? '该商品' + ctx.minBuy + ctx.unit + '起售' : ''
+export function minusMessage(ctx: QuantityContext, say: Say): string {
+  return ctx.minBuy > 1 ? skuText(say, 'minSale', { n: ctx.minBuy, unit: ctx.unit }) : ''
 }
 
 /** The quantity after leaving the field. */
@@ -286,14 +294,29 @@ export function checkQuantity(q: Quantity, ctx: QuantityContext, force: boolean)
 }
 
 /** Why the quantity cannot be confirmed (after the forced check); "" when it can. */
-export function confirmMessage(q: Quantity, ctx: QuantityContext): string {
+export function confirmMessage(q: Quantity, ctx: QuantityContext, say: Say): string {
   const n = quantityValue(q)
-  if (ctx.stock === 0) return '商品已售罄'
-  if (!Number.isFinite(n) || n === 0) return '购买数量不能为0'
-  if (n > ctx.stock) return '库存不足'
-  if (ctx.maxBuy > 0 && ctx.purchasedNum > 0 && n > ctx.maxBuy - ctx.purchasedNum) return purchasedMessage(ctx)
-  if (ctx.maxBuy > 0 && ctx.cartNumber > 0 && ctx.cartNumber + n > ctx.maxBuy) return cartLimitMessage(ctx)
+  if (ctx.stock === 0) return skuText(say, 'soldOut')
+  if (!Number.isFinite(n) || n === 0) return skuText(say, 'zeroQuantity')
+  if (n > ctx.stock) return skuText(say, 'shortStock')
+  if (ctx.maxBuy > 0 && ctx.purchasedNum > 0 && n > ctx.maxBuy - ctx.purchasedNum) return purchasedMessage(ctx, say)
+  if (ctx.maxBuy > 0 && ctx.cartNumber > 0 && ctx.cartNumber + n > ctx.maxBuy) return cartLimitMessage(ctx, say)
   return ''
+}
+
+/** The limits told beside the quantity field. */
+export function limitTips(ctx: QuantityContext, say: Say): string[] {
+  const tips: string[] = []
+  const unit = ctx.unit
+  const buyNum = num(ctx.goods.buy_num)
+  const seckillNum = num(ctx.goods.num)
+  if (ctx.maxBuy > 0) tips.push(skuText(say, 'tipMemberLimit', { n: ctx.maxBuy, unit }))
+  if (ctx.maxBuy > 0 && ctx.purchasedNum > 0) tips.push(skuText(say, 'tipBought', { n: ctx.purchasedNum, unit }))
+  if (ctx.mode === 'seckill' && seckillNum > 0 && ctx.maxBuy <= 0) tips.push(skuText(say, 'tipMemberLimit', { n: seckillNum, unit }))
+  if (ctx.mode === 'pintuan' && buyNum > 0) tips.push(skuText(say, 'tipOrderLimit', { n: buyNum, unit }))
+  if (ctx.mode === 'groupbuy' && buyNum > 0) tips.push(skuText(say, 'tipLeast', { n: buyNum, unit }))
+  if (ctx.minBuy > 1) tips.push(skuText(say, 'tipMinSale', { n: ctx.minBuy, unit }))
+  return tips
 }
 
 // ---------------------------------------------------------------- hand-off records

@@ -1,3 +1,4 @@
+import type { ComponentPublicInstance, Ref } from 'vue'
 import type { GoodsAttr, GoodsSkuDetailView, GoodsSpec, SkuSpecValue } from '@/core/types/goodsDetail'
 
 /**
@@ -83,5 +84,41 @@ export interface SkuInfoData extends SkuGoods {
   goods_sku_detail?: SkuGoods | null
 }
 
-/** The selector as a page reaches it by ref: `show(mode, callback)` and `hide()`. */
-export type GoodsSkuInstance = InstanceType<typeof import('./nsGoodsSku.vue').default>
+/** The quantity as the field holds it: a number, or the text being typed. */
+export type Quantity = number | string
+
+/** What a page hands to the selector. */
+export interface NsGoodsSkuProps {
+  /** The page's goods record. */
+  goodsDetail?: SkuGoods
+  /** Taps on option values do nothing. */
+  disabled?: boolean
+  /** When set, the greatest quantity. */
+  pointLimit?: number | string
+  /** Purchase limit per member (0 = none). */
+  maxBuy?: number | string
+  /** Least quantity; above 1 it is the starting quantity. */
+  minBuy?: number | string
+}
+
+/** What the selector offers the page holding it: opening and closing, and what it holds now. */
+export interface NsGoodsSkuExpose {
+  /** Opens the layer for a mode; `callback` runs when it closes. */
+  show(type: SkuMode, callback?: () => void): void
+  hide(): void
+  /** The chosen quantity. */
+  number: Readonly<Ref<Quantity>>
+  /** The chosen SKU. */
+  skuId: Readonly<Ref<number>>
+  /** How many of the chosen SKU the cart already holds. */
+  cartNumber: Readonly<Ref<number>>
+  /** The greatest quantity when above 0. */
+  limitNumber: Readonly<Ref<number>>
+  /** A confirmation is running. */
+  btnSwitch: Readonly<Ref<boolean>>
+  /** The presale balance shown. */
+  balance: Readonly<Ref<string>>
+}
+
+/** The selector as a page holds it: `useTemplateRef<NsGoodsSkuInstance>('goodsSku')`. */
+export type NsGoodsSkuInstance = ComponentPublicInstance<NsGoodsSkuProps, NsGoodsSkuExpose>

@@ -1,4 +1,10 @@
-import type nsLogin from './nsLogin.vue'
+import type { ComponentPublicInstance } from 'vue'
 
-/** `open(back?)` shows the sign-in offer; `close()` hides it. */
-export type LoginInstance = InstanceType<typeof nsLogin>
+export interface LoginExpose {
+  /** Shows the sign-in offer; after signing in the shopper returns to `back` (the top page when none). */
+  open(back?: string): void
+  close(): void
+}
+
+/** The sign-in pop-up as a page holds it: `useTemplateRef<LoginInstance>('login')`. */
+export type LoginInstance = ComponentPublicInstance<Record<string, never>, LoginExpose>

@@ -13,7 +13,7 @@ import { buildUrl, type Query } from '@/platform/types'
 import { onLoad, onPageScroll, onReachBottom, onShareAppMessage, onShow } from '@/platform/pageHooks'
 import { goodsContentHtml, prepareGoodsRecord, shareLink } from '@/core/goodsRecord'
 import type { GoodsSkuDetailView } from '@/core/types/goodsDetail'
-import type { GoodsSkuInstance, SkuMode, SkuRecord } from '@/components/nsGoodsSku/types'
+import type { NsGoodsSkuInstance, SkuMode, SkuRecord } from '@/components/nsGoodsSku/types'
 import { parseScene } from '@/promotionpages/promotionRules'
 import type { PromotionRecord } from '@/promotionpages/types'
 import type { PromotionBannerInfo, PromotionGoodsState, PromotionPriceInfo } from './promotionGoodsTypes'
@@ -102,7 +102,7 @@ export function usePromotionGoods(options: PromotionGoodsOptions) {
   const shareOn = ref(!options.goodsWays)
   /** Where the promotion stands at the server's time: not started, running or ended. */
   const promotionPhase = ref<PromotionPhase>('open')
-  const goodsSku = useTemplateRef<GoodsSkuInstance>('goodsSku')
+  const goodsSku = useTemplateRef<NsGoodsSkuInstance>('goodsSku')
 
   function applyWindow(record: PromotionRecord, timestamp: number) {
     delete record.timeMachine

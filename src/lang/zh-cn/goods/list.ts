@@ -12,6 +12,8 @@ const lang: LangFile = {
   showAsGrid: '网格显示',
   couponGoods: '以下商品可使用该优惠券',
   memberPrice: '会员价',
+  freeShipping: '包邮',
+  discount: '限时折扣',
   empty: '暂无相关商品',
   category: '分类',
   categoryFailed: '分类加载失败',

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { mountPage, type MountedPage } from '@/test/mountPage'
 import BalePage from './detail.vue'
+import nsGoodsSku from '@/components/nsGoodsSku/nsGoodsSku.vue'
 import { addPick, choiceText, type BalePick } from './baleRules'
 import { API } from '@/core/api'
 import { fillText, type TextValues } from '@/core/lang'
@@ -41,7 +42,7 @@ function goods(id: number, stock = 10) {
 const BALE = { bale_id: 1, name: '防护用品任选3件99元', price: '99.00', num: 3, end_time: 1893427200, goods_list: [goods(37), goods(38), goods(39, 0)] }
 
 async function openBale(token = true): Promise<MountedPage<unknown>> {
-  const page = await mountPage(BalePage, {
+  const page = await mountPage<unknown>(BalePage, {
     route: 'promotionpages/bale/detail/detail',
     query: { bale_id: '1' },
     before: (mem) => {
@@ -53,9 +54,9 @@ async function openBale(token = true): Promise<MountedPage<unknown>> {
   return page
 }
 
-/** The selector hands back the shopper's choice of a goods of the bale. */
+/** The selector hands the page a choice of `num` pieces of one goods. */
 const chooseFrom = (page: MountedPage<unknown>, goodsId: number, num: number) => {
-  page.wrapper.findComponent({ name: 'nsGoodsSku' }).vm.$emit('choose', { sku_id: goodsId * 10, num, record: goods(goodsId) })
+  page.wrapper.findComponent(nsGoodsSku).vm.$emit('choose', { sku_id: goodsId * 10, num, record: goods(goodsId) })
   return page.flush()
 }
 const bar = (page: MountedPage<unknown>) => [page.wrapper.find('.bale__chosen-text').text(), page.wrapper.find('.bale__settle').text()]

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { parseUrl } from '@/platform/types'
 import { NOW, baseRecord, openPromotionPage, pageText, requestPaths, selectorRecord, skuCalls, tapAction } from '../../promotionPageFixture'
 import DetailPage from './detail.vue'
 import { API } from '@/core/api'
@@ -71,7 +72,12 @@ describe('bargain page', () => {
     const page = await open({}, '')
     await tapAction(page, 'bargain')
     expect(page.mem.requestsTo(API.bargainLaunch)).toEqual([])
-    expect(page.wrapper.findComponent({ name: 'nsLogin' }).vm.$data).toMatchObject({ back: '/promotionpages/bargain/detail/detail?bargain_id=4' })
+    // the sign-in pop-up leads to the login page with the way back
+    const login = page.wrapper.findComponent({ name: 'nsLogin' })
+    await login.findAll('button').find((b) => b.text() === '立即登录')!.trigger('click')
+    await page.flush()
+    const { route, query } = parseUrl(page.mem.navCalls.at(-1)?.url ?? '')
+    expect([route, decodeURIComponent(query.back ?? '')]).toEqual(['pages/login/login/login', '/promotionpages/bargain/detail/detail?bargain_id=4'])
   })
 
   it('an ended bargain gives way to the ordinary goods page', async () => {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { parseUrl } from '@/platform/types'
 import { defineComponent, h } from 'vue'
 import { mountPage, type MountedPage } from '@/test/mountPage'
 import type { MemoryPlatform } from '@/platform/memory'
@@ -181,7 +182,12 @@ describe('group-buy-together page', () => {
     const page = await open({ query: { pintuan_id: '3', group_id: '5' } })
     await tapAction(page, kind)
     expect(skuCalls).toEqual([])
-    expect(page.wrapper.findComponent({ name: 'nsLogin' }).vm.$data).toMatchObject({ back: '/promotionpages/pintuan/detail/detail?pintuan_id=3' })
+    // the sign-in pop-up leads to the login page with the way back
+    const login = page.wrapper.findComponent({ name: 'nsLogin' })
+    await login.findAll('button').find((b) => b.text() === '立即登录')!.trigger('click')
+    await page.flush()
+    const { route, query } = parseUrl(page.mem.navCalls.at(-1)?.url ?? '')
+    expect([route, decodeURIComponent(query.back ?? '')]).toEqual(['pages/login/login/login', '/promotionpages/pintuan/detail/detail?pintuan_id=3'])
   })
 
   it('buys alone through the ordinary selector mode', async () => {
