@@ -237,6 +237,8 @@ async function settled(page: Page) {
   await expect(page.locator('.loading-cover')).toHaveCount(0)
   await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 5000 })
   await expect(page.locator('[class*="-enter-active"], [class*="-leave-active"]')).toHaveCount(0)
+  // the payment pop-up takes taps once it has slid in
+  await expect(page.locator('.ns-payment--arming')).toHaveCount(0)
 }
 
 function matches(exception: A11yException, route: string, rule: string, target: string): boolean {

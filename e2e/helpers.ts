@@ -86,6 +86,8 @@ export async function signIn(page: Page, request: APIRequestContext, { member }:
 export async function settled(page: Page) {
   await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 4000 })
   await expect(page.locator('[class*="-enter-active"], [class*="-leave-active"]')).toHaveCount(0)
+  // the payment pop-up takes taps once it has slid in
+  await expect(page.locator('.ns-payment--arming')).toHaveCount(0)
 }
 
 /** Closes the home pop-up window if it is open. */
