@@ -112,14 +112,21 @@ async function readConfirmation(page: Page): Promise<Confirmation> {
 /** Submits the confirmation and pays the whole from the balance with the pay password, up to the result page. */
 async function payFromBalance(page: Page): Promise<void> {
   await visible(page).locator('.payment .payment__submit').click()
+  await payInPopupFromBalance(page)
+}
+
+/** The payment pop-up open: the whole from the balance with the pay password, up to the result page; what it asked for. */
+async function payInPopupFromBalance(page: Page): Promise<number> {
   const popup = page.locator('.ns-payment:visible')
   await expect(popup.locator('.ns-payment__balance')).toBeVisible()
+  const due = await priceOf(popup.locator('.ns-payment__amount'))
   await popup.locator('.ns-payment__balance').click()
   await expect(popup.locator('.ns-payment__amount')).toHaveText('￥0.00')
   await popup.locator('.ns-payment__confirm').click()
   await page.locator('.payment-popup--password input[name="pay_password"]').fill(PAY_PASSWORD)
   await expect(page).toHaveURL(/\/pages\/pay\/result\/result\?code=\w+$/)
   await expect(page.locator('.pay-result__title')).toHaveText('支付成功')
+  return due
 }
 
 /** An order as its detail page shows it: the money lines by key ("pay" is 实付) and what it took in all. */
@@ -198,6 +205,12 @@ async function promotionListByCentre(page: Page, tool: string) {
   await tab(page, '个人中心')
   await visible(page).locator(`.member-tools__cell--${tool}`).click()
   await visible(page).locator('.promotion-empty__button').click()
+}
+
+/** From the home page, an entry of the promotion rows under the flash sale ("团购", "专题活动" …). */
+async function promotionEntry(page: Page, title: string) {
+  await tab(page, '首页')
+  await visible(page).locator('.diy-icon-nav', { hasText: '积分商城' }).locator('.diy-icon-nav__item', { hasText: title }).click()
 }
 
 test.describe('journeys by taps', () => {
@@ -350,6 +363,94 @@ test.describe('journeys by taps', () => {
       orderTaken: after.order.taken,
       spent: before - after.balance,
     }).toEqual({ comboPage: popup, confirmationGoods: popup, confirmationTotal: popup + delivery, orderGoods: popup, orderTaken: popup + delivery, spent: popup + delivery })
+  })
+
+  test('group buy: from its entry on the home page, bought at its least quantity at the group-buy price', async ({ page, request }) => {
+    await shopperAtHome(page, request)
+    const before = await balanceOnCentre(page)
+    await promotionEntry(page, '团购')
+    await expect(page).toHaveURL(/\/promotionpages\/groupbuy\/detail\/detail\?groupbuy_id=\d+/)
+    await expect(visible(page).locator('.goods-price__label')).toHaveText('团购价')
+    const goodsPage = await priceOf(visible(page).locator('.price-frame__value'))
+    await visible(page).getByRole('button', { name: '立即抢购' }).click()
+    // the selector starts at the least quantity
+    await expect(page.locator('.ns-goods-sku__input:visible')).toHaveValue('5')
+    await confirmSku(page)
+    await expect(page).toHaveURL(/\/promotionpages\/groupbuy\/payment\/payment$/)
+    const confirmation = await readConfirmation(page)
+    expect(confirmation.goods, 'the group-buy price, five pieces').toEqual([{ price: goodsPage, num: 5 }])
+    await payFromBalance(page)
+    const after = await afterPayment(page, before)
+    expectOnePrice(goodsPage * 5, { shown: {}, confirmation, order: after.order, spent: before - after.balance })
+  })
+
+  test('topic: from its entry on the home page to the topic, a goods of it at the topic price', async ({ page, request }) => {
+    await shopperAtHome(page, request)
+    const before = await balanceOnCentre(page)
+    await promotionEntry(page, '专题活动')
+    await expect(page).toHaveURL(/\/promotionpages\/topics\/list\/list/)
+    await visible(page).locator('.topic-list__item', { hasText: '开学季口腔器械专场' }).click()
+    await expect(page).toHaveURL(/\/promotionpages\/topics\/detail\/detail\?topic_id=\d+/)
+    const card = visible(page).locator('.topic-page__goods .ns-goods-card').first()
+    await expect(card).toBeVisible()
+    const list = await priceOf(card.locator('.ns-goods-card__price'))
+    await card.click()
+    await expect(page).toHaveURL(/\/promotionpages\/topics\/goods_detail\/goods_detail\?id=\d+/)
+    await expect(visible(page).locator('.goods-price__label')).toHaveText('专题价')
+    const goodsPage = await priceOf(visible(page).locator('.price-frame__value'))
+    await visible(page).getByRole('button', { name: '立即抢购' }).click()
+    await confirmSku(page)
+    await expect(page).toHaveURL(/\/promotionpages\/topics\/payment\/payment$/)
+    const confirmation = await readConfirmation(page)
+    await payFromBalance(page)
+    const after = await afterPayment(page, before)
+    expectOnePrice(list, { shown: { goodsPage }, confirmation, order: after.order, spent: before - after.balance })
+  })
+
+  test('bale: from its entry on the home page, three pieces chosen across its goods for the one price', async ({ page, request }) => {
+    await shopperAtHome(page, request)
+    const before = await balanceOnCentre(page)
+    await promotionEntry(page, '任选打包')
+    await expect(page).toHaveURL(/\/promotionpages\/bale\/detail\/detail\?bale_id=\d+/)
+    const bale = visible(page).locator('.bale')
+    const baleprice = await priceOf(bale.locator('.bale__price'))
+    await expect(bale.locator('.bale__settle')).toHaveText('还差3件')
+    const sku = page.locator('.ns-goods-sku__body:visible')
+    // two of the first goods, one of the second
+    await bale.locator('.bale__choose').nth(0).click()
+    await sku.getByRole('button', { name: '增加' }).click()
+    await expect(sku.locator('input')).toHaveValue('2')
+    await sku.locator('.ns-goods-sku__confirm').click()
+    await expect(bale.locator('.bale__chosen-text')).toHaveText('已选2/3件')
+    await settled(page)
+    await bale.locator('.bale__choose').nth(1).click()
+    await expect(sku.locator('input')).toHaveValue('1')
+    await sku.locator('.ns-goods-sku__confirm').click()
+    await expect(bale.locator('.bale__chosen-text')).toHaveText('已选3/3件')
+    await settled(page)
+    await bale.locator('.bale__settle').click()
+    await expect(page).toHaveURL(/\/promotionpages\/bale\/payment\/payment$/)
+    const confirmation = await readConfirmation(page)
+    expect(confirmation.goods.reduce((n, g) => n + g.num, 0), 'three pieces').toBe(3)
+    // the bale's confirmation takes the balance by a switch of its own, the pay password at submit
+    const balanceSwitch = visible(page).locator('.payment__balance-cell')
+    await balanceSwitch.click()
+    await expect(balanceSwitch).toHaveAttribute('aria-checked', 'true')
+    await expect(visible(page).locator('.payment__bar-money')).toHaveText('￥0.00')
+    await visible(page).locator('.payment .payment__submit').click()
+    await page.locator('.payment-popup--password input[name="pay_password"]').fill(PAY_PASSWORD)
+    await expect(page).toHaveURL(/\/pages\/pay\/result\/result\?code=\w+$/)
+    await expect(page.locator('.pay-result__title')).toHaveText('支付成功')
+    const after = await afterPayment(page, before)
+    const delivery = confirmation.lines.delivery ?? 0
+    expect({
+      confirmationGoods: confirmation.lines.goods,
+      confirmationTotal: confirmation.total,
+      orderGoods: after.order.lines.goods,
+      orderTaken: after.order.taken,
+      orderListed: after.order.listed,
+      spent: before - after.balance,
+    }).toEqual({ confirmationGoods: baleprice, confirmationTotal: baleprice + delivery, orderGoods: baleprice, orderTaken: baleprice + delivery, orderListed: baleprice + delivery, spent: baleprice + delivery })
   })
 
   test('points: from the member centre to the points mall, a goods for points', async ({ page, request }) => {
