@@ -315,7 +315,7 @@ test.describe('journeys by taps', () => {
     expectOnePrice(current, { shown: { button }, confirmation, order: after.order, spent: before - after.balance })
   })
 
-  test('presale: from my presales to the list, pay the deposit', async ({ page, request }) => {
+  test('presale: from my presales to the list, pay the deposit; in its payment period the balance, from my presales', async ({ page, request }) => {
     await shopperAtHome(page, request)
     const before = await balanceOnCentre(page)
     await promotionListByCentre(page, 'myPresale')
@@ -323,9 +323,11 @@ test.describe('journeys by taps', () => {
     const item = visible(page).locator('.ns-goods-card', { hasText: '骨水平种植体' }).first()
     // the card shows the goods' price, and the deposit in its note
     const list = await priceOf(item.locator('.promotion-list__note'))
+    const listPrice = await priceOf(item.locator('.ns-goods-card__price'))
     await item.locator('.promotion-list__action').click()
     await expect(page).toHaveURL(/\/promotionpages\/presale\/detail\/detail\?id=\d+/)
     const deposit = await priceOf(visible(page).locator('.presale-price__deposit b').first())
+    const goodsPrice = await priceOf(visible(page).locator('.price-frame__value'))
     await page.screenshot(shot('journey-presale-detail'))
     await visible(page).locator('.promotion-action--presale').click()
     await confirmSku(page)
@@ -334,7 +336,49 @@ test.describe('journeys by taps', () => {
     await payFromBalance(page)
     await page.locator('.pay-result__home:visible').click()
     const balance = await balanceMovedFrom(page, before)
-    expect({ list, total: confirmation.total, spent: before - balance }).toEqual({ list: deposit, total: deposit, spent: deposit })
+    expect({ list, listPrice, total: confirmation.total, spent: before - balance }).toEqual({ list: deposit, listPrice: goodsPrice, total: deposit, spent: deposit })
+
+    // the shop's clock reaches the payment period of the balance
+    await testHook(request, '/__test/promotions/presale-balance', { presale_id: 1 })
+    try {
+      await visible(page).locator('.member-tools__cell--myPresale').click()
+      await expect(page).toHaveURL(/\/promotionpages\/presale\/order_list\/order_list/)
+      const record = visible(page).locator('.presale-order').first()
+      await expect(record.locator('.promotion-record__state')).toHaveText('待付尾款')
+      const [paidDeposit, worth, final] = [
+        await priceOf(record.locator('.promotion-record__line b').first()),
+        fen((await record.locator('.promotion-record__line').first().textContent())?.split(/可抵|抵/).pop() ?? null),
+        await priceOf(record.locator('.promotion-record__line').nth(1).locator('b')),
+      ]
+      await record.locator('.presale-order__final').click()
+      // the cashier of the balance order opens its payment pop-up by itself; the sandbox pays it
+      await expect(page).toHaveURL(/\/pages\/pay\/index\/index\?code=\w+$/)
+      const cashier = await priceOf(visible(page).locator('.pay-index__amount'))
+      await page.locator('.ns-payment__type:visible', { hasText: '微信支付' }).click()
+      await page.locator('.ns-payment__confirm:visible').click()
+      await page.locator('.van-action-sheet').getByText('确认支付').click()
+      await expect(page).toHaveURL(/\/pages\/pay\/result\/result\?code=\w+$/)
+      await expect(page.locator('.pay-result__title')).toHaveText('支付成功')
+      await page.locator('.pay-result__home:visible').click()
+      const balanceAfter = await balanceOnCentre(page)
+      await visible(page).locator('.member-tools__cell--myPresale').click()
+      await expect(visible(page).locator('.presale-order').first().locator('.promotion-record__state')).toHaveText('尾款已付，待发货')
+      await backToTabs(page)
+      await tab(page, '个人中心')
+      await visible(page).locator('.order-block__head').click()
+      const card = visible(page).locator('.order-list__card').first()
+      const listed = await priceOf(card.locator('.order-list__paid'))
+      expect({ paidDeposit, cashier, listed, balanceKept: balanceAfter, whole: paidDeposit + final }).toEqual({
+        paidDeposit: deposit,
+        cashier: final,
+        listed: final,
+        balanceKept: balance,
+        // the deposit counts for what it is worth against the goods' price
+        whole: goodsPrice - worth + deposit,
+      })
+    } finally {
+      await testHook(request, '/__test/promotions/presale-reset', { presale_id: 1 })
+    }
   })
 
   test('combo: from a goods of the home page to its combo, bought at the package price', async ({ page, request }) => {
