@@ -1,5 +1,6 @@
-import { test, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
+import { test, expect, type APIRequestContext, type Locator, type Page, type Response } from '@playwright/test'
 import { closePopWindow, settled, shot, testHook } from './helpers'
+import { PAGE, PAGE_KEYS } from '../src/core/pages'
 
 /**
  * Journeys a shopper makes through the shop by taps alone, from the home page on. Only the member
@@ -761,5 +762,98 @@ test.describe('every entry of the home decoration and the member centre opens a 
         await expectFound(page, entry.name, entry.to)
       })
     }
+  })
+})
+
+/** Every address a decoration document holds: links of its components and pop-up, and those of its rich texts. */
+function linksOf(document: unknown): string[] {
+  const found: string[] = []
+  const walk = (v: unknown) => {
+    if (Array.isArray(v)) v.forEach(walk)
+    else if (v && typeof v === 'object') {
+      for (const [k, x] of Object.entries(v)) {
+        if (k === 'wap_url' && typeof x === 'string' && x) found.push(x)
+        else if (k === 'html' && typeof x === 'string') found.push(...[...x.matchAll(/href="([^"]+)"/g)].map((m) => m[1]))
+        else walk(x)
+      }
+    }
+  }
+  walk(document)
+  return found
+}
+
+/** The seeded decorations as the shop serves them, each custom page they lead to included, and the bottom navigation: their links, by where they stand. */
+async function decorationLinks(request: APIRequestContext): Promise<Map<string, string[]>> {
+  const read = async (path: string, form: Record<string, string> = {}) => {
+    const body = (await (await request.post(path, { form: { app_type: 'h5', app_type_name: 'H5', ...form } })).json()) as { code: number; data: { value: string } | null }
+    if (body.code < 0 || !body.data) throw new Error(`${path} ${JSON.stringify(form)}: ${JSON.stringify(body)}`)
+    return JSON.parse(body.data.value) as unknown
+  }
+  const links = new Map<string, string[]>()
+  const add = (link: string, where: string) => links.set(link, [...(links.get(link) ?? []), where])
+  const names = ['DIYVIEW_INDEX']
+  for (let i = 0; i < names.length; i++) {
+    for (const link of linksOf(await read('/api/diyview/info', { name: names[i] }))) {
+      add(link, names[i])
+      const custom = /^\/otherpages\/diy\/diy\/diy\?name=(\w+)/.exec(link)?.[1]
+      if (custom && !names.includes(custom)) names.push(custom)
+    }
+  }
+  for (const link of linksOf(await read('/api/diyview/bottomNav'))) add(link, 'bottomNav')
+  return links
+}
+
+test.describe('every link of the seeded decorations opens a page that finds its record', () => {
+  test('each page is a page of the shop, gets its record with the field it reads, and shows no empty, failed or fallback state', async ({ page, request }) => {
+    const links = await decorationLinks(request)
+    // the group buy, the topics and the bale among them: every promotion has a way in from the home page
+    const routes = [...links.keys()].map((l) => l.split('?')[0])
+    for (const name of ['pintuanList', 'groupbuyDetail', 'bargainList', 'seckillList', 'presaleList', 'topicList', 'pointList', 'baleDetail', 'comboDetail'] as const) {
+      expect(routes, `a link to ${name}`).toContain(PAGE[name])
+    }
+    const { token } = await shopperAtHome(page, request, { point: 800 })
+    await page.context().addInitScript((t) => localStorage.setItem('token', JSON.stringify(t)), token)
+    const byPath = new Map(Object.entries(PAGE).map(([name, path]) => [path, name]))
+
+    /** Opens the link in a tab of its own and judges what it shows and what the shop answered it. */
+    const check = async (tab: Page, link: string, where: string[]) => {
+      const say = `${link} (${where.join(', ')})`
+      const [route, query = ''] = link.split('?')
+      const name = byPath.get(route)
+      expect.soft(name, `${say}: a page of the shop`).toBeDefined()
+      const key = name && name in PAGE_KEYS ? PAGE_KEYS[name as keyof typeof PAGE_KEYS] : undefined
+      if (key) expect.soft(new URLSearchParams(query).get(key), `${say} carries ${key}`).toBeTruthy()
+      const replies: { path: string; code: number }[] = []
+      const listen = async (res: Response) => {
+        const path = new URL(res.url()).pathname
+        if (!/\/api\//.test(path)) return
+        const body = (await res.json().catch(() => null)) as { code?: number } | null
+        if (body && typeof body.code === 'number') replies.push({ path, code: body.code })
+      }
+      tab.on('response', listen)
+      await tab.goto(link)
+      const host = visible(tab)
+      await expect.soft(tab, `${say}: stays on its page`).toHaveURL(new RegExp(route.replace(/\//g, '\\/')))
+      await expect.soft(host.locator('.loading-cover'), `${say}: loaded`).toHaveCount(0)
+      await tab.waitForLoadState('networkidle')
+      await expect.soft(host, `${say}: drawn`).not.toBeEmpty()
+      await expect.soft(host.getByText('该页面暂未开放'), `${say}: a built page`).toHaveCount(0)
+      await expect.soft(host.getByText(FAILURE).filter({ visible: true }), `${say}: no failure`).toHaveCount(0)
+      // the cart of a new member is rightly empty
+      const empty = host.locator(route === PAGE.cart ? '.load-failure:visible' : '.ns-empty:visible, .promotion-empty:visible, .load-failure:visible')
+      await expect.soft(empty, `${say}: no empty state`).toHaveCount(0)
+      expect.soft(replies.length, `${say}: asked the shop`).toBeGreaterThan(0)
+      expect.soft(replies.filter((r) => r.code < 0), `${say}: every reply found what it asked for`).toEqual([])
+      tab.off('response', listen)
+    }
+
+    // four tabs at a time, each taking the next link
+    const queue = [...links]
+    const tabs = [page, ...(await Promise.all([1, 2, 3].map(() => page.context().newPage())))]
+    await Promise.all(
+      tabs.map(async (tab) => {
+        for (let next = queue.shift(); next; next = queue.shift()) await check(tab, next[0], next[1])
+      }),
+    )
   })
 })
