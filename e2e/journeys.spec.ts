@@ -803,7 +803,105 @@ async function decorationLinks(request: APIRequestContext): Promise<Map<string, 
   return links
 }
 
-test.describe('every link of the seeded decorations opens a page that finds its record', () => {
+/** Records the shop's replies to the page's requests (each operation and its code) while it is on. */
+function replyLog(page: Page): { replies: { path: string; code: number }[]; stop: () => void } {
+  const replies: { path: string; code: number }[] = []
+  const listen = async (res: Response) => {
+    const path = new URL(res.url()).pathname
+    if (!/\/api\//.test(path)) return
+    const body = (await res.json().catch(() => null)) as { code?: number } | null
+    if (body && typeof body.code === 'number') replies.push({ path, code: body.code })
+  }
+  page.on('response', listen)
+  return { replies, stop: () => page.off('response', listen) }
+}
+
+/**
+ * What a page that opened shows once loaded and quiet: drawn, a built page, no failure, no empty
+ * state (unless it is the member's own list, rightly empty), and every reply found what it asked for.
+ */
+async function expectLoaded(page: Page, say: string, replies: { path: string; code: number }[], { mayBeEmpty = false } = {}) {
+  const host = visible(page)
+  await expect.soft(host.locator('.loading-cover'), `${say}: loaded`).toHaveCount(0)
+  await page.waitForLoadState('networkidle')
+  await expect.soft(host, `${say}: drawn`).not.toBeEmpty()
+  await expect.soft(host.getByText('该页面暂未开放'), `${say}: a built page`).toHaveCount(0)
+  await expect.soft(host.getByText(FAILURE).filter({ visible: true }), `${say}: no failure`).toHaveCount(0)
+  const empty = host.locator(mayBeEmpty ? '.load-failure:visible' : '.ns-empty:visible, .promotion-empty:visible, .load-failure:visible')
+  await expect.soft(empty, `${say}: no empty state`).toHaveCount(0)
+  expect.soft(replies.length, `${say}: asked the shop`).toBeGreaterThan(0)
+  expect.soft(replies.filter((r) => r.code < 0), `${say}: every reply found what it asked for`).toEqual([])
+}
+
+test.describe('every link the seeded decorations, a goods page and the member centre build opens a page that finds its record', () => {
+  test('every way out of a goods page opens a page that finds its record', async ({ page, request }) => {
+    await shopperAtHome(page, request)
+    const toGoodsPage = async () => {
+      await tab(page, '首页')
+      await visible(page).locator('.diy-goods-list__item', { hasText: '瑞齿 纳米复合树脂' }).first().click()
+      await expect(page).toHaveURL(/\/pages\/goods\/detail\/detail\?sku_id=\d+/)
+      await expect(visible(page).locator('.price-frame__value')).toBeVisible()
+    }
+    const GOODS_WAYS: { name: string; tap: (host: Locator) => Promise<void>; url: RegExp; record?: string; mayBeEmpty?: boolean }[] = [
+      { name: 'member card', tap: (h) => h.locator('.goods-card').click(), url: /\/otherpages\/member\/card_buy\/card_buy/ },
+      { name: 'a goods of the combo strip', tap: (h) => h.locator('.goods-combo .goods-strip__item').nth(1).click(), url: /\/pages\/goods\/detail\/detail\?sku_id=\d+/ },
+      {
+        name: 'the combo of the pop-up',
+        tap: async (h) => {
+          await h.locator('.goods-combo__head').click()
+          await page.locator('.combo-package:visible', { hasText: '树脂充填组合' }).locator('.combo-package__buy').click()
+        },
+        url: /\/promotionpages\/combo\/detail\/detail\?bl_id=\d+/,
+        record: '树脂充填组合',
+      },
+      { name: 'evaluations', tap: (h) => h.locator('.goods-evaluate').click(), url: /\/otherpages\/goods\/evaluate\/evaluate\?goods_id=\d+/ },
+      { name: 'a recommended goods', tap: async (h) => (await reveal(page, h.locator('.ns-goods-recommend__grid > *'))).first().click(), url: /\/pages\/goods\/detail\/detail\?sku_id=\d+/ },
+      { name: 'customer service', tap: (h) => h.locator('.ns-goods-action-icon', { hasText: '客服' }).click(), url: /\/otherpages\/chat\/room\/room\?.*sku_id=\d+/, record: '瑞齿 纳米复合树脂' },
+      { name: 'cart', tap: (h) => h.locator('.ns-goods-action-icon', { hasText: '购物车' }).click(), url: /\/pages\/goods\/cart\/cart/, mayBeEmpty: true },
+      { name: 'home', tap: (h) => h.locator('.ns-goods-action-icon', { hasText: '首页' }).click(), url: /\/pages\/index\/index\/index/ },
+    ]
+    for (const way of GOODS_WAYS) {
+      await test.step(way.name, async () => {
+        await toGoodsPage()
+        const log = replyLog(page)
+        await way.tap(visible(page))
+        await expect(page, way.name).toHaveURL(way.url)
+        if (way.record) await expect(visible(page).getByText(way.record).first(), `${way.name}: its record`).toBeVisible()
+        await expectLoaded(page, way.name, log.replies, { mayBeEmpty: way.mayBeEmpty })
+        log.stop()
+        await backToTabs(page)
+      })
+    }
+  })
+
+  test('every entry the member centre draws opens a built page whose replies all found what they asked for', async ({ page, request }) => {
+    await shopperAtHome(page, request, { point: 800 })
+    await tab(page, '个人中心')
+    const centre = visible(page)
+    const entries = centre.locator(
+      '.member-header__head, .member-header__level, .member-figures__item, .order-block__head, .order-block__item, .member-index__card-button, .member-tools__cell, .member-tools__row',
+    )
+    await expect(centre.locator('.member-tools__cell').first()).toBeVisible()
+    await expect.poll(() => centre.locator('.member-figures__item--balance .member-figures__value').textContent()).not.toBe('0.00')
+    const count = await entries.count()
+    expect(count, 'entries drawn').toBeGreaterThan(15)
+    for (let i = 0; i < count; i++) {
+      const entry = entries.nth(i)
+      const label = ((await entry.textContent()) ?? '').trim() || ((await entry.getAttribute('aria-label')) ?? `entry ${i}`)
+      await test.step(label, async () => {
+        const log = replyLog(page)
+        await entry.click()
+        await expect(page, `${label}: leaves the member centre`).not.toHaveURL(/\/pages\/member\/index\/index/)
+        // the member's own lists are rightly empty for a new member
+        await expectLoaded(page, label, log.replies, { mayBeEmpty: true })
+        log.stop()
+        const host = visible(page)
+        await host.getByRole('button', { name: '返回' }).first().click()
+        await expect(page).toHaveURL(/\/pages\/member\/index\/index/)
+      })
+    }
+  })
+
   test('each page is a page of the shop, gets its record with the field it reads, and shows no empty, failed or fallback state', async ({ page, request }) => {
     const links = await decorationLinks(request)
     // the group buy, the topics and the bale among them: every promotion has a way in from the home page
@@ -823,28 +921,12 @@ test.describe('every link of the seeded decorations opens a page that finds its 
       expect.soft(name, `${say}: a page of the shop`).toBeDefined()
       const key = name && name in PAGE_KEYS ? PAGE_KEYS[name as keyof typeof PAGE_KEYS] : undefined
       if (key) expect.soft(new URLSearchParams(query).get(key), `${say} carries ${key}`).toBeTruthy()
-      const replies: { path: string; code: number }[] = []
-      const listen = async (res: Response) => {
-        const path = new URL(res.url()).pathname
-        if (!/\/api\//.test(path)) return
-        const body = (await res.json().catch(() => null)) as { code?: number } | null
-        if (body && typeof body.code === 'number') replies.push({ path, code: body.code })
-      }
-      tab.on('response', listen)
+      const log = replyLog(tab)
       await tab.goto(link)
-      const host = visible(tab)
       await expect.soft(tab, `${say}: stays on its page`).toHaveURL(new RegExp(route.replace(/\//g, '\\/')))
-      await expect.soft(host.locator('.loading-cover'), `${say}: loaded`).toHaveCount(0)
-      await tab.waitForLoadState('networkidle')
-      await expect.soft(host, `${say}: drawn`).not.toBeEmpty()
-      await expect.soft(host.getByText('该页面暂未开放'), `${say}: a built page`).toHaveCount(0)
-      await expect.soft(host.getByText(FAILURE).filter({ visible: true }), `${say}: no failure`).toHaveCount(0)
       // the cart of a new member is rightly empty
-      const empty = host.locator(route === PAGE.cart ? '.load-failure:visible' : '.ns-empty:visible, .promotion-empty:visible, .load-failure:visible')
-      await expect.soft(empty, `${say}: no empty state`).toHaveCount(0)
-      expect.soft(replies.length, `${say}: asked the shop`).toBeGreaterThan(0)
-      expect.soft(replies.filter((r) => r.code < 0), `${say}: every reply found what it asked for`).toEqual([])
-      tab.off('response', listen)
+      await expectLoaded(tab, say, log.replies, { mayBeEmpty: route === PAGE.cart })
+      log.stop()
     }
 
     // four tabs at a time, each taking the next link
