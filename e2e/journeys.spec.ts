@@ -911,7 +911,7 @@ test.describe('every link the seeded decorations, a goods page and the member ce
     }
     const { token } = await shopperAtHome(page, request, { point: 800 })
     await page.context().addInitScript((t) => localStorage.setItem('token', JSON.stringify(t)), token)
-    const byPath = new Map(Object.entries(PAGE).map(([name, path]) => [path, name]))
+    const byPath = new Map<string, string>(Object.entries(PAGE).map(([name, path]) => [path, name]))
 
     /** Opens the link in a tab of its own and judges what it shows and what the shop answered it. */
     const check = async (tab: Page, link: string, where: string[]) => {
