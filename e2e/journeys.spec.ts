@@ -63,8 +63,15 @@ async function shopperOpening(page: Page, request: APIRequestContext, link: stri
 
 /** Taps the page's back arrow until a page with the bottom bar shows. */
 async function backToTabs(page: Page) {
-  for (let i = 0; i < 6 && !(await page.locator('.diy-bottom-nav:visible').count()); i++) await visible(page).getByRole('button', { name: '返回' }).first().click()
-  await expect(page.locator('.diy-bottom-nav:visible')).toBeVisible()
+  const bar = page.locator('.diy-bottom-nav:visible')
+  const back = visible(page).getByRole('button', { name: '返回' }).first()
+  for (let i = 0; i < 6; i++) {
+    // a page that has just opened draws its bar or its back arrow first
+    await expect(bar.or(back).first()).toBeVisible()
+    if (await bar.count()) break
+    await back.click()
+  }
+  await expect(bar).toBeVisible()
 }
 
 /** Taps an entry of the bottom bar. */
