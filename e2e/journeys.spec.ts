@@ -376,8 +376,11 @@ test.describe('journeys by taps', () => {
       await visible(page).locator('.order-block__head').click()
       const card = visible(page).locator('.order-list__card').first()
       const listed = await priceOf(card.locator('.order-list__paid'))
-      expect({ paidDeposit, cashier, listed, balanceKept: balanceAfter, whole: paidDeposit + final }).toEqual({
+      // the deposit's order under it
+      const depositListed = await priceOf(visible(page).locator('.order-list__card').nth(1).locator('.order-list__paid'))
+      expect({ paidDeposit, depositListed, cashier, listed, balanceKept: balanceAfter, whole: paidDeposit + final }).toEqual({
         paidDeposit: deposit,
+        depositListed: deposit,
         cashier: final,
         listed: final,
         balanceKept: balance,
