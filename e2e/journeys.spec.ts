@@ -117,10 +117,14 @@ async function readConfirmation(page: Page): Promise<Confirmation> {
   return { goods, lines, total: await priceOf(confirm.locator('.payment__bar-money')) }
 }
 
-/** Submits the confirmation and pays the whole from the balance with the pay password, up to the result page. */
+/**
+ * Submits the confirmation and pays the whole from the balance with the pay password, up to the
+ * result page; the payment pop-up asks for the confirmation's total.
+ */
 async function payFromBalance(page: Page): Promise<void> {
+  const total = await priceOf(visible(page).locator('.payment .payment__bar-money'))
   await visible(page).locator('.payment .payment__submit').click()
-  await payInPopupFromBalance(page)
+  expect(await payInPopupFromBalance(page), 'the payment pop-up asks for the total').toBe(total)
 }
 
 /** The payment pop-up open: the whole from the balance with the pay password, up to the result page; what it asked for. */
