@@ -225,13 +225,13 @@ test('the cart badge follows the server: at start, and whenever a tab page shows
 })
 
 
-test('the promotion entries under the flash sale open every promotion list, the topics, the bale and the combo, each with its records', async ({ page }) => {
+test('the promotion entries under the flash sale open every promotion list, the topics, the group buy, the bale and the combo, each with its records', async ({ page }) => {
   await page.goto('/')
   await closePopWindow(page)
   const entries = page.locator('.diy-icon-nav', { hasText: '积分商城' }).locator('.diy-icon-nav__item')
-  await expect(entries).toHaveCount(8)
+  await expect(entries).toHaveCount(9)
   const titles = await entries.locator('.diy-icon-nav__title').allTextContents()
-  expect(titles).toEqual(['拼团', '砍价', '限时秒杀', '预售', '专题活动', '积分商城', '任选打包', '组合套餐'])
+  expect(titles).toEqual(['拼团', '团购', '砍价', '限时秒杀', '预售', '专题活动', '积分商城', '任选打包', '组合套餐'])
   for (const title of titles) {
     await page.goto('/')
     const entry = page.locator('.diy-icon-nav__item', { hasText: title }).last()

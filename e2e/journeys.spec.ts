@@ -1,5 +1,6 @@
-import { test, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
+import { test, expect, type APIRequestContext, type Locator, type Page, type Response } from '@playwright/test'
 import { closePopWindow, settled, shot, testHook } from './helpers'
+import { PAGE, PAGE_KEYS } from '../src/core/pages'
 
 /**
  * Journeys a shopper makes through the shop by taps alone, from the home page on. Only the member
@@ -62,8 +63,15 @@ async function shopperOpening(page: Page, request: APIRequestContext, link: stri
 
 /** Taps the page's back arrow until a page with the bottom bar shows. */
 async function backToTabs(page: Page) {
-  for (let i = 0; i < 6 && !(await page.locator('.diy-bottom-nav:visible').count()); i++) await visible(page).getByRole('button', { name: '返回' }).first().click()
-  await expect(page.locator('.diy-bottom-nav:visible')).toBeVisible()
+  const bar = page.locator('.diy-bottom-nav:visible')
+  const back = visible(page).getByRole('button', { name: '返回' }).first()
+  for (let i = 0; i < 6; i++) {
+    // a page that has just opened draws its bar or its back arrow first
+    await expect(bar.or(back).first()).toBeVisible()
+    if (await bar.count()) break
+    await back.click()
+  }
+  await expect(bar).toBeVisible()
 }
 
 /** Taps an entry of the bottom bar. */
@@ -109,17 +117,28 @@ async function readConfirmation(page: Page): Promise<Confirmation> {
   return { goods, lines, total: await priceOf(confirm.locator('.payment__bar-money')) }
 }
 
-/** Submits the confirmation and pays the whole from the balance with the pay password, up to the result page. */
+/**
+ * Submits the confirmation and pays the whole from the balance with the pay password, up to the
+ * result page; the payment pop-up asks for the confirmation's total.
+ */
 async function payFromBalance(page: Page): Promise<void> {
+  const total = await priceOf(visible(page).locator('.payment .payment__bar-money'))
   await visible(page).locator('.payment .payment__submit').click()
+  expect(await payInPopupFromBalance(page), 'the payment pop-up asks for the total').toBe(total)
+}
+
+/** The payment pop-up open: the whole from the balance with the pay password, up to the result page; what it asked for. */
+async function payInPopupFromBalance(page: Page): Promise<number> {
   const popup = page.locator('.ns-payment:visible')
   await expect(popup.locator('.ns-payment__balance')).toBeVisible()
+  const due = await priceOf(popup.locator('.ns-payment__amount'))
   await popup.locator('.ns-payment__balance').click()
   await expect(popup.locator('.ns-payment__amount')).toHaveText('￥0.00')
   await popup.locator('.ns-payment__confirm').click()
   await page.locator('.payment-popup--password input[name="pay_password"]').fill(PAY_PASSWORD)
   await expect(page).toHaveURL(/\/pages\/pay\/result\/result\?code=\w+$/)
   await expect(page.locator('.pay-result__title')).toHaveText('支付成功')
+  return due
 }
 
 /** An order as its detail page shows it: the money lines by key ("pay" is 实付) and what it took in all. */
@@ -198,6 +217,12 @@ async function promotionListByCentre(page: Page, tool: string) {
   await tab(page, '个人中心')
   await visible(page).locator(`.member-tools__cell--${tool}`).click()
   await visible(page).locator('.promotion-empty__button').click()
+}
+
+/** From the home page, an entry of the promotion rows under the flash sale ("团购", "专题活动" …). */
+async function promotionEntry(page: Page, title: string) {
+  await tab(page, '首页')
+  await visible(page).locator('.diy-icon-nav', { hasText: '积分商城' }).locator('.diy-icon-nav__item', { hasText: title }).click()
 }
 
 test.describe('journeys by taps', () => {
@@ -302,7 +327,7 @@ test.describe('journeys by taps', () => {
     expectOnePrice(current, { shown: { button }, confirmation, order: after.order, spent: before - after.balance })
   })
 
-  test('presale: from my presales to the list, pay the deposit', async ({ page, request }) => {
+  test('presale: from my presales to the list, pay the deposit; in its payment period the balance, from my presales', async ({ page, request }) => {
     await shopperAtHome(page, request)
     const before = await balanceOnCentre(page)
     await promotionListByCentre(page, 'myPresale')
@@ -310,9 +335,11 @@ test.describe('journeys by taps', () => {
     const item = visible(page).locator('.ns-goods-card', { hasText: '骨水平种植体' }).first()
     // the card shows the goods' price, and the deposit in its note
     const list = await priceOf(item.locator('.promotion-list__note'))
+    const listPrice = await priceOf(item.locator('.ns-goods-card__price'))
     await item.locator('.promotion-list__action').click()
     await expect(page).toHaveURL(/\/promotionpages\/presale\/detail\/detail\?id=\d+/)
     const deposit = await priceOf(visible(page).locator('.presale-price__deposit b').first())
+    const goodsPrice = await priceOf(visible(page).locator('.price-frame__value'))
     await page.screenshot(shot('journey-presale-detail'))
     await visible(page).locator('.promotion-action--presale').click()
     await confirmSku(page)
@@ -321,7 +348,52 @@ test.describe('journeys by taps', () => {
     await payFromBalance(page)
     await page.locator('.pay-result__home:visible').click()
     const balance = await balanceMovedFrom(page, before)
-    expect({ list, total: confirmation.total, spent: before - balance }).toEqual({ list: deposit, total: deposit, spent: deposit })
+    expect({ list, listPrice, total: confirmation.total, spent: before - balance }).toEqual({ list: deposit, listPrice: goodsPrice, total: deposit, spent: deposit })
+
+    // the shop's clock reaches the payment period of the balance
+    await testHook(request, '/__test/promotions/presale-balance', { presale_id: 1 })
+    try {
+      await visible(page).locator('.member-tools__cell--myPresale').click()
+      await expect(page).toHaveURL(/\/promotionpages\/presale\/order_list\/order_list/)
+      const record = visible(page).locator('.presale-order').first()
+      await expect(record.locator('.promotion-record__state')).toHaveText('待付尾款')
+      const [paidDeposit, worth, final] = [
+        await priceOf(record.locator('.promotion-record__line b').first()),
+        fen((await record.locator('.promotion-record__line').first().textContent())?.split(/可抵|抵/).pop() ?? null),
+        await priceOf(record.locator('.promotion-record__line').nth(1).locator('b')),
+      ]
+      await record.locator('.presale-order__final').click()
+      // the cashier of the balance order opens its payment pop-up by itself; the sandbox pays it
+      await expect(page).toHaveURL(/\/pages\/pay\/index\/index\?code=\w+$/)
+      const cashier = await priceOf(visible(page).locator('.pay-index__amount'))
+      await page.locator('.ns-payment__type:visible', { hasText: '微信支付' }).click()
+      await page.locator('.ns-payment__confirm:visible').click()
+      await page.locator('.van-action-sheet').getByText('确认支付').click()
+      await expect(page).toHaveURL(/\/pages\/pay\/result\/result\?code=\w+$/)
+      await expect(page.locator('.pay-result__title')).toHaveText('支付成功')
+      await page.locator('.pay-result__home:visible').click()
+      const balanceAfter = await balanceOnCentre(page)
+      await visible(page).locator('.member-tools__cell--myPresale').click()
+      await expect(visible(page).locator('.presale-order').first().locator('.promotion-record__state')).toHaveText('尾款已付，待发货')
+      await backToTabs(page)
+      await tab(page, '个人中心')
+      await visible(page).locator('.order-block__head').click()
+      const card = visible(page).locator('.order-list__card').first()
+      const listed = await priceOf(card.locator('.order-list__paid'))
+      // the deposit's order under it
+      const depositListed = await priceOf(visible(page).locator('.order-list__card').nth(1).locator('.order-list__paid'))
+      expect({ paidDeposit, depositListed, cashier, listed, balanceKept: balanceAfter, whole: paidDeposit + final }).toEqual({
+        paidDeposit: deposit,
+        depositListed: deposit,
+        cashier: final,
+        listed: final,
+        balanceKept: balance,
+        // the deposit counts for what it is worth against the goods' price
+        whole: goodsPrice - worth + deposit,
+      })
+    } finally {
+      await testHook(request, '/__test/promotions/presale-reset', { presale_id: 1 })
+    }
   })
 
   test('combo: from a goods of the home page to its combo, bought at the package price', async ({ page, request }) => {
@@ -350,6 +422,94 @@ test.describe('journeys by taps', () => {
       orderTaken: after.order.taken,
       spent: before - after.balance,
     }).toEqual({ comboPage: popup, confirmationGoods: popup, confirmationTotal: popup + delivery, orderGoods: popup, orderTaken: popup + delivery, spent: popup + delivery })
+  })
+
+  test('group buy: from its entry on the home page, bought at its least quantity at the group-buy price', async ({ page, request }) => {
+    await shopperAtHome(page, request)
+    const before = await balanceOnCentre(page)
+    await promotionEntry(page, '团购')
+    await expect(page).toHaveURL(/\/promotionpages\/groupbuy\/detail\/detail\?groupbuy_id=\d+/)
+    await expect(visible(page).locator('.goods-price__label')).toHaveText('团购价')
+    const goodsPage = await priceOf(visible(page).locator('.price-frame__value'))
+    await visible(page).getByRole('button', { name: '立即抢购' }).click()
+    // the selector starts at the least quantity
+    await expect(page.locator('.ns-goods-sku__input:visible')).toHaveValue('5')
+    await confirmSku(page)
+    await expect(page).toHaveURL(/\/promotionpages\/groupbuy\/payment\/payment$/)
+    const confirmation = await readConfirmation(page)
+    expect(confirmation.goods, 'the group-buy price, five pieces').toEqual([{ price: goodsPage, num: 5 }])
+    await payFromBalance(page)
+    const after = await afterPayment(page, before)
+    expectOnePrice(goodsPage * 5, { shown: {}, confirmation, order: after.order, spent: before - after.balance })
+  })
+
+  test('topic: from its entry on the home page to the topic, a goods of it at the topic price', async ({ page, request }) => {
+    await shopperAtHome(page, request)
+    const before = await balanceOnCentre(page)
+    await promotionEntry(page, '专题活动')
+    await expect(page).toHaveURL(/\/promotionpages\/topics\/list\/list/)
+    await visible(page).locator('.topic-list__item', { hasText: '开学季口腔器械专场' }).click()
+    await expect(page).toHaveURL(/\/promotionpages\/topics\/detail\/detail\?topic_id=\d+/)
+    const card = visible(page).locator('.topic-page__goods .ns-goods-card').first()
+    await expect(card).toBeVisible()
+    const list = await priceOf(card.locator('.ns-goods-card__price'))
+    await card.click()
+    await expect(page).toHaveURL(/\/promotionpages\/topics\/goods_detail\/goods_detail\?id=\d+/)
+    await expect(visible(page).locator('.goods-price__label')).toHaveText('专题价')
+    const goodsPage = await priceOf(visible(page).locator('.price-frame__value'))
+    await visible(page).getByRole('button', { name: '立即抢购' }).click()
+    await confirmSku(page)
+    await expect(page).toHaveURL(/\/promotionpages\/topics\/payment\/payment$/)
+    const confirmation = await readConfirmation(page)
+    await payFromBalance(page)
+    const after = await afterPayment(page, before)
+    expectOnePrice(list, { shown: { goodsPage }, confirmation, order: after.order, spent: before - after.balance })
+  })
+
+  test('bale: from its entry on the home page, three pieces chosen across its goods for the one price', async ({ page, request }) => {
+    await shopperAtHome(page, request)
+    const before = await balanceOnCentre(page)
+    await promotionEntry(page, '任选打包')
+    await expect(page).toHaveURL(/\/promotionpages\/bale\/detail\/detail\?bale_id=\d+/)
+    const bale = visible(page).locator('.bale')
+    const baleprice = await priceOf(bale.locator('.bale__price'))
+    await expect(bale.locator('.bale__settle')).toHaveText('还差3件')
+    const sku = page.locator('.ns-goods-sku__body:visible')
+    // two of the first goods, one of the second
+    await bale.locator('.bale__choose').nth(0).click()
+    await sku.getByRole('button', { name: '增加' }).click()
+    await expect(sku.locator('input')).toHaveValue('2')
+    await sku.locator('.ns-goods-sku__confirm').click()
+    await expect(bale.locator('.bale__chosen-text')).toHaveText('已选2/3件')
+    await settled(page)
+    await bale.locator('.bale__choose').nth(1).click()
+    await expect(sku.locator('input')).toHaveValue('1')
+    await sku.locator('.ns-goods-sku__confirm').click()
+    await expect(bale.locator('.bale__chosen-text')).toHaveText('已选3/3件')
+    await settled(page)
+    await bale.locator('.bale__settle').click()
+    await expect(page).toHaveURL(/\/promotionpages\/bale\/payment\/payment$/)
+    const confirmation = await readConfirmation(page)
+    expect(confirmation.goods.reduce((n, g) => n + g.num, 0), 'three pieces').toBe(3)
+    // the bale's confirmation takes the balance by a switch of its own, the pay password at submit
+    const balanceSwitch = visible(page).locator('.payment__balance-cell')
+    await balanceSwitch.click()
+    await expect(balanceSwitch).toHaveAttribute('aria-checked', 'true')
+    await expect(visible(page).locator('.payment__bar-money')).toHaveText('￥0.00')
+    await visible(page).locator('.payment .payment__submit').click()
+    await page.locator('.payment-popup--password input[name="pay_password"]').fill(PAY_PASSWORD)
+    await expect(page).toHaveURL(/\/pages\/pay\/result\/result\?code=\w+$/)
+    await expect(page.locator('.pay-result__title')).toHaveText('支付成功')
+    const after = await afterPayment(page, before)
+    const delivery = confirmation.lines.delivery ?? 0
+    expect({
+      confirmationGoods: confirmation.lines.goods,
+      confirmationTotal: confirmation.total,
+      orderGoods: after.order.lines.goods,
+      orderTaken: after.order.taken,
+      orderListed: after.order.listed,
+      spent: before - after.balance,
+    }).toEqual({ confirmationGoods: baleprice, confirmationTotal: baleprice + delivery, orderGoods: baleprice, orderTaken: baleprice + delivery, orderListed: baleprice + delivery, spent: baleprice + delivery })
   })
 
   test('points: from the member centre to the points mall, a goods for points', async ({ page, request }) => {
@@ -616,5 +776,180 @@ test.describe('every entry of the home decoration and the member centre opens a 
         await expectFound(page, entry.name, entry.to)
       })
     }
+  })
+})
+
+/** Every address a decoration document holds: links of its components and pop-up, and those of its rich texts. */
+function linksOf(document: unknown): string[] {
+  const found: string[] = []
+  const walk = (v: unknown) => {
+    if (Array.isArray(v)) v.forEach(walk)
+    else if (v && typeof v === 'object') {
+      for (const [k, x] of Object.entries(v)) {
+        if (k === 'wap_url' && typeof x === 'string' && x) found.push(x)
+        else if (k === 'html' && typeof x === 'string') found.push(...[...x.matchAll(/href="([^"]+)"/g)].map((m) => m[1]))
+        else walk(x)
+      }
+    }
+  }
+  walk(document)
+  return found
+}
+
+/** The seeded decorations as the shop serves them, each custom page they lead to included, and the bottom navigation: their links, by where they stand. */
+async function decorationLinks(request: APIRequestContext): Promise<Map<string, string[]>> {
+  const read = async (path: string, form: Record<string, string> = {}) => {
+    const body = (await (await request.post(path, { form: { app_type: 'h5', app_type_name: 'H5', ...form } })).json()) as { code: number; data: { value: string } | null }
+    if (body.code < 0 || !body.data) throw new Error(`${path} ${JSON.stringify(form)}: ${JSON.stringify(body)}`)
+    return JSON.parse(body.data.value) as unknown
+  }
+  const links = new Map<string, string[]>()
+  const add = (link: string, where: string) => links.set(link, [...(links.get(link) ?? []), where])
+  const names = ['DIYVIEW_INDEX']
+  for (let i = 0; i < names.length; i++) {
+    for (const link of linksOf(await read('/api/diyview/info', { name: names[i] }))) {
+      add(link, names[i])
+      const custom = /^\/otherpages\/diy\/diy\/diy\?name=(\w+)/.exec(link)?.[1]
+      if (custom && !names.includes(custom)) names.push(custom)
+    }
+  }
+  for (const link of linksOf(await read('/api/diyview/bottomNav'))) add(link, 'bottomNav')
+  return links
+}
+
+/** Records the shop's replies to the page's requests (each operation and its code) while it is on. */
+function replyLog(page: Page): { replies: { path: string; code: number }[]; stop: () => void } {
+  const replies: { path: string; code: number }[] = []
+  const listen = async (res: Response) => {
+    const path = new URL(res.url()).pathname
+    if (!/\/api\//.test(path)) return
+    const body = (await res.json().catch(() => null)) as { code?: number } | null
+    if (body && typeof body.code === 'number') replies.push({ path, code: body.code })
+  }
+  page.on('response', listen)
+  return { replies, stop: () => page.off('response', listen) }
+}
+
+/**
+ * What a page that opened shows once loaded and quiet: drawn, a built page, no failure, no empty
+ * state (unless it is the member's own list, rightly empty), and every reply found what it asked for.
+ */
+async function expectLoaded(page: Page, say: string, replies: { path: string; code: number }[], { mayBeEmpty = false } = {}) {
+  const host = visible(page)
+  await expect.soft(host.locator('.loading-cover'), `${say}: loaded`).toHaveCount(0)
+  await page.waitForLoadState('networkidle')
+  await expect.soft(host, `${say}: drawn`).not.toBeEmpty()
+  await expect.soft(host.getByText('该页面暂未开放'), `${say}: a built page`).toHaveCount(0)
+  await expect.soft(host.getByText(FAILURE).filter({ visible: true }), `${say}: no failure`).toHaveCount(0)
+  const empty = host.locator(mayBeEmpty ? '.load-failure:visible' : '.ns-empty:visible, .promotion-empty:visible, .load-failure:visible')
+  await expect.soft(empty, `${say}: no empty state`).toHaveCount(0)
+  expect.soft(replies.length, `${say}: asked the shop`).toBeGreaterThan(0)
+  expect.soft(replies.filter((r) => r.code < 0), `${say}: every reply found what it asked for`).toEqual([])
+}
+
+test.describe('every link the seeded decorations, a goods page and the member centre build opens a page that finds its record', () => {
+  test('every way out of a goods page opens a page that finds its record', async ({ page, request }) => {
+    await shopperAtHome(page, request)
+    const toGoodsPage = async () => {
+      await tab(page, '首页')
+      await visible(page).locator('.diy-goods-list__item', { hasText: '瑞齿 纳米复合树脂' }).first().click()
+      await expect(page).toHaveURL(/\/pages\/goods\/detail\/detail\?sku_id=\d+/)
+      await expect(visible(page).locator('.price-frame__value')).toBeVisible()
+    }
+    const GOODS_WAYS: { name: string; tap: (host: Locator) => Promise<void>; url: RegExp; record?: string; mayBeEmpty?: boolean }[] = [
+      { name: 'member card', tap: (h) => h.locator('.goods-card').click(), url: /\/otherpages\/member\/card_buy\/card_buy/ },
+      { name: 'a goods of the combo strip', tap: (h) => h.locator('.goods-combo .goods-strip__item').nth(1).click(), url: /\/pages\/goods\/detail\/detail\?sku_id=\d+/ },
+      {
+        name: 'the combo of the pop-up',
+        tap: async (h) => {
+          await h.locator('.goods-combo__head').click()
+          await page.locator('.combo-package:visible', { hasText: '树脂充填组合' }).locator('.combo-package__buy').click()
+        },
+        url: /\/promotionpages\/combo\/detail\/detail\?bl_id=\d+/,
+        record: '树脂充填组合',
+      },
+      { name: 'evaluations', tap: (h) => h.locator('.goods-evaluate').click(), url: /\/otherpages\/goods\/evaluate\/evaluate\?goods_id=\d+/ },
+      { name: 'a recommended goods', tap: async (h) => (await reveal(page, h.locator('.ns-goods-recommend__grid > *'))).first().click(), url: /\/pages\/goods\/detail\/detail\?sku_id=\d+/ },
+      { name: 'customer service', tap: (h) => h.locator('.ns-goods-action-icon', { hasText: '客服' }).click(), url: /\/otherpages\/chat\/room\/room\?.*sku_id=\d+/, record: '瑞齿 纳米复合树脂' },
+      { name: 'cart', tap: (h) => h.locator('.ns-goods-action-icon', { hasText: '购物车' }).click(), url: /\/pages\/goods\/cart\/cart/, mayBeEmpty: true },
+      { name: 'home', tap: (h) => h.locator('.ns-goods-action-icon', { hasText: '首页' }).click(), url: /\/pages\/index\/index\/index/ },
+    ]
+    for (const way of GOODS_WAYS) {
+      await test.step(way.name, async () => {
+        await toGoodsPage()
+        const log = replyLog(page)
+        await way.tap(visible(page))
+        await expect(page, way.name).toHaveURL(way.url)
+        if (way.record) await expect(visible(page).getByText(way.record).first(), `${way.name}: its record`).toBeVisible()
+        await expectLoaded(page, way.name, log.replies, { mayBeEmpty: way.mayBeEmpty })
+        log.stop()
+        await backToTabs(page)
+      })
+    }
+  })
+
+  test('every entry the member centre draws opens a built page whose replies all found what they asked for', async ({ page, request }) => {
+    await shopperAtHome(page, request, { point: 800 })
+    await tab(page, '个人中心')
+    const centre = visible(page)
+    const entries = centre.locator(
+      '.member-header__head, .member-header__level, .member-figures__item, .order-block__head, .order-block__item, .member-index__card-button, .member-tools__cell, .member-tools__row',
+    )
+    await expect(centre.locator('.member-tools__cell').first()).toBeVisible()
+    await expect.poll(() => centre.locator('.member-figures__item--balance .member-figures__value').textContent()).not.toBe('0.00')
+    const count = await entries.count()
+    expect(count, 'entries drawn').toBeGreaterThan(15)
+    for (let i = 0; i < count; i++) {
+      const entry = entries.nth(i)
+      const label = ((await entry.textContent()) ?? '').trim() || ((await entry.getAttribute('aria-label')) ?? `entry ${i}`)
+      await test.step(label, async () => {
+        const log = replyLog(page)
+        await entry.click()
+        await expect(page, `${label}: leaves the member centre`).not.toHaveURL(/\/pages\/member\/index\/index/)
+        // the member's own lists are rightly empty for a new member
+        await expectLoaded(page, label, log.replies, { mayBeEmpty: true })
+        log.stop()
+        const host = visible(page)
+        await host.getByRole('button', { name: '返回' }).first().click()
+        await expect(page).toHaveURL(/\/pages\/member\/index\/index/)
+      })
+    }
+  })
+
+  test('each page is a page of the shop, gets its record with the field it reads, and shows no empty, failed or fallback state', async ({ page, request }) => {
+    const links = await decorationLinks(request)
+    // the group buy, the topics and the bale among them: every promotion has a way in from the home page
+    const routes = [...links.keys()].map((l) => l.split('?')[0])
+    for (const name of ['pintuanList', 'groupbuyDetail', 'bargainList', 'seckillList', 'presaleList', 'topicList', 'pointList', 'baleDetail', 'comboDetail'] as const) {
+      expect(routes, `a link to ${name}`).toContain(PAGE[name])
+    }
+    const { token } = await shopperAtHome(page, request, { point: 800 })
+    await page.context().addInitScript((t) => localStorage.setItem('token', JSON.stringify(t)), token)
+    const byPath = new Map<string, string>(Object.entries(PAGE).map(([name, path]) => [path, name]))
+
+    /** Opens the link in a tab of its own and judges what it shows and what the shop answered it. */
+    const check = async (tab: Page, link: string, where: string[]) => {
+      const say = `${link} (${where.join(', ')})`
+      const [route, query = ''] = link.split('?')
+      const name = byPath.get(route)
+      expect.soft(name, `${say}: a page of the shop`).toBeDefined()
+      const key = name && name in PAGE_KEYS ? PAGE_KEYS[name as keyof typeof PAGE_KEYS] : undefined
+      if (key) expect.soft(new URLSearchParams(query).get(key), `${say} carries ${key}`).toBeTruthy()
+      const log = replyLog(tab)
+      await tab.goto(link)
+      await expect.soft(tab, `${say}: stays on its page`).toHaveURL(new RegExp(route.replace(/\//g, '\\/')))
+      // the cart of a new member is rightly empty
+      await expectLoaded(tab, say, log.replies, { mayBeEmpty: route === PAGE.cart })
+      log.stop()
+    }
+
+    // four tabs at a time, each taking the next link
+    const queue = [...links]
+    const tabs = [page, ...(await Promise.all([1, 2, 3].map(() => page.context().newPage())))]
+    await Promise.all(
+      tabs.map(async (tab) => {
+        for (let next = queue.shift(); next; next = queue.shift()) await check(tab, next[0], next[1])
+      }),
+    )
   })
 })

@@ -15,6 +15,7 @@ import { ConfigKey } from '../db/repositories/config.js'
 import type { DecorationDocument } from '../types/decoration.js'
 import { DEMO_VERIFIER } from '../db/seed/history-steps.js'
 import { verifyPassword } from '../lib/password.js'
+import { withGroupbuyEntry } from '../db/seed/shop-fixes.js'
 import { call, emptyClientDir, testApp, tokenFor } from './helpers.js'
 
 const KINDS = ['Carousel', 'IconNav', 'Search', 'Title', 'Blank', 'RichText', 'Notice', 'HorzLine', 'GoodsList', 'Seckill', 'TopCategory']
@@ -104,7 +105,7 @@ describe('seeded shop', () => {
     expect(texts.filter((t) => /[A-Za-z]{2,}/.test(t))).toEqual([])
   })
 
-  it('has an entry under the flash sale to every promotion list and the topics, each opening a page that finds its records', async () => {
+  it('has an entry under the flash sale to every promotion list, the topics, the group buy, the bale and the combo, each opening a page that finds its records', async () => {
     const entries = home.value.find(isPromotionEntries)
     expect(entries && home.value.indexOf(entries)).toBe(home.value.findIndex((c) => c.controller === 'Seckill') + 1)
     const urls = entries ? entries.list.map((i) => i.link?.wap_url ?? '') : []
@@ -116,6 +117,7 @@ describe('seeded shop', () => {
       '/promotionpages/presale/list/list': ['/presale/api/goods/page', {}],
       '/promotionpages/topics/list/list': ['/topic/api/topic/page', {}],
       '/promotionpages/point/list/list': ['/pointexchange/api/goods/page', { type: 1 }],
+      '/promotionpages/groupbuy/detail/detail?groupbuy_id=1': ['/groupbuy/api/goods/detail', { groupbuy_id: 1 }],
       '/promotionpages/bale/detail/detail?bale_id=1': ['/bale/api/bale/detail', { bale_id: 1 }],
       '/promotionpages/combo/detail/detail?bl_id=1': ['/bundling/api/bundling/detail', { bl_id: 1 }],
     }
@@ -384,6 +386,44 @@ describe('a shop seeded before its texts and promotions were corrected', () => {
     expect(db.prepare('SELECT seckill_end_time FROM promotion_seckill_time WHERE id = 2').pluck().get()).toBe(7200)
     expect(db.prepare('SELECT COUNT(*) FROM goods_sku s JOIN goods g USING (goods_id) WHERE g.goods_class = 2 AND (s.market_price_fen <= s.price_fen OR s.sale_num = 0)').pluck().get()).toBe(0)
     db.close()
+  })
+})
+
+describe('a shop seeded before the group buy had its home entry', () => {
+  const entriesOf = (db: ReturnType<typeof openDatabase>) => {
+    const home = JSON.parse(String(db.prepare("SELECT value FROM diy_view WHERE name = 'DIYVIEW_INDEX'").pluck().get())) as DecorationDocument
+    const row = home.value.find(isPromotionEntries)
+    return { rowCount: row?.rowCount, titles: row?.list.map((i) => i.title) }
+  }
+
+  it('gets it after the group-buy-together by the next start, in rows of five; once, and not where the shop took it away', () => {
+    const db = openDatabase(':memory:')
+    migrate(db)
+    seed(db, Date.now(), { demoHistory: false })
+    // the promotion entries as the step before wrote them
+    const stored = String(db.prepare("SELECT value FROM diy_view WHERE name = 'DIYVIEW_INDEX'").pluck().get())
+    const home = JSON.parse(stored) as DecorationDocument
+    const row = home.value.find(isPromotionEntries)
+    if (!row) throw new Error('no promotion entries')
+    row.list = row.list.filter((i) => i.title !== '团购')
+    row.rowCount = 4
+    db.prepare("UPDATE diy_view SET value = ? WHERE name = 'DIYVIEW_INDEX'").run(JSON.stringify(home))
+    db.prepare("DELETE FROM image WHERE path = 'upload/diy/icon_groupbuy.svg'").run()
+    const steps = String(db.prepare("SELECT value FROM config WHERE key = 'seed_steps'").pluck().get())
+    db.prepare("UPDATE config SET value = ? WHERE key = 'seed_steps'").run(steps.split(',').filter((v) => v !== '1101').join(','))
+
+    expect(seed(db, Date.now(), { demoHistory: false })).toEqual([1101])
+    expect(entriesOf(db)).toEqual({ rowCount: 5, titles: ['拼团', '团购', '砍价', '限时秒杀', '预售', '专题活动', '积分商城', '任选打包', '组合套餐'] })
+    expect(db.prepare("SELECT COUNT(*) FROM image WHERE path = 'upload/diy/icon_groupbuy.svg'").pluck().get()).toBe(1)
+    expect(seed(db, Date.now(), { demoHistory: false })).toEqual([])
+    db.close()
+  })
+
+  it('keeps a decoration that has it, or has no promotion entries, as it is', () => {
+    const withIt = JSON.stringify({ value: [{ controller: 'IconNav', rowCount: 3, list: [{ link: { wap_url: '/promotionpages/groupbuy/detail/detail?groupbuy_id=1' } }] }] })
+    const without = JSON.stringify({ value: [{ controller: 'IconNav', list: [{ link: { wap_url: '/pages/goods/list/list?category_id=1' } }] }] })
+    expect(withGroupbuyEntry(withIt)).toBe(withIt)
+    expect(withGroupbuyEntry(without)).toBe(without)
   })
 })
 

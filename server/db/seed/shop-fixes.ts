@@ -19,6 +19,7 @@ const entryIcon = (name: string, shape: string, accent: string): ImageRow => ({
 /** The pictures of the promotion entries. */
 export const PROMOTION_ENTRY_IMAGES: readonly ImageRow[] = [
   entryIcon('pintuan', 'user', '#ff6a4d'),
+  entryIcon('groupbuy', 'user', '#6b5bd6'),
   entryIcon('bargain', 'bag', '#ff8a3d'),
   entryIcon('seckill', 'star', '#e8332a'),
   entryIcon('presale', 'box', '#d94a7a'),
@@ -28,18 +29,22 @@ export const PROMOTION_ENTRY_IMAGES: readonly ImageRow[] = [
   entryIcon('combo', 'cart', '#0b7a6a'),
 ]
 
+/** The home entry to the demo shop's group buy, which has a goods page and no list. */
+export const GROUPBUY_ENTRY = { imageUrl: 'upload/diy/icon_groupbuy.svg', title: '团购', link: { wap_url: '/promotionpages/groupbuy/detail/detail?groupbuy_id=1' } }
+
 /**
- * The row of promotion entries on the home page, under the flash sale: every promotion list, the
- * topics, and the bale and combo of the demo shop (which have a page each, not a list).
+ * The rows of promotion entries on the home page, under the flash sale: every promotion list, the
+ * topics, and the group buy, bale and combo of the demo shop (which have a page each, not a list).
  */
 export const PROMOTION_ENTRIES: DiyIconNav = {
   controller: 'IconNav',
-  rowCount: 4,
+  rowCount: 5,
   textColor: '#333333',
   backgroundColor: '#ffffff',
   marginTop: 5,
   list: [
     { imageUrl: 'upload/diy/icon_pintuan.svg', title: '拼团', link: { wap_url: '/promotionpages/pintuan/list/list' } },
+    GROUPBUY_ENTRY,
     { imageUrl: 'upload/diy/icon_bargain.svg', title: '砍价', link: { wap_url: '/promotionpages/bargain/list/list' } },
     { imageUrl: 'upload/diy/icon_seckill.svg', title: '限时秒杀', link: { wap_url: '/promotionpages/seckill/list/list' } },
     { imageUrl: 'upload/diy/icon_presale.svg', title: '预售', link: { wap_url: '/promotionpages/presale/list/list' } },
@@ -61,6 +66,34 @@ export function withPromotionEntries(stored: string): string {
   components.splice(seckill < 0 ? components.length : seckill + 1, 0, PROMOTION_ENTRIES)
   // single quotes are kept as "@", as the decoration writer keeps them
   return JSON.stringify(document).replace(/'/g, '@')
+}
+
+type StoredEntries = { controller: string; rowCount?: number; list?: { link?: { wap_url?: string } }[] }
+const isPromotionRow = (c: StoredEntries) => c.controller === 'IconNav' && !!c.list?.some((item) => item.link?.wap_url?.startsWith('/promotionpages/'))
+
+/**
+ * Puts the group buy's entry after the group-buy-together's in the promotion entries of a stored
+ * home decoration that lacks it; the eight seeded entries in rows of four become rows of five.
+ */
+export function withGroupbuyEntry(stored: string): string {
+  const document = JSON.parse(stored) as { value?: StoredEntries[] }
+  const row = Array.isArray(document.value) ? document.value.find(isPromotionRow) : undefined
+  if (!row?.list || row.list.some((item) => item.link?.wap_url?.startsWith('/promotionpages/groupbuy/'))) return stored
+  const pintuan = row.list.findIndex((item) => item.link?.wap_url?.startsWith('/promotionpages/pintuan/'))
+  row.list.splice(pintuan + 1, 0, GROUPBUY_ENTRY)
+  if (row.rowCount === 4 && row.list.length === 9) row.rowCount = 5
+  return JSON.stringify(document).replace(/'/g, '@')
+}
+
+/** The group buy's entry on the home page, with its picture. */
+export function seedGroupbuyEntry(db: Db, now: number): void {
+  const stored = db.prepare('SELECT value FROM diy_view WHERE name = ?').pluck().get(DIY_INDEX)
+  if (typeof stored === 'string') {
+    const value = withGroupbuyEntry(stored)
+    if (value !== stored) db.prepare('UPDATE diy_view SET value = ?, modify_time = ? WHERE name = ?').run(value, now, DIY_INDEX)
+  }
+  const images = new ImageRepository(db)
+  for (const image of PROMOTION_ENTRY_IMAGES) images.insertIfMissing(image)
 }
 
 /** Names of promotions as the first seed wrote them with their state in them, which time makes untrue. */
@@ -119,4 +152,5 @@ export function seedShopFixes(db: Db, now: number): void {
 /** Seed steps that correct what the demo shop said, versions 1100 to 1199. */
 export const SHOP_FIX_SEED_STEPS: readonly { version: number; name: string; run: (db: Db, now: number) => void }[] = [
   { version: 1100, name: 'shop: Chinese home texts, promotion entries, promotion names and periods that stay true, course figures', run: seedShopFixes },
+  { version: 1101, name: 'shop: an entry to the group buy among the promotion entries of the home page', run: seedGroupbuyEntry },
 ]

@@ -686,6 +686,19 @@ describe('nsGoodsSku opening', () => {
     expect(sku.vm.limitNumber).toBe(6)
   })
 
+  it('starts the quantity anew for another goods, and keeps it for another SKU of the same goods', async () => {
+    const sku = mountSku()
+    await sku.open('bale')
+    await sku.press('+')
+    await sku.wrapper.setProps({ goodsDetail: goods({ sku_id: 36, goods_spec_format: specs(36) }) })
+    expect(sku.vm.number).toBe(2)
+    await sku.wrapper.setProps({ goodsDetail: goods({ sku_id: 34, goods_id: 21 }) })
+    await sku.open('bale')
+    expect(sku.vm.number).toBe(1)
+    await sku.wrapper.setProps({ goodsDetail: goods({ sku_id: 35, goods_id: 22 }), minBuy: 3 })
+    expect(sku.vm.number).toBe(3)
+  })
+
   it('shows the presale deposit and balance, and points for an exchange', async () => {
     const presale = mountSku({ props: { goodsDetail: goods({ presale_id: 6, price: '30.00', member_price: '28.00', presale_price: '5.00', presale_deposit: '2.00' }) } })
     await presale.open('presale')

@@ -81,6 +81,13 @@ export function useSkuQuantity({ props, type, goods, skuId, say, toast }: SkuQua
     },
     { immediate: true },
   )
+  // a page that chooses among several goods (the bale) hands over another one: its quantity starts anew
+  watch(
+    () => num(props.goodsDetail?.goods_id),
+    (goodsId, before) => {
+      if (before !== undefined && before > 0 && goodsId !== before) number.value = Math.max(1, num(props.minBuy))
+    },
+  )
   watch(
     () => props.pointLimit,
     (value) => {
