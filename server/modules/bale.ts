@@ -6,7 +6,8 @@ import { CheckoutRefusal } from '../lib/checkout.js'
 import { startOfDay, unixSeconds } from '../lib/clock.js'
 import { Code, failure, success } from '../lib/envelope.js'
 import { fenToYuan } from '../lib/money.js'
-import { promotionCheckout } from '../lib/offer-checkout.js'
+import { offerCheckout } from '../lib/offer-checkout.js'
+import { promotionCheckout } from '../lib/promotion-checkout.js'
 import { API_METHODS, fields, ID_FIELD, ID_MAX } from '../lib/route.js'
 import { spreadOverPieces, type Piece } from '../lib/spread.js'
 
@@ -66,7 +67,7 @@ const bale: FastifyPluginAsyncTypebox = async (app) => {
     },
   })
 
-  promotionCheckout(app, {
+  promotionCheckout(app, offerCheckout(app, {
     base: '/bale/api/ordercreate',
     promotionType: 'bale',
     fields: {
@@ -84,7 +85,7 @@ const bale: FastifyPluginAsyncTypebox = async (app) => {
       // the bale's price is the goods money; the shop's coupons apply to it
       return { lines: spreadOverPieces(found.price_fen, pieces), coupons: true, extra: { bale_info: baleInfo(found) } }
     },
-  })
+  }))
 }
 
 export default bale

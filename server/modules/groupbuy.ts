@@ -5,7 +5,8 @@ import { CheckoutRefusal } from '../lib/checkout.js'
 import { startOfDay, unixSeconds } from '../lib/clock.js'
 import { Code, failure, success } from '../lib/envelope.js'
 import { fenToYuan } from '../lib/money.js'
-import { promotionCheckout } from '../lib/offer-checkout.js'
+import { offerCheckout } from '../lib/offer-checkout.js'
+import { promotionCheckout } from '../lib/promotion-checkout.js'
 import { API_METHODS, fields, ID_FIELD } from '../lib/route.js'
 
 export const GROUPBUY_ENDED = '团购活动不存在或已结束'
@@ -78,7 +79,7 @@ const groupbuy: FastifyPluginAsyncTypebox = async (app) => {
     },
   })
 
-  promotionCheckout(app, {
+  promotionCheckout(app, offerCheckout(app, {
     base: '/groupbuy/api/ordercreate',
     promotionType: 'groupbuy',
     fields: { groupbuy_id: Type.Optional(ID_FIELD) },
@@ -94,7 +95,7 @@ const groupbuy: FastifyPluginAsyncTypebox = async (app) => {
         extra: { groupbuy_info: { groupbuy_id: g.groupbuy_id, groupbuy_price: fenToYuan(g.groupbuy_price_fen), buy_num: g.buy_num } },
       }
     },
-  })
+  }))
 }
 
 export default groupbuy

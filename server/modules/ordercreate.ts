@@ -1,7 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { Type } from 'typebox'
 import { CheckoutRefusal, NO_CHOICES, type CheckoutChoices, type PurchaseItems } from '../lib/checkout.js'
-import { Code, failure, success } from '../lib/envelope.js'
+import { checkBalancePassword } from '../lib/balance-password.js'
+import { success } from '../lib/envelope.js'
 import { API_METHODS, enumField, fields, ID_FIELD, ID_MAX, nullableInteger, nullableNumber, textField, type FieldValues } from '../lib/route.js'
 import { parseCartIds } from './cart.js'
 
@@ -124,7 +125,7 @@ export function checkoutChoices(q: OrderFields): CheckoutChoices {
  * the member has no delivery address, 12 when the address is outside local delivery, else 0.
  */
 const ordercreate: FastifyPluginAsyncTypebox = async (app) => {
-  const { checkout, payPasswords } = app
+  const { checkout } = app
   const schema = { querystring: fields(ORDER_FIELDS) }
 
   app.memberRoute({
@@ -157,13 +158,7 @@ const ordercreate: FastifyPluginAsyncTypebox = async (app) => {
       const q = request.query
       const items = purchaseItems(q)
       const choices = checkoutChoices(q)
-      if (choices.isBalance) {
-        const account = app.repos.checkout.account(memberId)
-        if (account && account.balance_fen + account.balance_money_fen > 0) {
-          const check = await payPasswords.check(memberId, q.pay_password)
-          if (!check.ok) return failure(Code.FAIL, check.message, { error_code: 0 })
-        }
-      }
+      await checkBalancePassword(app, memberId, choices, q.pay_password)
       const created = checkout.create(memberId, items, choices)
       return success(created.out_trade_no, '订单创建成功')
     },

@@ -6,7 +6,8 @@ import { CheckoutRefusal } from '../lib/checkout.js'
 import { startOfDay, unixSeconds } from '../lib/clock.js'
 import { Code, failure, success } from '../lib/envelope.js'
 import { fenToYuan } from '../lib/money.js'
-import { promotionCheckout } from '../lib/offer-checkout.js'
+import { offerCheckout } from '../lib/offer-checkout.js'
+import { promotionCheckout } from '../lib/promotion-checkout.js'
 import { API_METHODS, enumField, fields, ID_FIELD, pageFields } from '../lib/route.js'
 
 const PAGES = pageFields(50, 10000)
@@ -200,7 +201,7 @@ const pointexchange: FastifyPluginAsyncTypebox = async (app) => {
     },
   })
 
-  promotionCheckout(app, {
+  promotionCheckout(app, offerCheckout(app, {
     base: '/pointexchange/api/ordercreate',
     promotionType: 'pointexchange',
     fields: { id: Type.Optional(ID_FIELD) },
@@ -230,7 +231,7 @@ const pointexchange: FastifyPluginAsyncTypebox = async (app) => {
         },
       }
     },
-  })
+  }))
 
   const orderView = (row: ExchangeOrderRow) => ({
     order_id: row.id,

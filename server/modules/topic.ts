@@ -5,7 +5,8 @@ import { CheckoutRefusal } from '../lib/checkout.js'
 import { startOfDay, unixSeconds } from '../lib/clock.js'
 import { Code, failure, success } from '../lib/envelope.js'
 import { fenToYuan } from '../lib/money.js'
-import { promotionCheckout } from '../lib/offer-checkout.js'
+import { offerCheckout } from '../lib/offer-checkout.js'
+import { promotionCheckout } from '../lib/promotion-checkout.js'
 import { API_METHODS, fields, ID_FIELD, pageFields } from '../lib/route.js'
 
 const PAGES = pageFields(50, 10000)
@@ -94,7 +95,7 @@ const topic: FastifyPluginAsyncTypebox = async (app) => {
     },
   })
 
-  promotionCheckout(app, {
+  promotionCheckout(app, offerCheckout(app, {
     base: '/topic/api/ordercreate',
     promotionType: 'topic',
     fields: { topic_goods_id: Type.Optional(ID_FIELD) },
@@ -107,7 +108,7 @@ const topic: FastifyPluginAsyncTypebox = async (app) => {
         extra: { topic_info: { topic_id: running.topic_id, topic_name: running.topic_name, topic_price: fenToYuan(entry.topic_price_fen) } },
       }
     },
-  })
+  }))
 }
 
 export default topic
