@@ -24,6 +24,7 @@ import { couponApplies, couponSaving, percentOf, priceOrder, type CouponTerms, t
 import { unixSeconds, type Clock } from './clock.js'
 import { Refusal } from './envelope.js'
 import { fenToPlainYuan, fenToYuan } from './money.js'
+import { Kind } from './order-state.js'
 import { quantityRefusal } from './purchase-limits.js'
 import { SHOP_UTC_OFFSET_SECONDS, shopSecondOfDay } from './shop-time.js'
 
@@ -728,8 +729,8 @@ export class CheckoutService {
 
       orders.addPay({ out_trade_no: outTradeNo, member_id: memberId, pay_body: payBody(q.lines), pay_money_fen: money.payMoney, create_time: q.now })
       const delivery = q.delivery
-      const orderType: OrderType = q.isVirtual ? 4 : delivery?.kind === 'store' ? 2 : delivery?.kind === 'local' ? 3 : 1
-      const shipsToAddress = orderType === 1 || orderType === 3
+      const orderType: OrderType = q.isVirtual ? Kind.VIRTUAL : delivery?.kind === 'store' ? Kind.PICKUP : delivery?.kind === 'local' ? Kind.LOCAL : Kind.EXPRESS
+      const shipsToAddress = orderType === Kind.EXPRESS || orderType === Kind.LOCAL
       const address = shipsToAddress ? q.address : undefined
       const inv = choices.invoice
       const invoiced = inv.is_invoice === 1
@@ -743,7 +744,7 @@ export class CheckoutService {
         delivery_type_name: q.isVirtual ? '无需配送' : (delivery?.title ?? ''),
         delivery_store_id: delivery?.store?.store_id ?? 0,
         delivery_store_name: delivery?.store?.store_name ?? '',
-        buyer_ask_delivery_time: orderType === 3 ? choices.buyerAskDeliveryTime : '',
+        buyer_ask_delivery_time: orderType === Kind.LOCAL ? choices.buyerAskDeliveryTime : '',
         name: address?.name ?? '',
         mobile: address?.mobile ?? choices.contactMobile,
         telephone: address?.telephone ?? '',

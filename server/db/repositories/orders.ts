@@ -1,13 +1,12 @@
 import type { PayInfo, PayOrder } from '../../../src/core/types/checkout.js'
 import { fenToYuan } from '../../lib/money.js'
+import { Kind, State, type OrderKind } from '../../lib/order-state.js'
 import type { Db } from '../connection.js'
 import { statements, type Statements } from '../statements.js'
 import { CouponRepository } from './coupons.js'
 
-export const OrderStatus = { WAIT_PAY: 0, PAID: 1, DELIVERED: 3, COMPLETED: 10, CLOSED: -1 } as const
-
-/** 1 express, 2 store pick-up, 3 local delivery, 4 virtual goods. */
-export type OrderType = 1 | 2 | 3 | 4
+/** How an order reaches the member. */
+export type OrderType = OrderKind
 
 /** Pay types a pay number can be settled with. */
 export type SettledPayType = 'wechatpay' | 'alipay' | 'BALANCE' | 'NONE'
@@ -24,15 +23,15 @@ const PAY_STATUS_NAMES: Record<number, string> = { 0: '待支付', 1: '已支付
 /** The name of an order's state; a paid order waits for what its delivery type does next. */
 export function orderStatusName(status: number, orderType: number): string {
   switch (status) {
-    case OrderStatus.WAIT_PAY:
+    case State.UNPAID:
       return '待支付'
-    case OrderStatus.PAID:
-      return orderType === 2 ? '待提货' : orderType === 3 ? '待配送' : orderType === 4 ? '待使用' : '待发货'
-    case OrderStatus.DELIVERED:
+    case State.PAID:
+      return orderType === Kind.PICKUP ? '待提货' : orderType === Kind.LOCAL ? '待配送' : orderType === Kind.VIRTUAL ? '待使用' : '待发货'
+    case State.SHIPPED:
       return '已发货'
-    case OrderStatus.COMPLETED:
+    case State.COMPLETED:
       return '已完成'
-    case OrderStatus.CLOSED:
+    case State.CLOSED:
       return '已关闭'
     default:
       return ''
