@@ -27,6 +27,7 @@ import { fenToPlainYuan, fenToYuan } from './money.js'
 import { Kind } from './order-state.js'
 import { quantityRefusal } from './purchase-limits.js'
 import { SHOP_UTC_OFFSET_SECONDS, shopSecondOfDay } from './shop-time.js'
+import { TEXT_LIMITS, tooLong } from './text-rules.js'
 
 export type { InvoiceChoice }
 
@@ -112,7 +113,7 @@ export const NO_CHOICES: CheckoutChoices = {
   position: null,
 }
 
-export const BUYER_MESSAGE_MAX = 200
+export const BUYER_MESSAGE_MAX = TEXT_LIMITS.buyerMessage
 /** The e-mail form the confirmation page accepts for electronic invoices. */
 export const INVOICE_EMAIL = /^[A-Za-z0-9][A-Za-z0-9_-]+@[A-Za-z0-9]+\.[A-Za-z]{2,4}$/
 const TAXPAYER_NUMBER = /^[0-9A-Z]{15,20}$/
@@ -645,7 +646,7 @@ export class CheckoutService {
       if (!inv.invoice_content) throw new CheckoutRefusal('请选择发票内容')
       if (!q.settings.invoice.content.includes(inv.invoice_content)) throw new CheckoutRefusal('发票内容不可用，请重新选择')
     }
-    if (Array.from(choices.buyerMessage).length > BUYER_MESSAGE_MAX) throw new CheckoutRefusal(`买家留言不能超过${BUYER_MESSAGE_MAX}个字`)
+    if (tooLong(choices.buyerMessage, BUYER_MESSAGE_MAX)) throw new CheckoutRefusal(`买家留言不能超过${BUYER_MESSAGE_MAX}个字`)
   }
 
   /**

@@ -6,12 +6,9 @@ import { unixSeconds } from '../lib/clock.js'
 import { Code, failure, success } from '../lib/envelope.js'
 import { regionOf } from '../lib/regions.js'
 import { API_METHODS, enumField, fields, ID_FIELD, PAGE_FIELDS, textField } from '../lib/route.js'
+import { TEXT_LIMITS, tooLong, withoutInvisible } from '../lib/text-rules.js'
 
-export const NAME_MAX = 30
-export const ADDRESS_MAX = 50
 const TELEPHONE = /^[0-9+\-() ]{0,20}$/
-// eslint-disable-next-line no-control-regex
-const INVISIBLE = /[\u0000-\u001f\u007f-\u009f\u200b-\u200f\u2028-\u202e\u2060-\u2069\ufeff]/g
 
 const ADDRESS_FIELDS = {
   type: enumField([1, 2], 2),
@@ -29,15 +26,15 @@ const ADDRESS_FIELDS = {
 
 type AddressFields = Static<TObject<typeof ADDRESS_FIELDS>>
 
-const tidy = (value: string) => value.replace(INVISIBLE, '').trim()
-const length = (value: string) => Array.from(value).length
+const tidy = withoutInvisible
+const { consignee: NAME_MAX, address: ADDRESS_MAX } = TEXT_LIMITS
 const coordinate = (value: string) => (/^-?\d{1,3}(\.\d{1,12})?$/.test(value.trim()) ? value.trim() : '')
 
 /** The address the fields describe, or the message that says what is wrong with them. */
 export function addressInput(q: AddressFields): AddressInput | string {
   const name = tidy(q.name)
   if (!name) return '请输入收货人姓名'
-  if (length(name) > NAME_MAX) return `收货人姓名不能超过${NAME_MAX}个字`
+  if (tooLong(name, NAME_MAX)) return `收货人姓名不能超过${NAME_MAX}个字`
   const mobile = q.mobile.trim()
   const mobileIssue = mobileProblem(mobile)
   if (mobileIssue) return mobileIssue
@@ -49,7 +46,7 @@ export function addressInput(q: AddressFields): AddressInput | string {
   if (!region) return '所选地区无效，请重新选择'
   const address = tidy(q.address)
   if (!address) return '请输入详细地址'
-  if (length(address) > ADDRESS_MAX) return `详细地址不能超过${ADDRESS_MAX}个字`
+  if (tooLong(address, ADDRESS_MAX)) return `详细地址不能超过${ADDRESS_MAX}个字`
   return { type: q.type, name, mobile, telephone, region, address, longitude: coordinate(q.longitude), latitude: coordinate(q.latitude) }
 }
 

@@ -3,6 +3,7 @@ import { isMobile } from '../lib/account-rules.js'
 import { unixSeconds } from '../lib/clock.js'
 import { Code, failure, success } from '../lib/envelope.js'
 import { API_METHODS, fields, pageFields, textField } from '../lib/route.js'
+import { TEXT_LIMITS, tooLong } from '../lib/text-rules.js'
 
 const STATUS_NAMES: Record<number, string> = { 0: '审核中', 1: '已通过', [-1]: '未通过' }
 
@@ -48,7 +49,7 @@ const memberFenxiao: FastifyPluginAsyncTypebox = async (app) => {
       if (!addonOn() || settings.get('fenxiao').level <= 0) return failure(Code.FAIL, '商家未开启分销')
       const realname = request.query.realname.trim()
       const mobile = request.query.mobile.trim()
-      if (realname === '' || Array.from(realname).length > 20) return failure(Code.FAIL, '请输入20字以内的真实姓名')
+      if (realname === '' || tooLong(realname, TEXT_LIMITS.realname)) return failure(Code.FAIL, `请输入${TEXT_LIMITS.realname}字以内的真实姓名`)
       if (!isMobile(mobile)) return failure(Code.FAIL, '请输入正确的手机号')
       const status = settings.get('fenxiao').auto_approve === 1 ? 1 : 0
       // a refused application may be made again; a waiting or approved one stays

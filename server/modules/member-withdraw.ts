@@ -6,6 +6,7 @@ import { Code, failure, success } from '../lib/envelope.js'
 import { fenToYuan, yuanToFen } from '../lib/money.js'
 import { API_METHODS, enumField, fields, ID_FIELD, pageFields, textField } from '../lib/route.js'
 import { serialNumber } from '../lib/shop-day.js'
+import { TEXT_LIMITS, tooLong } from '../lib/text-rules.js'
 
 const MAX_ACCOUNTS = 20
 const EMAIL = /^[A-Za-z0-9._%+-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,}$/
@@ -34,12 +35,12 @@ export function readAccount(q: AccountFields, allowed: readonly string[]): { ok:
   const mobile = q.mobile.trim()
   const bankAccount = q.bank_account.replace(/\s+/g, '')
   const branch = q.branch_bank_name.trim()
-  if (realname === '' || Array.from(realname).length > 20) return { ok: false, message: '请输入20字以内的真实姓名' }
+  if (realname === '' || tooLong(realname, TEXT_LIMITS.realname)) return { ok: false, message: `请输入${TEXT_LIMITS.realname}字以内的真实姓名` }
   if (!isMobile(mobile)) return { ok: false, message: '请输入正确的手机号' }
   if (q.withdraw_type !== 'bank' && q.withdraw_type !== 'alipay') return { ok: false, message: '请选择账户类型' }
   if (!allowed.includes(q.withdraw_type)) return { ok: false, message: '商家暂不支持该提现方式' }
   if (q.withdraw_type === 'bank') {
-    if (branch === '' || Array.from(branch).length > 40) return { ok: false, message: '请输入银行名称' }
+    if (branch === '' || tooLong(branch, TEXT_LIMITS.bankName)) return { ok: false, message: '请输入银行名称' }
     if (!/^\d{12,19}$/.test(bankAccount)) return { ok: false, message: '请输入正确的银行卡号' }
   } else if (!isMobile(bankAccount) && !EMAIL.test(bankAccount)) {
     return { ok: false, message: '请输入正确的支付宝账号（手机号或邮箱）' }

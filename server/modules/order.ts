@@ -6,6 +6,7 @@ import { Code, failure, success } from '../lib/envelope.js'
 import { transition } from '../lib/order-state.js'
 import { textField, API_METHODS, enumField, fields, ID_FIELD, ID_MAX, PAGE_FIELDS } from '../lib/route.js'
 import type { SchemaRequest } from '../plugins/auth.js'
+import { cleanText } from '../lib/text-rules.js'
 
 const MAX_PAGE_SIZE = 50
 const MAX_MERGED = 50
@@ -42,8 +43,7 @@ const order: FastifyPluginAsyncTypebox = async (app) => {
     },
     handler: async (request, memberId) => {
       const q = request.query
-      // eslint-disable-next-line no-control-regex -- control characters are what is taken out
-      const search = q.search_text.replace(/[\u0000-\u001f\u007f]/g, '').trim()
+      const search = cleanText(q.search_text)
       return success(records.page(memberId, q.order_status || 'all', q.page, Math.min(q.page_size, MAX_PAGE_SIZE), search))
     },
   })

@@ -5,6 +5,7 @@ import { checkBalancePassword } from '../lib/balance-password.js'
 import { success } from '../lib/envelope.js'
 import { API_METHODS, enumField, fields, ID_FIELD, ID_MAX, nullableInteger, nullableNumber, textField, type FieldValues } from '../lib/route.js'
 import { parseCartIds } from './cart.js'
+import { cleanText } from '../lib/text-rules.js'
 
 const flag = enumField([0, 1], 0)
 
@@ -41,13 +42,7 @@ export const ORDER_FIELDS = {
 
 export type OrderFields = FieldValues<typeof ORDER_FIELDS>
 
-// eslint-disable-next-line no-control-regex
-const CONTROL_CHARS = /[\u0000-\u001f\u007f-\u009f\u2028\u2029]/g
-
-/** A shopper's text without control characters, trimmed. */
-function clean(value: string): string {
-  return value.replace(CONTROL_CHARS, '').trim()
-}
+const clean = cleanText
 
 /** A JSON text of a record; null when empty; a refusal when it is not a record. */
 function record(raw: string, field: string): Record<string, unknown> | null {

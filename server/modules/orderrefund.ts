@@ -4,7 +4,8 @@ import { REFUND_REASONS } from '../db/repositories/order-refunds.js'
 import { unixSeconds } from '../lib/clock.js'
 import { Code, failure, success } from '../lib/envelope.js'
 import { API_METHODS, enumField, fields, ID_FIELD, PAGE_FIELDS, textField } from '../lib/route.js'
-import { cleanText, pictureList } from './evaluate-input.js'
+import { cleanText } from '../lib/text-rules.js'
+import { pictureList } from './evaluate-input.js'
 
 /**
  * Refunds of the member's goods entries: what an application may ask, applying (a way and a
