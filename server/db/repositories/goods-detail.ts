@@ -1,11 +1,8 @@
 import type { PageData } from '../../../src/core/types/api.js'
-import { priceRuleFen } from '../../../src/core/priceRule.js'
 import type {
   GoodsPromotion,
   GoodsService,
   GoodsSkuDetail,
-  GoodsSpec,
-  GoodsSpecValue,
   RecommendGoods,
   SkuSpecValue,
 } from '../../../src/core/types/goodsDetail.js'
@@ -13,6 +10,11 @@ import { fenToYuan } from '../../lib/money.js'
 import type { Db } from '../connection.js'
 import { readCache, type Frozen, type ReadCache } from '../readCache.js'
 import { statements, type Statements } from '../statements.js'
+import { parseList, specFormatFor, type StoredSpec } from './goods-specs.js'
+import { skuPrices, type RunningDiscount } from './sku-prices.js'
+
+export { parseList, specFormatFor, type SkuChoice } from './goods-specs.js'
+export { skuPrices, type RunningDiscount, type SkuPrices } from './sku-prices.js'
 
 /** The goods record of a SKU as the server hands it out: shared by the requests that see it alike, so read-only. */
 export type GoodsRecord = Frozen<GoodsSkuDetail>
@@ -49,24 +51,6 @@ export interface SkuRow {
   brand_name: string | null
 }
 
-/** The limited-time discount of a SKU that runs now. */
-export interface RunningDiscount {
-  discount_id: number
-  discount_name: string
-  discount_price_fen: number
-  start_time: number
-  end_time: number
-}
-
-/** Prices of a SKU as every reply shows them. */
-export interface SkuPrices {
-  price: string
-  discount_price: string
-  member_price: string
-  /** What one piece costs now, in fen: the discount or member price, whichever is lower. */
-  real_price_fen: number
-  promotion_type: number
-}
 
 const SKU_COLUMNS = `
   s.sku_id, s.goods_id, s.sku_name, s.spec_name, s.sku_spec_format, s.price_fen, s.market_price_fen,
@@ -117,89 +101,7 @@ interface FixedRecord {
   seckills: SeckillSlot[]
 }
 
-/** The prices of a SKU given its running discount; a discount that is not lower than the price is none. */
-export function skuPrices(row: Pick<SkuRow, 'price_fen' | 'member_price_fen'>, discountPriceFen: number | null | undefined): SkuPrices {
-  const discounted = typeof discountPriceFen === 'number' && discountPriceFen < row.price_fen
-  const shown = discounted ? discountPriceFen : row.price_fen
-  const member = row.member_price_fen
-  return {
-    price: fenToYuan(row.price_fen),
-    discount_price: fenToYuan(shown),
-    member_price: member === null ? '' : fenToYuan(member),
-    real_price_fen: priceRuleFen({ priceFen: row.price_fen, discountFen: discounted ? discountPriceFen : null, memberFen: member }).chargedFen,
-    promotion_type: discounted ? 1 : 0,
-  }
-}
 
-/** Parses a JSON list of the database; anything else is an empty list. */
-export function parseList<T>(text: string): T[] {
-  if (!text) return []
-  try {
-    const value: unknown = JSON.parse(text)
-    return Array.isArray(value) ? (value as T[]) : []
-  } catch {
-    return []
-  }
-}
-
-interface StoredSpecValue {
-  spec_id: number
-  spec_name: string
-  spec_value_id: number
-  spec_value_name: string
-  image?: string
-}
-
-interface StoredSpec {
-  spec_id: number
-  spec_name: string
-  value: StoredSpecValue[]
-}
-
-export interface SkuChoice {
-  sku_id: number
-  sku_image: string
-  stock: number
-  values: SkuSpecValue[]
-}
-
-/**
- * The goods' options seen from one SKU: its own values are selected, and every value names
- * the SKU it leads to: the SKU with that value and the chosen SKU's other values, or else the first
- * SKU that has the value at all.
- */
-export function specFormatFor(stored: StoredSpec[], skus: SkuChoice[], current: SkuSpecValue[]): GoodsSpec[] {
-  const chosen = new Map(current.map((v) => [v.spec_id, v.spec_value_id]))
-  const key = (values: Map<number, number>) =>
-    [...values.entries()].sort((a, b) => a[0] - b[0]).map(([s, v]) => `${s}:${v}`).join('|')
-  const byKey = new Map<string, SkuChoice>()
-  for (const sku of skus) {
-    const k = key(new Map(sku.values.map((v) => [v.spec_id, v.spec_value_id])))
-    if (!byKey.has(k)) byKey.set(k, sku)
-  }
-  return stored.map((spec) => ({
-    spec_id: spec.spec_id,
-    spec_name: spec.spec_name,
-    value: (spec.value ?? []).map((value): GoodsSpecValue => {
-      const wanted = new Map(chosen)
-      wanted.set(spec.spec_id, value.spec_value_id)
-      const target =
-        byKey.get(key(wanted)) ??
-        skus.find((sku) => sku.values.some((v) => v.spec_id === spec.spec_id && v.spec_value_id === value.spec_value_id))
-      return {
-        spec_id: spec.spec_id,
-        spec_name: spec.spec_name,
-        spec_value_id: value.spec_value_id,
-        spec_value_name: value.spec_value_name,
-        sku_id: target?.sku_id ?? 0,
-        image: target?.sku_image || value.image || '',
-        selected: chosen.get(spec.spec_id) === value.spec_value_id,
-        disabled: target === undefined,
-        stock: target?.stock ?? 0,
-      }
-    }),
-  }))
-}
 
 interface RecommendRow {
   goods_id: number
