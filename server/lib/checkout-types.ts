@@ -17,7 +17,7 @@ export class CheckoutRefusal extends Refusal {
   readonly errorCode: number
 
   constructor(message: string, errorCode = 0) {
-    super(message, { error_code: errorCode })
+    super(message, { detail: { error_code: errorCode } })
     this.errorCode = errorCode
   }
 }

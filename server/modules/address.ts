@@ -3,7 +3,7 @@ import { Type, type Static, type TObject } from 'typebox'
 import { MAX_ADDRESSES, type AddressInput } from '../db/repositories/addresses.js'
 import { mobileProblem } from '../lib/account-rules.js'
 import { unixSeconds } from '../lib/clock.js'
-import { Code, failure, success } from '../lib/envelope.js'
+import { success, Refusal } from '../lib/envelope.js'
 import { regionOf } from '../lib/regions.js'
 import { API_METHODS, enumField, fields, ID_FIELD, PAGE_FIELDS, textField } from '../lib/route.js'
 import { TEXT_LIMITS, tooLong, withoutInvisible } from '../lib/text-rules.js'
@@ -74,7 +74,8 @@ const address: FastifyPluginAsyncTypebox = async (app) => {
     schema: { querystring: fields({ id: ID_FIELD }) },
     handler: async (request, memberId) => {
       const found = addresses.find(memberId, request.query.id)
-      return found ? success(found) : failure(Code.FAIL, '收货地址不存在')
+      if (!found) throw new Refusal('收货地址不存在')
+      return success(found)
     },
   })
 
@@ -85,9 +86,10 @@ const address: FastifyPluginAsyncTypebox = async (app) => {
     schema: { querystring: fields(ADDRESS_FIELDS) },
     handler: async (request, memberId) => {
       const input = addressInput(request.query)
-      if (typeof input === 'string') return failure(Code.FAIL, input)
+      if (typeof input === 'string') throw new Refusal(input)
       const id = addresses.add(memberId, input, request.query.is_default === 1, now())
-      return id === null ? failure(Code.FAIL, `最多只能添加${MAX_ADDRESSES}个收货地址`) : success(id, '添加成功')
+      if (id === null) throw new Refusal(`最多只能添加${MAX_ADDRESSES}个收货地址`)
+      return success(id, '添加成功')
     },
   })
 
@@ -98,9 +100,10 @@ const address: FastifyPluginAsyncTypebox = async (app) => {
     schema: { querystring: fields({ ...ADDRESS_FIELDS, id: ID_FIELD }) },
     handler: async (request, memberId) => {
       const input = addressInput(request.query)
-      if (typeof input === 'string') return failure(Code.FAIL, input)
+      if (typeof input === 'string') throw new Refusal(input)
       const changed = addresses.edit(memberId, request.query.id, input, request.query.is_default === 1, now())
-      return changed ? success(request.query.id, '修改成功') : failure(Code.FAIL, '收货地址不存在')
+      if (!changed) throw new Refusal('收货地址不存在')
+      return success(request.query.id, '修改成功')
     },
   })
 
@@ -110,8 +113,8 @@ const address: FastifyPluginAsyncTypebox = async (app) => {
     schema: { querystring: fields({ id: ID_FIELD }) },
     handler: async (request, memberId) => {
       const outcome = addresses.delete(memberId, request.query.id)
-      if (outcome === 'default') return failure(Code.FAIL, '默认地址，不能删除')
-      if (outcome === 'missing') return failure(Code.FAIL, '收货地址不存在')
+      if (outcome === 'default') throw new Refusal('默认地址，不能删除')
+      if (outcome === 'missing') throw new Refusal('收货地址不存在')
       return success(1, '删除成功')
     },
   })
@@ -123,7 +126,8 @@ const address: FastifyPluginAsyncTypebox = async (app) => {
     schema: { querystring: fields({ id: ID_FIELD }) },
     handler: async (request, memberId) => {
       const changed = addresses.setDefault(memberId, request.query.id, now())
-      return changed ? success(request.query.id, '设置成功') : failure(Code.FAIL, '收货地址不存在', 0)
+      if (!changed) throw new Refusal('收货地址不存在', { data: 0 })
+      return success(request.query.id, '设置成功')
     },
   })
 }

@@ -4,7 +4,7 @@ import type { GoodsRecord } from '../db/repositories/goods-detail.js'
 import type { BaleRow } from '../db/repositories/bale.js'
 import { CheckoutRefusal } from '../lib/checkout.js'
 import { startOfDay, unixSeconds } from '../lib/clock.js'
-import { Code, failure, success } from '../lib/envelope.js'
+import { success, Refusal } from '../lib/envelope.js'
 import { fenToYuan } from '../lib/money.js'
 import { offerCheckout } from '../lib/offer-checkout.js'
 import { promotionCheckout } from '../lib/promotion-checkout.js'
@@ -56,7 +56,7 @@ const bale: FastifyPluginAsyncTypebox = async (app) => {
     handler: async (request) => {
       const t = now()
       const found = bales.running(request.query.bale_id, t)
-      if (!found) return failure(Code.FAIL, BALE_MISSING)
+      if (!found) throw new Refusal(BALE_MISSING)
       const memberId = request.member?.member_id ?? null
       const goods = bales
         .goodsIds(found.bale_id)

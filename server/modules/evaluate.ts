@@ -3,7 +3,7 @@ import { Type } from 'typebox'
 import type { EvaluateConfig } from '../../src/core/types/goodsDetail.js'
 import { ConfigKey } from '../db/repositories/config.js'
 import type { EvaluationFilter } from '../db/repositories/evaluations.js'
-import { Code, failure, success } from '../lib/envelope.js'
+import { success, Refusal } from '../lib/envelope.js'
 import { unixSeconds } from '../lib/clock.js'
 import type { EntryEvaluation } from '../db/repositories/order-evaluations.js'
 import { cleanText, TEXT_LIMITS, tooLong } from '../lib/text-rules.js'
@@ -81,9 +81,9 @@ const evaluate: FastifyPluginAsyncTypebox = async (app) => {
       schema: { querystring: fields({ order_id: ID_FIELD, evaluate_list: Type.String({ minLength: 2, maxLength: 60000 }) }) },
       handler: async (request, memberId) => {
         const config = readConfig()
-        if (config.evaluate_status !== 1) return failure(Code.FAIL, '店铺暂未开启评价')
+        if (config.evaluate_status !== 1) throw new Refusal('店铺暂未开启评价')
         const parsed = parseEvaluations(request.query.evaluate_list, kind === 'add')
-        if ('refusal' in parsed) return failure(Code.FAIL, parsed.refusal)
+        if ('refusal' in parsed) throw new Refusal(parsed.refusal)
         const now = unixSeconds(app.clock)
         if (kind === 'add') app.repos.orderEvaluations.add(memberId, request.query.order_id, parsed.list, config.evaluate_audit === 1, now)
         else app.repos.orderEvaluations.again(memberId, request.query.order_id, parsed.list, now)

@@ -3,7 +3,7 @@ import { Type } from 'typebox'
 import type { GroupbuyRow } from '../db/repositories/groupbuy-topic.js'
 import { CheckoutRefusal } from '../lib/checkout.js'
 import { startOfDay, unixSeconds } from '../lib/clock.js'
-import { Code, failure, success } from '../lib/envelope.js'
+import { success, Refusal } from '../lib/envelope.js'
 import { fenToYuan } from '../lib/money.js'
 import { offerCheckout } from '../lib/offer-checkout.js'
 import { promotionCheckout } from '../lib/promotion-checkout.js'
@@ -47,7 +47,8 @@ const groupbuy: FastifyPluginAsyncTypebox = async (app) => {
       const g = offers.anyGroupbuy(request.query.groupbuy_id)
       const skuId = request.query.sku_id ?? (g ? app.repos.goodsDetail.defaultSkuId(g.goods_id) : undefined)
       const found = g && skuId ? record(g, skuId, request.member?.member_id ?? null) : undefined
-      return found ? success({ goods_sku_detail: found }) : failure(Code.FAIL, GROUPBUY_ENDED, { goods_sku_detail: null })
+      if (!found) throw new Refusal(GROUPBUY_ENDED, { data: { goods_sku_detail: null } })
+      return success({ goods_sku_detail: found })
     },
   })
 
@@ -58,7 +59,8 @@ const groupbuy: FastifyPluginAsyncTypebox = async (app) => {
     handler: async (request) => {
       const g = offers.anyGroupbuy(request.query.groupbuy_id)
       const found = g ? record(g, request.query.sku_id, request.member?.member_id ?? null) : undefined
-      return found ? success(found) : failure(Code.FAIL, GROUPBUY_ENDED)
+      if (!found) throw new Refusal(GROUPBUY_ENDED)
+      return success(found)
     },
   })
 
