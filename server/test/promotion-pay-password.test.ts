@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { PayPasswordMessage } from '../lib/pay-password.js'
 import { call, manualClock, testApp, tokenFor, type Fields } from './helpers.js'
 import { account, addAddress, count, order } from './checkout-helpers.js'
+import { runPromotionsNow } from './promotion-helpers.js'
 
 const DAY = 24 * 60 * 60
 const PAY_PASSWORD = '246810'
@@ -63,22 +64,6 @@ const KINDS: Kind[] = [
   { name: 'topic', create: '/topic/api/ordercreate/create', fields: async (app) => ({ topic_goods_id: one(app, 'SELECT id FROM promotion_topic_goods WHERE topic_id = 1 ORDER BY id LIMIT 1'), num: 1 }) },
   { name: 'points goods', create: '/pointexchange/api/ordercreate/create', fields: async () => ({ id: 4, num: 1 }) },
 ]
-
-/** The seeded promotions all running now, with stock enough for one order of each. */
-function runPromotionsNow(app: FastifyInstance, now: number): void {
-  const db = app.db
-  db.prepare('UPDATE promotion_pintuan SET start_time = ?, end_time = ?').run(now - DAY, now + 40 * DAY)
-  db.prepare('UPDATE promotion_bargain SET start_time = ?, end_time = ?').run(now - DAY, now + 40 * DAY)
-  db.prepare('UPDATE promotion_presale SET start_time = ?, end_time = ?, pay_start_time = ?, pay_end_time = ? WHERE presale_id = 1').run(now - DAY, now + 20 * DAY, now + 20 * DAY, now + 40 * DAY)
-  db.prepare('UPDATE promotion_bale SET start_time = ?, end_time = ? WHERE bale_id = 1').run(now - DAY, now + 40 * DAY)
-  db.prepare('UPDATE promotion_groupbuy SET start_time = ?, end_time = ?').run(now - DAY, now + 40 * DAY)
-  db.prepare('UPDATE promotion_topic SET start_time = ?, end_time = ?').run(now - DAY, now + 40 * DAY)
-  db.prepare('UPDATE goods_sku SET stock = stock + 50').run()
-  db.prepare('UPDATE promotion_seckill_goods SET stock = stock + 20').run()
-  db.prepare('UPDATE point_exchange SET stock = stock + 10').run()
-  db.prepare('UPDATE promotion_bargain_goods SET bargain_stock = bargain_stock + 10').run()
-  db.prepare('UPDATE promotion_presale_goods SET stock = stock + 20').run()
-}
 
 /**
  * Every promotion and offer creates its order under the ordinary order's pay-password rule: the
