@@ -3,7 +3,7 @@ import { isMobile } from '../lib/account-rules.js'
 import { unixSeconds } from '../lib/clock.js'
 import { success, Refusal } from '../lib/envelope.js'
 import { API_METHODS, fields, pageFields, textField } from '../lib/route.js'
-import { TEXT_LIMITS, tooLong } from '../lib/text-rules.js'
+import { TEXT_LIMITS, tooLong, withoutInvisible } from '../lib/text-rules.js'
 
 const STATUS_NAMES: Record<number, string> = { 0: '审核中', 1: '已通过', [-1]: '未通过' }
 
@@ -47,7 +47,7 @@ const memberFenxiao: FastifyPluginAsyncTypebox = async (app) => {
     schema: { querystring: fields({ realname: textField(60), mobile: textField(20) }) },
     handler: async (request, memberId) => {
       if (!addonOn() || settings.get('fenxiao').level <= 0) throw new Refusal('商家未开启分销')
-      const realname = request.query.realname.trim()
+      const realname = withoutInvisible(request.query.realname)
       const mobile = request.query.mobile.trim()
       if (realname === '' || tooLong(realname, TEXT_LIMITS.realname)) throw new Refusal(`请输入${TEXT_LIMITS.realname}字以内的真实姓名`)
       if (!isMobile(mobile)) throw new Refusal('请输入正确的手机号')

@@ -6,7 +6,7 @@ import { success, Refusal } from '../lib/envelope.js'
 import { fenToYuan, yuanToFen } from '../lib/money.js'
 import { API_METHODS, enumField, fields, ID_FIELD, pageFields, textField } from '../lib/route.js'
 import { serialNumber } from '../lib/shop-day.js'
-import { TEXT_LIMITS, tooLong } from '../lib/text-rules.js'
+import { TEXT_LIMITS, tooLong, withoutInvisible } from '../lib/text-rules.js'
 
 const MAX_ACCOUNTS = 20
 const EMAIL = /^[A-Za-z0-9._%+-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,}$/
@@ -31,10 +31,10 @@ const accountSchema = {
 
 /** The account record of a form, or the problem with it. */
 export function readAccount(q: AccountFields, allowed: readonly string[]): { ok: true; account: WithdrawAccountInput } | { ok: false; message: string } {
-  const realname = q.realname.trim()
+  const realname = withoutInvisible(q.realname)
   const mobile = q.mobile.trim()
   const bankAccount = q.bank_account.replace(/\s+/g, '')
-  const branch = q.branch_bank_name.trim()
+  const branch = withoutInvisible(q.branch_bank_name)
   if (realname === '' || tooLong(realname, TEXT_LIMITS.realname)) return { ok: false, message: `请输入${TEXT_LIMITS.realname}字以内的真实姓名` }
   if (!isMobile(mobile)) return { ok: false, message: '请输入正确的手机号' }
   if (q.withdraw_type !== 'bank' && q.withdraw_type !== 'alipay') return { ok: false, message: '请选择账户类型' }
