@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { BargainService } from '../lib/bargain.js'
-import { success, Refusal } from '../lib/envelope.js'
+import { Refusal, success } from '../lib/envelope.js'
 import { fenToYuan } from '../lib/money.js'
 import { promotionCheckout } from '../lib/promotion-checkout.js'
 import { listPage, PROMOTION_PAGES, promotionGoodsRoutes, type PromotionPageOptions } from '../lib/promotion-routes.js'

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { unixSeconds } from '../lib/clock.js'
-import { success, Refusal } from '../lib/envelope.js'
+import { Refusal, success } from '../lib/envelope.js'
 import { withinLimit } from '../lib/client-limits.js'
 import { API_METHODS, enumField, fields, ID_FIELD } from '../lib/route.js'
 

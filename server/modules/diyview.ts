@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { Type } from 'typebox'
 import { ConfigKey } from '../db/repositories/config.js'
-import { success, Refusal } from '../lib/envelope.js'
+import { Refusal, success } from '../lib/envelope.js'
 import { API_METHODS, fields } from '../lib/route.js'
 
 /** Decorations: the home page, custom pages and the shop's bottom navigation. */

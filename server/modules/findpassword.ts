@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { CODE_FIELDS, MOBILE_FIELD, PASSWORD_FIELD, SEND_CODE_SCHEMA, sendCode } from '../lib/account-fields.js'
 import { mobileProblem, passwordProblem } from '../lib/account-rules.js'
-import { success, Refusal } from '../lib/envelope.js'
+import { Refusal, success } from '../lib/envelope.js'
 import { hashPassword } from '../lib/password.js'
 import { API_METHODS, fields } from '../lib/route.js'
 

@@ -4,7 +4,7 @@ import type { GoodsOrder, SortDirection } from '../db/repositories/goods.js'
 import type { GoodsSkuDetailReply } from '../../src/core/types/goodsDetail.js'
 import type { Frozen } from '../db/readCache.js'
 import { startOfDay, unixSeconds } from '../lib/clock.js'
-import { success, Refusal } from '../lib/envelope.js'
+import { Refusal, success } from '../lib/envelope.js'
 import { fenToYuan } from '../lib/money.js'
 import { API_METHODS, enumField, fields, ID_FIELD, ID_MAX, nullableInteger, PAGE_FIELDS } from '../lib/route.js'
 

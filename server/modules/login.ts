@@ -13,7 +13,7 @@ import {
   sendCode,
 } from '../lib/account-fields.js'
 import { mobileProblem, parseMemberId, passwordProblem } from '../lib/account-rules.js'
-import { success, Refusal } from '../lib/envelope.js'
+import { Refusal, success } from '../lib/envelope.js'
 import { lockMessage } from '../lib/login-guard.js'
 import { hashPassword, verifyPassword } from '../lib/password.js'
 import { API_METHODS, fields, type FieldValues, textField } from '../lib/route.js'

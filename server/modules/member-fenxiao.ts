@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { isMobile } from '../lib/account-rules.js'
 import { unixSeconds } from '../lib/clock.js'
-import { success, Refusal } from '../lib/envelope.js'
+import { Refusal, success } from '../lib/envelope.js'
 import { API_METHODS, fields, pageFields, textField } from '../lib/route.js'
 import { TEXT_LIMITS, tooLong, withoutInvisible } from '../lib/text-rules.js'
 

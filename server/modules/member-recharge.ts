@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { unixSeconds } from '../lib/clock.js'
-import { success, Refusal } from '../lib/envelope.js'
+import { Refusal, success } from '../lib/envelope.js'
 import { API_METHODS, fields, ID_FIELD, pageFields } from '../lib/route.js'
 
 const PAGES = pageFields(100)

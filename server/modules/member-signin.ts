@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import type { SigninSetting } from '../db/repositories/member-settings.js'
 import { unixSeconds } from '../lib/clock.js'
-import { success, Refusal } from '../lib/envelope.js'
+import { Refusal, success } from '../lib/envelope.js'
 import { API_METHODS, fields, textField } from '../lib/route.js'
 import { shopDate, shopDay, shopDayOf } from '../lib/shop-day.js'
 

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto'
 import type { FastifyPluginAsync } from 'fastify'
 import type { Limits } from '../settings.js'
 import { unixSeconds } from '../lib/clock.js'
-import { success, Refusal } from '../lib/envelope.js'
+import { Refusal, success } from '../lib/envelope.js'
 import { boundaryOf, parseMultipart, pictureMime, sniffPicture, type PictureKind } from '../lib/multipart.js'
 
 /** The largest picture a member may upload. */

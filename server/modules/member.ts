@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { passwordProblem } from '../lib/account-rules.js'
 import { unixSeconds } from '../lib/clock.js'
-import { success, Refusal } from '../lib/envelope.js'
+import { Refusal, success } from '../lib/envelope.js'
 import { nicknameProblem } from '../lib/member-profile.js'
 import { hashPassword, verifyPassword } from '../lib/password.js'
 import { API_METHODS, enumField, fields, pageFields, textField } from '../lib/route.js'

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { Type } from 'typebox'
 import { maskMobileForName } from '../lib/account-rules.js'
-import { success, Refusal } from '../lib/envelope.js'
+import { Refusal, success } from '../lib/envelope.js'
 import { hashPassword } from '../lib/password.js'
 import { PAY_PASSWORD_PATTERN, PayPasswordMessage } from '../lib/pay-password.js'
 import { API_METHODS, fields, textField } from '../lib/route.js'

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { Type } from 'typebox'
-import { success, Refusal } from '../lib/envelope.js'
+import { Refusal, success } from '../lib/envelope.js'
 import { fenToYuan } from '../lib/money.js'
 import { PintuanService } from '../lib/pintuan.js'
 import { promotionCheckout } from '../lib/promotion-checkout.js'

@@ -1,6 +1,6 @@
 import fp from 'fastify-plugin'
 import { unixSeconds } from '../lib/clock.js'
-import { success, Refusal } from '../lib/envelope.js'
+import { Refusal, success } from '../lib/envelope.js'
 import { PresaleService } from '../lib/presale.js'
 import { PRESALES } from '../db/seed/promotions.js'
 

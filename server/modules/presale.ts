@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { Type } from 'typebox'
 import type { OrderPaymentReply } from '../../src/core/types/checkout.js'
-import { success, Refusal } from '../lib/envelope.js'
+import { Refusal, success } from '../lib/envelope.js'
 import { fenToYuan } from '../lib/money.js'
 import { PresaleService } from '../lib/presale.js'
 import { promotionCheckout } from '../lib/promotion-checkout.js'

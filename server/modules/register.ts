@@ -10,7 +10,7 @@ import {
 } from '../lib/account-fields.js'
 import { maskMobileForName, mobileProblem, passwordProblem, usernameProblem } from '../lib/account-rules.js'
 import { isUniqueViolation } from '../lib/accounts.js'
-import { success, type Envelope, Refusal, refusedAfter } from '../lib/envelope.js'
+import { type Envelope, Refusal, refusedAfter, success } from '../lib/envelope.js'
 import { fenToYuan } from '../lib/money.js'
 import { hashPassword } from '../lib/password.js'
 import { API_METHODS, enumField, fields } from '../lib/route.js'

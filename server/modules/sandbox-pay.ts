@@ -4,7 +4,7 @@ import { Type } from 'typebox'
 import type { OnlinePayType } from '../db/repositories/checkout-settings.js'
 import { AttemptStatus } from '../db/repositories/orders.js'
 import { unixSeconds } from '../lib/clock.js'
-import { success, Refusal, refusedAfter } from '../lib/envelope.js'
+import { Refusal, refusedAfter, success } from '../lib/envelope.js'
 import { fenToYuan } from '../lib/money.js'
 import { API_METHODS, enumField, fields, textField } from '../lib/route.js'
 

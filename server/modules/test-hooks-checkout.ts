@@ -3,7 +3,7 @@ import fp from 'fastify-plugin'
 import { Type } from 'typebox'
 import { DEMO_ACCOUNT, giveDemoCoupons } from '../db/seed/checkout-demo.js'
 import { unixSeconds } from '../lib/clock.js'
-import { success, Refusal } from '../lib/envelope.js'
+import { Refusal, success } from '../lib/envelope.js'
 import { PAY_PASSWORD_PATTERN } from '../lib/pay-password.js'
 import { ID_FIELD } from '../lib/route.js'
 

@@ -2,7 +2,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import fp from 'fastify-plugin'
 import { Type, type TProperties } from 'typebox'
 import { unixSeconds } from '../lib/clock.js'
-import { success, Refusal } from '../lib/envelope.js'
+import { Refusal, success } from '../lib/envelope.js'
 import { transition } from '../lib/order-state.js'
 import { enumField, ID_FIELD } from '../lib/route.js'
 
