@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import type { CodePurpose } from '../db/repositories/verification.js'
 import type { ExtraFields } from './accounts.js'
 import { mobileProblem } from './account-rules.js'
-import { Code, failure, success, type Envelope } from './envelope.js'
+import { success, type Envelope, Refusal } from './envelope.js'
 import { textField, type FieldValues } from './route.js'
 import { CODE_INTERVAL_SECONDS } from './sms.js'
 
@@ -47,11 +47,11 @@ export function captchaOn(app: FastifyInstance): boolean {
   return app.repos.accountSettings.captchaConfig().shop_reception_login === 1
 }
 
-/** The failure to answer when the captcha is asked and not passed; null when it passed or is not asked. */
-export function captchaFailure(app: FastifyInstance, q: CaptchaFields): Envelope | null {
-  if (!captchaOn(app)) return null
+/** Refuses when the captcha is asked and not passed. */
+export function checkCaptcha(app: FastifyInstance, q: CaptchaFields): void {
+  if (!captchaOn(app)) return
   const check = app.captchas.use(q.captcha_id, q.captcha_code)
-  return check.ok ? null : failure(Code.FAIL, check.message)
+  if (!check.ok) throw new Refusal(check.message)
 }
 
 export const SEND_CODE_SCHEMA = { mobile: MOBILE_FIELD, ...CAPTCHA_FIELDS }
@@ -70,14 +70,13 @@ export function sendCode(
 ): Envelope {
   const mobile = q.mobile.trim()
   const problem = mobileProblem(mobile) ?? accountProblem(mobile)
-  if (problem) return failure(Code.FAIL, problem)
+  if (problem) throw new Refusal(problem)
   // `resend_after`: the seconds until the number may be sent another code, for the page's countdown
   const refusal = app.smsCodes.refusal(mobile, client)
   if (refusal) {
     const wait = app.smsCodes.waitSeconds(mobile)
-    return failure(Code.FAIL, refusal, wait > 0 ? { resend_after: wait } : null)
+    throw new Refusal(refusal, { data: wait > 0 ? { resend_after: wait } : null })
   }
-  const refused = captchaFailure(app, q)
-  if (refused) return refused
+  checkCaptcha(app, q)
   return success({ key: app.smsCodes.send(purpose, mobile, client), resend_after: CODE_INTERVAL_SECONDS }, '动态码已发送')
 }

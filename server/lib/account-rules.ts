@@ -1,5 +1,7 @@
 /** What a member's account fields may hold, with the messages members see when they do not. */
 
+import { hasControl, textLength, TEXT_LIMITS } from './text-rules.js'
+
 /**
  * A mainland mobile number: 11 digits, "1", then two digits from 30–39, 45–49, 50–53, 55–59, 65,
  * 66, 70–78, 80–89, 91, 98 or 99, then eight digits. The client's form validator uses the same.
@@ -28,7 +30,7 @@ export function mobileProblem(mobile: string): string | null {
 }
 
 export const USERNAME_MIN = 4
-export const USERNAME_MAX = 20
+export const USERNAME_MAX = TEXT_LIMITS.username
 const USERNAME_CHARS = /^[A-Za-z0-9_\u4e00-\u9fa5]+$/
 
 /**
@@ -37,7 +39,7 @@ const USERNAME_CHARS = /^[A-Za-z0-9_\u4e00-\u9fa5]+$/
  */
 export function usernameProblem(username: string): string | null {
   if (username === '') return '请输入账号'
-  const length = Array.from(username).length
+  const length = textLength(username)
   if (length < USERNAME_MIN || length > USERNAME_MAX || !USERNAME_CHARS.test(username)) {
     return `账号须为${USERNAME_MIN}-${USERNAME_MAX}位字母、数字、下划线或汉字`
   }
@@ -61,16 +63,13 @@ export const COMPLEXITY_KINDS: readonly { kind: string; pattern: RegExp; name: s
   { kind: 'symbol', pattern: /[#?!@$%^&*-]/, name: '特殊字符' },
 ]
 
-// eslint-disable-next-line no-control-regex
-const CONTROL_CHARS = /[\u0000-\u001f\u007f-\u009f]/
-
 /** The problem with a new password under the shop's rules, or null. */
 export function passwordProblem(password: string, policy: PasswordPolicy): string | null {
   if (password === '') return '请输入密码'
-  const length = Array.from(password).length
+  const length = textLength(password)
   if (policy.pwd_len > 0 && length < policy.pwd_len) return `密码长度不能小于${policy.pwd_len}位`
   if (length > PASSWORD_MAX) return `密码长度不能超过${PASSWORD_MAX}位`
-  if (CONTROL_CHARS.test(password)) return '密码不能包含控制字符'
+  if (hasControl(password)) return '密码不能包含控制字符'
   const demanded = COMPLEXITY_KINDS.filter((k) => policy.pwd_complexity.includes(k.kind))
   if (demanded.some((k) => !k.pattern.test(password))) return `密码需包含${demanded.map((k) => k.name).join('、')}`
   return null

@@ -1,6 +1,6 @@
 import type { ClientActionRepository } from '../db/repositories/client-actions.js'
 import { unixSeconds, type Clock } from './clock.js'
-import { Code, failure, type Envelope } from './envelope.js'
+import { type Envelope, Refusal } from './envelope.js'
 
 export type LimitedAction = 'register' | 'coupon'
 
@@ -50,7 +50,7 @@ export async function withinLimit(
   run: () => Envelope | Promise<Envelope>,
 ): Promise<Envelope> {
   const place = limits.reserve(action, client)
-  if (!place) return failure(Code.FAIL, LIMIT_MESSAGES[action])
+  if (!place) throw new Refusal(LIMIT_MESSAGES[action])
   try {
     const reply = await run()
     if (reply.code < 0) place.release()

@@ -1,10 +1,9 @@
+import { hasInvisible, TEXT_LIMITS, tooLong } from './text-rules.js'
+
 /** The rules of a member's nickname, the same for a registration and for a profile change. */
 
-export const NICKNAME_MAX_CHARS = 20
+export const NICKNAME_MAX_CHARS = TEXT_LIMITS.nickname
 
-// control characters, zero-width characters and direction overrides
-// eslint-disable-next-line no-control-regex
-const INVISIBLE = /[\u0000-\u001f\u007f-\u009f\u200b-\u200f\u2028-\u202e\u2060-\u2069\ufeff]/
 // characters that belong to markup or quoting, never to a name
 const MARKUP = /[<>"'`\\]/
 
@@ -12,8 +11,8 @@ const MARKUP = /[<>"'`\\]/
 export function nicknameProblem(raw: string): string | null {
   const nickname = raw.trim()
   if (nickname === '') return '请输入昵称'
-  if (Array.from(nickname).length > NICKNAME_MAX_CHARS) return `昵称不能超过${NICKNAME_MAX_CHARS}个字`
-  if (INVISIBLE.test(nickname)) return '昵称不能包含不可见字符'
+  if (tooLong(nickname, NICKNAME_MAX_CHARS)) return `昵称不能超过${NICKNAME_MAX_CHARS}个字`
+  if (hasInvisible(nickname)) return '昵称不能包含不可见字符'
   if (MARKUP.test(nickname)) return '昵称不能包含 < > " \' ` \\ 等符号'
   return null
 }

@@ -13,8 +13,9 @@
 export const State = { UNPAID: 0, PAID: 1, SHIPPED: 3, COMPLETED: 10, CLOSED: -1 } as const
 export type OrderState = (typeof State)[keyof typeof State]
 
-/** 1 express, 2 store pick-up, 3 local delivery, 4 virtual goods. */
-export type OrderKind = 1 | 2 | 3 | 4
+/** How an order reaches the member: `orders.order_type`. */
+export const Kind = { EXPRESS: 1, PICKUP: 2, LOCAL: 3, VIRTUAL: 4 } as const
+export type OrderKind = (typeof Kind)[keyof typeof Kind]
 
 export type Operation = 'pay' | 'close' | 'autoClose' | 'ship' | 'pickup' | 'verifyAll' | 'confirm' | 'refund' | 'evaluate' | 'refundClose'
 
@@ -39,7 +40,7 @@ const REFUSAL: Record<Operation, string> = {
   refundClose: '该订单当前不可关闭',
 }
 
-const ships = (kind: number) => kind === 1 || kind === 3
+const ships = (kind: number) => kind === Kind.EXPRESS || kind === Kind.LOCAL
 
 /** The state each operation leads to from each state it may start in. */
 function next(op: Operation, facts: OrderFacts): number | null {
@@ -53,9 +54,9 @@ function next(op: Operation, facts: OrderFacts): number | null {
     case 'ship':
       return s === State.PAID && ships(kind) ? State.SHIPPED : null
     case 'pickup':
-      return s === State.PAID && kind === 2 ? State.COMPLETED : null
+      return s === State.PAID && kind === Kind.PICKUP ? State.COMPLETED : null
     case 'verifyAll':
-      return s === State.PAID && kind === 4 ? State.COMPLETED : null
+      return s === State.PAID && kind === Kind.VIRTUAL ? State.COMPLETED : null
     case 'confirm':
       return s === State.SHIPPED ? State.COMPLETED : null
     // refunds and evaluations leave the state as it is
@@ -79,9 +80,9 @@ export function stateName(status: number, kind: number): string {
     case State.UNPAID:
       return '待支付'
     case State.PAID:
-      return kind === 2 ? '待提货' : kind === 3 ? '待配送' : kind === 4 ? '待使用' : '待发货'
+      return kind === Kind.PICKUP ? '待提货' : kind === Kind.LOCAL ? '待配送' : kind === Kind.VIRTUAL ? '待使用' : '待发货'
     case State.SHIPPED:
-      return kind === 3 ? '配送中' : '已发货'
+      return kind === Kind.LOCAL ? '配送中' : '已发货'
     case State.COMPLETED:
       return '已完成'
     case State.CLOSED:

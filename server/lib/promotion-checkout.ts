@@ -3,7 +3,8 @@ import type { TProperties } from 'typebox'
 import type { OrderPaymentReply } from '../../src/core/types/checkout.js'
 import { checkoutChoices, ORDER_FIELDS, type OrderFields } from '../modules/ordercreate.js'
 import { NO_CHOICES, type CheckoutChoices, type CreatedOrder, type PurchaseItems } from './checkout.js'
-import { Code, failure, success } from './envelope.js'
+import { checkBalancePassword } from './balance-password.js'
+import { success } from './envelope.js'
 import { API_METHODS, fields, type FieldValues } from './route.js'
 
 const { sku_id: _sku, cart_ids: _cart, ...CHOICE_FIELDS } = ORDER_FIELDS
@@ -33,13 +34,14 @@ export interface PromotionCheckout<P extends TProperties, Q = PromotionQuery<P>>
 
 /**
  * A promotion's confirmation page on the server: the payment data, the calculation after each
- * choice, and the creation, priced by the ordinary checkout at the promotion's price. The balance
- * is spent only with the member's pay password.
+ * choice, and the creation, priced by the ordinary checkout at the promotion's price. Every
+ * promotion and offer sells through it (the offers through `offerCheckout`). The pay password is
+ * the ordinary order's: asked only when the balance pays something.
  */
 export function promotionCheckout<P extends TProperties>(app: FastifyInstance, route: PromotionCheckout<P>): void {
   // the schema's fields, which the type provider cannot work out for the promotion's own
   type Q = PromotionQuery<P>
-  const { checkout, payPasswords } = app
+  const { checkout } = app
   const steps = route.steps ?? { payment: 'payment', calculate: 'calculate', create: 'create' }
   const decorate = route.decorate ?? ((reply: OrderPaymentReply) => reply)
   const own = route.choices ?? ((c: CheckoutChoices) => c)
@@ -77,10 +79,7 @@ export function promotionCheckout<P extends TProperties>(app: FastifyInstance, r
     handler: async (request, memberId) => {
       const q = request.query as Q
       const choices = choicesOf(q)
-      if (choices.isBalance) {
-        const check = await payPasswords.check(memberId, q.pay_password)
-        if (!check.ok) return failure(Code.FAIL, check.message, { error_code: 0 })
-      }
+      await checkBalancePassword(app, memberId, choices, q.pay_password)
       return success(route.create(memberId, q, choices).out_trade_no, '订单创建成功')
     },
   })

@@ -5,7 +5,7 @@ import { Type } from 'typebox'
 import { priceRuleFen } from '../../src/core/priceRule.js'
 import { unixSeconds } from './clock.js'
 import { linkOrigin } from './origins.js'
-import { Code, failure, Message, success } from './envelope.js'
+import { Message, success, Refusal } from './envelope.js'
 import { API_METHODS, fields } from './route.js'
 
 /** Names and values a poster's link may carry. */
@@ -62,13 +62,13 @@ export function promotionPoster(app: FastifyInstance, route: PromotionPosterRout
     url: route.url,
     schema: { querystring: fields({ page: Type.String({ maxLength: 100 }), qrcode_param: Type.String({ maxLength: 1000 }) }) },
     handler: async (request) => {
-      if (request.query.page !== route.page) return failure(Code.FAIL, `${Message.BAD_INPUT}：page 不是该活动的页面`)
+      if (request.query.page !== route.page) throw new Refusal(`${Message.BAD_INPUT}：page 不是该活动的页面`)
       const params = linkParams(request.query.qrcode_param)
       const id = Number(params?.find(([key]) => key === 'id')?.[1])
-      if (!params || !Number.isSafeInteger(id) || id <= 0) return failure(Code.FAIL, `${Message.BAD_INPUT}：qrcode_param 应为含 id 的 JSON`)
+      if (!params || !Number.isSafeInteger(id) || id <= 0) throw new Refusal(`${Message.BAD_INPUT}：qrcode_param 应为含 id 的 JSON`)
       const skuId = route.skuOf(id)
       const sku = skuId ? app.repos.goodsDetail.sku(skuId) : undefined
-      if (!sku || sku.is_delete) return failure(Code.FAIL, '活动商品不存在，无法生成海报')
+      if (!sku || sku.is_delete) throw new Refusal('活动商品不存在，无法生成海报')
       let sourceMember = 0
       const link: [string, string][] = [[route.linkKey, String(route.linkId?.(id) ?? id)]]
       for (const [key, value] of params) {

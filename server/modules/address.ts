@@ -3,15 +3,12 @@ import { Type, type Static, type TObject } from 'typebox'
 import { MAX_ADDRESSES, type AddressInput } from '../db/repositories/addresses.js'
 import { mobileProblem } from '../lib/account-rules.js'
 import { unixSeconds } from '../lib/clock.js'
-import { Code, failure, success } from '../lib/envelope.js'
+import { Refusal, success } from '../lib/envelope.js'
 import { regionOf } from '../lib/regions.js'
 import { API_METHODS, enumField, fields, ID_FIELD, PAGE_FIELDS, textField } from '../lib/route.js'
+import { TEXT_LIMITS, tooLong, withoutInvisible } from '../lib/text-rules.js'
 
-export const NAME_MAX = 30
-export const ADDRESS_MAX = 50
 const TELEPHONE = /^[0-9+\-() ]{0,20}$/
-// eslint-disable-next-line no-control-regex
-const INVISIBLE = /[\u0000-\u001f\u007f-\u009f\u200b-\u200f\u2028-\u202e\u2060-\u2069\ufeff]/g
 
 const ADDRESS_FIELDS = {
   type: enumField([1, 2], 2),
@@ -29,15 +26,15 @@ const ADDRESS_FIELDS = {
 
 type AddressFields = Static<TObject<typeof ADDRESS_FIELDS>>
 
-const tidy = (value: string) => value.replace(INVISIBLE, '').trim()
-const length = (value: string) => Array.from(value).length
+const tidy = withoutInvisible
+const { consignee: NAME_MAX, address: ADDRESS_MAX } = TEXT_LIMITS
 const coordinate = (value: string) => (/^-?\d{1,3}(\.\d{1,12})?$/.test(value.trim()) ? value.trim() : '')
 
 /** The address the fields describe, or the message that says what is wrong with them. */
 export function addressInput(q: AddressFields): AddressInput | string {
   const name = tidy(q.name)
   if (!name) return '请输入收货人姓名'
-  if (length(name) > NAME_MAX) return `收货人姓名不能超过${NAME_MAX}个字`
+  if (tooLong(name, NAME_MAX)) return `收货人姓名不能超过${NAME_MAX}个字`
   const mobile = q.mobile.trim()
   const mobileIssue = mobileProblem(mobile)
   if (mobileIssue) return mobileIssue
@@ -49,7 +46,7 @@ export function addressInput(q: AddressFields): AddressInput | string {
   if (!region) return '所选地区无效，请重新选择'
   const address = tidy(q.address)
   if (!address) return '请输入详细地址'
-  if (length(address) > ADDRESS_MAX) return `详细地址不能超过${ADDRESS_MAX}个字`
+  if (tooLong(address, ADDRESS_MAX)) return `详细地址不能超过${ADDRESS_MAX}个字`
   return { type: q.type, name, mobile, telephone, region, address, longitude: coordinate(q.longitude), latitude: coordinate(q.latitude) }
 }
 
@@ -77,7 +74,8 @@ const address: FastifyPluginAsyncTypebox = async (app) => {
     schema: { querystring: fields({ id: ID_FIELD }) },
     handler: async (request, memberId) => {
       const found = addresses.find(memberId, request.query.id)
-      return found ? success(found) : failure(Code.FAIL, '收货地址不存在')
+      if (!found) throw new Refusal('收货地址不存在')
+      return success(found)
     },
   })
 
@@ -88,9 +86,10 @@ const address: FastifyPluginAsyncTypebox = async (app) => {
     schema: { querystring: fields(ADDRESS_FIELDS) },
     handler: async (request, memberId) => {
       const input = addressInput(request.query)
-      if (typeof input === 'string') return failure(Code.FAIL, input)
+      if (typeof input === 'string') throw new Refusal(input)
       const id = addresses.add(memberId, input, request.query.is_default === 1, now())
-      return id === null ? failure(Code.FAIL, `最多只能添加${MAX_ADDRESSES}个收货地址`) : success(id, '添加成功')
+      if (id === null) throw new Refusal(`最多只能添加${MAX_ADDRESSES}个收货地址`)
+      return success(id, '添加成功')
     },
   })
 
@@ -101,9 +100,10 @@ const address: FastifyPluginAsyncTypebox = async (app) => {
     schema: { querystring: fields({ ...ADDRESS_FIELDS, id: ID_FIELD }) },
     handler: async (request, memberId) => {
       const input = addressInput(request.query)
-      if (typeof input === 'string') return failure(Code.FAIL, input)
+      if (typeof input === 'string') throw new Refusal(input)
       const changed = addresses.edit(memberId, request.query.id, input, request.query.is_default === 1, now())
-      return changed ? success(request.query.id, '修改成功') : failure(Code.FAIL, '收货地址不存在')
+      if (!changed) throw new Refusal('收货地址不存在')
+      return success(request.query.id, '修改成功')
     },
   })
 
@@ -113,8 +113,8 @@ const address: FastifyPluginAsyncTypebox = async (app) => {
     schema: { querystring: fields({ id: ID_FIELD }) },
     handler: async (request, memberId) => {
       const outcome = addresses.delete(memberId, request.query.id)
-      if (outcome === 'default') return failure(Code.FAIL, '默认地址，不能删除')
-      if (outcome === 'missing') return failure(Code.FAIL, '收货地址不存在')
+      if (outcome === 'default') throw new Refusal('默认地址，不能删除')
+      if (outcome === 'missing') throw new Refusal('收货地址不存在')
       return success(1, '删除成功')
     },
   })
@@ -126,7 +126,8 @@ const address: FastifyPluginAsyncTypebox = async (app) => {
     schema: { querystring: fields({ id: ID_FIELD }) },
     handler: async (request, memberId) => {
       const changed = addresses.setDefault(memberId, request.query.id, now())
-      return changed ? success(request.query.id, '设置成功') : failure(Code.FAIL, '收货地址不存在', 0)
+      if (!changed) throw new Refusal('收货地址不存在', { data: 0 })
+      return success(request.query.id, '设置成功')
     },
   })
 }

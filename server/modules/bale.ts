@@ -4,9 +4,10 @@ import type { GoodsRecord } from '../db/repositories/goods-detail.js'
 import type { BaleRow } from '../db/repositories/bale.js'
 import { CheckoutRefusal } from '../lib/checkout.js'
 import { startOfDay, unixSeconds } from '../lib/clock.js'
-import { Code, failure, success } from '../lib/envelope.js'
+import { Refusal, success } from '../lib/envelope.js'
 import { fenToYuan } from '../lib/money.js'
-import { promotionCheckout } from '../lib/offer-checkout.js'
+import { offerCheckout } from '../lib/offer-checkout.js'
+import { promotionCheckout } from '../lib/promotion-checkout.js'
 import { API_METHODS, fields, ID_FIELD, ID_MAX } from '../lib/route.js'
 import { spreadOverPieces, type Piece } from '../lib/spread.js'
 
@@ -55,7 +56,7 @@ const bale: FastifyPluginAsyncTypebox = async (app) => {
     handler: async (request) => {
       const t = now()
       const found = bales.running(request.query.bale_id, t)
-      if (!found) return failure(Code.FAIL, BALE_MISSING)
+      if (!found) throw new Refusal(BALE_MISSING)
       const memberId = request.member?.member_id ?? null
       const goods = bales
         .goodsIds(found.bale_id)
@@ -66,7 +67,7 @@ const bale: FastifyPluginAsyncTypebox = async (app) => {
     },
   })
 
-  promotionCheckout(app, {
+  promotionCheckout(app, offerCheckout(app, {
     base: '/bale/api/ordercreate',
     promotionType: 'bale',
     fields: {
@@ -84,7 +85,7 @@ const bale: FastifyPluginAsyncTypebox = async (app) => {
       // the bale's price is the goods money; the shop's coupons apply to it
       return { lines: spreadOverPieces(found.price_fen, pieces), coupons: true, extra: { bale_info: baleInfo(found) } }
     },
-  })
+  }))
 }
 
 export default bale

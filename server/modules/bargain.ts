@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { BargainService } from '../lib/bargain.js'
-import { Code, failure, success } from '../lib/envelope.js'
+import { Refusal, success } from '../lib/envelope.js'
 import { withShipping } from '../lib/shipping-policy.js'
 import { fenToYuan } from '../lib/money.js'
 import { promotionCheckout } from '../lib/promotion-checkout.js'
@@ -74,7 +74,7 @@ const bargain: FastifyPluginAsyncTypebox<PromotionPageOptions> = async (app, opt
     schema: { querystring: fields({ launch_id: ID }) },
     handler: async (request) => {
       const launch = repo.launch(request.query.launch_id)
-      if (!launch) return failure(Code.FAIL, '砍价不存在')
+      if (!launch) throw new Refusal('砍价不存在')
       return success(service.view(launch, request.member?.member_id ?? null))
     },
   })

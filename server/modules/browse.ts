@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { unixSeconds } from '../lib/clock.js'
-import { Code, failure, success } from '../lib/envelope.js'
+import { Refusal, success } from '../lib/envelope.js'
 import { API_METHODS, fields, ID_FIELD } from '../lib/route.js'
 
 
@@ -16,7 +16,7 @@ const browse: FastifyPluginAsyncTypebox = async (app) => {
     handler: async (request) => {
       const { goods_id: goodsId, sku_id: skuId } = request.query
       const sku = app.repos.goodsDetail.sku(skuId)
-      if (!sku || sku.is_delete || sku.goods_id !== goodsId) return failure(Code.FAIL, '商品不存在或已删除')
+      if (!sku || sku.is_delete || sku.goods_id !== goodsId) throw new Refusal('商品不存在或已删除')
       if (!request.member) return success(0)
       app.repos.collect.browse(request.member.member_id, goodsId, skuId, unixSeconds(app.clock))
       return success(1)

@@ -3,7 +3,8 @@ import { Type } from 'typebox'
 import { shownPriceOf } from '../../src/core/priceRule.js'
 import { CheckoutRefusal } from '../lib/checkout.js'
 import { unixSeconds } from '../lib/clock.js'
-import { promotionCheckout } from '../lib/offer-checkout.js'
+import { offerCheckout } from '../lib/offer-checkout.js'
+import { promotionCheckout } from '../lib/promotion-checkout.js'
 import { yuanToFen } from '../lib/money.js'
 import { ID_FIELD } from '../lib/route.js'
 import { spreadByWeight } from '../lib/spread.js'
@@ -17,7 +18,7 @@ export const COMBO_MAX_NUM = 99
  * up to the package price exactly. A package that ships free ships the order free.
  */
 const bundlingCheckout: FastifyPluginAsyncTypebox = async (app) => {
-  promotionCheckout(app, {
+  promotionCheckout(app, offerCheckout(app, {
     base: '/bundling/api/ordercreate',
     promotionType: 'bundling',
     fields: {
@@ -41,7 +42,7 @@ const bundlingCheckout: FastifyPluginAsyncTypebox = async (app) => {
         extra: { bundling: { bl_id: pack.bl_id, bl_name: pack.bl_name, bl_price: pack.bl_price, num, goods_money: pack.goods_money } },
       }
     },
-  })
+  }))
 }
 
 export default bundlingCheckout

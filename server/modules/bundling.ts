@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { unixSeconds } from '../lib/clock.js'
-import { Code, failure, success } from '../lib/envelope.js'
+import { Refusal, success } from '../lib/envelope.js'
 import { API_METHODS, fields, ID_FIELD } from '../lib/route.js'
 
 /** Combo packages, at the prices charged for their goods now: those that hold a SKU, and one package for the combo page. */
@@ -18,7 +18,8 @@ const bundling: FastifyPluginAsyncTypebox = async (app) => {
     schema: { querystring: fields({ bl_id: ID_FIELD }) },
     handler: async (request) => {
       const found = app.repos.offers.bundling(request.query.bl_id, unixSeconds(app.clock))
-      return found ? success(found) : failure(Code.FAIL, '组合套餐不存在或已结束')
+      if (!found) throw new Refusal('组合套餐不存在或已结束')
+      return success(found)
     },
   })
 }

@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { Type } from 'typebox'
 import type { CartEditResult } from '../../src/core/types/goodsDetail.js'
 import { unixSeconds } from '../lib/clock.js'
-import { Code, failure, success } from '../lib/envelope.js'
+import { Refusal, success } from '../lib/envelope.js'
 import { quantityRefusal } from '../lib/purchase-limits.js'
 import { addToCart } from '../lib/cart-adding.js'
 import { cartHints } from '../lib/cart-hints.js'
@@ -61,7 +61,7 @@ const cart: FastifyPluginAsyncTypebox = async (app) => {
     schema: { querystring: fields({ cart_ids: Type.String({ minLength: 1, maxLength: 2400 }) }) },
     handler: async (request, memberId) => {
       const cartIds = parseCartIds(request.query.cart_ids)
-      if (!cartIds) return failure(Code.FAIL, '参数错误：cart_ids 应为逗号分隔的购物车编号')
+      if (!cartIds) throw new Refusal('参数错误：cart_ids 应为逗号分隔的购物车编号')
       return success(cartHints(app.checkout.quote(memberId, { cartIds }, NO_CHOICES, true)))
     },
   })
@@ -74,10 +74,10 @@ const cart: FastifyPluginAsyncTypebox = async (app) => {
       const { cart_id: cartId, num } = request.query
       return app.db.transaction(() => {
         const entry = app.repos.cart.findOwn(memberId, cartId)
-        if (!entry) return failure(Code.FAIL, NOT_IN_CART)
+        if (!entry) throw new Refusal(NOT_IN_CART)
         const sku = app.repos.goodsDetail.sku(entry.sku_id)
-        if (!sku || sku.is_delete) return failure(Code.FAIL, '商品不存在或已删除')
-        if (sku.goods_state !== 1) return failure(Code.FAIL, '该商品已下架')
+        if (!sku || sku.is_delete) throw new Refusal('商品不存在或已删除')
+        if (sku.goods_state !== 1) throw new Refusal('该商品已下架')
         const refusal = quantityRefusal({
           stock: sku.stock,
           maxBuy: sku.max_buy,
@@ -88,7 +88,7 @@ const cart: FastifyPluginAsyncTypebox = async (app) => {
           wanted: num,
           unit: sku.unit,
         })
-        if (refusal) return failure(Code.FAIL, refusal)
+        if (refusal) throw new Refusal(refusal)
         app.repos.cart.setNum(memberId, cartId, num, now())
         const data: CartEditResult = { cart_id: cartId, num }
         return success(data)
@@ -103,9 +103,9 @@ const cart: FastifyPluginAsyncTypebox = async (app) => {
     schema: { querystring: fields({ cart_id: Type.String({ minLength: 1, maxLength: 2400 }) }) },
     handler: async (request, memberId) => {
       const ids = parseCartIds(request.query.cart_id)
-      if (!ids) return failure(Code.FAIL, '参数错误：cart_id 应为逗号分隔的购物车编号')
+      if (!ids) throw new Refusal('参数错误：cart_id 应为逗号分隔的购物车编号')
       const removed = app.repos.cart.removeOwn(memberId, ids)
-      if (removed === null) return failure(Code.FAIL, NOT_IN_CART)
+      if (removed === null) throw new Refusal(NOT_IN_CART)
       return success(removed, '删除成功')
     },
   })

@@ -1,7 +1,8 @@
 import type { KeywordReply } from '../db/repositories/chat.js'
+import { TEXT_LIMITS, tooLong } from '../lib/text-rules.js'
 
 /** The longest message, in characters that show (markup and emoji pictures aside). */
-export const TEXT_MAX = 500
+export const TEXT_MAX = TEXT_LIMITS.chatText
 /** The longest message as sent, markup included. */
 export const HTML_MAX = 8000
 /** Messages a member may send in a minute. */
@@ -49,7 +50,7 @@ export function hasContent(html: string): boolean {
 /** Why a text cannot be sent, or null. */
 export function textRefusal(html: string): string | null {
   if (!hasContent(html)) return Refusal.EMPTY
-  if (html.length > HTML_MAX || Array.from(visibleText(html)).length > TEXT_MAX) return Refusal.TOO_LONG
+  if (html.length > HTML_MAX || tooLong(visibleText(html), TEXT_MAX)) return Refusal.TOO_LONG
   return null
 }
 

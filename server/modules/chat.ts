@@ -4,7 +4,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { Type } from 'typebox'
 import { ContentType, Speaker, type NewMessage, type Servicer } from '../db/repositories/chat.js'
 import { unixSeconds } from '../lib/clock.js'
-import { Code, failure, Message, success } from '../lib/envelope.js'
+import { Code, Message, Refusal as ShopRefusal, success } from '../lib/envelope.js'
 import { API_METHODS, enumField, fields, ID_FIELD, ID_MAX, textField } from '../lib/route.js'
 import { DEFAULT_CHAT_LIMITS, type ChatLimits } from '../settings.js'
 import { ChatHub, CLOSE_UNAUTHORISED, type ServerFrame } from './chat-hub.js'
@@ -151,29 +151,29 @@ const chat: FastifyPluginAsyncTypebox<ChatOptions> = async (app, options) => {
     handler: async (request, memberId) => {
       const q = request.query
       const servicer = servicerOf(q.servicer_id)
-      if (!servicer) return failure(Code.FAIL, Refusal.NO_SERVICER)
-      if (repo.saidSince(memberId, now() - 60) >= MESSAGES_PER_MINUTE) return failure(Code.FAIL, Refusal.TOO_FAST)
+      if (!servicer) throw new ShopRefusal(Refusal.NO_SERVICER)
+      if (repo.saidSince(memberId, now() - 60) >= MESSAGES_PER_MINUTE) throw new ShopRefusal(Refusal.TOO_FAST)
 
       let said: NewMessage
       switch (q.content_type) {
         case ContentType.TEXT: {
           const refusal = textRefusal(q.message)
-          if (refusal) return failure(Code.FAIL, refusal)
+          if (refusal) throw new ShopRefusal(refusal)
           said = { type: Speaker.MEMBER, content_type: ContentType.TEXT, consumer_say: q.message }
           break
         }
         case ContentType.GOODS:
-          if (!q.goods_id || !repo.isVisibleSku(q.goods_id)) return failure(Code.FAIL, Refusal.GOODS_MISSING)
+          if (!q.goods_id || !repo.isVisibleSku(q.goods_id)) throw new ShopRefusal(Refusal.GOODS_MISSING)
           said = { type: Speaker.MEMBER, content_type: ContentType.GOODS, goods_sku_id: q.goods_id, relate_data: relateData(q.relate_data || '{}') }
           break
         case ContentType.ORDER:
-          if (!q.order_id || !repo.orderCard(memberId, q.order_id)) return failure(Code.FAIL, Refusal.ORDER_MISSING)
+          if (!q.order_id || !repo.orderCard(memberId, q.order_id)) throw new ShopRefusal(Refusal.ORDER_MISSING)
           said = { type: Speaker.MEMBER, content_type: ContentType.ORDER, order_id: q.order_id }
           break
         default: {
           const path = q.message.trim()
           // only a picture the member uploaded: another member's picture is as unknown as none
-          if (!CHAT_IMAGE_PATH.test(path) || !repo.isImageOf(path, memberId)) return failure(Code.FAIL, Refusal.BAD_IMAGE_PATH)
+          if (!CHAT_IMAGE_PATH.test(path) || !repo.isImageOf(path, memberId)) throw new ShopRefusal(Refusal.BAD_IMAGE_PATH)
           said = { type: Speaker.MEMBER, content_type: ContentType.IMAGE, consumer_say: path }
         }
       }
@@ -207,11 +207,11 @@ const chat: FastifyPluginAsyncTypebox<ChatOptions> = async (app, options) => {
     url: '/servicer/api/chat/chatimg',
     handler: async (request, memberId) => {
       const file = (request.query as Record<string, unknown>).file
-      if (!isFile(file) || !file.data.length) return failure(Code.FAIL, Refusal.NO_IMAGE)
-      if (file.data.length > IMAGE_MAX_BYTES) return failure(Code.FAIL, Refusal.IMAGE_TOO_LARGE)
+      if (!isFile(file) || !file.data.length) throw new ShopRefusal(Refusal.NO_IMAGE)
+      if (file.data.length > IMAGE_MAX_BYTES) throw new ShopRefusal(Refusal.IMAGE_TOO_LARGE)
       const kind = imageKind(file.data)
-      if (!kind) return failure(Code.FAIL, Refusal.NOT_IMAGE)
-      if (repo.imagesSince(memberId, now() - 60) >= IMAGES_PER_MINUTE) return failure(Code.FAIL, Refusal.IMAGES_TOO_FAST)
+      if (!kind) throw new ShopRefusal(Refusal.NOT_IMAGE)
+      if (repo.imagesSince(memberId, now() - 60) >= IMAGES_PER_MINUTE) throw new ShopRefusal(Refusal.IMAGES_TOO_FAST)
       const path = `upload/chatimg/${randomBytes(16).toString('hex')}.${kind.ext}`
       repo.addImage(path, memberId, kind.mime, file.data, now())
       return success({ pic_path: path }, '上传成功')

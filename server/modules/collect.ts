@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { Type } from 'typebox'
 import { unixSeconds } from '../lib/clock.js'
-import { Code, failure, success } from '../lib/envelope.js'
+import { Refusal, success } from '../lib/envelope.js'
 import { API_METHODS, fields, ID_FIELD, PAGE_FIELDS } from '../lib/route.js'
 
 const MAX_PAGE_SIZE = 50
@@ -26,7 +26,7 @@ const collect: FastifyPluginAsyncTypebox = async (app) => {
     handler: async (request, memberId) => {
       const { sku_id: skuId, goods_id: goodsId } = request.query
       const sku = app.repos.goodsDetail.sku(skuId)
-      if (!sku || sku.is_delete || sku.goods_id !== goodsId) return failure(Code.FAIL, '商品不存在或已删除', 0)
+      if (!sku || sku.is_delete || sku.goods_id !== goodsId) throw new Refusal('商品不存在或已删除', { data: 0 })
       const discount = app.repos.goodsDetail.runningDiscount(skuId, now())
       const priceFen = discount && discount.discount_price_fen < sku.price_fen ? discount.discount_price_fen : sku.price_fen
       const id = app.repos.collect.add(
@@ -45,7 +45,8 @@ const collect: FastifyPluginAsyncTypebox = async (app) => {
     schema: { querystring: fields({ goods_id: ID_FIELD }) },
     handler: async (request, memberId) => {
       const removed = app.repos.collect.remove(memberId, request.query.goods_id)
-      return removed > 0 ? success(removed, '删除成功') : failure(Code.FAIL, '您尚未关注该商品', 0)
+      if (removed <= 0) throw new Refusal('您尚未关注该商品', { data: 0 })
+      return success(removed, '删除成功')
     },
   })
 

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { unixSeconds } from '../lib/clock.js'
-import { Code, failure, success } from '../lib/envelope.js'
+import { Refusal, success } from '../lib/envelope.js'
 import { withinLimit } from '../lib/client-limits.js'
 import { API_METHODS, enumField, fields, ID_FIELD } from '../lib/route.js'
 
@@ -28,7 +28,8 @@ const coupon: FastifyPluginAsyncTypebox = async (app) => {
     handler: async (request, memberId) =>
       withinLimit(app.clientLimits, 'coupon', request.ip, () => {
         const outcome = app.repos.coupons.receive(request.query.coupon_type_id, memberId, now(), 2)
-        return outcome.ok ? success(outcome.result, '领取成功') : failure(Code.FAIL, outcome.message, outcome.result)
+        if (!outcome.ok) throw new Refusal(outcome.message, { data: outcome.result })
+        return success(outcome.result, '领取成功')
       }),
   })
 }

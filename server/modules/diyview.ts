@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { Type } from 'typebox'
 import { ConfigKey } from '../db/repositories/config.js'
-import { Code, failure, success } from '../lib/envelope.js'
+import { Refusal, success } from '../lib/envelope.js'
 import { API_METHODS, fields } from '../lib/route.js'
 
 /** Decorations: the home page, custom pages and the shop's bottom navigation. */
@@ -14,7 +14,7 @@ const diyview: FastifyPluginAsyncTypebox = async (app) => {
     },
     handler: async (request) => {
       const page = app.repos.diy.findByName(request.query.name)
-      if (!page) return failure(Code.FAIL, '页面不存在')
+      if (!page) throw new Refusal('页面不存在')
       return success(page)
     },
   })
@@ -25,7 +25,7 @@ const diyview: FastifyPluginAsyncTypebox = async (app) => {
     schema: { querystring: fields() },
     handler: async () => {
       const value = app.repos.config.get(ConfigKey.BOTTOM_NAV)
-      if (value === null) return failure(Code.FAIL, '未设置底部导航')
+      if (value === null) throw new Refusal('未设置底部导航')
       return success({ value })
     },
   })

@@ -3,10 +3,11 @@ import { Type } from 'typebox'
 import type { EvaluateConfig } from '../../src/core/types/goodsDetail.js'
 import { ConfigKey } from '../db/repositories/config.js'
 import type { EvaluationFilter } from '../db/repositories/evaluations.js'
-import { Code, failure, success } from '../lib/envelope.js'
+import { Refusal, success } from '../lib/envelope.js'
 import { unixSeconds } from '../lib/clock.js'
 import type { EntryEvaluation } from '../db/repositories/order-evaluations.js'
-import { cleanText, pictureList } from './evaluate-input.js'
+import { cleanText, TEXT_LIMITS, tooLong } from '../lib/text-rules.js'
+import { pictureList } from './evaluate-input.js'
 import { API_METHODS, fields, ID_FIELD, PAGE_FIELDS } from '../lib/route.js'
 
 const MAX_PAGE_SIZE = 50
@@ -18,7 +19,7 @@ const DEFAULT_CONFIG: EvaluateConfig = { evaluate_audit: 1, evaluate_show: 0, ev
 
 /** Pictures one evaluation of a goods entry may carry. */
 export const EVALUATE_IMAGE_MAX = 6
-const CONTENT_MAX = 500
+const CONTENT_MAX = TEXT_LIMITS.evaluation
 
 /**
  * The evaluations of an order as the evaluation page sends them: a JSON list of entries, each
@@ -40,7 +41,7 @@ export function parseEvaluations(raw: string, first: boolean): { list: EntryEval
     if (!Number.isSafeInteger(id) || id <= 0) return { refusal: '参数错误：order_goods_id 无效' }
     const content = cleanText(String(item.content ?? ''))
     if (!content) return { refusal: first ? '请填写评价内容' : '请填写追评内容' }
-    if ([...content].length > CONTENT_MAX) return { refusal: `评价内容不能超过${CONTENT_MAX}字` }
+    if (tooLong(content, CONTENT_MAX)) return { refusal: `评价内容不能超过${CONTENT_MAX}字` }
     const images = pictureList(String(item.images ?? ''))
     if (!images) return { refusal: '图片无效，请重新上传' }
     if (images.length > EVALUATE_IMAGE_MAX) return { refusal: `每件商品最多上传${EVALUATE_IMAGE_MAX}张图片` }
@@ -80,9 +81,9 @@ const evaluate: FastifyPluginAsyncTypebox = async (app) => {
       schema: { querystring: fields({ order_id: ID_FIELD, evaluate_list: Type.String({ minLength: 2, maxLength: 60000 }) }) },
       handler: async (request, memberId) => {
         const config = readConfig()
-        if (config.evaluate_status !== 1) return failure(Code.FAIL, '店铺暂未开启评价')
+        if (config.evaluate_status !== 1) throw new Refusal('店铺暂未开启评价')
         const parsed = parseEvaluations(request.query.evaluate_list, kind === 'add')
-        if ('refusal' in parsed) return failure(Code.FAIL, parsed.refusal)
+        if ('refusal' in parsed) throw new Refusal(parsed.refusal)
         const now = unixSeconds(app.clock)
         if (kind === 'add') app.repos.orderEvaluations.add(memberId, request.query.order_id, parsed.list, config.evaluate_audit === 1, now)
         else app.repos.orderEvaluations.again(memberId, request.query.order_id, parsed.list, now)

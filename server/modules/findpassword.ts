@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { CODE_FIELDS, MOBILE_FIELD, PASSWORD_FIELD, SEND_CODE_SCHEMA, sendCode } from '../lib/account-fields.js'
 import { mobileProblem, passwordProblem } from '../lib/account-rules.js'
-import { Code, failure, success } from '../lib/envelope.js'
+import { Refusal, success } from '../lib/envelope.js'
 import { hashPassword } from '../lib/password.js'
 import { API_METHODS, fields } from '../lib/route.js'
 
@@ -28,10 +28,10 @@ const findpassword: FastifyPluginAsyncTypebox = async (app) => {
         mobileProblem(mobile) ??
         (q.code.trim() === '' ? '请输入动态码' : null) ??
         passwordProblem(q.password, repos.accountSettings.registerConfig())
-      if (problem) return failure(Code.FAIL, problem)
+      if (problem) throw new Refusal(problem)
       const member = repos.accounts.findByMobile(mobile)
-      if (!member) return failure(Code.FAIL, '该手机号未注册')
-      if (member.status !== 1) return failure(Code.FAIL, '该账号已被冻结，请联系客服')
+      if (!member) throw new Refusal('该手机号未注册')
+      if (member.status !== 1) throw new Refusal('该账号已被冻结，请联系客服')
 
       const passwordHash = await hashPassword(q.password)
       const check = app.db.transaction(() => {
@@ -42,7 +42,7 @@ const findpassword: FastifyPluginAsyncTypebox = async (app) => {
         repos.tokens.dropAllOf(member.member_id)
         return used
       })()
-      if (!check.ok) return failure(Code.FAIL, check.message)
+      if (!check.ok) throw new Refusal(check.message)
       app.loginGuard.reset(`member:${member.member_id}`)
       return success(null, '密码已重置，请使用新密码登录')
     },

@@ -5,9 +5,10 @@ import { chargedFen, pricedFields } from '../db/repositories/sku-prices.js'
 import { unixSeconds } from '../lib/clock.js'
 import { success } from '../lib/envelope.js'
 import { API_METHODS, fields, textField } from '../lib/route.js'
+import { TEXT_LIMITS, tooLong } from '../lib/text-rules.js'
 
 /** The longest word that is searched or counted. */
-export const KEYWORD_MAX = 50
+export const KEYWORD_MAX = TEXT_LIMITS.keyword
 /** Lines of the hot-search board. */
 export const HOT_BOARD_SIZE = 10
 const PAGE_SIZE_MAX = 50
@@ -67,7 +68,7 @@ const goodsSearch: FastifyPluginAsyncTypebox = async (app) => {
         const keyword = field(fields.keyword).trim()
         // an empty search opens the goods list all the same; it is not a word to count
         // a word counts once a day for one client address: the board tells what many shoppers seek
-        const counted = keyword !== '' && Array.from(keyword).length <= KEYWORD_MAX && search.countSearch(keyword, request.ip, unixSeconds(app.clock))
+        const counted = keyword !== '' && !tooLong(keyword, KEYWORD_MAX) && search.countSearch(keyword, request.ip, unixSeconds(app.clock))
         return { counted }
       }
       return reply.code(400).send({ message: '未知的操作：optype 应为 get 或 add' })

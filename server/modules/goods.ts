@@ -4,7 +4,7 @@ import type { GoodsOrder, SortDirection } from '../db/repositories/goods.js'
 import type { GoodsSkuDetailReply } from '../../src/core/types/goodsDetail.js'
 import type { Frozen } from '../db/readCache.js'
 import { startOfDay, unixSeconds } from '../lib/clock.js'
-import { Code, failure, success } from '../lib/envelope.js'
+import { Refusal, success } from '../lib/envelope.js'
 import { shippingFields } from '../lib/shipping-policy.js'
 import { API_METHODS, enumField, fields, ID_FIELD, ID_MAX, nullableInteger, PAGE_FIELDS } from '../lib/route.js'
 
@@ -43,14 +43,14 @@ const goods: FastifyPluginAsyncTypebox = async (app) => {
       if (q.goods_id_arr !== undefined && q.goods_id_arr.trim() !== '') {
         const parsed = parseGoodsIds(q.goods_id_arr)
         if (parsed === null || parsed.length > MAX_GOODS_IDS) {
-          return failure(Code.FAIL, '参数错误：goods_id_arr 应为逗号分隔的商品编号')
+          throw new Refusal('参数错误：goods_id_arr 应为逗号分隔的商品编号')
         }
         goodsIds = parsed
       }
       let couponTypeId: number | undefined
       if (q.coupon) {
         const coupon = app.repos.coupons.find(q.coupon)
-        if (!coupon) return failure(Code.FAIL, '优惠券不存在')
+        if (!coupon) throw new Refusal('优惠券不存在')
         if (coupon.goods_type === 2) couponTypeId = coupon.coupon_type_id
       }
       return success(
@@ -89,7 +89,8 @@ const goods: FastifyPluginAsyncTypebox = async (app) => {
       // the one shipping policy of the shop, as checkout charges it
       const shipping = shippingFields(app.repos.checkoutSettings.get('express'))
       const data: Frozen<GoodsSkuDetailReply> = { goods_sku_detail: record ? { ...record, ...shipping } : null }
-      return record ? success(data) : failure(Code.FAIL, GOODS_MISSING, data)
+      if (!record) throw new Refusal(GOODS_MISSING, { data })
+      return success(data)
     },
   })
 
@@ -100,7 +101,8 @@ const goods: FastifyPluginAsyncTypebox = async (app) => {
     schema: { querystring: fields({ sku_id: ID_FIELD }) },
     handler: async (request) => {
       const record = app.repos.goodsDetail.detail(request.query.sku_id, request.member?.member_id ?? null, now(), dayStart())
-      return record ? success(record) : failure(Code.FAIL, GOODS_MISSING)
+      if (!record) throw new Refusal(GOODS_MISSING)
+      return success(record)
     },
   })
 
@@ -119,8 +121,10 @@ const goods: FastifyPluginAsyncTypebox = async (app) => {
     method: API_METHODS,
     url: '/api/goods/modifyclicks',
     schema: { querystring: fields({ sku_id: ID_FIELD }) },
-    handler: async (request) =>
-      app.repos.goodsDetail.addClick(request.query.sku_id) ? success(1) : failure(Code.FAIL, GOODS_MISSING),
+    handler: async (request) => {
+      if (!app.repos.goodsDetail.addClick(request.query.sku_id)) throw new Refusal(GOODS_MISSING)
+      return success(1)
+    },
   })
 
   app.route({

@@ -3,10 +3,11 @@ import { Type } from 'typebox'
 import type { GroupbuyRow } from '../db/repositories/groupbuy-topic.js'
 import { CheckoutRefusal } from '../lib/checkout.js'
 import { startOfDay, unixSeconds } from '../lib/clock.js'
-import { Code, failure, success } from '../lib/envelope.js'
+import { Refusal, success } from '../lib/envelope.js'
 import { withShipping } from '../lib/shipping-policy.js'
 import { fenToYuan } from '../lib/money.js'
-import { promotionCheckout } from '../lib/offer-checkout.js'
+import { offerCheckout } from '../lib/offer-checkout.js'
+import { promotionCheckout } from '../lib/promotion-checkout.js'
 import { API_METHODS, fields, ID_FIELD } from '../lib/route.js'
 
 export const GROUPBUY_ENDED = '团购活动不存在或已结束'
@@ -47,7 +48,8 @@ const groupbuy: FastifyPluginAsyncTypebox = async (app) => {
       const g = offers.anyGroupbuy(request.query.groupbuy_id)
       const skuId = request.query.sku_id ?? (g ? app.repos.goodsDetail.defaultSkuId(g.goods_id) : undefined)
       const found = g && skuId ? record(g, skuId, request.member?.member_id ?? null) : undefined
-      return found ? success({ goods_sku_detail: withShipping(found, app.repos.checkoutSettings.get('express')) }) : failure(Code.FAIL, GROUPBUY_ENDED, { goods_sku_detail: null })
+      if (!found) throw new Refusal(GROUPBUY_ENDED, { data: { goods_sku_detail: null } })
+      return success({ goods_sku_detail: withShipping(found, app.repos.checkoutSettings.get('express')) })
     },
   })
 
@@ -58,7 +60,8 @@ const groupbuy: FastifyPluginAsyncTypebox = async (app) => {
     handler: async (request) => {
       const g = offers.anyGroupbuy(request.query.groupbuy_id)
       const found = g ? record(g, request.query.sku_id, request.member?.member_id ?? null) : undefined
-      return found ? success(found) : failure(Code.FAIL, GROUPBUY_ENDED)
+      if (!found) throw new Refusal(GROUPBUY_ENDED)
+      return success(found)
     },
   })
 
@@ -79,7 +82,7 @@ const groupbuy: FastifyPluginAsyncTypebox = async (app) => {
     },
   })
 
-  promotionCheckout(app, {
+  promotionCheckout(app, offerCheckout(app, {
     base: '/groupbuy/api/ordercreate',
     promotionType: 'groupbuy',
     fields: { groupbuy_id: Type.Optional(ID_FIELD) },
@@ -95,7 +98,7 @@ const groupbuy: FastifyPluginAsyncTypebox = async (app) => {
         extra: { groupbuy_info: { groupbuy_id: g.groupbuy_id, groupbuy_price: fenToYuan(g.groupbuy_price_fen), buy_num: g.buy_num } },
       }
     },
-  })
+  }))
 }
 
 export default groupbuy

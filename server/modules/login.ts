@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import type { AccountRow } from '../db/repositories/accounts.js'
 import {
   CAPTCHA_FIELDS,
-  captchaFailure,
+  checkCaptcha,
   CODE_FIELDS,
   extraFields,
   MOBILE_CODE_SCHEMA,
@@ -13,7 +13,7 @@ import {
   sendCode,
 } from '../lib/account-fields.js'
 import { mobileProblem, parseMemberId, passwordProblem } from '../lib/account-rules.js'
-import { Code, failure, success } from '../lib/envelope.js'
+import { Refusal, success } from '../lib/envelope.js'
 import { lockMessage } from '../lib/login-guard.js'
 import { hashPassword, verifyPassword } from '../lib/password.js'
 import { API_METHODS, fields, type FieldValues, textField } from '../lib/route.js'
@@ -48,24 +48,23 @@ const login: FastifyPluginAsyncTypebox = async (app) => {
     handler: async (request) => {
       const q = request.query
       const account = q.username.trim()
-      if (account === '') return failure(Code.FAIL, '请输入账号')
-      if (q.password === '') return failure(Code.FAIL, '请输入密码')
+      if (account === '') throw new Refusal('请输入账号')
+      if (q.password === '') throw new Refusal('请输入密码')
 
       const member = accounts.findForLogin(account)
       const guardKey = member ? `member:${member.member_id}` : `account:${account.toLowerCase()}`
       const locked = app.loginGuard.lockedFor(guardKey, request.ip)
-      if (locked > 0) return failure(Code.FAIL, lockMessage(locked))
-      const refused = captchaFailure(app, q)
-      if (refused) return refused
+      if (locked > 0) throw new Refusal(lockMessage(locked))
+      checkCaptcha(app, q)
 
       app.loginGuard.begin(guardKey, request.ip)
       const right = await verifyPassword(q.password, member?.password_hash)
       if (!member || !right) {
         const lockedNow = app.loginGuard.lockedFor(guardKey, request.ip)
-        return failure(Code.FAIL, lockedNow > 0 ? lockMessage(lockedNow) : '账号或密码错误')
+        throw new Refusal(lockedNow > 0 ? lockMessage(lockedNow) : '账号或密码错误')
       }
       app.loginGuard.succeeded(guardKey, request.ip)
-      if (member.status !== 1) return failure(Code.FAIL, FROZEN)
+      if (member.status !== 1) throw new Refusal(FROZEN)
       accounts.attachWechat(member.member_id, extraFields(q))
       return success(tokenFor(member.member_id), '登录成功')
     },
@@ -79,12 +78,12 @@ const login: FastifyPluginAsyncTypebox = async (app) => {
       const q = request.query
       const mobile = q.mobile.trim()
       const problem = mobileProblem(mobile)
-      if (problem) return failure(Code.FAIL, problem)
+      if (problem) throw new Refusal(problem)
       const member = repos.accounts.findByMobile(mobile)
-      if (!member) return failure(Code.FAIL, '该手机号未注册，请先注册')
-      if (member.status !== 1) return failure(Code.FAIL, FROZEN)
+      if (!member) throw new Refusal('该手机号未注册，请先注册')
+      if (member.status !== 1) throw new Refusal(FROZEN)
       const check = app.db.transaction(() => app.smsCodes.use('login', mobile, q.key.trim(), q.code.trim()))()
-      if (!check.ok) return failure(Code.FAIL, check.message)
+      if (!check.ok) throw new Refusal(check.message)
       accounts.attachWechat(member.member_id, extraFields(q))
       return success(tokenFor(member.member_id), '登录成功')
     },
@@ -146,26 +145,26 @@ const login: FastifyPluginAsyncTypebox = async (app) => {
     },
     handler: async (request) => {
       const q = request.query
-      if (repos.accountSettings.wechatLogin().wx_login !== 1) return failure(Code.FAIL, '商家未开启微信登录')
+      if (repos.accountSettings.wechatLogin().wx_login !== 1) throw new Refusal('商家未开启微信登录')
       const identity = provenIdentity(q)
       if (identity === undefined) {
         // an openid alone is no proof: anyone can type one
-        return failure(Code.FAIL, q.wx_openid.trim() === '' ? '缺少微信授权信息，请重新授权' : '微信授权信息无效，请重新授权')
+        throw new Refusal(q.wx_openid.trim() === '' ? '缺少微信授权信息，请重新授权' : '微信授权信息无效，请重新授权')
       }
-      if (!identity) return failure(Code.FAIL, '微信授权已失效，请重新授权')
+      if (!identity) throw new Refusal('微信授权已失效，请重新授权')
 
       // by unionid: the same person signed in through another of the shop's WeChat apps
       let member = repos.accounts.findByOpenid(identity.openid) ?? (identity.unionid ? repos.accounts.findByUnionid(identity.unionid) : undefined)
       // an identity the member did not attach itself (written by anything but its own sign-in)
       // signs no one in; the reply holds the identity, which the member's own sign-in can attach
-      if (member && member.wx_attached !== 1) return failure(Code.FAIL, NOT_ATTACHED, { wx_ticket: app.wechatIdentities.issueTicket(identity) })
+      if (member && member.wx_attached !== 1) throw new Refusal(NOT_ATTACHED, { data: { wx_ticket: app.wechatIdentities.issueTicket(identity) } })
       if (member && member.wx_openid === null) repos.accounts.bindWechat(member.member_id, identity.openid, identity.unionid)
       const bindMobile = repos.accountSettings.wechatLogin().bind_mobile === 1
       let isRegister = 0
       if (!member) {
         // a first WeChat sign-in makes an account, within the same limit as a registration
         const place = app.clientLimits.reserve('register', request.ip)
-        if (!place) return failure(Code.FAIL, LIMIT_MESSAGES.register)
+        if (!place) throw new Refusal(LIMIT_MESSAGES.register)
         const profile = app.repos.sandboxWechat.find(identity.openid)
         const memberId = accounts.create({
           fallbackNickname: '微信用户',
@@ -177,7 +176,7 @@ const login: FastifyPluginAsyncTypebox = async (app) => {
         member = repos.accounts.findById(memberId) as AccountRow
         isRegister = 1
       }
-      if (member.status !== 1) return failure(Code.FAIL, FROZEN)
+      if (member.status !== 1) throw new Refusal(FROZEN)
       const held = { is_register: isRegister, info: wechatInfo(member), wx_ticket: app.wechatIdentities.issueTicket(identity) }
       // a member the shop wants a number of gets nothing but the binding ticket until it has one
       if (!member.mobile && bindMobile) return success(held, '请先绑定手机号')
@@ -220,13 +219,13 @@ const login: FastifyPluginAsyncTypebox = async (app) => {
         passwordProblem(q.password, repos.accountSettings.registerConfig()) ??
         (q.code.trim() === '' ? '请输入手机动态码' : null) ??
         (q.key.trim() === '' ? '请发送动态码' : null)
-      if (problem) return failure(Code.FAIL, problem)
+      if (problem) throw new Refusal(problem)
 
       const memberId = accounts.ticketMember(q.member_id.trim())
       const member = memberId === null ? undefined : repos.accounts.findById(memberId)
-      if (!member || member.status !== 1) return failure(Code.FAIL, '绑定信息已失效，请重新使用微信登录')
-      if (member.mobile) return failure(Code.FAIL, '该账号已绑定手机号，请直接登录')
-      if (repos.accounts.findByMobile(mobile)) return failure(Code.FAIL, '该手机号已被其他账号绑定')
+      if (!member || member.status !== 1) throw new Refusal('绑定信息已失效，请重新使用微信登录')
+      if (member.mobile) throw new Refusal('该账号已绑定手机号，请直接登录')
+      if (repos.accounts.findByMobile(mobile)) throw new Refusal('该手机号已被其他账号绑定')
 
       const passwordHash = await hashPassword(q.password)
       const bind = app.db.transaction(() => {
@@ -244,10 +243,10 @@ const login: FastifyPluginAsyncTypebox = async (app) => {
         result = bind()
       } catch (error) {
         // the number was bound to another member while the password was being hashed
-        if (isUniqueViolation(error)) return failure(Code.FAIL, '该手机号已被其他账号绑定')
+        if (isUniqueViolation(error)) throw new Refusal('该手机号已被其他账号绑定')
         throw error
       }
-      if (!result.ok) return failure(Code.FAIL, result.message)
+      if (!result.ok) throw new Refusal(result.message)
       return success(tokenFor(member.member_id), '绑定成功')
     },
   })

@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { Type } from 'typebox'
 import type { AccountType } from '../db/repositories/member-account.js'
 import { unixSeconds } from '../lib/clock.js'
-import { Code, failure, success } from '../lib/envelope.js'
+import { Refusal, success } from '../lib/envelope.js'
 import { fenToYuan } from '../lib/money.js'
 import { API_METHODS, enumField, fields, pageFields } from '../lib/route.js'
 import { shopDay, shopDayStart } from '../lib/shop-day.js'
@@ -28,9 +28,9 @@ const memberAccount: FastifyPluginAsyncTypebox = async (app) => {
     schema: { querystring: fields({ account_type: Type.String({ maxLength: 60, default: 'balance,balance_money,point' }) }) },
     handler: async (request, memberId) => {
       const types = accountTypes(request.query.account_type)
-      if (!types) return failure(Code.FAIL, '参数错误：account_type')
+      if (!types) throw new Refusal('参数错误：account_type')
       const row = accounts.balances(memberId)
-      if (!row) return failure(Code.FAIL, '会员不存在')
+      if (!row) throw new Refusal('会员不存在')
       const data: Record<string, string | number> = {}
       if (types.includes('balance')) data.balance = fenToYuan(row.balance_fen)
       if (types.includes('balance_money')) data.balance_money = fenToYuan(row.balance_money_fen)

@@ -1,8 +1,9 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { isMobile } from '../lib/account-rules.js'
 import { unixSeconds } from '../lib/clock.js'
-import { Code, failure, success } from '../lib/envelope.js'
+import { Refusal, success } from '../lib/envelope.js'
 import { API_METHODS, fields, pageFields, textField } from '../lib/route.js'
+import { TEXT_LIMITS, tooLong, withoutInvisible } from '../lib/text-rules.js'
 
 const STATUS_NAMES: Record<number, string> = { 0: '审核中', 1: '已通过', [-1]: '未通过' }
 
@@ -45,14 +46,14 @@ const memberFenxiao: FastifyPluginAsyncTypebox = async (app) => {
     url: '/fenxiao/api/apply/apply',
     schema: { querystring: fields({ realname: textField(60), mobile: textField(20) }) },
     handler: async (request, memberId) => {
-      if (!addonOn() || settings.get('fenxiao').level <= 0) return failure(Code.FAIL, '商家未开启分销')
-      const realname = request.query.realname.trim()
+      if (!addonOn() || settings.get('fenxiao').level <= 0) throw new Refusal('商家未开启分销')
+      const realname = withoutInvisible(request.query.realname)
       const mobile = request.query.mobile.trim()
-      if (realname === '' || Array.from(realname).length > 20) return failure(Code.FAIL, '请输入20字以内的真实姓名')
-      if (!isMobile(mobile)) return failure(Code.FAIL, '请输入正确的手机号')
+      if (realname === '' || tooLong(realname, TEXT_LIMITS.realname)) throw new Refusal(`请输入${TEXT_LIMITS.realname}字以内的真实姓名`)
+      if (!isMobile(mobile)) throw new Refusal('请输入正确的手机号')
       const status = settings.get('fenxiao').auto_approve === 1 ? 1 : 0
       // a refused application may be made again; a waiting or approved one stays
-      if (!fenxiao.apply(memberId, realname, mobile, status, unixSeconds(app.clock))) return failure(Code.FAIL, '您已提交过申请')
+      if (!fenxiao.apply(memberId, realname, mobile, status, unixSeconds(app.clock))) throw new Refusal('您已提交过申请')
       return success({ status }, status === 1 ? '申请成功' : '申请已提交，请等待审核')
     },
   })
@@ -64,7 +65,7 @@ const memberFenxiao: FastifyPluginAsyncTypebox = async (app) => {
       querystring: fields(pageFields(100)),
     },
     handler: async (request, memberId) => {
-      if (fenxiao.application(memberId)?.status !== 1) return failure(Code.FAIL, '您还不是分销商')
+      if (fenxiao.application(memberId)?.status !== 1) throw new Refusal('您还不是分销商')
       const { page, page_size: size } = request.query
       const count = fenxiao.teamCount(memberId)
       const list = fenxiao.team(memberId, (page - 1) * size, size)

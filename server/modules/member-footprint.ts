@@ -1,5 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
-import { Code, failure, success } from '../lib/envelope.js'
+import { Refusal, success } from '../lib/envelope.js'
 import { pricedFields } from '../db/repositories/sku-prices.js'
 import { unixSeconds } from '../lib/clock.js'
 import { API_METHODS, fields, ID_FIELD, pageFields } from '../lib/route.js'
@@ -32,7 +32,8 @@ const memberFootprint: FastifyPluginAsyncTypebox = async (app) => {
     url: '/api/goodsbrowse/delete',
     schema: { querystring: fields({ id: ID_FIELD }) },
     handler: async (request, memberId) => {
-      return footprints.remove(memberId, request.query.id) ? success(1, '删除成功') : failure(Code.FAIL, '浏览记录不存在')
+      if (!footprints.remove(memberId, request.query.id)) throw new Refusal('浏览记录不存在')
+      return success(1, '删除成功')
     },
   })
 

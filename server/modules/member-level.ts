@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { Type } from 'typebox'
 import { unixSeconds } from '../lib/clock.js'
-import { Code, failure, success } from '../lib/envelope.js'
+import { Refusal, success } from '../lib/envelope.js'
 import { fenToYuan } from '../lib/money.js'
 import { API_METHODS, fields, ID_FIELD, ID_MAX } from '../lib/route.js'
 
@@ -44,7 +44,7 @@ const memberLevel: FastifyPluginAsyncTypebox = async (app) => {
     schema: { querystring: fields() },
     handler: async (request, memberId) => {
       const info = centre.info(memberId, now())
-      if (!info) return failure(Code.FAIL, '会员不存在')
+      if (!info) throw new Refusal('会员不存在')
       const ordinary = centre.levelOf(info.growth)
       const list = centre.levels().map((l) => ({ ...l, discount: rate(l.discount) }))
       const next = list.find((l) => l.growth > info.growth) ?? null
@@ -86,9 +86,10 @@ const memberLevel: FastifyPluginAsyncTypebox = async (app) => {
       querystring: fields({ level_id: ID_FIELD, charge_key: Type.String({ minLength: 1, maxLength: 20 }) }),
     },
     handler: async (request, memberId) => {
-      if (!app.repos.addons.isOn('supermember')) return failure(Code.FAIL, '商家未开启会员卡')
+      if (!app.repos.addons.isOn('supermember')) throw new Refusal('商家未开启会员卡')
       const created = orders.createCard(memberId, request.query.level_id, request.query.charge_key, now())
-      return created ? success(created.out_trade_no, '会员卡订单已创建') : failure(Code.FAIL, '该会员卡已停售')
+      if (!created) throw new Refusal('该会员卡已停售')
+      return success(created.out_trade_no, '会员卡订单已创建')
     },
   })
 }

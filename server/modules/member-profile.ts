@@ -3,7 +3,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import type { FastifyRequest } from 'fastify'
 import { isMobile, maskMobileForName } from '../lib/account-rules.js'
 import { unixSeconds } from '../lib/clock.js'
-import { Code, failure, success } from '../lib/envelope.js'
+import { Code, Refusal, success } from '../lib/envelope.js'
 import { boundaryOf, parseMultipart, pictureMime, sniffPicture, type PictureKind } from '../lib/multipart.js'
 import { API_METHODS, fields, textField } from '../lib/route.js'
 import { CODE_INTERVAL_SECONDS } from '../lib/sms.js'
@@ -40,12 +40,12 @@ const memberProfile: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post('/api/upload/headimg', { bodyLimit: BODY_LIMIT }, async (request) => {
     const memberId = request.member?.member_id ?? formMember(request)
-    if (!memberId) return failure(Code.TOKEN_INVALID, '您尚未登录，请先登录')
+    if (!memberId) throw new Refusal('您尚未登录，请先登录', { code: Code.TOKEN_INVALID })
     const file = (request.body as Record<string, unknown> | undefined)?.file
-    if (!Buffer.isBuffer(file) || file.length === 0) return failure(Code.FAIL, '请选择要上传的图片')
-    if (file.length > HEADIMG_MAX_BYTES) return failure(Code.FAIL, '头像图片不能超过1MB')
+    if (!Buffer.isBuffer(file) || file.length === 0) throw new Refusal('请选择要上传的图片')
+    if (file.length > HEADIMG_MAX_BYTES) throw new Refusal('头像图片不能超过1MB')
     const kind: PictureKind | null = sniffPicture(file)
-    if (!kind) return failure(Code.FAIL, '只能上传图片（jpg、png、gif、webp）')
+    if (!kind) throw new Refusal('只能上传图片（jpg、png、gif、webp）')
     const digest = createHash('sha256').update(`${memberId}:`).update(file).digest('hex').slice(0, 32)
     const path = `upload/avatar/${digest}.${kind}`
     centre.keepHeadimg(path, memberId, pictureMime(kind), file, unixSeconds(app.clock))
@@ -66,7 +66,7 @@ const memberProfile: FastifyPluginAsyncTypebox = async (app) => {
     schema: { querystring: fields({ headimg: textField(200) }) },
     handler: async (request, memberId) => {
       const path = request.query.headimg.trim()
-      if (!centre.ownsHeadimg(memberId, path)) return failure(Code.FAIL, '请先上传头像图片')
+      if (!centre.ownsHeadimg(memberId, path)) throw new Refusal('请先上传头像图片')
       centre.setHeadimg(memberId, path)
       return success(1, '头像修改成功')
     },
@@ -78,12 +78,12 @@ const memberProfile: FastifyPluginAsyncTypebox = async (app) => {
     schema: { querystring: fields({ mobile: textField(20) }) },
     handler: async (request, memberId) => {
       const mobile = request.query.mobile.trim()
-      if (!isMobile(mobile)) return failure(Code.FAIL, '请输入正确的手机号')
+      if (!isMobile(mobile)) throw new Refusal('请输入正确的手机号')
       const owner = centre.mobileOwner(mobile)
-      if (owner === memberId) return failure(Code.FAIL, '该手机号已是您绑定的手机号')
-      if (owner !== undefined) return failure(Code.FAIL, '该手机号已被其他账号绑定')
+      if (owner === memberId) throw new Refusal('该手机号已是您绑定的手机号')
+      if (owner !== undefined) throw new Refusal('该手机号已被其他账号绑定')
       const wait = app.smsCodes.waitSeconds(mobile)
-      if (wait > 0) return failure(Code.FAIL, `发送过于频繁，请${wait}秒后再试`, { resend_after: wait })
+      if (wait > 0) throw new Refusal(`发送过于频繁，请${wait}秒后再试`, { data: { resend_after: wait } })
       return success({ key: app.smsCodes.send('register', mobile, request.ip), mobile: maskMobileForName(mobile), resend_after: CODE_INTERVAL_SECONDS }, '动态码已发送')
     },
   })
@@ -94,7 +94,7 @@ const memberProfile: FastifyPluginAsyncTypebox = async (app) => {
     schema: { querystring: fields({ mobile: textField(20), key: textField(128), code: textField(16) }) },
     handler: async (request, memberId) => {
       const mobile = request.query.mobile.trim()
-      if (!isMobile(mobile)) return failure(Code.FAIL, '请输入正确的手机号')
+      if (!isMobile(mobile)) throw new Refusal('请输入正确的手机号')
       const outcome = app.db.transaction(() => {
         const owner = centre.mobileOwner(mobile)
         if (owner !== undefined && owner !== memberId) return { ok: false as const, message: '该手机号已被其他账号绑定' }
@@ -103,7 +103,8 @@ const memberProfile: FastifyPluginAsyncTypebox = async (app) => {
         centre.setMobile(memberId, mobile)
         return { ok: true as const }
       })()
-      return outcome.ok ? success(1, '手机号绑定成功') : failure(Code.FAIL, outcome.message)
+      if (!outcome.ok) throw new Refusal(outcome.message)
+      return success(1, '手机号绑定成功')
     },
   })
 }

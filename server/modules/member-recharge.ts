@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { unixSeconds } from '../lib/clock.js'
-import { Code, failure, success } from '../lib/envelope.js'
+import { Refusal, success } from '../lib/envelope.js'
 import { API_METHODS, fields, ID_FIELD, pageFields } from '../lib/route.js'
 
 const PAGES = pageFields(100)
@@ -34,9 +34,10 @@ const memberRecharge: FastifyPluginAsyncTypebox = async (app) => {
     url: '/memberrecharge/api/ordercreate/create',
     schema: { querystring: fields({ recharge_id: ID_FIELD }) },
     handler: async (request, memberId) => {
-      if (!isOn()) return failure(Code.FAIL, '商家未开启充值')
+      if (!isOn()) throw new Refusal('商家未开启充值')
       const created = orders.createRecharge(memberId, request.query.recharge_id, unixSeconds(app.clock))
-      return created ? success(created.out_trade_no, '充值订单已创建') : failure(Code.FAIL, '该充值套餐已下架')
+      if (!created) throw new Refusal('该充值套餐已下架')
+      return success(created.out_trade_no, '充值订单已创建')
     },
   })
 

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { Type } from 'typebox'
 import { unixSeconds } from '../lib/clock.js'
-import { Code, failure, success } from '../lib/envelope.js'
+import { Refusal, success } from '../lib/envelope.js'
 import { fenToYuan } from '../lib/money.js'
 import { API_METHODS, fields } from '../lib/route.js'
 
@@ -23,7 +23,7 @@ const memberRecommend: FastifyPluginAsyncTypebox<{ h5Domain?: string }> = async 
     schema: { querystring: fields() },
     handler: async () => {
       const row = addonOn() ? campaign(now()) : undefined
-      if (!row) return failure(Code.FAIL, '邀请有礼活动未开启')
+      if (!row) throw new Refusal('邀请有礼活动未开启')
       return success({
         recommend_id: row.recommend_id,
         recommend_name: row.recommend_name,
@@ -59,7 +59,7 @@ const memberRecommend: FastifyPluginAsyncTypebox<{ h5Domain?: string }> = async 
     url: '/memberrecommend/api/memberrecommend/poster',
     schema: { querystring: fields() },
     handler: async (request, memberId) => {
-      if (!addonOn() || !campaign(now())) return failure(Code.FAIL, '邀请有礼活动未开启，暂时无法生成海报')
+      if (!addonOn() || !campaign(now())) throw new Refusal('邀请有礼活动未开启，暂时无法生成海报')
       const nickname = app.repos.members.findById(memberId)?.nickname ?? ''
       const path = `upload/poster/invite_${memberId}.svg`
       const title = `${nickname || '康禾会员'} 邀请你加入康禾集`

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import type { SigninSetting } from '../db/repositories/member-settings.js'
 import { unixSeconds } from '../lib/clock.js'
-import { Code, failure, success } from '../lib/envelope.js'
+import { Refusal, success } from '../lib/envelope.js'
 import { API_METHODS, fields, textField } from '../lib/route.js'
 import { shopDate, shopDay, shopDayOf } from '../lib/shop-day.js'
 
@@ -46,7 +46,7 @@ const memberSignin: FastifyPluginAsyncTypebox = async (app) => {
       const today = shopDay(now())
       const month = request.query.month || shopDate(today).slice(0, 7)
       const first = shopDayOf(month + '-01')
-      if (first === null) return failure(Code.FAIL, '参数错误：month')
+      if (first === null) throw new Refusal('参数错误：month')
       const [year, mon] = month.split('-').map(Number)
       const days = new Date(Date.UTC(year, mon, 0)).getUTCDate()
       const { signed, streak } = streakOf(memberId, today)
@@ -74,15 +74,15 @@ const memberSignin: FastifyPluginAsyncTypebox = async (app) => {
     url: '/api/membersignin/signin',
     schema: { querystring: fields() },
     handler: async (request, memberId) => {
-      if (!isOn()) return failure(Code.FAIL, '商家未开启签到')
+      if (!isOn()) throw new Refusal('商家未开启签到')
       const setting = settings.get('signin')
       const at = now()
       const today = shopDay(at)
       return app.db.transaction(() => {
-        if (signins.onDay(memberId, today)) return failure(Code.FAIL, '今天已经签到过了，明天再来吧')
+        if (signins.onDay(memberId, today)) throw new Refusal('今天已经签到过了，明天再来吧')
         const streak = nextStreak(signins.onDay(memberId, today - 1)?.streak ?? 0, setting.cycle)
         const point = signinPoints(setting, streak)
-        if (!signins.add(memberId, today, streak, point, at)) return failure(Code.FAIL, '今天已经签到过了，明天再来吧')
+        if (!signins.add(memberId, today, streak, point, at)) throw new Refusal('今天已经签到过了，明天再来吧')
         if (point > 0) {
           accounts.givePoints(memberId, point)
           accounts.log(memberId, 'point', point, 'signin', '签到', today, `连续签到第${streak}天`, at)

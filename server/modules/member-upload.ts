@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto'
 import type { FastifyPluginAsync } from 'fastify'
 import type { Limits } from '../settings.js'
 import { unixSeconds } from '../lib/clock.js'
-import { Code, failure, success } from '../lib/envelope.js'
+import { Refusal, success } from '../lib/envelope.js'
 import { boundaryOf, parseMultipart, pictureMime, sniffPicture, type PictureKind } from '../lib/multipart.js'
 
 /** The largest picture a member may upload. */
@@ -44,19 +44,19 @@ const memberUpload: FastifyPluginAsync<{ limits: Pick<Limits, 'pictureUploadsPer
   const handler = async (request: { body: unknown }, memberId: number) => {
     const body = (request.body ?? {}) as Record<string, unknown>
     const file = body.file
-    if (!Buffer.isBuffer(file) || file.length === 0) return failure(Code.FAIL, '请选择要上传的图片')
-    if (file.length > PICTURE_MAX_BYTES) return failure(Code.FAIL, '图片不能超过2MB')
+    if (!Buffer.isBuffer(file) || file.length === 0) throw new Refusal('请选择要上传的图片')
+    if (file.length > PICTURE_MAX_BYTES) throw new Refusal('图片不能超过2MB')
     const kind: PictureKind | null = sniffPicture(file)
-    if (!kind) return failure(Code.FAIL, '只能上传图片（jpg、png、gif、webp）')
+    if (!kind) throw new Refusal('只能上传图片（jpg、png、gif、webp）')
     // named by the member and the content: the same picture of one member is kept once
     const digest = createHash('sha256').update(`${memberId}:`).update(file).digest('hex')
     const path = `upload/member/${digest.slice(0, 32)}.${kind}`
     if (uploads.has(path, memberId)) return success({ pic_path: path }, '上传成功')
     const now = unixSeconds(app.clock)
     sweep()
-    if (uploads.countSince(memberId, now - HOUR) >= limits.pictureUploadsPerHour) return failure(Code.FAIL, '上传图片过于频繁，请稍后再试')
+    if (uploads.countSince(memberId, now - HOUR) >= limits.pictureUploadsPerHour) throw new Refusal('上传图片过于频繁，请稍后再试')
     if (uploads.unusedBytes(memberId) + file.length > limits.pictureUnusedBytesPerMember) {
-      return failure(Code.FAIL, '已上传的图片尚未使用，请先提交评价或售后申请')
+      throw new Refusal('已上传的图片尚未使用，请先提交评价或售后申请')
     }
     uploads.keep(path, memberId, pictureMime(kind), file, now)
     return success({ pic_path: path }, '上传成功')

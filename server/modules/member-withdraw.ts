@@ -2,10 +2,11 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import type { WithdrawAccountInput } from '../db/repositories/member-withdraw.js'
 import { isMobile } from '../lib/account-rules.js'
 import { unixSeconds } from '../lib/clock.js'
-import { Code, failure, success } from '../lib/envelope.js'
+import { Refusal, success } from '../lib/envelope.js'
 import { fenToYuan, yuanToFen } from '../lib/money.js'
 import { API_METHODS, enumField, fields, ID_FIELD, pageFields, textField } from '../lib/route.js'
 import { serialNumber } from '../lib/shop-day.js'
+import { TEXT_LIMITS, tooLong, withoutInvisible } from '../lib/text-rules.js'
 
 const MAX_ACCOUNTS = 20
 const EMAIL = /^[A-Za-z0-9._%+-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,}$/
@@ -30,16 +31,16 @@ const accountSchema = {
 
 /** The account record of a form, or the problem with it. */
 export function readAccount(q: AccountFields, allowed: readonly string[]): { ok: true; account: WithdrawAccountInput } | { ok: false; message: string } {
-  const realname = q.realname.trim()
+  const realname = withoutInvisible(q.realname)
   const mobile = q.mobile.trim()
   const bankAccount = q.bank_account.replace(/\s+/g, '')
-  const branch = q.branch_bank_name.trim()
-  if (realname === '' || Array.from(realname).length > 20) return { ok: false, message: '请输入20字以内的真实姓名' }
+  const branch = withoutInvisible(q.branch_bank_name)
+  if (realname === '' || tooLong(realname, TEXT_LIMITS.realname)) return { ok: false, message: `请输入${TEXT_LIMITS.realname}字以内的真实姓名` }
   if (!isMobile(mobile)) return { ok: false, message: '请输入正确的手机号' }
   if (q.withdraw_type !== 'bank' && q.withdraw_type !== 'alipay') return { ok: false, message: '请选择账户类型' }
   if (!allowed.includes(q.withdraw_type)) return { ok: false, message: '商家暂不支持该提现方式' }
   if (q.withdraw_type === 'bank') {
-    if (branch === '' || Array.from(branch).length > 40) return { ok: false, message: '请输入银行名称' }
+    if (branch === '' || tooLong(branch, TEXT_LIMITS.bankName)) return { ok: false, message: '请输入银行名称' }
     if (!/^\d{12,19}$/.test(bankAccount)) return { ok: false, message: '请输入正确的银行卡号' }
   } else if (!isMobile(bankAccount) && !EMAIL.test(bankAccount)) {
     return { ok: false, message: '请输入正确的支付宝账号（手机号或邮箱）' }
@@ -81,7 +82,8 @@ const memberWithdraw: FastifyPluginAsyncTypebox = async (app) => {
     schema: { querystring: fields() },
     handler: async (request, memberId) => {
       const row = accounts.balances(memberId)
-      return row ? success({ ...config(), balance_money: fenToYuan(row.balance_money_fen) }) : failure(Code.FAIL, '会员不存在')
+      if (!row) throw new Refusal('会员不存在')
+      return success({ ...config(), balance_money: fenToYuan(row.balance_money_fen) })
     },
   })
 
@@ -91,18 +93,18 @@ const memberWithdraw: FastifyPluginAsyncTypebox = async (app) => {
     schema: { querystring: fields({ apply_money: textField(20), account_id: ID_FIELD }) },
     handler: async (request, memberId) => {
       const setting = settings.get('withdraw')
-      if (config().is_use !== 1) return failure(Code.FAIL, '商家未开启提现')
+      if (config().is_use !== 1) throw new Refusal('商家未开启提现')
       const applyFen = yuanToFen(request.query.apply_money)
-      if (applyFen === null || applyFen <= 0) return failure(Code.FAIL, '请输入正确的提现金额')
-      if (applyFen < setting.min_fen) return failure(Code.FAIL, `提现金额不能小于${fenToYuan(setting.min_fen)}元`)
+      if (applyFen === null || applyFen <= 0) throw new Refusal('请输入正确的提现金额')
+      if (applyFen < setting.min_fen) throw new Refusal(`提现金额不能小于${fenToYuan(setting.min_fen)}元`)
       const account = withdraws.account(memberId, request.query.account_id)
-      if (!account) return failure(Code.FAIL, '请选择提现账户')
-      if (!setting.transfer_type.includes(account.withdraw_type)) return failure(Code.FAIL, '商家暂不支持该提现方式')
+      if (!account) throw new Refusal('请选择提现账户')
+      if (!setting.transfer_type.includes(account.withdraw_type)) throw new Refusal('商家暂不支持该提现方式')
       const serviceFen = serviceCharge(applyFen, setting.rate_bp)
-      if (serviceFen >= applyFen) return failure(Code.FAIL, '提现金额不足以支付手续费')
+      if (serviceFen >= applyFen) throw new Refusal('提现金额不足以支付手续费')
       const at = now()
       return app.db.transaction(() => {
-        if (!accounts.takeBalanceMoney(memberId, applyFen)) return failure(Code.FAIL, '可提现余额不足')
+        if (!accounts.takeBalanceMoney(memberId, applyFen)) throw new Refusal('可提现余额不足')
         let no = serialNumber(at)
         while (withdraws.withdrawNoTaken(no)) no = serialNumber(at)
         const id = withdraws.addRequest(memberId, no, account, applyFen, serviceFen, at)
@@ -143,7 +145,8 @@ const memberWithdraw: FastifyPluginAsyncTypebox = async (app) => {
     schema: { querystring: fields({ id: ID_FIELD }) },
     handler: async (request, memberId) => {
       const account = withdraws.account(memberId, request.query.id)
-      return account ? success(account) : failure(Code.FAIL, '提现账户不存在')
+      if (!account) throw new Refusal('提现账户不存在')
+      return success(account)
     },
   })
 
@@ -160,8 +163,8 @@ const memberWithdraw: FastifyPluginAsyncTypebox = async (app) => {
     schema: { querystring: fields(accountSchema) },
     handler: async (request, memberId) => {
       const read = readAccount(request.query, settings.get('withdraw').transfer_type)
-      if (!read.ok) return failure(Code.FAIL, read.message)
-      if (withdraws.accountCount(memberId) >= MAX_ACCOUNTS) return failure(Code.FAIL, `最多添加${MAX_ACCOUNTS}个提现账户`)
+      if (!read.ok) throw new Refusal(read.message)
+      if (withdraws.accountCount(memberId) >= MAX_ACCOUNTS) throw new Refusal(`最多添加${MAX_ACCOUNTS}个提现账户`)
       // the first account is the default one
       const isDefault = request.query.is_default === 1 || withdraws.accountCount(memberId) === 0
       return success(withdraws.addAccount(memberId, read.account, isDefault, now()), '添加成功')
@@ -174,10 +177,9 @@ const memberWithdraw: FastifyPluginAsyncTypebox = async (app) => {
     schema: { querystring: fields({ ...accountSchema, id: ID_FIELD }) },
     handler: async (request, memberId) => {
       const read = readAccount(request.query, settings.get('withdraw').transfer_type)
-      if (!read.ok) return failure(Code.FAIL, read.message)
-      return withdraws.editAccount(memberId, request.query.id, read.account, request.query.is_default === 1)
-        ? success(request.query.id, '修改成功')
-        : failure(Code.FAIL, '提现账户不存在')
+      if (!read.ok) throw new Refusal(read.message)
+      if (!withdraws.editAccount(memberId, request.query.id, read.account, request.query.is_default === 1)) throw new Refusal('提现账户不存在')
+      return success(request.query.id, '修改成功')
     },
   })
 
@@ -185,14 +187,20 @@ const memberWithdraw: FastifyPluginAsyncTypebox = async (app) => {
     method: 'POST',
     url: '/api/memberbankaccount/setdefault',
     schema: { querystring: fields({ id: ID_FIELD }) },
-    handler: async (request, memberId) => (withdraws.setDefault(memberId, request.query.id) ? success(1, '设置成功') : failure(Code.FAIL, '提现账户不存在')),
+    handler: async (request, memberId) => {
+      if (!withdraws.setDefault(memberId, request.query.id)) throw new Refusal('提现账户不存在')
+      return success(1, '设置成功')
+    },
   })
 
   app.memberRoute({
     method: 'POST',
     url: '/api/memberbankaccount/delete',
     schema: { querystring: fields({ id: ID_FIELD }) },
-    handler: async (request, memberId) => (withdraws.deleteAccount(memberId, request.query.id) ? success(1, '删除成功') : failure(Code.FAIL, '提现账户不存在')),
+    handler: async (request, memberId) => {
+      if (!withdraws.deleteAccount(memberId, request.query.id)) throw new Refusal('提现账户不存在')
+      return success(1, '删除成功')
+    },
   })
 }
 

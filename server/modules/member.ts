@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { passwordProblem } from '../lib/account-rules.js'
 import { unixSeconds } from '../lib/clock.js'
-import { Code, failure, success } from '../lib/envelope.js'
+import { Refusal, success } from '../lib/envelope.js'
 import { nicknameProblem } from '../lib/member-profile.js'
 import { hashPassword, verifyPassword } from '../lib/password.js'
 import { API_METHODS, enumField, fields, pageFields, textField } from '../lib/route.js'
@@ -27,7 +27,8 @@ const member: FastifyPluginAsyncTypebox = async (app) => {
     schema: { querystring: fields() },
     handler: async (request, memberId) => {
       const info = centre.info(memberId, now())
-      return info ? success(info) : failure(Code.FAIL, '会员不存在')
+      if (!info) throw new Refusal('会员不存在')
+      return success(info)
     },
   })
 
@@ -37,7 +38,7 @@ const member: FastifyPluginAsyncTypebox = async (app) => {
     schema: { querystring: fields({ nickname: textField(200) }) },
     handler: async (request, memberId) => {
       const problem = nicknameProblem(request.query.nickname)
-      if (problem) return failure(Code.FAIL, problem)
+      if (problem) throw new Refusal(problem)
       centre.setNickname(memberId, request.query.nickname.trim())
       return success(1, '修改成功')
     },
@@ -50,15 +51,15 @@ const member: FastifyPluginAsyncTypebox = async (app) => {
     schema: { querystring: fields({ old_pass: textField(64), new_pass: textField(64) }) },
     handler: async (request, memberId) => {
       const row = centre.member(memberId)
-      if (!row) return failure(Code.FAIL, '会员不存在')
+      if (!row) throw new Refusal('会员不存在')
       const { old_pass: oldPass, new_pass: newPass } = request.query
       if (row.password_hash) {
-        if (oldPass === '') return failure(Code.FAIL, '请输入原密码')
-        if (!(await verifyPassword(oldPass, row.password_hash))) return failure(Code.FAIL, '原密码不正确')
+        if (oldPass === '') throw new Refusal('请输入原密码')
+        if (!(await verifyPassword(oldPass, row.password_hash))) throw new Refusal('原密码不正确')
       }
       const problem = passwordProblem(newPass, app.repos.accountSettings.registerConfig())
-      if (problem) return failure(Code.FAIL, problem)
-      if (oldPass !== '' && oldPass === newPass) return failure(Code.FAIL, '新密码不能与原密码相同')
+      if (problem) throw new Refusal(problem)
+      if (oldPass !== '' && oldPass === newPass) throw new Refusal('新密码不能与原密码相同')
       centre.setPasswordHash(memberId, await hashPassword(newPass))
       return success(1, '密码修改成功')
     },

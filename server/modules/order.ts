@@ -2,10 +2,11 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { Type } from 'typebox'
 import type { OrderRow } from '../db/repositories/order-records.js'
 import { unixSeconds } from '../lib/clock.js'
-import { Code, failure, success } from '../lib/envelope.js'
+import { Refusal, success } from '../lib/envelope.js'
 import { transition } from '../lib/order-state.js'
 import { textField, API_METHODS, enumField, fields, ID_FIELD, ID_MAX, PAGE_FIELDS } from '../lib/route.js'
 import type { SchemaRequest } from '../plugins/auth.js'
+import { cleanText } from '../lib/text-rules.js'
 
 const MAX_PAGE_SIZE = 50
 const MAX_MERGED = 50
@@ -42,8 +43,7 @@ const order: FastifyPluginAsyncTypebox = async (app) => {
     },
     handler: async (request, memberId) => {
       const q = request.query
-      // eslint-disable-next-line no-control-regex -- control characters are what is taken out
-      const search = q.search_text.replace(/[\u0000-\u001f\u007f]/g, '').trim()
+      const search = cleanText(q.search_text)
       return success(records.page(memberId, q.order_status || 'all', q.page, Math.min(q.page_size, MAX_PAGE_SIZE), search))
     },
   })
@@ -54,7 +54,8 @@ const order: FastifyPluginAsyncTypebox = async (app) => {
     schema: orderSchema,
     handler: async (request, memberId) => {
       const detail = records.detail(memberId, request.query.order_id)
-      return detail ? success(detail) : failure(Code.FAIL, NOT_FOUND)
+      if (!detail) throw new Refusal(NOT_FOUND)
+      return success(detail)
     },
   })
 
@@ -65,18 +66,18 @@ const order: FastifyPluginAsyncTypebox = async (app) => {
     schema: { querystring: fields({ order_ids: Type.String({ minLength: 1, maxLength: 600 }) }) },
     handler: async (request, memberId) => {
       const ids = parseOrderIds(request.query.order_ids)
-      if (!ids) return failure(Code.FAIL, '参数错误：order_ids 应为逗号分隔的订单编号')
+      if (!ids) throw new Refusal('参数错误：order_ids 应为逗号分隔的订单编号')
       // orders past their time close now rather than get a pay number
       for (const id of ids) {
         const due = records.row(memberId, id)
         if (due) changes.closeDueOf(due.out_trade_no, unixSeconds(app.clock))
       }
       const rows = ids.map((id) => records.row(memberId, id))
-      if (rows.some((row) => row === undefined)) return failure(Code.FAIL, NOT_FOUND)
+      if (rows.some((row) => row === undefined)) throw new Refusal(NOT_FOUND)
       for (const row of rows) {
         if (!row) continue
         const check = transition('pay', row)
-        if (!check.ok) return failure(Code.FAIL, `订单${row.order_no}${check.message === '订单已关闭' ? '已关闭' : '不是待支付状态'}，无法支付`)
+        if (!check.ok) throw new Refusal(`订单${row.order_no}${check.message === '订单已关闭' ? '已关闭' : '不是待支付状态'}，无法支付`)
       }
       return success(changes.payNumber(memberId, records.unpaid(memberId, ids), app.clock()))
     },
@@ -90,10 +91,10 @@ const order: FastifyPluginAsyncTypebox = async (app) => {
     (op: 'close' | 'confirm', change: (row: OrderRow, now: number) => boolean, done: string) =>
     async (request: SchemaRequest<typeof orderSchema>, memberId: number) => {
       const row = records.row(memberId, request.query.order_id)
-      if (!row) return failure(Code.FAIL, NOT_FOUND)
+      if (!row) throw new Refusal(NOT_FOUND)
       const check = transition(op, row)
-      if (!check.ok) return failure(Code.FAIL, check.message)
-      if (!change(row, unixSeconds(app.clock))) return failure(Code.FAIL, '订单状态已变化，请刷新后重试')
+      if (!check.ok) throw new Refusal(check.message)
+      if (!change(row, unixSeconds(app.clock))) throw new Refusal('订单状态已变化，请刷新后重试')
       return success(1, done)
     }
 
@@ -118,7 +119,7 @@ const order: FastifyPluginAsyncTypebox = async (app) => {
     schema: orderSchema,
     handler: async (request, memberId) => {
       const row = records.row(memberId, request.query.order_id)
-      if (!row) return failure(Code.FAIL, NOT_FOUND)
+      if (!row) throw new Refusal(NOT_FOUND)
       return success(records.packages(row.order_id, unixSeconds(app.clock)))
     },
   })

@@ -1,9 +1,11 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { Type } from 'typebox'
 import { CheckoutRefusal, NO_CHOICES, type CheckoutChoices, type PurchaseItems } from '../lib/checkout.js'
-import { Code, failure, success } from '../lib/envelope.js'
+import { checkBalancePassword } from '../lib/balance-password.js'
+import { success } from '../lib/envelope.js'
 import { API_METHODS, enumField, fields, ID_FIELD, ID_MAX, nullableInteger, nullableNumber, textField, type FieldValues } from '../lib/route.js'
 import { parseCartIds } from './cart.js'
+import { cleanText } from '../lib/text-rules.js'
 
 const flag = enumField([0, 1], 0)
 
@@ -40,13 +42,7 @@ export const ORDER_FIELDS = {
 
 export type OrderFields = FieldValues<typeof ORDER_FIELDS>
 
-// eslint-disable-next-line no-control-regex
-const CONTROL_CHARS = /[\u0000-\u001f\u007f-\u009f\u2028\u2029]/g
-
-/** A shopper's text without control characters, trimmed. */
-function clean(value: string): string {
-  return value.replace(CONTROL_CHARS, '').trim()
-}
+const clean = cleanText
 
 /** A JSON text of a record; null when empty; a refusal when it is not a record. */
 function record(raw: string, field: string): Record<string, unknown> | null {
@@ -124,7 +120,7 @@ export function checkoutChoices(q: OrderFields): CheckoutChoices {
  * the member has no delivery address, 12 when the address is outside local delivery, else 0.
  */
 const ordercreate: FastifyPluginAsyncTypebox = async (app) => {
-  const { checkout, payPasswords } = app
+  const { checkout } = app
   const schema = { querystring: fields(ORDER_FIELDS) }
 
   app.memberRoute({
@@ -157,13 +153,7 @@ const ordercreate: FastifyPluginAsyncTypebox = async (app) => {
       const q = request.query
       const items = purchaseItems(q)
       const choices = checkoutChoices(q)
-      if (choices.isBalance) {
-        const account = app.repos.checkout.account(memberId)
-        if (account && account.balance_fen + account.balance_money_fen > 0) {
-          const check = await payPasswords.check(memberId, q.pay_password)
-          if (!check.ok) return failure(Code.FAIL, check.message, { error_code: 0 })
-        }
-      }
+      await checkBalancePassword(app, memberId, choices, q.pay_password)
       const created = checkout.create(memberId, items, choices)
       return success(created.out_trade_no, '订单创建成功')
     },

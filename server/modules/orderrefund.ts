@@ -2,9 +2,10 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { Type } from 'typebox'
 import { REFUND_REASONS } from '../db/repositories/order-refunds.js'
 import { unixSeconds } from '../lib/clock.js'
-import { Code, failure, success } from '../lib/envelope.js'
+import { Refusal, success } from '../lib/envelope.js'
 import { API_METHODS, enumField, fields, ID_FIELD, PAGE_FIELDS, textField } from '../lib/route.js'
-import { cleanText, pictureList } from './evaluate-input.js'
+import { cleanText } from '../lib/text-rules.js'
+import { pictureList } from './evaluate-input.js'
 
 /**
  * Refunds of the member's goods entries: what an application may ask, applying (a way and a
@@ -41,10 +42,10 @@ const orderrefund: FastifyPluginAsyncTypebox = async (app) => {
     handler: async (request, memberId) => {
       const q = request.query
       const reason = cleanText(q.refund_reason)
-      if (!REFUND_REASONS.includes(reason)) return failure(Code.FAIL, '请选择退款原因')
+      if (!REFUND_REASONS.includes(reason)) throw new Refusal('请选择退款原因')
       const images = pictureList(q.refund_images)
-      if (!images) return failure(Code.FAIL, '图片无效，请重新上传')
-      if (images.length > settings.config().refund_image_max) return failure(Code.FAIL, `最多上传${settings.config().refund_image_max}张图片`)
+      if (!images) throw new Refusal('图片无效，请重新上传')
+      if (images.length > settings.config().refund_image_max) throw new Refusal(`最多上传${settings.config().refund_image_max}张图片`)
       const id = refunds.apply(
         memberId,
         q.order_goods_id,
@@ -61,7 +62,8 @@ const orderrefund: FastifyPluginAsyncTypebox = async (app) => {
     schema: entrySchema,
     handler: async (request, memberId) => {
       const detail = refunds.detail(memberId, request.query.order_goods_id)
-      return detail ? success(detail) : failure(Code.FAIL, '未找到该商品的退款')
+      if (!detail) throw new Refusal('未找到该商品的退款')
+      return success(detail)
     },
   })
 
@@ -97,8 +99,8 @@ const orderrefund: FastifyPluginAsyncTypebox = async (app) => {
       const q = request.query
       const name = cleanText(q.refund_delivery_name)
       const no = cleanText(q.refund_delivery_no)
-      if (!name) return failure(Code.FAIL, '请输入物流公司')
-      if (!/^[A-Za-z0-9-]{4,40}$/.test(no)) return failure(Code.FAIL, '请输入正确的物流单号')
+      if (!name) throw new Refusal('请输入物流公司')
+      if (!/^[A-Za-z0-9-]{4,40}$/.test(no)) throw new Refusal('请输入正确的物流单号')
       refunds.delivery(memberId, q.order_goods_id, { name, no, remark: cleanText(q.refund_delivery_remark) }, now())
       return success(1, '提交成功')
     },

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { Type } from 'typebox'
 import { maskMobileForName } from '../lib/account-rules.js'
-import { Code, failure, success } from '../lib/envelope.js'
+import { Refusal, success } from '../lib/envelope.js'
 import { hashPassword } from '../lib/password.js'
 import { PAY_PASSWORD_PATTERN, PayPasswordMessage } from '../lib/pay-password.js'
 import { API_METHODS, fields, textField } from '../lib/route.js'
@@ -44,7 +44,8 @@ const pay: FastifyPluginAsyncTypebox<PayOptions> = async (app, options) => {
     schema: { querystring: fields({ out_trade_no: OUT_TRADE_NO }) },
     handler: async (request, memberId) => {
       const info = orders.payInfo(memberId, request.query.out_trade_no.trim())
-      return info ? success(info) : failure(Code.FAIL, '未找到支付信息')
+      if (!info) throw new Refusal('未找到支付信息')
+      return success(info)
     },
   })
 
@@ -56,7 +57,7 @@ const pay: FastifyPluginAsyncTypebox<PayOptions> = async (app, options) => {
     handler: async (request, memberId) => {
       const check = await payPasswords.check(memberId, request.query.pay_password)
       if (check.ok) return success(1, '支付密码正确')
-      return failure(Code.FAIL, check.message, { is_pay_password: check.notSet ? 0 : 1 })
+      throw new Refusal(check.message, { data: { is_pay_password: check.notSet ? 0 : 1 } })
     },
   })
 
@@ -77,9 +78,9 @@ const pay: FastifyPluginAsyncTypebox<PayOptions> = async (app, options) => {
     schema: { querystring: fields() },
     handler: async (request, memberId) => {
       const mobile = mobileOf(memberId)
-      if (!mobile) return failure(Code.FAIL, '请先绑定手机号')
+      if (!mobile) throw new Refusal('请先绑定手机号')
       const refused = app.smsCodes.refusal(mobile, request.ip)
-      if (refused) return failure(Code.FAIL, refused)
+      if (refused) throw new Refusal(refused)
       return success({ key: app.smsCodes.send('paypassword', mobile, request.ip), mobile: maskMobileForName(mobile) }, '动态码已发送')
     },
   })
@@ -90,9 +91,9 @@ const pay: FastifyPluginAsyncTypebox<PayOptions> = async (app, options) => {
     schema: { querystring: fields({ key: textField(128), code: textField(16), pay_password: textField(64) }) },
     handler: async (request, memberId) => {
       const { key, code, pay_password: password } = request.query
-      if (!PAY_PASSWORD_PATTERN.test(password)) return failure(Code.FAIL, PayPasswordMessage.FORMAT)
+      if (!PAY_PASSWORD_PATTERN.test(password)) throw new Refusal(PayPasswordMessage.FORMAT)
       const mobile = mobileOf(memberId)
-      if (!mobile) return failure(Code.FAIL, '请先绑定手机号')
+      if (!mobile) throw new Refusal('请先绑定手机号')
       const hash = await hashPassword(password)
       // the code is spent only together with the new password
       const outcome = app.db.transaction(() => {
@@ -101,7 +102,8 @@ const pay: FastifyPluginAsyncTypebox<PayOptions> = async (app, options) => {
         payPasswords.store(memberId, hash)
         return check
       })()
-      return outcome.ok ? success(1, '支付密码设置成功') : failure(Code.FAIL, outcome.message)
+      if (!outcome.ok) throw new Refusal(outcome.message)
+      return success(1, '支付密码设置成功')
     },
   })
 
@@ -116,7 +118,9 @@ const pay: FastifyPluginAsyncTypebox<PayOptions> = async (app, options) => {
           pay_type: Type.Optional(Type.String({ maxLength: 20 })),
         }),
       },
-      handler: async () => failure(Code.FAIL, '该支付方式暂不可用，请选择其他支付方式'),
+      handler: async () => {
+        throw new Refusal('该支付方式暂不可用，请选择其他支付方式')
+      },
     })
   }
 }

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { Type } from 'typebox'
-import { Code, failure, success } from '../lib/envelope.js'
+import { Refusal, success } from '../lib/envelope.js'
 import { withShipping } from '../lib/shipping-policy.js'
 import { fenToYuan } from '../lib/money.js'
 import { PintuanService } from '../lib/pintuan.js'
@@ -88,7 +88,7 @@ const pintuan: FastifyPluginAsyncTypebox<PromotionPageOptions> = async (app, opt
     schema: { querystring: fields({ group_id: ID }) },
     handler: async (request) => {
       const group = repo.group(request.query.group_id)
-      if (!group) return failure(Code.FAIL, '该拼团不存在')
+      if (!group) throw new Refusal('该拼团不存在')
       return success({ ...group, member_list: repo.groupMembers(group.group_id) })
     },
   })

@@ -4,9 +4,10 @@ import { Type } from 'typebox'
 import type { ExchangeOrderRow, ExchangeRow } from '../db/repositories/point-exchange.js'
 import { CheckoutRefusal } from '../lib/checkout.js'
 import { startOfDay, unixSeconds } from '../lib/clock.js'
-import { Code, failure, success } from '../lib/envelope.js'
+import { Refusal, success } from '../lib/envelope.js'
 import { fenToYuan } from '../lib/money.js'
-import { promotionCheckout } from '../lib/offer-checkout.js'
+import { offerCheckout } from '../lib/offer-checkout.js'
+import { promotionCheckout } from '../lib/promotion-checkout.js'
 import { API_METHODS, enumField, fields, ID_FIELD, pageFields } from '../lib/route.js'
 
 const PAGES = pageFields(50, 10000)
@@ -110,7 +111,8 @@ const pointexchange: FastifyPluginAsyncTypebox = async (app) => {
     handler: async (request) => {
       const row = items.find(request.query.id)
       const shown = row ? view(row, true) : null
-      return shown ? success(shown) : failure(Code.FAIL, EXCHANGE_MISSING)
+      if (!shown) throw new Refusal(EXCHANGE_MISSING)
+      return success(shown)
     },
   })
 
@@ -122,7 +124,7 @@ const pointexchange: FastifyPluginAsyncTypebox = async (app) => {
     handler: async (request) => {
       const row = items.find(request.query.exchange_id)
       const goods = row?.type === 1 ? app.repos.goodsDetail.detail(request.query.sku_id, null, now(), startOfDay(app.clock())) : undefined
-      if (!row || !goods || goods.goods_id !== row.goods_id) return failure(Code.FAIL, EXCHANGE_MISSING)
+      if (!row || !goods || goods.goods_id !== row.goods_id) throw new Refusal(EXCHANGE_MISSING)
       const shown = view(row, true)
       return success({ ...shown, ...goods, exchange_id: row.exchange_id, point: row.point, exchange_price: fenToYuan(row.exchange_price_fen), pay_type: row.pay_type, stock: row.stock, content: row.content, image: goods.sku_image })
     },
@@ -200,7 +202,7 @@ const pointexchange: FastifyPluginAsyncTypebox = async (app) => {
     },
   })
 
-  promotionCheckout(app, {
+  promotionCheckout(app, offerCheckout(app, {
     base: '/pointexchange/api/ordercreate',
     promotionType: 'pointexchange',
     fields: { id: Type.Optional(ID_FIELD) },
@@ -230,7 +232,7 @@ const pointexchange: FastifyPluginAsyncTypebox = async (app) => {
         },
       }
     },
-  })
+  }))
 
   const orderView = (row: ExchangeOrderRow) => ({
     order_id: row.id,
@@ -269,7 +271,8 @@ const pointexchange: FastifyPluginAsyncTypebox = async (app) => {
     schema: { querystring: fields({ order_id: ID_FIELD }) },
     handler: async (request, memberId) => {
       const row = items.order(memberId, request.query.order_id)
-      return row ? success(orderView(row)) : failure(Code.FAIL, '兑换记录不存在')
+      if (!row) throw new Refusal('兑换记录不存在')
+      return success(orderView(row))
     },
   })
 }

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto'
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { Type } from 'typebox'
 import { unixSeconds } from '../lib/clock.js'
-import { Code, failure, Message, success } from '../lib/envelope.js'
+import { Message, Refusal, success } from '../lib/envelope.js'
 import { fenToYuan } from '../lib/money.js'
 import { linkOrigin } from '../lib/origins.js'
 import { linkParams } from '../lib/promotion-poster.js'
@@ -41,11 +41,11 @@ const poster: FastifyPluginAsyncTypebox<PosterOptions> = async (app, options) =>
     },
     handler: async (request) => {
       const { page } = request.query
-      if (!PAGE.test(page)) return failure(Code.FAIL, `${Message.BAD_INPUT}：page 不是本店的页面`)
+      if (!PAGE.test(page)) throw new Refusal(`${Message.BAD_INPUT}：page 不是本店的页面`)
       const parsed = posterParams(request.query.qrcode_param)
-      if (!parsed) return failure(Code.FAIL, `${Message.BAD_INPUT}：qrcode_param 应为含 sku_id 的 JSON`)
+      if (!parsed) throw new Refusal(`${Message.BAD_INPUT}：qrcode_param 应为含 sku_id 的 JSON`)
       const sku = app.repos.goodsDetail.sku(parsed.skuId)
-      if (!sku || sku.is_delete) return failure(Code.FAIL, '商品不存在或已删除，无法生成海报')
+      if (!sku || sku.is_delete) throw new Refusal('商品不存在或已删除，无法生成海报')
 
       // an inviter that is no member is left out of the link; the poster names the inviter only
       // when it is the signed-in member sharing it

@@ -1,6 +1,6 @@
 import fp from 'fastify-plugin'
 import { unixSeconds } from '../lib/clock.js'
-import { Code, failure, success } from '../lib/envelope.js'
+import { Refusal, success } from '../lib/envelope.js'
 import { PresaleService } from '../lib/presale.js'
 import { PRESALES } from '../db/seed/promotions.js'
 
@@ -42,7 +42,8 @@ export default fp(
         const moved = app.db
           .prepare('UPDATE promotion_presale SET start_time = ?, end_time = ?, pay_start_time = ?, pay_end_time = ? WHERE presale_id = ?')
           .run(now - 10 * DAY, now - 1, now - 1, now + 5 * DAY, request.body.presale_id)
-        return moved.changes === 1 ? success(1) : failure(Code.FAIL, '预售活动不存在')
+        if (moved.changes !== 1) throw new Refusal('预售活动不存在')
+        return success(1)
       },
     })
 
@@ -61,7 +62,8 @@ export default fp(
         const moved = app.db
           .prepare('UPDATE promotion_presale SET start_time = ?, end_time = ?, pay_start_time = ?, pay_end_time = ? WHERE presale_id = ?')
           .run(now + request.body.start_in, end, end, end + 7 * DAY, request.body.presale_id)
-        return moved.changes === 1 ? success(1) : failure(Code.FAIL, '预售活动不存在')
+        if (moved.changes !== 1) throw new Refusal('预售活动不存在')
+        return success(1)
       },
     })
 
@@ -69,12 +71,13 @@ export default fp(
       schema: { body: { type: 'object', required: ['presale_id'], properties: { presale_id: { type: 'integer', minimum: 1 } } } },
       handler: async (request) => {
         const seeded = PRESALES.find((p) => p.id === request.body.presale_id)
-        if (!seeded) return failure(Code.FAIL, '预售活动不存在')
+        if (!seeded) throw new Refusal('预售活动不存在')
         const now = unixSeconds(app.clock)
         const moved = app.db
           .prepare('UPDATE promotion_presale SET start_time = ?, end_time = ?, pay_start_time = ?, pay_end_time = ? WHERE presale_id = ?')
           .run(now + seeded.from * DAY, now + seeded.to * DAY, now + seeded.to * DAY, now + seeded.payTo * DAY, seeded.id)
-        return moved.changes === 1 ? success(1) : failure(Code.FAIL, '预售活动不存在')
+        if (moved.changes !== 1) throw new Refusal('预售活动不存在')
+        return success(1)
       },
     })
 

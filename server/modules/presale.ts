@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { Type } from 'typebox'
 import type { OrderPaymentReply } from '../../src/core/types/checkout.js'
-import { Code, failure, success } from '../lib/envelope.js'
+import { Refusal, success } from '../lib/envelope.js'
 import { withShipping } from '../lib/shipping-policy.js'
 import { fenToYuan } from '../lib/money.js'
 import { PresaleService } from '../lib/presale.js'
@@ -117,7 +117,7 @@ const presale: FastifyPluginAsyncTypebox<PromotionPageOptions> = async (app, opt
       // a balance order made already is paid under its own pay number
       if (r && r.member_id === memberId && r.balance_order_id > 0) {
         const trade = app.repos.orders.trade(r.balance_order_id) as { out_trade_no: string; pay_status: number }
-        if (trade.pay_status === 1) return failure(Code.FAIL, '尾款已支付')
+        if (trade.pay_status === 1) throw new Refusal('尾款已支付')
         return success(trade.out_trade_no)
       }
       return success(service.createBalance(memberId, request.query.id).out_trade_no, '尾款订单创建成功')

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import type { RegisterConfig } from '../db/repositories/account-settings.js'
 import {
-  captchaFailure,
+  checkCaptcha,
   extraFields,
   MOBILE_CODE_SCHEMA,
   PASSWORD_ACCOUNT_SCHEMA,
@@ -10,7 +10,7 @@ import {
 } from '../lib/account-fields.js'
 import { maskMobileForName, mobileProblem, passwordProblem, usernameProblem } from '../lib/account-rules.js'
 import { isUniqueViolation } from '../lib/accounts.js'
-import { Code, failure, success, type Envelope } from '../lib/envelope.js'
+import { type Envelope, Refusal, refusedAfter, success } from '../lib/envelope.js'
 import { fenToYuan } from '../lib/money.js'
 import { hashPassword } from '../lib/password.js'
 import { API_METHODS, enumField, fields } from '../lib/route.js'
@@ -18,10 +18,9 @@ import { withinLimit } from '../lib/client-limits.js'
 
 const allows = (config: RegisterConfig, kind: 'username' | 'mobile') => config.register.split(',').includes(kind)
 
-function closedFailure(config: RegisterConfig, kind: 'username' | 'mobile'): Envelope | null {
-  if (config.register === '') return failure(Code.FAIL, '平台未启用注册')
-  if (!allows(config, kind)) return failure(Code.FAIL, kind === 'username' ? '平台未开放账号注册' : '平台未开放手机号注册')
-  return null
+function checkOpen(config: RegisterConfig, kind: 'username' | 'mobile'): void {
+  if (config.register === '') throw new Refusal('平台未启用注册')
+  if (!allows(config, kind)) throw new Refusal(kind === 'username' ? '平台未开放账号注册' : '平台未开放手机号注册')
 }
 
 /** Registration by user name or mobile number, its configuration, agreements and reward. */
@@ -30,11 +29,12 @@ const register: FastifyPluginAsyncTypebox = async (app) => {
   const settings = repos.accountSettings
 
   /** Makes the member; a name or number taken while the password was hashed is refused, not a fault. */
-  const createOrRefuse = (create: () => number, taken: string): Envelope => {
+  const createOrRefuse = (create: () => number, taken: string): Envelope | Refusal => {
     try {
       return success({ token: app.tokens.issue(create()).token }, '注册成功')
     } catch (error) {
-      if (isUniqueViolation(error)) return failure(Code.FAIL, taken)
+      // returned, so that a code used inside the same transaction stays used
+      if (isUniqueViolation(error)) return new Refusal(taken)
       throw error
     }
   }
@@ -71,20 +71,18 @@ const register: FastifyPluginAsyncTypebox = async (app) => {
     handler: async (request) => {
       const q = request.query
       const config = settings.registerConfig()
-      const closed = closedFailure(config, 'username')
-      if (closed) return closed
+      checkOpen(config, 'username')
       const username = q.username.trim()
       const problem = usernameProblem(username) ?? passwordProblem(q.password, config)
-      if (problem) return failure(Code.FAIL, problem)
-      if (repos.accounts.findByUsername(username)) return failure(Code.FAIL, '该账号已被注册')
+      if (problem) throw new Refusal(problem)
+      if (repos.accounts.findByUsername(username)) throw new Refusal('该账号已被注册')
       return withinLimit(app.clientLimits, 'register', request.ip, async () => {
-        const refused = captchaFailure(app, q)
-        if (refused) return refused
+        checkCaptcha(app, q)
         const passwordHash = await hashPassword(q.password)
-        return createOrRefuse(
+        return refusedAfter(createOrRefuse(
           () => accounts.create({ username, passwordHash, fallbackNickname: username, extra: extraFields(q) }),
           '该账号已被注册',
-        )
+        ))
       })
     },
   })
@@ -95,22 +93,22 @@ const register: FastifyPluginAsyncTypebox = async (app) => {
     schema: { querystring: fields(MOBILE_CODE_SCHEMA) },
     handler: async (request) => {
       const q = request.query
-      const closed = closedFailure(settings.registerConfig(), 'mobile')
-      if (closed) return closed
+      checkOpen(settings.registerConfig(), 'mobile')
       const mobile = q.mobile.trim()
       const problem = mobileProblem(mobile)
-      if (problem) return failure(Code.FAIL, problem)
-      if (repos.accounts.findByMobile(mobile)) return failure(Code.FAIL, '该手机号已注册')
+      if (problem) throw new Refusal(problem)
+      if (repos.accounts.findByMobile(mobile)) throw new Refusal('该手机号已注册')
 
       return withinLimit(app.clientLimits, 'register', request.ip, () =>
-        app.db.transaction(() => {
+        refusedAfter(app.db.transaction(() => {
+          // a wrong code is counted even though the registration is refused
           const check = app.smsCodes.use('register', mobile, q.key.trim(), q.code.trim())
-          if (!check.ok) return failure(Code.FAIL, check.message)
+          if (!check.ok) return new Refusal(check.message)
           return createOrRefuse(
             () => accounts.create({ mobile, fallbackNickname: maskMobileForName(mobile), extra: extraFields(q) }),
             '该手机号已注册',
           )
-        })(),
+        })()),
       )
     },
   })

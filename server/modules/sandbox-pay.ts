@@ -4,7 +4,7 @@ import { Type } from 'typebox'
 import type { OnlinePayType } from '../db/repositories/checkout-settings.js'
 import { AttemptStatus } from '../db/repositories/orders.js'
 import { unixSeconds } from '../lib/clock.js'
-import { Code, failure, success } from '../lib/envelope.js'
+import { Refusal, refusedAfter, success } from '../lib/envelope.js'
 import { fenToYuan } from '../lib/money.js'
 import { API_METHODS, enumField, fields, textField } from '../lib/route.js'
 
@@ -44,15 +44,15 @@ const sandboxPay: FastifyPluginAsyncTypebox = async (app) => {
     handler: async (request, memberId) => {
       const payType = request.query.pay_type.trim()
       if (!ONLINE_PAY_TYPES.includes(payType) || !settings.get('pay').pay_type.includes(payType as OnlinePayType)) {
-        return failure(Code.FAIL, '该支付方式暂不可用，请选择其他支付方式')
+        throw new Refusal('该支付方式暂不可用，请选择其他支付方式')
       }
       const outTradeNo = request.query.out_trade_no.trim()
       if (orders.payRecord(memberId, outTradeNo)) app.repos.orderChanges.closeDueOf(outTradeNo, now())
       const record = orders.payRecord(memberId, outTradeNo)
-      if (!record) return failure(Code.FAIL, '未找到支付信息')
-      if (record.pay_status === 1) return failure(Code.FAIL, '该订单已支付，请勿重复支付')
-      if (record.pay_status === -1) return failure(Code.FAIL, '订单已关闭，无法支付')
-      if (record.pay_money_fen <= 0) return failure(Code.FAIL, '该订单无需支付')
+      if (!record) throw new Refusal('未找到支付信息')
+      if (record.pay_status === 1) throw new Refusal('该订单已支付，请勿重复支付')
+      if (record.pay_status === -1) throw new Refusal('订单已关闭，无法支付')
+      if (record.pay_money_fen <= 0) throw new Refusal('该订单无需支付')
 
       const key = randomBytes(24).toString('base64url')
       const at = now()
@@ -94,15 +94,16 @@ const sandboxPay: FastifyPluginAsyncTypebox = async (app) => {
     handler: async (request) => {
       const { key, result } = request.query
       const at = now()
-      return app.db.transaction(() => {
+      // an expired or refused attempt is marked as such, so those refusals are returned from the transaction
+      return refusedAfter(app.db.transaction(() => {
         const attempt = orders.attemptByKey(sha256(key))
-        if (!attempt) return failure(Code.FAIL, '支付请求不存在')
-        if (attempt.status !== AttemptStatus.WAITING) return failure(Code.FAIL, '该支付请求已处理，请勿重复提交')
+        if (!attempt) throw new Refusal('支付请求不存在')
+        if (attempt.status !== AttemptStatus.WAITING) throw new Refusal('该支付请求已处理，请勿重复提交')
         // an order past its time closes rather than being paid, whether or not the sweep came by yet
         app.repos.orderChanges.closeDueOf(attempt.out_trade_no, at)
         if (attempt.expires_at <= at) {
           orders.finishAttempt(attempt.attempt_id, AttemptStatus.FAILED, at)
-          return failure(Code.FAIL, '支付请求已过期，请重新发起支付')
+          return new Refusal('支付请求已过期，请重新发起支付')
         }
         if (result === 'cancel') {
           orders.finishAttempt(attempt.attempt_id, AttemptStatus.CANCELLED, at)
@@ -115,11 +116,11 @@ const sandboxPay: FastifyPluginAsyncTypebox = async (app) => {
         if (!orders.settle(attempt.out_trade_no, attempt.pay_type, at)) {
           orders.finishAttempt(attempt.attempt_id, AttemptStatus.REFUSED, at)
           const record = orders.payRecordOf(attempt.out_trade_no)
-          return failure(Code.FAIL, record?.pay_status === 1 ? '该订单已支付，本次支付未扣款' : '订单已关闭，本次支付未扣款')
+          return new Refusal(record?.pay_status === 1 ? '该订单已支付，本次支付未扣款' : '订单已关闭，本次支付未扣款')
         }
         orders.finishAttempt(attempt.attempt_id, AttemptStatus.PAID, at)
         return success({ out_trade_no: attempt.out_trade_no, pay_status: 1 }, '支付成功')
-      })()
+      })())
     },
   })
 }

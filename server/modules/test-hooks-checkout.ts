@@ -3,7 +3,7 @@ import fp from 'fastify-plugin'
 import { Type } from 'typebox'
 import { DEMO_ACCOUNT, giveDemoCoupons } from '../db/seed/checkout-demo.js'
 import { unixSeconds } from '../lib/clock.js'
-import { Code, failure, success } from '../lib/envelope.js'
+import { Refusal, success } from '../lib/envelope.js'
 import { PAY_PASSWORD_PATTERN } from '../lib/pay-password.js'
 import { ID_FIELD } from '../lib/route.js'
 
@@ -24,7 +24,7 @@ export default fp(
       schema: { body: Type.Object({ member_id: ID_FIELD, balance_fen: amount, balance_money_fen: amount, point: amount }) },
       handler: async (request) => {
         const { member_id: memberId } = request.body
-        if (!app.repos.members.findById(memberId)) return failure(Code.FAIL, '会员不存在')
+        if (!app.repos.members.findById(memberId)) throw new Refusal('会员不存在')
         const demo = memberId === DEMO_ACCOUNT.member_id
         const balance = request.body.balance_fen ?? (demo ? DEMO_ACCOUNT.balance_fen : 0)
         const balanceMoney = request.body.balance_money_fen ?? (demo ? DEMO_ACCOUNT.balance_money_fen : 0)
@@ -41,8 +41,8 @@ export default fp(
       schema: { body: Type.Object({ member_id: ID_FIELD, pay_password: Type.String({ maxLength: 16 }) }) },
       handler: async (request) => {
         const { member_id: memberId, pay_password: password } = request.body
-        if (!app.repos.members.findById(memberId)) return failure(Code.FAIL, '会员不存在')
-        if (!PAY_PASSWORD_PATTERN.test(password)) return failure(Code.FAIL, '支付密码须为6位数字')
+        if (!app.repos.members.findById(memberId)) throw new Refusal('会员不存在')
+        if (!PAY_PASSWORD_PATTERN.test(password)) throw new Refusal('支付密码须为6位数字')
         await payPasswords.set(memberId, password)
         return success({ member_id: memberId })
       },
@@ -52,7 +52,8 @@ export default fp(
       schema: { body: Type.Object({ sku_id: ID_FIELD, stock: Type.Integer({ minimum: 0, maximum: 1_000_000 }) }) },
       handler: async (request) => {
         const { sku_id: skuId, stock } = request.body
-        return app.repos.testData.setStock(skuId, stock) ? success({ sku_id: skuId, stock }) : failure(Code.FAIL, '商品不存在')
+        if (!app.repos.testData.setStock(skuId, stock)) throw new Refusal('商品不存在')
+        return success({ sku_id: skuId, stock })
       },
     })
   },

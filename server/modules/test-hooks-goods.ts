@@ -1,7 +1,7 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import fp from 'fastify-plugin'
 import { Type } from 'typebox'
-import { Code, failure, success } from '../lib/envelope.js'
+import { Refusal, success } from '../lib/envelope.js'
 import { ID_FIELD } from '../lib/route.js'
 
 /**
@@ -24,8 +24,8 @@ export default fp(
       schema: { body: Type.Object({ member_id: ID_FIELD, goods_id: ID_FIELD, num: Type.Integer({ minimum: 0, maximum: 99999 }) }) },
       handler: async (request) => {
         const { member_id: memberId, goods_id: goodsId, num } = request.body
-        if (!app.repos.members.findById(memberId)) return failure(Code.FAIL, '会员不存在')
-        if (!app.repos.goodsDetail.defaultSkuId(goodsId)) return failure(Code.FAIL, '商品不存在')
+        if (!app.repos.members.findById(memberId)) throw new Refusal('会员不存在')
+        if (!app.repos.goodsDetail.defaultSkuId(goodsId)) throw new Refusal('商品不存在')
         app.repos.testData.setPurchased(memberId, goodsId, num)
         return success({ member_id: memberId, goods_id: goodsId, num })
       },

@@ -2,7 +2,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import fp from 'fastify-plugin'
 import { Type, type TProperties } from 'typebox'
 import { unixSeconds } from '../lib/clock.js'
-import { Code, failure, success } from '../lib/envelope.js'
+import { Refusal, success } from '../lib/envelope.js'
 import { transition } from '../lib/order-state.js'
 import { enumField, ID_FIELD } from '../lib/route.js'
 
@@ -25,7 +25,8 @@ export default fp(
       handler: async (request) => {
         // as the provider's report does: an order past its time closes rather than being paid
         changes.closeDueOf(request.body.out_trade_no, now())
-        return orders.settle(request.body.out_trade_no, 'wechatpay', now()) ? success(1) : failure(Code.FAIL, '该支付单不是待支付状态')
+        if (!orders.settle(request.body.out_trade_no, 'wechatpay', now())) throw new Refusal('该支付单不是待支付状态')
+        return success(1)
       },
     })
 
@@ -34,10 +35,11 @@ export default fp(
       handler: async (request) => {
         const orderId = request.body.order_id
         const row = records.row(records.ownerOf(orderId) ?? 0, orderId)
-        if (!row) return failure(Code.FAIL, '订单不存在')
+        if (!row) throw new Refusal('订单不存在')
         const check = transition('ship', row)
-        if (!check.ok) return failure(Code.FAIL, check.message)
-        return changes.ship(row, now()) ? success(1, '已发货') : failure(Code.FAIL, '订单状态已变化')
+        if (!check.ok) throw new Refusal(check.message)
+        if (!changes.ship(row, now())) throw new Refusal('订单状态已变化')
+        return success(1, '已发货')
       },
     })
 
@@ -45,7 +47,8 @@ export default fp(
       schema: body({ code: Type.String({ maxLength: 20 }) }),
       handler: async (request) => {
         const result = changes.pickup(request.body.code, now())
-        return result.ok ? success(1, result.message) : failure(Code.FAIL, result.message)
+        if (!result.ok) throw new Refusal(result.message)
+        return success(1, result.message)
       },
     })
 
@@ -53,7 +56,8 @@ export default fp(
       schema: body({ code: Type.String({ maxLength: 20 }), verifier_name: Type.Optional(Type.String({ maxLength: 20 })) }),
       handler: async (request) => {
         const result = changes.verify(request.body.code, request.body.verifier_name ?? '门店核销员', now())
-        return result.ok ? success(1, result.message) : failure(Code.FAIL, result.message)
+        if (!result.ok) throw new Refusal(result.message)
+        return success(1, result.message)
       },
     })
 
@@ -67,7 +71,7 @@ export default fp(
       }),
       handler: async (request) => {
         const refundId = refunds.latestId(request.body.order_goods_id)
-        if (refundId === undefined) return failure(Code.FAIL, '退款不存在')
+        if (refundId === undefined) throw new Refusal('退款不存在')
         const row = refunds.decide(refundId, request.body.decision, request.body.reason ?? '不符合退款条件', now())
         return success({ refund_id: row.refund_id, refund_status: row.refund_status })
       },

@@ -2,7 +2,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import fp from 'fastify-plugin'
 import { Type } from 'typebox'
 import { pathOf } from '../lib/api-paths.js'
-import { Code, failure, success } from '../lib/envelope.js'
+import { Refusal, success } from '../lib/envelope.js'
 import { enumField, ID_FIELD } from '../lib/route.js'
 import { regionOf } from '../lib/regions.js'
 import { unixSeconds } from '../lib/clock.js'
@@ -45,7 +45,7 @@ export default fp(
       },
       handler: async (request) => {
         const { member_id: memberId, expires_in: expiresIn } = request.body
-        if (!app.repos.members.findById(memberId)) return failure(Code.FAIL, '会员不存在')
+        if (!app.repos.members.findById(memberId)) throw new Refusal('会员不存在')
         const issued = app.tokens.issue(memberId, expiresIn)
         return success({ token: issued.token, expire_time: issued.expiresAt })
       },
@@ -111,7 +111,7 @@ export default fp(
       schema: { body: Type.Object({ mobile: Type.String({ maxLength: 20 }) }) },
       handler: async (request) => {
         const sent = app.smsGateway.lastTo(request.body.mobile.trim())
-        if (!sent) return failure(Code.FAIL, '没有发往该手机号的短信')
+        if (!sent) throw new Refusal('没有发往该手机号的短信')
         return success({ mobile: sent.mobile, purpose: sent.purpose, code: sent.code, key: sent.key, sent_at: sent.sent_at })
       },
     })
@@ -120,7 +120,7 @@ export default fp(
       schema: { body: Type.Object({ id: Type.String({ maxLength: 64 }) }) },
       handler: async (request) => {
         const answer = app.captchas.answerOf(request.body.id)
-        if (answer === undefined) return failure(Code.FAIL, '验证码不存在或已使用')
+        if (answer === undefined) throw new Refusal('验证码不存在或已使用')
         return success({ id: request.body.id, answer })
       },
     })

@@ -3,10 +3,11 @@ import { Type } from 'typebox'
 import type { TopicGoodsRow, TopicRow } from '../db/repositories/groupbuy-topic.js'
 import { CheckoutRefusal } from '../lib/checkout.js'
 import { startOfDay, unixSeconds } from '../lib/clock.js'
-import { Code, failure, success } from '../lib/envelope.js'
+import { Refusal, success } from '../lib/envelope.js'
 import { withShipping } from '../lib/shipping-policy.js'
 import { fenToYuan } from '../lib/money.js'
-import { promotionCheckout } from '../lib/offer-checkout.js'
+import { offerCheckout } from '../lib/offer-checkout.js'
+import { promotionCheckout } from '../lib/promotion-checkout.js'
 import { API_METHODS, fields, ID_FIELD, pageFields } from '../lib/route.js'
 
 const PAGES = pageFields(50, 10000)
@@ -55,7 +56,7 @@ const topic: FastifyPluginAsyncTypebox = async (app) => {
     schema: { querystring: fields({ topic_id: ID_FIELD }) },
     handler: async (request) => {
       const t = offers.topic(request.query.topic_id)
-      if (!t || t.end_time <= now()) return failure(Code.FAIL, TOPIC_ENDED)
+      if (!t || t.end_time <= now()) throw new Refusal(TOPIC_ENDED)
       const goods = offers
         .goodsOfTopic(t.topic_id)
         .map((entry) => record(entry, t, null))
@@ -73,7 +74,8 @@ const topic: FastifyPluginAsyncTypebox = async (app) => {
       const entry = offers.topicGoods(request.query.id)
       const t = entry ? offers.topic(entry.topic_id) : undefined
       const found = entry && t ? record(entry, t, request.member?.member_id ?? null) : undefined
-      return found ? success({ goods_sku_detail: withShipping(found, app.repos.checkoutSettings.get('express')) }) : failure(Code.FAIL, TOPIC_ENDED, { goods_sku_detail: null })
+      if (!found) throw new Refusal(TOPIC_ENDED, { data: { goods_sku_detail: null } })
+      return success({ goods_sku_detail: withShipping(found, app.repos.checkoutSettings.get('express')) })
     },
   })
 
@@ -88,14 +90,16 @@ const topic: FastifyPluginAsyncTypebox = async (app) => {
         // a SKU of the goods that the topic does not sell: the selector asks again for one it does
         const sku = app.repos.goodsDetail.sku(request.query.sku_id)
         const sibling = sku ? offers.goodsOfTopic(t.topic_id).find((g) => g.goods_id === sku.goods_id) : undefined
-        return sibling ? success({ type: 'again', sku_id: sibling.sku_id }) : failure(Code.FAIL, TOPIC_ENDED)
+        if (!sibling) throw new Refusal(TOPIC_ENDED)
+        return success({ type: 'again', sku_id: sibling.sku_id })
       }
       const found = entry && t ? record(entry, t, request.member?.member_id ?? null) : undefined
-      return found ? success({ goods_sku_detail: found }) : failure(Code.FAIL, TOPIC_ENDED)
+      if (!found) throw new Refusal(TOPIC_ENDED)
+      return success({ goods_sku_detail: found })
     },
   })
 
-  promotionCheckout(app, {
+  promotionCheckout(app, offerCheckout(app, {
     base: '/topic/api/ordercreate',
     promotionType: 'topic',
     fields: { topic_goods_id: Type.Optional(ID_FIELD) },
@@ -108,7 +112,7 @@ const topic: FastifyPluginAsyncTypebox = async (app) => {
         extra: { topic_info: { topic_id: running.topic_id, topic_name: running.topic_name, topic_price: fenToYuan(entry.topic_price_fen) } },
       }
     },
-  })
+  }))
 }
 
 export default topic

@@ -12,7 +12,7 @@ import type {
   RouteOptions,
 } from 'fastify'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
-import { Code, failure, Message } from '../lib/envelope.js'
+import { Code, Message, Refusal } from '../lib/envelope.js'
 import { TokenService } from '../lib/token-service.js'
 
 export interface SignedInMember {
@@ -93,11 +93,11 @@ export default fp<AuthOptions>(
       }
     })
 
-    const requireMember: preHandlerAsyncHookHandler = async (request, reply) => {
+    const requireMember: preHandlerAsyncHookHandler = async (request) => {
       if (request.member) return
       // an expired token is told apart in the message; the code is the same as for an unknown one
       const message = request.memberFailure === Code.TOKEN_EXPIRED ? Message.TOKEN_EXPIRED : Message.TOKEN_INVALID
-      return reply.code(200).send(failure(Code.TOKEN_INVALID, message))
+      throw new Refusal(message, { code: Code.TOKEN_INVALID })
     }
     app.decorate('requireMember', requireMember)
     app.decorate('memberRoute', function memberRoute<G extends RouteGenericInterface, S extends FastifySchema>(

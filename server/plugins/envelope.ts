@@ -144,10 +144,7 @@ export default fp(
     app.setReplySerializer(envelopeSerializer())
 
     app.setErrorHandler((error: FastifyError | Refusal, request, reply) => {
-      if (error instanceof Refusal) {
-        const detail = request.routeOptions.config.refusalDetail ? error.detail : null
-        return reply.code(200).send(failure(Code.FAIL, error.message, detail))
-      }
+      if (error instanceof Refusal) return reply.code(200).send(error.reply(request.routeOptions.config.refusalDetail === true))
       const status = error.statusCode ?? 500
       const clientFault = status >= 400 && status < 500
       if (clientFault) request.log.info({ code: error.code, reason: error.message }, '请求参数有误')

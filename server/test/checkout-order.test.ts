@@ -7,6 +7,7 @@ import { CHECKOUT_SETTINGS } from '../db/seed/checkout-demo.js'
 import { call, manualClock, testApp, tokenFor, type Fields } from './helpers.js'
 import { addMember } from './goods-helpers.js'
 import { account, addAddress, addGoods, BEIJING, count, order, stockOf } from './checkout-helpers.js'
+import { Kind } from '../lib/order-state.js'
 
 const DAY = 24 * 60 * 60
 const PAY_PASSWORD = '246810'
@@ -171,7 +172,7 @@ describe('ordinary checkout', () => {
       const info = await payInfo(outTradeNo)
       expect(info.data).toMatchObject({
         pay_status: 1, pay_type: 'BALANCE', pay_type_name: '余额支付', pay_money: '0.00', order_money: '88.00', balance_money: '88.00',
-        order_list: [{ order_type: 1, order_status: 1, order_status_name: '待发货', goods_num: 2 }],
+        order_list: [{ order_type: Kind.EXPRESS, order_status: 1, order_status_name: '待发货', goods_num: 2 }],
       })
       const row = app.db.prepare('SELECT name, full_address, coupon_id, coupon_money_fen, point, point_money_fen, delivery_money_fen, order_money_fen, balance_fen, pay_money_fen FROM orders').get()
       expect(row).toEqual({
@@ -274,7 +275,7 @@ describe('ordinary checkout', () => {
       const pickup = await create({ sku_id: 9000, num: 1, ...order({ delivery: 'store', store_id: 2, mobile: '13612345678' }) })
       expect(pickup.body.code).toBe(0)
       expect(app.db.prepare('SELECT order_type, delivery_store_name, mobile, full_address FROM orders ORDER BY order_id DESC LIMIT 1').get()).toEqual({
-        order_type: 2, delivery_store_name: '康禾集·滨江自提点', mobile: '13612345678', full_address: '',
+        order_type: Kind.PICKUP, delivery_store_name: '康禾集·滨江自提点', mobile: '13612345678', full_address: '',
       })
     })
 
@@ -288,7 +289,7 @@ describe('ordinary checkout', () => {
       // Sunday is a rest day: the order waits for the next delivery day
       clock.now = new Date(2025, 5, 22, 7, 0, 0).getTime()
       expect((await local('07:00')).body.code).toBe(0)
-      expect(app.db.prepare('SELECT order_type, buyer_ask_delivery_time FROM orders ORDER BY order_id DESC LIMIT 1').get()).toEqual({ order_type: 3, buyer_ask_delivery_time: '07:00' })
+      expect(app.db.prepare('SELECT order_type, buyer_ask_delivery_time FROM orders ORDER BY order_id DESC LIMIT 1').get()).toEqual({ order_type: Kind.LOCAL, buyer_ask_delivery_time: '07:00' })
     })
 
     it('offers local delivery only to an address in the city the store serves, from the store’s preparation time on', async () => {
@@ -332,7 +333,7 @@ describe('ordinary checkout', () => {
       expect((await create({ sku_id: 9002, num: 1, delivery: '{}' })).body.message).toBe('请输入您的手机号码')
       expect((await create({ sku_id: 9002, num: 1, member_address: JSON.stringify({ mobile: '14412345678' }) })).body.message).toBe('请输入正确的手机号码')
       expect((await create({ sku_id: 9002, num: 1, member_address: JSON.stringify({ mobile: '13812345678' }) })).body.code).toBe(0)
-      expect(app.db.prepare('SELECT order_type, delivery_type, mobile FROM orders').get()).toEqual({ order_type: 4, delivery_type: 'virtual', mobile: '13812345678' })
+      expect(app.db.prepare('SELECT order_type, delivery_type, mobile FROM orders').get()).toEqual({ order_type: Kind.VIRTUAL, delivery_type: 'virtual', mobile: '13812345678' })
 
       const a = (await call<number>(app, '/api/cart/add', { token: tokens[1], sku_id: 9002, num: 1 })).body.data
       const b = (await call<number>(app, '/api/cart/add', { token: tokens[1], sku_id: 9000, num: 1 })).body.data

@@ -1,6 +1,9 @@
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { call, testApp, tokenFor } from './helpers.js'
+import { Type } from 'typebox'
+import { Value } from 'typebox/value'
+import { FenxiaoDetail, TeamMember } from '../../src/core/replies/fenxiao.js'
 
 describe('distribution basics', () => {
   let app: FastifyInstance
@@ -35,6 +38,10 @@ describe('distribution basics', () => {
     app.db.prepare("INSERT INTO member (username, nickname, source_member, created_at) VALUES ('f1', '好友一', 1, 10), ('f2', '好友二', 0, 11)").run()
     const team = await call<{ list: { nickname: string }[] }>(app, '/fenxiao/api/fenxiao/team', { token })
     expect(team.body.data.list.map((m) => m.nickname)).toEqual(['好友一'])
-    expect((await call<{ status_name: string; team_num: number }>(app, '/fenxiao/api/fenxiao/detail', { token })).body.data).toMatchObject({ status_name: '已通过', team_num: 1 })
+    // as the client reads them
+    expect(Value.Check(Type.Object({ list: Type.Array(TeamMember) }), team.body.data)).toBe(true)
+    const detail = await call<{ status_name: string; team_num: number }>(app, '/fenxiao/api/fenxiao/detail', { token })
+    expect(detail.body.data).toMatchObject({ status_name: '已通过', team_num: 1 })
+    expect(Value.Check(FenxiaoDetail, detail.body.data)).toBe(true)
   })
 })

@@ -69,6 +69,17 @@ describe('withdrawal', () => {
     expect(count(app, 'SELECT COUNT(*) FROM member_withdraw_account WHERE id = ?', accountId)).toBe(1)
   })
 
+  it('keeps a real name and a bank name without control or invisible characters', async () => {
+    const reply = await call<number>(app, '/api/memberbankaccount/add', {
+      token, realname: ' 王\u0000医\u200b生 ', mobile: '13800138000', withdraw_type: 'bank', bank_account: '6222020200112233445', branch_bank_name: '招商\u202e银行',
+    })
+    expect(reply.body.code).toBe(0)
+    expect(app.db.prepare('SELECT realname, branch_bank_name FROM member_withdraw_account WHERE id = ?').get(reply.body.data)).toEqual({ realname: '王医生', branch_bank_name: '招商银行' })
+    // a name of nothing visible is no name
+    const invisible = await call(app, '/api/memberbankaccount/add', { token, realname: '\u200b\u200b', mobile: '13800138000', withdraw_type: 'alipay', bank_account: 'li@example.com', branch_bank_name: '' })
+    expect(invisible.body).toMatchObject({ code: -1, message: '请输入20字以内的真实姓名' })
+  })
+
   it.each([
     ['a bank card number of letters', { withdraw_type: 'bank', bank_account: 'abc', branch_bank_name: '招商银行' }, '请输入正确的银行卡号'],
     ['a bank account without the bank', { withdraw_type: 'bank', bank_account: '6222020200112233445', branch_bank_name: '' }, '请输入银行名称'],

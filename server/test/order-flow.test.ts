@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { OrderListPage, OrderPackage, OrderRecord } from '../../src/core/types/orderRecord.js'
 import { account, addAddress, order, stockOf } from './checkout-helpers.js'
 import { orderTestApp, SKU_A, SKU_B, type OrderTestApp } from './order-helpers.js'
+import { Kind } from '../lib/order-state.js'
 
 describe('orders of a member', () => {
   let t: OrderTestApp
@@ -197,7 +198,7 @@ describe('orders of a member', () => {
       addVirtual(920, 9200, 2)
       const placed = await t.place({ sku_id: 9200, num: 1, ...order({ mobile: '13912345678' }) })
       const before = (await detail(placed.orderId)).data
-      expect(before).toMatchObject({ order_type: 4, goods_class: 2, mobile: '13912345678' })
+      expect(before).toMatchObject({ order_type: Kind.VIRTUAL, goods_class: 2, mobile: '13912345678' })
       expect(before.virtual_goods).toBeUndefined()
       await t.hook('/__test/orders/settle', { out_trade_no: placed.outTradeNo })
       const paid = (await detail(placed.orderId)).data
@@ -224,7 +225,7 @@ describe('orders of a member', () => {
 
     it('gives a pick-up order its code at payment and completes it when handed over', async () => {
       const placed = await t.place({ sku_id: SKU_A, num: 1, ...order({ delivery: 'store', store_id: 1, mobile: '13912345678' }) })
-      expect((await detail(placed.orderId)).data).toMatchObject({ order_type: 2, delivery_code: '', delivery_store_info: { store_id: 1 } })
+      expect((await detail(placed.orderId)).data).toMatchObject({ order_type: Kind.PICKUP, delivery_code: '', delivery_store_info: { store_id: 1 } })
       await t.hook('/__test/orders/settle', { out_trade_no: placed.outTradeNo })
       const code = String((await detail(placed.orderId)).data.delivery_code)
       expect(code).toMatch(/^\d{8}$/)

@@ -1,11 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { evaluation, memberActions, State, transition, type Operation } from '../lib/order-state.js'
+import { evaluation, Kind, memberActions, stateName, State, transition, type Operation } from '../lib/order-state.js'
 
 const { UNPAID, PAID, SHIPPED, COMPLETED, CLOSED } = State
-const EXPRESS = 1
-const PICKUP = 2
-const LOCAL = 3
-const VIRTUAL = 4
+const { EXPRESS, PICKUP, LOCAL, VIRTUAL } = Kind
 
 describe('order state machine', () => {
   // [state, kind, operation, next state or the refusal]
@@ -61,5 +58,16 @@ describe('order state machine', () => {
     [COMPLETED, 2, { is_evaluate: 0, evaluate_status: 1 }],
   ])('a completed order is evaluated once, then followed up once (state %i, done %i)', (status, done, expected) => {
     expect(evaluation({ order_status: status, order_type: EXPRESS, evaluate_status: done })).toEqual(expected)
+  })
+
+  it.each([
+    [PAID, EXPRESS, '待发货'],
+    [PAID, PICKUP, '待提货'],
+    [PAID, LOCAL, '待配送'],
+    [PAID, VIRTUAL, '待使用'],
+    [SHIPPED, EXPRESS, '已发货'],
+    [SHIPPED, LOCAL, '配送中'],
+  ])('names state %i of kind %i %s', (status, kind, name) => {
+    expect(stateName(status, kind)).toBe(name)
   })
 })

@@ -81,6 +81,15 @@ describe('text-message codes', () => {
     expect((await mobileLogin(sent)).body.message).toBe('动态码错误次数过多，请重新获取')
   })
 
+  it('count wrong tries at registration too, though each registration is refused', async () => {
+    const sent = await requestCode(app, '/api/register/mobileCode', OTHER_MOBILE)
+    const wrong = sent.code === '000000' ? '111111' : '000000'
+    const register = (code: string) => call(app, '/api/register/mobile', { mobile: OTHER_MOBILE, key: sent.key, code, password: 'Kanghe2025' })
+    for (let i = 0; i < 4; i++) expect((await register(wrong)).body.message).toBe('动态码错误')
+    expect((await register(wrong)).body.message).toBe('动态码错误次数过多，请重新获取')
+    expect((await register(sent.code)).body.message).toBe('动态码错误次数过多，请重新获取')
+  })
+
   it('replace the code sent before for the same purpose', async () => {
     const older = await requestCode(app, '/api/login/mobileCode', DEMO_MOBILE)
     clock.advance(60)

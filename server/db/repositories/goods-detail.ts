@@ -3,8 +3,6 @@ import type {
   GoodsPromotion,
   GoodsService,
   GoodsSkuDetail,
-  GoodsSpec,
-  GoodsSpecValue,
   RecommendGoods,
   SkuSpecValue,
 } from '../../../src/core/types/goodsDetail.js'
@@ -12,9 +10,11 @@ import { fenToYuan } from '../../lib/money.js'
 import type { Db } from '../connection.js'
 import { readCache, type Frozen, type ReadCache } from '../readCache.js'
 import { statements, type Statements } from '../statements.js'
-import { RUNNING_DISCOUNT_OF_S, skuPrices } from './sku-prices.js'
+import { parseList, specFormatFor, type StoredSpec } from './goods-specs.js'
+import { RUNNING_DISCOUNT_OF_S, skuPrices, type RunningDiscount } from './sku-prices.js'
 
-export { skuPrices, type SkuPrices } from './sku-prices.js'
+export { parseList, specFormatFor, type SkuChoice } from './goods-specs.js'
+export { skuPrices, type RunningDiscount, type SkuPrices } from './sku-prices.js'
 
 /** The goods record of a SKU as the server hands it out: shared by the requests that see it alike, so read-only. */
 export type GoodsRecord = Frozen<GoodsSkuDetail>
@@ -51,14 +51,6 @@ export interface SkuRow {
   brand_name: string | null
 }
 
-/** The limited-time discount of a SKU that runs now. */
-export interface RunningDiscount {
-  discount_id: number
-  discount_name: string
-  discount_price_fen: number
-  start_time: number
-  end_time: number
-}
 
 const SKU_COLUMNS = `
   s.sku_id, s.goods_id, s.sku_name, s.spec_name, s.sku_spec_format, s.price_fen, s.market_price_fen,
@@ -109,75 +101,7 @@ interface FixedRecord {
   seckills: SeckillSlot[]
 }
 
-/** Parses a JSON list of the database; anything else is an empty list. */
-export function parseList<T>(text: string): T[] {
-  if (!text) return []
-  try {
-    const value: unknown = JSON.parse(text)
-    return Array.isArray(value) ? (value as T[]) : []
-  } catch {
-    return []
-  }
-}
 
-interface StoredSpecValue {
-  spec_id: number
-  spec_name: string
-  spec_value_id: number
-  spec_value_name: string
-  image?: string
-}
-
-interface StoredSpec {
-  spec_id: number
-  spec_name: string
-  value: StoredSpecValue[]
-}
-
-export interface SkuChoice {
-  sku_id: number
-  sku_image: string
-  stock: number
-  values: SkuSpecValue[]
-}
-
-/**
- * The goods' options seen from one SKU: its own values are selected, and every value names
- * the SKU it leads to: the SKU with that value and the chosen SKU's other values, or else the first
- * SKU that has the value at all.
- */
-export function specFormatFor(stored: StoredSpec[], skus: SkuChoice[], current: SkuSpecValue[]): GoodsSpec[] {
-  const chosen = new Map(current.map((v) => [v.spec_id, v.spec_value_id]))
-  const key = (values: Map<number, number>) =>
-    [...values.entries()].sort((a, b) => a[0] - b[0]).map(([s, v]) => `${s}:${v}`).join('|')
-  const byKey = new Map<string, SkuChoice>()
-  for (const sku of skus) {
-    const k = key(new Map(sku.values.map((v) => [v.spec_id, v.spec_value_id])))
-    if (!byKey.has(k)) byKey.set(k, sku)
-  }
-  return stored.map((spec) => ({
-    spec_id: spec.spec_id,
-    spec_name: spec.spec_name,
-    value: (spec.value ?? []).map((value): GoodsSpecValue => {
-      const wanted = new Map(chosen)
-      wanted.set(spec.spec_id, value.spec_value_id)
-      const target =
-        byKey.get(key(wanted)) ??
-        skus.find((sku) => sku.values.some((v) => v.spec_id === spec.spec_id && v.spec_value_id === value.spec_value_id))
-      return {
-        spec_id: spec.spec_id,
-        spec_name: spec.spec_name,
-        spec_value_id: value.spec_value_id,
-        spec_value_name: value.spec_value_name,
-        sku_id: target?.sku_id ?? 0,
-        image: target?.sku_image || value.image || '',
-        selected: chosen.get(spec.spec_id) === value.spec_value_id,
-        disabled: target === undefined,
-        stock: target?.stock ?? 0,
-      }
-    }),
-  }))
-}
 
 interface RecommendRow {
   goods_id: number

@@ -1,5 +1,5 @@
 import { OrderRelease } from '../../lib/order-release.js'
-import { State } from '../../lib/order-state.js'
+import { Kind, State } from '../../lib/order-state.js'
 import { PaybackLedger } from '../../lib/payback.js'
 import type { Db } from '../connection.js'
 import { statements } from '../statements.js'
@@ -209,7 +209,7 @@ export class OrderChangeRepository {
       const shipped = this.#sql(`UPDATE orders SET order_status = ${State.SHIPPED}, delivery_time = ? WHERE order_id = ? AND order_status = ${State.PAID}`)
         .run(now, order.order_id)
       if (shipped.changes !== 1) return false
-      if (order.order_type === 1) {
+      if (order.order_type === Kind.EXPRESS) {
         const goods = this.#records.goodsRows(order.order_id)
         const packageId = Number(
           this.#sql(

@@ -1,7 +1,7 @@
 import { randomInt } from 'node:crypto'
 import type { OrderGoods, OrderListPage, OrderPackage, OrderRecord, OrderStore, VirtualCard, VirtualCodeGoods } from '../../../src/core/types/orderRecord.js'
 import { fenToYuan } from '../../lib/money.js'
-import { evaluation, memberActions, refundsOpen, State, stateName, TAB_FILTER, transition } from '../../lib/order-state.js'
+import { evaluation, Kind, memberActions, refundsOpen, State, stateName, TAB_FILTER, transition } from '../../lib/order-state.js'
 import type { Db } from '../connection.js'
 import { readCache, type Frozen, type ReadCache } from '../readCache.js'
 import { statements } from '../statements.js'
@@ -234,11 +234,11 @@ export class OrderRecordRepository {
     if (!row) return undefined
     const goods = this.goodsRows(row.order_id)
     const record = this.#view(row, goods.map(entryView), row.has_package === 1)
-    if (row.order_type === 2) {
+    if (row.order_type === Kind.PICKUP) {
       record.delivery_store_info = this.store(row.delivery_store_id) ?? null
       record.delivery_code = row.delivery_code
     }
-    if (row.order_type === 4) this.addVirtual(record, row.order_id, goods)
+    if (row.order_type === Kind.VIRTUAL) this.addVirtual(record, row.order_id, goods)
     return record
   }
 

@@ -1,4 +1,4 @@
-import type { RefundAction, RefundApplyData, RefundListEntry, RefundRecord } from '../../../src/core/types/orderRecord.js'
+import type { RefundApplyData, RefundListEntry, RefundRecord } from '../../../src/core/types/orderRecord.js'
 import { Refusal } from '../../lib/envelope.js'
 import { fenToYuan } from '../../lib/money.js'
 import { piecesRefundFen } from '../../../src/core/refundPieces.js'
@@ -7,39 +7,18 @@ import { PaybackLedger } from '../../lib/payback.js'
 import type { Db } from '../connection.js'
 import { statements } from '../statements.js'
 import { PAY_TYPE_NAMES } from './orders.js'
-import { entryView, OrderRecordRepository, REFUND_STATUS_NAMES, refundShares, type OrderGoodsRow, type OrderRow } from './order-records.js'
+import { refundView, REFUND_TYPE_NAMES, RefundStatus, statusName, type RefundRow } from './refund-views.js'
+import { entryView, OrderRecordRepository, refundShares, type OrderGoodsRow, type OrderRow } from './order-records.js'
 
-export const RefundStatus = { WITHDRAWN: 0, APPLIED: 1, AGREED: 2, DONE: 3, SENT_BACK: 4, REFUSED: -1 } as const
+
+export { RefundStatus } from './refund-views.js'
 
 export const REFUND_REASONS = ['未按约定时间发货', '拍错/多拍/不想要', '商品与描述不符', '商品破损/包装问题', '质量问题', '少件/漏发', '其他']
 
-const REFUND_TYPE_NAMES: Record<number, string> = { 1: '仅退款', 2: '退货退款' }
 
 /** A refund step the entry's state does not allow; the member is told why. */
 export class RefundRefusal extends Refusal {}
 
-interface RefundRow {
-  refund_id: number
-  order_goods_id: number
-  order_id: number
-  member_id: number
-  refund_type: number
-  refund_status: number
-  is_after_sale: number
-  refund_apply_money_fen: number
-  refund_reason: string
-  refund_remark: string
-  refund_images: string
-  refund_delivery_name: string
-  refund_delivery_no: string
-  refund_delivery_remark: string
-  refuse_reason: string
-  refund_pay_fen: number
-  refund_balance_fen: number
-  refund_balance_money_fen: number
-  create_time: number
-  finish_time: number
-}
 
 export interface RefundApplication {
   refund_type: number
@@ -50,28 +29,6 @@ export interface RefundApplication {
   images: string[]
 }
 
-/** A refund the member withdrew, or one that ended because the order was paid back another way (it says why). */
-function statusName(status: number, reason: string): string {
-  if (status === RefundStatus.WITHDRAWN) return reason ? '退款关闭' : '已撤销'
-  return REFUND_STATUS_NAMES[status] ?? ''
-}
-
-function actionsOf(row: RefundRow, orderOpen: boolean): RefundAction[] {
-  switch (row.refund_status) {
-    case RefundStatus.APPLIED:
-      return [{ event: 'orderRefundCancel', title: '撤销申请' }]
-    case RefundStatus.AGREED:
-      return [
-        { event: 'orderRefundCancel', title: '撤销申请' },
-        { event: 'orderRefundDelivery', title: '填写退货物流' },
-      ]
-    case RefundStatus.REFUSED:
-    case RefundStatus.WITHDRAWN:
-      return orderOpen ? [{ event: 'orderRefundAsk', title: '重新申请' }] : []
-    default:
-      return []
-  }
-}
 
 /**
  * Refunds of goods entries. What an entry may get back is its share of what the order cost the
@@ -232,45 +189,9 @@ export class OrderRefundRepository {
     const row = this.#latest(memberId, orderGoodsId)
     if (!row) return undefined
     const { order, entry } = this.#entry(memberId, orderGoodsId)
-    return this.#view(row, order, entry)
+    return refundView(row, order, entry)
   }
 
-  #view(row: RefundRow, order: OrderRow, entry: OrderGoodsRow): RefundRecord {
-    const back: string[] = []
-    if (row.refund_pay_fen > 0) back.push(`${PAY_TYPE_NAMES[order.pay_type] ?? '原支付方式'} ¥${fenToYuan(row.refund_pay_fen)}`)
-    if (row.refund_balance_money_fen + row.refund_balance_fen > 0) back.push(`余额 ¥${fenToYuan(row.refund_balance_money_fen + row.refund_balance_fen)}`)
-    const real = row.refund_pay_fen + row.refund_balance_fen + row.refund_balance_money_fen
-    return {
-      order_goods_id: entry.order_goods_id,
-      order_id: order.order_id,
-      order_no: order.order_no,
-      sku_id: entry.sku_id,
-      sku_name: entry.sku_name,
-      sku_image: entry.sku_image,
-      price: fenToYuan(entry.price_fen),
-      num: entry.num,
-      refund_id: row.refund_id,
-      refund_no: `TK${String(row.create_time)}${String(row.refund_id).padStart(6, '0')}`,
-      refund_type: row.refund_type,
-      refund_type_name: REFUND_TYPE_NAMES[row.refund_type] ?? '',
-      refund_status: row.refund_status,
-      refund_status_name: statusName(row.refund_status, row.refuse_reason),
-      refund_apply_money: fenToYuan(row.refund_apply_money_fen),
-      refund_real_money: fenToYuan(real),
-      refund_reason: row.refund_reason,
-      refund_remark: row.refund_remark,
-      refund_images: row.refund_images ? row.refund_images.split(',') : [],
-      refund_delivery_name: row.refund_delivery_name,
-      refund_delivery_no: row.refund_delivery_no,
-      refund_delivery_remark: row.refund_delivery_remark,
-      refuse_reason: row.refuse_reason,
-      is_after_sale: row.is_after_sale,
-      create_time: row.create_time,
-      finish_time: row.finish_time,
-      refund_to: back.length ? `原路退回：${back.join('，')}` : '',
-      refund_action: actionsOf(row, transition('refund', order).ok),
-    }
-  }
 
   list(memberId: number, page: number, pageSize: number): { count: number; page_count: number; list: RefundListEntry[] } {
     const count = Number(this.#sql('SELECT COUNT(*) FROM order_refund WHERE member_id = ?').pluck().get(memberId))

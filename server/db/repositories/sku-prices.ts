@@ -1,6 +1,22 @@
+/** The prices of a SKU as every reply shows them, from the shop's one price rule. */
+
 import { priceRuleFen } from '../../../src/core/priceRule.js'
 import { fenToYuan } from '../../lib/money.js'
-import type { SkuRow } from './goods-detail.js'
+
+/** What the prices of a SKU are made of. */
+export interface SkuPriceRow {
+  price_fen: number
+  member_price_fen: number | null
+}
+
+/** The limited-time discount of a SKU that runs now. */
+export interface RunningDiscount {
+  discount_id: number
+  discount_name: string
+  discount_price_fen: number
+  start_time: number
+  end_time: number
+}
 
 /** Prices of a SKU as every reply shows them. */
 export interface SkuPrices {
@@ -13,7 +29,7 @@ export interface SkuPrices {
 }
 
 /** The prices of a SKU given its running discount; a discount that is not lower than the price is none. */
-export function skuPrices(row: Pick<SkuRow, 'price_fen' | 'member_price_fen'>, discountPriceFen: number | null | undefined): SkuPrices {
+export function skuPrices(row: SkuPriceRow, discountPriceFen: number | null | undefined): SkuPrices {
   const discounted = typeof discountPriceFen === 'number' && discountPriceFen < row.price_fen
   const shown = discounted ? discountPriceFen : row.price_fen
   const member = row.member_price_fen
@@ -40,7 +56,7 @@ export interface PricedFields {
 
 /** A SKU's price fields given its running discount, as the goods list, the goods page and the cards send them. */
 export function pricedFields(
-  row: Pick<SkuRow, 'price_fen' | 'member_price_fen' | 'market_price_fen'>,
+  row: SkuPriceRow & { market_price_fen: number },
   discountPriceFen: number | null | undefined,
 ): PricedFields {
   const prices = skuPrices(row, discountPriceFen)
@@ -54,7 +70,7 @@ export function pricedFields(
 }
 
 /** What the shopper is charged for one piece of a SKU by the shop's price rule, in fen. */
-export function chargedFen(row: Pick<SkuRow, 'price_fen' | 'member_price_fen' | 'market_price_fen'>, discountPriceFen: number | null | undefined): number {
+export function chargedFen(row: SkuPriceRow & { market_price_fen: number }, discountPriceFen: number | null | undefined): number {
   return skuPrices(row, discountPriceFen).real_price_fen
 }
 

@@ -1,17 +1,7 @@
 import type { ComponentPublicInstance } from 'vue'
 
-/** The shop's new-member reward (`/api/register/reward`); a signed-in member also learns what it received. */
-export interface RegisterRewardInfo {
-  /** 1: new members get a reward. */
-  is_reward?: number | string
-  point?: number | string
-  /** Money as text, "10.00". */
-  balance?: number | string
-  /** 1: the signed-in member received the reward. */
-  received?: number | string
-  received_point?: number | string
-  received_balance?: number | string
-}
+/** The shop's new-member reward as the server sends it. */
+export type { RegisterRewardInfo } from '@/core/replies/memberArea'
 
 export interface RegisterRewardExpose {
   /** The shop gives new members a reward. */

@@ -1,24 +1,5 @@
 import type { Money } from './checkout'
-
-/** `/api/member/info`: the signed-in member. */
-export interface MemberInfo {
-  member_id: number
-  username: string
-  nickname: string
-  mobile: string
-  headimg: string
-  /** 0 an ordinary level; otherwise a level bought as a member card. */
-  member_level_type: number
-  member_level: number
-  member_level_name: string
-  level_expire_time: number
-  growth: number
-  balance: Money | number
-  balance_money: Money | number
-  point: number | string
-  /** 1 when the member has a sign-in password. */
-  is_password: number
-}
+export type { MemberInfo } from '../replies/member'
 
 /** `/api/order/num`: the member's orders in each state. */
 export interface OrderNum {
