@@ -111,8 +111,8 @@ export function scenePackOf(goodsId: number, k?: number): ScenePack {
 
 export const sceneOf = (...packs: ScenePack[]): string => JSON.stringify({ packs } satisfies SceneDrawing)
 
-/** The first goods of a category or of one below it. */
-function firstGoodsIn(category: CategorySeed): number {
+/** The goods of a category and of those below it, in catalogue order. */
+function goodsIn(category: CategorySeed): number[] {
   const inside = (id: number): boolean => {
     let c = CATEGORIES.find((x) => x.category_id === id)
     while (c) {
@@ -122,7 +122,7 @@ function firstGoodsIn(category: CategorySeed): number {
     }
     return false
   }
-  return GOODS.findIndex((g) => inside(g.category)) + 1
+  return GOODS.flatMap((g, i) => (inside(g.category) ? [i + 1] : []))
 }
 
 function topOf(category: CategorySeed): number {
@@ -134,17 +134,23 @@ function topOf(category: CategorySeed): number {
   return c?.category_id ?? category.category_id
 }
 
-/** A category's picture: the pack of its first goods over its name. */
-export function categoryPicture(category: CategorySeed): ImageRow {
-  const [color, accent] = CATEGORY_COLOURS[topOf(category)]
-  const goodsId = firstGoodsIn(category)
-  return {
-    path: `upload/category/${category.category_id}.svg`, kind: 'category', shape: category.shape, title: category.category_name,
-    subtitle: '', color, accent, width: 160, height: 160, drawing: goodsId ? sceneOf(scenePackOf(goodsId)) : '',
-  }
+/**
+ * The categories' pictures: each the pack of one of its goods, a goods no category before it
+ * shows where it has one, so that a category and the one below it look different.
+ */
+export function categoryPictures(): ImageRow[] {
+  const shown = new Set<number>()
+  return CATEGORIES.map((category) => {
+    const goods = goodsIn(category)
+    const goodsId = goods.find((id) => !shown.has(id)) ?? goods[0]
+    if (goodsId) shown.add(goodsId)
+    const [color, accent] = CATEGORY_COLOURS[topOf(category)]
+    return {
+      path: `upload/category/${category.category_id}.svg`, kind: 'category', shape: category.shape, title: category.category_name,
+      subtitle: '', color, accent, width: 160, height: 160, drawing: goodsId ? sceneOf(scenePackOf(goodsId)) : '',
+    }
+  })
 }
-
-export const categoryPictures = (): ImageRow[] => CATEGORIES.map(categoryPicture)
 
 /** A picture of a goods' description: its pack beside the picture's title. */
 export function detailPicture(goodsId: number, index: number, title: string, subtitle: string): ImageRow {

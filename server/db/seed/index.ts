@@ -15,7 +15,7 @@ import {
 } from './catalogue.js'
 import { BOTTOM_NAV, decorations, SHARE } from './decorations.js'
 import { DECORATION_IMAGES } from './images.js'
-import { categoryPicture, galleryOf, picturesOfGoods, skuPictureOf } from './goods-pictures.js'
+import { categoryPictures, galleryOf, picturesOfGoods, skuPictureOf } from './goods-pictures.js'
 import { PICTURE_SEED_STEPS } from './picture-steps.js'
 import { GOODS_SEED_STEPS } from './goods-steps.js'
 import { CHECKOUT_SEED_STEPS } from './checkout-steps.js'
@@ -118,8 +118,9 @@ function seedCatalogue(db: Db, now: number, images: ImageRow[]): Map<number, num
     `INSERT OR IGNORE INTO goods_category (category_id, category_name, short_name, pid, level, image, sort)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   )
+  const categoryImages = categoryPictures()
   CATEGORIES.forEach((c, index) => {
-    const picture = categoryPicture(c)
+    const picture = categoryImages[index]
     insertCategory.run(c.category_id, c.category_name, c.category_name, c.pid, c.level, picture.path, index)
     images.push(picture)
   })

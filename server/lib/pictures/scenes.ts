@@ -20,7 +20,8 @@ interface Frame {
 /** A pack of a scene in the 800 × 800 frame of the goods pictures. */
 function scenePack(p: ScenePack): string {
   const t: Tint = { accent: p.accent, paper: '#ffffff', band: p.band, tone: p.tone, colours: [] }
-  const shape = PACK_SHAPES[p.pack]({ t, contents: p.contents })
+  // drawn small, a pack shows a few of its pieces
+  const shape = PACK_SHAPES[p.pack]({ t, contents: p.contents.map(([name, count]): [string, number] => [name, Math.min(count, 4)]) })
   return shape.body + plainLabel(shape.label, t, Boolean(p.variant)) + (shape.over ?? '')
 }
 
@@ -48,17 +49,17 @@ export function drawBanner(f: Frame, scene: SceneDrawing): string {
   )
 }
 
+/** A category's picture: the pack of its first goods; the client writes the name under it. */
 export function drawCategory(f: Frame, scene: SceneDrawing): string {
   const { width: w, height: h } = f
-  const s = (h * 0.62) / 800
+  const s = (h * 0.92) / 800
   const first = scene.packs[0]
   return svg(
     w,
     h,
     rect(0, 0, w, h, f.color, { rx: w * 0.08 }) +
-      circle(w / 2, h * 0.4, w * 0.32, '#ffffff', { opacity: 0.7 }) +
-      (first ? place(w / 2 - 400 * s, h * 0.04, s, scenePack(first)) : '') +
-      text(w / 2, h * 0.9, Math.round(h * 0.11), '#222222', f.title, { bold: true, fit: w * 0.9 }),
+      circle(w / 2, h / 2, w * 0.4, '#ffffff', { opacity: 0.7 }) +
+      (first ? place(w / 2 - 400 * s, h / 2 - 410 * s, s, scenePack(first)) : ''),
   )
 }
 
