@@ -44,7 +44,7 @@ const EXTRA_ATTRS: Record<number, { attr_id: number; attr_name: string; attr_val
 /** Detail pictures (title, subtitle) of the goods with a longer description. */
 const DETAIL_IMAGES: Record<number, [string, string][]> = {
   1: [['纳米填料', '抛光持久光泽'], ['五种色号', 'A1 A2 A3 A3.5 B1'], ['操作步骤', '酸蚀 · 粘接 · 分层充填']],
-  20: [['粒度与形状', '粗 中 细 · 球形 柱形'], ['使用转速', '≤300000 rpm']],
+  20: [['粒度与形状', '粗 中 细 · 球形 柱形'], ['使用转速', '≤300000转/分']],
   24: [['热处理镍钛', '柔韧抗折'], ['规格对照', '21mm / 25mm · 04 / 06']],
   37: [['贴合手型', '无粉无乳胶']],
 }
