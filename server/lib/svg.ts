@@ -1,5 +1,5 @@
 import type { ImageRow } from '../db/repositories/images.js'
-import { drawPicture } from './pictures/index.js'
+import { drawPicture, escapeXml } from './pictures/index.js'
 
 /**
  * Draws the shop's pictures as SVG. Goods, banners, categories and entry icons with a drawing are
@@ -62,9 +62,6 @@ function colour(value: string): string {
 /** Coordinates to at most one decimal, so the pictures stay small and stable. */
 const r = (value: number) => Math.round(value * 10) / 10
 
-function escapeXml(text: string): string {
-  return text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`)
-}
 
 /** A shape scaled into a square of `size` with its top left at (x, y). */
 function shape(name: string, x: number, y: number, size: number, colour: string, width = 4): string {

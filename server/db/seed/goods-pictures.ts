@@ -1,5 +1,5 @@
 import { lighter } from '../../lib/pictures/draw.js'
-import type { PackDrawing, SceneDrawing, ScenePack, View } from '../../lib/pictures/types.js'
+import type { Pack, PackDrawing, SceneDrawing, ScenePack, View } from '../../lib/pictures/types.js'
 import type { ImageRow } from '../repositories/images.js'
 import { BRANDS, CATEGORIES, CATEGORY_COLOURS, GOODS, type CategorySeed, type GoodsSeed } from './catalogue.js'
 import { BRAND_COLOURS, GOODS_PACKS, PALETTE, VALUE_COLOURS } from './goods-packs.js'
@@ -164,12 +164,14 @@ export function detailPicture(goodsId: number, index: number, title: string, sub
 }
 
 /** The academy's courses: a ticket to the class at a store and the online month card. */
-export const COURSE_PICTURES: readonly ImageRow[] = [
+const COURSES: { path: string; pack: Pack; name: string; size: string; line: string }[] = [
   { path: 'upload/goods/course_infection.svg', pack: 'ticket', name: '椅旁感控实操课', size: '可核销2次', line: '到店出示核销码即可上课' },
   { path: 'upload/goods/course_card.svg', pack: 'membercard', name: '在线课程月卡', size: '1个月', line: '付款后自动发放卡号和密码' },
-].map(({ path, pack, name, size, line }): ImageRow => {
+]
+
+export const COURSE_PICTURES: readonly ImageRow[] = COURSES.map(({ path, pack, name, size, line }): ImageRow => {
   const drawing: PackDrawing = {
-    pack: pack as PackDrawing['pack'], view: 'front', brand: '康禾学院', name, variant: '', band: '#bfe8df', tone: '#ffffff', size,
+    pack, view: 'front', brand: '康禾学院', name, variant: '', band: '#bfe8df', tone: '#ffffff', size,
     lines: [line], contents: [], colours: [],
   }
   return { path, kind: 'pack', shape: '', title: name, subtitle: '康禾学院', color: '#e7f6f3', accent: '#0b7a6a', width: SIZE, height: SIZE, drawing: JSON.stringify(drawing) }

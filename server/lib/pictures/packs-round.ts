@@ -1,4 +1,4 @@
-import { circle, darker, ellipse, lighter, line, path, place, r, rect } from './draw.js'
+import { circle, darker, ellipse, lighter, line, path, place, rect } from './draw.js'
 import { METAL, piece, row } from './pieces.js'
 import type { PackShape, Tint } from './types.js'
 
@@ -97,7 +97,7 @@ export function tubs({ t }: PackInput): PackShape {
       rect(446, 262, 258, 60, t.band, { rx: 14 }) +
       rect(200, 360, 340, 300, '#ffffff', { rx: 28, stroke: '#c9c9c9', sw: 3 }) +
       rect(184, 312, 372, 70, t.tone, { rx: 16 }) +
-      line(`M${r(200)} 347h340`, darker(t.tone, 0.15), 3),
+      line('M200 347h340', darker(t.tone, 0.15), 3),
     label: { x: 216, y: 400, w: 308, h: 230 },
   }
 }
