@@ -49,7 +49,7 @@ test('from the home page to a goods page; another shade brings its price, stock 
   await expect(page.locator('.goods-info__name')).toHaveText(RESIN)
   await expect(page).toHaveTitle(RESIN)
   await expect(page.locator('.goods-discount')).toContainText('距结束仅剩')
-  await expect(page.locator('.goods-media__indicator')).toHaveText('1/3')
+  await expect(page.locator('.goods-media__indicator')).toHaveText('1/4')
   const firstImage = page.locator('.goods-media__image').first()
   await expect(firstImage).toHaveAttribute('src', /1_sku1/)
   await page.screenshot(shot('goods-detail'))

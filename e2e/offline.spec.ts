@@ -16,6 +16,12 @@ async function workerInCharge(page: Page) {
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true)
 }
 
+/**
+ * The goods page's pictures the page loads before they are swiped to: the slide in view and the
+ * two after it (the ones further on are lazy and load when the shopper swipes near them).
+ */
+const SLIDES_NEAR = '.page-host:visible .van-swipe-item:nth-child(-n+3) img'
+
 /** Whether each picture of the page has been drawn. */
 const picturesDrawn = (page: Page, selector: string) =>
   page.locator(selector).evaluateAll((images) => images.length > 0 && images.every((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0))
@@ -32,7 +38,7 @@ test('offline the app opens with its home, the goods page and the cart as last s
   await workerInCharge(page)
   await page.goto(GOODS_PAGE)
   await expect(topHost(page).locator('.goods-price__value')).toBeVisible()
-  await expect.poll(() => picturesDrawn(page, '.page-host:visible .van-swipe img')).toBe(true)
+  await expect.poll(() => picturesDrawn(page, SLIDES_NEAR)).toBe(true)
   await page.goto(CART_PAGE)
   await expect(topHost(page).getByText(RESIN).first()).toBeVisible()
   await expect(page.getByText(OFFLINE_NOTICE)).toHaveCount(0)
@@ -49,7 +55,7 @@ test('offline the app opens with its home, the goods page and the cart as last s
   await page.goto(GOODS_PAGE)
   await expect(topHost(page).locator('.goods-price__value')).toBeVisible()
   await expect(topHost(page).getByText(RESIN).first()).toBeVisible()
-  await expect.poll(() => picturesDrawn(page, '.page-host:visible .van-swipe img')).toBe(true)
+  await expect.poll(() => picturesDrawn(page, SLIDES_NEAR)).toBe(true)
   await page.screenshot(shot('offline-goods'))
 
   // what changes something is never answered from the kept copies: it fails as without network

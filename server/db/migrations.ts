@@ -12,6 +12,7 @@ import { PROMOTION_MIGRATIONS } from './migrations/promotions.js'
 import { ACCOUNT_SAFETY_MIGRATIONS } from './migrations/account-safety.js'
 import { MONEY_MIGRATIONS } from './migrations/money.js'
 import { POSTER_MIGRATIONS } from './migrations/posters.js'
+import { PICTURE_MIGRATIONS } from './migrations/pictures.js'
 
 /** One step of the schema. Steps run in order of `version`, each once, each in its own transaction. */
 export interface Migration {
@@ -316,6 +317,7 @@ export const MIGRATIONS: readonly Migration[] = [
   ...ACCOUNT_SAFETY_MIGRATIONS,
   ...MONEY_MIGRATIONS,
   ...POSTER_MIGRATIONS,
+  ...PICTURE_MIGRATIONS,
 ]
 
 /** Brings the schema up to date. Returns the versions applied by this call. */

@@ -1,8 +1,10 @@
 import type { ImageRow } from '../db/repositories/images.js'
+import { drawPicture, escapeXml } from './pictures/index.js'
 
 /**
- * Draws the shop's pictures as SVG: a coloured card with a simple drawing of the product kind and
- * its Chinese name. Every shape is drawn in a 100×100 box with the accent colour.
+ * Draws the shop's pictures as SVG. Goods, banners, categories and entry icons with a drawing are
+ * drawn by `./pictures/` (packs with their labels); the rest are a coloured card or icon with a
+ * simple line drawing, every shape in a 100×100 box with the accent colour.
  */
 
 const FONT = "'PingFang SC','Noto Sans CJK SC','Microsoft YaHei',sans-serif"
@@ -60,9 +62,6 @@ function colour(value: string): string {
 /** Coordinates to at most one decimal, so the pictures stay small and stable. */
 const r = (value: number) => Math.round(value * 10) / 10
 
-function escapeXml(text: string): string {
-  return text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`)
-}
 
 /** A shape scaled into a square of `size` with its top left at (x, y). */
 function shape(name: string, x: number, y: number, size: number, colour: string, width = 4): string {
@@ -232,6 +231,8 @@ const RENDERERS: Record<string, (image: ImageRow) => string> = {
 }
 
 export function renderImage(image: ImageRow): string {
+  const drawn = drawPicture(image)
+  if (drawn) return drawn
   const safe = { ...image, color: colour(image.color), accent: colour(image.accent) }
   return (RENDERERS[image.kind] ?? card)(safe)
 }

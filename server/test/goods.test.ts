@@ -182,8 +182,15 @@ describe('flash sale', () => {
   it("answers today's running slot in Unix seconds with its goods", async () => {
     const { seckill, goods } = (await call<SeckillCurrent>(app, '/seckill/api/seckill/current')).body.data
     // the shop's midnight of that moment (UTC+8)
-    const midnight = shopDayStart(Math.floor(clock.now / 1000))
-    expect(seckill).toMatchObject({ start_time: midnight, end_time: midnight + 86400 })
+    const now = Math.floor(clock.now / 1000)
+    const midnight = shopDayStart(now)
+    // a slot of two to four hours that has begun and not ended, on the shop's day
+    expect(seckill?.start_time).toBeGreaterThanOrEqual(midnight)
+    expect(seckill?.start_time).toBeLessThanOrEqual(now)
+    expect(seckill?.end_time).toBeGreaterThan(now)
+    expect(seckill?.end_time).toBeLessThanOrEqual(midnight + 86400)
+    expect((seckill?.end_time ?? 0) - (seckill?.start_time ?? 0)).toBeGreaterThanOrEqual(2 * 3600)
+    expect((seckill?.end_time ?? 0) - (seckill?.start_time ?? 0)).toBeLessThanOrEqual(4 * 3600)
     expect(goods.length).toBeGreaterThan(0)
     for (const g of goods) {
       expect(Number(g.seckill_price)).toBeLessThan(Number(g.price))

@@ -48,7 +48,7 @@ describe('flash sale', () => {
     { name: 'within the window', window: 2, at: shanghai(1, 59, 59), sold: true },
     { name: 'at the end of the window', window: 2, at: shanghai(2, 0, 0), sold: false, message: '限时秒杀活动已结束' },
     { name: 'after the window', window: 2, at: shanghai(18), sold: false, message: '限时秒杀活动已结束' },
-    { name: 'before the window', window: 3, at: shanghai(22, 59, 59), sold: false, message: '限时秒杀活动还未开始' },
+    { name: 'before the window', window: 3, at: shanghai(21, 59, 59), sold: false, message: '限时秒杀活动还未开始' },
     { name: 'late in the evening', window: 3, at: shanghai(23, 15), sold: true },
     { name: 'in the shop\'s day, whatever the server\'s zone', window: 2, at: Date.UTC(2025, 5, 17, 16, 0, 30), sold: true },
   ])('$name: sold $sold', async ({ window, at, sold, message }) => {

@@ -377,11 +377,14 @@ export const GOODS: GoodsSeed[] = [
   },
 ]
 
-/** The flash sale that runs all day, with the goods (by position in GOODS, from 1) in it. */
+/**
+ * The flash sale's midday slot (seconds of the shop's day), with the goods (by position in GOODS,
+ * from 1) that every slot of the day sells.
+ */
 export const SECKILL = {
-  name: '今日秒杀',
-  start: 0,
-  end: 24 * 60 * 60,
+  name: '午间场',
+  start: 10 * 60 * 60,
+  end: 14 * 60 * 60,
   goods: [
     { goods: 17, price: 19.9, stock: 100, sale: 36, maxBuy: 5 },
     { goods: 38, price: 16.8, stock: 200, sale: 88, maxBuy: 10 },

@@ -1,6 +1,7 @@
 import type { Db } from '../connection.js'
 import { ConfigKey, ConfigRepository } from '../repositories/config.js'
-import { ImageRepository } from '../repositories/images.js'
+import { ImageRepository, type ImageRow } from '../repositories/images.js'
+import { detailPicture } from './goods-pictures.js'
 import { SHOP_THEME } from './theme.js'
 
 const DAY = 24 * 60 * 60
@@ -40,13 +41,17 @@ const EXTRA_ATTRS: Record<number, { attr_id: number; attr_name: string; attr_val
   ],
 }
 
-/** Detail pictures (path, title, subtitle) of the goods with a longer description. */
+/** Detail pictures (title, subtitle) of the goods with a longer description. */
 const DETAIL_IMAGES: Record<number, [string, string][]> = {
   1: [['纳米填料', '抛光持久光泽'], ['五种色号', 'A1 A2 A3 A3.5 B1'], ['操作步骤', '酸蚀 · 粘接 · 分层充填']],
-  20: [['粒度与形状', '粗 中 细 · 球形 柱形'], ['使用转速', '≤300000 rpm']],
+  20: [['粒度与形状', '粗 中 细 · 球形 柱形'], ['使用转速', '≤300000转/分']],
   24: [['热处理镍钛', '柔韧抗折'], ['规格对照', '21mm / 25mm · 04 / 06']],
   37: [['贴合手型', '无粉无乳胶']],
 }
+
+/** The pictures of the longer descriptions: the goods' packs beside their titles. */
+export const detailPictures = (): ImageRow[] =>
+  Object.entries(DETAIL_IMAGES).flatMap(([goodsId, pictures]) => pictures.map(([title, subtitle], i) => detailPicture(Number(goodsId), i, title, subtitle)))
 
 /** Lines of the descriptions in a colour of their own, as the first seed wrote them and now. */
 export const CONTENT_COLOURS: { goodsId: number; from: string; to: string }[] = [
@@ -129,18 +134,7 @@ export function seedGoodsDetail(db: Db, now: number): void {
   for (const [goodsId, html] of Object.entries(CONTENT)) writeContent.run(html, Number(goodsId))
 
   const images = new ImageRepository(db)
-  const goodsLook = db.prepare(
-    `SELECT i.shape, i.accent FROM image i WHERE i.path = ?`,
-  )
-  for (const [goodsId, pictures] of Object.entries(DETAIL_IMAGES)) {
-    const look = goodsLook.get(`upload/goods/${goodsId}_1.svg`) as { shape: string; accent: string } | undefined
-    pictures.forEach(([title, subtitle], i) => {
-      images.insertIfMissing({
-        path: `upload/goods/${goodsId}_detail${i + 1}.svg`, kind: 'banner', shape: look?.shape ?? 'box',
-        title, subtitle, color: '#ffffff', accent: look?.accent ?? '#2f6fde', width: 750, height: 420,
-      })
-    })
-  }
+  for (const picture of detailPictures()) images.insertIfMissing(picture)
 
   const setPrice = db.prepare('UPDATE goods_sku SET price_fen = ? WHERE sku_id = ?')
   const setDiscount = db.prepare('UPDATE promotion_discount_goods SET discount_price_fen = ? WHERE discount_id = 1 AND sku_id = ?')

@@ -41,6 +41,9 @@ export const BUNDLING = [
 
 const fen = (yuan: number) => Math.round(yuan * 100)
 
+/** How long the full-reduction offers and the bale run, in days from the day before seeding. */
+export const OFFER_DAYS = 30
+
 /** Coupons to take, two full-reduction offers and two combo packages. */
 export function seedGoodsOffers(db: Db, now: number): void {
   const insertCoupon = db.prepare(
@@ -72,7 +75,7 @@ export function seedGoodsOffers(db: Db, now: number): void {
      VALUES (@id, @limit, @money, @point, @coupon, @freeShipping)`,
   )
   for (const m of MANJIAN) {
-    insertManjian.run(m.id, m.name, m.type, now - DAY, now + 180 * DAY)
+    insertManjian.run(m.id, m.name, m.type, now - DAY, now + (OFFER_DAYS - 1) * DAY)
     for (const goodsId of m.goods) manjianGoods.run(m.id, goodsId)
     for (const rule of m.rules) {
       manjianRule.run({

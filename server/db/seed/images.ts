@@ -1,17 +1,20 @@
 import type { ImageRow } from '../repositories/images.js'
 import { SHOP_THEME } from './theme.js'
+import { sceneOf, scenePackOf } from './goods-pictures.js'
 
 const THEME = SHOP_THEME.color
 
-function image(path: string, kind: string, shape: string, title: string, subtitle: string, color: string, accent: string, width: number, height: number): ImageRow {
-  return { path, kind, shape, title, subtitle, color, accent, width, height }
+function image(path: string, kind: string, shape: string, title: string, subtitle: string, color: string, accent: string, width: number, height: number, drawing = ''): ImageRow {
+  return { path, kind, shape, title, subtitle, color, accent, width, height, drawing }
 }
 
-const banner = (name: string, shape: string, title: string, subtitle: string, color: string, accent: string) =>
-  image(`upload/diy/${name}.svg`, 'banner', shape, title, subtitle, color, accent, 750, 350)
+/** A banner with the packs of the goods it leads to (goods id, or goods id and SKU position). */
+const banner = (name: string, shape: string, title: string, subtitle: string, color: string, accent: string, packs: [number, number?][] = []) =>
+  image(`upload/diy/${name}.svg`, 'banner', shape, title, subtitle, color, accent, 750, 350, packs.length ? sceneOf(...packs.map(([g, k]) => scenePackOf(g, k))) : '')
 
-const icon = (name: string, shape: string, accent: string) =>
-  image(`upload/diy/icon_${name}.svg`, 'icon', shape, '', '', '#ffffff', accent, 96, 96)
+/** An entry icon, with the pack of a goods of the category it opens. */
+const icon = (name: string, shape: string, accent: string, goodsId?: number) =>
+  image(`upload/diy/icon_${name}.svg`, 'icon', shape, '', '', '#ffffff', accent, 96, 96, goodsId ? sceneOf(scenePackOf(goodsId)) : '')
 
 const popup = (name: string, shape: string, title: string, subtitle: string, accent: string) =>
   image(`upload/diy/popup_${name}.svg`, 'popup', shape, title, subtitle, '#ffffff', accent, 480, 600)
@@ -26,17 +29,17 @@ const share = (name: string, shape: string, title: string, subtitle: string) =>
 
 /** Pictures of the decorations, the bottom navigation and the share cards. */
 export const DECORATION_IMAGES: ImageRow[] = [
-  banner('banner_new', 'star', '新品专区', '本月上新 · 限量试用装', SHOP_THEME.soft, THEME),
-  banner('banner_protection', 'shield', '消毒防护专场', '手套口罩消毒液 一站配齐', '#7fe0dc', '#14a09e'),
-  banner('banner_resin', 'syringe', '纳米复合树脂', '限时直降 · 五种色号', '#a9c8ff', '#1f56b8'),
-  banner('banner_new_page', 'bracket', '正畸新品', '陶瓷托槽 · 美观不显眼', '#ffb3c8', '#d94a7a'),
-  icon('restoration', 'syringe', THEME),
-  icon('impression', 'tube', '#e8772e'),
-  icon('endo', 'bur', '#2e9b57'),
-  icon('instrument', 'mirror', '#6b5bd6'),
-  icon('protection', 'glove', '#14a09e'),
-  icon('ortho', 'bracket', '#d94a7a'),
-  icon('implant', 'implant', '#a07d2c'),
+  banner('banner_new', 'star', '新品专区', '本月上新 · 限量试用装', SHOP_THEME.soft, THEME, [[4], [44], [49]]),
+  banner('banner_protection', 'shield', '消毒防护专场', '手套口罩消毒液 一站配齐', '#7fe0dc', '#14a09e', [[40], [38], [37]]),
+  banner('banner_resin', 'syringe', '纳米复合树脂', '限时直降 · 五种色号', '#a9c8ff', '#1f56b8', [[1, 0], [1, 1], [1, 2]]),
+  banner('banner_new_page', 'bracket', '正畸新品', '陶瓷托槽 · 美观不显眼', '#ffb3c8', '#d94a7a', [[47], [44]]),
+  icon('restoration', 'syringe', THEME, 1),
+  icon('impression', 'tube', '#e8772e', 14),
+  icon('endo', 'bur', '#2e9b57', 24),
+  icon('instrument', 'mirror', '#6b5bd6', 31),
+  icon('protection', 'glove', '#14a09e', 37),
+  icon('ortho', 'bracket', '#d94a7a', 43),
+  icon('implant', 'implant', '#a07d2c', 48),
   icon('new', 'star', '#f0a020'),
   popup('index', 'gift', '新人专享', '首单满99减10 · 新品专区等你来', THEME),
   popup('new', 'star', '本月新品', '陶瓷托槽首发特惠', '#d94a7a'),

@@ -6,7 +6,6 @@ import { ImageRepository, type ImageRow } from '../repositories/images.js'
 import {
   BRANDS,
   CATEGORIES,
-  CATEGORY_COLOURS,
   DISCOUNT,
   GOODS,
   SECKILL,
@@ -16,6 +15,8 @@ import {
 } from './catalogue.js'
 import { BOTTOM_NAV, decorations, SHARE } from './decorations.js'
 import { DECORATION_IMAGES } from './images.js'
+import { categoryPictures, galleryOf, picturesOfGoods, skuPictureOf } from './goods-pictures.js'
+import { PICTURE_SEED_STEPS } from './picture-steps.js'
 import { GOODS_SEED_STEPS } from './goods-steps.js'
 import { CHECKOUT_SEED_STEPS } from './checkout-steps.js'
 import { SEARCH_CHAT_SEED_STEPS } from './search-chat-steps.js'
@@ -48,9 +49,6 @@ const ADDONS: [name: string, title: string, status: 0 | 1][] = [
   ['servicer', '客服', 1],
   ['supermember', '超级会员', 1],
 ]
-
-/** Tints for the pictures of a goods' variants. */
-const SKU_TINTS = ['#ffffff', '#fff7e0', '#e9f9ef', '#f3ecff', '#ffeef0', '#e8f6ff']
 
 interface OptionValue {
   spec_id: number
@@ -120,11 +118,11 @@ function seedCatalogue(db: Db, now: number, images: ImageRow[]): Map<number, num
     `INSERT OR IGNORE INTO goods_category (category_id, category_name, short_name, pid, level, image, sort)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   )
+  const categoryImages = categoryPictures()
   CATEGORIES.forEach((c, index) => {
-    const [color, accent] = CATEGORY_COLOURS[topCategory(c.category_id)[0]]
-    const path = `upload/category/${c.category_id}.svg`
-    insertCategory.run(c.category_id, c.category_name, c.category_name, c.pid, c.level, path, index)
-    images.push({ path, kind: 'category', shape: c.shape, title: c.category_name, subtitle: '', color, accent, width: 160, height: 160 })
+    const picture = categoryImages[index]
+    insertCategory.run(c.category_id, c.category_name, c.category_name, c.pid, c.level, picture.path, index)
+    images.push(picture)
   })
 
   const insertBrand = db.prepare('INSERT OR IGNORE INTO goods_brand (brand_id, brand_name) VALUES (?, ?)')
@@ -165,30 +163,15 @@ function seedCatalogue(db: Db, now: number, images: ImageRow[]): Map<number, num
     const brand = BRANDS.find((b) => b.brand_id === goods.brand)
     if (!brand) throw new Error(`未知品牌：${goods.brand}`)
     const path = topCategory(goods.category)
-    const [color, accent] = CATEGORY_COLOURS[path[0]]
-    const shortName = goods.name.slice(brand.brand_name.length + 1)
-    const goodsImages = [`upload/goods/${goodsId}_1.svg`, `upload/goods/${goodsId}_2.svg`]
-    images.push(
-      { path: goodsImages[0], kind: 'goods', shape: goods.shape, title: shortName, subtitle: brand.brand_name, color, accent, width: 800, height: 800 },
-      { path: goodsImages[1], kind: 'goods', shape: goods.shape, title: brand.brand_name, subtitle: '正品保障 · 康禾集', color: '#ffffff', accent, width: 800, height: 800 },
-    )
+    const goodsImages = galleryOf(goodsId)
+    images.push(...picturesOfGoods(goodsId))
 
     const plan: VariantPlan = goods.options
       ? planSkus(goods, goods.options, ids)
       : { options: [], skus: [{ values: [], priceFen: fen(goods.price), stock: goods.stock }] }
     const plans = plan.skus
     const skuIds = plans.map(() => ++ids.sku)
-    const skuImages = plans.map((sku, k) => {
-      if (!goods.options) return goodsImages[0]
-      const image = `upload/goods/${goodsId}_sku${k + 1}.svg`
-      images.push({
-        path: image, kind: 'goods', shape: goods.shape, title: shortName,
-        subtitle: sku.values.map((v) => v.spec_value_name).join(' / '),
-        color: SKU_TINTS[k % SKU_TINTS.length] === '#ffffff' ? color : SKU_TINTS[k % SKU_TINTS.length],
-        accent, width: 800, height: 800,
-      })
-      return image
-    })
+    const skuImages = plans.map((_, k) => (goods.options ? skuPictureOf(goodsId, k) : goodsImages[0]))
 
     // each value shows the picture of the first SKU that has it
     const optionFormat = plan.options.length
@@ -330,6 +313,7 @@ export const SEED_STEPS: readonly SeedStep[] = [
   ...OFFER_SEED_STEPS,
   ...HISTORY_SEED_STEPS,
   ...SHOP_FIX_SEED_STEPS,
+  ...PICTURE_SEED_STEPS,
 ]
 
 /** Runs the seed steps this database has not had yet. Returns the versions run by this call. */

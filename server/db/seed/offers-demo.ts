@@ -1,6 +1,7 @@
 import type { Db } from '../connection.js'
 import { shippingPolicyText } from '../../lib/shipping-policy.js'
 import { CHECKOUT_SETTINGS } from './checkout-demo.js'
+import { OFFER_DAYS } from './goods-offers.js'
 
 const DAY = 24 * 60 * 60
 
@@ -29,7 +30,7 @@ export function seedOffers(db: Db, now: number): void {
   db.prepare(
     `INSERT OR IGNORE INTO promotion_bale (bale_id, name, num, price_fen, start_time, end_time)
      VALUES (1, '防护用品任选3件99元', 3, 9900, ?, ?)`,
-  ).run(now - DAY, now + 60 * DAY)
+  ).run(now - DAY, now + (OFFER_DAYS - 1) * DAY)
   const baleGoods = db.prepare('INSERT OR IGNORE INTO promotion_bale_goods (bale_id, goods_id, sort) VALUES (1, ?, ?)')
   ;[37, 38, 39, 40].forEach((goodsId, i) => baleGoods.run(goodsId, i))
 

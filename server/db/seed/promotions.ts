@@ -1,4 +1,6 @@
 import type { Db } from '../connection.js'
+import { SECKILL } from './catalogue.js'
+import { OFFER_DAYS } from './goods-offers.js'
 
 const DAY = 24 * 60 * 60
 
@@ -79,23 +81,60 @@ export function seedBargain(db: Db, now: number): void {
   }
 }
 
-/** Flash-sale windows besides the all-day one: one that has ended by morning (00:00–02:00), one that opens late in the evening. */
-export const SECKILL_WINDOWS = [
-  { id: 2, name: '零点场', start: 0, end: 7200, goods: 39, price: 2990, stock: 100, maxBuy: 2 },
-  { id: 3, name: '晚场', start: 82800, end: 84600, goods: 32, price: 1990, stock: 100, maxBuy: 2 },
+const HOUR = 60 * 60
+
+/**
+ * The flash sale's slots besides the midday one (seconds of the shop's day, Asia/Shanghai): two to
+ * four hours each, one after the other across the day, so that a slot is always running. The
+ * midnight and late slots have a goods of their own before the goods every slot sells.
+ */
+export const SECKILL_WINDOWS: readonly { id: number; name: string; start: number; end: number; own?: { goods: number; price: number; stock: number; maxBuy: number } }[] = [
+  { id: 2, name: '零点场', start: 0, end: 2 * HOUR, own: { goods: 39, price: 2990, stock: 100, maxBuy: 2 } },
+  { id: 4, name: '凌晨场', start: 2 * HOUR, end: 6 * HOUR },
+  { id: 5, name: '早场', start: 6 * HOUR, end: 10 * HOUR },
+  { id: 6, name: '午后场', start: 14 * HOUR, end: 18 * HOUR },
+  { id: 7, name: '晚间场', start: 18 * HOUR, end: 22 * HOUR },
+  { id: 3, name: '晚场', start: 22 * HOUR, end: 24 * HOUR, own: { goods: 32, price: 1990, stock: 100, maxBuy: 2 } },
 ]
 
+/** Puts the slots in, each with its own goods first and then those of every slot, once. */
 export function seedSeckillWindows(db: Db): void {
   const addWindow = db.prepare('INSERT OR IGNORE INTO promotion_seckill_time (id, name, seckill_start_time, seckill_end_time) VALUES (?, ?, ?, ?)')
   const addGoods = db.prepare(
-    'INSERT OR IGNORE INTO promotion_seckill_goods (seckill_id, goods_id, sku_id, seckill_price_fen, stock, max_buy) VALUES (?, ?, ?, ?, ?, ?)',
+    'INSERT INTO promotion_seckill_goods (seckill_id, goods_id, sku_id, seckill_price_fen, stock, sale_num, max_buy, sort) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
   )
+  const has = db.prepare('SELECT 1 FROM promotion_seckill_goods WHERE seckill_id = ? AND goods_id = ?').pluck()
+  const skuOf = db.prepare('SELECT sku_id FROM goods_sku WHERE goods_id = ? ORDER BY is_default DESC, sku_id LIMIT 1').pluck()
   for (const w of SECKILL_WINDOWS) {
-    const sku = db.prepare('SELECT sku_id FROM goods_sku WHERE goods_id = ? ORDER BY is_default DESC, sku_id LIMIT 1').pluck().get(w.goods)
-    if (typeof sku !== 'number') continue
     addWindow.run(w.id, w.name, w.start, w.end)
-    addGoods.run(w.id, w.goods, sku, w.price, w.stock, w.maxBuy)
+    const goods = [
+      ...(w.own ? [{ ...w.own, price: w.own.price / 100, sale: Math.floor(w.own.stock / 4) }] : []),
+      // what a slot sold of the goods every slot sells: a third of the midday slot's figure
+      ...SECKILL.goods.map((g) => ({ ...g, sale: Math.floor(g.sale / 3) })),
+    ]
+    goods.forEach((g, sort) => {
+      const sku = skuOf.get(g.goods)
+      if (typeof sku !== 'number' || has.get(w.id, g.goods)) return
+      addGoods.run(w.id, g.goods, sku, Math.round(g.price * 100), g.stock, g.sale, g.maxBuy, sort)
+    })
   }
+}
+
+/**
+ * A shop seeded with a flash sale all day long and a half-hour slot late in the evening gets the
+ * slots of the day: the all-day one becomes the midday slot, the late one runs its two hours, and
+ * the slots between come in. Its full-reduction offers (half a year) and bale (two months) run a
+ * month. What the shop changed stays as it is.
+ */
+export function seedPromotionPeriods(db: Db): void {
+  const month = OFFER_DAYS * DAY
+  db.prepare('UPDATE promotion_manjian SET end_time = start_time + ? WHERE manjian_id IN (1, 2) AND end_time - start_time = ?').run(month, 181 * DAY)
+  db.prepare('UPDATE promotion_bale SET end_time = start_time + ? WHERE bale_id = 1 AND end_time - start_time = ?').run(month, 61 * DAY)
+  db.prepare("UPDATE promotion_seckill_time SET name = ?, seckill_start_time = ?, seckill_end_time = ? WHERE id = 1 AND seckill_start_time = 0 AND seckill_end_time = 86400")
+    .run(SECKILL.name, SECKILL.start, SECKILL.end)
+  const late = SECKILL_WINDOWS.find((w) => w.id === 3)
+  if (late) db.prepare('UPDATE promotion_seckill_time SET seckill_start_time = ?, seckill_end_time = ? WHERE id = 3 AND seckill_start_time = 82800 AND seckill_end_time = 84600').run(late.start, late.end)
+  seedSeckillWindows(db)
 }
 
 /** Presales of the demo shop: the deposit and what it is worth as parts of each SKU's price, and the periods in days. */
@@ -127,6 +166,7 @@ export function seedPresale(db: Db, now: number): void {
 export const PROMOTION_SEED_STEPS: readonly { version: number; name: string; run: (db: Db, now: number) => void }[] = [
   { version: 800, name: 'group-buy-together: running, coming and ended promotions', run: seedPintuan },
   { version: 801, name: 'bargains: running, coming and ended', run: seedBargain },
-  { version: 802, name: 'flash sale: a window ended by morning and one late in the evening', run: seedSeckillWindows },
+  { version: 802, name: 'flash sale: the slots of the day besides the midday one', run: seedSeckillWindows },
   { version: 803, name: 'presales: running, coming and ended', run: seedPresale },
+  { version: 804, name: 'promotions: flash-sale slots of two to four hours across the day, a month of full reduction and bale', run: seedPromotionPeriods },
 ]
