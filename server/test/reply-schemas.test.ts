@@ -36,6 +36,16 @@ describe('replies against the schemas the client reads them by', () => {
   let orderId = 0
   let outTradeNo = ''
   const one = (sql: string) => Number(t.app.db.prepare(sql).pluck().get())
+  /** A flash-sale goods of the slot that runs at the test's time of the shop's day. */
+  const runningSeckillGoods = () => {
+    const second = (Math.floor(t.clock.now / 1000) + 8 * 3600) % 86400
+    return Number(
+      t.app.db
+        .prepare('SELECT sg.id FROM promotion_seckill_goods sg JOIN promotion_seckill_time t ON t.id = sg.seckill_id WHERE t.seckill_start_time <= ? AND t.seckill_end_time > ? ORDER BY sg.id LIMIT 1')
+        .pluck()
+        .get(second, second),
+    )
+  }
 
   beforeAll(async () => {
     t = await orderTestApp()
@@ -67,7 +77,7 @@ describe('replies against the schemas the client reads them by', () => {
     { name: 'a presale goods', url: '/presale/api/goods/detail', fields: () => ({ id: 1 }), schema: PromotionGoodsDetailReply },
     { name: 'a group buy goods', url: '/groupbuy/api/goods/detail', fields: () => ({ groupbuy_id: 1 }), schema: PromotionGoodsDetailReply },
     { name: 'a topic goods', url: '/topic/api/topicgoods/detail', fields: () => ({ id: one('SELECT id FROM promotion_topic_goods ORDER BY id LIMIT 1') }), schema: PromotionGoodsDetailReply },
-    { name: "a flash sale's payment data", url: '/seckill/api/ordercreate/payment', fields: () => ({ seckill_id: 1, num: 1, ...order() }), schema: OrderPaymentReply },
+    { name: "a flash sale's payment data", url: '/seckill/api/ordercreate/payment', fields: () => ({ seckill_id: runningSeckillGoods(), num: 1, ...order() }), schema: OrderPaymentReply },
     { name: "a combo's payment data", url: '/bundling/api/ordercreate/payment', fields: () => ({ bl_id: 1, num: 1, ...order() }), schema: ComboPaymentReply },
     { name: 'the bale page', url: '/bale/api/bale/detail', fields: () => ({ bale_id: 1 }), schema: BaleDetail },
     {
