@@ -104,4 +104,30 @@ describe('one price on every screen', () => {
     const badges = new Set(goods.map((g) => shownPriceOf(g).badge))
     expect([...badges].sort()).toEqual(['', 'discount', 'member'])
   })
+
+  it('charges no limited-time discount anywhere while the shop has its discounts switched off', async () => {
+    const goods = await allOf<GoodsListItem>('/api/goodssku/page')
+    const discounted = goods.find((g) => shownPriceOf(g).badge === 'discount')!
+    expect(discounted).toBeDefined()
+    app.db.prepare("UPDATE addon SET status = 0 WHERE name = 'discount'").run()
+    try {
+      const listed = (await allOf<GoodsListItem>('/api/goodssku/page')).find((g) => g.sku_id === discounted.sku_id)!
+      const record = (await call<{ goods_sku_detail: GoodsSkuDetail }>(app, '/api/goodssku/detail', { sku_id: discounted.sku_id })).body.data.goods_sku_detail
+      const num = Math.max(1, record.min_buy)
+      const payment = await call<OrderPaymentReply>(app, '/api/ordercreate/payment', { token, sku_id: discounted.sku_id, num })
+      expect(payment.body.code, payment.body.message).toBe(0)
+      await call(app, '/api/cart/add', { token, sku_id: discounted.sku_id, num })
+      const line = (await call<CartEntry[]>(app, '/api/cart/goodslists', { token })).body.data.find((l) => l.sku_id === discounted.sku_id)!
+      const full = shownPriceOf({ ...listed, discount_price: undefined }).price
+      expect({
+        list: shownPriceOf(listed).price,
+        page: record.promotion_type,
+        confirmation: String(payment.body.data.shop_goods_list.goods_list[0].price),
+        cart: String(line.real_price),
+      }).toEqual({ list: full, page: 0, confirmation: full, cart: full })
+      expect(Number(full)).toBeGreaterThan(Number(shownPriceOf(discounted).price))
+    } finally {
+      app.db.prepare("UPDATE addon SET status = 1 WHERE name = 'discount'").run()
+    }
+  })
 })

@@ -3,6 +3,7 @@ import { fenToYuan } from '../../lib/money.js'
 import type { Db } from '../connection.js'
 import { statements, type Statements } from '../statements.js'
 import { skuPrices } from './goods-detail.js'
+import { RUNNING_DISCOUNT_OF_S } from './sku-prices.js'
 
 export interface CartRow {
   cart_id: number
@@ -120,9 +121,7 @@ export class CartRepository {
     const rows = this.#sql(
         `SELECT c.cart_id, c.sku_id, s.goods_id, c.num, s.sku_name, g.goods_name, s.spec_name, s.sku_image,
                 s.price_fen, s.member_price_fen,
-                (SELECT MIN(dg.discount_price_fen) FROM promotion_discount_goods dg
-                   JOIN promotion_discount d ON d.discount_id = dg.discount_id
-                  WHERE dg.sku_id = s.sku_id AND d.status = 1 AND d.start_time <= @now AND d.end_time > @now) AS discount_price_fen,
+                ${RUNNING_DISCOUNT_OF_S} AS discount_price_fen,
                 s.stock, g.max_buy, g.min_buy,
                 COALESCE((SELECT p.num FROM member_goods_purchase p WHERE p.member_id = c.member_id AND p.goods_id = s.goods_id), 0) AS purchased_num,
                 g.unit, g.goods_state, g.is_delete, g.is_virtual, c.create_time

@@ -11,7 +11,7 @@ import type { Db } from '../connection.js'
 import { readCache, type Frozen, type ReadCache } from '../readCache.js'
 import { statements, type Statements } from '../statements.js'
 import { parseList, specFormatFor, type StoredSpec } from './goods-specs.js'
-import { RUNNING_DISCOUNT_OF_S, skuPrices, type RunningDiscount } from './sku-prices.js'
+import { DISCOUNTS_ON, RUNNING_DISCOUNT_OF_S, skuPrices, type RunningDiscount } from './sku-prices.js'
 
 export { parseList, specFormatFor, type SkuChoice } from './goods-specs.js'
 export { skuPrices, type RunningDiscount, type SkuPrices } from './sku-prices.js'
@@ -69,7 +69,7 @@ const DISCOUNTS_OF_SKU = `
   SELECT d.discount_id, d.discount_name, dg.discount_price_fen, d.start_time, d.end_time
     FROM promotion_discount_goods dg
     JOIN promotion_discount d ON d.discount_id = dg.discount_id
-   WHERE dg.sku_id = ? AND d.status = 1
+   WHERE dg.sku_id = ? AND ${DISCOUNTS_ON}
    ORDER BY dg.discount_price_fen, d.end_time`
 
 /** The flash-sale slots of a SKU, the latest start first; times are seconds of the day. */

@@ -5,6 +5,7 @@ import { gramsOf, searchForm } from './search.js'
 import type { Db } from '../connection.js'
 import { readCache, type ReadCache } from '../readCache.js'
 import { statements, type Statements } from '../statements.js'
+import { DISCOUNTS_ON } from './sku-prices.js'
 
 export type GoodsOrder = 'sale_num' | 'discount_price' | 'create_time'
 export type SortDirection = 'asc' | 'desc'
@@ -69,7 +70,7 @@ const RUNNING_DISCOUNTS = `
   SELECT dg.sku_id, MIN(dg.discount_price_fen) AS discount_price_fen
     FROM promotion_discount_goods dg
     JOIN promotion_discount d ON d.discount_id = dg.discount_id
-   WHERE d.status = 1 AND d.start_time <= @now AND d.end_time > @now
+   WHERE ${DISCOUNTS_ON} AND d.start_time <= @now AND d.end_time > @now
    GROUP BY dg.sku_id`
 
 export function toListItem(row: GoodsListRow): GoodsListItem {

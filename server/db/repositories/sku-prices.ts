@@ -75,9 +75,15 @@ export function chargedFen(row: SkuPriceRow & { market_price_fen: number }, disc
 }
 
 /**
+ * A limited-time discount `d` counts while the shop has its discounts switched on (the `discount`
+ * add-on): the goods page shows none without it, so no list, cart or checkout charges one either.
+ */
+export const DISCOUNTS_ON = `d.status = 1 AND EXISTS (SELECT 1 FROM addon a WHERE a.name = 'discount' AND a.status = 1)`
+
+/**
  * The lowest enabled limited-time discount price of the SKU `s` that runs at `@now` (NULL for
  * none), as a column of a query.
  */
 export const RUNNING_DISCOUNT_OF_S = `(SELECT MIN(dg.discount_price_fen) FROM promotion_discount_goods dg
                    JOIN promotion_discount d ON d.discount_id = dg.discount_id
-                  WHERE dg.sku_id = s.sku_id AND d.status = 1 AND d.start_time <= @now AND d.end_time > @now)`
+                  WHERE dg.sku_id = s.sku_id AND ${DISCOUNTS_ON} AND d.start_time <= @now AND d.end_time > @now)`
