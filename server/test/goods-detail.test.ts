@@ -12,6 +12,7 @@ import type {
 } from '../../src/core/types/goodsDetail.js'
 import { call, manualClock, testApp, tokenFor } from './helpers.js'
 import { setPurchased, skuOf } from './goods-helpers.js'
+import { runPromotionsNow } from './promotion-helpers.js'
 
 const DAY = 24 * 60 * 60
 
@@ -100,7 +101,8 @@ describe('goods record of a SKU', () => {
 
   it('shows goods whose discount ended at their ordinary price', async () => {
     const { record: r } = await record(skuOf(app, 3))
-    expect(r).toMatchObject({ price: '45.00', discount_price: '45.00', promotion_type: 0, discount_id: 0, end_time: 0, goods_promotion: [] })
+    expect(r).toMatchObject({ price: '45.00', discount_price: '45.00', promotion_type: 0, discount_id: 0, end_time: 0 })
+    expect(r.goods_promotion.map((p) => p.promotion_type)).not.toContain('discount')
   })
 
   it('drops the discount once its end time has passed', async () => {
@@ -168,6 +170,33 @@ describe('goods record of a SKU', () => {
     const { record: r } = await record(skuId)
     const fen = Number(app.db.prepare('SELECT seckill_price_fen FROM promotion_seckill_goods WHERE id = 1').pluck().get())
     expect(r.goods_promotion).toEqual([expect.objectContaining({ promotion_type: 'seckill', seckill_id: 1, id: 1, seckill_price: (fen / 100).toFixed(2) })])
+  })
+
+  it('lists each running promotion that has a goods page, under the id that page reads and with its price, and none once it ended', async () => {
+    const now = Math.floor(clock.now / 1000)
+    runPromotionsNow(app, now)
+    const one = (sql: string) => app.db.prepare(sql).get() as { sku_id: number; id: number; price_fen: number }
+    const cases = [
+      { kind: 'pintuan', field: 'pintuan_id', row: one('SELECT pg.sku_id, pg.pintuan_id AS id, pg.pintuan_price_fen AS price_fen FROM promotion_pintuan_goods pg ORDER BY pg.id LIMIT 1'), table: 'promotion_pintuan' },
+      { kind: 'groupbuy', field: 'groupbuy_id', row: one('SELECT (SELECT sku_id FROM goods_sku s WHERE s.goods_id = g.goods_id ORDER BY sku_id LIMIT 1) AS sku_id, g.groupbuy_id AS id, g.groupbuy_price_fen AS price_fen FROM promotion_groupbuy g ORDER BY g.groupbuy_id LIMIT 1'), table: 'promotion_groupbuy' },
+      { kind: 'bargain', field: 'bargain_id', row: one('SELECT bg.sku_id, bg.bargain_id AS id, bg.floor_price_fen AS price_fen FROM promotion_bargain_goods bg ORDER BY bg.id LIMIT 1'), table: 'promotion_bargain' },
+      { kind: 'presale', field: 'presale_id', row: one('SELECT pg.sku_id, pg.presale_id AS id, pg.presale_price_fen AS price_fen FROM promotion_presale_goods pg WHERE pg.presale_id = 1 ORDER BY pg.id LIMIT 1'), table: 'promotion_presale' },
+      { kind: 'topic', field: 'id', row: one('SELECT tg.sku_id, tg.id, tg.topic_price_fen AS price_fen FROM promotion_topic_goods tg ORDER BY tg.id LIMIT 1'), table: 'promotion_topic' },
+    ]
+    for (const { kind, field, row } of cases) {
+      const { record: r } = await record(row.sku_id)
+      expect(r.goods_promotion, kind).toContainEqual(expect.objectContaining({ promotion_type: kind, [field]: row.id, [`${kind}_price`]: (row.price_fen / 100).toFixed(2) }))
+    }
+    const saved = clock.now
+    clock.now = (now + 41 * DAY) * 1000
+    try {
+      for (const { kind, row } of cases) {
+        const { record: r } = await record(row.sku_id)
+        expect(r.goods_promotion.map((p) => p.promotion_type), kind).not.toContain(kind)
+      }
+    } finally {
+      clock.now = saved
+    }
   })
 
   it('counts views', async () => {

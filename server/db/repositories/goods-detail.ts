@@ -12,6 +12,7 @@ import { readCache, type Frozen, type ReadCache } from '../readCache.js'
 import { statements, type Statements } from '../statements.js'
 import { parseList, specFormatFor, type StoredSpec } from './goods-specs.js'
 import { DISCOUNTS_ON, RUNNING_DISCOUNT_OF_S, skuPrices, type RunningDiscount } from './sku-prices.js'
+import { OFFERS_OF_SKU, offerEntry, type SkuOffer } from './sku-offers.js'
 
 export { parseList, specFormatFor, type SkuChoice } from './goods-specs.js'
 export { skuPrices, type RunningDiscount, type SkuPrices } from './sku-prices.js'
@@ -99,6 +100,7 @@ interface FixedRecord {
   services: GoodsService[]
   specFormat: string
   seckills: SeckillSlot[]
+  offers: SkuOffer[]
 }
 
 
@@ -125,6 +127,7 @@ function promotionsOf(
   discount: Frozen<RunningDiscount> | undefined,
   seckill: Frozen<SeckillSlot> | undefined,
   dayStart: number,
+  offers: readonly Frozen<SkuOffer>[] = [],
 ): GoodsPromotion[] {
   const list: GoodsPromotion[] = []
   if (discount) {
@@ -150,6 +153,7 @@ function promotionsOf(
       end_time: dayStart + seckill.seckill_end_time,
     })
   }
+  for (const offer of offers) if (!list.some((p) => p.promotion_type === offer.kind)) list.push(offerEntry(offer, skuId))
   return list
 }
 
@@ -202,8 +206,10 @@ export class GoodsDetailRepository {
     const discount = this.runningDiscount(skuId, now)
     const second = now - dayStart
     const seckill = fixed.seckills.find((slot) => slot.seckill_start_time <= second && slot.seckill_end_time > second)
-    const record = this.#cache.get(`goods_detail:${skuId}:${discount?.discount_id ?? 0}:${seckill?.id ?? 0}:${dayStart}`, () =>
-      this.#record(fixed, discount, seckill, dayStart),
+    const offers = fixed.offers.filter((o) => o.start_time <= now && o.end_time > now)
+    const offerKey = offers.map((o) => `${o.kind}${o.id}`).join(',')
+    const record = this.#cache.get(`goods_detail:${skuId}:${discount?.discount_id ?? 0}:${seckill?.id ?? 0}:${dayStart}:${offerKey}`, () =>
+      this.#record(fixed, discount, seckill, dayStart, offers),
     )
     const purchased = this.purchasedNum(memberId, record.goods_id)
     return purchased === record.purchased_num ? record : { ...record, purchased_num: purchased }
@@ -225,6 +231,7 @@ export class GoodsDetailRepository {
         services: this.services(row.goods_id),
         specFormat: this.#specFormat(row),
         seckills: this.#sql(SECKILL_SLOTS_OF_SKU).all(skuId) as SeckillSlot[],
+        offers: this.#sql(OFFERS_OF_SKU).all({ sku: skuId, goods: row.goods_id }) as SkuOffer[],
       }
     })
   }
@@ -234,6 +241,7 @@ export class GoodsDetailRepository {
     discount: Frozen<RunningDiscount> | undefined,
     seckill: Frozen<SeckillSlot> | undefined,
     dayStart: number,
+    offers: readonly Frozen<SkuOffer>[],
   ): GoodsSkuDetail {
     const { row, totals } = fixed
     const prices = skuPrices(row, discount?.discount_price_fen)
@@ -262,7 +270,7 @@ export class GoodsDetailRepository {
       goods_spec_format: fixed.specFormat,
       goods_attr_format: row.goods_attr_format,
       goods_content: row.goods_content,
-      goods_promotion: promotionsOf(row.sku_id, running ? discount : undefined, seckill, dayStart),
+      goods_promotion: promotionsOf(row.sku_id, running ? discount : undefined, seckill, dayStart, offers),
       goods_service: [...fixed.services],
       goods_state: row.goods_state,
       stock: row.stock,

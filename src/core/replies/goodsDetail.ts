@@ -74,6 +74,15 @@ export const GoodsPromotion = Type.Object({
   seckill_id: Type.Optional(Type.Number()),
   /** The flash sale's price of the SKU, as decimal text. */
   seckill_price: Type.Optional(Type.String()),
+  pintuan_id: Type.Optional(Type.Number()),
+  groupbuy_id: Type.Optional(Type.Number()),
+  presale_id: Type.Optional(Type.Number()),
+  /** The SKU's price in the promotion (a bargain's floor price), as decimal text. */
+  pintuan_price: Type.Optional(Type.String()),
+  groupbuy_price: Type.Optional(Type.String()),
+  bargain_price: Type.Optional(Type.String()),
+  presale_price: Type.Optional(Type.String()),
+  topic_price: Type.Optional(Type.String()),
   /** Id of the promotion's goods record. */
   id: Type.Optional(Type.Number()),
   sku_id: Type.Optional(Type.Number()),

@@ -339,6 +339,7 @@ const lang: LangFile = {
   'promotionStrip.topic': 'Topic',
   'promotionStrip.seckillNow': 'On flash sale now at ¥{price}',
   'promotionStrip.pintuanAlone': 'Group price ¥{price}; buying here is buying alone',
+  'promotionStrip.bargainFloor': 'Bargain down to ¥{price}',
   'promotionStrip.price': 'Promotion price ¥{price}',
   'promotionStrip.go': 'View',
   'goodsPrice.member': 'Member price',

@@ -324,6 +324,7 @@ const lang: LangFile = {
   'promotionStrip.topic': '专题',
   'promotionStrip.seckillNow': '该商品正在限时秒杀，秒杀价¥{price}',
   'promotionStrip.pintuanAlone': '拼团价¥{price}，此处购买为单独购买',
+  'promotionStrip.bargainFloor': '最低可砍至¥{price}',
   'promotionStrip.price': '活动价¥{price}',
   'promotionStrip.go': '去看看',
   'goodsPrice.member': '会员价',
