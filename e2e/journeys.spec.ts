@@ -339,7 +339,9 @@ test.describe('journeys by taps', () => {
     await item.locator('.promotion-list__action').click()
     await expect(page).toHaveURL(/\/promotionpages\/presale\/detail\/detail\?id=\d+/)
     const deposit = await priceOf(visible(page).locator('.presale-price__deposit b').first())
-    const goodsPrice = await priceOf(visible(page).locator('.price-frame__value'))
+    // what the goods costs in all: the member price beside the price where it is lower
+    const memberRow = visible(page).locator('.presale-price__member')
+    const goodsPrice = (await memberRow.count()) ? await priceOf(memberRow) : await priceOf(visible(page).locator('.price-frame__value'))
     await page.screenshot(shot('journey-presale-detail'))
     await visible(page).locator('.promotion-action--presale').click()
     await confirmSku(page)

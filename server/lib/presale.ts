@@ -1,5 +1,6 @@
 import type { GoodsRecord } from '../db/repositories/goods-detail.js'
 import { CheckoutRefusal, NO_CHOICES, type CheckoutChoices, type CreatedOrder, type PurchaseItems } from './checkout.js'
+import { priceRuleFen } from '../../src/core/priceRule.js'
 import { fenToYuan } from './money.js'
 import { OrderRelease } from './order-release.js'
 import { PaybackLedger } from './payback.js'
@@ -69,6 +70,16 @@ const FROM = 'promotion_presale_goods pg JOIN promotion_presale p ON p.presale_i
  * the balance order takes the price less what the deposit is worth; a reservation the shop
  * cancels returns its paid deposit once.
  */
+
+/**
+ * What a presale goods costs in all, by the shop's price rule without a limited-time discount (the
+ * presale is the SKU's promotion): its price, or the member price when that is lower. The deposit
+ * counts for what it is worth against it; the rest is the balance.
+ */
+export function presaleWholeFen(sku: { price_fen: number; member_price_fen: number | null } | undefined): number {
+  return sku ? priceRuleFen({ priceFen: sku.price_fen, memberFen: sku.member_price_fen }).chargedFen : 0
+}
+
 export class PresaleService extends PromotionService {
   readonly #paybacks = new PaybackLedger(this.db)
   readonly #release = new OrderRelease(this.db)
@@ -138,8 +149,7 @@ export class PresaleService extends PromotionService {
 
   /** The deposit, what it is worth and the balance still due, for `num` pieces. */
   figures(row: PresaleGoodsRow, num: number): DepositFigures {
-    const sku = this.repos.goodsDetail.sku(row.sku_id)
-    const priceFen = sku?.price_fen ?? 0
+    const priceFen = presaleWholeFen(this.repos.goodsDetail.sku(row.sku_id))
     return {
       presale_deposit_money: fenToYuan(row.presale_deposit_fen * num),
       presale_money: fenToYuan(row.presale_price_fen * num),
@@ -154,8 +164,7 @@ export class PresaleService extends PromotionService {
       if (taken.changes !== 1) throw new CheckoutRefusal('预售商品库存不足')
       const created = this.checkout.create(memberId, items, choices)
       this.sql("UPDATE orders SET promotion_type = 'presale' WHERE order_id = ?").run(created.order_id)
-      const sku = this.repos.goodsDetail.sku(row.sku_id)
-      const finalFen = Math.max(0, (sku?.price_fen ?? 0) - row.presale_price_fen) * num
+      const finalFen = Math.max(0, presaleWholeFen(this.repos.goodsDetail.sku(row.sku_id)) - row.presale_price_fen) * num
       this.sql(
           `INSERT INTO promotion_presale_order (presale_id, presale_goods_id, sku_id, member_id, num, deposit_order_id, deposit_fen, worth_fen, final_fen, create_time)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -241,7 +250,7 @@ export class PresaleService extends PromotionService {
   memberReservations(memberId: number, offset: number, limit: number) {
     return this.sql(
         `SELECT r.*, p.presale_name, p.pay_start_time, p.pay_end_time, p.deliver_type, p.deliver_time,
-                s.sku_name, s.sku_image, s.price_fen,
+                s.sku_name, s.sku_image, s.price_fen, s.member_price_fen,
                 d.order_status AS deposit_status, d.pay_status AS deposit_pay_status, d.out_trade_no AS deposit_trade_no,
                 COALESCE(b.order_status, 0) AS balance_status, COALESCE(b.pay_status, 0) AS balance_pay_status, COALESCE(b.out_trade_no, '') AS balance_trade_no
            FROM promotion_presale_order r
@@ -260,6 +269,7 @@ export class PresaleService extends PromotionService {
       sku_name: string
       sku_image: string
       price_fen: number
+      member_price_fen: number | null
       deposit_status: number
       deposit_pay_status: number
       deposit_trade_no: string

@@ -4,7 +4,7 @@ import type { OrderPaymentReply } from '../../src/core/types/checkout.js'
 import { Refusal, success } from '../lib/envelope.js'
 import { withShipping } from '../lib/shipping-policy.js'
 import { fenToYuan } from '../lib/money.js'
-import { PresaleService } from '../lib/presale.js'
+import { PresaleService, presaleWholeFen } from '../lib/presale.js'
 import { promotionCheckout } from '../lib/promotion-checkout.js'
 import { promotionPoster } from '../lib/promotion-poster.js'
 import { listPage, PROMOTION_PAGES, type PromotionPageOptions } from '../lib/promotion-routes.js'
@@ -60,7 +60,7 @@ const presale: FastifyPluginAsyncTypebox<PromotionPageOptions> = async (app, opt
         const sku = app.repos.goodsDetail.sku(row.sku_id)
         if (!sku) return []
         return [{ id: row.presale_id, presale_id: row.presale_id, goods_id: row.goods_id, sku_id: row.sku_id, goods_name: sku.goods_name, sku_image: sku.sku_image,
-          price: fenToYuan(sku.price_fen), presale_deposit: fenToYuan(row.presale_deposit_fen), presale_price: fenToYuan(row.presale_price_fen), sale_num: row.sale_num, end_time: row.end_time }]
+          price: fenToYuan(presaleWholeFen(sku)), presale_deposit: fenToYuan(row.presale_deposit_fen), presale_price: fenToYuan(row.presale_price_fen), sale_num: row.sale_num, end_time: row.end_time }]
       })
       return success({ list, count: list.length, page_count: 1 })
     },
@@ -81,7 +81,7 @@ const presale: FastifyPluginAsyncTypebox<PromotionPageOptions> = async (app, opt
         sku_name: r.sku_name,
         sku_image: r.sku_image,
         num: r.num,
-        price: fenToYuan(r.price_fen),
+        price: fenToYuan(presaleWholeFen(r)),
         presale_deposit_money: fenToYuan(r.deposit_fen),
         presale_money: fenToYuan(r.worth_fen),
         final_money: fenToYuan(r.final_fen),

@@ -28,6 +28,15 @@ interface Reservation {
 const DAY = 86400
 const fen = (yuan: string) => Math.round(Number(yuan) * 100)
 
+/**
+ * What the presale goods costs in all, by the shop's price rule: its member price when that is
+ * lower than its price (the seeded goods has one), as its page shows beside the price.
+ */
+const wholeFen = (r: { price: string; member_price: string }) => {
+  const member = fen(r.member_price)
+  return member > 0 && member < fen(r.price) ? member : fen(r.price)
+}
+
 describe('presale', () => {
   let app: FastifyInstance
   const clock = manualClock()
@@ -54,6 +63,9 @@ describe('presale', () => {
   it('gives the deposit page its figures: the deposit, what it is worth, the balance, the invoice kinds as text', async () => {
     const record = await detail(1)
     expect(Number(record.presale_price)).toBeGreaterThan(Number(record.presale_deposit))
+    // the member price shown beside the price is what the goods costs, the balance included
+    expect(fen(record.member_price)).toBeGreaterThan(0)
+    expect(fen(record.member_price)).toBeLessThan(fen(record.price))
     const reply = await call<{ presale_deposit_money: string; presale_money: string; final_money: string; goods_money: string; shop_goods_list: { invoice?: { invoice_type: string } } }>(
       app, '/presale/api/ordercreate/depositPayment', { token: token(2), presale_id: 1, sku_id: record.sku_id, num: 2 },
     )
@@ -62,7 +74,7 @@ describe('presale', () => {
       goods_money: (fen(record.presale_deposit) * 2 / 100).toFixed(2),
       presale_deposit_money: (fen(record.presale_deposit) * 2 / 100).toFixed(2),
       presale_money: (fen(record.presale_price) * 2 / 100).toFixed(2),
-      final_money: ((fen(record.price) - fen(record.presale_price)) * 2 / 100).toFixed(2),
+      final_money: ((wholeFen(record) - fen(record.presale_price)) * 2 / 100).toFixed(2),
     })
     const invoice = reply.body.data.shop_goods_list.invoice
     if (invoice) expect(invoice.invoice_type).toMatch(/^\d(,\d)*$/)
@@ -113,7 +125,7 @@ describe('presale', () => {
       expect(balance.body.code).toBe(0)
       expect((await finalCreate(4, r.id)).body.data).toBe(balance.body.data)
       const money = app.db.prepare('SELECT goods_money_fen FROM orders WHERE out_trade_no = ?').pluck().get(balance.body.data)
-      expect(money).toBe((fen(record.price) - fen(record.presale_price)) * 2)
+      expect(money).toBe((wholeFen(record) - fen(record.presale_price)) * 2)
       clock.now = (record.pay_end_time + 1) * 1000
       const late = await deposit(5, 1, record.sku_id)
       expect(late.body.message).toBe('预售活动已结束')
