@@ -114,7 +114,7 @@ describe('bale page', () => {
     await chooseFrom(page, 37, 3)
     await page.wrapper.find('.bale__settle').trigger('click')
     await page.flush()
-    expect(page.mem.navCalls).toEqual([{ type: 'navigateTo', url: '/pages/login/login/login?back=' + encodeURIComponent('/promotionpages/bale/detail/detail?bale_id=1') }])
+    expect(page.mem.navCalls).toEqual([{ type: 'navigateTo', url: '/pages/login/login/login?back=' + encodeURIComponent(encodeURIComponent('/promotionpages/bale/detail/detail?bale_id=1')) }])
     expect(page.mem.storage.has('baleOrderCreateData')).toBe(false)
   })
 

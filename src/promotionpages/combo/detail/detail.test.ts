@@ -79,7 +79,7 @@ describe('combo package page', () => {
 
   it.each([
     { name: 'signed in', token: true, nav: [{ type: 'navigateTo', url: '/promotionpages/combo/payment/payment' }], handOff: { bl_id: 3, num: 1 } },
-    { name: 'signed out', token: false, nav: [{ type: 'navigateTo', url: '/pages/login/login/login?back=' + encodeURIComponent('/promotionpages/combo/detail/detail?bl_id=3') }], handOff: undefined },
+    { name: 'signed out', token: false, nav: [{ type: 'navigateTo', url: '/pages/login/login/login?back=' + encodeURIComponent(encodeURIComponent('/promotionpages/combo/detail/detail?bl_id=3')) }], handOff: undefined },
   ])('"立即购买" $name hands the package to its confirmation page or signs in first', async ({ token, nav, handOff }) => {
     const page = await openCombo((mem) => {
       mem.replyOk(DETAIL, { ...PACKAGE, bundling_goods: [goods(1), goods(2)] })

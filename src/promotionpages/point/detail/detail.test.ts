@@ -82,7 +82,7 @@ describe('exchange detail', () => {
   it('signed out, the bar leads to the sign-in and back', async () => {
     const page = await openDetail(GOODS, { token: false })
     await page.wrapper.find('.point-detail__bar').trigger('click')
-    expect(page.mem.navCalls.at(-1)?.url).toBe('/pages/login/login/login?back=' + encodeURIComponent('/promotionpages/point/detail/detail?id=4'))
+    expect(page.mem.navCalls.at(-1)?.url).toBe('/pages/login/login/login?back=' + encodeURIComponent(encodeURIComponent('/promotionpages/point/detail/detail?id=4')))
     expect(shown).toEqual([])
   })
 })

@@ -69,7 +69,7 @@ describe('points mall', () => {
     expect(page.wrapper.find('.point-mall__login').text()).toBe('立即登录登录后查看我的积分')
     expect(page.mem.requestsTo(API.pointExchangeMemberPoint)).toHaveLength(0)
     await page.wrapper.find('.point-mall__login').trigger('click')
-    expect(page.mem.navCalls.at(-1)?.url).toBe('/pages/login/login/login?back=' + encodeURIComponent('/promotionpages/point/list/list'))
+    expect(page.mem.navCalls.at(-1)?.url).toBe('/pages/login/login/login?back=' + encodeURIComponent(encodeURIComponent('/promotionpages/point/list/list')))
   })
 
   it('the rules pop-up holds the fixed texts', async () => {
