@@ -1,4 +1,4 @@
-import type { AppRoutes, PageService, Platform, TabBar } from '../types'
+import type { AppRoutes, PageService, Platform, SystemInfo, TabBar } from '../types'
 import type { AppConfig } from '@/core/config'
 import { createBrowserStack, type BrowserStack } from './stack'
 import {
@@ -80,6 +80,21 @@ async function afterPaint(): Promise<void> {
   await new Promise((resolve) => setTimeout(resolve, 0))
 }
 
+/**
+ * The window's sizes as of the last resize. Reading them while a page is being drawn forces a
+ * layout of the half-built page, which the frame then does again: they are read once at start,
+ * before anything is drawn, and again only after the window has changed.
+ */
+export function cachedSystemInfo(read: () => SystemInfo = browserSystemInfo, target: Pick<Window, 'addEventListener'> = window): () => SystemInfo {
+  let info: SystemInfo | null = read()
+  const drop = () => {
+    info = null
+  }
+  target.addEventListener('resize', drop, { passive: true })
+  target.addEventListener('orientationchange', drop, { passive: true })
+  return () => (info ??= read())
+}
+
 export interface BrowserPlatformOptions {
   config: () => AppConfig
   /** The app's pages. */
@@ -97,7 +112,7 @@ export function createBrowserPlatform({ config, routes, tabBar }: BrowserPlatfor
     storage: createBrowserStorage(),
     http: createBrowserHttp(),
     ui,
-    system: { getSystemInfoSync: browserSystemInfo },
+    system: { getSystemInfoSync: cachedSystemInfo() },
     page: createPageService(stack),
     media,
     keyboard: createBrowserKeyboard(),
