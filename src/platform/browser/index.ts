@@ -53,6 +53,7 @@ function createPageService(stack: BrowserStack): PageService {
     afterPaint,
     openLayer: (close) => stack.openLayer(close),
     replaceQuery: (query) => stack.replaceQuery(query),
+    preloadPage: (url) => stack.preload(url),
   }
 }
 
