@@ -266,6 +266,8 @@ async function openTenPages(page: Page): Promise<void> {
     await page.locator(`${TAB_BAR_SELECTOR}:visible`).getByText(text, { exact: true }).click()
   }
   const goods = (n: number) => async () => {
+    // the home page draws its goods lists once its first screen is painted and their goods arrive
+    await page.locator('.diy-goods-list__item').first().waitFor()
     await page.evaluate((i) => {
       const items = document.querySelectorAll<HTMLElement>('.diy-goods-list__item')
       items[i % items.length].click()

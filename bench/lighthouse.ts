@@ -13,6 +13,8 @@ export interface LighthouseFigures {
   cls: number
   /** Bytes transferred for the page, as Lighthouse counts them. */
   bytes: number
+  /** JavaScript boot-up: the main thread's time evaluating, compiling and running the page's scripts. */
+  bootup: number
   /** The largest transfers, for telling where the bytes go. */
   largest: { url: string; bytes: number }[]
   /** What Lighthouse took as the largest paint, and what moved: for telling where time and shifts go. */
@@ -67,6 +69,7 @@ export async function auditOnce(url: string, chromePath: string): Promise<Lighth
       tbt: value('total-blocking-time'),
       cls: value('cumulative-layout-shift'),
       bytes: value('total-byte-weight'),
+      bootup: value('bootup-time'),
       largest: (details?.items ?? []).slice(0, 8).map((i) => ({ url: i.url, bytes: i.totalBytes })),
       lcpElement: nodesOf(lhr.audits['largest-contentful-paint-element']?.details).join(' ') || (lhr.audits['largest-contentful-paint-element']?.errorMessage ?? ''),
       shifts: nodesOf(lhr.audits['layout-shifts']?.details),
@@ -86,6 +89,6 @@ const median = (xs: number[]) => {
 export async function audit(url: string, chromePath: string, runs: number): Promise<LighthouseFigures> {
   const all: LighthouseFigures[] = []
   for (let i = 0; i < runs; i++) all.push(await auditOnce(url, chromePath))
-  const of = (key: 'score' | 'fcp' | 'lcp' | 'tbt' | 'cls' | 'bytes') => median(all.map((f) => f[key]))
-  return { ...all[0], score: of('score'), fcp: of('fcp'), lcp: of('lcp'), tbt: of('tbt'), cls: of('cls'), bytes: of('bytes') }
+  const of = (key: 'score' | 'fcp' | 'lcp' | 'tbt' | 'cls' | 'bytes' | 'bootup') => median(all.map((f) => f[key]))
+  return { ...all[0], score: of('score'), fcp: of('fcp'), lcp: of('lcp'), tbt: of('tbt'), cls: of('cls'), bytes: of('bytes'), bootup: of('bootup') }
 }

@@ -85,6 +85,7 @@ async function lighthouseSection(origin: string) {
   console.log(`  total blocking time      ${ms(f.tbt)}`)
   console.log(`  cumulative layout shift  ${f.cls.toFixed(3)}`)
   console.log(`  bytes transferred        ${kb(f.bytes)}`)
+  console.log(`  JS boot-up time          ${ms(f.bootup)}`)
   for (const l of f.largest) console.log(`    ${pad(kb(l.bytes), 10)} ${l.url.replace(origin, '')}`)
   console.log(`  largest paint: ${f.lcpElement || 'none named'}`)
   for (const s of f.shifts) console.log(`  shifted: ${s}`)
@@ -92,6 +93,7 @@ async function lighthouseSection(origin: string) {
   budget('LCP ≤ 2.0 s', ms(f.lcp), f.lcp <= 2000)
   budget('CLS ≤ 0.02', f.cls.toFixed(3), f.cls <= 0.02)
   budget('home transfer ≤ 130 KB', kb(f.bytes), f.bytes <= 130_000)
+  budget('JS boot-up ≤ 200 ms', ms(f.bootup), f.bootup <= 200)
 }
 
 async function homeSection(origin: string, dbSeeded: string) {
@@ -133,8 +135,11 @@ async function homeSection(origin: string, dbSeeded: string) {
     console.log(`first app frame, cold load, ${RUNS} loads each, ${CPU_THROTTLE}× CPU`)
     console.log(`  the shop's home page              ${ms(frames.shop)}`)
     console.log(`  floor (Vue, the shell, the tab bar) ${ms(frames.floor)}   the shop: ${(frames.shop / frames.floor).toFixed(2)}× the floor`)
-    budget('cached decoration seen ≤ 350 ms (4× CPU)', ms(cachedVisible), cachedVisible <= 350)
+    const tapToPrice = median(opens.map((o) => o.tapToPrice))
+    budget('cached decoration seen ≤ 300 ms (4× CPU)', ms(cachedVisible), cachedVisible <= 300)
     budget('first goods price ≤ 900 ms (4× CPU)', ms(firstPrice), firstPrice <= 900)
+    budget('goods page, tap to price ≤ 250 ms (4× CPU)', ms(tapToPrice), tapToPrice <= 250)
+    budget('first app frame ≤ 1.0× the floor (4× CPU)', `${(frames.shop / frames.floor).toFixed(2)}×`, frames.shop <= frames.floor)
   } finally {
     await browser.close()
   }

@@ -1,4 +1,4 @@
-import { createApp } from 'vue'
+import { createApp, nextTick } from 'vue'
 import { createPinia } from 'pinia'
 import AppShell from './platform/browser/AppShell.vue'
 import { createBrowserPlatform } from './platform/browser'
@@ -37,10 +37,14 @@ if (['', HOME_ROUTE].includes(location.pathname.replace(/^\/+|\/+$/g, ''))) star
 app.mount('#app')
 refreshCart()
 
-// The start screen closes by itself once the first page is up.
+// The start screen closes by itself once the first page is up: in the task that drew the page
+// (once its render has run), so that the frame that paints the page is already one without it.
 // Then the offline notice, and in the built app the service worker with its new-version prompt,
 // in a file of their own: nothing of them is needed for the first screen.
-void stack.start().finally(() => {
-  requestAnimationFrame(() => document.getElementById('splash')?.remove())
-  void import('./features/offline').then(({ startOffline }) => startOffline(ctx, { register: import.meta.env.PROD }))
-})
+void stack
+  .start()
+  .then(() => nextTick())
+  .finally(() => {
+    document.getElementById('splash')?.remove()
+    void import('./features/offline').then(({ startOffline }) => startOffline(ctx, { register: import.meta.env.PROD }))
+  })

@@ -189,6 +189,8 @@ export interface PageService {
   openLayer(close: () => void): () => void
   /** Writes the top page's query anew, in place: the address shows it and a reload keeps it. */
   replaceQuery(query: Query): void
+  /** Fetches the code and the texts of a page before it is opened, so that opening it waits for neither. */
+  preloadPage(url: string): void
 }
 
 export interface MediaService {

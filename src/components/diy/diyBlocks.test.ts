@@ -119,6 +119,25 @@ describe('decoration blocks', () => {
     expect(sources()).toEqual([IMG + '/upload/a.png', IMG + '/upload/b.png', IMG + '/upload/c.png'])
   })
 
+  it('notice: the first notice alone until the first screen is painted (no roller measuring itself), then the roller with them all', async () => {
+    let paint = () => undefined as void
+    const painted = new Promise<void>((resolve) => (paint = resolve))
+    const { wrapper } = mountComponent(diyNotice, {
+      props: { value: { controller: 'Notice', list: [{ title: '一' }, { title: '二' }] } },
+      before: (mem) => {
+        mem.platform.page.afterPaint = () => painted
+      },
+    })
+    await flushPromises()
+    const titles = () => wrapper.findAll('.diy-notice__item').map((i) => i.text())
+    expect(titles()).toEqual(['一'])
+    expect(wrapper.find('.van-swipe').exists()).toBe(false)
+    paint()
+    await flushPromises()
+    expect(titles()).toEqual(['一', '二'])
+    expect(wrapper.find('.van-swipe').exists()).toBe(true)
+  })
+
   it('carousel with one image has no indicator', async () => {
     const { wrapper } = await mountBlock(diyCarousel, { controller: 'Carousel', list: [{ imageUrl: 'upload/a.png' }] })
     expect(wrapper.find('.van-swipe__indicators').exists()).toBe(false)

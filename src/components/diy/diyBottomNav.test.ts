@@ -52,6 +52,28 @@ describe('diyBottomNav', () => {
     expect((nav.element as HTMLElement).style.backgroundColor).toBe('')
   })
 
+  it("draws the app's tabs until the shop's navigation arrives, then the shop's", async () => {
+    let answer = () => undefined as void
+    const answered = new Promise<void>((resolve) => (answer = resolve))
+    const { wrapper } = mountComponent(diyBottomNav, {
+      props: { type: 'shop', reloads: 0 },
+      mem: createMemoryPlatform({ pages: [{ route: 'pages/index/index/index', options: {} }] }),
+      before: (mem) => {
+        mem.reply(API.diyViewBottomNav, ok(NAV))
+        // the request goes once the first frame is painted: held here until the test lets it
+        mem.platform.page.afterPaint = () => answered
+      },
+    })
+    await flushPromises()
+    const texts = () => wrapper.findAll('.diy-bottom-nav__item').map((i) => i.text())
+    expect(texts()).toEqual(['首页', '分类', '购物车', '个人中心'])
+    expect(currentText(wrapper)).toEqual(['首页'])
+    expect(wrapper.find('.diy-bottom-nav__item .van-icon').classes()).toContain('van-icon-wap-home')
+    answer()
+    await flushPromises()
+    expect(texts()).toEqual(['首页', '分类', '新品', '官网'])
+  })
+
   it('shows the cart badge of the tab bar on the item that leads to the cart', async () => {
     const cart = { text: '购物车', iconPath: '', selectedIconPath: '', link: { wap_url: '/pages/goods/cart/cart' } }
     const { wrapper, ctx } = await mountNav(ok({ ...NAV, list: [NAV.list[0], cart] }))

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountComponent } from '@/test/mountComponent'
 import type { DiyGoodsList } from '@/core/types/diy'
@@ -7,6 +7,7 @@ import type { ScriptedReply } from '@/platform/memory'
 import { goodsEntry } from '@/test/fixtures/goods'
 import diyGoodsList from './diyGoodsList.vue'
 import { API } from '@/core/api'
+import { PAGE } from '@/core/pages'
 
 const IMG = 'https://img.test'
 const DEFAULT_GOODS_IMG = '/static/default/goods.svg'
@@ -270,5 +271,41 @@ describe('diyGoodsList taps', () => {
     const { wrapper, mem } = await mountList(record({ style: 3 }))
     await itemOf(wrapper, '会员商品').find('.diy-goods-list__buy').trigger('click')
     expect(mem.navCalls).toEqual([{ type: 'navigateTo', url: '/pages/goods/detail/detail?sku_id=11' }])
+  })
+})
+
+describe('diyGoodsList: the goods page fetched ahead', () => {
+  it('once the list with its goods comes into sight, when the browser is idle; not before, and once', async () => {
+    const observed: { el: Element; callback: IntersectionObserverCallback; stopped: boolean }[] = []
+    class FakeObserver {
+      entry: (typeof observed)[number] | null = null
+      constructor(private callback: IntersectionObserverCallback) {}
+      observe(el: Element) {
+        this.entry = { el, callback: this.callback, stopped: false }
+        observed.push(this.entry)
+      }
+      disconnect() {
+        if (this.entry) this.entry.stopped = true
+      }
+    }
+    const idle: (() => void)[] = []
+    vi.stubGlobal('IntersectionObserver', FakeObserver)
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run))
+    try {
+      const { wrapper, mem } = await mountList(record())
+      const preloaded: string[] = []
+      mem.platform.page.preloadPage = (url) => void preloaded.push(url)
+      expect(observed.map((o) => o.el)).toEqual([wrapper.find('.diy-goods-list').element])
+      const sight = (isIntersecting: boolean) => observed[0].callback([{ isIntersecting } as IntersectionObserverEntry], {} as IntersectionObserver)
+      sight(false)
+      expect(idle).toHaveLength(0)
+      sight(true)
+      expect(observed[0].stopped).toBe(true)
+      expect(preloaded).toEqual([])
+      for (const run of idle) run()
+      expect(preloaded).toEqual([PAGE.goodsDetail])
+    } finally {
+      vi.unstubAllGlobals()
+    }
   })
 })

@@ -69,3 +69,23 @@ export function whenNearScreen(loader: AsyncComponentLoader, name: string): Comp
     },
   })
 }
+
+/**
+ * Calls `run` once, when the browser is idle after part of `el` first came into the visible area;
+ * never where that cannot be watched. Returns the function that stops watching.
+ */
+export function onceInView(el: Element, run: () => void): () => void {
+  if (typeof IntersectionObserver === 'undefined') return () => undefined
+  let idle = 0
+  const observer = new IntersectionObserver((entries) => {
+    if (!entries.some((e) => e.isIntersecting)) return
+    observer.disconnect()
+    idle = typeof requestIdleCallback === 'function' ? requestIdleCallback(run, { timeout: 300 }) : window.setTimeout(run, 0)
+  })
+  observer.observe(el)
+  return () => {
+    observer.disconnect()
+    if (idle && typeof cancelIdleCallback === 'function') cancelIdleCallback(idle)
+    else if (idle) clearTimeout(idle)
+  }
+}

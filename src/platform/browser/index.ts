@@ -1,4 +1,4 @@
-import type { AppRoutes, PageService, Platform, PlatformText, TabBar } from '../types'
+import type { AppRoutes, PageService, Platform, PlatformText, SystemInfo, TabBar } from '../types'
 import type { AppConfig } from '@/core/config'
 import { createBrowserStack, type BrowserStack } from './stack'
 import { createBrowserStorage } from './storage'
@@ -47,6 +47,7 @@ function createPageService(stack: BrowserStack): PageService {
     afterPaint,
     openLayer: (close) => stack.openLayer(close),
     replaceQuery: (query) => stack.replaceQuery(query),
+    preloadPage: (url) => stack.preload(url),
   }
 }
 
@@ -74,6 +75,21 @@ async function afterPaint(): Promise<void> {
   await new Promise((resolve) => setTimeout(resolve, 0))
 }
 
+/**
+ * The window's sizes as of the last resize. Reading them while a page is being drawn forces a
+ * layout of the half-built page, which the frame then does again: they are read once at start,
+ * before anything is drawn, and again only after the window has changed.
+ */
+export function cachedSystemInfo(read: () => SystemInfo = browserSystemInfo, target: Pick<Window, 'addEventListener'> = window): () => SystemInfo {
+  let info: SystemInfo | null = read()
+  const drop = () => {
+    info = null
+  }
+  target.addEventListener('resize', drop, { passive: true })
+  target.addEventListener('orientationchange', drop, { passive: true })
+  return () => (info ??= read())
+}
+
 export interface BrowserPlatformOptions {
   config: () => AppConfig
   /** The app's pages. */
@@ -93,7 +109,7 @@ export function createBrowserPlatform({ config, routes, tabBar, text }: BrowserP
     storage: createBrowserStorage(),
     http: createBrowserHttp(),
     ui,
-    system: { getSystemInfoSync: browserSystemInfo },
+    system: { getSystemInfoSync: cachedSystemInfo() },
     page: createPageService(stack),
     media,
     keyboard: createBrowserKeyboard(),

@@ -349,6 +349,14 @@ export function createBrowserStack(options: BrowserStackOptions) {
     window.removeEventListener('popstate', onPopState)
   }
 
+  /** Fetches a page's code and texts ahead of its opening; the opening then finds them loaded. */
+  function preload(url: string) {
+    const { route } = parseUrl(url)
+    const record = routes.find(route)
+    if (!record || options.loadPage) return
+    void Promise.all([record.load(), routes.prepare?.(route)]).catch(() => undefined)
+  }
+
   /** Writes the top page's query anew: the address bar shows it, and a reload opens the page with it. */
   function replaceQuery(query: Query) {
     const t = top()
@@ -358,7 +366,7 @@ export function createBrowserStack(options: BrowserStackOptions) {
     history.replaceState({ ...state(t), ...(isOurs(current) && current.layer ? { layer: true as const } : {}) }, '', urlOf(t))
   }
 
-  return { entries, nav, top, start, stop, isTabPage, routes, tabBar, text, openLayer, replaceQuery }
+  return { entries, nav, top, start, stop, isTabPage, routes, tabBar, text, openLayer, replaceQuery, preload }
 }
 
 export type BrowserStack = ReturnType<typeof createBrowserStack>

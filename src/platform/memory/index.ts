@@ -211,6 +211,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}) {
       pageScrollTo: (top) => void state.scrolledTo.push(top),
       selectorQuery: async (selector) => rects.get(selector) ?? null,
       afterPaint: async () => undefined,
+      preloadPage: () => undefined,
       openLayer: (close) => {
         const layer = { close }
         layers.push(layer)
