@@ -1,5 +1,5 @@
 import type { LangFile } from '@/lang/types'
-import { enUsCommon, zhCnCommon, type Language } from '@/lang'
+import { loadEnUsCommon, zhCnCommon, type Language } from '@/lang'
 
 /**
  * The texts of the common language file, for the modules that have no page to ask (the request
@@ -7,10 +7,12 @@ import { enUsCommon, zhCnCommon, type Language } from '@/lang'
  * `lang.ts`, which finds a page's file by its route, builds on them.
  */
 
-const commons: Record<Language, LangFile> = { 'zh-cn': zhCnCommon, 'en-us': enUsCommon }
+const commons: Partial<Record<Language, LangFile>> = { 'zh-cn': zhCnCommon }
 let language: Language = 'zh-cn'
 
-export function setLanguage(lang: Language): void {
+/** Switches the common texts to a language, once its file is loaded (Chinese is always there). */
+export async function setLanguage(lang: Language): Promise<void> {
+  if (!commons[lang] && lang === 'en-us') commons[lang] = await loadEnUsCommon()
   language = lang
 }
 
@@ -25,7 +27,7 @@ export function fillText(text: string, values?: TextValues): string {
 
 /** A text of the common file by its key (without the `common.` prefix) in the current language, else in Chinese. */
 export function findCommonText(key: string): string | undefined {
-  return commons[language][key] ?? commons['zh-cn'][key]
+  return commons[language]?.[key] ?? zhCnCommon[key]
 }
 
 /** A text of the common file (its key without the `common.` prefix), filled; the key itself when there is none. */

@@ -1,9 +1,11 @@
 import type { LangFile } from './types'
 import zhCnCommon from './zh-cn/common'
-import enUsCommon from './en-us/common'
 
 export type { LangFile } from './types'
-export { zhCnCommon, enUsCommon }
+export { zhCnCommon }
+
+/** The English common file, fetched only when the app is switched to English (the entry carries Chinese alone). */
+export const loadEnUsCommon = (): Promise<LangFile> => import('./en-us/common').then((m) => m.default)
 
 export const languages = ['zh-cn', 'en-us'] as const
 export type Language = (typeof languages)[number]

@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import { enUsCommon, pageLangLoaders, zhCnCommon, type LangFile } from '@/lang'
+import { pageLangLoaders, zhCnCommon, type LangFile } from '@/lang'
+import enUsCommon from '@/lang/en-us/common'
 import { ROUTES } from '@/routes'
 import { fillText } from '@/core/lang'
 
