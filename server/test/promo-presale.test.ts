@@ -10,6 +10,7 @@ interface Record {
   presale_id: number
   sku_id: number
   price: string
+  member_price: string
   goods_price: string
   presale_deposit: string
   presale_price: string
