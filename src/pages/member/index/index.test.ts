@@ -144,6 +144,18 @@ describe('member centre, signed out', () => {
     expect(text(page, '.member-header__name')).toBe('登录/注册')
     expect(figures(page)).toEqual(['0.00', '0', '0'])
   })
+
+  it('the replies of a member who signed out meanwhile are not shown', async () => {
+    const page = await openCentre({ before: (mem) => [API.memberInfo, API.orderNum, API.couponCouponNum].forEach((path) => mem.hold(path)) })
+    page.ctx.saved.token.remove()
+    page.show()
+    await page.flush()
+    page.mem.releaseHeld()
+    await page.flush()
+    expect(text(page, '.member-header__name')).toBe('登录/注册')
+    expect(figures(page)).toEqual(['0.00', '0', '0'])
+    expect(badges(page)).toEqual(['', '', '', '', ''])
+  })
 })
 
 describe('tool layouts', () => {
