@@ -5,7 +5,7 @@ import type { Saved } from '@/core/savedState'
 import type { DiyData, DiyTopCategory, PopWindow } from '@/core/types/diy'
 import { emptyDiyData } from '@/core/types/diy'
 import type { Query } from '@/platform/types'
-import { findTopCategory, popWindowRule, sourceMemberOf } from '@/pages/index/decoration'
+import { findTopCategory, popWindowRule, sourceMemberOf } from './decorationRules'
 import type { DecorationScreenInstance, DecorationScreenProps } from './types'
 
 /** The pop-up window opens this long after its document arrives. */

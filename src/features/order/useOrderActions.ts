@@ -4,7 +4,7 @@ import { API } from '@/core/api'
 import { PAGE } from '@/core/pages'
 import type { OrderRecord } from '@/core/types/orderRecord'
 import type { PaymentInstance } from '@/components/nsPayment/types'
-import { EVALUATE_ACTION } from '@/pages/order/orderRules'
+import { EVALUATE_ACTION } from '@/features/order/orderRules'
 import { buyAgain, BUY_AGAIN_ACTION } from './buyAgain'
 
 export interface OrderActionsOptions {

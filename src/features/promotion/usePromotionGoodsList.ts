@@ -1,7 +1,7 @@
 import { computed } from 'vue'
 import { useApp } from '@/core/app'
 import type { Query } from '@/platform/types'
-import type { PromotionCard } from '@/promotionpages/parts/types'
+import type { PromotionCard } from '@/features/promotion/promotionPartTypes'
 import { usePromotionRecords, type PromotionRecordsOptions } from './usePromotionRecords'
 
 export type PromotionRecord = Record<string, unknown>

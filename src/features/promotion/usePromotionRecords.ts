@@ -5,7 +5,7 @@ import type { ApiResult, PageData } from '@/core/types/api'
 import { useSignInGate } from '@/features/member/useSignInGate'
 import { usePagedRecords } from '@/features/paged/usePagedRecords'
 import { onShow } from '@/platform/pageHooks'
-import type { PromotionListFrameInstance } from '@/promotionpages/parts/types'
+import type { PromotionListFrameInstance } from '@/features/promotion/promotionPartTypes'
 
 export interface PromotionRecordsOptions {
   /** The operation and fields of one page. */

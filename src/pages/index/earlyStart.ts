@@ -3,7 +3,7 @@ import type { ApiResult } from '@/core/types/api'
 import { decorationText, firstCarouselPicture, SENT_DECORATION_ELEMENT, type DiyData, type DiyViewInfo } from '@/core/types/diy'
 import type { HttpFailure } from '@/platform/types'
 import { preloadDiyComponents } from '@/components/diy/diyComponents'
-import { parseDiyDocument } from './decoration'
+import { parseDiyDocument } from '@/features/decoration/decorationRules'
 import { API } from '@/core/api'
 import { readDataBlock } from '@/core/config'
 

@@ -1,7 +1,7 @@
 import type { CheckRuleItem } from '@/core/validator'
 import type { RefundApplyData } from '@/core/types/orderRecord'
 import { piecesRefundFen } from '@/core/refundPieces'
-import { toFen, type OrderText } from './orderRules'
+import { toFen, type OrderText } from '@/features/order/orderRules'
 
 /** The refund texts by key (`common.refundRules.<key>`). */
 export function refundTexts(lang: (key: string, values?: Record<string, string | number>) => string): OrderText {

@@ -1,7 +1,7 @@
 import type { ComponentPublicInstance } from 'vue'
 import type { PaymentInstance } from '@/components/nsPayment/types'
 import type { OrderRecord } from '@/core/types/orderRecord'
-import type { FactLine, MoneyLine, OrderButton } from '@/pages/order/orderRules'
+import type { FactLine, MoneyLine, OrderButton } from '@/features/order/orderRules'
 
 export interface OrderDetailScreenProps {
   loaded?: boolean

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { PAGE } from '@/core/pages'
 import type { OrderRecord } from '@/core/types/orderRecord'
 import { fillText, lookup } from '@/core/lang'
-import { abs, detailPageOf, moneyLines, orderButtons, orderFacts, refundButton, specFormat, specText, toggleMerge, verifyCountText, orderTexts } from './orderRules'
+import { abs, detailPageOf, moneyLines, orderButtons, orderFacts, refundButton, specFormat, specText, toggleMerge, verifyCountText, orderTexts } from '@/features/order/orderRules'
 
 const text = orderTexts((key, values) => fillText(lookup(key, ''), values))
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { bargainButton, judgeGroups, parseScene, pintuanButtons, presaleDeliverText, savePrice, type PintuanGroup } from './promotionRules'
+import { bargainButton, judgeGroups, parseScene, pintuanButtons, presaleDeliverText, savePrice, type PintuanGroup } from '@/features/promotion/promotionRules'
 import { fillText, lookup, type TextValues } from '@/core/lang'
 
 const lang = (key: string, values?: TextValues) => fillText(lookup(key, ''), values)
