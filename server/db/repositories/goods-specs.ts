@@ -1,4 +1,4 @@
-/** The options (specifications) of a goods as the SKU selector shows them from one SKU. */
+/** The options of a goods (colour, size...) as the SKU selector shows them from one SKU. */
 
 import type { GoodsSpec, GoodsSpecValue, SkuSpecValue } from '../../../src/core/types/goodsDetail.js'
 

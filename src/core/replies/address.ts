@@ -19,7 +19,7 @@ export const MemberAddress = Type.Object({
   province_id: Type.String(),
   city_id: Type.String(),
   district_id: Type.String(),
-  /** Province, city and district names as one text: "浙江省杭州市西湖区". */
+  /** Province, city and district names written as one text, without separators. */
   full_address: Type.String(),
   /** Street and house. */
   address: Type.String(),

@@ -62,7 +62,7 @@ export const CheckoutCoupon = Type.Object({
   type: Type.Union([Type.Literal('reward'), Type.Literal('discount')]),
   /** What the coupon takes off this order ("reward": its face value). */
   money: Money,
-  /** "discount": the rate, "9.5" for 9.5折. */
+  /** "discount": the rate in tenths, "9.5" for 95 % of the price. */
   discount: Type.String(),
   /** "discount": the greatest saving, "0.00" for none. */
   discount_limit: Money,
@@ -179,7 +179,7 @@ export type MemberCardCharge = Static<typeof MemberCardCharge>
 export const MemberCardOffer = Type.Object({
   level_id: Type.Number(),
   level_name: Type.String(),
-  /** The rate card holders pay, "9.5" for 9.5折. */
+  /** The rate card holders pay in tenths, "9.5" for 95 % of the price. */
   discount: Type.String(),
   /** What the card would save on this order. */
   discount_money: Money,

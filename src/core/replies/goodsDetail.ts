@@ -51,7 +51,7 @@ export const GoodsAttr = Type.Object({
 })
 export type GoodsAttr = Static<typeof GoodsAttr>
 
-/** A service the shop promises for the goods ("正品保障", "七天无理由退换"...). */
+/** A service the shop promises for the goods (genuine goods, returns within seven days...). */
 export const GoodsService = Type.Object({
   service_id: Type.Number(),
   service_name: Type.String(),
@@ -108,7 +108,7 @@ export const GoodsSkuDetail = Type.Object({
   /** Page title. */
   goods_name: Type.String(),
   introduction: Type.String(),
-  /** The SKU's values as one text ("A2", "粗 球形"); "" without options. */
+  /** The SKU's values as one text, separated by spaces ("A2"); "" without options. */
   spec_name: Type.String(),
   /** Sale price. */
   price: Type.String(),
